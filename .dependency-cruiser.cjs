@@ -1,0 +1,74 @@
+/** Layer direction of the app; `npm run lint` fails on a wrong-way import. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'domain-is-pure',
+      comment: 'A domain layer knows no data, presentation, UI, device or HTTP code.',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/domain/' },
+      to: {
+        path: [
+          '^src/features/[^/]+/(data|presentation)/',
+          '^src/core/(widgets|router|theme|di|db|platform|network|cache)/',
+          '(^|/)node_modules/(react|react-dom|@mui|@emotion|@capacitor|@capacitor-community|@aparajita|axios)/',
+        ],
+      },
+    },
+    {
+      name: 'presentation-uses-use-cases',
+      comment: 'Screens reach repositories only through use cases and the locator.',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/presentation/' },
+      to: { path: '^src/features/[^/]+/data/' },
+    },
+    {
+      name: 'no-feature-internals',
+      comment: "A feature may use another feature's domain only.",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: {
+        path: '^src/features/([^/]+)/(data|presentation)/',
+        pathNot: '^src/features/$1/',
+      },
+    },
+    {
+      name: 'core-does-not-know-features',
+      comment: 'Only the composition root and the route table know the features.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: '^src/core/(di|router)/' },
+      to: { path: '^src/features/' },
+    },
+    {
+      name: 'device-plugins-behind-platform',
+      comment: 'Capacitor plugins are used only behind the platform boundary.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(core/platform|core/db|main\\.tsx)' },
+      to: { path: '(^|/)node_modules/(@capacitor|@capacitor-community|@aparajita|@sqlite\\.org)/' },
+    },
+    {
+      name: 'server-stands-alone',
+      comment: 'The substitute shop server and the app share no code.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'app-does-not-import-server',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
+  },
+};
