@@ -1,0 +1,57 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { Bloc } from './Bloc';
+
+// biome-ignore lint/suspicious/noExplicitAny: a provider holds controllers of any event and state
+type AnyBloc = Bloc<any, any>;
+// biome-ignore lint/suspicious/noExplicitAny: a key is any controller class
+type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+
+const BlocContext = createContext<ReadonlyMap<BlocClass<AnyBloc>, AnyBloc>>(new Map());
+
+/**
+ * Owns one controller for the subtree: built on first render, closed when the subtree goes.
+ * A remount after an unmount (development double effects) builds a fresh one.
+ */
+export function BlocProvider<B extends AnyBloc>(props: {
+  type: BlocClass<B>;
+  create: () => B;
+  children: ReactNode;
+}): ReactNode {
+  const { type, create, children } = props;
+  const [bloc, setBloc] = useState<B>(create);
+  const parent = useContext(BlocContext);
+  useEffect(() => {
+    if (bloc.isClosed) setBloc(create());
+    return () => bloc.close();
+  }, [bloc, create]);
+  const value = useMemo(() => new Map(parent).set(type, bloc), [parent, type, bloc]);
+  return <BlocContext.Provider value={value}>{children}</BlocContext.Provider>;
+}
+
+/** The controller of `type` that an enclosing BlocProvider owns. */
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  const bloc = useContext(BlocContext).get(type);
+  if (!bloc) throw new Error(`No ${type.name} provided above this screen`);
+  return bloc as B;
+}
+
+/** Re-renders on every new state of the controller. */
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+  return useSyncExternalStore(bloc.subscribe, () => bloc.state);
+}
+
+/** Runs `listener` once per new state, for one-shot reactions such as dialogs and navigation. */
+export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}

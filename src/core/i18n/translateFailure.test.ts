@@ -1,0 +1,47 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import ar from '../../assets/translations/ar.json';
+import en from '../../assets/translations/en.json';
+import { i18n, initI18n } from './i18n';
+import { failureKeys, translateFailure } from './translateFailure';
+
+beforeAll(async () => {
+  await initI18n({ read: () => null, write: () => undefined });
+});
+
+describe('translateFailure', () => {
+  it('translates a failure key in Arabic by default', () => {
+    expect(i18n.language).toBe('ar');
+    expect(translateFailure('networkError')).toBe(ar.common.networkError);
+  });
+
+  it.each([
+    ['no_open_shift', ar.common.noOpenShift],
+    ['insufficient_stock', ar.common.insufficientStock],
+    ['stale_gold_price', ar.common.staleGoldPrice],
+    ['too_many_requests', ar.common.tooManyRequests],
+  ])('translates the server code %s through its failure key', (code, text) => {
+    expect(translateFailure(code)).toBe(text);
+  });
+
+  it.each(['Wrong password', 'validation_error', 'NetworkError', ''])(
+    'leaves %j as written',
+    (text) => {
+      expect(translateFailure(text)).toBe(text);
+    },
+  );
+
+  it('has every failure key in both languages', () => {
+    for (const key of failureKeys) {
+      expect(ar.common).toHaveProperty(key);
+      expect(en.common).toHaveProperty(key);
+    }
+  });
+
+  it('follows the locale and shows the key itself when a text is missing', async () => {
+    await i18n.changeLanguage('en');
+    expect(translateFailure('serverError')).toBe(en.common.serverError);
+    expect(i18n.t('common.noSuchKey')).toBe('common.noSuchKey');
+    await i18n.changeLanguage('ar');
+    expect(i18n.t('common.noSuchKey')).toBe('common.noSuchKey');
+  });
+});

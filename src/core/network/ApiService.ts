@@ -1,0 +1,46 @@
+import type { AxiosResponse } from 'axios';
+import { fail, ok, type Result } from '../error/Result';
+import type { HttpClient } from './HttpClient';
+import { type Sleep, sendWithRetry } from './sendWithRetry';
+import { TransportFailureError } from './TransportFailureError';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Readonly<Record<string, QueryValue>>;
+
+/** The two calls the app makes to the shop server; both answer the whole decoded envelope. */
+export class ApiService {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly sleep?: Sleep,
+  ) {}
+
+  get(path: string, options: { query?: Query } = {}): Promise<Result<unknown>> {
+    return this.send(() => this.client.axios.get(path, { params: options.query }));
+  }
+
+  post(
+    endpoint: string,
+    options: { data?: unknown; idempotencyKey?: string } = {},
+  ): Promise<Result<unknown>> {
+    const headers =
+      options.idempotencyKey === undefined
+        ? undefined
+        : { 'X-Idempotency-Key': options.idempotencyKey };
+    return this.send(() => this.client.axios.post(endpoint, options.data, { headers }));
+  }
+
+  private async send(request: () => Promise<AxiosResponse<unknown>>): Promise<Result<unknown>> {
+    try {
+      const response = await sendWithRetry(request, this.sleep);
+      return ok(decodedBody(response.data));
+    } catch (error) {
+      if (error instanceof TransportFailureError) return fail(error.failure);
+      throw error;
+    }
+  }
+}
+
+/** A success body that is not JSON reaches the readers as its text, never as an error. */
+function decodedBody(data: unknown): unknown {
+  return data === '' ? null : data;
+}

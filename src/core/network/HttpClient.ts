@@ -1,0 +1,72 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
+import { isJsonObject } from './errorMapper';
+import type { SessionController } from './SessionController';
+import type { TokenProvider } from './TokenProvider';
+
+/** Used until a saved or newly entered shop address is applied: the demo shop on this device. */
+export const defaultBaseUrl = 'http://127.0.0.1:8000/api';
+export const requestTimeoutMs = 20_000;
+
+const loginEndingCodes = new Set(['tenant_deactivated', 'account_disabled']);
+
+/** The one configured HTTP client of the app, with the hook that attaches and ends the login. */
+export class HttpClient {
+  readonly axios: AxiosInstance;
+
+  constructor(
+    readonly tokenProvider: TokenProvider,
+    readonly session: SessionController,
+    options: { timeoutMs?: number } = {},
+  ) {
+    this.axios = axios.create({
+      baseURL: defaultBaseUrl,
+      timeout: options.timeoutMs ?? requestTimeoutMs,
+      headers: { Accept: 'application/json' },
+      // A time-out then reads "ETIMEDOUT", told apart from an aborted request.
+      transitional: { clarifyTimeoutError: true },
+    });
+    const hook = new AuthInterceptor(this);
+    this.axios.interceptors.request.use((config) => hook.onRequest(config));
+    this.axios.interceptors.response.use(undefined, (error: unknown) => hook.onError(error));
+  }
+
+  get baseUrl(): string {
+    return this.axios.defaults.baseURL ?? '';
+  }
+
+  /** Takes effect for the next request; one already under way keeps its address. */
+  setBaseUrl(url: string): void {
+    this.axios.defaults.baseURL = url;
+  }
+}
+
+class AuthInterceptor {
+  constructor(private readonly client: HttpClient) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.client.tokenProvider.getToken();
+    if (token != null) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  /** Ends the login before the caller sees the failure; a failed login attempt clears nothing. */
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (isAxiosError(error) && endsLogin(error.response) && error.config?.url !== '/login') {
+      await this.client.tokenProvider.clear();
+      this.client.session.markLoggedOut();
+    }
+    throw error;
+  }
+}
+
+function endsLogin(response: AxiosResponse | undefined): boolean {
+  if (!response) return false;
+  if (response.status === 401 || response.status === 423) return true;
+  const body: unknown = response.data;
+  return isJsonObject(body) && typeof body.code === 'string' && loginEndingCodes.has(body.code);
+}

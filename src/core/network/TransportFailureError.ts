@@ -1,0 +1,9 @@
+import type { AppFailure } from '../error/failures';
+
+/** Carries a failure from the re-send loop to ApiService; it never leaves ApiService. */
+export class TransportFailureError extends Error {
+  constructor(readonly failure: AppFailure) {
+    super(failure.message);
+    this.name = 'TransportFailureError';
+  }
+}

@@ -1,0 +1,43 @@
+import { type AxiosResponse, isAxiosError } from 'axios';
+import {
+  isTimeoutKind,
+  mapForeignTransportError,
+  mapTransportError,
+  transportKind,
+} from './errorMapper';
+import { TransportFailureError } from './TransportFailureError';
+
+export type Sleep = (ms: number) => Promise<void>;
+const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const maxResends = 2;
+const resendStepMs = 300;
+
+/**
+ * Sends one request, re-sending it only after a time-out: the server may have been slow
+ * rather than gone, and the same operation (so the same idempotency key) goes out again.
+ * Waits 300 ms, then 600 ms; at most three attempts.
+ */
+export async function sendWithRetry<T>(
+  send: () => Promise<AxiosResponse<T>>,
+  sleep: Sleep = realSleep,
+): Promise<AxiosResponse<T>> {
+  let resends = 0;
+  for (;;) {
+    try {
+      return await send();
+    } catch (error) {
+      if (!isAxiosError(error)) {
+        const failure = mapForeignTransportError(error);
+        if (failure) throw new TransportFailureError(failure);
+        throw error;
+      }
+      if (isTimeoutKind(transportKind(error)) && resends < maxResends) {
+        resends += 1;
+        await sleep(resends * resendStepMs);
+        continue;
+      }
+      throw new TransportFailureError(mapTransportError(error));
+    }
+  }
+}

@@ -1,0 +1,37 @@
+/** How numbers, ages and dates read everywhere in the app. Western digits in every locale. */
+
+/** Two decimals from the exact stored value, an exact half away from zero. */
+function fixed2(value: number): string {
+  const text = value.toFixed(2);
+  // A tiny negative amount rounds to zero; a cashier should not read "-0".
+  return text === '-0.00' ? '0.00' : text;
+}
+
+function money(amount: number): string {
+  const text = fixed2(amount);
+  return text.endsWith('.00') ? text.slice(0, -3) : text;
+}
+
+function weight(grams: number): string {
+  return fixed2(grams);
+}
+
+/** The age of a reading in whole minutes, hours or days; the unit letters stay untranslated. */
+function ageLabel(durationMs: number): string {
+  const minutes = Math.trunc(durationMs / 60_000);
+  if (minutes < 1) return '<1m';
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `${hours}h`;
+  return `${Math.trunc(hours / 24)}d`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as year-month-day hour:minute, 24-hour clock; no time gives "". */
+function dateTimeLabel(time: Date | null | undefined): string {
+  if (!time || Number.isNaN(time.getTime())) return '';
+  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+export const Formatters = { money, weight, ageLabel, dateTimeLabel };
