@@ -1,0 +1,29 @@
+import type { SqlDatabase } from '../db/SqlDatabase';
+
+/** What a cache read returns: the decoded JSON value of the row. */
+export type CachedValue = { readonly value: unknown };
+
+/**
+ * JSON values by key, no expiry. Writers pass their own JSON text, which is encoded once more
+ * here, so a read hands back exactly the text that was written. Store errors reach the caller.
+ */
+export class KvCache {
+  constructor(
+    private readonly db: SqlDatabase,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async put(key: string, value: unknown): Promise<void> {
+    await this.db.execute(
+      'INSERT OR REPLACE INTO kv_cache (key, value, cached_at) VALUES (?, ?, ?)',
+      [key, JSON.stringify(value), Math.floor(this.now())],
+    );
+  }
+
+  async get(key: string): Promise<CachedValue | null> {
+    const rows = await this.db.query('SELECT value FROM kv_cache WHERE key = ? LIMIT 1', [key]);
+    const row = rows[0];
+    if (!row) return null;
+    return { value: JSON.parse(String(row.value)) as unknown };
+  }
+}

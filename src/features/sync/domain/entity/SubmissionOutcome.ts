@@ -1,0 +1,4 @@
+/** How a submission ended: accepted now (with the server's number, if any) or queued for later. */
+export type SubmissionOutcome = { readonly number: string | null; readonly queued: boolean };
+
+export const queuedOutcome: SubmissionOutcome = Object.freeze({ number: null, queued: true });
