@@ -1,0 +1,22 @@
+import { type JsonObject, readInt, readText } from '../../../../core/utils/json';
+import type { Customer } from '../../domain/entity/Customer';
+
+export class CustomerDto {
+  private constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly phone: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): CustomerDto {
+    return new CustomerDto(
+      readInt(json, 'id') ?? 0,
+      readText(json, 'name') ?? '',
+      readText(json, 'phone'),
+    );
+  }
+
+  toEntity(): Customer {
+    return { name: this.name, phone: this.phone };
+  }
+}

@@ -1,0 +1,66 @@
+import type { KvCache } from '../../../../core/cache/KvCache';
+import { type AppFailure, ServerFailure } from '../../../../core/error/failures';
+import { fail, ok, type Result } from '../../../../core/error/Result';
+import type { ApiService, Query } from '../../../../core/network/ApiService';
+import { asObject, readObject, readObjects } from '../../../../core/utils/json';
+import type { Customer } from '../../domain/entity/Customer';
+import type { Item } from '../../domain/entity/Item';
+import type { ItemPage } from '../../domain/entity/ItemPage';
+import type { CatalogRepository } from '../../domain/repo/CatalogRepository';
+import { CustomerDto } from '../dtos/CustomerDto';
+import { ItemDto } from '../dtos/ItemDto';
+import { decodePage, encodePage, pageFromJson } from '../dtos/itemPageJson';
+
+const firstPageKey = 'items_page1';
+const unreadable = () => new ServerFailure('serverError');
+
+export class CatalogRepositoryImpl implements CatalogRepository {
+  constructor(
+    private readonly api: ApiService,
+    private readonly cache: KvCache,
+  ) {}
+
+  async items(page: number, search?: string | null): Promise<Result<ItemPage>> {
+    const searched = search != null && search.length > 0;
+    const query: Query = searched ? { page, search } : { page };
+    // Only the first unsearched page is what a counter needs offline.
+    const cached = page === 1 && !searched;
+    const result = await this.api.get('/items', { query });
+    if (!result.ok) return cached ? this.fromCache(result.failure) : result;
+    if (!asObject(result.value)) return fail(unreadable());
+    const items = pageFromJson(result.value);
+    if (cached) {
+      try {
+        await this.cache.put(firstPageKey, encodePage(items));
+      } catch {
+        // The fresh page stands even when the device cannot keep a copy.
+      }
+    }
+    return ok(items);
+  }
+
+  async lookupByCode(code: string): Promise<Result<Item>> {
+    // One path segment whatever the code holds: "/", "?", "#" and spaces are escaped.
+    const result = await this.api.get(`/items/lookup/${encodeURIComponent(code)}`);
+    if (!result.ok) return result;
+    const data = readObject(result.value, 'data');
+    return data ? ok(new ItemDto(data).toEntity()) : fail(unreadable());
+  }
+
+  async customers(query: string): Promise<Result<Customer[]>> {
+    const result = await this.api.get('/customers', { query: { search: query } });
+    if (!result.ok) return result;
+    if (!asObject(result.value)) return fail(unreadable());
+    return ok(readObjects(result.value, 'data').map((row) => CustomerDto.fromJson(row).toEntity()));
+  }
+
+  private async fromCache(failure: AppFailure): Promise<Result<ItemPage>> {
+    try {
+      const entry = await this.cache.get(firstPageKey);
+      const page = entry ? decodePage(entry.value) : null;
+      return page ? ok(page) : fail(failure);
+    } catch {
+      return fail(failure);
+    }
+  }
+}

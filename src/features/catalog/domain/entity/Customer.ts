@@ -1,0 +1,4 @@
+export type Customer = {
+  readonly name: string;
+  readonly phone: string | null;
+};

@@ -1,0 +1,8 @@
+import type { Item } from './Item';
+
+/** One page of items; more pages exist while `currentPage` is below `lastPage`. */
+export type ItemPage = {
+  readonly items: readonly Item[];
+  readonly currentPage: number;
+  readonly lastPage: number;
+};

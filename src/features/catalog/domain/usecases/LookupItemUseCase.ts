@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/Result';
+import type { Item } from '../entity/Item';
+import type { CatalogRepository } from '../repo/CatalogRepository';
+
+export class LookupItemUseCase {
+  constructor(private readonly repository: CatalogRepository) {}
+
+  call(code: string): Promise<Result<Item>> {
+    return this.repository.lookupByCode(code);
+  }
+}

@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/Result';
+import type { Customer } from '../entity/Customer';
+import type { CatalogRepository } from '../repo/CatalogRepository';
+
+export class SearchCustomersUseCase {
+  constructor(private readonly repository: CatalogRepository) {}
+
+  call(query: string): Promise<Result<Customer[]>> {
+    return this.repository.customers(query);
+  }
+}

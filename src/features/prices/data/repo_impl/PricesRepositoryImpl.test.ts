@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KvCache } from '../../../../core/cache/KvCache';
+import { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
+import { NetworkFailure, ServerFailure } from '../../../../core/error/failures';
+import { ApiService } from '../../../../core/network/ApiService';
+import { HttpClient } from '../../../../core/network/HttpClient';
+import { SessionController } from '../../../../core/network/SessionController';
+import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import { GoldPrices } from '../../domain/entity/GoldPrices';
+import { GoldPricesDto } from '../dtos/GoldPricesDto';
+import { PricesRepositoryImpl } from './PricesRepositoryImpl';
+
+let server: ScriptedServer;
+let db: NodeSqlDatabase;
+let cache: KvCache;
+let repo: PricesRepositoryImpl;
+
+const answer = (data: unknown): Reply => ({ status: 200, json: { data } });
+const fullPrices = {
+  c24: 4000,
+  c22: 3666.5,
+  c21: 3500,
+  c18: 3000,
+  is_manual: true,
+  source_note: 'board',
+  updated_at: '2024-05-01T10:30:00.000Z',
+};
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  const client = new HttpClient(new MemoryTokenProvider('t'), new SessionController(), {
+    timeoutMs: 500,
+  });
+  client.setBaseUrl(server.baseUrl);
+  db = new NodeSqlDatabase(':memory:');
+  await db.execute(
+    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
+  );
+  cache = new KvCache(db);
+  repo = new PricesRepositoryImpl(new ApiService(client, async () => {}), cache);
+});
+afterEach(async () => {
+  await server.close();
+  await db.close();
+});
+
+async function prices(): Promise<GoldPrices> {
+  const result = await repo.getPrices();
+  if (!result.ok) throw new Error(`expected prices, got ${result.failure.message}`);
+  return result.value;
+}
+
+describe('getPrices', () => {
+  it('reads the fresh answer with defaults for what is missing and caches it', async () => {
+    server.script = () => answer({ c24: 4000, c21: 3500.25 });
+    const fresh = await prices();
+    expect(fresh).toEqual(
+      new GoldPrices({
+        c24: 4000,
+        c22: 0,
+        c21: 3500.25,
+        c18: 0,
+        isManual: false,
+        sourceNote: null,
+        updatedAt: null,
+      }),
+    );
+    expect(server.requests[0]?.path).toBe('/api/gold-prices');
+    expect((await cache.get('gold_prices'))?.value).toBe(GoldPricesDto.encode(fresh));
+  });
+
+  it.each<[string, Reply]>([
+    ['an unreachable server', 'drop'],
+    ['a server error', { status: 500, json: { code: 'server_error', message: 'boom' } }],
+    ['an ended login', { status: 401, json: { code: 'unauthenticated', message: 'no' } }],
+    ['a non-JSON error', { status: 502, text: 'Bad gateway' }],
+  ])('answers the last good prices after %s', async (_, failure) => {
+    server.script = (_, i) => (i === 0 ? answer(fullPrices) : failure);
+    const first = await prices();
+    const again = await prices();
+    expect(again).toEqual(first);
+    expect(again.updatedAt?.toISOString()).toBe('2024-05-01T10:30:00.000Z');
+  });
+
+  it('answers the failure itself when nothing was cached', async () => {
+    server.script = () => 'drop';
+    expect(await repo.getPrices()).toEqual({
+      ok: false,
+      failure: new NetworkFailure('networkError'),
+    });
+  });
+
+  it('keeps the newest good answer for later offline reads', async () => {
+    const replies = [answer(fullPrices), answer({ ...fullPrices, c21: 3600 }), 'drop' as const];
+    server.script = (_, i) => replies[i] ?? 'drop';
+    await prices();
+    await prices();
+    expect((await prices()).c21).toBe(3600);
+  });
+
+  it.each([
+    ['no "data"', {}],
+    ['"data" null', { data: null }],
+    ['"data" a list', { data: [fullPrices] }],
+    ['"data" a text', { data: 'c24=4000' }],
+  ])('reports %s as a server error and leaves the cache alone', async (_, body) => {
+    server.script = (_, i) => (i === 0 ? answer(fullPrices) : { status: 200, json: body });
+    const first = await prices();
+    expect(await repo.getPrices()).toEqual({
+      ok: false,
+      failure: new ServerFailure('serverError'),
+    });
+    server.script = () => 'drop';
+    expect(await prices()).toEqual(first);
+  });
+
+  it('reports a body that is not JSON as a server error', async () => {
+    server.script = () => ({ status: 200, text: '<html>captive portal</html>' });
+    expect(await repo.getPrices()).toEqual({
+      ok: false,
+      failure: new ServerFailure('serverError'),
+    });
+  });
+
+  it.each([
+    ['with a UTC offset', '2024-05-01T13:30:00+03:00'],
+    ['without a zone', '2024-05-01T13:30:00'],
+  ])('keeps an update time %s at the same instant through the cache', async (_, text) => {
+    server.script = (_, i) => (i === 0 ? answer({ ...fullPrices, updated_at: text }) : 'drop');
+    const fresh = await prices();
+    const cached = await prices();
+    expect(fresh.updatedAt).not.toBeNull();
+    expect(cached.updatedAt?.getTime()).toBe(fresh.updatedAt?.getTime());
+  });
+
+  it('falls back to the failure when the cached text is unreadable', async () => {
+    await cache.put('gold_prices', 'not json');
+    server.script = () => ({ status: 503, json: { code: 'maintenance', message: 'later' } });
+    const result = await repo.getPrices();
+    expect(result.ok || result.failure).toEqual(new ServerFailure('later', 'maintenance'));
+  });
+
+  it('still answers fresh prices when the cache cannot be written', async () => {
+    await db.execute('DROP TABLE kv_cache');
+    server.script = () => answer(fullPrices);
+    expect((await prices()).c22).toBe(3666.5);
+  });
+});
+
+describe('GoldPricesDto', () => {
+  it('writes the seven members in order, nulls included', () => {
+    const json = GoldPricesDto.fromJson({ c24: 1, c22: 2, c21: 3, c18: 4 }).toJson();
+    expect(JSON.stringify(json)).toBe(
+      '{"c24":1,"c22":2,"c21":3,"c18":4,"is_manual":false,"source_note":null,"updated_at":null}',
+    );
+  });
+
+  it('reads wrong-typed members as their defaults', () => {
+    const prices = GoldPricesDto.fromJson({
+      c24: '4000',
+      c22: null,
+      c21: { v: 1 },
+      c18: [3000],
+      is_manual: 'yes',
+      source_note: 7,
+      updated_at: 1714557000,
+    }).toEntity();
+    expect(prices).toEqual(GoldPrices.empty);
+  });
+});

@@ -1,0 +1,7 @@
+import type { Result } from '../../../../core/error/Result';
+import type { GoldPrices } from '../entity/GoldPrices';
+
+export abstract class PricesRepository {
+  /** The server's prices, or the last good ones when the request fails. */
+  abstract getPrices(): Promise<Result<GoldPrices>>;
+}

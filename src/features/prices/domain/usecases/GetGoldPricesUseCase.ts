@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/Result';
+import type { GoldPrices } from '../entity/GoldPrices';
+import type { PricesRepository } from '../repo/PricesRepository';
+
+export class GetGoldPricesUseCase {
+  constructor(private readonly repository: PricesRepository) {}
+
+  call(): Promise<Result<GoldPrices>> {
+    return this.repository.getPrices();
+  }
+}
