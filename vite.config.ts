@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 
 export default defineConfig({
   plugins: [react()],
-  base: './',
+  base: '/',
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

@@ -1,0 +1,24 @@
+/** Every screen's path, in one table; views never spell a path by hand. */
+export const paths = {
+  splash: '/',
+  server: '/server',
+  serverWithUrl: (url: string) => `/server?url=${encodeURIComponent(url)}`,
+  login: '/login',
+  home: '/home',
+  pos: '/pos',
+  posCart: '/pos/cart',
+  scrap: '/scrap',
+  invoices: '/invoices',
+  invoiceDetail: (id: number) => `/invoices/${id}`,
+  shift: '/shift',
+  inventory: '/inventory',
+  scanner: '/inventory/scanner',
+  sync: '/sync',
+  dashboard: '/dashboard',
+  wallet: '/wallet',
+  expenses: '/expenses',
+  suppliers: '/suppliers',
+} as const;
+
+/** Screens anyone may open, logged in or not. */
+export const openPaths: ReadonlySet<string> = new Set([paths.login, paths.splash, paths.server]);

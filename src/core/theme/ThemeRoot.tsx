@@ -1,0 +1,35 @@
+import '@fontsource/noto-sans-arabic/400.css';
+import '@fontsource/noto-sans-arabic/500.css';
+import '@fontsource/noto-sans-arabic/600.css';
+import '@fontsource/noto-sans-arabic/700.css';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { type ReactNode, useMemo } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { AppTheme } from './AppTheme';
+
+const caches: Partial<Record<'rtl' | 'ltr', EmotionCache>> = {};
+
+/** One style cache per direction: right-to-left styles are mirrored by the RTL plugin. */
+function cacheFor(direction: 'rtl' | 'ltr'): EmotionCache {
+  caches[direction] ??= createCache({
+    key: direction === 'rtl' ? 'mui-rtl' : 'mui',
+    stylisPlugins: direction === 'rtl' ? [prefixer, rtlPlugin] : [prefixer],
+  });
+  return caches[direction];
+}
+
+/** Theme, direction and baseline styles for everything below. */
+export function ThemeRoot(props: { direction: 'rtl' | 'ltr'; children: ReactNode }) {
+  const theme = useMemo(() => AppTheme.light(props.direction), [props.direction]);
+  return (
+    <CacheProvider value={cacheFor(props.direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {props.children}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

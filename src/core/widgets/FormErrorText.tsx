@@ -1,0 +1,16 @@
+import { Typography } from '@mui/material';
+import { translateFailure } from '../i18n/translateFailure';
+import { AppColors } from '../theme/AppColors';
+
+/** A failed submission, in red above the form. */
+export function FormErrorText(props: { message: string }) {
+  return (
+    <Typography
+      role="alert"
+      data-testid="form-error"
+      sx={{ fontSize: 16, color: AppColors.error, textAlign: 'center', mb: 2 }}
+    >
+      {translateFailure(props.message)}
+    </Typography>
+  );
+}

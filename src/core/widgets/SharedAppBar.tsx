@@ -1,0 +1,28 @@
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+/**
+ * The top bar: a translated title kept centred between an optional leading button (back)
+ * and the screen's actions at the end.
+ */
+export function SharedAppBar(props: {
+  titleKey: string;
+  actions?: ReactNode;
+  leading?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <AppBar>
+      <Toolbar
+        sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', gap: 1 }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>{props.leading}</Box>
+        <Typography variant="h6" component="h1" noWrap sx={{ textAlign: 'center' }}>
+          {t(props.titleKey)}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{props.actions}</Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,105 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SharedButton } from './SharedButton';
+
+type Request =
+  | { id: number; kind: 'confirm'; messageKey: string; resolve: (value: boolean) => void }
+  | {
+      id: number;
+      kind: 'info';
+      titleKey: string;
+      message: string;
+      resolve: (value: boolean) => void;
+    };
+
+/** Open dialogs, newest last; the host shows the newest. Kept outside React so any handler can ask. */
+let open: readonly Request[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const publish = (next: readonly Request[]) => {
+  open = next;
+  for (const l of listeners) l();
+};
+
+type Asked = Request extends infer R ? (R extends Request ? Omit<R, 'id' | 'resolve'> : never) : never;
+
+function show(request: Asked): Promise<boolean> {
+  return new Promise((resolve) => {
+    publish([...open, { ...request, id: nextId++, resolve } as Request]);
+  });
+}
+
+function settle(id: number, value: boolean): void {
+  const request = open.find((r) => r.id === id);
+  if (!request) return;
+  publish(open.filter((r) => r.id !== id));
+  request.resolve(value);
+}
+
+export const SharedDialog = {
+  /** True only when "confirm" is pressed; cancel, dismissal and back give false. */
+  confirm(messageKey: string): Promise<boolean> {
+    return show({ kind: 'confirm', messageKey });
+  },
+  /** Completes when closed. The message is shown as given. */
+  async info(titleKey: string, message: string): Promise<void> {
+    await show({ kind: 'info', titleKey, message });
+  },
+  /** Dismisses the newest dialog (the back button); false when none was open. */
+  dismissTop(): boolean {
+    const top = open[open.length - 1];
+    if (!top) return false;
+    settle(top.id, false);
+    return true;
+  },
+};
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** Mounted once at the root: renders the dialog asked for last. */
+export function DialogHost() {
+  const requests = useSyncExternalStore(subscribe, () => open);
+  const { t } = useTranslation();
+  const top = requests[requests.length - 1];
+  if (!top) return null;
+  const dismiss = () => settle(top.id, false);
+  return (
+    <Dialog open onClose={dismiss} fullWidth maxWidth="xs" data-testid={`dialog-${top.kind}`}>
+      {top.kind === 'info' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
+      <DialogContent>
+        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line' }}>
+          {top.kind === 'confirm' ? t(top.messageKey) : top.message}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+        {top.kind === 'confirm' ? (
+          <>
+            <Button onClick={dismiss} data-testid="dialog-cancel">
+              {t('common.cancel')}
+            </Button>
+            <Button
+              variant="contained"
+              onClick={() => settle(top.id, true)}
+              data-testid="dialog-confirm"
+            >
+              {t('common.confirm')}
+            </Button>
+          </>
+        ) : (
+          <SharedButton label={t('common.close')} onPress={dismiss} testId="dialog-close" />
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}

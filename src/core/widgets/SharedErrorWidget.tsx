@@ -1,0 +1,23 @@
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, Button, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { translateFailure } from '../i18n/translateFailure';
+import { AppColors } from '../theme/AppColors';
+
+export function SharedErrorWidget(props: { message: string; onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      role="alert"
+      sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+    >
+      <ErrorOutlineOutlined sx={{ fontSize: 48, color: AppColors.error }} />
+      <Typography sx={{ fontSize: 16, textAlign: 'center' }}>
+        {translateFailure(props.message)}
+      </Typography>
+      <Button variant="contained" onClick={props.onRetry} data-testid="retry">
+        {t('common.retry')}
+      </Button>
+    </Box>
+  );
+}

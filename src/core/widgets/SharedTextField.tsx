@@ -1,0 +1,72 @@
+import { TextField } from '@mui/material';
+import type { ReactNode } from 'react';
+
+export type InputFilter = (text: string) => string;
+
+/** Keeps digits only. */
+export const digitsOnly: InputFilter = (text) => text.replace(/[^0-9]/g, '');
+/** Keeps digits and at most one decimal point. */
+export const decimalNumber: InputFilter = (text) => {
+  const cleaned = text.replace(/[^0-9.]/g, '');
+  const dot = cleaned.indexOf('.');
+  return dot < 0 ? cleaned : cleaned.slice(0, dot + 1) + cleaned.slice(dot + 1).replace(/\./g, '');
+};
+
+export type KeyboardKind = 'text' | 'email' | 'url' | 'number' | 'decimal' | 'phone';
+
+const keyboard: Record<
+  KeyboardKind,
+  { type: string; inputMode: 'text' | 'email' | 'url' | 'numeric' | 'decimal' | 'tel' }
+> = {
+  text: { type: 'text', inputMode: 'text' },
+  email: { type: 'email', inputMode: 'email' },
+  url: { type: 'url', inputMode: 'url' },
+  number: { type: 'text', inputMode: 'numeric' },
+  decimal: { type: 'text', inputMode: 'decimal' },
+  phone: { type: 'tel', inputMode: 'tel' },
+};
+
+/**
+ * The outlined form field. `error` is the validator's message, shown under the field once the
+ * form was validated; filters run on every change before the text reaches the owner.
+ */
+export function SharedTextField(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  obscured?: boolean;
+  keyboardKind?: KeyboardKind;
+  error?: string | null;
+  suffix?: ReactNode;
+  filters?: readonly InputFilter[];
+  maxLines?: number;
+  testId?: string;
+  autoComplete?: string;
+  name?: string;
+}) {
+  const kind = keyboard[props.keyboardKind ?? 'text'];
+  const maxLines = props.maxLines ?? 1;
+  return (
+    <TextField
+      fullWidth
+      variant="outlined"
+      label={props.label}
+      name={props.name}
+      value={props.value}
+      type={props.obscured ? 'password' : kind.type}
+      autoComplete={props.autoComplete}
+      multiline={maxLines > 1}
+      maxRows={maxLines > 1 ? maxLines : undefined}
+      error={Boolean(props.error)}
+      helperText={props.error || undefined}
+      onChange={(e) => {
+        const text = (props.filters ?? []).reduce((t, f) => f(t), e.target.value);
+        props.onChange(text);
+      }}
+      slotProps={{
+        htmlInput: { inputMode: kind.inputMode, 'data-testid': props.testId, dir: 'auto' },
+        input: props.suffix ? { endAdornment: props.suffix } : undefined,
+      }}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, Button, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { AppColors } from '../theme/AppColors';
+
+/** Shown instead of a blank page when start-up fails (storage or database refused). */
+export function StartupErrorView(props: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      role="alert"
+      data-testid="startup-error"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineOutlined sx={{ fontSize: 64, color: AppColors.error }} />
+      <Typography variant="h5">{t('common.startupFailed')}</Typography>
+      <Typography sx={{ color: AppColors.secondaryText }}>
+        {t('common.startupFailedHint')}
+      </Typography>
+      <Button variant="contained" onClick={props.onRetry} data-testid="startup-retry">
+        {t('common.retry')}
+      </Button>
+    </Box>
+  );
+}
