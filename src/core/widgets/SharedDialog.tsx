@@ -29,7 +29,11 @@ const publish = (next: readonly Request[]) => {
   for (const l of listeners) l();
 };
 
-type Asked = Request extends infer R ? (R extends Request ? Omit<R, 'id' | 'resolve'> : never) : never;
+type Asked = Request extends infer R
+  ? R extends Request
+    ? Omit<R, 'id' | 'resolve'>
+    : never
+  : never;
 
 function show(request: Asked): Promise<boolean> {
   return new Promise((resolve) => {
