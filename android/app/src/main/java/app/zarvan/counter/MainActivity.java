@@ -1,0 +1,5 @@
+package app.zarvan.counter;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
