@@ -17,3 +17,6 @@ export abstract class SqlDatabase {
   abstract setVersion(version: number): Promise<void>;
   abstract close(): Promise<void>;
 }
+
+/** Opens (creating when missing) the database file of that name in the platform's place for app databases. */
+export type SqlOpener = (fileName: string) => Promise<SqlDatabase>;

@@ -1,0 +1,107 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase, UnsupportedSchemaVersionError } from './AppDatabase';
+import { NodeSqlDatabase } from './NodeSqlDatabase';
+
+let dir: string;
+let opens: number;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zarvan-db-'));
+  opens = 0;
+  AppDatabase.useOpener(async (name) => {
+    opens += 1;
+    return new NodeSqlDatabase(join(dir, name));
+  });
+});
+afterEach(async () => {
+  await AppDatabase.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const columns = async (table: string) =>
+  (await (await AppDatabase.instance()).query(`PRAGMA table_info(${table})`)).map((c) => [
+    c.name,
+    c.type,
+    c.notnull,
+    c.pk,
+  ]);
+
+describe('AppDatabase.instance', () => {
+  it('creates zarvan_app.db at version 1 with both tables, in order', async () => {
+    const db = await AppDatabase.instance();
+    expect(existsSync(join(dir, 'zarvan_app.db'))).toBe(true);
+    expect(await db.getVersion()).toBe(1);
+    const tables = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    expect(tables.map((t) => t.name)).toEqual(['queued_ops', 'kv_cache']);
+    expect(await columns('queued_ops')).toEqual([
+      ['id', 'TEXT', 0, 1],
+      ['endpoint', 'TEXT', 1, 0],
+      ['payload', 'TEXT', 1, 0],
+      ['created_at', 'INTEGER', 1, 0],
+    ]);
+    expect(await columns('kv_cache')).toEqual([
+      ['key', 'TEXT', 0, 1],
+      ['value', 'TEXT', 1, 0],
+      ['cached_at', 'INTEGER', 1, 0],
+    ]);
+    const indexes = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex%'",
+    );
+    expect(indexes).toEqual([]);
+  });
+
+  it('shares one connection between overlapping first calls and later ones', async () => {
+    const [a, b] = await Promise.all([AppDatabase.instance(), AppDatabase.instance()]);
+    expect(a).toBe(b);
+    expect(await AppDatabase.instance()).toBe(a);
+    expect(opens).toBe(1);
+  });
+
+  it('keeps rows across closing and reopening, and recreates a deleted file empty', async () => {
+    const db = await AppDatabase.instance();
+    await db.execute("INSERT INTO kv_cache VALUES ('k', '1', 1)");
+    await AppDatabase.close();
+    const reopened = await AppDatabase.instance();
+    expect(reopened).not.toBe(db);
+    expect(await reopened.query('SELECT key FROM kv_cache')).toEqual([{ key: 'k' }]);
+
+    await AppDatabase.close();
+    rmSync(join(dir, 'zarvan_app.db'));
+    const fresh = await AppDatabase.instance();
+    expect(await fresh.query('SELECT * FROM kv_cache')).toEqual([]);
+    expect(await fresh.query('SELECT * FROM queued_ops')).toEqual([]);
+  });
+
+  it('leaves the slot empty after a failed open, so the next call tries again', async () => {
+    AppDatabase.useOpener(async () => {
+      opens += 1;
+      if (opens === 1) throw new Error('disk not mounted');
+      return new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
+    });
+    await expect(AppDatabase.instance()).rejects.toThrow('disk not mounted');
+    expect(await (await AppDatabase.instance()).getVersion()).toBe(1);
+    expect(opens).toBe(2);
+  });
+
+  it('refuses a file of another schema version and leaves it as found', async () => {
+    const other = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
+    await other.execute('CREATE TABLE queued_ops (id TEXT PRIMARY KEY, extra TEXT)');
+    await other.execute("INSERT INTO queued_ops VALUES ('sale-1', 'x')");
+    await other.setVersion(2);
+    await other.close();
+
+    const error = await AppDatabase.instance().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnsupportedSchemaVersionError);
+    expect((error as UnsupportedSchemaVersionError).found).toBe(2);
+
+    const check = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
+    expect(await check.getVersion()).toBe(2);
+    expect(await check.query('SELECT * FROM queued_ops')).toEqual([{ id: 'sale-1', extra: 'x' }]);
+    await check.close();
+  });
+});

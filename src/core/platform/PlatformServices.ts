@@ -1,0 +1,15 @@
+import type { SqlOpener } from '../db/SqlDatabase';
+import type { AppLifecycle } from './AppLifecycle';
+import type { Connectivity } from './Connectivity';
+import type { SecureStorage } from './SecureStorage';
+import type { UuidGenerator } from './UuidGenerator';
+
+/** The device services the composition root hands to the rest of the app. */
+export type PlatformServices = {
+  readonly secureStorage: SecureStorage;
+  readonly connectivity: Connectivity;
+  readonly lifecycle: AppLifecycle;
+  readonly uuid: UuidGenerator;
+  /** Opens the app's database file with the platform's SQLite engine. */
+  readonly openDatabase: SqlOpener;
+};

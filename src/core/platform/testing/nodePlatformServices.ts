@@ -1,0 +1,24 @@
+import { join } from 'node:path';
+import { NodeSqlDatabase } from '../../db/NodeSqlDatabase';
+import { MemorySecureStorage } from '../MemorySecureStorage';
+import type { PlatformServices } from '../PlatformServices';
+import { RandomUuidGenerator } from '../UuidGenerator';
+import { ManualAppLifecycle } from './ManualAppLifecycle';
+import { ManualConnectivity } from './ManualConnectivity';
+
+export type NodePlatformServices = PlatformServices & {
+  readonly secureStorage: MemorySecureStorage;
+  readonly connectivity: ManualConnectivity;
+  readonly lifecycle: ManualAppLifecycle;
+};
+
+/** The device services for Node: real SQLite files in `dir`, the rest in memory and driven by hand. */
+export function createNodePlatformServices(dir: string): NodePlatformServices {
+  return {
+    secureStorage: new MemorySecureStorage(),
+    connectivity: new ManualConnectivity(),
+    lifecycle: new ManualAppLifecycle(),
+    uuid: new RandomUuidGenerator(),
+    openDatabase: async (fileName) => new NodeSqlDatabase(join(dir, fileName)),
+  };
+}

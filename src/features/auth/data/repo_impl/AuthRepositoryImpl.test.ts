@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  NetworkFailure,
+  ServerFailure,
+  UnauthorizedFailure,
+  ValidationFailure,
+} from '../../../../core/error/failures';
+import { ApiService } from '../../../../core/network/ApiService';
+import { HttpClient } from '../../../../core/network/HttpClient';
+import { SessionController } from '../../../../core/network/SessionController';
+import { MemorySecureStorage } from '../../../../core/platform/MemorySecureStorage';
+import { RandomUuidGenerator } from '../../../../core/platform/UuidGenerator';
+import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import { AuthLocalDatasource } from '../datasources/AuthLocalDatasource';
+import { AuthRepositoryImpl } from './AuthRepositoryImpl';
+
+let server: ScriptedServer;
+let storage: MemorySecureStorage;
+let session: SessionController;
+let repository: AuthRepositoryImpl;
+
+const mona = { id: 3, name: 'Mona', role: 'manager', email: 'mona@shop.test' };
+const loginAnswer: Reply = { status: 200, json: { data: { token: 'tok-9', user: mona } } };
+const unreachable: Reply = 'drop';
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  storage = new MemorySecureStorage();
+  session = new SessionController();
+  const local = new AuthLocalDatasource(storage, new RandomUuidGenerator());
+  const client = new HttpClient(local, session, { timeoutMs: 500 });
+  client.setBaseUrl(server.baseUrl);
+  repository = new AuthRepositoryImpl(new ApiService(client), local, session);
+});
+afterEach(() => server.close());
+
+describe('login', () => {
+  it('sends the credentials with a device name made once, and stores the login', async () => {
+    server.script = () => loginAnswer;
+    const first = await repository.login('mona@shop.test', ' pass word ');
+    await repository.login('mona@shop.test', 'again');
+
+    expect(first).toEqual({ ok: true, value: { id: 3, name: 'Mona', role: 'manager' } });
+    const [one, two] = server.requests.map((r) => ({ path: r.path, body: r.body as object }));
+    expect(one?.path).toBe('/api/login');
+    expect(one?.body).toEqual({
+      email: 'mona@shop.test',
+      password: ' pass word ',
+      device_name: expect.stringMatching(/^zarvan-[0-9a-f]{8}$/),
+    });
+    expect(two?.body).toMatchObject({
+      device_name: (one?.body as { device_name?: string } | undefined)?.device_name,
+    });
+    expect(storage.values.get('auth_token')).toBe('tok-9');
+    expect(JSON.parse(storage.values.get('auth_user') ?? '')).toEqual(mona);
+    expect([session.isLoggedIn, session.role]).toEqual([true, 'manager']);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    [
+      'a 422 error',
+      { status: 422, json: { code: 'validation_error', message: 'Wrong password' } },
+      new ValidationFailure('Wrong password', 'validation_error'),
+    ],
+    [
+      'a success without a token',
+      { status: 200, json: { data: { user: mona } } },
+      new ServerFailure('serverError'),
+    ],
+    ['no answer', unreachable, new NetworkFailure('networkError')],
+  ])('stores nothing after %s', async (_, reply, failure) => {
+    server.script = () => reply;
+    const result = await repository.login('mona@shop.test', 'x');
+    expect(result.ok || result.failure).toEqual(failure);
+    expect([...storage.values.keys()]).toEqual(['device_name']);
+    expect(session.isLoggedIn).toBe(false);
+  });
+});
+
+describe('restoreSession', () => {
+  it('asks nothing and yields sessionExpired without a stored token', async () => {
+    const result = await repository.restoreSession();
+    expect(result.ok || result.failure).toEqual(new UnauthorizedFailure('sessionExpired'));
+    expect(server.requests).toHaveLength(0);
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  it('yields the server user, keeping the cached one as stored', async () => {
+    await storage.write('auth_token', 'tok-9');
+    await storage.write('auth_user', JSON.stringify(mona));
+    server.script = () => ({ status: 200, json: { data: { id: 3, name: 'Mona', role: 'owner' } } });
+    expect(await repository.restoreSession()).toEqual({
+      ok: true,
+      value: { id: 3, name: 'Mona', role: 'owner' },
+    });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-9');
+    expect(session.role).toBe('owner');
+    expect(storage.values.get('auth_user')).toBe(JSON.stringify(mona));
+  });
+
+  it.each<[string, string | null, Reply, unknown, string | null]>([
+    [
+      'a cached user, no answer',
+      JSON.stringify(mona),
+      unreachable,
+      { ok: true, value: { id: 3, name: 'Mona', role: 'manager' } },
+      'manager',
+    ],
+    ['no cached user, no answer', null, unreachable, new NetworkFailure('networkError'), null],
+    [
+      'a cached user that is not JSON',
+      '{not json',
+      unreachable,
+      new NetworkFailure('networkError'),
+      null,
+    ],
+    ['a cached JSON list', '[1,2]', unreachable, new NetworkFailure('networkError'), null],
+    [
+      'a cached user, a 500 answer',
+      JSON.stringify({ id: 5, name: 'Sami' }),
+      { status: 500, json: { code: 'server_error', message: 'boom' } },
+      { ok: true, value: { id: 5, name: 'Sami', role: 'cashier' } },
+      'cashier',
+    ],
+  ])('starts logged in with %s', async (_, cached, reply, expected, role) => {
+    await storage.write('auth_token', 'tok-9');
+    if (cached !== null) await storage.write('auth_user', cached);
+    server.script = () => reply;
+    const result = await repository.restoreSession();
+    expect(result.ok ? result : result.failure).toEqual(expected);
+    expect([session.isLoggedIn, session.role]).toEqual([true, role]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty 401', { status: 401, text: '' }],
+    ['a 401 with the code', { status: 401, json: { code: 'unauthenticated', message: 'No.' } }],
+    // The code table makes this one a ServerFailure; it must still not start offline.
+    ['a 401 whose body has no code', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['a 403 account_disabled', { status: 403, json: { code: 'account_disabled', message: 'Off' } }],
+  ])('forgets everything on %s from /me', async (_, reply) => {
+    await storage.write('auth_token', 'tok-9');
+    await storage.write('auth_user', JSON.stringify(mona));
+    await storage.write('device_name', 'zarvan-0a1b2c3d');
+    server.script = () => reply;
+    const result = await repository.restoreSession();
+    expect(result.ok).toBe(false);
+    expect([...storage.values.keys()]).toEqual(['device_name']);
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  it('falls back on the user of an earlier login in this process', async () => {
+    server.script = () => loginAnswer;
+    await repository.login('mona@shop.test', 'x');
+    await storage.delete('auth_user');
+    server.script = () => unreachable;
+    expect(await repository.restoreSession()).toEqual({
+      ok: true,
+      value: { id: 3, name: 'Mona', role: 'manager' },
+    });
+  });
+});
+
+describe('logout', () => {
+  it('clears the login on this device even when the server cannot be reached', async () => {
+    server.script = () => loginAnswer;
+    await repository.login('mona@shop.test', 'x');
+    server.script = () => unreachable;
+    const result = await repository.logout();
+    expect(result.ok || result.failure).toEqual(new NetworkFailure('networkError'));
+    expect([...storage.values.keys()]).toEqual(['device_name']);
+    expect([session.isLoggedIn, session.role]).toEqual([false, null]);
+    // The remembered user is gone too: an offline restore has nothing to start with.
+    await storage.write('auth_token', 'tok-9');
+    const restored = await repository.restoreSession();
+    expect(restored.ok).toBe(false);
+  });
+
+  it('posts /logout with the token and succeeds on its answer', async () => {
+    server.script = () => loginAnswer;
+    await repository.login('mona@shop.test', 'x');
+    server.script = () => ({ status: 200, json: { data: null } });
+    expect(await repository.logout()).toEqual({ ok: true, value: undefined });
+    expect(server.requests[1]?.path).toBe('/api/logout');
+    expect(server.requests[1]?.headers.authorization).toBe('Bearer tok-9');
+  });
+});

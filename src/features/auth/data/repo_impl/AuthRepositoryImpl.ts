@@ -1,0 +1,69 @@
+import { ServerFailure, UnauthorizedFailure } from '../../../../core/error/failures';
+import { fail, ok, type Result } from '../../../../core/error/Result';
+import type { ApiService } from '../../../../core/network/ApiService';
+import type { SessionController } from '../../../../core/network/SessionController';
+import { readObject, readText } from '../../../../core/utils/json';
+import type { User } from '../../domain/entity/User';
+import type { AuthRepository } from '../../domain/repo/AuthRepository';
+import type { AuthLocalDatasource } from '../datasources/AuthLocalDatasource';
+import { UserDto } from '../dtos/UserDto';
+
+/** Keeps the session controller in step with the stored login. */
+export class AuthRepositoryImpl implements AuthRepository {
+  /** The user of this process's login, kept for an offline restore. */
+  private current: User | null = null;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly local: AuthLocalDatasource,
+    private readonly session: SessionController,
+  ) {}
+
+  async login(email: string, password: string): Promise<Result<User>> {
+    const device = await this.local.deviceName();
+    const result = await this.api.post('/login', {
+      data: { email, password, device_name: device },
+    });
+    if (!result.ok) return fail(result.failure);
+    const data = readObject(result.value, 'data');
+    const token = readText(data, 'token');
+    const user = readObject(data, 'user');
+    // A success without a token and a user cannot log anyone in.
+    if (token === null || user === null) return fail(new ServerFailure('serverError'));
+    await this.local.saveSession(token, user);
+    return ok(this.remember(UserDto.fromJson(user).toEntity()));
+  }
+
+  async restoreSession(): Promise<Result<User>> {
+    if ((await this.local.getToken()) === null)
+      return fail(new UnauthorizedFailure('sessionExpired'));
+    const cached = await this.local.getCachedUser();
+    if (cached) this.remember(UserDto.fromJson(cached).toEntity());
+    else this.session.markLoggedIn();
+
+    const result = await this.api.get('/me');
+    const user = result.ok ? readObject(result.value, 'data') : null;
+    if (user) return ok(this.remember(UserDto.fromJson(user).toEntity()));
+    const failure = result.ok ? new ServerFailure('serverError') : result.failure;
+    // The server refused the login, and the HTTP layer has already ended it. That is also the
+    // case for a 401 whose error body has no code (a ServerFailure by the code table): the
+    // logged-out controller tells, and such a login must not start offline.
+    if (failure instanceof UnauthorizedFailure || !this.session.isLoggedIn) return fail(failure);
+    // No answer: start offline as the user last seen, still logged in.
+    return this.current ? ok(this.current) : fail(failure);
+  }
+
+  async logout(): Promise<Result<void>> {
+    const result = await this.api.post('/logout');
+    await this.local.clear();
+    this.session.markLoggedOut();
+    this.current = null;
+    return result.ok ? ok(undefined) : fail(result.failure);
+  }
+
+  private remember(user: User): User {
+    this.current = user;
+    this.session.markLoggedIn({ role: user.role });
+    return user;
+  }
+}

@@ -1,0 +1,10 @@
+import type { Result } from '../../../../core/error/Result';
+import type { User } from '../entity/User';
+
+export abstract class AuthRepository {
+  abstract login(email: string, password: string): Promise<Result<User>>;
+  /** The stored login, checked with the server; the cached user when the server cannot say. */
+  abstract restoreSession(): Promise<Result<User>>;
+  /** Always forgets the login on this device, whatever the server answers. */
+  abstract logout(): Promise<Result<void>>;
+}

@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/Result';
+import type { User } from '../entity/User';
+import type { AuthRepository } from '../repo/AuthRepository';
+
+export class LoginUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+
+  call(email: string, password: string): Promise<Result<User>> {
+    return this.repository.login(email, password);
+  }
+}

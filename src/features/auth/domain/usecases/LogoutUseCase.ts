@@ -1,0 +1,10 @@
+import type { Result } from '../../../../core/error/Result';
+import type { AuthRepository } from '../repo/AuthRepository';
+
+export class LogoutUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+
+  call(): Promise<Result<void>> {
+    return this.repository.logout();
+  }
+}

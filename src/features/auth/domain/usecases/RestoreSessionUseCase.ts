@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/Result';
+import type { User } from '../entity/User';
+import type { AuthRepository } from '../repo/AuthRepository';
+
+export class RestoreSessionUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+
+  call(): Promise<Result<User>> {
+    return this.repository.restoreSession();
+  }
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NetworkFailure, NotFoundFailure } from '../../../../core/error/failures';
+import { HttpClient } from '../../../../core/network/HttpClient';
+import { ServerProbe } from '../../../../core/network/ServerProbe';
+import { SessionController } from '../../../../core/network/SessionController';
+import { MemorySecureStorage } from '../../../../core/platform/MemorySecureStorage';
+import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import { ServerLocalDatasource } from '../datasources/ServerLocalDatasource';
+import { ServerRepositoryImpl } from './ServerRepositoryImpl';
+
+let server: ScriptedServer;
+let storage: MemorySecureStorage;
+let client: HttpClient;
+let repository: ServerRepositoryImpl;
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  storage = new MemorySecureStorage();
+  client = new HttpClient(new MemoryTokenProvider(), new SessionController());
+  repository = new ServerRepositoryImpl(
+    new ServerLocalDatasource(storage),
+    client,
+    new ServerProbe({ timeoutMs: 300 }),
+  );
+});
+afterEach(() => server.close());
+
+/** What the user would type for the scripted server: host and port, with a trailing slash. */
+const typed = () => ` 127.0.0.1:${server.port}/ `;
+
+describe('validateAndSave', () => {
+  it('stores and applies the normalised address of a server that answers, even with 404', async () => {
+    server.script = () => ({ status: 404, json: { code: 'not_found', message: 'none' } });
+    const result = await repository.validateAndSave(typed());
+    expect(result).toEqual({ ok: true, value: server.baseUrl });
+    expect(storage.values.get('server_url')).toBe(server.baseUrl);
+    expect(client.baseUrl).toBe(server.baseUrl);
+    expect(await repository.savedUrl()).toEqual({ ok: true, value: server.baseUrl });
+  });
+
+  it('changes nothing when the probe stalls past its time-out', async () => {
+    await storage.write('server_url', 'http://10.0.0.9/api');
+    client.setBaseUrl('http://10.0.0.9/api');
+    server.script = () => 'stall';
+    const result = await repository.validateAndSave(typed());
+    expect(result.ok || result.failure).toEqual(new NetworkFailure('networkError'));
+    expect(storage.values.get('server_url')).toBe('http://10.0.0.9/api');
+    expect(client.baseUrl).toBe('http://10.0.0.9/api');
+  });
+});
+
+describe('the saved address', () => {
+  it('is applied exactly as stored', async () => {
+    await storage.write('server_url', 'http://10.0.0.2:8080/api');
+    expect((await repository.applySavedUrl()).ok).toBe(true);
+    expect(client.baseUrl).toBe('http://10.0.0.2:8080/api');
+  });
+
+  it('is reported missing by apply, and as null by savedUrl', async () => {
+    const before = client.baseUrl;
+    const applied = await repository.applySavedUrl();
+    expect(applied.ok || applied.failure).toEqual(new NotFoundFailure('notFound'));
+    expect(client.baseUrl).toBe(before);
+    expect(await repository.savedUrl()).toEqual({ ok: true, value: null });
+  });
+});

@@ -1,0 +1,36 @@
+import { NetworkFailure, NotFoundFailure } from '../../../../core/error/failures';
+import { fail, ok, type Result } from '../../../../core/error/Result';
+import type { HttpClient } from '../../../../core/network/HttpClient';
+import { ServerConfig } from '../../../../core/network/ServerConfig';
+import { ServerProbe } from '../../../../core/network/ServerProbe';
+import type { ServerRepository } from '../../domain/repo/ServerRepository';
+import type { ServerLocalDatasource } from '../datasources/ServerLocalDatasource';
+
+/** Storage errors are not failures here: they end the call as errors. */
+export class ServerRepositoryImpl implements ServerRepository {
+  constructor(
+    private readonly local: ServerLocalDatasource,
+    private readonly client: HttpClient,
+    private readonly probe: ServerProbe = new ServerProbe(),
+  ) {}
+
+  async validateAndSave(input: string): Promise<Result<string>> {
+    const address = ServerConfig.normalize(input);
+    if (!(await this.probe.reachable(address))) return fail(new NetworkFailure('networkError'));
+    await this.local.save(address);
+    this.client.setBaseUrl(address);
+    return ok(address);
+  }
+
+  async applySavedUrl(): Promise<Result<void>> {
+    const saved = await this.local.read();
+    if (saved === null) return fail(new NotFoundFailure('notFound'));
+    // Stored only after normalising and probing, so it is applied as it is.
+    this.client.setBaseUrl(saved);
+    return ok(undefined);
+  }
+
+  async savedUrl(): Promise<Result<string | null>> {
+    return ok(await this.local.read());
+  }
+}
