@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import type { Invoice } from '../../domain/entity/Invoice';
+import { InvoiceDto } from './InvoiceDto';
+import { decodePage, encodePage, pageFromJson } from './invoicePageJson';
+
+const read = (json: Record<string, unknown>): Invoice => new InvoiceDto(json).toEntity();
+
+const full = {
+  id: 12,
+  number: 'INV-0012',
+  customer: { name: 'Mona', phone: '0100' },
+  status: 'partial',
+  total: 1540.5,
+  discount: 0,
+  payment_method: 'wallet',
+  created_at: '2024-05-01T10:30:00.000Z',
+  items: [
+    {
+      id: 3,
+      name: 'Ring',
+      code: 'R-1',
+      karat: 21,
+      weight: 5,
+      gram_price: 30,
+      making_fee: 20,
+      qty: 2,
+    },
+  ],
+  returns: [{ id: 1, line_id: 3, qty: 1, amount: 170, note: null }],
+};
+
+describe('InvoiceDto', () => {
+  it('reads a full invoice with its lines and returns', () => {
+    const invoice = read(full);
+    expect(invoice).toMatchObject({
+      id: 12,
+      number: 'INV-0012',
+      customerName: 'Mona',
+      customerPhone: '0100',
+      status: 'partial',
+      total: 1540.5,
+      paymentMethod: 'wallet',
+      returns: [{ qty: 1, amount: 170 }],
+    });
+    expect(invoice.createdAt?.toISOString()).toBe('2024-05-01T10:30:00.000Z');
+    expect(invoice.items[0]).toMatchObject({ id: 3, name: 'Ring', karat: 21, qty: 2 });
+    expect(invoice.items[0]?.lineTotal).toBe(340);
+  });
+
+  it('gives every member its default on an empty object', () => {
+    expect(read({})).toEqual({
+      id: 0,
+      number: '',
+      customerName: '',
+      customerPhone: null,
+      status: 'pending',
+      total: 0,
+      discount: 0,
+      paymentMethod: 'cash',
+      createdAt: null,
+      items: [],
+      returns: [],
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Invoice>]>([
+    ['a number as an integer', { number: 42 }, { number: '42' }],
+    [
+      'a customer as plain text',
+      { customer: 'Walk-in' },
+      { customerName: 'Walk-in', customerPhone: null },
+    ],
+    ['a customer as a number', { customer: 5 }, { customerName: '5' }],
+    ['a customer null', { customer: null }, { customerName: '' }],
+    ['a customer list', { customer: ['Mona'] }, { customerName: '' }],
+    ['a date that is no date', { created_at: 'soon' }, { createdAt: null }],
+    ['a date as a number', { created_at: 1714557000 }, { createdAt: null }],
+    ['a status as a number', { status: 3 }, { status: 'pending' }],
+    ['an unknown status', { status: 'archived' }, { status: 'archived' }],
+    ['an id as text', { id: '12' }, { id: 0 }],
+    ['an id 7.0', { id: 7.0 }, { id: 7 }],
+    ['items as an object', { items: { id: 1 } }, { items: [] }],
+  ])('reads %s', (_, json, expected) => {
+    expect(read(json)).toMatchObject(expected);
+  });
+
+  it('skips line and return elements that are not objects; a line without qty is one piece', () => {
+    const invoice = read({ items: [1, { name: 'Chain' }, null], returns: ['x', {}] });
+    expect(invoice.items).toHaveLength(1);
+    expect(invoice.items[0]).toMatchObject({
+      id: 0,
+      name: 'Chain',
+      karat: null,
+      weight: 0,
+      qty: 1,
+    });
+    expect(invoice.returns).toEqual([{ qty: 0, amount: 0 }]);
+  });
+});
+
+describe('invoice pages', () => {
+  it('takes page 1 of 1 without "meta" and skips non-object records', () => {
+    const page = pageFromJson({ data: [full, 'x', null] });
+    expect([page.data.length, page.currentPage, page.lastPage]).toEqual([1, 1, 1]);
+  });
+
+  it('encodes the list form in order and reads it back without lines and returns', () => {
+    const page = pageFromJson({ data: [full], meta: { current_page: 1, last_page: 2 } });
+    const text = encodePage(page);
+    expect(text).toBe(
+      '{"data":[{"id":12,"number":"INV-0012","customer":{"name":"Mona","phone":"0100"},' +
+        '"status":"partial","total":1540.5,"discount":0,"payment_method":"wallet",' +
+        '"created_at":"2024-05-01T10:30:00.000Z"}],"meta":{"current_page":1,"last_page":2}}',
+    );
+    const back = decodePage(text);
+    expect(back).toEqual({
+      ...page,
+      data: [{ ...page.data[0], items: [], returns: [] }],
+    });
+  });
+
+  it('writes an absent phone and time as null', () => {
+    const text = encodePage(pageFromJson({ data: [{ id: 1, customer: 'Walk-in' }] }));
+    expect(text).toContain('"customer":{"name":"Walk-in","phone":null}');
+    expect(text).toContain('"created_at":null');
+  });
+});

@@ -1,0 +1,83 @@
+import type { KvCache } from '../../../../core/cache/KvCache';
+import { type AppFailure, ServerFailure } from '../../../../core/error/failures';
+import { fail, ok, type Result } from '../../../../core/error/Result';
+import type { ApiService } from '../../../../core/network/ApiService';
+import { asObject, readObject } from '../../../../core/utils/json';
+import type { Invoice } from '../../domain/entity/Invoice';
+import type { InvoicePage } from '../../domain/entity/InvoicePage';
+import type { ReturnBody } from '../../domain/entity/returnBody';
+import type { InvoicesRepository } from '../../domain/repo/InvoicesRepository';
+import { InvoiceDto } from '../dtos/InvoiceDto';
+import { decodePage, encodePage, pageFromJson } from '../dtos/invoicePageJson';
+
+const firstPageKey = 'invoices_page1';
+const unreadable = () => new ServerFailure('serverError');
+const given = (text: string | null | undefined): text is string => text != null && text.length > 0;
+
+export class InvoicesRepositoryImpl implements InvoicesRepository {
+  constructor(
+    private readonly api: ApiService,
+    private readonly cache: KvCache,
+  ) {}
+
+  async list(
+    page: number,
+    search?: string | null,
+    status?: string | null,
+  ): Promise<Result<InvoicePage>> {
+    const query: Record<string, string | number> = { page };
+    if (given(status)) query.status = status;
+    if (given(search)) query.search = search;
+    const cached = page === 1 && !given(status) && !given(search);
+    const result = await this.api.get('/invoices', { query });
+    if (!result.ok) return cached ? this.fromCache(result.failure) : result;
+    if (!asObject(result.value)) return fail(unreadable());
+    const invoices = pageFromJson(result.value);
+    if (cached) {
+      try {
+        await this.cache.put(firstPageKey, encodePage(invoices));
+      } catch {
+        // The fresh page stands even when the device cannot keep a copy.
+      }
+    }
+    return ok(invoices);
+  }
+
+  async detail(id: number): Promise<Result<Invoice>> {
+    const result = await this.api.get(`/invoices/${id}`);
+    if (!result.ok) return result;
+    const data = readObject(result.value, 'data');
+    return data ? ok(new InvoiceDto(data).toEntity()) : fail(unreadable());
+  }
+
+  async collect(id: number, idempotencyKey: string): Promise<Result<Invoice>> {
+    return actionInvoice(await this.api.post(`/invoices/${id}/collect`, { idempotencyKey }));
+  }
+
+  async submitReturn(
+    id: number,
+    body: ReturnBody,
+    idempotencyKey: string,
+  ): Promise<Result<Invoice>> {
+    return actionInvoice(
+      await this.api.post(`/invoices/${id}/returns`, { data: body, idempotencyKey }),
+    );
+  }
+
+  private async fromCache(failure: AppFailure): Promise<Result<InvoicePage>> {
+    try {
+      const entry = await this.cache.get(firstPageKey);
+      const page = entry ? decodePage(entry.value) : null;
+      return page ? ok(page) : fail(failure);
+    } catch {
+      return fail(failure);
+    }
+  }
+}
+
+/** An action answers the invoice as the server now holds it, at "data"."invoice". */
+function actionInvoice(result: Result<unknown>): Result<Invoice> {
+  if (!result.ok) return result;
+  const invoice = readObject(readObject(result.value, 'data'), 'invoice');
+  return invoice ? ok(new InvoiceDto(invoice).toEntity()) : fail(unreadable());
+}

@@ -1,0 +1,21 @@
+import type { Result } from '../../../../core/error/Result';
+import type { Invoice } from '../entity/Invoice';
+import type { InvoicePage } from '../entity/InvoicePage';
+import type { ReturnBody } from '../entity/returnBody';
+
+export abstract class InvoicesRepository {
+  /** One page of invoices; the first unfiltered page is answered from the cache when offline. */
+  abstract list(
+    page: number,
+    search?: string | null,
+    status?: string | null,
+  ): Promise<Result<InvoicePage>>;
+  abstract detail(id: number): Promise<Result<Invoice>>;
+  /** Marks the invoice collected; yields the invoice as the server now holds it. */
+  abstract collect(id: number, idempotencyKey: string): Promise<Result<Invoice>>;
+  abstract submitReturn(
+    id: number,
+    body: ReturnBody,
+    idempotencyKey: string,
+  ): Promise<Result<Invoice>>;
+}

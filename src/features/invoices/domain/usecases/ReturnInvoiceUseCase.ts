@@ -1,0 +1,12 @@
+import type { Result } from '../../../../core/error/Result';
+import type { Invoice } from '../entity/Invoice';
+import type { ReturnBody } from '../entity/returnBody';
+import type { InvoicesRepository } from '../repo/InvoicesRepository';
+
+export class ReturnInvoiceUseCase {
+  constructor(private readonly repository: InvoicesRepository) {}
+
+  call(id: number, body: ReturnBody, idempotencyKey: string): Promise<Result<Invoice>> {
+    return this.repository.submitReturn(id, body, idempotencyKey);
+  }
+}

@@ -1,0 +1,13 @@
+import { readDate, readNumber, readText } from '../../../../core/utils/json';
+import type { Expense } from '../../domain/entity/Expense';
+
+/** An expense and a wallet movement share this shape; "id" is not kept. */
+export const ExpenseDto = {
+  fromJson(json: unknown): Expense {
+    return {
+      amount: readNumber(json, 'amount') ?? 0,
+      note: readText(json, 'note'),
+      createdAt: readDate(json, 'created_at'),
+    };
+  },
+};

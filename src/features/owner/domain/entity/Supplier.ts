@@ -1,0 +1,5 @@
+export type Supplier = {
+  readonly id: number;
+  readonly name: string;
+  readonly phone: string | null;
+};

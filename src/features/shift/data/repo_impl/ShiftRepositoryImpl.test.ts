@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NetworkFailure, ServerFailure, ValidationFailure } from '../../../../core/error/failures';
+import { ApiService } from '../../../../core/network/ApiService';
+import { HttpClient } from '../../../../core/network/HttpClient';
+import { SessionController } from '../../../../core/network/SessionController';
+import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import { ShiftRepositoryImpl } from './ShiftRepositoryImpl';
+
+let server: ScriptedServer;
+let repo: ShiftRepositoryImpl;
+
+const openShift = {
+  id: 3,
+  opened_at: '2024-05-01T08:00:00Z',
+  closed_at: null,
+  opening_cash: 500.5,
+  closing_cash: null,
+  note: null,
+};
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  const client = new HttpClient(new MemoryTokenProvider('t'), new SessionController(), {
+    timeoutMs: 500,
+  });
+  client.setBaseUrl(server.baseUrl);
+  repo = new ShiftRepositoryImpl(new ApiService(client, async () => {}));
+});
+afterEach(() => server.close());
+
+const last = () => server.requests.at(-1);
+const serverError = { ok: false, failure: new ServerFailure('serverError') };
+
+describe('current', () => {
+  it('reads the open shift', async () => {
+    server.script = () => ({ status: 200, json: { data: openShift } });
+    expect(await repo.current()).toEqual({
+      ok: true,
+      value: {
+        openedAt: new Date('2024-05-01T08:00:00Z'),
+        closedAt: null,
+        openingCash: 500.5,
+        closingCash: 0,
+      },
+    });
+    expect(last()).toMatchObject({ method: 'GET', path: '/api/shift' });
+  });
+
+  it('takes "data" null as no shift', async () => {
+    server.script = () => ({ status: 200, json: { data: null } });
+    expect(await repo.current()).toEqual({ ok: true, value: null });
+  });
+
+  it.each([{}, { data: 'open' }, { data: [openShift] }])(
+    'reports %j as a server error rather than guessing',
+    async (json) => {
+      server.script = () => ({ status: 200, json });
+      expect(await repo.current()).toEqual(serverError);
+    },
+  );
+
+  it('reads lenient members: no opening cash is 0, a bad time is none', async () => {
+    server.script = () => ({
+      status: 200,
+      json: { data: { opened_at: 'this morning', opening_cash: '500' } },
+    });
+    const result = await repo.current();
+    expect(result.ok && result.value).toEqual({
+      openedAt: null,
+      closedAt: null,
+      openingCash: 0,
+      closingCash: 0,
+    });
+  });
+});
+
+describe('open and close', () => {
+  it('opens with the cash as a number and no key', async () => {
+    server.script = () => ({ status: 200, json: { data: openShift } });
+    const result = await repo.open(250.75);
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/api/shift/open',
+      body: { opening_cash: 250.75 },
+    });
+    expect(last()?.headers['x-idempotency-key']).toBeUndefined();
+    expect(result.ok && result.value.openingCash).toBe(500.5);
+  });
+
+  it('closes with the note and the given key and reads the closed shift', async () => {
+    server.script = () => ({
+      status: 200,
+      json: { data: { ...openShift, closed_at: '2024-05-01T16:00:00Z', closing_cash: 2300 } },
+    });
+    const result = await repo.close('', 'key-9');
+    expect(last()).toMatchObject({ path: '/api/shift/close', body: { note: '' } });
+    expect(last()?.headers['x-idempotency-key']).toBe('key-9');
+    expect(result.ok && [result.value.closedAt?.toISOString(), result.value.closingCash]).toEqual([
+      '2024-05-01T16:00:00.000Z',
+      2300,
+    ]);
+  });
+
+  it.each([{}, { data: null }, { data: 5 }])(
+    'reports an action reply %j as a server error',
+    async (json) => {
+      server.script = () => ({ status: 200, json });
+      expect(await repo.open(1)).toEqual(serverError);
+      expect(await repo.close('n', 'k')).toEqual(serverError);
+    },
+  );
+
+  it.each([
+    [
+      { status: 422, json: { code: 'no_open_shift', message: 'No shift' } },
+      new ValidationFailure('No shift', 'no_open_shift'),
+    ],
+    ['drop' as const, new NetworkFailure('networkError')],
+  ])('passes a failure on unchanged', async (reply, failure) => {
+    server.script = () => reply;
+    expect(await repo.close('n', 'k')).toEqual({ ok: false, failure });
+  });
+});

@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/Result';
+import type { Shift } from '../entity/Shift';
+import type { ShiftRepository } from '../repo/ShiftRepository';
+
+export class GetShiftUseCase {
+  constructor(private readonly repository: ShiftRepository) {}
+
+  call(): Promise<Result<Shift | null>> {
+    return this.repository.current();
+  }
+}

@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/Result';
+import type { Shift } from '../entity/Shift';
+import type { ShiftRepository } from '../repo/ShiftRepository';
+
+export class OpenShiftUseCase {
+  constructor(private readonly repository: ShiftRepository) {}
+
+  call(openingCash: number): Promise<Result<Shift>> {
+    return this.repository.open(openingCash);
+  }
+}
