@@ -1,0 +1,131 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { LoginThrottle } from './auth/loginThrottle.ts';
+import { hashPassword } from './auth/passwords.ts';
+import {
+  bodyLimitBytes,
+  type DemoAccount,
+  type DemoPasswords,
+  defaultHost,
+  defaultPasswords,
+  defaultPort,
+  demoUsers,
+} from './config.ts';
+import type { ServerContext } from './context.ts';
+import { openDatabase, sql } from './db/open.ts';
+import { applyDemoPasswords, type DemoHashes, isSeeded, resetToSeed } from './db/seed.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { acceptJsonBodies } from './http/json.ts';
+import { serveApp } from './http/staticApp.ts';
+import { TestControls, testControlRoutes } from './http/testControls.ts';
+import { apiRoutes } from './routes/api.ts';
+
+export type ServerOptions = {
+  /** Interface to listen on; default 127.0.0.1. */
+  host?: string;
+  /** Default 8000; 0 picks any free port. */
+  port?: number;
+  /** SQLite file, created and seeded when new; default ':memory:'. */
+  dbFile?: string;
+  /** Adds the /__test/* fault controls. Never on unless asked for. */
+  testMode?: boolean;
+  /** Folder of the built app to serve at "/"; without it only the API is served. */
+  appDir?: string;
+  /** Passwords of the demo accounts; each one missing keeps its demo default. */
+  passwords?: Partial<DemoPasswords>;
+  /** Log server errors (never bodies or headers) to stderr. */
+  log?: boolean;
+};
+
+export type DemoLogin = {
+  account: DemoAccount;
+  role: string;
+  email: string;
+  password: string;
+  disabled: boolean;
+};
+
+export type RunningServer = {
+  /** Base address without "/api", e.g. http://127.0.0.1:8000 */
+  url: string;
+  port: number;
+  logins: DemoLogin[];
+  close(): Promise<void>;
+};
+
+async function hashAll(passwords: DemoPasswords): Promise<DemoHashes> {
+  const accounts = Object.keys(passwords) as DemoAccount[];
+  const hashes = await Promise.all(accounts.map((a) => hashPassword(passwords[a])));
+  return Object.fromEntries(accounts.map((a, i) => [a, hashes[i]])) as DemoHashes;
+}
+
+async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.log ? { level: 'error' } : false,
+    bodyLimit: bodyLimitBytes,
+    forceCloseConnections: true,
+  });
+  acceptJsonBodies(app);
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Authorization', 'X-Idempotency-Key', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  if (ctx.controls) {
+    app.addHook('onRequest', ctx.controls.onRequest);
+    app.addHook('onSend', ctx.controls.onSend);
+    testControlRoutes(app, ctx, ctx.controls);
+  }
+  const fallback = options.appDir ? await serveApp(app, options.appDir) : undefined;
+  installErrorHandling(app, fallback);
+  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
+  return app;
+}
+
+/** Starts the demo shop server; the database is seeded on first use. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const passwords: DemoPasswords = { ...defaultPasswords, ...options.passwords };
+  const hashes = await hashAll(passwords);
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  try {
+    // A key still "processing" belonged to a request that died with an earlier process.
+    sql(db, "DELETE FROM idempotency_keys WHERE state = 'processing'").run();
+    if (isSeeded(db)) applyDemoPasswords(db, hashes);
+    else resetToSeed(db, hashes, new Date());
+
+    const ctx: ServerContext = {
+      db,
+      now: () => new Date(),
+      throttle: new LoginThrottle(),
+      hashes,
+      controls: options.testMode ? new TestControls() : null,
+    };
+    const app = await buildApp(ctx, options);
+    await app.listen({ host: options.host ?? defaultHost, port: options.port ?? defaultPort });
+    const { port } = app.server.address() as AddressInfo;
+    const host = options.host ?? defaultHost;
+    const shown =
+      host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    return {
+      url: `http://${shown}:${port}`,
+      port,
+      logins: demoUsers.map((u) => ({
+        account: u.account,
+        role: u.role,
+        email: u.email,
+        password: passwords[u.account],
+        disabled: u.disabled,
+      })),
+      close: async () => {
+        ctx.controls?.dropHeld();
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

@@ -1,0 +1,86 @@
+// Demo accounts and defaults of the substitute shop server.
+
+export type Role = 'owner' | 'manager' | 'cashier';
+
+/** The five demo accounts; their passwords are settings (options or environment). */
+export type DemoAccount = 'owner' | 'manager' | 'cashier1' | 'cashier2' | 'disabled';
+
+export type DemoPasswords = Record<DemoAccount, string>;
+
+export type DemoUser = {
+  account: DemoAccount;
+  name: string;
+  email: string;
+  phone: string;
+  role: Role;
+  disabled: boolean;
+};
+
+export const demoUsers: readonly DemoUser[] = [
+  {
+    account: 'owner',
+    name: 'كريم نبيل',
+    email: 'owner@zarvan.local',
+    phone: '01000000001',
+    role: 'owner',
+    disabled: false,
+  },
+  {
+    account: 'manager',
+    name: 'منى عادل',
+    email: 'manager@zarvan.local',
+    phone: '01000000002',
+    role: 'manager',
+    disabled: false,
+  },
+  {
+    account: 'cashier1',
+    name: 'يوسف سمير',
+    email: 'cashier1@zarvan.local',
+    phone: '01000000003',
+    role: 'cashier',
+    disabled: false,
+  },
+  {
+    account: 'cashier2',
+    name: 'سلمى فتحي',
+    email: 'cashier2@zarvan.local',
+    phone: '01000000004',
+    role: 'cashier',
+    disabled: false,
+  },
+  {
+    account: 'disabled',
+    name: 'طارق حمدي',
+    email: 'disabled@zarvan.local',
+    phone: '01000000005',
+    role: 'cashier',
+    disabled: true,
+  },
+];
+
+export const defaultPasswords: DemoPasswords = {
+  owner: 'owner1234',
+  manager: 'manager1234',
+  cashier1: 'cashier1234',
+  cashier2: 'cashier5678',
+  disabled: 'disabled1234',
+};
+
+/** Environment variable that overrides each demo password. */
+export const passwordEnv: Record<DemoAccount, string> = {
+  owner: 'ZARVAN_OWNER_PASSWORD',
+  manager: 'ZARVAN_MANAGER_PASSWORD',
+  cashier1: 'ZARVAN_CASHIER1_PASSWORD',
+  cashier2: 'ZARVAN_CASHIER2_PASSWORD',
+  disabled: 'ZARVAN_DISABLED_PASSWORD',
+};
+
+export const defaultHost = '127.0.0.1';
+export const defaultPort = 8000;
+export const defaultDbFile = '.data/shop.db';
+
+/** Requests larger than this are refused with 413. */
+export const bodyLimitBytes = 1024 * 1024;
+
+export const pageSize = 20;

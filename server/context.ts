@@ -1,0 +1,14 @@
+import type { LoginThrottle } from './auth/loginThrottle.ts';
+import type { Database } from './db/open.ts';
+import type { DemoHashes } from './db/seed.ts';
+import type { TestControls } from './http/testControls.ts';
+
+/** What every route needs: the database, the clock, and the state kept in memory. */
+export type ServerContext = {
+  db: Database;
+  now: () => Date;
+  throttle: LoginThrottle;
+  hashes: DemoHashes;
+  /** Present only when the server was started in test mode. */
+  controls: TestControls | null;
+};

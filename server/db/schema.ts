@@ -1,0 +1,241 @@
+import type { Database } from 'better-sqlite3';
+
+export const schemaVersion = 1;
+
+// Money and weights are REAL; every amount the server computes is rounded before it is stored.
+const ddl = `
+CREATE TABLE IF NOT EXISTS branches (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  branch_id INTEGER NOT NULL REFERENCES branches(id),
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT,
+  role TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS api_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  device_name TEXT,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS gold_prices (
+  id INTEGER PRIMARY KEY,
+  c24 REAL NOT NULL,
+  c22 REAL NOT NULL,
+  c21 REAL NOT NULL,
+  c18 REAL NOT NULL,
+  is_manual INTEGER NOT NULL,
+  source_note TEXT,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE IF NOT EXISTS items (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  category_id INTEGER REFERENCES categories(id),
+  karat INTEGER,
+  unit_weight REAL NOT NULL,
+  cover_weight REAL NOT NULL DEFAULT 0,
+  making_fee REAL NOT NULL,
+  qty INTEGER NOT NULL CHECK (qty >= 0)
+);
+
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  phone TEXT UNIQUE,
+  national_id TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS shifts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  branch_id INTEGER NOT NULL REFERENCES branches(id),
+  opening_cash REAL NOT NULL,
+  closing_cash REAL,
+  note TEXT,
+  opened_at TEXT NOT NULL,
+  closed_at TEXT
+);
+CREATE UNIQUE INDEX IF NOT EXISTS shifts_one_open_per_user ON shifts(user_id) WHERE closed_at IS NULL;
+
+CREATE TABLE IF NOT EXISTS invoices (
+  id INTEGER PRIMARY KEY,
+  number TEXT NOT NULL UNIQUE,
+  branch_id INTEGER NOT NULL REFERENCES branches(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  shift_id INTEGER REFERENCES shifts(id),
+  customer_id INTEGER REFERENCES customers(id),
+  customer_name TEXT NOT NULL,
+  customer_phone TEXT,
+  customer_national_id TEXT,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'partial', 'collected', 'cancelled')),
+  subtotal REAL NOT NULL,
+  discount REAL NOT NULL,
+  total REAL NOT NULL,
+  payment_method TEXT NOT NULL,
+  payment_reference TEXT,
+  seller_id INTEGER REFERENCES users(id),
+  created_at TEXT NOT NULL,
+  collected_at TEXT
+);
+CREATE INDEX IF NOT EXISTS invoices_created_at ON invoices(created_at);
+CREATE INDEX IF NOT EXISTS invoices_shift ON invoices(shift_id);
+
+CREATE TABLE IF NOT EXISTS invoice_items (
+  id INTEGER PRIMARY KEY,
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+  item_id INTEGER REFERENCES items(id),
+  name TEXT NOT NULL,
+  code TEXT NOT NULL,
+  karat INTEGER,
+  weight REAL NOT NULL,
+  gram_price REAL NOT NULL,
+  making_fee REAL NOT NULL,
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  returned_qty INTEGER NOT NULL DEFAULT 0 CHECK (returned_qty <= qty)
+);
+CREATE INDEX IF NOT EXISTS invoice_items_invoice ON invoice_items(invoice_id);
+
+CREATE TABLE IF NOT EXISTS invoice_returns (
+  id INTEGER PRIMARY KEY,
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+  line_id INTEGER NOT NULL REFERENCES invoice_items(id),
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  amount REAL NOT NULL,
+  note TEXT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  shift_id INTEGER REFERENCES shifts(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS invoice_returns_invoice ON invoice_returns(invoice_id);
+CREATE INDEX IF NOT EXISTS invoice_returns_shift ON invoice_returns(shift_id);
+
+CREATE TABLE IF NOT EXISTS scrap_purchases (
+  id INTEGER PRIMARY KEY,
+  number TEXT NOT NULL UNIQUE,
+  branch_id INTEGER NOT NULL REFERENCES branches(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  shift_id INTEGER REFERENCES shifts(id),
+  customer_id INTEGER REFERENCES customers(id),
+  customer_name TEXT NOT NULL,
+  customer_phone TEXT,
+  pay_method TEXT NOT NULL,
+  net_weight REAL NOT NULL,
+  total REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS scrap_purchases_created_at ON scrap_purchases(created_at);
+
+CREATE TABLE IF NOT EXISTS scrap_lines (
+  id INTEGER PRIMARY KEY,
+  purchase_id INTEGER NOT NULL REFERENCES scrap_purchases(id),
+  description TEXT NOT NULL,
+  raw_weight REAL NOT NULL,
+  stone_weight REAL NOT NULL,
+  karat INTEGER NOT NULL,
+  test_method TEXT NOT NULL,
+  discount_pct REAL NOT NULL,
+  gram_price REAL NOT NULL,
+  net_weight REAL NOT NULL,
+  line_total REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS scrap_lines_purchase ON scrap_lines(purchase_id);
+
+CREATE TABLE IF NOT EXISTS wallet_movements (
+  id INTEGER PRIMARY KEY,
+  branch_id INTEGER NOT NULL REFERENCES branches(id),
+  amount REAL NOT NULL,
+  note TEXT,
+  invoice_id INTEGER REFERENCES invoices(id),
+  scrap_id INTEGER REFERENCES scrap_purchases(id),
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS expenses (
+  id INTEGER PRIMARY KEY,
+  branch_id INTEGER NOT NULL REFERENCES branches(id),
+  amount REAL NOT NULL,
+  category TEXT,
+  note TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS suppliers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  phone TEXT
+);
+
+CREATE TABLE IF NOT EXISTS supplier_entries (
+  id INTEGER PRIMARY KEY,
+  supplier_id INTEGER NOT NULL REFERENCES suppliers(id),
+  amount REAL NOT NULL,
+  note TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS supplier_entries_supplier ON supplier_entries(supplier_id);
+
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('processing', 'done')),
+  status_code INTEGER,
+  response TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+`;
+
+/** Tables in an order in which they can be emptied without breaking a reference. */
+export const tablesChildFirst = [
+  'idempotency_keys',
+  'supplier_entries',
+  'suppliers',
+  'expenses',
+  'wallet_movements',
+  'scrap_lines',
+  'scrap_purchases',
+  'invoice_returns',
+  'invoice_items',
+  'invoices',
+  'shifts',
+  'customers',
+  'items',
+  'categories',
+  'gold_prices',
+  'api_tokens',
+  'users',
+  'branches',
+] as const;
+
+export function createSchema(db: Database): void {
+  const version = db.pragma('user_version', { simple: true });
+  if (typeof version === 'number' && version > schemaVersion) {
+    throw new Error(
+      `The database was written by a newer server (schema ${version}); this one knows ${schemaVersion}.`,
+    );
+  }
+  db.exec(ddl);
+  db.pragma(`user_version = ${schemaVersion}`);
+}

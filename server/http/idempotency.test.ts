@@ -1,0 +1,226 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  allItems,
+  type Json,
+  newKey,
+  type Shop,
+  saleBody,
+  startShop,
+  untilHeld,
+} from '../test/harness.ts';
+
+let shop: Shop;
+let cashier: string;
+let items: Json[];
+let prices: Json;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+
+beforeEach(async () => {
+  await shop.control('reset');
+  cashier = await shop.login('cashier1');
+  items = await allItems(shop, cashier);
+  prices = (await shop.get('/gold-prices', cashier)).body.data;
+  await shop.call('POST', '/shift/open', { token: cashier, body: { opening_cash: 500 } });
+});
+
+const item21 = () => items.find((i) => i.karat === 21 && i.qty >= 3) as Json;
+const invoiceCount = async () => (await shop.get('/invoices', cashier)).body.meta.total as number;
+const stockOf = async (item: Json) =>
+  (await shop.get(`/items/lookup/${item.code}`, cashier)).body.data.qty as number;
+const postSale = (key: string, body: Json) =>
+  shop.call('POST', '/sales', { token: cashier, key, body });
+
+describe('a repeated idempotency key', () => {
+  it('replays the stored answer of a sale and sells only once', async () => {
+    const item = item21();
+    const before = await invoiceCount();
+    const key = newKey();
+    const body = saleBody(prices, [[item, 1]]);
+
+    const first = await postSale(key, body);
+    const again = await postSale(key, body);
+
+    expect(first.status).toBe(201);
+    expect(again.status).toBe(201);
+    expect(again.body).toEqual(first.body);
+    expect(await invoiceCount()).toBe(before + 1);
+    expect(await stockOf(item)).toBe(item.qty - 1);
+  });
+
+  it('matches the same body whatever the order of its members', async () => {
+    const key = newKey();
+    const body = saleBody(prices, [[item21(), 1]]);
+    const first = await postSale(key, body);
+    const reordered = Object.fromEntries(Object.entries(body).reverse());
+    expect((await postSale(key, reordered)).body.data.number).toBe(first.body.data.number);
+  });
+
+  it('with a different body is refused', async () => {
+    const key = newKey();
+    await postSale(key, saleBody(prices, [[item21(), 1]]));
+    const res = await postSale(key, saleBody(prices, [[item21(), 2]]));
+    expect(res.status).toBe(422);
+    expect(res.body.code).toBe('validation_error');
+  });
+
+  it('is free again after a refused write', async () => {
+    const manager = await shop.login('manager');
+    const key = newKey();
+    const body = saleBody(prices, [[item21(), 1]]);
+    const refused = await shop.call('POST', '/sales', { token: manager, key, body });
+    expect(refused.body.code).toBe('no_open_shift');
+
+    await shop.call('POST', '/shift/open', { token: manager, body: { opening_cash: 0 } });
+    const accepted = await shop.call('POST', '/sales', { token: manager, key, body });
+    expect(accepted.status).toBe(201);
+  });
+
+  it('creates one sale from 50 concurrent requests', async () => {
+    const item = item21();
+    const before = await invoiceCount();
+    const key = newKey();
+    const body = saleBody(prices, [[item, 1]]);
+
+    const answers = await Promise.all(Array.from({ length: 50 }, () => postSale(key, body)));
+
+    const numbers = new Set(answers.filter((a) => a.status === 201).map((a) => a.body.data.number));
+    expect(numbers.size).toBe(1);
+    for (const a of answers.filter((a) => a.status !== 201)) {
+      expect(a).toMatchObject({ status: 409, body: { code: 'request_in_progress' } });
+    }
+    expect(await invoiceCount()).toBe(before + 1);
+    expect(await stockOf(item)).toBe(item.qty - 1);
+  });
+
+  it('answers 409 while the first request is still being processed', async () => {
+    const key = newKey();
+    const body = saleBody(prices, [[item21(), 1]]);
+    await shop.control('stall', { count: 1, at: 'processing' });
+    const first = postSale(key, body);
+    await untilHeld(shop, 1);
+
+    const meanwhile = await postSale(key, body);
+    const otherBody = await postSale(key, saleBody(prices, [[item21(), 2]]));
+    await shop.control('release');
+    const done = await first;
+
+    expect(meanwhile.status).toBe(409);
+    expect(meanwhile.body.code).toBe('request_in_progress');
+    expect(otherBody.body.code).toBe('validation_error');
+    expect(done.status).toBe(201);
+    expect((await postSale(key, body)).body.data.number).toBe(done.body.data.number);
+  });
+
+  it('recovers a sale whose answer was lost after the commit', async () => {
+    const item = item21();
+    const before = await invoiceCount();
+    const key = newKey();
+    const body = saleBody(prices, [[item, 1]]);
+    await shop.control('drop-after-commit', { count: 1 });
+
+    await expect(postSale(key, body)).rejects.toThrow();
+    const retry = await postSale(key, body);
+
+    expect(retry.status).toBe(201);
+    expect(retry.body.data.number).toMatch(/^INV-/);
+    expect(await invoiceCount()).toBe(before + 1);
+    expect(await stockOf(item)).toBe(item.qty - 1);
+  });
+});
+
+describe('every keyed write replays instead of repeating', () => {
+  type Case = {
+    name: string;
+    send: (key: string) => Promise<Json>;
+    /** A figure the write changes once. */
+    effect: () => Promise<unknown>;
+  };
+
+  const pending = async () => {
+    const res = await postSale(newKey(), saleBody(prices, [[item21(), 2]]));
+    return res.body.data;
+  };
+
+  const cases: Case[] = [
+    {
+      name: 'scrap purchase',
+      send: (key) =>
+        shop.call('POST', '/scrap', {
+          token: cashier,
+          key,
+          body: {
+            customer: { name: 'x', phone: '' },
+            pay_method: 'cash',
+            lines: [
+              {
+                description: 'ring',
+                raw_weight: 3,
+                stone_weight: 0,
+                karat: 18,
+                test_method: 'xrf',
+                discount_pct: 0,
+                gram_price: 3000,
+              },
+            ],
+          },
+        }),
+      effect: async () => {
+        const owner = await shop.login('owner');
+        return (await shop.get('/dashboard', owner)).body.data.scrap_weight_today;
+      },
+    },
+    {
+      name: 'collect',
+      send: async (key) => {
+        invoice ??= await pending();
+        return shop.call('POST', `/invoices/${invoice.id}/collect`, { token: cashier, key });
+      },
+      effect: async () => (await shop.get(`/invoices/${invoice.id}`, cashier)).body.data.status,
+    },
+    {
+      name: 'line return',
+      send: async (key) => {
+        invoice ??= await pending();
+        return shop.call('POST', `/invoices/${invoice.id}/returns`, {
+          token: cashier,
+          key,
+          body: { line_id: invoice.items[0].id, qty: 1, note: null },
+        });
+      },
+      effect: async () =>
+        (await shop.get(`/invoices/${invoice.id}`, cashier)).body.data.returns.length,
+    },
+    {
+      name: 'shift close',
+      send: (key) =>
+        shop.call('POST', '/shift/close', { token: cashier, key, body: { note: 'end' } }),
+      effect: async () => (await shop.get('/shift', cashier)).body.data,
+    },
+  ];
+  let invoice: Json;
+  beforeEach(() => {
+    invoice = undefined;
+  });
+
+  it.each(cases)('$name', async ({ send, effect }) => {
+    const key = newKey();
+    const first = await send(key);
+    const changed = await effect();
+    const again = await send(key);
+
+    expect(first.status).toBeLessThan(300);
+    expect(again.status).toBe(first.status);
+    expect(again.body).toEqual(first.body);
+    expect(await effect()).toEqual(changed);
+  });
+
+  it.each(cases)('$name needs a key', async ({ send }) => {
+    const res = await send('');
+    expect(res.status).toBe(422);
+    expect(res.body.code).toBe('idempotency_key_required');
+  });
+});

@@ -1,0 +1,99 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { sql } from '../db/open.ts';
+import { ApiError, invalid, rule } from './errors.ts';
+import { currentUser } from './guard.ts';
+
+type KeyRow = {
+  fingerprint: string;
+  state: 'processing' | 'done';
+  status_code: number;
+  response: string;
+};
+
+/** JSON with sorted keys, so the same body sent again matches whatever its member order. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) =>
+      a < b ? -1 : 1,
+    );
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
+
+const json = 'application/json; charset=utf-8';
+
+/**
+ * Runs a write at most once per idempotency key (per user). The first request claims the key
+ * ("processing"); the write and its stored answer commit together, so a request whose answer was
+ * lost is replayed from the stored answer. A failed write frees the key for another try.
+ */
+export async function keyed(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  write: () => unknown,
+): Promise<FastifyReply> {
+  const user = currentUser(request);
+  const raw = request.headers['x-idempotency-key'];
+  const key = typeof raw === 'string' ? raw.trim() : '';
+  if (!key) {
+    throw rule('idempotency_key_required', 'Send an X-Idempotency-Key header with this request');
+  }
+  if (key.length > 200) throw invalid('X-Idempotency-Key must be at most 200 characters');
+  const path = request.url.split('?')[0];
+  const fingerprint = createHash('sha256')
+    .update(`${request.method} ${path} ${canonical(request.body)}`)
+    .digest('hex');
+
+  const db = ctx.db;
+  const seen = sql<KeyRow>(
+    db,
+    'SELECT fingerprint, state, status_code, response FROM idempotency_keys WHERE user_id = ? AND key = ?',
+  ).get(user.id, key);
+  if (seen) {
+    if (seen.fingerprint !== fingerprint) {
+      throw invalid('X-Idempotency-Key was already used for a different request');
+    }
+    if (seen.state === 'processing') {
+      throw new ApiError(409, 'request_in_progress', 'This request is still being processed');
+    }
+    return reply
+      .code(seen.status_code)
+      .header('idempotent-replayed', 'true')
+      .type(json)
+      .send(seen.response);
+  }
+  sql(
+    db,
+    "INSERT INTO idempotency_keys (user_id, key, fingerprint, state, created_at) VALUES (?, ?, ?, 'processing', ?)",
+  ).run(user.id, key, fingerprint, ctx.now().toISOString());
+  const release = () =>
+    sql(
+      db,
+      "DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND state = 'processing'",
+    ).run(user.id, key);
+
+  try {
+    if (ctx.controls && !(await ctx.controls.holdKeyedWrite(request))) {
+      release();
+      return reply.hijack();
+    }
+    const body = db.transaction(() => {
+      const text = JSON.stringify({ data: write() });
+      sql(
+        db,
+        "UPDATE idempotency_keys SET state = 'done', status_code = ?, response = ? WHERE user_id = ? AND key = ?",
+      ).run(status, text, user.id, key);
+      return text;
+    })();
+    return reply.code(status).type(json).send(body);
+  } catch (err) {
+    release();
+    throw err;
+  }
+}

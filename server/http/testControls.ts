@@ -1,0 +1,158 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { resetToSeed } from '../db/seed.ts';
+import { ApiError } from './errors.ts';
+import { Fields } from './validate.ts';
+
+type Held = { request: FastifyRequest; finish: (go: boolean) => void };
+type Stall = { remaining: number; ms: number | null };
+
+const isApi = (request: FastifyRequest) =>
+  request.method !== 'OPTIONS' && (request.url === '/api' || request.url.startsWith('/api/'));
+
+/** Writes whose lost answer the app must survive; logging in and out are not among them. */
+const isWrite = (request: FastifyRequest) =>
+  request.method === 'POST' && isApi(request) && !/^\/api\/log(in|out)(\?|$)/.test(request.url);
+
+/**
+ * Faults on demand for the browser and integration tests: hold requests unanswered, answer
+ * with 500, or commit a write and drop the connection. Exists only in test mode.
+ */
+export class TestControls {
+  private arrival: Stall = { remaining: 0, ms: null };
+  private processing: Stall = { remaining: 0, ms: null };
+  private failing = 0;
+  private dropping = 0;
+  private readonly held = new Set<Held>();
+
+  private hold(request: FastifyRequest, ms: number | null): Promise<boolean> {
+    return new Promise((resolve) => {
+      let timer: NodeJS.Timeout | undefined;
+      const entry: Held = {
+        request,
+        finish: (go) => {
+          if (!this.held.delete(entry)) return;
+          clearTimeout(timer);
+          resolve(go);
+        },
+      };
+      this.held.add(entry);
+      if (ms !== null) timer = setTimeout(() => entry.finish(true), ms);
+    });
+  }
+
+  /** Runs first for every request: injected failures and stalls on arrival. */
+  readonly onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isApi(request)) return;
+    if (this.failing > 0) {
+      this.failing--;
+      throw new ApiError(500, 'server_error', 'Failure injected by the test controls');
+    }
+    if (this.arrival.remaining > 0) {
+      this.arrival.remaining--;
+      if (!(await this.hold(request, this.arrival.ms))) reply.hijack();
+    }
+  };
+
+  /** Called by a keyed write after it claimed its key; false means the request was dropped. */
+  holdKeyedWrite(request: FastifyRequest): Promise<boolean> {
+    if (this.processing.remaining <= 0) return Promise.resolve(true);
+    this.processing.remaining--;
+    return this.hold(request, this.processing.ms);
+  }
+
+  /** After a write committed: cut the connection instead of answering. */
+  readonly onSend = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const replayed = reply.getHeader('idempotent-replayed') !== undefined;
+    if (this.dropping > 0 && isWrite(request) && reply.statusCode < 400 && !replayed) {
+      this.dropping--;
+      request.raw.socket?.destroy();
+    }
+    return payload;
+  };
+
+  stall(count: number, ms: number | null, at: 'arrival' | 'processing'): void {
+    this[at] = { remaining: count, ms };
+  }
+
+  fail(count: number): void {
+    this.failing = count;
+  }
+
+  dropAfterCommit(count: number): void {
+    this.dropping = count;
+  }
+
+  /** Lets every held request go on as if the server had only been slow. */
+  release(): number {
+    const all = [...this.held];
+    for (const h of all) h.finish(true);
+    return all.length;
+  }
+
+  /** Cuts the connection of every held request without doing its work. */
+  dropHeld(): number {
+    const all = [...this.held];
+    for (const h of all) {
+      h.request.raw.socket?.destroy();
+      h.finish(false);
+    }
+    return all.length;
+  }
+
+  clear(): void {
+    this.arrival = { remaining: 0, ms: null };
+    this.processing = { remaining: 0, ms: null };
+    this.failing = 0;
+    this.dropping = 0;
+    this.dropHeld();
+  }
+
+  state() {
+    return {
+      stall: { remaining: this.arrival.remaining, ms: this.arrival.ms },
+      stall_processing: { remaining: this.processing.remaining, ms: this.processing.ms },
+      fail: { remaining: this.failing },
+      drop_after_commit: { remaining: this.dropping },
+      held: this.held.size,
+    };
+  }
+}
+
+const countOf = (body: unknown) => Fields.body(body).integer('count', { min: 0, max: 1000 });
+
+export function testControlRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  controls: TestControls,
+) {
+  app.get('/__test/controls', async () => ({ data: controls.state() }));
+
+  app.post('/__test/stall', async (request) => {
+    const body = Fields.body(request.body);
+    const count = body.integer('count', { min: 0, max: 1000 });
+    const ms = body.optionalInteger('ms', { min: 1, max: 600_000 });
+    const at = body.has('at') ? body.oneOf('at', ['arrival', 'processing'] as const) : 'arrival';
+    controls.stall(count, ms, at);
+    return { data: controls.state() };
+  });
+
+  app.post('/__test/release', async () => ({ data: { released: controls.release() } }));
+
+  app.post('/__test/fail', async (request) => {
+    controls.fail(countOf(request.body));
+    return { data: controls.state() };
+  });
+
+  app.post('/__test/drop-after-commit', async (request) => {
+    controls.dropAfterCommit(countOf(request.body));
+    return { data: controls.state() };
+  });
+
+  app.post('/__test/reset', async () => {
+    controls.clear();
+    ctx.throttle.clear();
+    resetToSeed(ctx.db, ctx.hashes, ctx.now());
+    return { data: { reset: true } };
+  });
+}

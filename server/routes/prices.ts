@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { allow } from '../http/guard.ts';
+import { Fields } from '../http/validate.ts';
+import { currentPrices, setPrices } from '../shop/prices.ts';
+
+export function priceRoutes(app: FastifyInstance, ctx: ServerContext) {
+  app.get('/gold-prices', async () => ({ data: currentPrices(ctx.db) }));
+
+  // Not used by the app: lets the owner (and the tests) move the prices so carts go stale.
+  app.post('/gold-prices', { preHandler: allow('owner') }, async (request) => {
+    const body = Fields.body(request.body);
+    const price = (key: string) => body.number(key, { above: 0, max: 10_000_000 });
+    const next = {
+      c24: price('c24'),
+      c22: price('c22'),
+      c21: price('c21'),
+      c18: price('c18'),
+      isManual: body.optionalBoolean('is_manual', true),
+      sourceNote: body.optionalString('source_note', { max: 200 }),
+    };
+    return { data: ctx.db.transaction(() => setPrices(ctx.db, next, ctx.now().toISOString()))() };
+  });
+}

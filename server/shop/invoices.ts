@@ -1,0 +1,239 @@
+import { type Database, sql } from '../db/open.ts';
+import { notFound, rule } from '../http/errors.ts';
+import { containing, paged } from '../http/paging.ts';
+import { documentNumber, roundMoney } from './money.ts';
+
+export const invoiceStatuses = ['pending', 'partial', 'collected', 'cancelled'] as const;
+export type InvoiceStatus = (typeof invoiceStatuses)[number];
+
+export type InvoiceLineInput = {
+  itemId: number | null;
+  name: string;
+  code: string;
+  karat: number | null;
+  weight: number;
+  gramPrice: number;
+  makingFee: number;
+  qty: number;
+};
+
+export type InvoiceInput = {
+  branchId: number;
+  userId: number;
+  shiftId: number | null;
+  customerId: number | null;
+  customerName: string;
+  customerPhone: string | null;
+  customerNationalId: string | null;
+  discount: number;
+  paymentMethod: string;
+  paymentReference: string | null;
+  sellerId: number | null;
+  lines: InvoiceLineInput[];
+  at: string;
+};
+
+/** The price of one piece: weight at the gram price, plus the making fee once per piece. */
+export const unitPrice = (l: { weight: number; gram_price: number; making_fee: number }) =>
+  l.weight * l.gram_price + l.making_fee;
+
+export const subtotalOf = (lines: InvoiceLineInput[]) =>
+  roundMoney(lines.reduce((sum, l) => sum + (l.weight * l.gramPrice + l.makingFee) * l.qty, 0));
+
+/** Writes a new pending invoice with its lines (and its wallet movement); returns its id. */
+export function insertInvoice(db: Database, input: InvoiceInput): number {
+  const subtotal = subtotalOf(input.lines);
+  const total = roundMoney(subtotal - input.discount);
+  const next = sql<{ id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get();
+  const id = next?.id ?? 1;
+  sql(
+    db,
+    `INSERT INTO invoices (id, number, branch_id, user_id, shift_id, customer_id, customer_name,
+       customer_phone, customer_national_id, status, subtotal, discount, total, payment_method,
+       payment_reference, seller_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    documentNumber('INV', id),
+    input.branchId,
+    input.userId,
+    input.shiftId,
+    input.customerId,
+    input.customerName,
+    input.customerPhone,
+    input.customerNationalId,
+    subtotal,
+    input.discount,
+    total,
+    input.paymentMethod,
+    input.paymentReference,
+    input.sellerId,
+    input.at,
+  );
+  const line = sql(
+    db,
+    `INSERT INTO invoice_items (invoice_id, item_id, name, code, karat, weight, gram_price, making_fee, qty)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const l of input.lines) {
+    line.run(id, l.itemId, l.name, l.code, l.karat, l.weight, l.gramPrice, l.makingFee, l.qty);
+  }
+  if (input.paymentMethod === 'wallet') {
+    addWalletMovement(
+      db,
+      input.branchId,
+      total,
+      documentNumber('INV', id),
+      { invoiceId: id },
+      input.at,
+    );
+  }
+  return id;
+}
+
+export function addWalletMovement(
+  db: Database,
+  branchId: number,
+  amount: number,
+  note: string,
+  source: { invoiceId?: number; scrapId?: number },
+  at: string,
+): void {
+  sql(
+    db,
+    'INSERT INTO wallet_movements (branch_id, amount, note, invoice_id, scrap_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(branchId, amount, note, source.invoiceId ?? null, source.scrapId ?? null, at);
+}
+
+export type InvoiceRow = {
+  id: number;
+  number: string;
+  branch_id: number;
+  customer_name: string;
+  customer_phone: string | null;
+  status: InvoiceStatus;
+  subtotal: number;
+  discount: number;
+  total: number;
+  payment_method: string;
+  payment_reference: string | null;
+  created_at: string;
+  collected_at: string | null;
+};
+
+export type LineRow = {
+  id: number;
+  invoice_id: number;
+  item_id: number | null;
+  name: string;
+  code: string;
+  karat: number | null;
+  weight: number;
+  gram_price: number;
+  making_fee: number;
+  qty: number;
+  returned_qty: number;
+};
+
+type ReturnRow = {
+  id: number;
+  line_id: number;
+  qty: number;
+  amount: number;
+  note: string | null;
+  created_at: string;
+};
+
+const summaryColumns = `id, number, branch_id, customer_name, customer_phone, status, subtotal,
+  discount, total, payment_method, payment_reference, created_at, collected_at`;
+
+function summaryJson(row: InvoiceRow) {
+  return {
+    id: row.id,
+    number: row.number,
+    customer: { name: row.customer_name, phone: row.customer_phone },
+    status: row.status,
+    subtotal: row.subtotal,
+    discount: row.discount,
+    total: row.total,
+    payment_method: row.payment_method,
+    payment_reference: row.payment_reference,
+    created_at: row.created_at,
+    collected_at: row.collected_at,
+  };
+}
+
+export function findInvoice(db: Database, id: number): InvoiceRow {
+  const row = sql<InvoiceRow>(db, `SELECT ${summaryColumns} FROM invoices WHERE id = ?`).get(id);
+  if (!row) throw notFound(`No invoice with id ${id}`);
+  return row;
+}
+
+export function invoiceLines(db: Database, id: number): LineRow[] {
+  return sql<LineRow>(db, 'SELECT * FROM invoice_items WHERE invoice_id = ? ORDER BY id').all(id);
+}
+
+/** The invoice with its lines and returns, as the detail screen reads it. */
+export function invoiceJson(db: Database, id: number) {
+  const row = findInvoice(db, id);
+  const items = invoiceLines(db, id).map((l) => ({
+    id: l.id,
+    item_id: l.item_id,
+    name: l.name,
+    code: l.code,
+    karat: l.karat,
+    weight: l.weight,
+    gram_price: l.gram_price,
+    making_fee: l.making_fee,
+    qty: l.qty,
+    returned_qty: l.returned_qty,
+    line_total: roundMoney(unitPrice(l) * l.qty),
+  }));
+  const returns = sql<ReturnRow>(
+    db,
+    'SELECT id, line_id, qty, amount, note, created_at FROM invoice_returns WHERE invoice_id = ? ORDER BY id',
+  ).all(id);
+  return { ...summaryJson(row), items, returns };
+}
+
+export function listInvoices(
+  db: Database,
+  page: number,
+  status: InvoiceStatus | null,
+  search: string | null,
+) {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  if (status) {
+    where.push('status = ?');
+    params.push(status);
+  }
+  if (search) {
+    const like = containing(search);
+    where.push(
+      "(number LIKE ? ESCAPE '\\' OR customer_name LIKE ? ESCAPE '\\' OR customer_phone LIKE ? ESCAPE '\\')",
+    );
+    params.push(like, like, like);
+  }
+  return paged(db, {
+    select: summaryColumns,
+    from: 'invoices',
+    where,
+    params,
+    orderBy: 'created_at DESC, id DESC',
+    page,
+    map: summaryJson,
+  });
+}
+
+/** Collection settles a pending invoice; any other status is refused. */
+export function collectInvoice(db: Database, id: number, at: string): void {
+  const row = findInvoice(db, id);
+  if (row.status !== 'pending') {
+    throw rule(
+      'invalid_operation',
+      `Invoice ${row.number} is ${row.status}; only a pending one can be collected`,
+    );
+  }
+  sql(db, "UPDATE invoices SET status = 'collected', collected_at = ? WHERE id = ?").run(at, id);
+}

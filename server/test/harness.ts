@@ -1,0 +1,124 @@
+// Starts a real demo shop on 127.0.0.1 and talks to it over HTTP, as the app does.
+import { type RunningServer, type ServerOptions, startServer } from '../app.ts';
+import { type DemoAccount, defaultPasswords, demoUsers } from '../config.ts';
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are JSON read ad hoc by each test
+export type Json = any;
+
+export type Answer = { status: number; body: Json; headers: Headers };
+
+export type CallOptions = {
+  token?: string;
+  body?: unknown;
+  key?: string;
+  /** Sent as is, instead of JSON of `body`. */
+  raw?: string;
+  headers?: Record<string, string>;
+};
+
+export type Shop = {
+  server: RunningServer;
+  url: string;
+  call(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  get(path: string, token: string): Promise<Answer>;
+  login(account: DemoAccount): Promise<string>;
+  control(name: string, body?: unknown): Promise<Answer>;
+  close(): Promise<void>;
+};
+
+export async function startShop(options: ServerOptions = {}): Promise<Shop> {
+  const server = await startServer({ host: '127.0.0.1', port: 0, testMode: true, ...options });
+  const request = async (method: string, url: string, o: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
+    if (o.token) headers.authorization = `Bearer ${o.token}`;
+    if (o.key) headers['x-idempotency-key'] = o.key;
+    const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
+    if (payload !== undefined) headers['content-type'] ??= 'application/json';
+    const res = await fetch(url, { method, headers, body: payload });
+    const text = await res.text();
+    let body: Json = text;
+    try {
+      body = JSON.parse(text);
+    } catch {}
+    return { status: res.status, body, headers: res.headers };
+  };
+  const call = (method: string, path: string, o?: CallOptions) =>
+    request(method, `${server.url}/api${path}`, o);
+  return {
+    server,
+    url: server.url,
+    call,
+    get: (path, token) => call('GET', path, { token }),
+    login: async (account) => {
+      const user = demoUsers.find((u) => u.account === account);
+      const password = options.passwords?.[account] ?? defaultPasswords[account];
+      const res = await call('POST', '/login', {
+        body: { email: user?.email, password, device_name: 'zarvan-test0001' },
+      });
+      if (res.status !== 200) throw new Error(`login ${account}: ${res.status}`);
+      return res.body.data.token as string;
+    },
+    control: (name, body = {}) => request('POST', `${server.url}/__test/${name}`, { body }),
+    close: () => server.close(),
+  };
+}
+
+let keys = 0;
+/** A fresh idempotency key. */
+export const newKey = () =>
+  `test-key-${process.pid}-${++keys}-${Math.random().toString(36).slice(2)}`;
+
+/** A sale body for `lines` of [item, qty], priced at the current gram prices. */
+export function saleBody(
+  prices: Json,
+  lines: [item: Json, qty: number][],
+  payment: string = 'cash',
+): Json {
+  const gram = (karat: number | null) =>
+    karat === null
+      ? 0
+      : karat === 24
+        ? prices.c24
+        : karat === 22
+          ? prices.c22
+          : karat === 18
+            ? prices.c18
+            : prices.c21;
+  return {
+    customer: { name: 'Test Customer', phone: '01099999999', national_id: null },
+    lines: lines.map(([item, qty]) => ({
+      item_id: item.id,
+      name: item.name,
+      code: item.code,
+      karat: item.karat,
+      weight: item.unit_weight,
+      gram_price: gram(item.karat),
+      making_fee: item.making_fee,
+      qty,
+    })),
+    payment_method: payment,
+    payment_reference: null,
+    seller_id: null,
+    discount: 0,
+  };
+}
+
+/** Every item of the catalogue, page by page. */
+export async function allItems(shop: Shop, token: string): Promise<Json[]> {
+  const items: Json[] = [];
+  for (let page = 1; ; page++) {
+    const res = await shop.get(`/items?page=${page}`, token);
+    items.push(...res.body.data);
+    if (page >= res.body.meta.last_page) return items;
+  }
+}
+
+/** Waits, without a clock, until the server holds `n` stalled requests. */
+export async function untilHeld(shop: Shop, n: number): Promise<void> {
+  for (;;) {
+    const res = await fetch(`${shop.url}/__test/controls`);
+    const state = (await res.json()) as Json;
+    if (state.data.held >= n) return;
+    await new Promise((r) => setImmediate(r));
+  }
+}
