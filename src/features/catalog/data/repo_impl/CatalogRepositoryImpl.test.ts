@@ -6,6 +6,7 @@ import { ApiService } from '../../../../core/network/ApiService';
 import { HttpClient } from '../../../../core/network/HttpClient';
 import { SessionController } from '../../../../core/network/SessionController';
 import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
 import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import { CatalogRepositoryImpl } from './CatalogRepositoryImpl';
 
@@ -161,4 +162,50 @@ describe('customers', () => {
       expect(await repo.customers('01')).toEqual({ ok: true, value: [] });
     },
   );
+});
+
+describe('damaged answers', () => {
+  const validItem = {
+    id: 1,
+    name: 'Ring',
+    code: 'R-1',
+    category: { name: 'Rings' },
+    karat: 21,
+    unit_weight: 2.5,
+    cover_weight: 0.1,
+    making_fee: 20,
+    qty: 3,
+  };
+
+  it('reads every damaged first page without throwing and reads its cached copy back equal', async () => {
+    const valid = {
+      data: [validItem, { ...validItem, id: 2 }],
+      meta: { current_page: 1, last_page: 2 },
+    };
+    for (const body of fuzzBodies(valid, 150, 61)) {
+      server.script = () => ({ status: 200, json: body });
+      const fresh = await repo.items(1);
+      if (!fresh.ok) {
+        expect(fresh.failure).toEqual(new ServerFailure('serverError'));
+        continue;
+      }
+      expect(firstMalformed(fresh.value)).toBeNull();
+      server.script = () => 'drop';
+      expect(await repo.items(1)).toEqual(fresh);
+    }
+  });
+
+  it('reads every damaged lookup and customer answer to a value or "serverError"', async () => {
+    const bodies = [
+      ...fuzzBodies({ data: validItem }, 100, 62),
+      ...fuzzBodies({ data: [{ id: 1, name: 'Mona', phone: '0100' }] }, 100, 63),
+    ];
+    for (const body of bodies) {
+      server.script = () => ({ status: 200, json: body });
+      for (const result of [await repo.lookupByCode('R-1'), await repo.customers('M')]) {
+        if (result.ok) expect(firstMalformed(result.value)).toBeNull();
+        else expect(result.failure).toEqual(new ServerFailure('serverError'));
+      }
+    }
+  });
 });

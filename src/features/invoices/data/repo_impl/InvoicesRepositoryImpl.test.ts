@@ -6,6 +6,7 @@ import { ApiService } from '../../../../core/network/ApiService';
 import { HttpClient } from '../../../../core/network/HttpClient';
 import { SessionController } from '../../../../core/network/SessionController';
 import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
 import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import { lineReturnBody, wholeReturnBody } from '../../domain/entity/returnBody';
 import { InvoicesRepositoryImpl } from './InvoicesRepositoryImpl';
@@ -179,5 +180,53 @@ describe('collect and returns', () => {
       ok: false,
       failure: new ValidationFailure('Already collected', 'invalid_operation'),
     });
+  });
+});
+
+describe('damaged answers', () => {
+  const valid = invoice(3, {
+    discount: 5,
+    payment_method: 'cash',
+    created_at: '2024-05-01T10:30:00.000Z',
+    returns: [{ id: 1, line_id: 1, qty: 1, amount: 100, note: 'scratched' }],
+  });
+
+  it('reads every damaged first page and reads its cached copy back without lines', async () => {
+    for (const body of fuzzBodies(
+      { data: [valid], meta: { current_page: 1, last_page: 2 } },
+      150,
+      91,
+    )) {
+      server.script = () => ({ status: 200, json: body });
+      const fresh = await repo.list(1);
+      if (!fresh.ok) {
+        expect(fresh.failure).toEqual(new ServerFailure('serverError'));
+        continue;
+      }
+      expect(firstMalformed(fresh.value)).toBeNull();
+      server.script = () => 'drop';
+      const cached = await repo.list(1);
+      expect(cached).toEqual({
+        ok: true,
+        value: {
+          ...fresh.value,
+          data: fresh.value.data.map((i) => ({ ...i, items: [], returns: [] })),
+        },
+      });
+    }
+  });
+
+  it('reads every damaged detail and action answer to an invoice or "serverError"', async () => {
+    const bodies = [
+      ...fuzzBodies({ data: valid }, 100, 92),
+      ...fuzzBodies({ data: { invoice: valid } }, 100, 93),
+    ];
+    for (const body of bodies) {
+      server.script = () => ({ status: 200, json: body });
+      for (const result of [await repo.detail(3), await repo.collect(3, 'k')]) {
+        if (result.ok) expect(firstMalformed(result.value)).toBeNull();
+        else expect(result.failure).toEqual(new ServerFailure('serverError'));
+      }
+    }
   });
 });

@@ -4,6 +4,7 @@ import { ApiService } from '../../../../core/network/ApiService';
 import { HttpClient } from '../../../../core/network/HttpClient';
 import { SessionController } from '../../../../core/network/SessionController';
 import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
 import { ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import { OwnerRepositoryImpl } from './OwnerRepositoryImpl';
 
@@ -104,4 +105,43 @@ describe('list reports', () => {
     server.script = () => ({ status: 200, json });
     expect(value(await repo.suppliers())).toEqual([]);
   });
+});
+
+describe('damaged answers', () => {
+  const moment = '2024-05-01T09:00:00Z';
+  const reports = [
+    [
+      {
+        sales_today: 1,
+        invoices_today: 2,
+        scrap_weight_today: 3.5,
+        scrap_value_today: 4,
+        wallet_balance: 5,
+        suppliers_owed: 6,
+      },
+      () => repo.dashboard(),
+    ],
+    [
+      { balance: 9, recent: [{ id: 1, amount: 2, note: 'n', created_at: moment }] },
+      () => repo.walletSummary(),
+    ],
+    [[{ id: 1, amount: 2, note: 'n', created_at: moment }], () => repo.expenses()],
+    [[{ id: 1, name: 'Gold Co', phone: '0122' }], () => repo.suppliers()],
+    [
+      { supplier: { id: 1 }, balance: 3, lines: [{ amount: 1, note: 'n', created_at: moment }] },
+      () => repo.supplierStatement(1),
+    ],
+  ] as const;
+
+  it.each(reports.map((r, i) => [i, ...r] as const))(
+    'reads every damaged answer of report %i to a value or "serverError"',
+    async (i, data, read) => {
+      for (const body of fuzzBodies({ data }, 80, 130 + i)) {
+        server.script = () => ({ status: 200, json: body });
+        const result = await read();
+        if (result.ok) expect(firstMalformed(result.value)).toBeNull();
+        else expect(result.failure).toEqual(new ServerFailure('serverError'));
+      }
+    },
+  );
 });

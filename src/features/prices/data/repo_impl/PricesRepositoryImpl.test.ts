@@ -6,6 +6,7 @@ import { ApiService } from '../../../../core/network/ApiService';
 import { HttpClient } from '../../../../core/network/HttpClient';
 import { SessionController } from '../../../../core/network/SessionController';
 import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
 import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import { GoldPrices } from '../../domain/entity/GoldPrices';
 import { GoldPricesDto } from '../dtos/GoldPricesDto';
@@ -167,5 +168,21 @@ describe('GoldPricesDto', () => {
       updated_at: 1714557000,
     }).toEntity();
     expect(prices).toEqual(GoldPrices.empty);
+  });
+});
+
+describe('damaged answers', () => {
+  it('never throws, hands out only well-formed prices and caches exactly what it answered', async () => {
+    for (const body of fuzzBodies({ data: fullPrices }, 150, 51)) {
+      server.script = () => ({ status: 200, json: body });
+      const fresh = await repo.getPrices();
+      if (!fresh.ok) {
+        expect(fresh.failure).toEqual(new ServerFailure('serverError'));
+        continue;
+      }
+      expect(firstMalformed(fresh.value)).toBeNull();
+      server.script = () => 'drop';
+      expect(await repo.getPrices()).toEqual(fresh);
+    }
   });
 });

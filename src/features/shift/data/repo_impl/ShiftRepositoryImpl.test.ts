@@ -4,6 +4,7 @@ import { ApiService } from '../../../../core/network/ApiService';
 import { HttpClient } from '../../../../core/network/HttpClient';
 import { SessionController } from '../../../../core/network/SessionController';
 import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
 import { ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import { ShiftRepositoryImpl } from './ShiftRepositoryImpl';
 
@@ -120,5 +121,17 @@ describe('open and close', () => {
   ])('passes a failure on unchanged', async (reply, failure) => {
     server.script = () => reply;
     expect(await repo.close('n', 'k')).toEqual({ ok: false, failure });
+  });
+});
+
+describe('damaged answers', () => {
+  it('reads every damaged shift answer to a shift, no shift or "serverError"', async () => {
+    for (const body of fuzzBodies({ data: openShift }, 150, 101)) {
+      server.script = () => ({ status: 200, json: body });
+      for (const result of [await repo.current(), await repo.open(1)]) {
+        if (result.ok) expect(firstMalformed(result.value)).toBeNull();
+        else expect(result.failure).toEqual(new ServerFailure('serverError'));
+      }
+    }
   });
 });
