@@ -34,8 +34,8 @@ export type ServerOptions = {
   appDir?: string;
   /** Passwords of the demo accounts; each one missing keeps its demo default. */
   passwords?: Partial<DemoPasswords>;
-  /** Log server errors (never bodies or headers) to stderr. */
-  log?: boolean;
+  /** Keep unexpected server errors off stderr (they are logged by default, never with bodies or headers). */
+  quiet?: boolean;
 };
 
 export type DemoLogin = {
@@ -62,7 +62,7 @@ async function hashAll(passwords: DemoPasswords): Promise<DemoHashes> {
 
 async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.log ? { level: 'error' } : false,
+    logger: options.quiet ? false : { level: 'error' },
     bodyLimit: bodyLimitBytes,
     forceCloseConnections: true,
   });

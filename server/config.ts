@@ -20,7 +20,7 @@ export const demoUsers: readonly DemoUser[] = [
   {
     account: 'owner',
     name: 'كريم نبيل',
-    email: 'owner@zarvan.local',
+    email: 'owner@zarvan.test',
     phone: '01000000001',
     role: 'owner',
     disabled: false,
@@ -28,7 +28,7 @@ export const demoUsers: readonly DemoUser[] = [
   {
     account: 'manager',
     name: 'منى عادل',
-    email: 'manager@zarvan.local',
+    email: 'manager@zarvan.test',
     phone: '01000000002',
     role: 'manager',
     disabled: false,
@@ -36,7 +36,7 @@ export const demoUsers: readonly DemoUser[] = [
   {
     account: 'cashier1',
     name: 'يوسف سمير',
-    email: 'cashier1@zarvan.local',
+    email: 'cashier1@zarvan.test',
     phone: '01000000003',
     role: 'cashier',
     disabled: false,
@@ -44,7 +44,7 @@ export const demoUsers: readonly DemoUser[] = [
   {
     account: 'cashier2',
     name: 'سلمى فتحي',
-    email: 'cashier2@zarvan.local',
+    email: 'cashier2@zarvan.test',
     phone: '01000000004',
     role: 'cashier',
     disabled: false,
@@ -52,7 +52,7 @@ export const demoUsers: readonly DemoUser[] = [
   {
     account: 'disabled',
     name: 'طارق حمدي',
-    email: 'disabled@zarvan.local',
+    email: 'disabled@zarvan.test',
     phone: '01000000005',
     role: 'cashier',
     disabled: true,
@@ -60,11 +60,11 @@ export const demoUsers: readonly DemoUser[] = [
 ];
 
 export const defaultPasswords: DemoPasswords = {
-  owner: 'owner1234',
-  manager: 'manager1234',
-  cashier1: 'cashier1234',
-  cashier2: 'cashier5678',
-  disabled: 'disabled1234',
+  owner: 'owner-demo',
+  manager: 'manager-demo',
+  cashier1: 'cashier-demo',
+  cashier2: 'cashier2-demo',
+  disabled: 'disabled-demo',
 };
 
 /** Environment variable that overrides each demo password. */

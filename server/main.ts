@@ -56,7 +56,6 @@ function options(): ServerOptions {
       : undefined,
     testMode: values['test-mode'],
     passwords,
-    log: true,
   };
 }
 

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Shop, startShop, untilHeld } from '../test/harness.ts';
+
+let shop: Shop;
+let token: string;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(async () => {
+  await shop.control('reset');
+  token = await shop.login('cashier1');
+});
+
+describe('test controls', () => {
+  it('do not exist outside test mode', async () => {
+    const plain = await startShop({ testMode: false });
+    try {
+      for (const name of ['reset', 'stall', 'fail', 'drop-after-commit', 'release']) {
+        const res = await plain.control(name, { count: 1 });
+        expect(res.status).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('fail the next N requests with 500, then answer normally', async () => {
+    await shop.control('fail', { count: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await shop.get('/gold-prices', token)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('hold a stalled request unanswered while others are served, until released', async () => {
+    await shop.control('stall', { count: 1 });
+    let answered = false;
+    const stalled = shop.get('/shift', token).then((res) => {
+      answered = true;
+      return res;
+    });
+    await untilHeld(shop, 1);
+
+    expect((await shop.get('/gold-prices', token)).status).toBe(200);
+    expect(answered).toBe(false);
+    expect((await shop.control('release')).body.data.released).toBe(1);
+    expect((await stalled).status).toBe(200);
+  });
+
+  it('let a stall with ms go on by itself', async () => {
+    await shop.control('stall', { count: 1, ms: 20 });
+    expect((await shop.get('/gold-prices', token)).status).toBe(200);
+  });
+
+  it('reset drops held requests and brings the seed back, sessions included', async () => {
+    const seeded = (await shop.get('/invoices', token)).body.meta.total;
+    await shop.call('POST', '/shift/open', { token, body: { opening_cash: 5 } });
+    await shop.control('stall', { count: 1 });
+    const stalled = shop.get('/shift', token);
+    await untilHeld(shop, 1);
+
+    await shop.control('reset');
+
+    await expect(stalled).rejects.toThrow();
+    expect((await shop.get('/me', token)).status).toBe(401);
+    const fresh = await shop.login('cashier1');
+    expect((await shop.get('/shift', fresh)).body.data).toBeNull();
+    expect((await shop.get('/invoices', fresh)).body.meta.total).toBe(seeded);
+  });
+
+  it.each([
+    ['stall', { ms: 5 }, 'count'],
+    ['stall', { count: 1, at: 'later' }, 'at'],
+    ['fail', { count: -1 }, 'count'],
+  ])('%s refuses %j naming %s', async (name, body, member) => {
+    const res = await shop.control(name, body);
+    expect(res.status).toBe(422);
+    expect(res.body.message).toContain(member);
+  });
+});

@@ -1,0 +1,51 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const dir = mkdtempSync(join(tmpdir(), 'zarvan-main-'));
+let child: ChildProcess | undefined;
+afterAll(() => {
+  child?.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Runs the command line until it has printed its greeting; returns what it printed. */
+function run(args: string[], env: Record<string, string>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
+      env: { ...process.env, ...env },
+    });
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('Ctrl+C')) resolve(out);
+    });
+    child.stderr?.on('data', (chunk) => {
+      out += chunk;
+    });
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+  });
+}
+
+describe('npm run server', () => {
+  it('prints the address to enter and the demo logins, with passwords from the environment', async () => {
+    const out = await run(['--port', '0', '--db', join(dir, 'shop.db')], {
+      ZARVAN_OWNER_PASSWORD: 'from-env-1',
+    });
+    const address = /Server address for the app:\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
+    expect(address).toBeDefined();
+    expect(out).toMatch(/owner@zarvan\.test\s+from-env-1/);
+    expect(out).toMatch(/cashier1@zarvan\.test\s+cashier-demo/);
+    expect(out).not.toContain('Open the app');
+
+    const login = await fetch(`${address}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'owner@zarvan.test', password: 'from-env-1' }),
+    });
+    expect(login.status).toBe(200);
+    expect((await fetch(`${address}/__test/reset`, { method: 'POST' })).status).toBe(404);
+  });
+});
