@@ -15,7 +15,7 @@ import {
 import type { ServerContext } from './context.ts';
 import { openDatabase, sql } from './db/open.ts';
 import { applyDemoPasswords, type DemoHashes, isSeeded, resetToSeed } from './db/seed.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { frameworkError, installErrorHandling } from './http/errors.ts';
 import { acceptJsonBodies } from './http/json.ts';
 import { serveApp } from './http/staticApp.ts';
 import { TestControls, testControlRoutes } from './http/testControls.ts';
@@ -65,6 +65,8 @@ async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<Fas
     logger: options.quiet ? false : { level: 'error' },
     bodyLimit: bodyLimitBytes,
     forceCloseConnections: true,
+    routerOptions: { maxParamLength: 300 },
+    frameworkErrors: frameworkError,
   });
   acceptJsonBodies(app);
   await app.register(cors, {

@@ -33,6 +33,22 @@ describe('error bodies', () => {
     ['an unknown path without a token', 'POST', '/nothing', () => ({}), 404, 'not_found'],
     ['a wrong method', 'GET', '/sales', () => ({ token }), 404, 'not_found'],
     [
+      'a badly encoded address',
+      'GET',
+      '/items/lookup/%E0%A4%A',
+      () => ({ token }),
+      400,
+      'bad_request',
+    ],
+    [
+      'an overlong code',
+      'GET',
+      `/items/lookup/${'9'.repeat(400)}`,
+      () => ({ token }),
+      404,
+      'not_found',
+    ],
+    [
       'a body over 1 MiB',
       'POST',
       '/shift/close',

@@ -33,6 +33,10 @@ function fromFramework(err: FastifyError): ApiError | null {
         'unsupported_media_type',
         'Send the request body as application/json',
       );
+    case 'FST_ERR_BAD_URL':
+      return new ApiError(400, 'bad_request', 'The address is not validly encoded');
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return notFound('No such address');
   }
   const status = err.statusCode;
   if (status && status >= 400 && status < 500) {
@@ -47,6 +51,11 @@ export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
     .code(error.status)
     .type('application/json; charset=utf-8')
     .send({ code: error.code, message: error.message });
+}
+
+/** Errors the router raises before any hook runs (a badly encoded or overlong address). */
+export function frameworkError(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  sendError(reply, fromFramework(err) ?? new ApiError(400, 'bad_request', 'Bad request'));
 }
 
 /** Every failure leaves as a JSON error body: no HTML page, no stack trace. */

@@ -70,13 +70,15 @@ type CustomerRow = { id: number; name: string; phone: string | null };
 
 const customerLimit = 20;
 
+/** Customers whose name or phone contains `search`; an exact phone, then an exact name, first. */
 export function searchCustomers(db: Database, search: string | null) {
   const rows = search
     ? sql<CustomerRow>(
         db,
         `SELECT id, name, phone FROM customers
-         WHERE name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT ?`,
-      ).all(containing(search), containing(search), customerLimit)
+         WHERE name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\'
+         ORDER BY CASE WHEN phone = ? THEN 0 WHEN name = ? THEN 1 ELSE 2 END, name, id LIMIT ?`,
+      ).all(containing(search), containing(search), search, search, customerLimit)
     : sql<CustomerRow>(db, 'SELECT id, name, phone FROM customers ORDER BY name, id LIMIT ?').all(
         customerLimit,
       );
