@@ -14,7 +14,7 @@ let cache: KvCache;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zarvan-cache-'));
-  AppDatabase.useOpener(async (name) => new NodeSqlDatabase(join(dir, name)));
+  AppDatabase.setOpener(async (name) => new NodeSqlDatabase(join(dir, name)));
   db = await AppDatabase.instance();
   clock = Date.UTC(2025, 0, 1) + 0.75;
   cache = new KvCache(db, () => clock);

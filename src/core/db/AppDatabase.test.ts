@@ -11,7 +11,7 @@ let opens: number;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zarvan-db-'));
   opens = 0;
-  AppDatabase.useOpener(async (name) => {
+  AppDatabase.setOpener(async (name) => {
     opens += 1;
     return new NodeSqlDatabase(join(dir, name));
   });
@@ -78,7 +78,7 @@ describe('AppDatabase.instance', () => {
   });
 
   it('leaves the slot empty after a failed open, so the next call tries again', async () => {
-    AppDatabase.useOpener(async () => {
+    AppDatabase.setOpener(async () => {
       opens += 1;
       if (opens === 1) throw new Error('disk not mounted');
       return new NodeSqlDatabase(join(dir, 'zarvan_app.db'));

@@ -58,7 +58,7 @@ async function openApp(open: SqlOpener): Promise<SqlDatabase> {
 /** The app's one database connection, opened on first use and then shared for the process. */
 export const AppDatabase = {
   /** Chooses the engine; the composition root calls this once, tests point it at a temp folder. */
-  useOpener(open: SqlOpener): void {
+  setOpener(open: SqlOpener): void {
     opener = open;
   },
 
@@ -71,7 +71,7 @@ export const AppDatabase = {
     const open = opener;
     const opening = open
       ? openApp(open)
-      : Promise.reject(new Error('AppDatabase has no engine: call AppDatabase.useOpener first'));
+      : Promise.reject(new Error('AppDatabase has no engine: call AppDatabase.setOpener first'));
     slot = opening;
     opening.catch(() => {
       if (slot === opening) slot = null;

@@ -8,6 +8,8 @@ export class NodeSqlDatabase extends SqlDatabase {
   constructor(file: string) {
     super();
     this.db = new Database(file);
+    // Write-ahead logging: one sync per commit instead of three, with the same durability.
+    this.db.pragma('journal_mode = WAL');
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {

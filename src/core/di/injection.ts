@@ -1,19 +1,118 @@
+import { AuthLocalDatasource } from '../../features/auth/data/datasources/AuthLocalDatasource';
+import { ServerLocalDatasource } from '../../features/server/data/datasources/ServerLocalDatasource';
+import { SyncLocalDatasource } from '../../features/sync/data/datasources/SyncLocalDatasource';
+import { SyncRepositoryImpl } from '../../features/sync/data/repo_impl/SyncRepositoryImpl';
+import { SyncWorker } from '../../features/sync/data/SyncWorker';
+import { SyncRepository } from '../../features/sync/domain/repo/SyncRepository';
+import { ListQueuedOpsUseCase } from '../../features/sync/domain/usecases/ListQueuedOpsUseCase';
+import { PendingCountUseCase } from '../../features/sync/domain/usecases/PendingCountUseCase';
+import { PostOrQueueUseCase } from '../../features/sync/domain/usecases/PostOrQueueUseCase';
+import { RetryAllUseCase } from '../../features/sync/domain/usecases/RetryAllUseCase';
+import { KvCache } from '../cache/KvCache';
+import { AppDatabase } from '../db/AppDatabase';
+import { SqlDatabase } from '../db/SqlDatabase';
 import { ApiService } from '../network/ApiService';
 import { HttpClient } from '../network/HttpClient';
 import { SessionController } from '../network/SessionController';
 import { TokenProvider } from '../network/TokenProvider';
+import { AppLifecycle } from '../platform/AppLifecycle';
+import { Connectivity } from '../platform/Connectivity';
+import type { PlatformServices } from '../platform/PlatformServices';
+import { SecureStorage } from '../platform/SecureStorage';
+import { UuidGenerator } from '../platform/UuidGenerator';
+import { setupBlocs } from './blocsInjection';
+import { setupFeatureRepositories } from './featureReposInjection';
 import { type ServiceLocator, sl } from './ServiceLocator';
 
 /**
- * The composition root of the core services. Registration builds nothing but the
- * asynchronous singletons; everything else comes into being on first request.
+ * The composition root of the core services. Registration builds nothing but the two
+ * asynchronous singletons (the database and the cache), which this waits for; everything
+ * else comes into being on first request.
+ *
+ * `platform` defaults to the running device's services; tests pass the Node ones.
  */
-export async function setupInjection(locator: ServiceLocator = sl): Promise<void> {
+export async function setupInjection(
+  locator: ServiceLocator = sl,
+  platform?: PlatformServices,
+): Promise<void> {
+  const services =
+    platform ?? (await import('../platform/createPlatformServices')).createPlatformServices();
+  AppDatabase.setOpener(services.openDatabase);
+  locator.registerLazySingleton(SecureStorage, () => services.secureStorage);
+  locator.registerLazySingleton(UuidGenerator, () => services.uuid);
+
   locator.registerLazySingleton(SessionController, () => new SessionController());
+  locator.registerLazySingleton(
+    AuthLocalDatasource,
+    () => new AuthLocalDatasource(locator.get(SecureStorage), locator.get(UuidGenerator)),
+  );
+  // The same object, so that the HTTP layer's end of a login clears what login stored.
+  locator.registerLazySingleton(TokenProvider, () => locator.get(AuthLocalDatasource));
+  locator.registerLazySingleton(
+    ServerLocalDatasource,
+    () => new ServerLocalDatasource(locator.get(SecureStorage)),
+  );
   locator.registerLazySingleton(
     HttpClient,
     () => new HttpClient(locator.get(TokenProvider), locator.get(SessionController)),
   );
   locator.registerLazySingleton(ApiService, () => new ApiService(locator.get(HttpClient)));
+  locator.registerSingletonAsync(SqlDatabase, () => AppDatabase.instance());
+  locator.registerSingletonAsync(
+    KvCache,
+    async () => new KvCache(await locator.getAsync(SqlDatabase)),
+  );
+
+  registerSync(locator, services);
+  setupFeatureRepositories(locator);
+  setupBlocs(locator);
   await locator.allReady();
+}
+
+/**
+ * The offline queue, all lazy singletons. The repository subscribes to connectivity and the
+ * worker to resumes when they are built, so nothing here may be requested before the splash
+ * has applied the saved server address: the home route requests SyncWorker (see SyncWorker).
+ */
+export function registerSync(
+  locator: ServiceLocator,
+  platform: Pick<PlatformServices, 'connectivity' | 'lifecycle'>,
+): void {
+  locator.registerLazySingleton(SyncLocalDatasource, () => new SyncLocalDatasource());
+  locator.registerLazySingleton(Connectivity, () => platform.connectivity);
+  locator.registerLazySingleton(
+    SyncRepository,
+    () =>
+      new SyncRepositoryImpl(
+        locator.get(ApiService),
+        locator.get(SyncLocalDatasource),
+        locator.get(Connectivity),
+      ),
+  );
+  locator.registerLazySingleton(AppLifecycle, () => platform.lifecycle);
+  locator.registerLazySingleton(
+    SyncWorker,
+    () =>
+      new SyncWorker(
+        locator.get(SyncRepository),
+        locator.get(SessionController),
+        locator.get(AppLifecycle),
+      ),
+  );
+  locator.registerLazySingleton(
+    PostOrQueueUseCase,
+    () => new PostOrQueueUseCase(locator.get(SyncRepository)),
+  );
+  locator.registerLazySingleton(
+    PendingCountUseCase,
+    () => new PendingCountUseCase(locator.get(SyncRepository)),
+  );
+  locator.registerLazySingleton(
+    RetryAllUseCase,
+    () => new RetryAllUseCase(locator.get(SyncRepository)),
+  );
+  locator.registerLazySingleton(
+    ListQueuedOpsUseCase,
+    () => new ListQueuedOpsUseCase(locator.get(SyncRepository)),
+  );
 }

@@ -1,0 +1,98 @@
+// Drains 1,000 sales queued while the server was down, and compares the drain with a bare loop
+// that posts the same bodies one after another through the same HTTP client. An in-order,
+// one-at-a-time drain cannot beat that loop; the figure to watch is how close it comes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { v4 } from 'uuid';
+import { AppDatabase } from '../src/core/db/AppDatabase';
+import { NodeSqlDatabase } from '../src/core/db/NodeSqlDatabase';
+import { ApiService } from '../src/core/network/ApiService';
+import { HttpClient } from '../src/core/network/HttpClient';
+import { SessionController } from '../src/core/network/SessionController';
+import { ManualConnectivity } from '../src/core/platform/testing/ManualConnectivity';
+import { MemoryTokenProvider } from '../src/core/testing/MemoryTokenProvider';
+import { ScriptedServer } from '../src/core/testing/ScriptedServer';
+import { SyncLocalDatasource } from '../src/features/sync/data/datasources/SyncLocalDatasource';
+import { SyncRepositoryImpl } from '../src/features/sync/data/repo_impl/SyncRepositoryImpl';
+import type { Figure } from './run';
+
+const sales = 1000;
+
+const saleBody = (n: number) => ({
+  customer_name: `Customer ${n}`,
+  customer_phone: '01000000000',
+  payment_method: 'cash',
+  items: [{ item_id: (n % 50) + 1, weight: 4.25, karat: 21, making_fee: 150 }],
+});
+
+type Scenario = { name: string; answerAfterMs: number };
+
+/** The scripted server answers at once (loopback), or after a LAN shop server's few milliseconds. */
+const scenarios: Scenario[] = [
+  { name: 'instant server', answerAfterMs: 0 },
+  { name: 'server answering in 2 ms', answerAfterMs: 2 },
+];
+
+async function measure({ name, answerAfterMs }: Scenario): Promise<Figure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'zarvan-bench-'));
+  AppDatabase.setOpener(async (file) => new NodeSqlDatabase(join(dir, file)));
+  let down = true;
+  const server = await ScriptedServer.start(async (_, i) => {
+    if (down) return 'drop';
+    if (answerAfterMs > 0) await new Promise((r) => setTimeout(r, answerAfterMs));
+    return { status: 201, json: { data: { number: `INV-${i}` } } };
+  });
+  try {
+    const client = new HttpClient(new MemoryTokenProvider('tok'), new SessionController());
+    client.setBaseUrl(server.baseUrl);
+    const api = new ApiService(client);
+    const repository = new SyncRepositoryImpl(
+      api,
+      new SyncLocalDatasource(),
+      new ManualConnectivity(),
+    );
+    const ops = Array.from({ length: sales }, (_, n) => ({ key: v4(), body: saleBody(n) }));
+
+    for (const op of ops) await repository.postOrQueue('/sales', op.body, op.key);
+    down = false;
+    // Warm the client and the server up so neither loop pays for the first connections.
+    for (const op of ops.slice(0, 50)) await api.post('/sales', { data: op.body });
+
+    let started = performance.now();
+    const left = await repository.retryAll();
+    const drainMs = performance.now() - started;
+    if (!left.ok || left.value !== 0) throw new Error('the drain left operations queued');
+
+    started = performance.now();
+    for (const op of ops) await api.post('/sales', { data: op.body, idempotencyKey: op.key });
+    const bareMs = performance.now() - started;
+
+    return [
+      {
+        bench: 'drain',
+        figure: `${name}: drain of ${sales} queued sales`,
+        value: drainMs,
+        unit: 'ms',
+      },
+      { bench: 'drain', figure: `${name}: bare loop of ${sales} posts`, value: bareMs, unit: 'ms' },
+      {
+        bench: 'drain',
+        figure: `${name}: drain / bare loop`,
+        value: drainMs / bareMs,
+        unit: 'ratio',
+      },
+    ];
+  } finally {
+    await server.close();
+    await AppDatabase.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export default async (): Promise<Figure[]> => {
+  const figures: Figure[] = [];
+  for (const scenario of scenarios) figures.push(...(await measure(scenario)));
+  return figures;
+};

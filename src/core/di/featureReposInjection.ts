@@ -1,0 +1,57 @@
+import { AuthLocalDatasource } from '../../features/auth/data/datasources/AuthLocalDatasource';
+import { AuthRepositoryImpl } from '../../features/auth/data/repo_impl/AuthRepositoryImpl';
+import { AuthRepository } from '../../features/auth/domain/repo/AuthRepository';
+import { LoginUseCase } from '../../features/auth/domain/usecases/LoginUseCase';
+import { LogoutUseCase } from '../../features/auth/domain/usecases/LogoutUseCase';
+import { RestoreSessionUseCase } from '../../features/auth/domain/usecases/RestoreSessionUseCase';
+import { ServerLocalDatasource } from '../../features/server/data/datasources/ServerLocalDatasource';
+import { ServerRepositoryImpl } from '../../features/server/data/repo_impl/ServerRepositoryImpl';
+import { ServerRepository } from '../../features/server/domain/repo/ServerRepository';
+import { ApplySavedServerUrlUseCase } from '../../features/server/domain/usecases/ApplySavedServerUrlUseCase';
+import { GetSavedServerUrlUseCase } from '../../features/server/domain/usecases/GetSavedServerUrlUseCase';
+import { ValidateAndSaveServerUrlUseCase } from '../../features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
+import { ApiService } from '../network/ApiService';
+import { HttpClient } from '../network/HttpClient';
+import { SessionController } from '../network/SessionController';
+import { registerFeatureDataRepositories } from './featureDataInjection';
+import type { ServiceLocator } from './ServiceLocator';
+
+/**
+ * The features' repositories and use cases, in order. All are lazy singletons except the
+ * three authentication use cases, which are factories.
+ */
+export function setupFeatureRepositories(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    AuthRepository,
+    () =>
+      new AuthRepositoryImpl(
+        locator.get(ApiService),
+        locator.get(AuthLocalDatasource),
+        locator.get(SessionController),
+      ),
+  );
+  locator.registerLazySingleton(
+    ServerRepository,
+    () => new ServerRepositoryImpl(locator.get(ServerLocalDatasource), locator.get(HttpClient)),
+  );
+  locator.registerLazySingleton(
+    GetSavedServerUrlUseCase,
+    () => new GetSavedServerUrlUseCase(locator.get(ServerRepository)),
+  );
+  locator.registerLazySingleton(
+    ValidateAndSaveServerUrlUseCase,
+    () => new ValidateAndSaveServerUrlUseCase(locator.get(ServerRepository)),
+  );
+  locator.registerLazySingleton(
+    ApplySavedServerUrlUseCase,
+    () => new ApplySavedServerUrlUseCase(locator.get(ServerRepository)),
+  );
+  locator.registerFactory(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
+  locator.registerFactory(
+    RestoreSessionUseCase,
+    () => new RestoreSessionUseCase(locator.get(AuthRepository)),
+  );
+  locator.registerFactory(LogoutUseCase, () => new LogoutUseCase(locator.get(AuthRepository)));
+  // Catalogue, prices, sales, scrap, invoices, shift and owner, in that order.
+  registerFeatureDataRepositories(locator);
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ok, type Result } from '../../../core/error/Result';
+import { SessionController } from '../../../core/network/SessionController';
+import { ManualAppLifecycle } from '../../../core/platform/testing/ManualAppLifecycle';
+import type { QueuedOp } from '../domain/entity/QueuedOp';
+import { queuedOutcome, type SubmissionOutcome } from '../domain/entity/SubmissionOutcome';
+import { SyncRepository } from '../domain/repo/SyncRepository';
+
+import { SyncWorker } from './SyncWorker';
+
+/** Counts the drains asked for; the drain itself is the repository's own tests' business. */
+class CountingSyncRepository extends SyncRepository {
+  triggers = 0;
+  async postOrQueue(): Promise<Result<SubmissionOutcome>> {
+    return ok(queuedOutcome);
+  }
+  async pendingOps(): Promise<Result<QueuedOp[]>> {
+    return ok([]);
+  }
+  async pendingCount(): Promise<Result<number>> {
+    return ok(0);
+  }
+  async retryAll(): Promise<Result<number>> {
+    return ok(0);
+  }
+  triggerDrain(): void {
+    this.triggers += 1;
+  }
+}
+
+describe('SyncWorker', () => {
+  it('drains on each resume while a user is logged in, and not otherwise', () => {
+    const repository = new CountingSyncRepository();
+    const session = new SessionController();
+    const lifecycle = new ManualAppLifecycle();
+    new SyncWorker(repository, session, lifecycle);
+
+    lifecycle.resume();
+    expect(repository.triggers).toBe(0);
+    session.markLoggedIn({ role: 'cashier' });
+    lifecycle.resume();
+    lifecycle.resume();
+    expect(repository.triggers).toBe(2);
+    session.markLoggedOut();
+    lifecycle.resume();
+    expect(repository.triggers).toBe(2);
+  });
+});

@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/Result';
+import type { QueuedOp } from '../entity/QueuedOp';
+import type { SyncRepository } from '../repo/SyncRepository';
+
+export class ListQueuedOpsUseCase {
+  constructor(private readonly repository: SyncRepository) {}
+
+  call(): Promise<Result<QueuedOp[]>> {
+    return this.repository.pendingOps();
+  }
+}

@@ -1,0 +1,15 @@
+import type { Result } from '../../../../core/error/Result';
+import type { SubmissionOutcome } from '../entity/SubmissionOutcome';
+import type { SyncRepository } from '../repo/SyncRepository';
+
+export class PostOrQueueUseCase {
+  constructor(private readonly repository: SyncRepository) {}
+
+  call(
+    endpoint: string,
+    payload: Readonly<Record<string, unknown>>,
+    idempotencyKey: string,
+  ): Promise<Result<SubmissionOutcome>> {
+    return this.repository.postOrQueue(endpoint, payload, idempotencyKey);
+  }
+}

@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/Result';
+
+import type { SyncRepository } from '../repo/SyncRepository';
+
+export class RetryAllUseCase {
+  constructor(private readonly repository: SyncRepository) {}
+
+  call(): Promise<Result<number>> {
+    return this.repository.retryAll();
+  }
+}
