@@ -18,14 +18,15 @@ module.exports = {
       name: 'presentation-uses-use-cases',
       comment: 'Screens reach repositories only through use cases and the locator.',
       severity: 'error',
-      from: { path: '^src/features/[^/]+/presentation/' },
+      from: { path: '^src/features/[^/]+/presentation/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/features/[^/]+/data/' },
     },
     {
       name: 'no-feature-internals',
       comment: "A feature may use another feature's domain only.",
       severity: 'error',
-      from: { path: '^src/features/([^/]+)/' },
+      // Tests may wire real parts of other features together.
+      from: { path: '^src/features/([^/]+)/', pathNot: '\\.test\\.tsx?$' },
       to: {
         path: '^src/features/([^/]+)/(data|presentation)/',
         pathNot: '^src/features/$1/',

@@ -1,19 +1,50 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
 import { setupInjection } from './core/di/injection';
 import { sl } from './core/di/ServiceLocator';
 import { i18n, initI18n, textDirection } from './core/i18n/i18n';
+import { registerServiceWorker } from './core/platform/registerServiceWorker';
+import { ThemeRoot } from './core/theme/ThemeRoot';
+import { StartupErrorView } from './core/widgets/StartupErrorView';
+import { ZarvanApp } from './ZarvanApp';
 
+/** Translations first, then every service, then the root view; a failed start shows why. */
 async function main(): Promise<void> {
   await initI18n();
-  document.documentElement.lang = i18n.language;
-  document.documentElement.dir = textDirection(i18n.language);
-  await setupInjection();
-  await sl.allReady();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <p style={{ fontFamily: 'sans-serif', textAlign: 'center' }}>{i18n.t('common.appName')}</p>,
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element);
+  try {
+    await setupInjection();
+    await sl.allReady();
+    runAppWithLocalization(root);
+  } catch {
+    showStartupError(root);
+  }
+}
+
+function runAppWithLocalization(root: Root): void {
+  // Every start begins at the splash, which restores the login before any screen is judged;
+  // a path typed or reloaded in the browser would otherwise meet a guard that knows no login yet.
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  root.render(
+    <I18nextProvider i18n={i18n}>
+      <ZarvanApp />
+    </I18nextProvider>,
   );
 }
 
+function showStartupError(root: Root): void {
+  document.documentElement.dir = textDirection(i18n.language);
+  root.render(
+    <I18nextProvider i18n={i18n}>
+      <ThemeRoot direction={textDirection(i18n.language)}>
+        {/* A fresh start retries everything: the database slot stays empty after a failed open. */}
+        <StartupErrorView onRetry={() => window.location.reload()} />
+      </ThemeRoot>
+    </I18nextProvider>,
+  );
+}
+
+registerServiceWorker();
 void main();

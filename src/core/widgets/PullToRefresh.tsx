@@ -13,6 +13,8 @@ export function PullToRefresh(props: {
   testId?: string;
 }) {
   const start = useRef<number | null>(null);
+  // The distance lives in a ref too: a release can arrive before the last move re-rendered.
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
   const [flash, setFlash] = useState(false);
   const box = useRef<HTMLDivElement>(null);
@@ -24,15 +26,17 @@ export function PullToRefresh(props: {
   const onTouchMove = (e: React.TouchEvent) => {
     if (start.current === null) return;
     const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
-    setPull(Math.max(0, Math.min(dy, threshold * 1.5)));
+    distance.current = Math.max(0, Math.min(dy, threshold * 1.5));
+    setPull(distance.current);
   };
   const onTouchEnd = () => {
-    if (pull >= threshold) {
+    if (distance.current >= threshold) {
       props.onRefresh();
       setFlash(true);
       setTimeout(() => setFlash(false), 600);
     }
     start.current = null;
+    distance.current = 0;
     setPull(0);
   };
 

@@ -1,0 +1,128 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startServer } from '../server/app';
+import { ensureChromium } from './ensureChromium';
+
+/** A phone in portrait, touch screen, Arabic. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar-EG',
+} as const;
+
+export type Shop = {
+  /** Where the browser opens the app (the server serves the production build). */
+  readonly origin: string;
+  /** The text a user types into the server screen. */
+  readonly serverAddress: string;
+  /** Calls a test control of the demo server. */
+  control(path: string, body?: unknown): Promise<void>;
+  /** Calls the shop API directly, as another device would. */
+  api(
+    method: 'GET' | 'POST',
+    path: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<{ status: number; json: unknown }>;
+  close(): Promise<void>;
+};
+
+/** The demo shop with a fresh database and its test controls, serving the built app. */
+export async function startShop(): Promise<Shop> {
+  const dir = mkdtempSync(join(tmpdir(), 'zarvan-e2e-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbFile: join(dir, 'shop.db'),
+    testMode: true,
+    appDir: resolve('dist'),
+    quiet: true,
+  });
+  const origin = server.url;
+  const api: Shop['api'] = async (method, path, options = {}) => {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const response = await fetch(`${origin}/api${path}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    return { status: response.status, json: text ? (JSON.parse(text) as unknown) : null };
+  };
+  return {
+    origin,
+    serverAddress: origin.replace(/^http:\/\//, ''),
+    api,
+    async control(path, body = {}) {
+      const response = await fetch(`${origin}/__test/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`);
+    },
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** A new phone with empty storage, on the app's start page. */
+export async function openPhone(shop: Shop): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (await launchBrowser()).newContext(phone);
+  const page = await context.newPage();
+  await page.goto(shop.origin);
+  return { context, page };
+}
+
+/** The demo logins (the server's defaults). */
+export const logins = {
+  owner: { email: 'owner@zarvan.test', password: 'owner-demo' },
+  manager: { email: 'manager@zarvan.test', password: 'manager-demo' },
+  cashier: { email: 'cashier1@zarvan.test', password: 'cashier-demo' },
+  disabled: { email: 'disabled@zarvan.test', password: 'disabled-demo' },
+} as const;
+
+/** Enters the server address and logs in, ending on the home screen. */
+export async function setUpAndLogIn(
+  page: Page,
+  shop: Shop,
+  login: { email: string; password: string },
+): Promise<void> {
+  await page.getByTestId('server-url').fill(shop.serverAddress);
+  await page.getByTestId('server-save').click();
+  await page.getByTestId('login-email').fill(login.email);
+  await page.getByTestId('login-password').fill(login.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL('**/home');
+  await page.getByTestId('quick-actions').waitFor();
+}

@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '../src/assets/translations/ar.json';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+});
+
+const tiles = async (page: Page) =>
+  page
+    .getByTestId('quick-actions')
+    .locator('[data-testid^="tile-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+
+/** Pulls the home list down as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.getByTestId('home-list').evaluate((el) => {
+    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
+    el.dispatchEvent(
+      new TouchEvent('touchstart', { bubbles: true, touches: at(120), changedTouches: at(120) }),
+    );
+    for (const y of [160, 200, 240, 280]) {
+      el.dispatchEvent(
+        new TouchEvent('touchmove', { bubbles: true, touches: at(y), changedTouches: at(y) }),
+      );
+    }
+    el.dispatchEvent(
+      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: at(280) }),
+    );
+  });
+}
+
+describe('first start', () => {
+  it('goes from the server screen through the login to home, in Arabic, right to left', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await page.waitForURL('**/server');
+      expect(
+        await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+      ).toEqual(['rtl', 'ar']);
+
+      // Nothing listens on port 9 of this machine: the probe is refused.
+      await page.getByTestId('server-url').fill('127.0.0.1:9');
+      await page.getByTestId('server-save').click();
+      await expect
+        .poll(() => page.getByTestId('form-error').textContent())
+        .toBe(ar.common.networkError);
+      expect(await page.getByTestId('server-save').isEnabled()).toBe(true);
+
+      await page.getByTestId('server-url').fill(shop.serverAddress);
+      await page.getByTestId('server-save').click();
+      await page.waitForURL('**/login');
+
+      await page.getByTestId('login-email').fill('   ');
+      await page.getByTestId('login-password').fill('x');
+      await page.getByTestId('login-submit').click();
+      await page.getByText(ar.common.invalidInput).waitFor();
+
+      await page.getByTestId('login-email').fill(`  ${logins.cashier.email}  `);
+      await page.getByTestId('login-password').fill('wrong password');
+      await page.getByTestId('login-submit').click();
+      const serverText = await page.getByTestId('form-error').textContent();
+      expect(serverText).toBeTruthy();
+      expect(Object.values(ar.common)).not.toContain(serverText);
+
+      await page.getByTestId('login-password').fill(logins.cashier.password);
+      await page.getByTestId('login-submit').click();
+      await page.waitForURL('**/home');
+      await page.getByTestId('price-banner').getByTestId('price-21').waitFor();
+      expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(ar.home.homeTitle);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('home by role', () => {
+  it.each([
+    [
+      'cashier',
+      ['tile-pos', 'tile-scrap', 'tile-invoices', 'tile-inventory', 'tile-shift', 'tile-sync'],
+    ],
+    [
+      'manager',
+      [
+        'tile-pos',
+        'tile-scrap',
+        'tile-invoices',
+        'tile-inventory',
+        'tile-shift',
+        'tile-expenses',
+        'tile-suppliers',
+        'tile-sync',
+      ],
+    ],
+    [
+      'owner',
+      [
+        'tile-pos',
+        'tile-scrap',
+        'tile-invoices',
+        'tile-inventory',
+        'tile-shift',
+        'tile-dashboard',
+        'tile-wallet',
+        'tile-expenses',
+        'tile-suppliers',
+        'tile-sync',
+      ],
+    ],
+  ] as const)('shows the %s the tiles of the role', async (role, expected) => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins[role]);
+      expect(await tiles(page)).toEqual(expected);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sends a cashier who types /dashboard to home', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.goto(`${shop.origin}/dashboard`);
+      await page.waitForURL('**/home');
+      await page.getByTestId('quick-actions').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('end of a login', () => {
+  it('lands on the login after logout, with no further tap', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('home-logout').click();
+      await page.waitForURL('**/login');
+      await page.getByTestId('login-email').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('moves to the login at once when the server answers 401 on a shown screen', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.manager);
+      // The server forgets every login (its database goes back to the seed).
+      await shop.control('reset');
+      await pullToRefresh(page);
+      await page.waitForURL('**/login');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('offline restart', () => {
+  it('reaches home from the stored login, with the cached prices and their age', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('price-age').waitFor();
+      const price21 = await page.getByTestId('price-21').textContent();
+      await context.setOffline(true);
+      await page.reload();
+      await page.waitForURL('**/home');
+      expect(await page.getByTestId('price-21').textContent()).toBe(price21);
+      expect(await page.getByTestId('price-age').textContent()).toMatch(/\d+[mhd]|<1m/);
+      expect(await page.getByRole('alert').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});

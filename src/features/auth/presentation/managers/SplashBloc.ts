@@ -1,0 +1,39 @@
+import { Bloc } from '../../../../core/bloc/Bloc';
+import type { ApplySavedServerUrlUseCase } from '../../../server/domain/usecases/ApplySavedServerUrlUseCase';
+import type { GetSavedServerUrlUseCase } from '../../../server/domain/usecases/GetSavedServerUrlUseCase';
+import type { User } from '../../domain/entity/User';
+import type { RestoreSessionUseCase } from '../../domain/usecases/RestoreSessionUseCase';
+
+/** Two authenticated states are the same when their users have the same id. */
+export type SplashState =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'needsServer' }
+  | { readonly kind: 'unauthenticated' }
+  | { readonly kind: 'authenticated'; readonly userId: number; readonly user: User };
+
+export type SplashEvent = { readonly kind: 'checkSession' };
+
+export class SplashBloc extends Bloc<SplashEvent, SplashState> {
+  constructor(
+    private readonly restoreSession: RestoreSessionUseCase,
+    private readonly getSavedServerUrl: GetSavedServerUrlUseCase,
+    private readonly applySavedServerUrl: ApplySavedServerUrlUseCase,
+  ) {
+    super({ kind: 'checking' });
+  }
+
+  protected async handle(_event: SplashEvent): Promise<void> {
+    const saved = await this.getSavedServerUrl.call();
+    if (!saved.ok || !saved.value) {
+      this.emit({ kind: 'needsServer' });
+      return;
+    }
+    await this.applySavedServerUrl.call();
+    const restored = await this.restoreSession.call();
+    this.emit(
+      restored.ok
+        ? { kind: 'authenticated', userId: restored.value.id, user: restored.value }
+        : { kind: 'unauthenticated' },
+    );
+  }
+}

@@ -1,0 +1,39 @@
+import MonetizationOn from '@mui/icons-material/MonetizationOn';
+import { Box } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc/blocReact';
+import { useAppNavigator } from '../../../../../core/router/AppNavigator';
+import { paths } from '../../../../../core/router/paths';
+import { CenteredForm } from '../../../../../core/widgets/CenteredForm';
+import { FormErrorText } from '../../../../../core/widgets/FormErrorText';
+import { ScreenHeader } from '../../../../../core/widgets/ScreenHeader';
+import { LoginBloc } from '../../managers/LoginBloc';
+import { LoginForm } from '../component/LoginForm';
+
+export function LoginView() {
+  const { t } = useTranslation();
+  const bloc = useBloc(LoginBloc);
+  const state = useBlocState(bloc);
+  const navigator = useAppNavigator();
+
+  useBlocListener(bloc, (next) => {
+    if (next.kind === 'success') navigator.go(paths.home);
+  });
+
+  return (
+    <CenteredForm>
+      <ScreenHeader
+        icon={<MonetizationOn sx={{ fontSize: 72 }} />}
+        title={t('auth.loginTitle')}
+        subtitle={t('auth.loginSubtitle')}
+      />
+      <Box sx={{ mt: 4 }}>
+        {state.kind === 'error' && <FormErrorText message={state.message} />}
+        <LoginForm
+          loading={state.kind === 'loading'}
+          onSubmit={(email, password) => void bloc.add({ kind: 'submitted', email, password })}
+        />
+      </Box>
+    </CenteredForm>
+  );
+}

@@ -1,0 +1,42 @@
+import MonetizationOn from '@mui/icons-material/MonetizationOn';
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener } from '../../../../../core/bloc/blocReact';
+import { useAppNavigator } from '../../../../../core/router/AppNavigator';
+import { paths } from '../../../../../core/router/paths';
+import { AppColors } from '../../../../../core/theme/AppColors';
+import { SplashBloc } from '../../managers/SplashBloc';
+
+/** Decides where a start goes: server setup, login or home. */
+export function SplashView() {
+  const { t } = useTranslation();
+  const bloc = useBloc(SplashBloc);
+  const navigator = useAppNavigator();
+
+  useBlocListener(bloc, (state) => {
+    if (state.kind === 'authenticated') navigator.go(paths.home);
+    else if (state.kind === 'unauthenticated') navigator.go(paths.login);
+    else if (state.kind === 'needsServer') navigator.go(paths.server);
+  });
+  useEffect(() => {
+    void bloc.add({ kind: 'checkSession' });
+  }, [bloc]);
+
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <MonetizationOn sx={{ fontSize: 72, color: AppColors.brand }} />
+      <CircularProgress aria-label={t('common.loading')} />
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import { Bloc } from '../../../../core/bloc/Bloc';
+import { failureText } from '../../../../core/error/failures';
+import type { LogoutUseCase } from '../../../auth/domain/usecases/LogoutUseCase';
+import type { GoldPrices } from '../../../prices/domain/entity/GoldPrices';
+import type { GetGoldPricesUseCase } from '../../../prices/domain/usecases/GetGoldPricesUseCase';
+import type { Shift } from '../../../shift/domain/entity/Shift';
+import type { GetShiftUseCase } from '../../../shift/domain/usecases/GetShiftUseCase';
+import type { PendingCountUseCase } from '../../../sync/domain/usecases/PendingCountUseCase';
+
+export type HomeState = {
+  readonly prices: GoldPrices | null;
+  readonly pricesLoadedAt: Date | null;
+  readonly shift: Shift | null;
+  readonly pendingSync: number;
+  readonly loading: boolean;
+  readonly error: string | null;
+};
+
+export const initialHomeState: HomeState = {
+  prices: null,
+  pricesLoadedAt: null,
+  shift: null,
+  pendingSync: 0,
+  loading: false,
+  error: null,
+};
+
+export type HomeEvent =
+  { readonly kind: 'load' } | { readonly kind: 'refresh' } | { readonly kind: 'logout' };
+
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  constructor(
+    private readonly getGoldPrices: GetGoldPricesUseCase,
+    private readonly getShift: GetShiftUseCase,
+    private readonly pendingCount: PendingCountUseCase,
+    private readonly logout: LogoutUseCase,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(initialHomeState);
+  }
+
+  protected async handle(event: HomeEvent): Promise<void> {
+    switch (event.kind) {
+      case 'load':
+      case 'refresh':
+        return this.load();
+      case 'logout':
+        // Leaving the screen is the guard's work once the login is gone.
+        await this.logout.call();
+        return;
+      default: {
+        const never: never = event;
+        return never;
+      }
+    }
+  }
+
+  /** One request after another; only a price failure is shown, the others stay silent. */
+  private async load(): Promise<void> {
+    this.emit({ ...this.state, loading: true, error: null });
+    const prices = await this.getGoldPrices.call();
+    const shift = await this.getShift.call();
+    const count = await this.pendingCount.call();
+    const current = this.state;
+    this.emit({
+      ...current,
+      loading: false,
+      prices: prices.ok ? prices.value : current.prices,
+      pricesLoadedAt: this.now(),
+      error: prices.ok ? null : failureText(prices.failure),
+      shift: shift.ok ? shift.value : null,
+      pendingSync: count.ok ? count.value : 0,
+    });
+  }
+}
