@@ -90,12 +90,11 @@ function seedCatalogue(db: Database, rnd: ReturnType<typeof random>): SeedItem[]
     const categoryId = insertId(db, 'INSERT INTO categories (name) VALUES (?)', f.category);
     for (let i = 0; i < f.count; i++) {
       const karat = f.karats[i % f.karats.length] ?? 21;
-      const weight = f.fixedWeights
-        ? (f.weights[i % f.weights.length] ?? 1)
-        : Math.round(
-            ((f.weights[0] ?? 1) + rnd.next() * ((f.weights[1] ?? 5) - (f.weights[0] ?? 1))) * 20,
-          ) / 20;
-      const label = f.fixedWeights ? `${weight} جم` : (styles[i % styles.length] ?? '');
+      const weight =
+        'fixed' in f
+          ? (f.fixed[i % f.fixed.length] ?? 1)
+          : Math.round((f.range[0] + rnd.next() * (f.range[1] - f.range[0])) * 20) / 20;
+      const label = 'fixed' in f ? `${weight} جم` : (styles[i % styles.length] ?? '');
       add(
         `${f.noun} ${label} عيار ${karat}`,
         categoryId,

@@ -2,32 +2,30 @@
 
 export const branchName = 'الفرع الرئيسي';
 
+/** A kind of piece: its karats, making fee range, and either a weight range or fixed weights (bars, coins). */
 export type Family = {
   category: string;
   noun: string;
   karats: number[];
-  /** Fixed weights (bars, coins) or a range in grams. */
-  weights: number[] | [min: number, max: number];
-  fixedWeights?: boolean;
   fee: [min: number, max: number];
   count: number;
-};
+} & ({ range: [min: number, max: number] } | { fixed: number[] });
 
 export const families: Family[] = [
   {
     category: 'خواتم',
     noun: 'خاتم',
     karats: [21, 18],
-    weights: [2.5, 8],
+    range: [2.5, 8],
     fee: [60, 180],
     count: 9,
   },
-  { category: 'دبل', noun: 'دبلة', karats: [21, 18], weights: [3, 7], fee: [50, 120], count: 7 },
+  { category: 'دبل', noun: 'دبلة', karats: [21, 18], range: [3, 7], fee: [50, 120], count: 7 },
   {
     category: 'سلاسل',
     noun: 'سلسلة',
     karats: [21, 18, 22],
-    weights: [5, 20],
+    range: [5, 20],
     fee: [100, 300],
     count: 9,
   },
@@ -35,16 +33,16 @@ export const families: Family[] = [
     category: 'أساور',
     noun: 'أسورة',
     karats: [21, 18, 22],
-    weights: [6, 25],
+    range: [6, 25],
     fee: [120, 400],
     count: 8,
   },
-  { category: 'أقراط', noun: 'حلق', karats: [18, 21], weights: [1.5, 6], fee: [50, 150], count: 8 },
+  { category: 'أقراط', noun: 'حلق', karats: [18, 21], range: [1.5, 6], fee: [50, 150], count: 8 },
   {
     category: 'تعليقات',
     noun: 'تعليقة',
     karats: [21, 18],
-    weights: [1, 5],
+    range: [1, 5],
     fee: [40, 120],
     count: 7,
   },
@@ -52,8 +50,7 @@ export const families: Family[] = [
     category: 'سبائك',
     noun: 'سبيكة',
     karats: [24],
-    weights: [1, 2.5, 5, 10, 20, 31.1, 50, 100],
-    fixedWeights: true,
+    fixed: [1, 2.5, 5, 10, 20, 31.1, 50, 100],
     fee: [40, 60],
     count: 8,
   },
@@ -61,8 +58,7 @@ export const families: Family[] = [
     category: 'جنيهات ذهب',
     noun: 'جنيه ذهب',
     karats: [21, 22],
-    weights: [8, 4, 2, 8],
-    fixedWeights: true,
+    fixed: [8, 4, 2, 8],
     fee: [80, 120],
     count: 4,
   },
