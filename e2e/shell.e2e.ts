@@ -65,9 +65,14 @@ describe('first start', () => {
       await page.getByTestId('login-email').fill(`  ${logins.cashier.email}  `);
       await page.getByTestId('login-password').fill('wrong password');
       await page.getByTestId('login-submit').click();
-      const serverText = await page.getByTestId('form-error').textContent();
+      // The server's own words, as it wrote them.
+      const refused = await shop.api('POST', '/login', {
+        body: { email: logins.cashier.email, password: 'wrong password', device_name: 'e2e' },
+      });
+      const serverText = (refused.json as { message: string }).message;
       expect(serverText).toBeTruthy();
-      expect(Object.values(ar.common)).not.toContain(serverText);
+      await expect.poll(() => page.getByTestId('form-error').textContent()).toBe(serverText);
+      expect(await page.getByTestId('login-submit').isEnabled()).toBe(true);
 
       await page.getByTestId('login-password').fill(logins.cashier.password);
       await page.getByTestId('login-submit').click();

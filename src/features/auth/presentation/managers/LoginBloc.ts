@@ -1,5 +1,4 @@
 import { Bloc } from '../../../../core/bloc/Bloc';
-import { failureText } from '../../../../core/error/failures';
 import type { LoginUseCase } from '../../domain/usecases/LoginUseCase';
 
 export type LoginState =
@@ -23,7 +22,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.emit({ kind: 'loading' });
     const result = await this.login.call(event.email, event.password);
     this.emit(
-      result.ok ? { kind: 'success' } : { kind: 'error', message: failureText(result.failure) },
+      result.ok ? { kind: 'success' } : { kind: 'error', message: result.failure.message },
     );
   }
 }

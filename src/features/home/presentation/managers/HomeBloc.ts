@@ -1,5 +1,4 @@
 import { Bloc } from '../../../../core/bloc/Bloc';
-import { failureText } from '../../../../core/error/failures';
 import type { LogoutUseCase } from '../../../auth/domain/usecases/LogoutUseCase';
 import type { GoldPrices } from '../../../prices/domain/entity/GoldPrices';
 import type { GetGoldPricesUseCase } from '../../../prices/domain/usecases/GetGoldPricesUseCase';
@@ -67,7 +66,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       loading: false,
       prices: prices.ok ? prices.value : current.prices,
       pricesLoadedAt: this.now(),
-      error: prices.ok ? null : failureText(prices.failure),
+      error: prices.ok ? null : prices.failure.message,
       shift: shift.ok ? shift.value : null,
       pendingSync: count.ok ? count.value : 0,
     });

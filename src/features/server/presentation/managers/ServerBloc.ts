@@ -1,5 +1,4 @@
 import { Bloc } from '../../../../core/bloc/Bloc';
-import { failureText } from '../../../../core/error/failures';
 import type { ValidateAndSaveServerUrlUseCase } from '../../domain/usecases/ValidateAndSaveServerUrlUseCase';
 
 export type ServerState =
@@ -20,7 +19,7 @@ export class ServerBloc extends Bloc<ServerEvent, ServerState> {
     // Trimming and completing the address is the use case's job: pass it exactly as typed.
     const result = await this.validateAndSave.call(event.url);
     this.emit(
-      result.ok ? { kind: 'saved' } : { kind: 'error', message: failureText(result.failure) },
+      result.ok ? { kind: 'saved' } : { kind: 'error', message: result.failure.message },
     );
   }
 }

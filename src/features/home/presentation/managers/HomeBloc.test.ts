@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { NetworkFailure, ServerFailure } from '../../../../core/error/failures';
+import { fail, ok, type Result } from '../../../../core/error/Result';
+import type { User } from '../../../auth/domain/entity/User';
+import { AuthRepository } from '../../../auth/domain/repo/AuthRepository';
+import { LogoutUseCase } from '../../../auth/domain/usecases/LogoutUseCase';
+import { GoldPrices } from '../../../prices/domain/entity/GoldPrices';
+import { PricesRepository } from '../../../prices/domain/repo/PricesRepository';
+import { GetGoldPricesUseCase } from '../../../prices/domain/usecases/GetGoldPricesUseCase';
+import type { Shift } from '../../../shift/domain/entity/Shift';
+import { ShiftRepository } from '../../../shift/domain/repo/ShiftRepository';
+import { GetShiftUseCase } from '../../../shift/domain/usecases/GetShiftUseCase';
+import type { QueuedOp } from '../../../sync/domain/entity/QueuedOp';
+import type { SubmissionOutcome } from '../../../sync/domain/entity/SubmissionOutcome';
+import { SyncRepository } from '../../../sync/domain/repo/SyncRepository';
+import { PendingCountUseCase } from '../../../sync/domain/usecases/PendingCountUseCase';
+import { HomeBloc } from './HomeBloc';
+
+const prices = (c21: number) =>
+  new GoldPrices({
+    c24: 1,
+    c22: 1,
+    c21,
+    c18: 1,
+    isManual: false,
+    sourceNote: null,
+    updatedAt: null,
+  });
+const openShift: Shift = {
+  openedAt: new Date(0),
+  closedAt: null,
+  openingCash: 500,
+  closingCash: 0,
+};
+
+/** Answers queued per call; each answer may wait for a gate so loads can overlap. */
+class Scripted<T> {
+  constructor(private readonly answers: Array<() => Promise<Result<T>>>) {}
+  next(): Promise<Result<T>> {
+    const answer = this.answers.shift();
+    if (!answer) throw new Error('no scripted answer left');
+    return answer();
+  }
+}
+const now =
+  <T>(r: Result<T>) =>
+  () =>
+    Promise.resolve(r);
+
+class Prices extends PricesRepository {
+  constructor(readonly script: Scripted<GoldPrices>) {
+    super();
+  }
+  getPrices() {
+    return this.script.next();
+  }
+}
+class Shifts extends ShiftRepository {
+  constructor(readonly script: Scripted<Shift | null>) {
+    super();
+  }
+  current() {
+    return this.script.next();
+  }
+  open(): Promise<Result<Shift>> {
+    throw new Error('not used');
+  }
+  close(): Promise<Result<Shift>> {
+    throw new Error('not used');
+  }
+}
+class Queue extends SyncRepository {
+  constructor(readonly script: Scripted<number>) {
+    super();
+  }
+  pendingCount() {
+    return this.script.next();
+  }
+  postOrQueue(): Promise<Result<SubmissionOutcome>> {
+    throw new Error('not used');
+  }
+  pendingOps(): Promise<Result<QueuedOp[]>> {
+    throw new Error('not used');
+  }
+  retryAll(): Promise<Result<number>> {
+    throw new Error('not used');
+  }
+  triggerDrain(): void {}
+}
+class Auth extends AuthRepository {
+  logouts = 0;
+  login(): Promise<Result<User>> {
+    throw new Error('not used');
+  }
+  restoreSession(): Promise<Result<User>> {
+    throw new Error('not used');
+  }
+  async logout(): Promise<Result<void>> {
+    this.logouts += 1;
+    return fail(new NetworkFailure('networkError'));
+  }
+}
+
+function homeBloc(
+  p: Scripted<GoldPrices>,
+  s: Scripted<Shift | null>,
+  q: Scripted<number>,
+  auth = new Auth(),
+) {
+  return new HomeBloc(
+    new GetGoldPricesUseCase(new Prices(p)),
+    new GetShiftUseCase(new Shifts(s)),
+    new PendingCountUseCase(new Queue(q)),
+    new LogoutUseCase(auth),
+    () => new Date(1000),
+  );
+}
+
+describe('HomeBloc', () => {
+  it('keeps earlier prices when a refresh fails, and shows that failure', async () => {
+    const bloc = homeBloc(
+      new Scripted([now(ok(prices(10))), now(fail(new ServerFailure('boom', 'server_error')))]),
+      new Scripted([now(ok(openShift)), now(ok(openShift))]),
+      new Scripted([now(ok(2)), now(ok(2))]),
+    );
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state).toMatchObject({
+      loading: false,
+      error: null,
+      pendingSync: 2,
+      shift: openShift,
+    });
+    await bloc.add({ kind: 'refresh' });
+    expect(bloc.state.prices?.c21).toBe(10);
+    expect(bloc.state.error).toBe('boom');
+  });
+
+  it('stays silent about a failed shift or count: no shift, count 0', async () => {
+    const bloc = homeBloc(
+      new Scripted([now(ok(prices(10)))]),
+      new Scripted([now(fail(new NetworkFailure('networkError')))]),
+      new Scripted([now(fail(new ServerFailure('x')))]),
+    );
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state).toMatchObject({
+      shift: null,
+      pendingSync: 0,
+      error: null,
+      pricesLoadedAt: new Date(1000),
+    });
+  });
+
+  it('ends two overlapping loads each from the latest state', async () => {
+    let releaseFirst = () => {};
+    const firstPrices = new Promise<Result<GoldPrices>>((resolve) => {
+      releaseFirst = () => resolve(ok(prices(10)));
+    });
+    const bloc = homeBloc(
+      new Scripted([() => firstPrices, now(fail(new NetworkFailure('networkError')))]),
+      new Scripted([now(ok(null)), now(ok(openShift))]),
+      new Scripted([now(ok(1)), now(ok(3))]),
+    );
+    const first = bloc.add({ kind: 'load' });
+    await bloc.add({ kind: 'refresh' });
+    // Answers go out in call order: the refresh took the second prices, the first shift and count.
+    expect(bloc.state).toMatchObject({
+      error: 'networkError',
+      shift: null,
+      pendingSync: 1,
+      prices: null,
+    });
+    releaseFirst();
+    await first;
+    expect(bloc.state).toMatchObject({
+      error: null,
+      shift: openShift,
+      pendingSync: 3,
+      loading: false,
+    });
+    expect(bloc.state.prices?.c21).toBe(10);
+  });
+
+  it('logs out without emitting, whatever the answer', async () => {
+    const auth = new Auth();
+    const bloc = homeBloc(new Scripted([]), new Scripted([]), new Scripted([]), auth);
+    const seen: unknown[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    await bloc.add({ kind: 'logout' });
+    expect(auth.logouts).toBe(1);
+    expect(seen).toEqual([]);
+  });
+});
