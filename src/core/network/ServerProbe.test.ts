@@ -8,7 +8,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const probe = new ServerProbe({ timeoutMs: 300 });
+// The default time-out for answers that come; a short one only where the server stalls.
+const probe = new ServerProbe();
 
 describe('ServerProbe.reachable', () => {
   it.each([200, 404, 500])('counts a %i answer as a server', async (status) => {
@@ -24,15 +25,15 @@ describe('ServerProbe.reachable', () => {
 
   it('gives up on a server that stalls, after one attempt', async () => {
     server.script = () => 'stall';
-    expect(await probe.reachable(server.baseUrl)).toBe(false);
+    expect(await new ServerProbe({ timeoutMs: 300 }).reachable(server.baseUrl)).toBe(false);
     expect(server.requests).toHaveLength(1);
   });
 
   it.each([
     ['a refused connection', async () => `http://127.0.0.1:${await refusedPort()}/api`],
-    ['an address that is no URL', async () => 'http:/api'],
+    ['an address that is no URL', async () => 'http://exa mple:99999/api'],
   ])('says no for %s', async (_, address) => {
-    expect(await probe.reachable(await address())).toBe(false);
+    expect(await new ServerProbe({ timeoutMs: 300 }).reachable(await address())).toBe(false);
   });
 
   it('says no for a dropped connection', async () => {

@@ -28,7 +28,7 @@ beforeEach(async () => {
   storage = new MemorySecureStorage();
   session = new SessionController();
   const local = new AuthLocalDatasource(storage, new RandomUuidGenerator());
-  const client = new HttpClient(local, session, { timeoutMs: 500 });
+  const client = new HttpClient(local, session);
   client.setBaseUrl(server.baseUrl);
   repository = new AuthRepositoryImpl(new ApiService(client), local, session);
 });

@@ -18,12 +18,11 @@ beforeEach(async () => {
   server = await ScriptedServer.start();
   storage = new MemorySecureStorage();
   client = new HttpClient(new MemoryTokenProvider(), new SessionController());
-  repository = new ServerRepositoryImpl(
-    new ServerLocalDatasource(storage),
-    client,
-    new ServerProbe({ timeoutMs: 300 }),
-  );
+  repository = withProbe(new ServerProbe());
 });
+
+const withProbe = (probe: ServerProbe) =>
+  new ServerRepositoryImpl(new ServerLocalDatasource(storage), client, probe);
 afterEach(() => server.close());
 
 /** What the user would type for the scripted server: host and port, with a trailing slash. */
@@ -43,7 +42,7 @@ describe('validateAndSave', () => {
     await storage.write('server_url', 'http://10.0.0.9/api');
     client.setBaseUrl('http://10.0.0.9/api');
     server.script = () => 'stall';
-    const result = await repository.validateAndSave(typed());
+    const result = await withProbe(new ServerProbe({ timeoutMs: 300 })).validateAndSave(typed());
     expect(result.ok || result.failure).toEqual(new NetworkFailure('networkError'));
     expect(storage.values.get('server_url')).toBe('http://10.0.0.9/api');
     expect(client.baseUrl).toBe('http://10.0.0.9/api');

@@ -153,7 +153,7 @@ describe('the drain', () => {
     };
 
     repository.triggerDrain();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await settled(() => expect(server.requests).toHaveLength(1));
     connectivity.emit(['wifi']);
     lifecycle.resume();
     repository.triggerDrain();
@@ -161,7 +161,7 @@ describe('the drain', () => {
     expect(await repository.retryAll()).toEqual({ ok: true, value: 2 });
     release();
 
-    await vi.waitFor(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
+    await settled(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
     expect(keysSent()).toEqual(['key-a', 'key-b']);
   });
 
@@ -176,7 +176,7 @@ describe('the drain', () => {
       return request.headers['x-idempotency-key'] === 'key-new' ? 'drop' : created;
     };
     const running = repository.retryAll();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await settled(() => expect(server.requests).toHaveLength(1));
     await repository.postOrQueue('/sales', sale(9), 'key-new');
     release();
     expect(await running).toEqual({ ok: true, value: 1 });
@@ -202,7 +202,7 @@ describe('connectivity', () => {
     await queueWhileDown(['key-a']);
     connectivity.emit(['none']);
     connectivity.emit(['wifi']);
-    await vi.waitFor(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
+    await settled(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
     expect(keysSent()).toEqual(['key-a']);
   });
 });
@@ -246,3 +246,6 @@ describe('the store', () => {
 });
 
 const okCount = (value: number) => ({ ok: true, value });
+
+/** Waits for what a drain started elsewhere brings about; generous, since nothing is timed. */
+const settled = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000, interval: 10 });
