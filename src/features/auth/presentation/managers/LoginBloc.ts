@@ -21,8 +21,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   protected async handle(event: LoginEvent): Promise<void> {
     this.emit({ kind: 'loading' });
     const result = await this.login.call(event.email, event.password);
-    this.emit(
-      result.ok ? { kind: 'success' } : { kind: 'error', message: result.failure.message },
-    );
+    this.emit(result.ok ? { kind: 'success' } : { kind: 'error', message: result.failure.message });
   }
 }

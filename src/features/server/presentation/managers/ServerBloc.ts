@@ -18,8 +18,6 @@ export class ServerBloc extends Bloc<ServerEvent, ServerState> {
     this.emit({ kind: 'validating' });
     // Trimming and completing the address is the use case's job: pass it exactly as typed.
     const result = await this.validateAndSave.call(event.url);
-    this.emit(
-      result.ok ? { kind: 'saved' } : { kind: 'error', message: result.failure.message },
-    );
+    this.emit(result.ok ? { kind: 'saved' } : { kind: 'error', message: result.failure.message });
   }
 }
