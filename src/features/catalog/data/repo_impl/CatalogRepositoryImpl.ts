@@ -1,5 +1,6 @@
 import type { KvCache } from '../../../../core/cache/KvCache';
-import { type AppFailure, ServerFailure } from '../../../../core/error/failures';
+import { readThrough } from '../../../../core/cache/readThrough';
+import { ServerFailure } from '../../../../core/error/failures';
 import { fail, ok, type Result } from '../../../../core/error/Result';
 import type { ApiService, Query } from '../../../../core/network/ApiService';
 import { asObject, readObject, readObjects } from '../../../../core/utils/json';
@@ -24,19 +25,15 @@ export class CatalogRepositoryImpl implements CatalogRepository {
     const searched = search != null && search.length > 0;
     const query: Query = searched ? { page, search } : { page };
     // Only the first unsearched page is what a counter needs offline.
-    const cached = page === 1 && !searched;
-    const result = await this.api.get('/items', { query });
-    if (!result.ok) return cached ? this.fromCache(result.failure) : result;
-    if (!asObject(result.value)) return fail(unreadable());
-    const items = pageFromJson(result.value);
-    if (cached) {
-      try {
-        await this.cache.put(firstPageKey, encodePage(items));
-      } catch {
-        // The fresh page stands even when the device cannot keep a copy.
-      }
-    }
-    return ok(items);
+    return readThrough({
+      cache: this.cache,
+      key: firstPageKey,
+      useCache: page === 1 && !searched,
+      fetched: await this.api.get('/items', { query }),
+      parse: (body) => (asObject(body) ? pageFromJson(body) : null),
+      encode: encodePage,
+      decode: decodePage,
+    });
   }
 
   async lookupByCode(code: string): Promise<Result<Item>> {
@@ -52,15 +49,5 @@ export class CatalogRepositoryImpl implements CatalogRepository {
     if (!result.ok) return result;
     if (!asObject(result.value)) return fail(unreadable());
     return ok(readObjects(result.value, 'data').map((row) => CustomerDto.fromJson(row).toEntity()));
-  }
-
-  private async fromCache(failure: AppFailure): Promise<Result<ItemPage>> {
-    try {
-      const entry = await this.cache.get(firstPageKey);
-      const page = entry ? decodePage(entry.value) : null;
-      return page ? ok(page) : fail(failure);
-    } catch {
-      return fail(failure);
-    }
   }
 }

@@ -1,5 +1,6 @@
 import type { KvCache } from '../../../../core/cache/KvCache';
-import { type AppFailure, ServerFailure } from '../../../../core/error/failures';
+import { readThrough } from '../../../../core/cache/readThrough';
+import { ServerFailure } from '../../../../core/error/failures';
 import { fail, ok, type Result } from '../../../../core/error/Result';
 import type { ApiService } from '../../../../core/network/ApiService';
 import { asObject, readObject } from '../../../../core/utils/json';
@@ -28,19 +29,15 @@ export class InvoicesRepositoryImpl implements InvoicesRepository {
     const query: Record<string, string | number> = { page };
     if (given(status)) query.status = status;
     if (given(search)) query.search = search;
-    const cached = page === 1 && !given(status) && !given(search);
-    const result = await this.api.get('/invoices', { query });
-    if (!result.ok) return cached ? this.fromCache(result.failure) : result;
-    if (!asObject(result.value)) return fail(unreadable());
-    const invoices = pageFromJson(result.value);
-    if (cached) {
-      try {
-        await this.cache.put(firstPageKey, encodePage(invoices));
-      } catch {
-        // The fresh page stands even when the device cannot keep a copy.
-      }
-    }
-    return ok(invoices);
+    return readThrough({
+      cache: this.cache,
+      key: firstPageKey,
+      useCache: page === 1 && !given(status) && !given(search),
+      fetched: await this.api.get('/invoices', { query }),
+      parse: (body) => (asObject(body) ? pageFromJson(body) : null),
+      encode: encodePage,
+      decode: decodePage,
+    });
   }
 
   async detail(id: number): Promise<Result<Invoice>> {
@@ -62,16 +59,6 @@ export class InvoicesRepositoryImpl implements InvoicesRepository {
     return actionInvoice(
       await this.api.post(`/invoices/${id}/returns`, { data: body, idempotencyKey }),
     );
-  }
-
-  private async fromCache(failure: AppFailure): Promise<Result<InvoicePage>> {
-    try {
-      const entry = await this.cache.get(firstPageKey);
-      const page = entry ? decodePage(entry.value) : null;
-      return page ? ok(page) : fail(failure);
-    } catch {
-      return fail(failure);
-    }
   }
 }
 

@@ -1,0 +1,48 @@
+import { type AppFailure, ServerFailure } from '../error/failures';
+import { fail, ok, type Result } from '../error/Result';
+import type { KvCache } from './KvCache';
+
+/** One read whose answer may be kept on the device and stand in for it offline. */
+export type CachedRead<T> = {
+  readonly cache: KvCache;
+  readonly key: string;
+  /** Whether this request is the one kept offline; when not, the cache is neither read nor written. */
+  readonly useCache: boolean;
+  /** What the server answered to the request. */
+  readonly fetched: Result<unknown>;
+  /** The value of a server answer; null when the answer holds none. */
+  readonly parse: (body: unknown) => T | null;
+  readonly encode: (value: T) => unknown;
+  /** The value of a stored copy; null when the copy holds none. */
+  readonly decode: (stored: unknown) => T | null;
+};
+
+/**
+ * The fresh value, written to the cache; after a failed request, the cached copy instead, or
+ * the failure itself when there is no readable copy. An answer `parse` cannot read is a server
+ * error and leaves the cached copy alone.
+ */
+export async function readThrough<T>(read: CachedRead<T>): Promise<Result<T>> {
+  const { cache, key, useCache, fetched } = read;
+  if (!fetched.ok) return useCache ? fromCache(read, fetched.failure) : fetched;
+  const value = read.parse(fetched.value);
+  if (value === null) return fail(new ServerFailure('serverError'));
+  if (useCache) {
+    try {
+      await cache.put(key, read.encode(value));
+    } catch {
+      // The fresh value stands even when the device cannot keep a copy.
+    }
+  }
+  return ok(value);
+}
+
+async function fromCache<T>(read: CachedRead<T>, failure: AppFailure): Promise<Result<T>> {
+  try {
+    const entry = await read.cache.get(read.key);
+    const value = entry ? read.decode(entry.value) : null;
+    return value !== null ? ok(value) : fail(failure);
+  } catch {
+    return fail(failure);
+  }
+}
