@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KvCache } from '../../../../core/cache/KvCache';
-import { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
 import { NetworkFailure, NotFoundFailure, ServerFailure } from '../../../../core/error/failures';
-import { ApiService } from '../../../../core/network/ApiService';
-import { HttpClient } from '../../../../core/network/HttpClient';
-import { SessionController } from '../../../../core/network/SessionController';
-import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { type CachedApi, cachedApi } from '../../../../core/testing/cachedApi';
 import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
-import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import type { Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import { CatalogRepositoryImpl } from './CatalogRepositoryImpl';
 
+let fixture: CachedApi;
 let server: ScriptedServer;
-let db: NodeSqlDatabase;
-let cache: KvCache;
 let repo: CatalogRepositoryImpl;
 
 const pageBody = (ids: number[], current = 1, last = 3): Reply => ({
@@ -24,22 +18,11 @@ const pageBody = (ids: number[], current = 1, last = 3): Reply => ({
 });
 
 beforeEach(async () => {
-  server = await ScriptedServer.start();
-  const client = new HttpClient(new MemoryTokenProvider('t'), new SessionController(), {
-    timeoutMs: 500,
-  });
-  client.setBaseUrl(server.baseUrl);
-  db = new NodeSqlDatabase(':memory:');
-  await db.execute(
-    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
-  );
-  cache = new KvCache(db);
-  repo = new CatalogRepositoryImpl(new ApiService(client, async () => {}), cache);
+  fixture = await cachedApi();
+  server = fixture.server;
+  repo = new CatalogRepositoryImpl(fixture.api, fixture.cache);
 });
-afterEach(async () => {
-  await server.close();
-  await db.close();
-});
+afterEach(() => fixture.close());
 
 const lastUrl = () => new URL(server.requests.at(-1)?.path ?? '', 'http://x');
 const ids = (result: Awaited<ReturnType<typeof repo.items>>) =>

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KvCache } from '../../../../core/cache/KvCache';
-import { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '../../../../core/error/failures';
-import { ApiService } from '../../../../core/network/ApiService';
-import { HttpClient } from '../../../../core/network/HttpClient';
-import { SessionController } from '../../../../core/network/SessionController';
-import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { type CachedApi, cachedApi } from '../../../../core/testing/cachedApi';
 import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
-import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import type { Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import { lineReturnBody, wholeReturnBody } from '../../domain/entity/returnBody';
 import { InvoicesRepositoryImpl } from './InvoicesRepositoryImpl';
 
+let fixture: CachedApi;
 let server: ScriptedServer;
-let db: NodeSqlDatabase;
 let repo: InvoicesRepositoryImpl;
 
 const invoice = (id: number, over: Record<string, unknown> = {}) => ({
@@ -30,21 +25,11 @@ const page = (ids: number[], current = 1): Reply => ({
 });
 
 beforeEach(async () => {
-  server = await ScriptedServer.start();
-  const client = new HttpClient(new MemoryTokenProvider('t'), new SessionController(), {
-    timeoutMs: 500,
-  });
-  client.setBaseUrl(server.baseUrl);
-  db = new NodeSqlDatabase(':memory:');
-  await db.execute(
-    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
-  );
-  repo = new InvoicesRepositoryImpl(new ApiService(client, async () => {}), new KvCache(db));
+  fixture = await cachedApi();
+  server = fixture.server;
+  repo = new InvoicesRepositoryImpl(fixture.api, fixture.cache);
 });
-afterEach(async () => {
-  await server.close();
-  await db.close();
-});
+afterEach(() => fixture.close());
 
 const last = () => server.requests.at(-1);
 const lastQuery = () => [...new URL(last()?.path ?? '', 'http://x').searchParams];

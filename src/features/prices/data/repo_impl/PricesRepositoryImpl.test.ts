@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KvCache } from '../../../../core/cache/KvCache';
-import { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
+import type { KvCache } from '../../../../core/cache/KvCache';
+import type { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
 import { NetworkFailure, ServerFailure } from '../../../../core/error/failures';
-import { ApiService } from '../../../../core/network/ApiService';
-import { HttpClient } from '../../../../core/network/HttpClient';
-import { SessionController } from '../../../../core/network/SessionController';
-import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
+import { type CachedApi, cachedApi } from '../../../../core/testing/cachedApi';
 import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
-import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import type { Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import { GoldPrices } from '../../domain/entity/GoldPrices';
 import { GoldPricesDto } from '../dtos/GoldPricesDto';
 import { PricesRepositoryImpl } from './PricesRepositoryImpl';
 
+let fixture: CachedApi;
 let server: ScriptedServer;
 let db: NodeSqlDatabase;
 let cache: KvCache;
@@ -29,22 +27,11 @@ const fullPrices = {
 };
 
 beforeEach(async () => {
-  server = await ScriptedServer.start();
-  const client = new HttpClient(new MemoryTokenProvider('t'), new SessionController(), {
-    timeoutMs: 500,
-  });
-  client.setBaseUrl(server.baseUrl);
-  db = new NodeSqlDatabase(':memory:');
-  await db.execute(
-    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
-  );
-  cache = new KvCache(db);
-  repo = new PricesRepositoryImpl(new ApiService(client, async () => {}), cache);
+  fixture = await cachedApi();
+  ({ server, db, cache } = fixture);
+  repo = new PricesRepositoryImpl(fixture.api, cache);
 });
-afterEach(async () => {
-  await server.close();
-  await db.close();
-});
+afterEach(() => fixture.close());
 
 async function prices(): Promise<GoldPrices> {
   const result = await repo.getPrices();

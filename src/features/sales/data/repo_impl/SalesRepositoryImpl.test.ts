@@ -1,24 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../../../core/db/AppDatabase';
-import { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
 import { ValidationFailure } from '../../../../core/error/failures';
-import { ApiService } from '../../../../core/network/ApiService';
-import { HttpClient } from '../../../../core/network/HttpClient';
-import { SessionController } from '../../../../core/network/SessionController';
-import { ManualConnectivity } from '../../../../core/platform/testing/ManualConnectivity';
-import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
-import { ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import type { ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import type { Item } from '../../../catalog/domain/entity/Item';
-import { SyncLocalDatasource } from '../../../sync/data/datasources/SyncLocalDatasource';
-import { SyncRepositoryImpl } from '../../../sync/data/repo_impl/SyncRepositoryImpl';
+import type { SyncRepositoryImpl } from '../../../sync/data/repo_impl/SyncRepositoryImpl';
+import { type SyncFixture, syncFixture } from '../../../sync/data/testing/syncFixture';
 import { buildSalePayload } from '../../domain/entity/buildSalePayload';
 import { CartLine } from '../../domain/entity/CartLine';
 import { SalesRepositoryImpl } from './SalesRepositoryImpl';
 
-let dir: string;
+let fixture: SyncFixture;
 let server: ScriptedServer;
 let sync: SyncRepositoryImpl;
 let repo: SalesRepositoryImpl;
@@ -37,23 +27,11 @@ const ring: Item = {
 const payload = buildSalePayload('Mona ', '0100', [new CartLine(ring, 2, 3500.5)], 'wallet');
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zarvan-sales-'));
-  AppDatabase.setOpener(async (name) => new NodeSqlDatabase(join(dir, name)));
-  server = await ScriptedServer.start();
-  const client = new HttpClient(new MemoryTokenProvider('t'), new SessionController());
-  client.setBaseUrl(server.baseUrl);
-  sync = new SyncRepositoryImpl(
-    new ApiService(client),
-    new SyncLocalDatasource(),
-    new ManualConnectivity(),
-  );
+  fixture = await syncFixture();
+  ({ server, sync } = fixture);
   repo = new SalesRepositoryImpl(sync);
 });
-afterEach(async () => {
-  await server.close();
-  await AppDatabase.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => fixture.close());
 
 describe('submitSale', () => {
   it('posts the body to "/sales", members in order, with the key, and answers the number', async () => {

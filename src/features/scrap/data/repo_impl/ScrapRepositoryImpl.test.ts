@@ -1,23 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../../../core/db/AppDatabase';
-import { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
 import { ValidationFailure } from '../../../../core/error/failures';
-import { ApiService } from '../../../../core/network/ApiService';
-import { HttpClient } from '../../../../core/network/HttpClient';
-import { SessionController } from '../../../../core/network/SessionController';
-import { ManualConnectivity } from '../../../../core/platform/testing/ManualConnectivity';
-import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
-import { ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import { SyncLocalDatasource } from '../../../sync/data/datasources/SyncLocalDatasource';
-import { SyncRepositoryImpl } from '../../../sync/data/repo_impl/SyncRepositoryImpl';
+import type { ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import type { SyncRepositoryImpl } from '../../../sync/data/repo_impl/SyncRepositoryImpl';
+import { type SyncFixture, syncFixture } from '../../../sync/data/testing/syncFixture';
 import { buildScrapPayload } from '../../domain/entity/buildScrapPayload';
 import { ScrapInputLine } from '../../domain/entity/ScrapInputLine';
 import { ScrapRepositoryImpl } from './ScrapRepositoryImpl';
 
-let dir: string;
+let fixture: SyncFixture;
 let server: ScriptedServer;
 let sync: SyncRepositoryImpl;
 let repo: ScrapRepositoryImpl;
@@ -40,23 +30,11 @@ const payload = buildScrapPayload(
 );
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zarvan-scrap-'));
-  AppDatabase.setOpener(async (name) => new NodeSqlDatabase(join(dir, name)));
-  server = await ScriptedServer.start();
-  const client = new HttpClient(new MemoryTokenProvider('t'), new SessionController());
-  client.setBaseUrl(server.baseUrl);
-  sync = new SyncRepositoryImpl(
-    new ApiService(client),
-    new SyncLocalDatasource(),
-    new ManualConnectivity(),
-  );
+  fixture = await syncFixture();
+  ({ server, sync } = fixture);
   repo = new ScrapRepositoryImpl(sync);
 });
-afterEach(async () => {
-  await server.close();
-  await AppDatabase.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => fixture.close());
 
 describe('submitScrap', () => {
   it('posts the body to "/scrap" with the key and answers the number', async () => {

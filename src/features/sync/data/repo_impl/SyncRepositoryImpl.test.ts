@@ -1,26 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../../../core/db/AppDatabase';
-import { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
 import { CacheFailure, ServerFailure, ValidationFailure } from '../../../../core/error/failures';
-import { ApiService } from '../../../../core/network/ApiService';
-import { HttpClient } from '../../../../core/network/HttpClient';
 import { SessionController } from '../../../../core/network/SessionController';
 import type { ConnectionKind } from '../../../../core/platform/Connectivity';
 import { ManualAppLifecycle } from '../../../../core/platform/testing/ManualAppLifecycle';
-import { ManualConnectivity } from '../../../../core/platform/testing/ManualConnectivity';
-import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
-import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import { SyncLocalDatasource } from '../datasources/SyncLocalDatasource';
+import type { ManualConnectivity } from '../../../../core/platform/testing/ManualConnectivity';
+import type { Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
 import { SyncWorker } from '../SyncWorker';
-import { SyncRepositoryImpl } from './SyncRepositoryImpl';
+import { type SyncFixture, syncFixture } from '../testing/syncFixture';
+import type { SyncRepositoryImpl } from './SyncRepositoryImpl';
 
-let dir: string;
+let fixture: SyncFixture;
 let server: ScriptedServer;
 let connectivity: ManualConnectivity;
-let api: ApiService;
 let clock: number;
 let repository: SyncRepositoryImpl;
 
@@ -28,12 +20,11 @@ const created: Reply = { status: 201, json: { data: { number: 'INV-1' } } };
 const sale = (n: number) => ({ items: [{ id: n, weight: 2.5 }], customer_name: `C${n}` });
 const keysSent = () => server.requests.map((r) => r.headers['x-idempotency-key']);
 
-function newRepository(): SyncRepositoryImpl {
-  return new SyncRepositoryImpl(api, new SyncLocalDatasource(), connectivity, () => {
-    clock += 1000;
-    return new Date(clock);
-  });
-}
+/** Each queued operation is stamped one second after the one before. */
+const tick = () => {
+  clock += 1000;
+  return new Date(clock);
+};
 
 /** Queues the operations while the server drops every connection. */
 async function queueWhileDown(keys: string[]): Promise<void> {
@@ -45,21 +36,12 @@ async function queueWhileDown(keys: string[]): Promise<void> {
 }
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zarvan-sync-'));
-  AppDatabase.setOpener(async (name) => new NodeSqlDatabase(join(dir, name)));
-  server = await ScriptedServer.start(() => created);
-  connectivity = new ManualConnectivity();
-  const client = new HttpClient(new MemoryTokenProvider('tok'), new SessionController());
-  client.setBaseUrl(server.baseUrl);
-  api = new ApiService(client);
   clock = Date.UTC(2025, 5, 1);
-  repository = newRepository();
+  fixture = await syncFixture({ script: () => created, now: tick });
+  ({ server, connectivity } = fixture);
+  repository = fixture.sync;
 });
-afterEach(async () => {
-  await server.close();
-  await AppDatabase.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => fixture.close());
 
 describe('postOrQueue', () => {
   it('queues an unanswered submission once under its key, however often it is repeated', async () => {
@@ -211,7 +193,7 @@ describe('the store', () => {
   it('keeps the queue across closing and reopening the database', async () => {
     await queueWhileDown(['key-a', 'key-b']);
     await AppDatabase.close();
-    repository = newRepository();
+    repository = fixture.newSync();
     const ops = await repository.pendingOps();
     expect(ops.ok && ops.value.map((op) => [op.id, op.payload, op.createdAt.getTime()])).toEqual([
       ['key-a', sale(0), Date.UTC(2025, 5, 1) + 1000],
@@ -238,7 +220,7 @@ describe('the store', () => {
     await expect(repository.retryAll()).rejects.toThrow('disk gone');
 
     // The failed drain let go of its flag: the next one runs.
-    AppDatabase.setOpener(async (name) => new NodeSqlDatabase(join(dir, name)));
+    fixture.restoreOpener();
     server.script = () => created;
     await queueWhileDown(['key-2']);
     expect(await repository.retryAll()).toEqual({ ok: true, value: 0 });
