@@ -129,7 +129,28 @@ describe('home by role', () => {
     }
   });
 
-  it('sends a cashier who types /dashboard to home', async () => {
+  it.each([
+    ['cashier', '/home'],
+    ['owner', '/dashboard'],
+  ] as const)(
+    'lets the guard judge a %s who goes to /dashboard: lands on %s',
+    async (role, landing) => {
+      const { context, page } = await openPhone(shop);
+      try {
+        await setUpAndLogIn(page, shop, logins[role]);
+        // A navigation inside the running app, as a link or the address bar of an installed app makes.
+        await page.evaluate(() => {
+          window.history.pushState(null, '', '/dashboard');
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        });
+        await expect.poll(() => new URL(page.url()).pathname).toBe(landing);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('starts a reload of a deep path at the splash, then home', async () => {
     const { context, page } = await openPhone(shop);
     try {
       await setUpAndLogIn(page, shop, logins.cashier);

@@ -27,12 +27,15 @@ export function BlocProvider<B extends AnyBloc>(props: {
   children: ReactNode;
 }): ReactNode {
   const { type, create, children } = props;
-  const [bloc, setBloc] = useState<B>(create);
+  // Callers pass a fresh arrow each render; only the first one counts, or every re-render of
+  // the parent would throw the controller (and a cart) away.
+  const factory = useRef(create);
+  const [bloc, setBloc] = useState<B>(() => factory.current());
   const parent = useContext(BlocContext);
   useEffect(() => {
-    if (bloc.isClosed) setBloc(create());
+    if (bloc.isClosed) setBloc(factory.current());
     return () => bloc.close();
-  }, [bloc, create]);
+  }, [bloc]);
   const value = useMemo(() => new Map(parent).set(type, bloc), [parent, type, bloc]);
   return <BlocContext.Provider value={value}>{children}</BlocContext.Provider>;
 }

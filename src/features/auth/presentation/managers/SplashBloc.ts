@@ -23,17 +23,28 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 
   protected async handle(_event: SplashEvent): Promise<void> {
-    const saved = await this.getSavedServerUrl.call();
-    if (!saved.ok || !saved.value) {
+    let saved: string | null = null;
+    try {
+      const result = await this.getSavedServerUrl.call();
+      saved = result.ok ? result.value : null;
+    } catch {
+      // Storage that cannot be read holds no address the app could use.
+    }
+    if (!saved) {
       this.emit({ kind: 'needsServer' });
       return;
     }
-    await this.applySavedServerUrl.call();
-    const restored = await this.restoreSession.call();
-    this.emit(
-      restored.ok
-        ? { kind: 'authenticated', userId: restored.value.id, user: restored.value }
-        : { kind: 'unauthenticated' },
-    );
+    try {
+      await this.applySavedServerUrl.call();
+      const restored = await this.restoreSession.call();
+      this.emit(
+        restored.ok
+          ? { kind: 'authenticated', userId: restored.value.id, user: restored.value }
+          : { kind: 'unauthenticated' },
+      );
+    } catch {
+      // A start must never hang on the splash: a restore that fails for any reason logs in anew.
+      this.emit({ kind: 'unauthenticated' });
+    }
   }
 }
