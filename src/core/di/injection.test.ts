@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthLocalDatasource } from '../../features/auth/data/datasources/AuthLocalDatasource';
 import { AuthRepository } from '../../features/auth/domain/repo/AuthRepository';
 import { LoginUseCase } from '../../features/auth/domain/usecases/LoginUseCase';
+import { LoginBloc } from '../../features/auth/presentation/managers/LoginBloc';
+import { HomeBloc } from '../../features/home/presentation/managers/HomeBloc';
+import { GetGoldPricesUseCase } from '../../features/prices/domain/usecases/GetGoldPricesUseCase';
 import { ValidateAndSaveServerUrlUseCase } from '../../features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
 import { SyncWorker } from '../../features/sync/data/SyncWorker';
 import { PendingCountUseCase } from '../../features/sync/domain/usecases/PendingCountUseCase';
@@ -51,6 +54,13 @@ describe('setupInjection', () => {
     const b = locator.get(LoginUseCase);
     expect(a).not.toBe(b);
     expect(locator.get(AuthRepository)).toBe(locator.get(AuthRepository));
+  });
+
+  it('gives every screen a controller of its own over shared use cases', () => {
+    const first = locator.get(HomeBloc);
+    expect(locator.get(HomeBloc)).not.toBe(first);
+    expect(locator.get(LoginBloc)).not.toBe(locator.get(LoginBloc));
+    expect(locator.get(GetGoldPricesUseCase)).toBe(locator.get(GetGoldPricesUseCase));
   });
 
   it('starts listening for connectivity and resumes only once SyncWorker is requested', () => {
