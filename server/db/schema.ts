@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const schemaVersion = 1;
+export const schemaVersion = 2;
 
 // Money and weights are REAL; every amount the server computes is rounded before it is stored.
 const ddl = `
@@ -195,15 +195,16 @@ CREATE TABLE IF NOT EXISTS supplier_entries (
 );
 CREATE INDEX IF NOT EXISTS supplier_entries_supplier ON supplier_entries(supplier_id);
 
+-- A key names one submission, whoever sends it: a queued write may be re-sent under another login.
+-- user_id is the user who first sent it.
 CREATE TABLE IF NOT EXISTS idempotency_keys (
+  key TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
-  key TEXT NOT NULL,
   fingerprint TEXT NOT NULL,
   state TEXT NOT NULL CHECK (state IN ('processing', 'done')),
   status_code INTEGER,
   response TEXT,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, key)
+  created_at TEXT NOT NULL
 );
 `;
 
@@ -236,6 +237,22 @@ export function createSchema(db: Database): void {
       `The database was written by a newer server (schema ${version}); this one knows ${schemaVersion}.`,
     );
   }
-  db.exec(ddl);
-  db.pragma(`user_version = ${schemaVersion}`);
+  db.transaction(() => {
+    if (version === 1) keysByKeyAlone(db);
+    db.exec(ddl);
+    db.pragma(`user_version = ${schemaVersion}`);
+  })();
+}
+
+/** Schema 1 kept keys per user; the earliest use of a key wins, as it did for its sender. */
+function keysByKeyAlone(db: Database): void {
+  db.exec(`
+ALTER TABLE idempotency_keys RENAME TO idempotency_keys_v1;
+${ddl}
+INSERT OR IGNORE INTO idempotency_keys
+  (key, user_id, fingerprint, state, status_code, response, created_at)
+  SELECT key, user_id, fingerprint, state, status_code, response, created_at
+  FROM idempotency_keys_v1 ORDER BY created_at, rowid;
+DROP TABLE idempotency_keys_v1;
+`);
 }

@@ -130,6 +130,31 @@ describe('a repeated idempotency key', () => {
     expect(await invoiceCount()).toBe(before + 1);
     expect(await stockOf(item)).toBe(item.qty - 1);
   });
+
+  it('replays a lost answer to another user who re-sends it, and sells only once', async () => {
+    // A queued sale is re-sent by whoever is logged in when the queue drains.
+    const item = item21();
+    const before = await invoiceCount();
+    const key = newKey();
+    const body = saleBody(prices, [[item, 1]]);
+    const second = await shop.login('cashier2');
+    await shop.call('POST', '/shift/open', { token: second, body: { opening_cash: 0 } });
+    await shop.control('drop-after-commit', { count: 1 });
+
+    await expect(postSale(key, body)).rejects.toThrow();
+    const resent = await shop.call('POST', '/sales', { token: second, key, body });
+    const other = await shop.call('POST', '/sales', {
+      token: second,
+      key,
+      body: saleBody(prices, [[item, 2]]),
+    });
+
+    expect(resent.status).toBe(201);
+    expect(resent.headers.get('idempotent-replayed')).toBe('true');
+    expect(other).toMatchObject({ status: 422, body: { code: 'validation_error' } });
+    expect(await invoiceCount()).toBe(before + 1);
+    expect(await stockOf(item)).toBe(item.qty - 1);
+  });
 });
 
 describe('every keyed write replays instead of repeating', () => {

@@ -27,9 +27,11 @@ function canonical(value: unknown): string {
 const json = 'application/json; charset=utf-8';
 
 /**
- * Runs a write at most once per idempotency key (per user). The first request claims the key
- * ("processing"); the write and its stored answer commit together, so a request whose answer was
- * lost is replayed from the stored answer. A failed write frees the key for another try.
+ * Runs a write at most once per idempotency key. The key names the submission, not the sender:
+ * the app re-sends a queued write under whoever is logged in by then, so a key is looked up
+ * whatever the user. The first request claims the key ("processing"); the write and its stored
+ * answer commit together, so a request whose answer was lost is replayed from the stored answer.
+ * A failed write frees the key for another try.
  */
 export async function keyed(
   ctx: ServerContext,
@@ -53,8 +55,8 @@ export async function keyed(
   const db = ctx.db;
   const seen = sql<KeyRow>(
     db,
-    'SELECT fingerprint, state, status_code, response FROM idempotency_keys WHERE user_id = ? AND key = ?',
-  ).get(user.id, key);
+    'SELECT fingerprint, state, status_code, response FROM idempotency_keys WHERE key = ?',
+  ).get(key);
   if (seen) {
     if (seen.fingerprint !== fingerprint) {
       throw invalid('X-Idempotency-Key was already used for a different request');
@@ -73,10 +75,7 @@ export async function keyed(
     "INSERT INTO idempotency_keys (user_id, key, fingerprint, state, created_at) VALUES (?, ?, ?, 'processing', ?)",
   ).run(user.id, key, fingerprint, ctx.now().toISOString());
   const release = () =>
-    sql(
-      db,
-      "DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND state = 'processing'",
-    ).run(user.id, key);
+    sql(db, "DELETE FROM idempotency_keys WHERE key = ? AND state = 'processing'").run(key);
 
   try {
     if (ctx.controls && !(await ctx.controls.holdKeyedWrite(request))) {
@@ -87,8 +86,8 @@ export async function keyed(
       const text = JSON.stringify({ data: write() });
       sql(
         db,
-        "UPDATE idempotency_keys SET state = 'done', status_code = ?, response = ? WHERE user_id = ? AND key = ?",
-      ).run(status, text, user.id, key);
+        "UPDATE idempotency_keys SET state = 'done', status_code = ?, response = ? WHERE key = ?",
+      ).run(status, text, key);
       return text;
     })();
     return reply.code(status).type(json).send(body);
