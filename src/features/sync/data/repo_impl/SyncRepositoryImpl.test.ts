@@ -59,6 +59,26 @@ describe('postOrQueue', () => {
     });
   });
 
+  it('queues a submission the server is still processing and drains it to the stored answer', async () => {
+    server.script = () => ({
+      status: 409,
+      json: { code: 'request_in_progress', message: 'Still processing' },
+    });
+    const first = await repository.postOrQueue('/sales', sale(1), 'key-1');
+    const again = await repository.postOrQueue('/sales', sale(1), 'key-1');
+
+    expect(first).toEqual({ ok: true, value: { number: null, queued: true } });
+    expect(again).toEqual(first);
+    const ops = await repository.pendingOps();
+    expect(ops.ok && ops.value.map((op) => [op.id, op.endpoint, op.payload])).toEqual([
+      ['key-1', '/sales', sale(1)],
+    ]);
+
+    server.script = () => ({ status: 200, json: { data: { number: 'INV-1' } } });
+    expect(await repository.retryAll()).toEqual({ ok: true, value: 0 });
+    expect(keysSent()).toEqual(['key-1', 'key-1', 'key-1']);
+  });
+
   it.each<[string, Reply, unknown]>([
     [
       'a validation error',

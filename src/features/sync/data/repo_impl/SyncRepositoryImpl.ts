@@ -1,4 +1,9 @@
-import { CacheFailure, NetworkFailure } from '../../../../core/error/failures';
+import {
+  type AppFailure,
+  CacheFailure,
+  ConflictFailure,
+  NetworkFailure,
+} from '../../../../core/error/failures';
 import { fail, ok, type Result } from '../../../../core/error/Result';
 import type { ApiService } from '../../../../core/network/ApiService';
 import type { ConnectionKind, Connectivity } from '../../../../core/platform/Connectivity';
@@ -9,8 +14,9 @@ import type { SyncRepository } from '../../domain/repo/SyncRepository';
 import type { SyncLocalDatasource } from '../datasources/SyncLocalDatasource';
 
 /**
- * Post-or-queue and the drain. A submission the server never answered is kept under its
- * idempotency key and later re-sent with that same key, so the server can tell a repeat.
+ * Post-or-queue and the drain. A submission the server never answered, or is still processing,
+ * is kept under its idempotency key and later re-sent with that same key, so the server can
+ * tell a repeat.
  * The drain sends one operation at a time, oldest first, and stops at the first failure, so
  * nothing overtakes an operation the server has not accepted. Only one drain runs at a time.
  */
@@ -40,8 +46,7 @@ export class SyncRepositoryImpl implements SyncRepository {
         queued: false,
       });
     }
-    // A failure with a server answer is the caller's to handle; only silence queues.
-    if (!(result.failure instanceof NetworkFailure)) return fail(result.failure);
+    if (!outcomeUnknown(result.failure)) return fail(result.failure);
     if (!(await this.local.exists(idempotencyKey))) {
       await this.local.insert({ id: idempotencyKey, endpoint, payload, createdAt: this.now() });
     }
@@ -97,6 +102,15 @@ export class SyncRepositoryImpl implements SyncRepository {
     }
   }
 }
+
+/**
+ * Failures after which the submission may yet be recorded, so it is queued under its key rather
+ * than handed back (a retry from the screen would bring a new key): no answer at all, or a 409
+ * saying the server is still processing an earlier send of this key. A drain later receives the
+ * stored answer. Any other answer is the caller's to handle.
+ */
+const outcomeUnknown = (failure: AppFailure): boolean =>
+  failure instanceof NetworkFailure || failure instanceof ConflictFailure;
 
 const sameKinds = (a: readonly ConnectionKind[], b: readonly ConnectionKind[]): boolean =>
   a.length === b.length && a.every((kind, i) => kind === b[i]);

@@ -3,7 +3,11 @@ import type { QueuedOp } from '../entity/QueuedOp';
 import type { SubmissionOutcome } from '../entity/SubmissionOutcome';
 
 export abstract class SyncRepository {
-  /** Posts now; without an answer from the server the submission is queued under its key. */
+  /**
+   * Posts now. Without an answer from the server, or with a conflict saying it is still processing
+   * an earlier send of this key, the submission is queued under its key and the queued outcome is
+   * answered; a later drain receives the server's stored answer. Other failures are handed back.
+   */
   abstract postOrQueue(
     endpoint: string,
     payload: Readonly<Record<string, unknown>>,
