@@ -3,7 +3,7 @@ import { NetworkFailure, UnauthorizedFailure, ValidationFailure } from '../error
 import { MemoryTokenProvider } from '../testing/MemoryTokenProvider';
 import { refusedPort, ScriptedServer } from '../testing/ScriptedServer';
 import { ApiService } from './ApiService';
-import { HttpClient } from './HttpClient';
+import { HttpClient, type HttpClientOptions } from './HttpClient';
 import { SessionController } from './SessionController';
 
 let server: ScriptedServer;
@@ -12,8 +12,8 @@ let session: SessionController;
 let waits: number[];
 let api: ApiService;
 
-function makeApi(timeoutMs = 300): ApiService {
-  const client = new HttpClient(tokens, session, { timeoutMs });
+function makeApi(options: HttpClientOptions = {}): ApiService {
+  const client = new HttpClient(tokens, session, { timeoutMs: 300, ...options });
   client.setBaseUrl(server.baseUrl);
   return new ApiService(client, async (ms) => {
     waits.push(ms);
@@ -39,20 +39,31 @@ describe('re-sends', () => {
     expect(waits).toEqual([300, 600]);
   });
 
-  it('gives up after three time-outs, every attempt with the same idempotency key', async () => {
-    server.script = () => 'stall';
-    const result = await api.post('/sales', { data: { a: 1 }, idempotencyKey: 'key-7' });
-    expect(result.ok).toBe(false);
-    if (result.ok) return;
-    expect(result.failure).toBeInstanceOf(NetworkFailure);
-    expect(result.failure.message).toBe('networkError');
-    expect(server.requests.map((r) => r.headers['x-idempotency-key'])).toEqual([
-      'key-7',
-      'key-7',
-      'key-7',
-    ]);
-    expect(server.requests.map((r) => r.body)).toEqual([{ a: 1 }, { a: 1 }, { a: 1 }]);
-  });
+  // Without axios's own time-out, as under the native HTTP bridge, the time-out signal ends each attempt.
+  it.each([
+    ['its own time-out', true],
+    ['the time-out signal alone', false],
+  ])(
+    'gives up after three time-outs by %s, every attempt with the same idempotency key',
+    async (_, axiosTimeout) => {
+      server.script = () => 'stall';
+      const result = await makeApi({ axiosTimeout }).post('/sales', {
+        data: { a: 1 },
+        idempotencyKey: 'key-7',
+      });
+      expect(result.ok).toBe(false);
+      if (result.ok) return;
+      expect(result.failure).toBeInstanceOf(NetworkFailure);
+      expect(result.failure.message).toBe('networkError');
+      expect(server.requests.map((r) => r.headers['x-idempotency-key'])).toEqual([
+        'key-7',
+        'key-7',
+        'key-7',
+      ]);
+      expect(server.requests.map((r) => r.body)).toEqual([{ a: 1 }, { a: 1 }, { a: 1 }]);
+      expect(waits).toEqual([300, 600]);
+    },
+  );
 
   it('does not re-send a refused connection', async () => {
     const client = new HttpClient(tokens, session);

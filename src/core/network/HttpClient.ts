@@ -14,6 +14,15 @@ export const requestTimeoutMs = 20_000;
 
 const loginEndingCodes = new Set(['tenant_deactivated', 'account_disabled']);
 
+export type HttpClientOptions = {
+  timeoutMs?: number;
+  /**
+   * False leaves axios's own time-out off, as under the native HTTP bridge, which ignores it;
+   * the time-out signal alone then ends a request.
+   */
+  axiosTimeout?: boolean;
+};
+
 /** The one configured HTTP client of the app, with the hook that attaches and ends the login. */
 export class HttpClient {
   readonly axios: AxiosInstance;
@@ -21,14 +30,23 @@ export class HttpClient {
   constructor(
     readonly tokenProvider: TokenProvider,
     readonly session: SessionController,
-    options: { timeoutMs?: number } = {},
+    options: HttpClientOptions = {},
   ) {
+    const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
     this.axios = axios.create({
       baseURL: defaultBaseUrl,
-      timeout: options.timeoutMs ?? requestTimeoutMs,
+      timeout: options.axiosTimeout === false ? 0 : timeoutMs,
       headers: { Accept: 'application/json' },
       // A time-out then reads "ETIMEDOUT", told apart from an aborted request.
       transitional: { clarifyTimeoutError: true },
+    });
+    // On Android the native HTTP bridge replaces XHR and ignores `timeout`; an abort signal ends
+    // the request there as well. Set per request, so every re-send gets a full time of its own.
+    // Registered first, so it runs last, just before the request goes out. A web view too old
+    // for AbortSignal.timeout keeps axios's own time-out only.
+    this.axios.interceptors.request.use((config) => {
+      config.signal ??= AbortSignal.timeout?.(timeoutMs);
+      return config;
     });
     const hook = new AuthInterceptor(this);
     this.axios.interceptors.request.use((config) => hook.onRequest(config));

@@ -23,9 +23,14 @@ describe('ServerProbe.reachable', () => {
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
-  it('gives up on a server that stalls, after one attempt', async () => {
+  // Without axios's own time-out, as under the native HTTP bridge, the time-out signal ends it.
+  it.each([
+    ['its own time-out', true],
+    ['the time-out signal alone', false],
+  ])('gives up on a server that stalls by %s, after one attempt', async (_, axiosTimeout) => {
     server.script = () => 'stall';
-    expect(await new ServerProbe({ timeoutMs: 300 }).reachable(server.baseUrl)).toBe(false);
+    const stalled = new ServerProbe({ timeoutMs: 300, axiosTimeout });
+    expect(await stalled.reachable(server.baseUrl)).toBe(false);
     expect(server.requests).toHaveLength(1);
   });
 

@@ -8,16 +8,19 @@ export const probeTimeoutMs = 6_000;
  * answer counts, a 404 or 500 included: something is listening there.
  */
 export class ServerProbe {
-  constructor(private readonly options: { timeoutMs?: number } = {}) {}
+  /** `axiosTimeout: false` leaves only the time-out signal, as under the native HTTP bridge. */
+  constructor(private readonly options: { timeoutMs?: number; axiosTimeout?: boolean } = {}) {}
 
   async reachable(address: string): Promise<boolean> {
+    const timeoutMs = this.options.timeoutMs ?? probeTimeoutMs;
     try {
       const client = axios.create({
         baseURL: address,
-        timeout: this.options.timeoutMs ?? probeTimeoutMs,
+        timeout: this.options.axiosTimeout === false ? 0 : timeoutMs,
         validateStatus: () => true,
       });
-      await client.get('/meta/sync');
+      // The native HTTP bridge on Android ignores `timeout`; the signal ends the probe there too.
+      await client.get('/meta/sync', { signal: AbortSignal.timeout?.(timeoutMs) });
       return true;
     } catch {
       return false;

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosResponse, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import {
   type AppFailure,
@@ -9,7 +9,7 @@ import {
   UnauthorizedFailure,
   ValidationFailure,
 } from '../error/failures';
-import { mapTransportError } from './errorMapper';
+import { mapTransportError, type TransportErrorKind, transportKind } from './errorMapper';
 
 const config = { headers: new AxiosHeaders() };
 
@@ -18,6 +18,10 @@ function withResponse(status: number, data: unknown): AxiosError {
   return new AxiosError('status', 'ERR_BAD_RESPONSE', config, undefined, response);
 }
 const withoutResponse = (code: string) => new AxiosError('no answer', code, config);
+/** What axios throws when the request's abort signal fires. */
+const cancelledBy = (signal: AbortSignal) =>
+  new CanceledError(undefined, { headers: new AxiosHeaders(), signal });
+const timedOutSignal = () => AbortSignal.abort(new DOMException('timed out', 'TimeoutError'));
 
 describe('mapTransportError', () => {
   it.each<[string, AxiosError, AppFailure]>([
@@ -31,6 +35,12 @@ describe('mapTransportError', () => {
       new NetworkFailure('unknownError'),
     ],
     ['cancelled', withoutResponse('ERR_CANCELED'), new NetworkFailure('unknownError')],
+    [
+      'cancelled by its time-out signal',
+      cancelledBy(timedOutSignal()),
+      new NetworkFailure('networkError'),
+    ],
+    ['cancelled by the user', cancelledBy(AbortSignal.abort()), new NetworkFailure('unknownError')],
     ['aborted', withoutResponse('ECONNABORTED'), new NetworkFailure('unknownError')],
     ['unknown', withoutResponse('EWHATEVER'), new NetworkFailure('unknownError')],
     [
@@ -90,5 +100,16 @@ describe('mapTransportError', () => {
       message: expected.message,
       code: expected.code,
     });
+  });
+});
+
+describe('transportKind', () => {
+  it.each<[string, AxiosError, TransportErrorKind]>([
+    ['a time-out of axios', withoutResponse('ETIMEDOUT'), 'receiveTimeout'],
+    ['a cancel by a time-out signal', cancelledBy(timedOutSignal()), 'receiveTimeout'],
+    ['a cancel by the user', cancelledBy(AbortSignal.abort()), 'cancel'],
+    ['a cancel without a signal', withoutResponse('ERR_CANCELED'), 'cancel'],
+  ])('%s', (_name, error, kind) => {
+    expect(transportKind(error)).toBe(kind);
   });
 });

@@ -43,16 +43,28 @@ const certificateCodes = new Set([
 
 /**
  * The kind of an axios error. The client runs with clarified time-outs, so a time-out is
- * "ETIMEDOUT" and "ECONNABORTED" means an aborted request.
+ * "ETIMEDOUT" and "ECONNABORTED" means an aborted request. A request cancelled by a time-out
+ * signal (what ends a request under the native HTTP bridge, which ignores axios's own
+ * time-out) is a time-out too; any other cancel stays one.
  */
 export function transportKind(error: AxiosError): TransportErrorKind {
   if (error.response) return 'badResponse';
   const code = error.code ?? '';
   if (code === 'ETIMEDOUT') return 'receiveTimeout';
-  if (code === 'ERR_CANCELED') return 'cancel';
+  if (code === 'ERR_CANCELED') return abortedByTimeout(error) ? 'receiveTimeout' : 'cancel';
   if (connectionErrorCodes.has(code)) return 'connectionError';
   if (certificateCodes.has(code)) return 'badCertificate';
   return 'unknown';
+}
+
+/** The reason AbortSignal.timeout gives is a DOMException named "TimeoutError". */
+function abortedByTimeout(error: AxiosError): boolean {
+  const signal: unknown = error.config?.signal;
+  if (typeof signal !== 'object' || signal === null || !('reason' in signal)) return false;
+  const reason: unknown = signal.reason;
+  return typeof reason === 'object' && reason !== null && 'name' in reason
+    ? reason.name === 'TimeoutError'
+    : false;
 }
 
 export const isTimeoutKind = (kind: TransportErrorKind): boolean =>
