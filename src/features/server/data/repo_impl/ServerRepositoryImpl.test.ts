@@ -11,13 +11,18 @@ import { ServerRepositoryImpl } from './ServerRepositoryImpl';
 
 let server: ScriptedServer;
 let storage: MemorySecureStorage;
+let tokens: MemoryTokenProvider;
+let session: SessionController;
 let client: HttpClient;
 let repository: ServerRepositoryImpl;
 
 beforeEach(async () => {
   server = await ScriptedServer.start();
   storage = new MemorySecureStorage();
-  client = new HttpClient(new MemoryTokenProvider(), new SessionController());
+  tokens = new MemoryTokenProvider('tok-1');
+  session = new SessionController();
+  session.markLoggedIn({ role: 'cashier' });
+  client = new HttpClient(tokens, session);
   repository = withProbe(new ServerProbe());
 });
 
@@ -46,6 +51,24 @@ describe('validateAndSave', () => {
     expect(result.ok || result.failure).toEqual(new NetworkFailure('networkError'));
     expect(storage.values.get('server_url')).toBe('http://10.0.0.9/api');
     expect(client.baseUrl).toBe('http://10.0.0.9/api');
+    expect(tokens.token).toBe('tok-1');
+  });
+
+  // The token of one server must never reach another that is typed in next.
+  it.each<[string, () => string | null, boolean]>([
+    ['a different saved address', () => 'http://10.0.0.9/api', true],
+    ['the same address, typed differently', () => server.baseUrl, false],
+    ['no saved address', () => null, false],
+  ])('saving over %s ends the stored login: %s', async (_, saved, ends) => {
+    const before = saved();
+    if (before !== null) await storage.write('server_url', before);
+
+    expect((await repository.validateAndSave(typed())).ok).toBe(true);
+
+    expect(client.baseUrl).toBe(server.baseUrl);
+    expect(tokens.token).toBe(ends ? null : 'tok-1');
+    expect(tokens.cleared).toBe(ends ? 1 : 0);
+    expect(session.isLoggedIn).toBe(!ends);
   });
 });
 

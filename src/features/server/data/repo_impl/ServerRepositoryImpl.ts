@@ -17,8 +17,14 @@ export class ServerRepositoryImpl implements ServerRepository {
   async validateAndSave(input: string): Promise<Result<string>> {
     const address = ServerConfig.normalize(input);
     if (!(await this.probe.reachable(address))) return fail(new NetworkFailure('networkError'));
+    const saved = await this.local.read();
+    // The login belongs to the server it was made on: its token must never go to another one.
+    // Cleared before the new address is stored or applied, so no request can carry it there.
+    const otherServer = saved !== null && ServerConfig.normalize(saved) !== address;
+    if (otherServer) await this.client.tokenProvider.clear();
     await this.local.save(address);
     this.client.setBaseUrl(address);
+    if (otherServer) this.client.session.markLoggedOut();
     return ok(address);
   }
 
