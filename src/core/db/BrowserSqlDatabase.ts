@@ -49,6 +49,7 @@ export class BrowserSqlDatabase extends SqlDatabase {
   static async open(fileName: string): Promise<BrowserSqlDatabase> {
     const sqlite = await loadEngine();
     const idb = await openIdb();
+    keepStorage();
     const self = new BrowserSqlDatabase(sqlite, idb, fileName, new sqlite.oo1.DB(':memory:', 'c'));
     await self.run(false, () => undefined);
     return self;
@@ -182,6 +183,18 @@ export class BrowserSqlDatabase extends SqlDatabase {
     }
     this.db.close();
     this.db = fresh;
+  }
+}
+
+/**
+ * Asks the browser not to evict the app's storage under pressure: queued sales live in this
+ * IndexedDB. Not awaited (a browser may ask the user); a refusal or an error changes nothing.
+ */
+function keepStorage(): void {
+  try {
+    void globalThis.navigator?.storage?.persist?.().catch(() => undefined);
+  } catch {
+    // Storage then stays "best effort", as without the request.
   }
 }
 
