@@ -1,45 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  allItems,
-  type Json,
-  newKey,
-  type Shop,
-  saleBody,
-  startShop,
-  untilHeld,
-} from '../test/harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Json, newKey, saleBody, untilHeld, withDemoShop } from '../test/harness.ts';
 
-let shop: Shop;
-let cashier: string;
-let items: Json[];
-let prices: Json;
+const demo = withDemoShop({ openShift: 500 });
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-
-beforeEach(async () => {
-  await shop.control('reset');
-  cashier = await shop.login('cashier1');
-  items = await allItems(shop, cashier);
-  prices = (await shop.get('/gold-prices', cashier)).body.data;
-  await shop.call('POST', '/shift/open', { token: cashier, body: { opening_cash: 500 } });
-});
-
-const item21 = () => items.find((i) => i.karat === 21 && i.qty >= 3) as Json;
-const invoiceCount = async () => (await shop.get('/invoices', cashier)).body.meta.total as number;
+const item21 = () => demo.items.find((i) => i.karat === 21 && i.qty >= 3) as Json;
+const invoiceCount = async () =>
+  (await demo.shop.get('/invoices', demo.cashier)).body.meta.total as number;
 const stockOf = async (item: Json) =>
-  (await shop.get(`/items/lookup/${item.code}`, cashier)).body.data.qty as number;
+  (await demo.shop.get(`/items/lookup/${item.code}`, demo.cashier)).body.data.qty as number;
 const postSale = (key: string, body: Json) =>
-  shop.call('POST', '/sales', { token: cashier, key, body });
+  demo.shop.call('POST', '/sales', { token: demo.cashier, key, body });
 
 describe('a repeated idempotency key', () => {
   it('replays the stored answer of a sale and sells only once', async () => {
     const item = item21();
     const before = await invoiceCount();
     const key = newKey();
-    const body = saleBody(prices, [[item, 1]]);
+    const body = saleBody(demo.prices, [[item, 1]]);
 
     const first = await postSale(key, body);
     const again = await postSale(key, body);
@@ -53,7 +30,7 @@ describe('a repeated idempotency key', () => {
 
   it('matches the same body whatever the order of its members', async () => {
     const key = newKey();
-    const body = saleBody(prices, [[item21(), 1]]);
+    const body = saleBody(demo.prices, [[item21(), 1]]);
     const first = await postSale(key, body);
     const reordered = Object.fromEntries(Object.entries(body).reverse());
     expect((await postSale(key, reordered)).body.data.number).toBe(first.body.data.number);
@@ -61,21 +38,21 @@ describe('a repeated idempotency key', () => {
 
   it('with a different body is refused', async () => {
     const key = newKey();
-    await postSale(key, saleBody(prices, [[item21(), 1]]));
-    const res = await postSale(key, saleBody(prices, [[item21(), 2]]));
+    await postSale(key, saleBody(demo.prices, [[item21(), 1]]));
+    const res = await postSale(key, saleBody(demo.prices, [[item21(), 2]]));
     expect(res.status).toBe(422);
     expect(res.body.code).toBe('validation_error');
   });
 
   it('is free again after a refused write', async () => {
-    const manager = await shop.login('manager');
+    const manager = await demo.shop.login('manager');
     const key = newKey();
-    const body = saleBody(prices, [[item21(), 1]]);
-    const refused = await shop.call('POST', '/sales', { token: manager, key, body });
+    const body = saleBody(demo.prices, [[item21(), 1]]);
+    const refused = await demo.shop.call('POST', '/sales', { token: manager, key, body });
     expect(refused.body.code).toBe('no_open_shift');
 
-    await shop.call('POST', '/shift/open', { token: manager, body: { opening_cash: 0 } });
-    const accepted = await shop.call('POST', '/sales', { token: manager, key, body });
+    await demo.shop.call('POST', '/shift/open', { token: manager, body: { opening_cash: 0 } });
+    const accepted = await demo.shop.call('POST', '/sales', { token: manager, key, body });
     expect(accepted.status).toBe(201);
   });
 
@@ -83,7 +60,7 @@ describe('a repeated idempotency key', () => {
     const item = item21();
     const before = await invoiceCount();
     const key = newKey();
-    const body = saleBody(prices, [[item, 1]]);
+    const body = saleBody(demo.prices, [[item, 1]]);
 
     const answers = await Promise.all(Array.from({ length: 50 }, () => postSale(key, body)));
 
@@ -98,14 +75,14 @@ describe('a repeated idempotency key', () => {
 
   it('answers 409 while the first request is still being processed', async () => {
     const key = newKey();
-    const body = saleBody(prices, [[item21(), 1]]);
-    await shop.control('stall', { count: 1, at: 'processing' });
+    const body = saleBody(demo.prices, [[item21(), 1]]);
+    await demo.shop.control('stall', { count: 1, at: 'processing' });
     const first = postSale(key, body);
-    await untilHeld(shop, 1);
+    await untilHeld(demo.shop, 1);
 
     const meanwhile = await postSale(key, body);
-    const otherBody = await postSale(key, saleBody(prices, [[item21(), 2]]));
-    await shop.control('release');
+    const otherBody = await postSale(key, saleBody(demo.prices, [[item21(), 2]]));
+    await demo.shop.control('release');
     const done = await first;
 
     expect(meanwhile.status).toBe(409);
@@ -119,8 +96,8 @@ describe('a repeated idempotency key', () => {
     const item = item21();
     const before = await invoiceCount();
     const key = newKey();
-    const body = saleBody(prices, [[item, 1]]);
-    await shop.control('drop-after-commit', { count: 1 });
+    const body = saleBody(demo.prices, [[item, 1]]);
+    await demo.shop.control('drop-after-commit', { count: 1 });
 
     await expect(postSale(key, body)).rejects.toThrow();
     const retry = await postSale(key, body);
@@ -136,17 +113,17 @@ describe('a repeated idempotency key', () => {
     const item = item21();
     const before = await invoiceCount();
     const key = newKey();
-    const body = saleBody(prices, [[item, 1]]);
-    const second = await shop.login('cashier2');
-    await shop.call('POST', '/shift/open', { token: second, body: { opening_cash: 0 } });
-    await shop.control('drop-after-commit', { count: 1 });
+    const body = saleBody(demo.prices, [[item, 1]]);
+    const second = await demo.shop.login('cashier2');
+    await demo.shop.call('POST', '/shift/open', { token: second, body: { opening_cash: 0 } });
+    await demo.shop.control('drop-after-commit', { count: 1 });
 
     await expect(postSale(key, body)).rejects.toThrow();
-    const resent = await shop.call('POST', '/sales', { token: second, key, body });
-    const other = await shop.call('POST', '/sales', {
+    const resent = await demo.shop.call('POST', '/sales', { token: second, key, body });
+    const other = await demo.shop.call('POST', '/sales', {
       token: second,
       key,
-      body: saleBody(prices, [[item, 2]]),
+      body: saleBody(demo.prices, [[item, 2]]),
     });
 
     expect(resent.status).toBe(201);
@@ -166,7 +143,7 @@ describe('every keyed write replays instead of repeating', () => {
   };
 
   const pending = async () => {
-    const res = await postSale(newKey(), saleBody(prices, [[item21(), 2]]));
+    const res = await postSale(newKey(), saleBody(demo.prices, [[item21(), 2]]));
     return res.body.data;
   };
 
@@ -174,8 +151,8 @@ describe('every keyed write replays instead of repeating', () => {
     {
       name: 'scrap purchase',
       send: (key) =>
-        shop.call('POST', '/scrap', {
-          token: cashier,
+        demo.shop.call('POST', '/scrap', {
+          token: demo.cashier,
           key,
           body: {
             customer: { name: 'x', phone: '' },
@@ -194,36 +171,40 @@ describe('every keyed write replays instead of repeating', () => {
           },
         }),
       effect: async () => {
-        const owner = await shop.login('owner');
-        return (await shop.get('/dashboard', owner)).body.data.scrap_weight_today;
+        const owner = await demo.shop.login('owner');
+        return (await demo.shop.get('/dashboard', owner)).body.data.scrap_weight_today;
       },
     },
     {
       name: 'collect',
       send: async (key) => {
         invoice ??= await pending();
-        return shop.call('POST', `/invoices/${invoice.id}/collect`, { token: cashier, key });
+        return demo.shop.call('POST', `/invoices/${invoice.id}/collect`, {
+          token: demo.cashier,
+          key,
+        });
       },
-      effect: async () => (await shop.get(`/invoices/${invoice.id}`, cashier)).body.data.status,
+      effect: async () =>
+        (await demo.shop.get(`/invoices/${invoice.id}`, demo.cashier)).body.data.status,
     },
     {
       name: 'line return',
       send: async (key) => {
         invoice ??= await pending();
-        return shop.call('POST', `/invoices/${invoice.id}/returns`, {
-          token: cashier,
+        return demo.shop.call('POST', `/invoices/${invoice.id}/returns`, {
+          token: demo.cashier,
           key,
           body: { line_id: invoice.items[0].id, qty: 1, note: null },
         });
       },
       effect: async () =>
-        (await shop.get(`/invoices/${invoice.id}`, cashier)).body.data.returns.length,
+        (await demo.shop.get(`/invoices/${invoice.id}`, demo.cashier)).body.data.returns.length,
     },
     {
       name: 'shift close',
       send: (key) =>
-        shop.call('POST', '/shift/close', { token: cashier, key, body: { note: 'end' } }),
-      effect: async () => (await shop.get('/shift', cashier)).body.data,
+        demo.shop.call('POST', '/shift/close', { token: demo.cashier, key, body: { note: 'end' } }),
+      effect: async () => (await demo.shop.get('/shift', demo.cashier)).body.data,
     },
   ];
   let invoice: Json;

@@ -1,36 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { allItems, type Json, newKey, type Shop, saleBody, startShop } from '../test/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type Json, newKey, saleBody, withDemoShop } from '../test/harness.ts';
 
-let shop: Shop;
-let cashier: string;
-let items: Json[];
-let prices: Json;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-
-beforeEach(async () => {
-  await shop.control('reset');
-  cashier = await shop.login('cashier1');
-  items = await allItems(shop, cashier);
-  prices = (await shop.get('/gold-prices', cashier)).body.data;
-  await shop.call('POST', '/shift/open', { token: cashier, body: { opening_cash: 0 } });
-});
+const demo = withDemoShop();
 
 const stockOf = async (item: Json) =>
-  (await shop.get(`/items/lookup/${item.code}`, cashier)).body.data.qty as number;
+  (await demo.shop.get(`/items/lookup/${item.code}`, demo.cashier)).body.data.qty as number;
 const act = (invoice: Json, action: 'collect' | 'returns', body?: unknown) =>
-  shop.call('POST', `/invoices/${invoice.id}/${action}`, { token: cashier, key: newKey(), body });
+  demo.shop.call('POST', `/invoices/${invoice.id}/${action}`, {
+    token: demo.cashier,
+    key: newKey(),
+    body,
+  });
 
 /** A fresh pending invoice: two pieces of one item and one of another. */
 async function sale() {
-  const [a, b] = items.filter((i) => i.karat === 21 && i.qty >= 2);
-  const res = await shop.call('POST', '/sales', {
-    token: cashier,
+  const [a, b] = demo.items.filter((i) => i.karat === 21 && i.qty >= 2);
+  const res = await demo.shop.call('POST', '/sales', {
+    token: demo.cashier,
     key: newKey(),
-    body: saleBody(prices, [
+    body: saleBody(demo.prices, [
       [a, 2],
       [b, 1],
     ]),
@@ -40,27 +28,27 @@ async function sale() {
 
 describe('paging', () => {
   it('gives items 20 to a page with the page numbers in meta', async () => {
-    const first = await shop.get('/items', cashier);
-    const second = await shop.get('/items?page=2', cashier);
+    const first = await demo.shop.get('/items', demo.cashier);
+    const second = await demo.shop.get('/items?page=2', demo.cashier);
     const { last_page } = first.body.meta;
-    const last = await shop.get(`/items?page=${last_page}`, cashier);
-    const beyond = await shop.get(`/items?page=${last_page + 1}`, cashier);
+    const last = await demo.shop.get(`/items?page=${last_page}`, demo.cashier);
+    const beyond = await demo.shop.get(`/items?page=${last_page + 1}`, demo.cashier);
 
-    expect(items.length).toBeGreaterThanOrEqual(60);
+    expect(demo.items.length).toBeGreaterThanOrEqual(60);
     expect(first.body.data).toHaveLength(20);
     expect(first.body.meta).toMatchObject({
       current_page: 1,
-      last_page: Math.ceil(items.length / 20),
+      last_page: Math.ceil(demo.items.length / 20),
     });
     expect(second.body.meta.current_page).toBe(2);
     expect(second.body.data[0].id).not.toBe(first.body.data[0].id);
-    expect(last.body.data).toHaveLength(items.length - (last_page - 1) * 20);
+    expect(last.body.data).toHaveLength(demo.items.length - (last_page - 1) * 20);
     expect(beyond.body.data).toEqual([]);
-    expect(new Set(items.map((i) => i.id)).size).toBe(items.length);
+    expect(new Set(demo.items.map((i) => i.id)).size).toBe(demo.items.length);
   });
 
   it.each(['0', '-1', 'two', '1.5'])('refuses page=%s', async (page) => {
-    const res = await shop.get(`/items?page=${page}`, cashier);
+    const res = await demo.shop.get(`/items?page=${page}`, demo.cashier);
     expect(res.status).toBe(422);
     expect(res.body.message).toContain('page');
   });
@@ -70,8 +58,8 @@ describe('paging', () => {
     ['a category', (i: Json) => i.category.name, (i: Json, q: string) => i.category?.name === q],
     ['a name', (i: Json) => i.name, (i: Json, q: string) => i.name.includes(q)],
   ])('searches items by %s', async (_name, pick, matches) => {
-    const query = pick(items.find((i) => i.karat === 24));
-    const res = await shop.get(`/items?search=${encodeURIComponent(query)}`, cashier);
+    const query = pick(demo.items.find((i) => i.karat === 24));
+    const res = await demo.shop.get(`/items?search=${encodeURIComponent(query)}`, demo.cashier);
     expect(res.body.data.length).toBeGreaterThan(0);
     expect(res.body.data.every((i: Json) => matches(i, query) || i.name.includes(query))).toBe(
       true,
@@ -79,22 +67,22 @@ describe('paging', () => {
   });
 
   it('takes LIKE wildcards in a search literally', async () => {
-    expect((await shop.get('/items?search=%25', cashier)).body.data).toEqual([]);
-    expect((await shop.get('/items?search=_', cashier)).body.data).toEqual([]);
+    expect((await demo.shop.get('/items?search=%25', demo.cashier)).body.data).toEqual([]);
+    expect((await demo.shop.get('/items?search=_', demo.cashier)).body.data).toEqual([]);
   });
 
   it.each(['pending', 'partial', 'collected', 'cancelled'])(
     'filters invoices by status %s',
     async (status) => {
-      const res = await shop.get(`/invoices?status=${status}`, cashier);
+      const res = await demo.shop.get(`/invoices?status=${status}`, demo.cashier);
       expect(res.body.data.length).toBeGreaterThan(0);
       expect(res.body.data.every((i: Json) => i.status === status)).toBe(true);
     },
   );
 
   it('pages invoices newest first', async () => {
-    const first = await shop.get('/invoices', cashier);
-    const second = await shop.get('/invoices?page=2', cashier);
+    const first = await demo.shop.get('/invoices', demo.cashier);
+    const second = await demo.shop.get('/invoices?page=2', demo.cashier);
     const times = [...first.body.data, ...second.body.data].map((i: Json) => i.created_at);
     expect(first.body.meta.last_page).toBeGreaterThan(1);
     expect(times).toEqual([...times].sort().reverse());
@@ -106,12 +94,15 @@ describe('paging', () => {
     ['customer phone', (inv: Json) => inv.customer.phone],
   ])('finds an invoice by its %s', async (_name, pick) => {
     const { invoice } = await sale();
-    const res = await shop.get(`/invoices?search=${encodeURIComponent(pick(invoice))}`, cashier);
+    const res = await demo.shop.get(
+      `/invoices?search=${encodeURIComponent(pick(invoice))}`,
+      demo.cashier,
+    );
     expect(res.body.data.map((i: Json) => i.id)).toContain(invoice.id);
   });
 
   it('refuses an unknown status', async () => {
-    const res = await shop.get('/invoices?status=lost', cashier);
+    const res = await demo.shop.get('/invoices?status=lost', demo.cashier);
     expect(res.status).toBe(422);
     expect(res.body.message).toContain('status');
   });
@@ -119,8 +110,8 @@ describe('paging', () => {
 
 describe('invoice detail', () => {
   it('holds the lines and returns', async () => {
-    const partial = (await shop.get('/invoices?status=partial', cashier)).body.data[0];
-    const res = await shop.get(`/invoices/${partial.id}`, cashier);
+    const partial = (await demo.shop.get('/invoices?status=partial', demo.cashier)).body.data[0];
+    const res = await demo.shop.get(`/invoices/${partial.id}`, demo.cashier);
     expect(res.body.data.items.length).toBeGreaterThan(0);
     expect(res.body.data.returns[0]).toEqual({
       id: expect.any(Number),
@@ -133,7 +124,7 @@ describe('invoice detail', () => {
   });
 
   it.each(['999999', 'abc', '0'])('is 404 for invoice %s', async (id) => {
-    const res = await shop.get(`/invoices/${id}`, cashier);
+    const res = await demo.shop.get(`/invoices/${id}`, demo.cashier);
     expect(res.status).toBe(404);
     expect(res.body.code).toBe('not_found');
   });
@@ -153,7 +144,7 @@ describe('collect', () => {
   });
 
   it.each(['partial', 'cancelled', 'collected'])('refuses a %s invoice', async (status) => {
-    const invoice = (await shop.get(`/invoices?status=${status}`, cashier)).body.data[0];
+    const invoice = (await demo.shop.get(`/invoices?status=${status}`, demo.cashier)).body.data[0];
     const res = await act(invoice, 'collect');
     expect(res.status).toBe(422);
     expect(res.body.code).toBe('invalid_operation');

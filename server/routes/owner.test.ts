@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { allItems, type Json, newKey, type Shop, saleBody, startShop } from '../test/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { allItems, type Json, newKey, saleBody, withDemoShop } from '../test/harness.ts';
 
-let shop: Shop;
-let owner: string;
-let cashier: string;
+const demo = withDemoShop({ openShift: false, catalogue: false, owner: true });
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(async () => {
-  await shop.control('reset');
-  owner = await shop.login('owner');
-  cashier = await shop.login('cashier1');
-});
-
-const dashboard = async () => (await shop.get('/dashboard', owner)).body.data;
+const dashboard = async () => (await demo.shop.get('/dashboard', demo.owner)).body.data;
 
 describe('owner reports', () => {
   it('has the six dashboard figures, all numbers', async () => {
@@ -36,27 +24,29 @@ describe('owner reports', () => {
 
   it("counts today's sale, return, scrap purchase and wallet payment", async () => {
     const before = await dashboard();
-    const walletBefore = (await shop.get('/wallet/summary', owner)).body.data;
-    const prices = (await shop.get('/gold-prices', cashier)).body.data;
-    const item = (await allItems(shop, cashier)).find((i: Json) => i.karat === 21 && i.qty >= 2);
-    await shop.call('POST', '/shift/open', { token: cashier, body: { opening_cash: 0 } });
+    const walletBefore = (await demo.shop.get('/wallet/summary', demo.owner)).body.data;
+    const prices = (await demo.shop.get('/gold-prices', demo.cashier)).body.data;
+    const item = (await allItems(demo.shop, demo.cashier)).find(
+      (i: Json) => i.karat === 21 && i.qty >= 2,
+    );
+    await demo.shop.call('POST', '/shift/open', { token: demo.cashier, body: { opening_cash: 0 } });
 
     const sale = (
-      await shop.call('POST', '/sales', {
-        token: cashier,
+      await demo.shop.call('POST', '/sales', {
+        token: demo.cashier,
         key: newKey(),
         body: saleBody(prices, [[item, 2]], 'wallet'),
       })
     ).body.data;
     const returned = (
-      await shop.call('POST', `/invoices/${sale.id}/returns`, {
-        token: cashier,
+      await demo.shop.call('POST', `/invoices/${sale.id}/returns`, {
+        token: demo.cashier,
         key: newKey(),
         body: { line_id: sale.items[0].id, qty: 1, note: null },
       })
     ).body.data.invoice.returns[0].amount;
-    await shop.call('POST', '/scrap', {
-      token: cashier,
+    await demo.shop.call('POST', '/scrap', {
+      token: demo.cashier,
       key: newKey(),
       body: {
         customer: { name: 'x', phone: null },
@@ -76,7 +66,7 @@ describe('owner reports', () => {
     });
 
     const after = await dashboard();
-    const wallet = (await shop.get('/wallet/summary', owner)).body.data;
+    const wallet = (await demo.shop.get('/wallet/summary', demo.owner)).body.data;
     expect(after.invoices_today).toBe(before.invoices_today + 1);
     expect(after.sales_today).toBeCloseTo(before.sales_today + sale.total - returned, 2);
     expect(after.scrap_weight_today).toBeCloseTo(before.scrap_weight_today + 4, 3);
@@ -87,7 +77,7 @@ describe('owner reports', () => {
   });
 
   it('gives wallet movements with amount, note and time', async () => {
-    const { recent } = (await shop.get('/wallet/summary', owner)).body.data;
+    const { recent } = (await demo.shop.get('/wallet/summary', demo.owner)).body.data;
     expect(recent.length).toBeGreaterThan(0);
     expect(recent[0]).toEqual({
       id: expect.any(Number),
@@ -98,7 +88,7 @@ describe('owner reports', () => {
   });
 
   it('lists expenses newest first', async () => {
-    const list = (await shop.get('/expenses', owner)).body.data;
+    const list = (await demo.shop.get('/expenses', demo.owner)).body.data;
     expect(list.length).toBeGreaterThan(0);
     expect(list[0]).toMatchObject({
       id: expect.any(Number),
@@ -110,10 +100,10 @@ describe('owner reports', () => {
   });
 
   it("agrees between a supplier's statement, the list and what is owed", async () => {
-    const list = (await shop.get('/suppliers', owner)).body.data;
+    const list = (await demo.shop.get('/suppliers', demo.owner)).body.data;
     let owed = 0;
     for (const s of list) {
-      const statement = (await shop.get(`/suppliers/${s.id}/statement`, owner)).body.data;
+      const statement = (await demo.shop.get(`/suppliers/${s.id}/statement`, demo.owner)).body.data;
       const sum = statement.lines.reduce((t: number, l: Json) => t + l.amount, 0);
       expect(statement.supplier).toMatchObject({ id: s.id, name: s.name });
       expect(statement.balance).toBeCloseTo(sum, 2);
@@ -125,7 +115,7 @@ describe('owner reports', () => {
   });
 
   it.each(['999', 'x'])('is 404 for supplier %s', async (id) => {
-    const res = await shop.get(`/suppliers/${id}/statement`, owner);
+    const res = await demo.shop.get(`/suppliers/${id}/statement`, demo.owner);
     expect(res.status).toBe(404);
     expect(res.body.code).toBe('not_found');
   });

@@ -1,56 +1,39 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { allItems, type Json, newKey, type Shop, saleBody, startShop } from '../test/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type Json, newKey, saleBody, withDemoShop } from '../test/harness.ts';
 
-let shop: Shop;
-let cashier: string;
-let owner: string;
-let items: Json[];
-let prices: Json;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-
-beforeEach(async () => {
-  await shop.control('reset');
-  cashier = await shop.login('cashier1');
-  owner = await shop.login('owner');
-  items = await allItems(shop, cashier);
-  prices = (await shop.get('/gold-prices', cashier)).body.data;
-  await shop.call('POST', '/shift/open', { token: cashier, body: { opening_cash: 1000 } });
-});
+const demo = withDemoShop({ openShift: 1000, owner: true });
 
 const inStock = (karat: number | null, atLeast = 1) => {
-  const item = items.find((i) => i.karat === karat && i.qty >= atLeast);
+  const item = demo.items.find((i) => i.karat === karat && i.qty >= atLeast);
   if (!item) throw new Error(`no item of karat ${karat} with ${atLeast} in stock`);
   return item;
 };
-const sell = (body: Json, token = cashier) =>
-  shop.call('POST', '/sales', { token, body, key: newKey() });
+const sell = (body: Json, token = demo.cashier) =>
+  demo.shop.call('POST', '/sales', { token, body, key: newKey() });
 const stockOf = async (item: Json) =>
-  (await shop.get(`/items/lookup/${item.code}`, cashier)).body.data.qty as number;
+  (await demo.shop.get(`/items/lookup/${item.code}`, demo.cashier)).body.data.qty as number;
 
 describe('POST /sales', () => {
   it('creates a pending invoice priced from the catalogue and takes the pieces out of stock', async () => {
     const item = inStock(21, 2);
-    const res = await sell(saleBody(prices, [[item, 2]]));
+    const res = await sell(saleBody(demo.prices, [[item, 2]]));
 
     expect(res.status).toBe(201);
     expect(res.body.data.number).toMatch(/^INV-\d{6}$/);
     expect(res.body.data.status).toBe('pending');
-    const expected = Math.round((item.unit_weight * prices.c21 + item.making_fee) * 2 * 100) / 100;
+    const expected =
+      Math.round((item.unit_weight * demo.prices.c21 + item.making_fee) * 2 * 100) / 100;
     expect(res.body.data.total).toBe(expected);
     expect(res.body.data.items[0]).toMatchObject({
       item_id: item.id,
       qty: 2,
-      gram_price: prices.c21,
+      gram_price: demo.prices.c21,
       weight: item.unit_weight,
       making_fee: item.making_fee,
     });
     expect(await stockOf(item)).toBe(item.qty - 2);
 
-    const detail = await shop.get(`/invoices/${res.body.data.id}`, cashier);
+    const detail = await demo.shop.get(`/invoices/${res.body.data.id}`, demo.cashier);
     expect(detail.body.data.number).toBe(res.body.data.number);
     expect(detail.body.data.customer).toEqual({ name: 'Test Customer', phone: '01099999999' });
   });
@@ -63,8 +46,8 @@ describe('POST /sales', () => {
     [null, null],
   ])('accepts karat %s at the gram price %s', async (karat, priceKey) => {
     const item = inStock(karat);
-    const body = saleBody(prices, [[item, 1]]);
-    expect(body.lines[0].gram_price).toBe(priceKey ? prices[priceKey] : 0);
+    const body = saleBody(demo.prices, [[item, 1]]);
+    expect(body.lines[0].gram_price).toBe(priceKey ? demo.prices[priceKey] : 0);
     expect((await sell(body)).status).toBe(201);
   });
 
@@ -75,8 +58,8 @@ describe('POST /sales', () => {
     ['a line without karat at the 21 price', null, (p: Json) => p.c21],
   ])('refuses %s as stale and sells nothing', async (_name, karat, price) => {
     const item = inStock(karat);
-    const body = saleBody(prices, [[item, 1]]);
-    body.lines[0].gram_price = price(prices);
+    const body = saleBody(demo.prices, [[item, 1]]);
+    body.lines[0].gram_price = price(demo.prices);
 
     const res = await sell(body);
 
@@ -87,13 +70,13 @@ describe('POST /sales', () => {
 
   it('refuses a cart priced before the owner changed the prices', async () => {
     const item = inStock(18);
-    const body = saleBody(prices, [[item, 1]]);
-    const changed = await shop.call('POST', '/gold-prices', {
-      token: owner,
+    const body = saleBody(demo.prices, [[item, 1]]);
+    const changed = await demo.shop.call('POST', '/gold-prices', {
+      token: demo.owner,
       body: { c24: 6000, c22: 5500, c21: 5250, c18: 4500 },
     });
     expect(changed.status).toBe(200);
-    expect((await shop.get('/gold-prices', cashier)).body.data).toMatchObject({
+    expect((await demo.shop.get('/gold-prices', demo.cashier)).body.data).toMatchObject({
       c18: 4500,
       is_manual: true,
     });
@@ -114,7 +97,7 @@ describe('POST /sales', () => {
     ],
   ])('refuses %s without touching the stock', async (_name, lines) => {
     const item = inStock(21, 2);
-    const res = await sell(saleBody(prices, lines(item) as [Json, number][]));
+    const res = await sell(saleBody(demo.prices, lines(item) as [Json, number][]));
 
     expect(res.status).toBe(422);
     expect(res.body.code).toBe('insufficient_stock');
@@ -122,16 +105,16 @@ describe('POST /sales', () => {
   });
 
   it('needs an open shift of the seller', async () => {
-    const manager = await shop.login('manager');
-    const res = await sell(saleBody(prices, [[inStock(21), 1]]), manager);
+    const manager = await demo.shop.login('manager');
+    const res = await sell(saleBody(demo.prices, [[inStock(21), 1]]), manager);
     expect(res.status).toBe(422);
     expect(res.body.code).toBe('no_open_shift');
   });
 
   it('needs an idempotency key', async () => {
-    const res = await shop.call('POST', '/sales', {
-      token: cashier,
-      body: saleBody(prices, [[inStock(21), 1]]),
+    const res = await demo.shop.call('POST', '/sales', {
+      token: demo.cashier,
+      body: saleBody(demo.prices, [[inStock(21), 1]]),
     });
     expect(res.status).toBe(422);
     expect(res.body.code).toBe('idempotency_key_required');
@@ -147,7 +130,7 @@ describe('POST /sales', () => {
     ['customer', (b: Json) => (b.customer = 'Ali')],
     ['customer.name', (b: Json) => delete b.customer.name],
   ])('refuses a body with a bad %s, naming it', async (member, spoil) => {
-    const body = saleBody(prices, [[inStock(21), 1]]);
+    const body = saleBody(demo.prices, [[inStock(21), 1]]);
     spoil(body);
     const res = await sell(body);
     expect(res.status).toBe(422);
@@ -168,8 +151,8 @@ describe('POST /scrap', () => {
     ...over,
   });
   const buy = (lines: Json[]) =>
-    shop.call('POST', '/scrap', {
-      token: cashier,
+    demo.shop.call('POST', '/scrap', {
+      token: demo.cashier,
       key: newKey(),
       body: { customer: { name: 'Seller', phone: '01011111111' }, pay_method: 'cash', lines },
     });

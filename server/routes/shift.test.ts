@@ -1,38 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { allItems, type Json, newKey, type Shop, saleBody, startShop } from '../test/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { allItems, type Json, newKey, saleBody, withDemoShop } from '../test/harness.ts';
 
-let shop: Shop;
-let cashier: string;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-beforeEach(async () => {
-  await shop.control('reset');
-  cashier = await shop.login('cashier1');
-});
+const demo = withDemoShop({ openShift: false, catalogue: false });
 
 const open = (opening_cash: unknown) =>
-  shop.call('POST', '/shift/open', { token: cashier, body: { opening_cash } });
+  demo.shop.call('POST', '/shift/open', { token: demo.cashier, body: { opening_cash } });
 const close = (note = '') =>
-  shop.call('POST', '/shift/close', { token: cashier, key: newKey(), body: { note } });
+  demo.shop.call('POST', '/shift/close', { token: demo.cashier, key: newKey(), body: { note } });
 
 describe('shift', () => {
   it('is null before one is opened, then the open shift', async () => {
-    expect((await shop.get('/shift', cashier)).body).toEqual({ data: null });
+    expect((await demo.shop.get('/shift', demo.cashier)).body).toEqual({ data: null });
     const opened = await open(1500.5);
 
     expect(opened.status).toBe(201);
     expect(opened.body.data).toMatchObject({ opening_cash: 1500.5, closed_at: null });
     expect(Date.parse(opened.body.data.opened_at)).not.toBeNaN();
-    expect((await shop.get('/shift', cashier)).body.data).toEqual(opened.body.data);
+    expect((await demo.shop.get('/shift', demo.cashier)).body.data).toEqual(opened.body.data);
   });
 
   it('belongs to its user', async () => {
     await open(100);
-    const other = await shop.login('cashier2');
-    const theirs = (await shop.get('/shift', other)).body.data;
+    const other = await demo.shop.login('cashier2');
+    const theirs = (await demo.shop.get('/shift', other)).body.data;
     expect(theirs.opening_cash).not.toBe(100);
   });
 
@@ -56,15 +46,15 @@ describe('shift', () => {
   });
 
   it('closes with the opening cash plus cash sales minus cash returns', async () => {
-    const prices = (await shop.get('/gold-prices', cashier)).body.data;
-    const [a, b, c] = (await allItems(shop, cashier)).filter(
+    const prices = (await demo.shop.get('/gold-prices', demo.cashier)).body.data;
+    const [a, b, c] = (await allItems(demo.shop, demo.cashier)).filter(
       (i: Json) => i.karat === 18 && i.qty >= 2,
     );
     await open(1000);
     const sell = async (lines: [Json, number][], payment: string) =>
       (
-        await shop.call('POST', '/sales', {
-          token: cashier,
+        await demo.shop.call('POST', '/sales', {
+          token: demo.cashier,
           key: newKey(),
           body: saleBody(prices, lines, payment),
         })
@@ -74,8 +64,8 @@ describe('shift', () => {
     const cash2 = await sell([[c, 1]], 'cash');
     const refund = async (invoice: Json) =>
       (
-        await shop.call('POST', `/invoices/${invoice.id}/returns`, {
-          token: cashier,
+        await demo.shop.call('POST', `/invoices/${invoice.id}/returns`, {
+          token: demo.cashier,
           key: newKey(),
           body: { line_id: invoice.items[0].id, qty: 1, note: null },
         })
@@ -89,6 +79,6 @@ describe('shift', () => {
     const expected = Math.round((1000 + cash.total + cash2.total - cashBack) * 100) / 100;
     expect(res.body.data).toMatchObject({ closing_cash: expected, note: 'counted twice' });
     expect(res.body.data.closed_at).not.toBeNull();
-    expect((await shop.get('/shift', cashier)).body.data).toBeNull();
+    expect((await demo.shop.get('/shift', demo.cashier)).body.data).toBeNull();
   });
 });

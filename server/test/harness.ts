@@ -1,4 +1,5 @@
 // Starts a real demo shop on 127.0.0.1 and talks to it over HTTP, as the app does.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../app.ts';
 import { type DemoAccount, defaultPasswords, demoUsers } from '../config.ts';
 
@@ -121,4 +122,84 @@ export async function untilHeld(shop: Shop, n: number): Promise<void> {
     if (state.data.held >= n) return;
     await new Promise((r) => setImmediate(r));
   }
+}
+
+export type DemoShopOptions = {
+  /** Cash cashier1's shift opens with before each test; false opens none. Default 0. */
+  openShift?: number | false;
+  /** Read the whole catalogue and the gold prices before each test. Default true. */
+  catalogue?: boolean;
+  /** Log the owner in too before each test. Default false. */
+  owner?: boolean;
+};
+
+/** What a test reads, set afresh before each test. */
+export type DemoShop = {
+  readonly shop: Shop;
+  /** cashier1's token. */
+  readonly cashier: string;
+  /** The owner's token; needs `owner: true`. */
+  readonly owner: string;
+  /** Every item as it stood before the test; needs `catalogue`. */
+  readonly items: Json[];
+  /** The gold prices as they stood before the test; needs `catalogue`. */
+  readonly prices: Json;
+};
+
+/**
+ * One demo shop for the whole file, reset before each test with cashier1 logged in
+ * and, unless told otherwise, the catalogue read and cashier1's shift open.
+ */
+export function withDemoShop(options: DemoShopOptions = {}): DemoShop {
+  const { openShift = 0, catalogue = true, owner = false } = options;
+  let shop: Shop | undefined;
+  let state: { -readonly [K in Exclude<keyof DemoShop, 'shop'>]?: DemoShop[K] } = {};
+
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(() => shop?.close());
+  beforeEach(async () => {
+    const s = ready(shop, 'shop');
+    state = {};
+    await s.control('reset');
+    const cashier = await s.login('cashier1');
+    state.cashier = cashier;
+    if (owner) state.owner = await s.login('owner');
+    if (catalogue) {
+      state.items = await allItems(s, cashier);
+      state.prices = (await s.get('/gold-prices', cashier)).body.data;
+    }
+    if (openShift !== false) {
+      const res = await s.call('POST', '/shift/open', {
+        token: cashier,
+        body: { opening_cash: openShift },
+      });
+      if (res.status !== 201) throw new Error(`shift/open: ${res.status}`);
+    }
+  });
+
+  return {
+    get shop() {
+      return ready(shop, 'shop');
+    },
+    get cashier() {
+      return ready(state.cashier, 'cashier');
+    },
+    get owner() {
+      return ready(state.owner, 'owner (pass owner: true)');
+    },
+    get items() {
+      return ready(state.items, 'items (pass catalogue: true)');
+    },
+    get prices() {
+      return ready(state.prices, 'prices (pass catalogue: true)');
+    },
+  };
+}
+
+// A field read outside a test, or one the options left out, fails loudly instead of reading undefined.
+function ready<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`withDemoShop: no ${name} here`);
+  return value;
 }
