@@ -57,10 +57,18 @@ describe('first start', () => {
       await page.getByTestId('server-save').click();
       await page.waitForURL('**/login');
 
+      const loginCalls: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/login')) loginCalls.push(r.method());
+      });
       await page.getByTestId('login-email').fill('   ');
       await page.getByTestId('login-password').fill('x');
       await page.getByTestId('login-submit').click();
-      await page.getByText(ar.common.invalidInput).waitFor();
+      await expect
+        .poll(() => page.getByTestId('login-email-error').textContent())
+        .toBe(ar.common.invalidInput);
+      expect(await page.getByTestId('login-password-error').count()).toBe(0);
+      expect(loginCalls).toEqual([]);
 
       await page.getByTestId('login-email').fill(`  ${logins.cashier.email}  `);
       await page.getByTestId('login-password').fill('wrong password');

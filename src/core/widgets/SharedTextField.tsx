@@ -46,6 +46,8 @@ export function SharedTextField(props: {
 }) {
   const kind = keyboard[props.keyboardKind ?? 'text'];
   const maxLines = props.maxLines ?? 1;
+  // The validator's message gets a test id of its own, so tests need not find it by its text.
+  const helperTextProps = props.testId ? { 'data-testid': `${props.testId}-error` } : undefined;
   return (
     <TextField
       fullWidth
@@ -66,6 +68,7 @@ export function SharedTextField(props: {
       slotProps={{
         htmlInput: { inputMode: kind.inputMode, 'data-testid': props.testId, dir: 'auto' },
         input: props.suffix ? { endAdornment: props.suffix } : undefined,
+        formHelperText: helperTextProps,
       }}
     />
   );
