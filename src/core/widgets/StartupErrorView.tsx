@@ -1,26 +1,14 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../theme/AppColors';
+import { CenteredPage } from './CenteredPage';
 
 /** Shown instead of a blank page when start-up fails (storage or database refused). */
 export function StartupErrorView(props: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <Box
-      role="alert"
-      data-testid="startup-error"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CenteredPage testId="startup-error" alert>
       <ErrorOutlineOutlined sx={{ fontSize: 64, color: AppColors.error }} />
       <Typography variant="h5">{t('common.startupFailed')}</Typography>
       <Typography sx={{ color: AppColors.secondaryText }}>
@@ -29,6 +17,6 @@ export function StartupErrorView(props: { onRetry: () => void }) {
       <Button variant="contained" onClick={props.onRetry} data-testid="startup-retry">
         {t('common.retry')}
       </Button>
-    </Box>
+    </CenteredPage>
   );
 }

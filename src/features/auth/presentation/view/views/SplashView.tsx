@@ -1,11 +1,12 @@
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener } from '../../../../../core/bloc/blocReact';
 import { useAppNavigator } from '../../../../../core/router/AppNavigator';
 import { paths } from '../../../../../core/router/paths';
 import { AppColors } from '../../../../../core/theme/AppColors';
+import { CenteredPage } from '../../../../../core/widgets/CenteredPage';
 import { SplashBloc } from '../../managers/SplashBloc';
 
 /** Decides where a start goes: server setup, login or home. */
@@ -24,19 +25,9 @@ export function SplashView() {
   }, [bloc]);
 
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
+    <CenteredPage testId="splash">
       <MonetizationOn sx={{ fontSize: 72, color: AppColors.brand }} />
       <CircularProgress aria-label={t('common.loading')} />
-    </Box>
+    </CenteredPage>
   );
 }
