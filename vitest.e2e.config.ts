@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { aliases } from './vite.config';
 
 export default defineConfig({
+  resolve: { alias: aliases },
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],

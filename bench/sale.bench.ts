@@ -1,7 +1,7 @@
 // Time of one counter sale over loopback HTTP against the demo shop server, as the app sends it.
 import { randomUUID } from 'node:crypto';
-import { startServer } from '../server/app.ts';
-import type { Figure } from './run.ts';
+import { startServer } from '../server/app';
+import type { Figure } from './run';
 
 type Item = {
   id: number;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import ar from '../src/assets/translations/ar.json';
+import ar from '@/assets/translations/ar.json';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 let shop: Shop;

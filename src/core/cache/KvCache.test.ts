@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../db/AppDatabase';
-import { NodeSqlDatabase } from '../db/NodeSqlDatabase';
-import type { SqlDatabase } from '../db/SqlDatabase';
+import { AppDatabase } from '@/core/db/AppDatabase';
+import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import type { SqlDatabase } from '@/core/db/SqlDatabase';
 import { KvCache } from './KvCache';
 
 let dir: string;

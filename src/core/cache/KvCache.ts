@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../db/SqlDatabase';
+import type { SqlDatabase } from '@/core/db/SqlDatabase';
 
 /** What a cache read returns: the decoded JSON value of the row. */
 export type CachedValue = { readonly value: unknown };

@@ -1,5 +1,5 @@
-import { type AppFailure, ServerFailure } from '../error/failures';
-import { fail, ok, type Result } from '../error/Result';
+import { type AppFailure, ServerFailure } from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
 import type { KvCache } from './KvCache';
 
 /** One read whose answer may be kept on the device and stand in for it offline. */

@@ -1,7 +1,7 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import ar from '../../assets/translations/ar.json';
-import en from '../../assets/translations/en.json';
+import ar from '@/assets/translations/ar.json';
+import en from '@/assets/translations/en.json';
 
 export const supportedLocales = ['ar', 'en'] as const;
 export type Locale = (typeof supportedLocales)[number];

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import ar from '../../assets/translations/ar.json';
-import en from '../../assets/translations/en.json';
+import ar from '@/assets/translations/ar.json';
+import en from '@/assets/translations/en.json';
 import { i18n, initI18n } from './i18n';
 import { failureKeys, translateFailure } from './translateFailure';
 

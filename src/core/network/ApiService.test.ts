@@ -1,7 +1,7 @@
+import { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
+import { refusedPort, ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkFailure, UnauthorizedFailure, ValidationFailure } from '../error/failures';
-import { MemoryTokenProvider } from '../testing/MemoryTokenProvider';
-import { refusedPort, ScriptedServer } from '../testing/ScriptedServer';
+import { NetworkFailure, UnauthorizedFailure, ValidationFailure } from '@/core/error/failures';
 import { ApiService } from './ApiService';
 import { HttpClient, type HttpClientOptions } from './HttpClient';
 import { SessionController } from './SessionController';

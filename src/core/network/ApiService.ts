@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { fail, ok, type Result } from '../error/Result';
+import { fail, ok, type Result } from '@/core/error/Result';
 import type { HttpClient } from './HttpClient';
 import { type Sleep, sendWithRetry } from './sendWithRetry';
 import { TransportFailureError } from './TransportFailureError';

@@ -1,5 +1,5 @@
+import { refusedPort, ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { refusedPort, ScriptedServer } from '../testing/ScriptedServer';
 import { ServerProbe } from './ServerProbe';
 
 let server: ScriptedServer;

@@ -1,4 +1,4 @@
-import type { AppFailure } from '../error/failures';
+import type { AppFailure } from '@/core/error/failures';
 
 /** Carries a failure from the re-send loop to ApiService; it never leaves ApiService. */
 export class TransportFailureError extends Error {

@@ -8,7 +8,7 @@ import {
   ServerFailure,
   UnauthorizedFailure,
   ValidationFailure,
-} from '../error/failures';
+} from '@/core/error/failures';
 import { mapTransportError, type TransportErrorKind, transportKind } from './errorMapper';
 
 const config = { headers: new AxiosHeaders() };

@@ -5,7 +5,7 @@ import {
   NetworkFailure,
   ServerFailure,
   UnauthorizedFailure,
-} from '../error/failures';
+} from '@/core/error/failures';
 
 /** The transport error kinds that the failure mapping tells apart. */
 export type TransportErrorKind =

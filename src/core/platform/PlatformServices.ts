@@ -1,4 +1,4 @@
-import type { SqlOpener } from '../db/SqlDatabase';
+import type { SqlOpener } from '@/core/db/SqlDatabase';
 import type { AppLifecycle } from './AppLifecycle';
 import type { Connectivity } from './Connectivity';
 import type { SecureStorage } from './SecureStorage';

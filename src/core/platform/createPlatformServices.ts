@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorAppLifecycle } from './capacitor/CapacitorAppLifecycle';
-import { CapacitorConnectivity } from './capacitor/CapacitorConnectivity';
-import { KeystoreSecureStorage } from './capacitor/KeystoreSecureStorage';
+import { CapacitorAppLifecycle } from '@/core/platform/capacitor/CapacitorAppLifecycle';
+import { CapacitorConnectivity } from '@/core/platform/capacitor/CapacitorConnectivity';
+import { KeystoreSecureStorage } from '@/core/platform/capacitor/KeystoreSecureStorage';
+import { WebCryptoSecureStorage } from '@/core/platform/web/WebCryptoSecureStorage';
 import { MemorySecureStorage } from './MemorySecureStorage';
 import type { PlatformServices } from './PlatformServices';
 import { RandomUuidGenerator } from './UuidGenerator';
-import { WebCryptoSecureStorage } from './web/WebCryptoSecureStorage';
 
 /**
  * The device services of the running platform: the Android plugins inside the app, their web
@@ -27,8 +27,8 @@ export function createPlatformServices(): PlatformServices {
     uuid: new RandomUuidGenerator(),
     openDatabase: native
       ? async (fileName) =>
-          (await import('../db/CapacitorSqlDatabase')).CapacitorSqlDatabase.open(fileName)
+          (await import('@/core/db/CapacitorSqlDatabase')).CapacitorSqlDatabase.open(fileName)
       : async (fileName) =>
-          (await import('../db/BrowserSqlDatabase')).BrowserSqlDatabase.open(fileName),
+          (await import('@/core/db/BrowserSqlDatabase')).BrowserSqlDatabase.open(fileName),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SessionController } from '../network/SessionController';
+import { SessionController } from '@/core/network/SessionController';
 import { appRedirect } from './appRedirect';
 
 function session(role?: string) {

@@ -1,4 +1,4 @@
-import type { SessionController } from '../network/SessionController';
+import type { SessionController } from '@/core/network/SessionController';
 import { openPaths, paths } from './paths';
 
 /**

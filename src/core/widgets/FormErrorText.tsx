@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
-import { translateFailure } from '../i18n/translateFailure';
-import { AppColors } from '../theme/AppColors';
+import { translateFailure } from '@/core/i18n/translateFailure';
+import { AppColors } from '@/core/theme/AppColors';
 
 /** A failed submission, in red above the form. */
 export function FormErrorText(props: { message: string }) {

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../theme/AppColors';
+import { AppColors } from '@/core/theme/AppColors';
 
 /** Icon, title and subtitle at the top of the entry screens. */
 export function ScreenHeader(props: { icon: ReactNode; title: string; subtitle: string }) {

@@ -1,7 +1,7 @@
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '../theme/AppColors';
+import { AppColors } from '@/core/theme/AppColors';
 
 export function SharedEmptyState(props: { messageKey?: string }) {
   const { t } = useTranslation();

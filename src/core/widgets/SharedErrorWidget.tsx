@@ -1,8 +1,8 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { translateFailure } from '../i18n/translateFailure';
-import { AppColors } from '../theme/AppColors';
+import { translateFailure } from '@/core/i18n/translateFailure';
+import { AppColors } from '@/core/theme/AppColors';
 
 export function SharedErrorWidget(props: { message: string; onRetry: () => void }) {
   const { t } = useTranslation();

@@ -1,7 +1,7 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Button, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '../theme/AppColors';
+import { AppColors } from '@/core/theme/AppColors';
 import { CenteredPage } from './CenteredPage';
 
 /** Shown instead of a blank page when start-up fails (storage or database refused). */

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { AppLifecycle } from '../AppLifecycle';
+import { AppLifecycle } from '@/core/platform/AppLifecycle';
 
 /** Resumes from @capacitor/app: the activity on Android, the page becoming visible in a browser. */
 export class CapacitorAppLifecycle extends AppLifecycle {

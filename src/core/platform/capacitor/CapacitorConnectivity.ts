@@ -1,5 +1,9 @@
 import { type ConnectionStatus, Network } from '@capacitor/network';
-import { type ConnectionKind, Connectivity, type ConnectivityListener } from '../Connectivity';
+import {
+  type ConnectionKind,
+  Connectivity,
+  type ConnectivityListener,
+} from '@/core/platform/Connectivity';
 
 const kindsOf = (status: ConnectionStatus): ConnectionKind[] =>
   status.connected && status.connectionType !== 'none' ? [status.connectionType] : ['none'];

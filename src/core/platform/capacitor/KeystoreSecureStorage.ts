@@ -1,5 +1,5 @@
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { SecureStorage } from '../SecureStorage';
+import { SecureStorage } from '@/core/platform/SecureStorage';
 
 /** The Android Keystore through @aparajita/capacitor-secure-storage; texts are stored as given. */
 export class KeystoreSecureStorage extends SecureStorage {

@@ -1,4 +1,4 @@
-import { SecureStorage } from '../SecureStorage';
+import { SecureStorage } from '@/core/platform/SecureStorage';
 
 const dbName = 'zarvan_secure';
 const keyStore = 'keys';

@@ -1,10 +1,13 @@
+import { ManualAppLifecycle } from '@testing/ManualAppLifecycle';
 import { describe, expect, it } from 'vitest';
-import { ok, type Result } from '../../../core/error/Result';
-import { SessionController } from '../../../core/network/SessionController';
-import { ManualAppLifecycle } from '../../../core/platform/testing/ManualAppLifecycle';
-import type { QueuedOp } from '../domain/entity/QueuedOp';
-import { queuedOutcome, type SubmissionOutcome } from '../domain/entity/SubmissionOutcome';
-import { SyncRepository } from '../domain/repo/SyncRepository';
+import { ok, type Result } from '@/core/error/Result';
+import { SessionController } from '@/core/network/SessionController';
+import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
+import {
+  queuedOutcome,
+  type SubmissionOutcome,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
+import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 import { SyncWorker } from './SyncWorker';
 

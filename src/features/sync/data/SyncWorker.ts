@@ -1,6 +1,6 @@
-import type { SessionController } from '../../../core/network/SessionController';
-import type { AppLifecycle } from '../../../core/platform/AppLifecycle';
-import type { SyncRepository } from '../domain/repo/SyncRepository';
+import type { SessionController } from '@/core/network/SessionController';
+import type { AppLifecycle } from '@/core/platform/AppLifecycle';
+import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 /**
  * Drains the queue whenever the app comes back to the foreground with a user logged in.

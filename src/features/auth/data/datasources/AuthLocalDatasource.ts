@@ -1,7 +1,7 @@
-import { TokenProvider } from '../../../../core/network/TokenProvider';
-import type { SecureStorage } from '../../../../core/platform/SecureStorage';
-import type { UuidGenerator } from '../../../../core/platform/UuidGenerator';
-import { asObject, type JsonObject, parseJson } from '../../../../core/utils/json';
+import { TokenProvider } from '@/core/network/TokenProvider';
+import type { SecureStorage } from '@/core/platform/SecureStorage';
+import type { UuidGenerator } from '@/core/platform/UuidGenerator';
+import { asObject, type JsonObject, parseJson } from '@/core/utils/json';
 
 const tokenKey = 'auth_token';
 const userKey = 'auth_user';

@@ -1,5 +1,5 @@
-import { readInt, readObject, readText } from '../../../../core/utils/json';
-import type { User } from '../../domain/entity/User';
+import { readInt, readObject, readText } from '@/core/utils/json';
+import type { User } from '@/features/auth/domain/entity/User';
 
 /** The JSON form of a user as the shop server sends it. */
 export class UserDto {

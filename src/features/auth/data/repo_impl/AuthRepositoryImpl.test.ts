@@ -1,17 +1,17 @@
+import { type Reply, ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   NetworkFailure,
   ServerFailure,
   UnauthorizedFailure,
   ValidationFailure,
-} from '../../../../core/error/failures';
-import { ApiService } from '../../../../core/network/ApiService';
-import { HttpClient } from '../../../../core/network/HttpClient';
-import { SessionController } from '../../../../core/network/SessionController';
-import { MemorySecureStorage } from '../../../../core/platform/MemorySecureStorage';
-import { RandomUuidGenerator } from '../../../../core/platform/UuidGenerator';
-import { type Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import { AuthLocalDatasource } from '../datasources/AuthLocalDatasource';
+} from '@/core/error/failures';
+import { ApiService } from '@/core/network/ApiService';
+import { HttpClient } from '@/core/network/HttpClient';
+import { SessionController } from '@/core/network/SessionController';
+import { MemorySecureStorage } from '@/core/platform/MemorySecureStorage';
+import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
+import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 
 let server: ScriptedServer;

@@ -1,12 +1,12 @@
-import { ServerFailure, UnauthorizedFailure } from '../../../../core/error/failures';
-import { fail, ok, type Result } from '../../../../core/error/Result';
-import type { ApiService } from '../../../../core/network/ApiService';
-import type { SessionController } from '../../../../core/network/SessionController';
-import { readObject, readText } from '../../../../core/utils/json';
-import type { User } from '../../domain/entity/User';
-import type { AuthRepository } from '../../domain/repo/AuthRepository';
-import type { AuthLocalDatasource } from '../datasources/AuthLocalDatasource';
-import { UserDto } from '../dtos/UserDto';
+import { ServerFailure, UnauthorizedFailure } from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
+import type { ApiService } from '@/core/network/ApiService';
+import type { SessionController } from '@/core/network/SessionController';
+import { readObject, readText } from '@/core/utils/json';
+import type { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
+import { UserDto } from '@/features/auth/data/dtos/UserDto';
+import type { User } from '@/features/auth/domain/entity/User';
+import type { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 
 /** Keeps the session controller in step with the stored login. */
 export class AuthRepositoryImpl implements AuthRepository {

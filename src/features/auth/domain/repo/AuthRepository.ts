@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/error/Result';
-import type { User } from '../entity/User';
+import type { Result } from '@/core/error/Result';
+import type { User } from '@/features/auth/domain/entity/User';
 
 export abstract class AuthRepository {
   abstract login(email: string, password: string): Promise<Result<User>>;

@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/error/Result';
-import type { AuthRepository } from '../repo/AuthRepository';
+import type { Result } from '@/core/error/Result';
+import type { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 
 export class LogoutUseCase {
   constructor(private readonly repository: AuthRepository) {}

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc/Bloc';
-import type { LoginUseCase } from '../../domain/usecases/LoginUseCase';
+import { Bloc } from '@/core/bloc/Bloc';
+import type { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
 
 export type LoginState =
   | { readonly kind: 'initial' }

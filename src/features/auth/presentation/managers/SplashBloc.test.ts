@@ -1,17 +1,17 @@
+import { refusedPort, ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../../../../core/network/ApiService';
-import { HttpClient } from '../../../../core/network/HttpClient';
-import { SessionController } from '../../../../core/network/SessionController';
-import { MemorySecureStorage } from '../../../../core/platform/MemorySecureStorage';
-import { RandomUuidGenerator } from '../../../../core/platform/UuidGenerator';
-import { refusedPort, ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import { ServerLocalDatasource } from '../../../server/data/datasources/ServerLocalDatasource';
-import { ServerRepositoryImpl } from '../../../server/data/repo_impl/ServerRepositoryImpl';
-import { ApplySavedServerUrlUseCase } from '../../../server/domain/usecases/ApplySavedServerUrlUseCase';
-import { GetSavedServerUrlUseCase } from '../../../server/domain/usecases/GetSavedServerUrlUseCase';
-import { AuthLocalDatasource } from '../../data/datasources/AuthLocalDatasource';
-import { AuthRepositoryImpl } from '../../data/repo_impl/AuthRepositoryImpl';
-import { RestoreSessionUseCase } from '../../domain/usecases/RestoreSessionUseCase';
+import { ApiService } from '@/core/network/ApiService';
+import { HttpClient } from '@/core/network/HttpClient';
+import { SessionController } from '@/core/network/SessionController';
+import { MemorySecureStorage } from '@/core/platform/MemorySecureStorage';
+import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
+import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
+import { AuthRepositoryImpl } from '@/features/auth/data/repo_impl/AuthRepositoryImpl';
+import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
+import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
+import { ServerRepositoryImpl } from '@/features/server/data/repo_impl/ServerRepositoryImpl';
+import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
+import { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
 import { SplashBloc } from './SplashBloc';
 
 /** Storage that breaks on the nth read, as a device keystore sometimes does. */

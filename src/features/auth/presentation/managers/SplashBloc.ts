@@ -1,8 +1,8 @@
-import { Bloc } from '../../../../core/bloc/Bloc';
-import type { ApplySavedServerUrlUseCase } from '../../../server/domain/usecases/ApplySavedServerUrlUseCase';
-import type { GetSavedServerUrlUseCase } from '../../../server/domain/usecases/GetSavedServerUrlUseCase';
-import type { User } from '../../domain/entity/User';
-import type { RestoreSessionUseCase } from '../../domain/usecases/RestoreSessionUseCase';
+import { Bloc } from '@/core/bloc/Bloc';
+import type { User } from '@/features/auth/domain/entity/User';
+import type { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
+import type { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
+import type { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
 
 /** Two authenticated states are the same when their users have the same id. */
 export type SplashState =

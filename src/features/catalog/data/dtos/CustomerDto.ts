@@ -1,5 +1,5 @@
-import { type JsonObject, readInt, readText } from '../../../../core/utils/json';
-import type { Customer } from '../../domain/entity/Customer';
+import { type JsonObject, readInt, readText } from '@/core/utils/json';
+import type { Customer } from '@/features/catalog/domain/entity/Customer';
 
 export class CustomerDto {
   private constructor(

@@ -1,11 +1,5 @@
-import {
-  type JsonObject,
-  readInt,
-  readNumber,
-  readObject,
-  readText,
-} from '../../../../core/utils/json';
-import type { Item } from '../../domain/entity/Item';
+import { type JsonObject, readInt, readNumber, readObject, readText } from '@/core/utils/json';
+import type { Item } from '@/features/catalog/domain/entity/Item';
 
 /** One item object of the server or the cache. */
 export class ItemDto {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Item } from '../../domain/entity/Item';
+import type { Item } from '@/features/catalog/domain/entity/Item';
 import { decodePage, encodePage, pageFromJson } from './itemPageJson';
 
 const item = (over: Record<string, unknown> = {}) => ({

@@ -1,5 +1,5 @@
-import { asObject, parseJson, readPage } from '../../../../core/utils/json';
-import type { ItemPage } from '../../domain/entity/ItemPage';
+import { asObject, parseJson, readPage } from '@/core/utils/json';
+import type { ItemPage } from '@/features/catalog/domain/entity/ItemPage';
 import { ItemDto } from './ItemDto';
 
 /** A paged envelope of items, from the server or from the cache. */

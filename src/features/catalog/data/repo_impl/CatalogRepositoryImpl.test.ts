@@ -1,8 +1,8 @@
+import { type CachedApi, cachedApi } from '@testing/cachedApi';
+import { firstMalformed, fuzzBodies } from '@testing/mutateJson';
+import type { Reply, ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkFailure, NotFoundFailure, ServerFailure } from '../../../../core/error/failures';
-import { type CachedApi, cachedApi } from '../../../../core/testing/cachedApi';
-import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
-import type { Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import { NetworkFailure, NotFoundFailure, ServerFailure } from '@/core/error/failures';
 import { CatalogRepositoryImpl } from './CatalogRepositoryImpl';
 
 let fixture: CachedApi;

@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/Result';
-import type { Customer } from '../entity/Customer';
-import type { Item } from '../entity/Item';
-import type { ItemPage } from '../entity/ItemPage';
+import type { Result } from '@/core/error/Result';
+import type { Customer } from '@/features/catalog/domain/entity/Customer';
+import type { Item } from '@/features/catalog/domain/entity/Item';
+import type { ItemPage } from '@/features/catalog/domain/entity/ItemPage';
 
 export abstract class CatalogRepository {
   /** One page of items; the first unsearched page is answered from the cache when offline. */

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { ItemPage } from '../entity/ItemPage';
-import type { CatalogRepository } from '../repo/CatalogRepository';
+import type { Result } from '@/core/error/Result';
+import type { ItemPage } from '@/features/catalog/domain/entity/ItemPage';
+import type { CatalogRepository } from '@/features/catalog/domain/repo/CatalogRepository';
 
 export class GetItemsUseCase {
   constructor(private readonly repository: CatalogRepository) {}

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { Item } from '../entity/Item';
-import type { CatalogRepository } from '../repo/CatalogRepository';
+import type { Result } from '@/core/error/Result';
+import type { Item } from '@/features/catalog/domain/entity/Item';
+import type { CatalogRepository } from '@/features/catalog/domain/repo/CatalogRepository';
 
 export class LookupItemUseCase {
   constructor(private readonly repository: CatalogRepository) {}

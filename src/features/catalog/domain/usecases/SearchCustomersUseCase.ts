@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { Customer } from '../entity/Customer';
-import type { CatalogRepository } from '../repo/CatalogRepository';
+import type { Result } from '@/core/error/Result';
+import type { Customer } from '@/features/catalog/domain/entity/Customer';
+import type { CatalogRepository } from '@/features/catalog/domain/repo/CatalogRepository';
 
 export class SearchCustomersUseCase {
   constructor(private readonly repository: CatalogRepository) {}

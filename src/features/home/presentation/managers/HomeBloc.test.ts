@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkFailure, ServerFailure } from '../../../../core/error/failures';
-import { fail, ok, type Result } from '../../../../core/error/Result';
-import type { User } from '../../../auth/domain/entity/User';
-import { AuthRepository } from '../../../auth/domain/repo/AuthRepository';
-import { LogoutUseCase } from '../../../auth/domain/usecases/LogoutUseCase';
-import { GoldPrices } from '../../../prices/domain/entity/GoldPrices';
-import { PricesRepository } from '../../../prices/domain/repo/PricesRepository';
-import { GetGoldPricesUseCase } from '../../../prices/domain/usecases/GetGoldPricesUseCase';
-import type { Shift } from '../../../shift/domain/entity/Shift';
-import { ShiftRepository } from '../../../shift/domain/repo/ShiftRepository';
-import { GetShiftUseCase } from '../../../shift/domain/usecases/GetShiftUseCase';
-import type { QueuedOp } from '../../../sync/domain/entity/QueuedOp';
-import type { SubmissionOutcome } from '../../../sync/domain/entity/SubmissionOutcome';
-import { SyncRepository } from '../../../sync/domain/repo/SyncRepository';
-import { PendingCountUseCase } from '../../../sync/domain/usecases/PendingCountUseCase';
+import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
+import type { User } from '@/features/auth/domain/entity/User';
+import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
+import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
+import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
+import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import type { Shift } from '@/features/shift/domain/entity/Shift';
+import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
+import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
+import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { HomeBloc } from './HomeBloc';
 
 const prices = (c21: number) =>

@@ -1,10 +1,10 @@
-import { Bloc } from '../../../../core/bloc/Bloc';
-import type { LogoutUseCase } from '../../../auth/domain/usecases/LogoutUseCase';
-import type { GoldPrices } from '../../../prices/domain/entity/GoldPrices';
-import type { GetGoldPricesUseCase } from '../../../prices/domain/usecases/GetGoldPricesUseCase';
-import type { Shift } from '../../../shift/domain/entity/Shift';
-import type { GetShiftUseCase } from '../../../shift/domain/usecases/GetShiftUseCase';
-import type { PendingCountUseCase } from '../../../sync/domain/usecases/PendingCountUseCase';
+import { Bloc } from '@/core/bloc/Bloc';
+import type { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
+import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import type { Shift } from '@/features/shift/domain/entity/Shift';
+import type { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import type { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 
 export type HomeState = {
   readonly prices: GoldPrices | null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Invoice } from '../../domain/entity/Invoice';
+import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import { InvoiceDto } from './InvoiceDto';
 import { decodePage, encodePage, pageFromJson } from './invoicePageJson';
 

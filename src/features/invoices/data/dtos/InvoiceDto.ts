@@ -8,8 +8,12 @@ import {
   readObjects,
   readScalarText,
   readText,
-} from '../../../../core/utils/json';
-import { type Invoice, InvoiceLine, type InvoiceReturn } from '../../domain/entity/Invoice';
+} from '@/core/utils/json';
+import {
+  type Invoice,
+  InvoiceLine,
+  type InvoiceReturn,
+} from '@/features/invoices/domain/entity/Invoice';
 
 /** One invoice object of the server or of the cached list. */
 export class InvoiceDto {

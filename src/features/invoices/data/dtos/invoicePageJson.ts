@@ -1,5 +1,5 @@
-import { asObject, parseJson, readPage } from '../../../../core/utils/json';
-import type { InvoicePage } from '../../domain/entity/InvoicePage';
+import { asObject, parseJson, readPage } from '@/core/utils/json';
+import type { InvoicePage } from '@/features/invoices/domain/entity/InvoicePage';
 import { InvoiceDto } from './InvoiceDto';
 
 /** A paged envelope of invoices, from the server or from the cache. */

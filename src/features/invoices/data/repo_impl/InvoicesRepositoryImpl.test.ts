@@ -1,9 +1,9 @@
+import { type CachedApi, cachedApi } from '@testing/cachedApi';
+import { firstMalformed, fuzzBodies } from '@testing/mutateJson';
+import type { Reply, ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkFailure, ServerFailure, ValidationFailure } from '../../../../core/error/failures';
-import { type CachedApi, cachedApi } from '../../../../core/testing/cachedApi';
-import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
-import type { Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import { lineReturnBody, wholeReturnBody } from '../../domain/entity/returnBody';
+import { NetworkFailure, ServerFailure, ValidationFailure } from '@/core/error/failures';
+import { lineReturnBody, wholeReturnBody } from '@/features/invoices/domain/entity/returnBody';
 import { InvoicesRepositoryImpl } from './InvoicesRepositoryImpl';
 
 let fixture: CachedApi;

@@ -1,15 +1,19 @@
-import type { KvCache } from '../../../../core/cache/KvCache';
-import { readThrough } from '../../../../core/cache/readThrough';
-import { ServerFailure } from '../../../../core/error/failures';
-import { fail, ok, type Result } from '../../../../core/error/Result';
-import type { ApiService } from '../../../../core/network/ApiService';
-import { asObject, readObject } from '../../../../core/utils/json';
-import type { Invoice } from '../../domain/entity/Invoice';
-import type { InvoicePage } from '../../domain/entity/InvoicePage';
-import type { ReturnBody } from '../../domain/entity/returnBody';
-import type { InvoicesRepository } from '../../domain/repo/InvoicesRepository';
-import { InvoiceDto } from '../dtos/InvoiceDto';
-import { decodePage, encodePage, pageFromJson } from '../dtos/invoicePageJson';
+import type { KvCache } from '@/core/cache/KvCache';
+import { readThrough } from '@/core/cache/readThrough';
+import { ServerFailure } from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
+import type { ApiService } from '@/core/network/ApiService';
+import { asObject, readObject } from '@/core/utils/json';
+import { InvoiceDto } from '@/features/invoices/data/dtos/InvoiceDto';
+import {
+  decodePage,
+  encodePage,
+  pageFromJson,
+} from '@/features/invoices/data/dtos/invoicePageJson';
+import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import type { InvoicePage } from '@/features/invoices/domain/entity/InvoicePage';
+import type { ReturnBody } from '@/features/invoices/domain/entity/returnBody';
+import type { InvoicesRepository } from '@/features/invoices/domain/repo/InvoicesRepository';
 
 const firstPageKey = 'invoices_page1';
 const unreadable = () => new ServerFailure('serverError');

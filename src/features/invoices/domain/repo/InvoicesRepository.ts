@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/Result';
-import type { Invoice } from '../entity/Invoice';
-import type { InvoicePage } from '../entity/InvoicePage';
-import type { ReturnBody } from '../entity/returnBody';
+import type { Result } from '@/core/error/Result';
+import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import type { InvoicePage } from '@/features/invoices/domain/entity/InvoicePage';
+import type { ReturnBody } from '@/features/invoices/domain/entity/returnBody';
 
 export abstract class InvoicesRepository {
   /** One page of invoices; the first unfiltered page is answered from the cache when offline. */

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { Invoice } from '../entity/Invoice';
-import type { InvoicesRepository } from '../repo/InvoicesRepository';
+import type { Result } from '@/core/error/Result';
+import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import type { InvoicesRepository } from '@/features/invoices/domain/repo/InvoicesRepository';
 
 export class GetInvoiceDetailUseCase {
   constructor(private readonly repository: InvoicesRepository) {}

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { InvoicePage } from '../entity/InvoicePage';
-import type { InvoicesRepository } from '../repo/InvoicesRepository';
+import type { Result } from '@/core/error/Result';
+import type { InvoicePage } from '@/features/invoices/domain/entity/InvoicePage';
+import type { InvoicesRepository } from '@/features/invoices/domain/repo/InvoicesRepository';
 
 export class GetInvoicesUseCase {
   constructor(private readonly repository: InvoicesRepository) {}

@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/Result';
-import type { Invoice } from '../entity/Invoice';
-import type { ReturnBody } from '../entity/returnBody';
-import type { InvoicesRepository } from '../repo/InvoicesRepository';
+import type { Result } from '@/core/error/Result';
+import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import type { ReturnBody } from '@/features/invoices/domain/entity/returnBody';
+import type { InvoicesRepository } from '@/features/invoices/domain/repo/InvoicesRepository';
 
 export class ReturnInvoiceUseCase {
   constructor(private readonly repository: InvoicesRepository) {}

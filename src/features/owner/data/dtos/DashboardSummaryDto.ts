@@ -1,5 +1,5 @@
-import { readNumber } from '../../../../core/utils/json';
-import type { DashboardSummary } from '../../domain/entity/DashboardSummary';
+import { readNumber } from '@/core/utils/json';
+import type { DashboardSummary } from '@/features/owner/domain/entity/DashboardSummary';
 
 export const DashboardSummaryDto = {
   fromJson(json: unknown): DashboardSummary {

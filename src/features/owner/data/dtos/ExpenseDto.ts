@@ -1,5 +1,5 @@
-import { readDate, readNumber, readText } from '../../../../core/utils/json';
-import type { Expense } from '../../domain/entity/Expense';
+import { readDate, readNumber, readText } from '@/core/utils/json';
+import type { Expense } from '@/features/owner/domain/entity/Expense';
 
 /** An expense and a wallet movement share this shape; "id" is not kept. */
 export const ExpenseDto = {

@@ -1,5 +1,5 @@
-import { readInt, readText } from '../../../../core/utils/json';
-import type { Supplier } from '../../domain/entity/Supplier';
+import { readInt, readText } from '@/core/utils/json';
+import type { Supplier } from '@/features/owner/domain/entity/Supplier';
 
 export const SupplierDto = {
   fromJson(json: unknown): Supplier {

@@ -1,5 +1,5 @@
-import { readNumber, readObjects } from '../../../../core/utils/json';
-import type { SupplierStatement } from '../../domain/entity/SupplierStatement';
+import { readNumber, readObjects } from '@/core/utils/json';
+import type { SupplierStatement } from '@/features/owner/domain/entity/SupplierStatement';
 
 /** Only the balance and the number of lines are kept; the supplier object is not. */
 export const SupplierStatementDto = {

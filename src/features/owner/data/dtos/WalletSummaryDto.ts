@@ -1,5 +1,5 @@
-import { readNumber, readObjects } from '../../../../core/utils/json';
-import type { WalletSummary } from '../../domain/entity/WalletSummary';
+import { readNumber, readObjects } from '@/core/utils/json';
+import type { WalletSummary } from '@/features/owner/domain/entity/WalletSummary';
 import { ExpenseDto } from './ExpenseDto';
 
 export const WalletSummaryDto = {

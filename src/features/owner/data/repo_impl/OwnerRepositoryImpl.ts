@@ -1,18 +1,18 @@
-import { ServerFailure } from '../../../../core/error/failures';
-import { fail, ok, type Result } from '../../../../core/error/Result';
-import type { ApiService } from '../../../../core/network/ApiService';
-import { asObject, type JsonObject, readObject, readObjects } from '../../../../core/utils/json';
-import type { DashboardSummary } from '../../domain/entity/DashboardSummary';
-import type { Expense } from '../../domain/entity/Expense';
-import type { Supplier } from '../../domain/entity/Supplier';
-import type { SupplierStatement } from '../../domain/entity/SupplierStatement';
-import type { WalletSummary } from '../../domain/entity/WalletSummary';
-import type { OwnerRepository } from '../../domain/repo/OwnerRepository';
-import { DashboardSummaryDto } from '../dtos/DashboardSummaryDto';
-import { ExpenseDto } from '../dtos/ExpenseDto';
-import { SupplierDto } from '../dtos/SupplierDto';
-import { SupplierStatementDto } from '../dtos/SupplierStatementDto';
-import { WalletSummaryDto } from '../dtos/WalletSummaryDto';
+import { ServerFailure } from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
+import type { ApiService } from '@/core/network/ApiService';
+import { asObject, type JsonObject, readObject, readObjects } from '@/core/utils/json';
+import { DashboardSummaryDto } from '@/features/owner/data/dtos/DashboardSummaryDto';
+import { ExpenseDto } from '@/features/owner/data/dtos/ExpenseDto';
+import { SupplierDto } from '@/features/owner/data/dtos/SupplierDto';
+import { SupplierStatementDto } from '@/features/owner/data/dtos/SupplierStatementDto';
+import { WalletSummaryDto } from '@/features/owner/data/dtos/WalletSummaryDto';
+import type { DashboardSummary } from '@/features/owner/domain/entity/DashboardSummary';
+import type { Expense } from '@/features/owner/domain/entity/Expense';
+import type { Supplier } from '@/features/owner/domain/entity/Supplier';
+import type { SupplierStatement } from '@/features/owner/domain/entity/SupplierStatement';
+import type { WalletSummary } from '@/features/owner/domain/entity/WalletSummary';
+import type { OwnerRepository } from '@/features/owner/domain/repo/OwnerRepository';
 
 const unreadable = () => new ServerFailure('serverError');
 

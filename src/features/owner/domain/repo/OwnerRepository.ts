@@ -1,9 +1,9 @@
-import type { Result } from '../../../../core/error/Result';
-import type { DashboardSummary } from '../entity/DashboardSummary';
-import type { Expense } from '../entity/Expense';
-import type { Supplier } from '../entity/Supplier';
-import type { SupplierStatement } from '../entity/SupplierStatement';
-import type { WalletSummary } from '../entity/WalletSummary';
+import type { Result } from '@/core/error/Result';
+import type { DashboardSummary } from '@/features/owner/domain/entity/DashboardSummary';
+import type { Expense } from '@/features/owner/domain/entity/Expense';
+import type { Supplier } from '@/features/owner/domain/entity/Supplier';
+import type { SupplierStatement } from '@/features/owner/domain/entity/SupplierStatement';
+import type { WalletSummary } from '@/features/owner/domain/entity/WalletSummary';
 
 export abstract class OwnerRepository {
   abstract dashboard(): Promise<Result<DashboardSummary>>;

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { DashboardSummary } from '../entity/DashboardSummary';
-import type { OwnerRepository } from '../repo/OwnerRepository';
+import type { Result } from '@/core/error/Result';
+import type { DashboardSummary } from '@/features/owner/domain/entity/DashboardSummary';
+import type { OwnerRepository } from '@/features/owner/domain/repo/OwnerRepository';
 
 export class GetDashboardUseCase {
   constructor(private readonly repository: OwnerRepository) {}

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { SupplierStatement } from '../entity/SupplierStatement';
-import type { OwnerRepository } from '../repo/OwnerRepository';
+import type { Result } from '@/core/error/Result';
+import type { SupplierStatement } from '@/features/owner/domain/entity/SupplierStatement';
+import type { OwnerRepository } from '@/features/owner/domain/repo/OwnerRepository';
 
 export class GetSupplierStatementUseCase {
   constructor(private readonly repository: OwnerRepository) {}

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { Supplier } from '../entity/Supplier';
-import type { OwnerRepository } from '../repo/OwnerRepository';
+import type { Result } from '@/core/error/Result';
+import type { Supplier } from '@/features/owner/domain/entity/Supplier';
+import type { OwnerRepository } from '@/features/owner/domain/repo/OwnerRepository';
 
 export class GetSuppliersUseCase {
   constructor(private readonly repository: OwnerRepository) {}

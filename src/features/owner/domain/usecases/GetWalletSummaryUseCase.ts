@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { WalletSummary } from '../entity/WalletSummary';
-import type { OwnerRepository } from '../repo/OwnerRepository';
+import type { Result } from '@/core/error/Result';
+import type { WalletSummary } from '@/features/owner/domain/entity/WalletSummary';
+import type { OwnerRepository } from '@/features/owner/domain/repo/OwnerRepository';
 
 export class GetWalletSummaryUseCase {
   constructor(private readonly repository: OwnerRepository) {}

@@ -7,8 +7,8 @@ import {
   readDate,
   readNumber,
   readText,
-} from '../../../../core/utils/json';
-import { GoldPrices } from '../../domain/entity/GoldPrices';
+} from '@/core/utils/json';
+import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 
 /** The JSON form of the prices, the same for the server's answer and the cache. */
 export class GoldPricesDto {

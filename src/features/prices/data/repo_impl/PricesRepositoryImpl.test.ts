@@ -1,12 +1,12 @@
+import { type CachedApi, cachedApi } from '@testing/cachedApi';
+import { firstMalformed, fuzzBodies } from '@testing/mutateJson';
+import type { Reply, ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { KvCache } from '../../../../core/cache/KvCache';
-import type { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
-import { NetworkFailure, ServerFailure } from '../../../../core/error/failures';
-import { type CachedApi, cachedApi } from '../../../../core/testing/cachedApi';
-import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
-import type { Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import { GoldPrices } from '../../domain/entity/GoldPrices';
-import { GoldPricesDto } from '../dtos/GoldPricesDto';
+import type { KvCache } from '@/core/cache/KvCache';
+import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
+import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import { PricesRepositoryImpl } from './PricesRepositoryImpl';
 
 let fixture: CachedApi;

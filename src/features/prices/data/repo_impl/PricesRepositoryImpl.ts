@@ -1,11 +1,11 @@
-import type { KvCache } from '../../../../core/cache/KvCache';
-import { readThrough } from '../../../../core/cache/readThrough';
-import type { Result } from '../../../../core/error/Result';
-import type { ApiService } from '../../../../core/network/ApiService';
-import { readObject } from '../../../../core/utils/json';
-import type { GoldPrices } from '../../domain/entity/GoldPrices';
-import type { PricesRepository } from '../../domain/repo/PricesRepository';
-import { GoldPricesDto } from '../dtos/GoldPricesDto';
+import type { KvCache } from '@/core/cache/KvCache';
+import { readThrough } from '@/core/cache/readThrough';
+import type { Result } from '@/core/error/Result';
+import type { ApiService } from '@/core/network/ApiService';
+import { readObject } from '@/core/utils/json';
+import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
+import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 
 const cacheKey = 'gold_prices';
 

@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/error/Result';
-import type { GoldPrices } from '../entity/GoldPrices';
+import type { Result } from '@/core/error/Result';
+import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 
 export abstract class PricesRepository {
   /** The server's prices, or the last good ones when the request fails. */

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { GoldPrices } from '../entity/GoldPrices';
-import type { PricesRepository } from '../repo/PricesRepository';
+import type { Result } from '@/core/error/Result';
+import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 
 export class GetGoldPricesUseCase {
   constructor(private readonly repository: PricesRepository) {}

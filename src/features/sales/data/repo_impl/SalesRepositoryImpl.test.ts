@@ -1,11 +1,11 @@
+import type { ScriptedServer } from '@testing/ScriptedServer';
+import { type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ValidationFailure } from '../../../../core/error/failures';
-import type { ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import type { Item } from '../../../catalog/domain/entity/Item';
-import type { SyncRepositoryImpl } from '../../../sync/data/repo_impl/SyncRepositoryImpl';
-import { type SyncFixture, syncFixture } from '../../../sync/data/testing/syncFixture';
-import { buildSalePayload } from '../../domain/entity/buildSalePayload';
-import { CartLine } from '../../domain/entity/CartLine';
+import { ValidationFailure } from '@/core/error/failures';
+import type { Item } from '@/features/catalog/domain/entity/Item';
+import { buildSalePayload } from '@/features/sales/domain/entity/buildSalePayload';
+import { CartLine } from '@/features/sales/domain/entity/CartLine';
+import type { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 import { SalesRepositoryImpl } from './SalesRepositoryImpl';
 
 let fixture: SyncFixture;

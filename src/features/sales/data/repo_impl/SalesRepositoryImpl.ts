@@ -1,8 +1,8 @@
-import type { Result } from '../../../../core/error/Result';
-import type { SubmissionOutcome } from '../../../sync/domain/entity/SubmissionOutcome';
-import type { SyncRepository } from '../../../sync/domain/repo/SyncRepository';
-import type { SalePayload } from '../../domain/entity/buildSalePayload';
-import type { SalesRepository } from '../../domain/repo/SalesRepository';
+import type { Result } from '@/core/error/Result';
+import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
+import type { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
+import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class SalesRepositoryImpl implements SalesRepository {
   constructor(private readonly sync: SyncRepository) {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Item } from '../../../catalog/domain/entity/Item';
+import type { Item } from '@/features/catalog/domain/entity/Item';
 import { buildSalePayload } from './buildSalePayload';
 import { CartLine, cartTotal } from './CartLine';
 

@@ -1,4 +1,4 @@
-import type { Item } from '../../../catalog/domain/entity/Item';
+import type { Item } from '@/features/catalog/domain/entity/Item';
 
 /** One sale line as the server receives it; no derived money is sent. */
 export type SaleLineJson = {

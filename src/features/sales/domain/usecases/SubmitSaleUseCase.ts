@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/Result';
-import type { SubmissionOutcome } from '../../../sync/domain/entity/SubmissionOutcome';
-import type { SalePayload } from '../entity/buildSalePayload';
-import type { SalesRepository } from '../repo/SalesRepository';
+import type { Result } from '@/core/error/Result';
+import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
+import type { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
+import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export class SubmitSaleUseCase {
   constructor(private readonly repository: SalesRepository) {}

@@ -1,10 +1,10 @@
+import type { ScriptedServer } from '@testing/ScriptedServer';
+import { type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ValidationFailure } from '../../../../core/error/failures';
-import type { ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import type { SyncRepositoryImpl } from '../../../sync/data/repo_impl/SyncRepositoryImpl';
-import { type SyncFixture, syncFixture } from '../../../sync/data/testing/syncFixture';
-import { buildScrapPayload } from '../../domain/entity/buildScrapPayload';
-import { ScrapInputLine } from '../../domain/entity/ScrapInputLine';
+import { ValidationFailure } from '@/core/error/failures';
+import { buildScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
+import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import type { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 import { ScrapRepositoryImpl } from './ScrapRepositoryImpl';
 
 let fixture: SyncFixture;

@@ -1,8 +1,8 @@
-import type { Result } from '../../../../core/error/Result';
-import type { SubmissionOutcome } from '../../../sync/domain/entity/SubmissionOutcome';
-import type { SyncRepository } from '../../../sync/domain/repo/SyncRepository';
-import type { ScrapPayload } from '../../domain/entity/buildScrapPayload';
-import type { ScrapRepository } from '../../domain/repo/ScrapRepository';
+import type { Result } from '@/core/error/Result';
+import type { ScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
+import type { ScrapRepository } from '@/features/scrap/domain/repo/ScrapRepository';
+import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class ScrapRepositoryImpl implements ScrapRepository {
   constructor(private readonly sync: SyncRepository) {}

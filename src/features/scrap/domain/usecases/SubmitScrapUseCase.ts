@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/Result';
-import type { SubmissionOutcome } from '../../../sync/domain/entity/SubmissionOutcome';
-import type { ScrapPayload } from '../entity/buildScrapPayload';
-import type { ScrapRepository } from '../repo/ScrapRepository';
+import type { Result } from '@/core/error/Result';
+import type { ScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
+import type { ScrapRepository } from '@/features/scrap/domain/repo/ScrapRepository';
+import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export class SubmitScrapUseCase {
   constructor(private readonly repository: ScrapRepository) {}

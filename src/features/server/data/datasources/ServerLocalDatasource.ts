@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../../../../core/platform/SecureStorage';
+import type { SecureStorage } from '@/core/platform/SecureStorage';
 
 const serverUrlKey = 'server_url';
 

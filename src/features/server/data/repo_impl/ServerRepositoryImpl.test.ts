@@ -1,12 +1,12 @@
+import { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
+import { ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkFailure, NotFoundFailure } from '../../../../core/error/failures';
-import { HttpClient } from '../../../../core/network/HttpClient';
-import { ServerProbe } from '../../../../core/network/ServerProbe';
-import { SessionController } from '../../../../core/network/SessionController';
-import { MemorySecureStorage } from '../../../../core/platform/MemorySecureStorage';
-import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
-import { ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import { ServerLocalDatasource } from '../datasources/ServerLocalDatasource';
+import { NetworkFailure, NotFoundFailure } from '@/core/error/failures';
+import { HttpClient } from '@/core/network/HttpClient';
+import { ServerProbe } from '@/core/network/ServerProbe';
+import { SessionController } from '@/core/network/SessionController';
+import { MemorySecureStorage } from '@/core/platform/MemorySecureStorage';
+import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
 import { ServerRepositoryImpl } from './ServerRepositoryImpl';
 
 let server: ScriptedServer;

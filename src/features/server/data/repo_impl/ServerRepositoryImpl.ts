@@ -1,10 +1,10 @@
-import { NetworkFailure, NotFoundFailure } from '../../../../core/error/failures';
-import { fail, ok, type Result } from '../../../../core/error/Result';
-import type { HttpClient } from '../../../../core/network/HttpClient';
-import { ServerConfig } from '../../../../core/network/ServerConfig';
-import { ServerProbe } from '../../../../core/network/ServerProbe';
-import type { ServerRepository } from '../../domain/repo/ServerRepository';
-import type { ServerLocalDatasource } from '../datasources/ServerLocalDatasource';
+import { NetworkFailure, NotFoundFailure } from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
+import type { HttpClient } from '@/core/network/HttpClient';
+import { ServerConfig } from '@/core/network/ServerConfig';
+import { ServerProbe } from '@/core/network/ServerProbe';
+import type { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
+import type { ServerRepository } from '@/features/server/domain/repo/ServerRepository';
 
 /** Storage errors are not failures here: they end the call as errors. */
 export class ServerRepositoryImpl implements ServerRepository {

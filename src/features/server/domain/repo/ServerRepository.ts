@@ -1,4 +1,4 @@
-import type { Result } from '../../../../core/error/Result';
+import type { Result } from '@/core/error/Result';
 
 export abstract class ServerRepository {
   /**

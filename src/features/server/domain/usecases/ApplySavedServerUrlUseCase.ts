@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/error/Result';
-import type { ServerRepository } from '../repo/ServerRepository';
+import type { Result } from '@/core/error/Result';
+import type { ServerRepository } from '@/features/server/domain/repo/ServerRepository';
 
 export class ApplySavedServerUrlUseCase {
   constructor(private readonly repository: ServerRepository) {}

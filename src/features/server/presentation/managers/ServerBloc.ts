@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc/Bloc';
-import type { ValidateAndSaveServerUrlUseCase } from '../../domain/usecases/ValidateAndSaveServerUrlUseCase';
+import { Bloc } from '@/core/bloc/Bloc';
+import type { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
 
 export type ServerState =
   | { readonly kind: 'idle' }

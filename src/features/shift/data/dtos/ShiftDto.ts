@@ -1,5 +1,5 @@
-import { type JsonObject, readDate, readNumber } from '../../../../core/utils/json';
-import type { Shift } from '../../domain/entity/Shift';
+import { type JsonObject, readDate, readNumber } from '@/core/utils/json';
+import type { Shift } from '@/features/shift/domain/entity/Shift';
 
 /** One shift object; its "id" and "note" are not kept. */
 export class ShiftDto {

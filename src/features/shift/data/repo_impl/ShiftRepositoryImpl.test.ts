@@ -1,11 +1,11 @@
+import { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
+import { firstMalformed, fuzzBodies } from '@testing/mutateJson';
+import { ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkFailure, ServerFailure, ValidationFailure } from '../../../../core/error/failures';
-import { ApiService } from '../../../../core/network/ApiService';
-import { HttpClient } from '../../../../core/network/HttpClient';
-import { SessionController } from '../../../../core/network/SessionController';
-import { MemoryTokenProvider } from '../../../../core/testing/MemoryTokenProvider';
-import { firstMalformed, fuzzBodies } from '../../../../core/testing/mutateJson';
-import { ScriptedServer } from '../../../../core/testing/ScriptedServer';
+import { NetworkFailure, ServerFailure, ValidationFailure } from '@/core/error/failures';
+import { ApiService } from '@/core/network/ApiService';
+import { HttpClient } from '@/core/network/HttpClient';
+import { SessionController } from '@/core/network/SessionController';
 import { ShiftRepositoryImpl } from './ShiftRepositoryImpl';
 
 let server: ScriptedServer;

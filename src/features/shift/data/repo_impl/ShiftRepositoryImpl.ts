@@ -1,10 +1,10 @@
-import { ServerFailure } from '../../../../core/error/failures';
-import { fail, ok, type Result } from '../../../../core/error/Result';
-import type { ApiService } from '../../../../core/network/ApiService';
-import { asObject, readObject } from '../../../../core/utils/json';
-import type { Shift } from '../../domain/entity/Shift';
-import type { ShiftRepository } from '../../domain/repo/ShiftRepository';
-import { ShiftDto } from '../dtos/ShiftDto';
+import { ServerFailure } from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
+import type { ApiService } from '@/core/network/ApiService';
+import { asObject, readObject } from '@/core/utils/json';
+import { ShiftDto } from '@/features/shift/data/dtos/ShiftDto';
+import type { Shift } from '@/features/shift/domain/entity/Shift';
+import type { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 
 const unreadable = () => new ServerFailure('serverError');
 

@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/error/Result';
-import type { Shift } from '../entity/Shift';
+import type { Result } from '@/core/error/Result';
+import type { Shift } from '@/features/shift/domain/entity/Shift';
 
 export abstract class ShiftRepository {
   /** The current shift, or null when none is open on the server. */

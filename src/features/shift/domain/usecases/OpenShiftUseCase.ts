@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { Shift } from '../entity/Shift';
-import type { ShiftRepository } from '../repo/ShiftRepository';
+import type { Result } from '@/core/error/Result';
+import type { Shift } from '@/features/shift/domain/entity/Shift';
+import type { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 
 export class OpenShiftUseCase {
   constructor(private readonly repository: ShiftRepository) {}

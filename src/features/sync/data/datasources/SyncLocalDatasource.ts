@@ -1,7 +1,7 @@
-import { AppDatabase } from '../../../../core/db/AppDatabase';
-import type { SqlDatabase } from '../../../../core/db/SqlDatabase';
-import { asObject } from '../../../../core/utils/json';
-import type { QueuedOp } from '../../domain/entity/QueuedOp';
+import { AppDatabase } from '@/core/db/AppDatabase';
+import type { SqlDatabase } from '@/core/db/SqlDatabase';
+import { asObject } from '@/core/utils/json';
+import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
 
 /**
  * The queue's rows in `queued_ops`. It asks for the connection at the start of every

@@ -1,13 +1,13 @@
+import { ManualAppLifecycle } from '@testing/ManualAppLifecycle';
+import type { ManualConnectivity } from '@testing/ManualConnectivity';
+import type { Reply, ScriptedServer } from '@testing/ScriptedServer';
+import { type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from '../../../../core/db/AppDatabase';
-import { CacheFailure, ServerFailure, ValidationFailure } from '../../../../core/error/failures';
-import { SessionController } from '../../../../core/network/SessionController';
-import type { ConnectionKind } from '../../../../core/platform/Connectivity';
-import { ManualAppLifecycle } from '../../../../core/platform/testing/ManualAppLifecycle';
-import type { ManualConnectivity } from '../../../../core/platform/testing/ManualConnectivity';
-import type { Reply, ScriptedServer } from '../../../../core/testing/ScriptedServer';
-import { SyncWorker } from '../SyncWorker';
-import { type SyncFixture, syncFixture } from '../testing/syncFixture';
+import { AppDatabase } from '@/core/db/AppDatabase';
+import { CacheFailure, ServerFailure, ValidationFailure } from '@/core/error/failures';
+import { SessionController } from '@/core/network/SessionController';
+import type { ConnectionKind } from '@/core/platform/Connectivity';
+import { SyncWorker } from '@/features/sync/data/SyncWorker';
 import type { SyncRepositoryImpl } from './SyncRepositoryImpl';
 
 let fixture: SyncFixture;

@@ -3,15 +3,18 @@ import {
   CacheFailure,
   ConflictFailure,
   NetworkFailure,
-} from '../../../../core/error/failures';
-import { fail, ok, type Result } from '../../../../core/error/Result';
-import type { ApiService } from '../../../../core/network/ApiService';
-import type { ConnectionKind, Connectivity } from '../../../../core/platform/Connectivity';
-import { readObject, readScalarText } from '../../../../core/utils/json';
-import type { QueuedOp } from '../../domain/entity/QueuedOp';
-import { queuedOutcome, type SubmissionOutcome } from '../../domain/entity/SubmissionOutcome';
-import type { SyncRepository } from '../../domain/repo/SyncRepository';
-import type { SyncLocalDatasource } from '../datasources/SyncLocalDatasource';
+} from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
+import type { ApiService } from '@/core/network/ApiService';
+import type { ConnectionKind, Connectivity } from '@/core/platform/Connectivity';
+import { readObject, readScalarText } from '@/core/utils/json';
+import type { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
+import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
+import {
+  queuedOutcome,
+  type SubmissionOutcome,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
+import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 /**
  * Post-or-queue and the drain. A submission the server never answered, or is still processing,

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { QueuedOp } from '../entity/QueuedOp';
-import type { SubmissionOutcome } from '../entity/SubmissionOutcome';
+import type { Result } from '@/core/error/Result';
+import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
+import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export abstract class SyncRepository {
   /**

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { QueuedOp } from '../entity/QueuedOp';
-import type { SyncRepository } from '../repo/SyncRepository';
+import type { Result } from '@/core/error/Result';
+import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
+import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class ListQueuedOpsUseCase {
   constructor(private readonly repository: SyncRepository) {}

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
-import type { SubmissionOutcome } from '../entity/SubmissionOutcome';
-import type { SyncRepository } from '../repo/SyncRepository';
+import type { Result } from '@/core/error/Result';
+import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class PostOrQueueUseCase {
   constructor(private readonly repository: SyncRepository) {}

@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/error/Result';
+import type { Result } from '@/core/error/Result';
 
-import type { SyncRepository } from '../repo/SyncRepository';
+import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class RetryAllUseCase {
   constructor(private readonly repository: SyncRepository) {}

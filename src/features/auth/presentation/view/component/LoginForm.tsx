@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SharedButton } from '../../../../../core/widgets/SharedButton';
-import { SharedTextField } from '../../../../../core/widgets/SharedTextField';
+import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedTextField } from '@/core/widgets/SharedTextField';
 
 /** E-mail and password; validated only on submit. The e-mail is sent trimmed, the password as typed. */
 export function LoginForm(props: {

@@ -1,14 +1,14 @@
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import { Box } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc/blocReact';
-import { useAppNavigator } from '../../../../../core/router/AppNavigator';
-import { paths } from '../../../../../core/router/paths';
-import { CenteredForm } from '../../../../../core/widgets/CenteredForm';
-import { FormErrorText } from '../../../../../core/widgets/FormErrorText';
-import { ScreenHeader } from '../../../../../core/widgets/ScreenHeader';
-import { LoginBloc } from '../../managers/LoginBloc';
-import { LoginForm } from '../component/LoginForm';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { CenteredForm } from '@/core/widgets/CenteredForm';
+import { FormErrorText } from '@/core/widgets/FormErrorText';
+import { ScreenHeader } from '@/core/widgets/ScreenHeader';
+import { LoginBloc } from '@/features/auth/presentation/managers/LoginBloc';
+import { LoginForm } from '@/features/auth/presentation/view/component/LoginForm';
 
 export function LoginView() {
   const { t } = useTranslation();

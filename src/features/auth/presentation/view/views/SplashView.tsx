@@ -2,12 +2,12 @@ import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import { CircularProgress } from '@mui/material';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener } from '../../../../../core/bloc/blocReact';
-import { useAppNavigator } from '../../../../../core/router/AppNavigator';
-import { paths } from '../../../../../core/router/paths';
-import { AppColors } from '../../../../../core/theme/AppColors';
-import { CenteredPage } from '../../../../../core/widgets/CenteredPage';
-import { SplashBloc } from '../../managers/SplashBloc';
+import { useBloc, useBlocListener } from '@/core/bloc/blocReact';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { AppColors } from '@/core/theme/AppColors';
+import { CenteredPage } from '@/core/widgets/CenteredPage';
+import { SplashBloc } from '@/features/auth/presentation/managers/SplashBloc';
 
 /** Decides where a start goes: server setup, login or home. */
 export function SplashView() {

@@ -1,11 +1,11 @@
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '../../../../../core/theme/AppColors';
-import { AppDecorations } from '../../../../../core/theme/AppDecorations';
-import { Formatters } from '../../../../../core/utils/formatters';
-import { useNow } from '../../../../../core/widgets/useNow';
-import type { GoldPrices } from '../../../../prices/domain/entity/GoldPrices';
+import { AppColors } from '@/core/theme/AppColors';
+import { AppDecorations } from '@/core/theme/AppDecorations';
+import { Formatters } from '@/core/utils/formatters';
+import { useNow } from '@/core/widgets/useNow';
+import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 
 const karats = [
   { key: 'home.karat24', price: (p: GoldPrices) => p.c24, id: '24' },

@@ -11,10 +11,10 @@ import Sync from '@mui/icons-material/Sync';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppNavigator } from '../../../../../core/router/AppNavigator';
-import { paths } from '../../../../../core/router/paths';
-import { AppColors } from '../../../../../core/theme/AppColors';
-import { AppDecorations } from '../../../../../core/theme/AppDecorations';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { AppColors } from '@/core/theme/AppColors';
+import { AppDecorations } from '@/core/theme/AppDecorations';
 
 type Action = { route: string; labelKey: string; icon: ReactNode };
 

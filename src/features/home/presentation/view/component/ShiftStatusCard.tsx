@@ -2,12 +2,12 @@ import LockClock from '@mui/icons-material/LockClock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { useAppNavigator } from '../../../../../core/router/AppNavigator';
-import { paths } from '../../../../../core/router/paths';
-import { AppColors } from '../../../../../core/theme/AppColors';
-import { AppDecorations } from '../../../../../core/theme/AppDecorations';
-import { Formatters } from '../../../../../core/utils/formatters';
-import type { Shift } from '../../../../shift/domain/entity/Shift';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { AppColors } from '@/core/theme/AppColors';
+import { AppDecorations } from '@/core/theme/AppDecorations';
+import { Formatters } from '@/core/utils/formatters';
+import type { Shift } from '@/features/shift/domain/entity/Shift';
 
 /** The current shift at a glance; a tap anywhere leads to the shift screen. */
 export function ShiftStatusCard(props: { shift: Shift | null }) {

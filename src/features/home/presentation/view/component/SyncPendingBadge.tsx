@@ -2,8 +2,8 @@ import Sync from '@mui/icons-material/Sync';
 import { Badge, IconButton, Tooltip } from '@mui/material';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppNavigator } from '../../../../../core/router/AppNavigator';
-import { paths } from '../../../../../core/router/paths';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
 
 /** The number of submissions waiting to be sent; nothing at all when there are none. */
 export const SyncPendingBadge = memo(function SyncPendingBadge(props: { pending: number }) {

@@ -2,15 +2,15 @@ import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc/blocReact';
-import { useAppNavigator } from '../../../../../core/router/AppNavigator';
-import { paths } from '../../../../../core/router/paths';
-import { CenteredForm } from '../../../../../core/widgets/CenteredForm';
-import { FormErrorText } from '../../../../../core/widgets/FormErrorText';
-import { ScreenHeader } from '../../../../../core/widgets/ScreenHeader';
-import { SharedButton } from '../../../../../core/widgets/SharedButton';
-import { SharedTextField } from '../../../../../core/widgets/SharedTextField';
-import { ServerBloc } from '../../managers/ServerBloc';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { CenteredForm } from '@/core/widgets/CenteredForm';
+import { FormErrorText } from '@/core/widgets/FormErrorText';
+import { ScreenHeader } from '@/core/widgets/ScreenHeader';
+import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedTextField } from '@/core/widgets/SharedTextField';
+import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
 
 /** Asks for the shop server's address, checks that it answers, and saves it. */
 export function ServerSetupView(props: { url: string | null }) {

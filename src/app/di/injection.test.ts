@@ -1,28 +1,28 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthLocalDatasource } from '../../features/auth/data/datasources/AuthLocalDatasource';
-import { AuthRepository } from '../../features/auth/domain/repo/AuthRepository';
-import { LoginUseCase } from '../../features/auth/domain/usecases/LoginUseCase';
-import { LoginBloc } from '../../features/auth/presentation/managers/LoginBloc';
-import { HomeBloc } from '../../features/home/presentation/managers/HomeBloc';
-import { GetGoldPricesUseCase } from '../../features/prices/domain/usecases/GetGoldPricesUseCase';
-import { ValidateAndSaveServerUrlUseCase } from '../../features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
-import { SyncWorker } from '../../features/sync/data/SyncWorker';
-import { PendingCountUseCase } from '../../features/sync/domain/usecases/PendingCountUseCase';
-import { KvCache } from '../cache/KvCache';
-import { AppDatabase } from '../db/AppDatabase';
-import { SqlDatabase } from '../db/SqlDatabase';
-import { HttpClient } from '../network/HttpClient';
-import { TokenProvider } from '../network/TokenProvider';
 import {
   createNodePlatformServices,
   type NodePlatformServices,
-} from '../platform/testing/nodePlatformServices';
-import { ScriptedServer } from '../testing/ScriptedServer';
+} from '@testing/nodePlatformServices';
+import { ScriptedServer } from '@testing/ScriptedServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KvCache } from '@/core/cache/KvCache';
+import { AppDatabase } from '@/core/db/AppDatabase';
+import { SqlDatabase } from '@/core/db/SqlDatabase';
+import { ServiceLocator } from '@/core/di/ServiceLocator';
+import { HttpClient } from '@/core/network/HttpClient';
+import { TokenProvider } from '@/core/network/TokenProvider';
+import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
+import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
+import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
+import { LoginBloc } from '@/features/auth/presentation/managers/LoginBloc';
+import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
+import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
+import { SyncWorker } from '@/features/sync/data/SyncWorker';
+import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { setupInjection } from './injection';
-import { ServiceLocator } from './ServiceLocator';
 
 let dir: string;
 let platform: NodePlatformServices;

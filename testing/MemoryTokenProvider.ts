@@ -1,4 +1,4 @@
-import { TokenProvider } from '../network/TokenProvider';
+import { TokenProvider } from '@/core/network/TokenProvider';
 
 /** A token store kept in memory, for tests of the HTTP layer alone. */
 export class MemoryTokenProvider extends TokenProvider {

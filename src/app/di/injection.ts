@@ -1,28 +1,28 @@
-import { AuthLocalDatasource } from '../../features/auth/data/datasources/AuthLocalDatasource';
-import { ServerLocalDatasource } from '../../features/server/data/datasources/ServerLocalDatasource';
-import { SyncLocalDatasource } from '../../features/sync/data/datasources/SyncLocalDatasource';
-import { SyncRepositoryImpl } from '../../features/sync/data/repo_impl/SyncRepositoryImpl';
-import { SyncWorker } from '../../features/sync/data/SyncWorker';
-import { SyncRepository } from '../../features/sync/domain/repo/SyncRepository';
-import { ListQueuedOpsUseCase } from '../../features/sync/domain/usecases/ListQueuedOpsUseCase';
-import { PendingCountUseCase } from '../../features/sync/domain/usecases/PendingCountUseCase';
-import { PostOrQueueUseCase } from '../../features/sync/domain/usecases/PostOrQueueUseCase';
-import { RetryAllUseCase } from '../../features/sync/domain/usecases/RetryAllUseCase';
-import { KvCache } from '../cache/KvCache';
-import { AppDatabase } from '../db/AppDatabase';
-import { SqlDatabase } from '../db/SqlDatabase';
-import { ApiService } from '../network/ApiService';
-import { HttpClient } from '../network/HttpClient';
-import { SessionController } from '../network/SessionController';
-import { TokenProvider } from '../network/TokenProvider';
-import { AppLifecycle } from '../platform/AppLifecycle';
-import { Connectivity } from '../platform/Connectivity';
-import type { PlatformServices } from '../platform/PlatformServices';
-import { SecureStorage } from '../platform/SecureStorage';
-import { UuidGenerator } from '../platform/UuidGenerator';
+import { KvCache } from '@/core/cache/KvCache';
+import { AppDatabase } from '@/core/db/AppDatabase';
+import { SqlDatabase } from '@/core/db/SqlDatabase';
+import { type ServiceLocator, sl } from '@/core/di/ServiceLocator';
+import { ApiService } from '@/core/network/ApiService';
+import { HttpClient } from '@/core/network/HttpClient';
+import { SessionController } from '@/core/network/SessionController';
+import { TokenProvider } from '@/core/network/TokenProvider';
+import { AppLifecycle } from '@/core/platform/AppLifecycle';
+import { Connectivity } from '@/core/platform/Connectivity';
+import type { PlatformServices } from '@/core/platform/PlatformServices';
+import { SecureStorage } from '@/core/platform/SecureStorage';
+import { UuidGenerator } from '@/core/platform/UuidGenerator';
+import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
+import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
+import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
+import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
+import { SyncWorker } from '@/features/sync/data/SyncWorker';
+import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
+import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
+import { PostOrQueueUseCase } from '@/features/sync/domain/usecases/PostOrQueueUseCase';
+import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 import { setupBlocs } from './blocsInjection';
 import { setupFeatureRepositories } from './featureReposInjection';
-import { type ServiceLocator, sl } from './ServiceLocator';
 
 /**
  * The composition root of the core services. Registration builds nothing but the two
@@ -36,7 +36,7 @@ export async function setupInjection(
   platform?: PlatformServices,
 ): Promise<void> {
   const services =
-    platform ?? (await import('../platform/createPlatformServices')).createPlatformServices();
+    platform ?? (await import('@/core/platform/createPlatformServices')).createPlatformServices();
   AppDatabase.setOpener(services.openDatabase);
   locator.registerLazySingleton(SecureStorage, () => services.secureStorage);
   locator.registerLazySingleton(UuidGenerator, () => services.uuid);

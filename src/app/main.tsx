@@ -1,11 +1,11 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { setupInjection } from './core/di/injection';
-import { sl } from './core/di/ServiceLocator';
-import { i18n, initI18n, textDirection } from './core/i18n/i18n';
-import { registerServiceWorker } from './core/platform/registerServiceWorker';
-import { ThemeRoot } from './core/theme/ThemeRoot';
-import { StartupErrorView } from './core/widgets/StartupErrorView';
+import { setupInjection } from '@/app/di/injection';
+import { sl } from '@/core/di/ServiceLocator';
+import { i18n, initI18n, textDirection } from '@/core/i18n/i18n';
+import { registerServiceWorker } from '@/core/platform/registerServiceWorker';
+import { ThemeRoot } from '@/core/theme/ThemeRoot';
+import { StartupErrorView } from '@/core/widgets/StartupErrorView';
 import { ZarvanApp } from './ZarvanApp';
 
 /** Translations first, then every service, then the root view; a failed start shows why. */

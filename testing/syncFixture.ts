@@ -1,16 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppDatabase } from '../../../../core/db/AppDatabase';
-import { NodeSqlDatabase } from '../../../../core/db/NodeSqlDatabase';
-import { ManualConnectivity } from '../../../../core/platform/testing/ManualConnectivity';
-import {
-  type ScriptedApi,
-  type ScriptedApiOptions,
-  scriptedApi,
-} from '../../../../core/testing/scriptedApi';
-import { SyncLocalDatasource } from '../datasources/SyncLocalDatasource';
-import { SyncRepositoryImpl } from '../repo_impl/SyncRepositoryImpl';
+import { AppDatabase } from '@/core/db/AppDatabase';
+import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
+import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
+import { ManualConnectivity } from './ManualConnectivity';
+import { type ScriptedApi, type ScriptedApiOptions, scriptedApi } from './scriptedApi';
 
 /** The real post-or-queue over a scripted server, its queue in a temp folder's app database. */
 export type SyncFixture = ScriptedApi & {

@@ -1,11 +1,11 @@
 import Construction from '@mui/icons-material/Construction';
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '../theme/AppColors';
-import { BackButton } from '../widgets/BackButton';
-import { SharedAppBar } from '../widgets/SharedAppBar';
-import { useAppNavigator } from './AppNavigator';
-import { paths } from './paths';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { AppColors } from '@/core/theme/AppColors';
+import { BackButton } from '@/core/widgets/BackButton';
+import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 
 /** Stands in for a screen that is not part of this build yet. */
 export function PlaceholderView(props: { titleKey: string }) {

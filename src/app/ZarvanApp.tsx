@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
-import { textDirection } from './core/i18n/i18n';
-import { listenToBackButton } from './core/platform/BackButton';
-import { buildAppRouter } from './core/router/appRouter';
-import { ThemeRoot } from './core/theme/ThemeRoot';
-import { DialogHost, SharedDialog } from './core/widgets/SharedDialog';
+import { buildAppRouter } from '@/app/router/appRouter';
+import { textDirection } from '@/core/i18n/i18n';
+import { listenToBackButton } from '@/core/platform/BackButton';
+import { ThemeRoot } from '@/core/theme/ThemeRoot';
+import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
 
 /** The root view: router, theme and locale. A change of locale builds a new router. */
 export function ZarvanApp() {

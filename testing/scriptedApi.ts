@@ -1,7 +1,7 @@
-import { ApiService } from '../network/ApiService';
-import { HttpClient } from '../network/HttpClient';
-import { SessionController } from '../network/SessionController';
-import type { Sleep } from '../network/sendWithRetry';
+import { ApiService } from '@/core/network/ApiService';
+import { HttpClient } from '@/core/network/HttpClient';
+import { SessionController } from '@/core/network/SessionController';
+import type { Sleep } from '@/core/network/sendWithRetry';
 import { MemoryTokenProvider } from './MemoryTokenProvider';
 import { type Script, ScriptedServer } from './ScriptedServer';
 

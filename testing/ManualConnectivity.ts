@@ -1,4 +1,8 @@
-import { type ConnectionKind, Connectivity, type ConnectivityListener } from '../Connectivity';
+import {
+  type ConnectionKind,
+  Connectivity,
+  type ConnectivityListener,
+} from '@/core/platform/Connectivity';
 
 /** A connectivity source a test drives by hand: `emit` delivers a list to every subscriber. */
 export class ManualConnectivity extends Connectivity {

@@ -1,5 +1,5 @@
+import { paths } from '@/core/router/paths';
 import { PlaceholderView } from './PlaceholderView';
-import { paths } from './paths';
 
 /** The owner's report screens and the sync status screen, after the others. */
 export function buildOwnerRoutes() {

@@ -1,4 +1,4 @@
-import { AppLifecycle } from '../AppLifecycle';
+import { AppLifecycle } from '@/core/platform/AppLifecycle';
 
 /** A lifecycle a test drives by hand: `resume` calls every listener. */
 export class ManualAppLifecycle extends AppLifecycle {

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
-import { NodeSqlDatabase } from '../../db/NodeSqlDatabase';
-import { MemorySecureStorage } from '../MemorySecureStorage';
-import type { PlatformServices } from '../PlatformServices';
-import { RandomUuidGenerator } from '../UuidGenerator';
+import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import { MemorySecureStorage } from '@/core/platform/MemorySecureStorage';
+import type { PlatformServices } from '@/core/platform/PlatformServices';
+import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
 import { ManualAppLifecycle } from './ManualAppLifecycle';
 import { ManualConnectivity } from './ManualConnectivity';
 

@@ -1,5 +1,5 @@
-import { KvCache } from '../cache/KvCache';
-import { NodeSqlDatabase } from '../db/NodeSqlDatabase';
+import { KvCache } from '@/core/cache/KvCache';
+import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { type ScriptedApi, type ScriptedApiOptions, scriptedApi } from './scriptedApi';
 
 /** A scripted server and API, and a key-value cache on an in-memory database. */

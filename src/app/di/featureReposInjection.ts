@@ -1,20 +1,20 @@
-import { AuthLocalDatasource } from '../../features/auth/data/datasources/AuthLocalDatasource';
-import { AuthRepositoryImpl } from '../../features/auth/data/repo_impl/AuthRepositoryImpl';
-import { AuthRepository } from '../../features/auth/domain/repo/AuthRepository';
-import { LoginUseCase } from '../../features/auth/domain/usecases/LoginUseCase';
-import { LogoutUseCase } from '../../features/auth/domain/usecases/LogoutUseCase';
-import { RestoreSessionUseCase } from '../../features/auth/domain/usecases/RestoreSessionUseCase';
-import { ServerLocalDatasource } from '../../features/server/data/datasources/ServerLocalDatasource';
-import { ServerRepositoryImpl } from '../../features/server/data/repo_impl/ServerRepositoryImpl';
-import { ServerRepository } from '../../features/server/domain/repo/ServerRepository';
-import { ApplySavedServerUrlUseCase } from '../../features/server/domain/usecases/ApplySavedServerUrlUseCase';
-import { GetSavedServerUrlUseCase } from '../../features/server/domain/usecases/GetSavedServerUrlUseCase';
-import { ValidateAndSaveServerUrlUseCase } from '../../features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
-import { ApiService } from '../network/ApiService';
-import { HttpClient } from '../network/HttpClient';
-import { SessionController } from '../network/SessionController';
+import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { ApiService } from '@/core/network/ApiService';
+import { HttpClient } from '@/core/network/HttpClient';
+import { SessionController } from '@/core/network/SessionController';
+import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
+import { AuthRepositoryImpl } from '@/features/auth/data/repo_impl/AuthRepositoryImpl';
+import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
+import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
+import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
+import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
+import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
+import { ServerRepositoryImpl } from '@/features/server/data/repo_impl/ServerRepositoryImpl';
+import { ServerRepository } from '@/features/server/domain/repo/ServerRepository';
+import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
+import { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
+import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
 import { registerFeatureDataRepositories } from './featureDataInjection';
-import type { ServiceLocator } from './ServiceLocator';
 
 /**
  * The features' repositories and use cases, in order. All are lazy singletons except the

@@ -1,0 +1,39 @@
+import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
+import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
+import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
+import { LoginBloc } from '@/features/auth/presentation/managers/LoginBloc';
+import { SplashBloc } from '@/features/auth/presentation/managers/SplashBloc';
+import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
+import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
+import { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
+import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
+import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
+import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
+
+/** Screen controllers: a new one for every screen that asks. */
+export function setupBlocs(sl: ServiceLocator): void {
+  sl.registerFactory(LoginBloc, () => new LoginBloc(sl.get(LoginUseCase)));
+  sl.registerFactory(
+    SplashBloc,
+    () =>
+      new SplashBloc(
+        sl.get(RestoreSessionUseCase),
+        sl.get(GetSavedServerUrlUseCase),
+        sl.get(ApplySavedServerUrlUseCase),
+      ),
+  );
+  sl.registerFactory(ServerBloc, () => new ServerBloc(sl.get(ValidateAndSaveServerUrlUseCase)));
+  sl.registerFactory(
+    HomeBloc,
+    () =>
+      new HomeBloc(
+        sl.get(GetGoldPricesUseCase),
+        sl.get(GetShiftUseCase),
+        sl.get(PendingCountUseCase),
+        sl.get(LogoutUseCase),
+      ),
+  );
+}

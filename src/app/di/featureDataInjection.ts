@@ -1,0 +1,120 @@
+import { KvCache } from '@/core/cache/KvCache';
+import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { ApiService } from '@/core/network/ApiService';
+import { CatalogRepositoryImpl } from '@/features/catalog/data/repo_impl/CatalogRepositoryImpl';
+import { CatalogRepository } from '@/features/catalog/domain/repo/CatalogRepository';
+import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
+import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
+import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/SearchCustomersUseCase';
+import { InvoicesRepositoryImpl } from '@/features/invoices/data/repo_impl/InvoicesRepositoryImpl';
+import { InvoicesRepository } from '@/features/invoices/domain/repo/InvoicesRepository';
+import { CollectInvoiceUseCase } from '@/features/invoices/domain/usecases/CollectInvoiceUseCase';
+import { GetInvoiceDetailUseCase } from '@/features/invoices/domain/usecases/GetInvoiceDetailUseCase';
+import { GetInvoicesUseCase } from '@/features/invoices/domain/usecases/GetInvoicesUseCase';
+import { ReturnInvoiceUseCase } from '@/features/invoices/domain/usecases/ReturnInvoiceUseCase';
+import { OwnerRepositoryImpl } from '@/features/owner/data/repo_impl/OwnerRepositoryImpl';
+import { OwnerRepository } from '@/features/owner/domain/repo/OwnerRepository';
+import { GetDashboardUseCase } from '@/features/owner/domain/usecases/GetDashboardUseCase';
+import { GetExpensesUseCase } from '@/features/owner/domain/usecases/GetExpensesUseCase';
+import { GetSupplierStatementUseCase } from '@/features/owner/domain/usecases/GetSupplierStatementUseCase';
+import { GetSuppliersUseCase } from '@/features/owner/domain/usecases/GetSuppliersUseCase';
+import { GetWalletSummaryUseCase } from '@/features/owner/domain/usecases/GetWalletSummaryUseCase';
+import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
+import { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
+import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
+import { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
+import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
+import { ScrapRepositoryImpl } from '@/features/scrap/data/repo_impl/ScrapRepositoryImpl';
+import { ScrapRepository } from '@/features/scrap/domain/repo/ScrapRepository';
+import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
+import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
+import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
+import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
+import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+
+/**
+ * The repositories and use cases of the data features, all lazy singletons: nothing is built
+ * here, each comes into being with the first controller that needs it.
+ */
+export function registerFeatureDataRepositories(sl: ServiceLocator): void {
+  sl.registerLazySingleton(
+    CatalogRepository,
+    () => new CatalogRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),
+  );
+  sl.registerLazySingleton(
+    PricesRepository,
+    () => new PricesRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),
+  );
+  sl.registerLazySingleton(GetItemsUseCase, () => new GetItemsUseCase(sl.get(CatalogRepository)));
+  sl.registerLazySingleton(
+    LookupItemUseCase,
+    () => new LookupItemUseCase(sl.get(CatalogRepository)),
+  );
+  sl.registerLazySingleton(
+    SearchCustomersUseCase,
+    () => new SearchCustomersUseCase(sl.get(CatalogRepository)),
+  );
+  sl.registerLazySingleton(
+    GetGoldPricesUseCase,
+    () => new GetGoldPricesUseCase(sl.get(PricesRepository)),
+  );
+
+  sl.registerLazySingleton(SalesRepository, () => new SalesRepositoryImpl(sl.get(SyncRepository)));
+  sl.registerLazySingleton(SubmitSaleUseCase, () => new SubmitSaleUseCase(sl.get(SalesRepository)));
+  sl.registerLazySingleton(ScrapRepository, () => new ScrapRepositoryImpl(sl.get(SyncRepository)));
+  sl.registerLazySingleton(
+    SubmitScrapUseCase,
+    () => new SubmitScrapUseCase(sl.get(ScrapRepository)),
+  );
+
+  sl.registerLazySingleton(
+    InvoicesRepository,
+    () => new InvoicesRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),
+  );
+  sl.registerLazySingleton(
+    GetInvoicesUseCase,
+    () => new GetInvoicesUseCase(sl.get(InvoicesRepository)),
+  );
+  sl.registerLazySingleton(
+    GetInvoiceDetailUseCase,
+    () => new GetInvoiceDetailUseCase(sl.get(InvoicesRepository)),
+  );
+  sl.registerLazySingleton(
+    CollectInvoiceUseCase,
+    () => new CollectInvoiceUseCase(sl.get(InvoicesRepository)),
+  );
+  sl.registerLazySingleton(
+    ReturnInvoiceUseCase,
+    () => new ReturnInvoiceUseCase(sl.get(InvoicesRepository)),
+  );
+
+  sl.registerLazySingleton(ShiftRepository, () => new ShiftRepositoryImpl(sl.get(ApiService)));
+  sl.registerLazySingleton(GetShiftUseCase, () => new GetShiftUseCase(sl.get(ShiftRepository)));
+  sl.registerLazySingleton(OpenShiftUseCase, () => new OpenShiftUseCase(sl.get(ShiftRepository)));
+  sl.registerLazySingleton(CloseShiftUseCase, () => new CloseShiftUseCase(sl.get(ShiftRepository)));
+
+  sl.registerLazySingleton(OwnerRepository, () => new OwnerRepositoryImpl(sl.get(ApiService)));
+  sl.registerLazySingleton(
+    GetDashboardUseCase,
+    () => new GetDashboardUseCase(sl.get(OwnerRepository)),
+  );
+  sl.registerLazySingleton(
+    GetWalletSummaryUseCase,
+    () => new GetWalletSummaryUseCase(sl.get(OwnerRepository)),
+  );
+  sl.registerLazySingleton(
+    GetExpensesUseCase,
+    () => new GetExpensesUseCase(sl.get(OwnerRepository)),
+  );
+  sl.registerLazySingleton(
+    GetSuppliersUseCase,
+    () => new GetSuppliersUseCase(sl.get(OwnerRepository)),
+  );
+  sl.registerLazySingleton(
+    GetSupplierStatementUseCase,
+    () => new GetSupplierStatementUseCase(sl.get(OwnerRepository)),
+  );
+}
