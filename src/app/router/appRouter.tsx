@@ -3,7 +3,7 @@ import { createBrowserRouter, Outlet, redirect, useLocation, useSearchParams } f
 import { BlocProvider } from '@/core/bloc/blocReact';
 import { sl } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
-import { AppNavigator, NavigatorContext } from '@/core/router/AppNavigator';
+import { type AppNavigator, NavigatorContext } from '@/core/router/AppNavigator';
 import { appRedirect } from '@/core/router/appRedirect';
 import { paths } from '@/core/router/paths';
 import { LoginBloc } from '@/features/auth/presentation/managers/LoginBloc';
@@ -15,13 +15,43 @@ import { HomeView } from '@/features/home/presentation/view/views/HomeView';
 import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
 import { ServerSetupView } from '@/features/server/presentation/view/views/ServerSetupView';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
-import { buildOwnerRoutes } from './ownerRoutes';
 import { PlaceholderView } from './PlaceholderView';
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
-export type BuiltRouter = { readonly router: AppRouter; readonly navigator: AppNavigator };
+type Navigate = (to: string | number, options?: { replace?: boolean }) => unknown;
 
-function Root(props: { navigator: AppNavigator }) {
+/** Interim history-depth navigator, until the page stack replaces it. */
+class HistoryNavigator implements AppNavigator {
+  private depth = 0;
+  private popping = false;
+  constructor(private readonly navigate: Navigate) {}
+  onHistoryPop(): void {
+    if (this.popping) this.popping = false;
+    else this.depth = Math.max(0, this.depth - 1);
+  }
+  go(path: string): void {
+    this.depth = 0;
+    void this.navigate(path, { replace: true });
+  }
+  push(path: string): void {
+    this.depth += 1;
+    void this.navigate(path);
+  }
+  pop(): boolean {
+    if (this.depth === 0) return false;
+    this.depth -= 1;
+    this.popping = true;
+    void this.navigate(-1);
+    return true;
+  }
+  resetDepth(): void {
+    this.depth = 0;
+  }
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type BuiltRouter = { readonly router: AppRouter; readonly navigator: HistoryNavigator };
+
+function Root(props: { navigator: HistoryNavigator }) {
   return (
     <NavigatorContext.Provider value={props.navigator}>
       <Outlet />
@@ -71,7 +101,7 @@ const placeholder = (path: string, titleKey: string) => ({
 export function buildAppRouter(): BuiltRouter {
   const session = sl.get(SessionController);
   let router: AppRouter | null = null;
-  const navigator = new AppNavigator((to, options) =>
+  const navigator = new HistoryNavigator((to, options) =>
     typeof to === 'number' ? router?.navigate(to) : router?.navigate(to, options),
   );
   router = createBrowserRouter([
@@ -129,7 +159,11 @@ export function buildAppRouter(): BuiltRouter {
             placeholder(paths.scanner, 'home.inventory'),
           ],
         },
-        ...buildOwnerRoutes(),
+        placeholder(paths.sync, 'home.syncStatus'),
+        placeholder(paths.dashboard, 'home.dashboard'),
+        placeholder(paths.wallet, 'home.wallet'),
+        placeholder(paths.expenses, 'home.expenses'),
+        placeholder(paths.suppliers, 'home.suppliers'),
       ],
     },
   ]);

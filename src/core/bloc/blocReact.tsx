@@ -11,9 +11,9 @@ import {
 import type { Bloc } from './Bloc';
 
 // biome-ignore lint/suspicious/noExplicitAny: a provider holds controllers of any event and state
-type AnyBloc = Bloc<any, any>;
+export type AnyBloc = Bloc<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: a key is any controller class
-type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 const BlocContext = createContext<ReadonlyMap<BlocClass<AnyBloc>, AnyBloc>>(new Map());
 
@@ -40,7 +40,19 @@ export function BlocProvider<B extends AnyBloc>(props: {
   return <BlocContext.Provider value={value}>{children}</BlocContext.Provider>;
 }
 
-/** The controller of `type` that an enclosing BlocProvider owns. */
+/** Hands a controller that someone else owns (the page stack) to the subtree. */
+export function BlocScope<B extends AnyBloc>(props: {
+  type: BlocClass<B>;
+  bloc: B;
+  children: ReactNode;
+}): ReactNode {
+  const parent = useContext(BlocContext);
+  const { type, bloc } = props;
+  const value = useMemo(() => new Map(parent).set(type, bloc), [parent, type, bloc]);
+  return <BlocContext.Provider value={value}>{props.children}</BlocContext.Provider>;
+}
+
+/** The controller of `type` that an enclosing BlocProvider or BlocScope holds. */
 export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   const bloc = useContext(BlocContext).get(type);
   if (!bloc) throw new Error(`No ${type.name} provided above this screen`);

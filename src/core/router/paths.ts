@@ -10,6 +10,7 @@ export const paths = {
   scrap: '/scrap',
   invoices: '/invoices',
   invoiceDetail: (id: number) => `/invoices/${id}`,
+  invoiceDetailPattern: '/invoices/:id',
   shift: '/shift',
   inventory: '/inventory',
   scanner: '/inventory/scanner',

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/app/router/placeholderScreen';
+
+export const scrap = placeholderScreen('home.scrap');

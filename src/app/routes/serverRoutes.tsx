@@ -1,0 +1,9 @@
+import { sl } from '@/core/di/ServiceLocator';
+import type { ScreenModule } from '@/core/router/ScreenModule';
+import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
+import { ServerSetupView } from '@/features/server/presentation/view/views/ServerSetupView';
+
+export const server: ScreenModule = {
+  controller: { type: ServerBloc, create: () => sl.get(ServerBloc) },
+  View: ({ query }) => <ServerSetupView url={query.get('url')} />,
+};
