@@ -96,9 +96,16 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-/** A new phone with empty storage, on the app's start page. */
-export async function openPhone(shop: Shop): Promise<{ context: BrowserContext; page: Page }> {
+/** A new phone with empty storage, on the app's start page; English when asked for. */
+export async function openPhone(
+  shop: Shop,
+  options: { locale?: 'ar' | 'en' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await launchBrowser()).newContext(phone);
+  if (options.locale === 'en') {
+    // The app remembers a chosen locale; no screen offers the choice, so the test makes it.
+    await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
+  }
   const page = await context.newPage();
   await page.goto(shop.origin);
   return { context, page };
