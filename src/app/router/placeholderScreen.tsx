@@ -1,8 +1,8 @@
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { PlaceholderView } from './PlaceholderView';
 
-// Built once per screen at module load, so each placeholder keeps one component identity.
-// biome-ignore lint/correctness/noComponentHookFactories: called only at module level
-export const placeholderScreen = (titleKey: string): ScreenModule => ({
-  View: () => <PlaceholderView titleKey={titleKey} />,
-});
+/** A screen of the table that is not built yet: the route's args carry no title, so bind it. */
+export function placeholderScreen(titleKey: string): ScreenModule {
+  const View = PlaceholderView.bind(null, { titleKey });
+  return { View };
+}
