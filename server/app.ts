@@ -15,7 +15,13 @@ import {
 import type { ServerContext } from './context.ts';
 import { openDatabase, sql } from './db/open.ts';
 import { applyDemoPasswords, type DemoHashes, isSeeded, resetToSeed } from './db/seed.ts';
-import { frameworkError, installErrorHandling } from './http/errors.ts';
+import {
+  clientError,
+  frameworkError,
+  installErrorHandling,
+  requireHost,
+  unmetExpectation,
+} from './http/errors.ts';
 import { acceptJsonBodies } from './http/json.ts';
 import { serveApp } from './http/staticApp.ts';
 import { TestControls, testControlRoutes } from './http/testControls.ts';
@@ -67,9 +73,17 @@ async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<Fas
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 300 },
     frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+    // Fastify's own 503 while closing has another body; connections are cut at close anyway.
+    return503OnClosing: false,
+    http: { requireHostHeader: false },
   });
+  app.server.on('checkExpectation', unmetExpectation);
+  app.addHook('onRequest', requireHost);
   acceptJsonBodies(app);
   await app.register(cors, {
+    // A malformed preflight would otherwise get a plain-text 400.
+    strictPreflight: false,
     origin: '*',
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization', 'X-Idempotency-Key', 'Content-Type', 'Accept'],
