@@ -48,7 +48,8 @@ export type DemoLogin = {
   account: DemoAccount;
   role: string;
   email: string;
-  password: string;
+  /** The built-in demo password; null when one was set by option, which is never shown. */
+  password: string | null;
   disabled: boolean;
 };
 
@@ -131,7 +132,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         account: u.account,
         role: u.role,
         email: u.email,
-        password: passwords[u.account],
+        password: options.passwords?.[u.account] ? null : defaultPasswords[u.account],
         disabled: u.disabled,
       })),
       close: async () => {
