@@ -20,7 +20,7 @@ import {
   frameworkError,
   installErrorHandling,
   requireHost,
-  unmetExpectation,
+  watchConnections,
 } from './http/errors.ts';
 import { acceptJsonBodies } from './http/json.ts';
 import { serveApp } from './http/staticApp.ts';
@@ -79,7 +79,7 @@ async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<Fas
     return503OnClosing: false,
     http: { requireHostHeader: false },
   });
-  app.server.on('checkExpectation', unmetExpectation);
+  watchConnections(app.server);
   app.addHook('onRequest', requireHost);
   acceptJsonBodies(app);
   await app.register(cors, {

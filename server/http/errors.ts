@@ -1,4 +1,4 @@
-import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -98,9 +98,11 @@ function fromTransport(err: NodeJS.ErrnoException): ApiError {
  */
 export function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  // An answer already under way on this connection must not get bytes spliced into it.
-  const current = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (socket.writable && !current?.headersSent) {
+  // No bytes go into an answer under way; and a request refused before its body was read (401,
+  // say) whose body then turns out broken has had its answer, so a second would be stray.
+  const answer = answers.get(socket);
+  const answered = answer?.headersSent && (!answer.writableFinished || !answer.req.complete);
+  if (socket.writable && !answered) {
     const error = fromTransport(err);
     const body = errorBody(error);
     socket.write(
@@ -114,8 +116,19 @@ export function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy();
 }
 
+/** The answer under way, or given last, on each connection. */
+const answers = new WeakMap<Duplex, ServerResponse>();
+
+/** Lets `clientError` see each connection's answers, and gives an unmet "Expect" a body. */
+export function watchConnections(server: Server): void {
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    answers.set(request.socket, response);
+  });
+  server.on('checkExpectation', unmetExpectation);
+}
+
 /** Node answers an "Expect" it cannot meet with an empty 417; this gives it a body. */
-export function unmetExpectation(_request: IncomingMessage, response: ServerResponse): void {
+function unmetExpectation(_request: IncomingMessage, response: ServerResponse): void {
   const body = errorBody(
     new ApiError(417, 'expectation_failed', 'Only "Expect: 100-continue" is understood'),
   );

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest, type Shop, startShop } from '../test/harness.ts';
 
@@ -80,6 +81,24 @@ describe('a request that is not valid HTTP', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.body).toEqual({ code, message: expect.any(String) });
+  });
+
+  it('gets no second answer when its body breaks after it was refused', async () => {
+    const socket = connect(shop.server.port, '127.0.0.1');
+    let received = '';
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    const refused = new Promise<void>((resolve) =>
+      socket.on('data', (chunk) => {
+        received += chunk;
+        if (received.includes('unauthenticated')) resolve();
+      }),
+    );
+    socket.write(head(['POST /api/sales HTTP/1.1', 'Host: shop', 'Transfer-Encoding: chunked']));
+    await refused;
+    socket.end('zz\r\n{}\r\n');
+    await closed;
+
+    expect(received.match(/HTTP\/1\.1 \d{3}/g)).toEqual(['HTTP/1.1 401']);
   });
 
   it('does not stop the server answering the next request', async () => {
