@@ -15,7 +15,13 @@ import {
 import type { ServerContext } from './context.ts';
 import { openDatabase, sql } from './db/open.ts';
 import { applyDemoPasswords, type DemoHashes, isSeeded, resetToSeed } from './db/seed.ts';
-import { frameworkError, installErrorHandling } from './http/errors.ts';
+import {
+  clientError,
+  frameworkError,
+  installErrorHandling,
+  requireHost,
+  watchConnections,
+} from './http/errors.ts';
 import { acceptJsonBodies } from './http/json.ts';
 import { serveApp } from './http/staticApp.ts';
 import { TestControls, testControlRoutes } from './http/testControls.ts';
@@ -42,7 +48,8 @@ export type DemoLogin = {
   account: DemoAccount;
   role: string;
   email: string;
-  password: string;
+  /** The built-in demo password; null when one was set by option, which is never shown. */
+  password: string | null;
   disabled: boolean;
 };
 
@@ -67,9 +74,17 @@ async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<Fas
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 300 },
     frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+    // Fastify's own 503 while closing has another body; connections are cut at close anyway.
+    return503OnClosing: false,
+    http: { requireHostHeader: false },
   });
+  watchConnections(app.server);
+  app.addHook('onRequest', requireHost);
   acceptJsonBodies(app);
   await app.register(cors, {
+    // A malformed preflight would otherwise get a plain-text 400.
+    strictPreflight: false,
     origin: '*',
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization', 'X-Idempotency-Key', 'Content-Type', 'Accept'],
@@ -117,7 +132,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         account: u.account,
         role: u.role,
         email: u.email,
-        password: passwords[u.account],
+        password: options.passwords?.[u.account] ? null : defaultPasswords[u.account],
         disabled: u.disabled,
       })),
       close: async () => {

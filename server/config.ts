@@ -83,4 +83,21 @@ export const defaultDbFile = '.data/shop.db';
 /** Requests larger than this are refused with 413. */
 export const bodyLimitBytes = 1024 * 1024;
 
+/**
+ * JSON bodies nested deeper, or holding more values, than this are refused with 400 before they
+ * are read. The largest body the app sends (a sale of 200 lines) is 3 deep and about 2,000 values.
+ */
+export const maxBodyDepth = 32;
+export const maxBodyValues = 20_000;
+
+/**
+ * The largest amount of money the shop records, in any input or total. Kept to the piastre, every
+ * amount up to it is exact in a double, and any sum of them stays finite.
+ */
+export const maxAmount = 1_000_000_000_000;
+/** The largest gram price of gold, and of any line priced by the gram. */
+export const maxGramPrice = 10_000_000;
+/** The largest weight in grams of one piece. */
+export const maxWeight = 100_000;
+
 export const pageSize = 20;

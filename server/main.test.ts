@@ -30,13 +30,14 @@ function run(args: string[], env: Record<string, string>): Promise<string> {
 }
 
 describe('npm run server', () => {
-  it('prints the address to enter and the demo logins, with passwords from the environment', async () => {
+  it('prints the address to enter and the demo logins, but never a password from the environment', async () => {
     const out = await run(['--port', '0', '--db', join(dir, 'shop.db')], {
       ZARVAN_OWNER_PASSWORD: 'from-env-1',
     });
     const address = /Server address for the app:\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
     expect(address).toBeDefined();
-    expect(out).toMatch(/owner@zarvan\.test\s+from-env-1/);
+    expect(out).not.toContain('from-env-1');
+    expect(out).toMatch(/owner@zarvan\.test\s+\(set by ZARVAN_OWNER_PASSWORD\)/);
     expect(out).toMatch(/cashier1@zarvan\.test\s+cashier-demo/);
     expect(out).not.toContain('Open the app');
 

@@ -86,7 +86,8 @@ async function main() {
   lines.push(`  Database:                    ${opts.dbFile}`, '', '  Demo logins:');
   for (const l of server.logins) {
     const note = l.disabled ? '  (disabled account)' : '';
-    lines.push(`    ${l.account.padEnd(9)} ${l.email.padEnd(24)} ${l.password}${note}`);
+    const password = l.password ?? `(set by ${passwordEnv[l.account]})`;
+    lines.push(`    ${l.account.padEnd(9)} ${l.email.padEnd(24)} ${password}${note}`);
   }
   if (opts.testMode) lines.push('', '  Test mode: /__test/* fault controls are enabled.');
   lines.push('', 'Press Ctrl+C to stop.', '');

@@ -225,7 +225,7 @@ export function seedDemoShop(db: Database, hashes: DemoHashes, now: Date): void 
   for (let d = history; d >= 1; d--) {
     setPrices(db, { ...pricesOn(d), isManual: false, sourceNote: 'سعر السوق' }, day(d, 10));
     const cashier = d % 2 === 0 ? userIds.cashier1 : userIds.cashier2;
-    const shift = openShift(db, { id: cashier, branch_id: branchId }, 5000, day(d, 9, 30));
+    const { shift } = openShift(db, { id: cashier, branch_id: branchId }, 5000, day(d, 9, 30));
     for (let k = 0; k < 3; k++) {
       n++;
       const status =
@@ -273,7 +273,7 @@ export function seedDemoShop(db: Database, hashes: DemoHashes, now: Date): void 
     { ...basePrices, isManual: false, sourceNote: 'سعر السوق' },
     new Date(Math.max(today, now.getTime() - 20 * 60_000)).toISOString(),
   );
-  const open = openShift(db, { id: userIds.cashier2, branch_id: branchId }, 3000, at(0));
+  const { shift: open } = openShift(db, { id: userIds.cashier2, branch_id: branchId }, 3000, at(0));
   for (let k = 1; k <= 4; k++) {
     const id = sale(
       userIds.cashier2,

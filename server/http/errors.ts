@@ -1,3 +1,5 @@
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** An answer the API gives on purpose: a status, a machine code the app branches on, and a message. */
@@ -47,10 +49,7 @@ function fromFramework(err: FastifyError): ApiError | null {
 }
 
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
-  return reply
-    .code(error.status)
-    .type('application/json; charset=utf-8')
-    .send({ code: error.code, message: error.message });
+  return reply.code(error.status).type('application/json; charset=utf-8').send(errorBody(error));
 }
 
 /** Errors the router raises before any hook runs (a badly encoded or overlong address). */
@@ -76,4 +75,74 @@ export function installErrorHandling(
       notFound(`No such address: ${request.method} ${request.url.split('?')[0]}`),
     );
   });
+}
+
+const errorBody = (error: ApiError) => JSON.stringify({ code: error.code, message: error.message });
+
+/** What a request that is not valid HTTP (so never reached the router) is told. */
+function fromTransport(err: NodeJS.ErrnoException): ApiError {
+  switch (err.code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return new ApiError(431, 'headers_too_large', 'The request headers are too large');
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return new ApiError(408, 'request_timeout', 'The request took too long to arrive');
+    default:
+      return new ApiError(400, 'bad_request', 'The request is not valid HTTP');
+  }
+}
+
+/**
+ * Answers a request the HTTP parser refused (a broken request line, raw bytes in the address,
+ * bad chunking, headers too large) in the API's error shape, then ends the connection, since
+ * nothing after the fault can be read reliably.
+ */
+export function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  // No bytes go into an answer under way; and a request refused before its body was read (401,
+  // say) whose body then turns out broken has had its answer, so a second would be stray.
+  const answer = answers.get(socket);
+  const answered = answer?.headersSent && (!answer.writableFinished || !answer.req.complete);
+  if (socket.writable && !answered) {
+    const error = fromTransport(err);
+    const body = errorBody(error);
+    socket.write(
+      `HTTP/1.1 ${error.status} ${STATUS_CODES[error.status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy();
+}
+
+/** The answer under way, or given last, on each connection. */
+const answers = new WeakMap<Duplex, ServerResponse>();
+
+/** Lets `clientError` see each connection's answers, and gives an unmet "Expect" a body. */
+export function watchConnections(server: Server): void {
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    answers.set(request.socket, response);
+  });
+  server.on('checkExpectation', unmetExpectation);
+}
+
+/** Node answers an "Expect" it cannot meet with an empty 417; this gives it a body. */
+function unmetExpectation(_request: IncomingMessage, response: ServerResponse): void {
+  const body = errorBody(
+    new ApiError(417, 'expectation_failed', 'Only "Expect: 100-continue" is understood'),
+  );
+  response.writeHead(417, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  });
+  response.end(body);
+}
+
+/** HTTP/1.1 requires a Host header; Node would refuse its absence with an empty 400. */
+export async function requireHost(request: FastifyRequest): Promise<void> {
+  if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+    throw new ApiError(400, 'bad_request', 'The request has no Host header');
+  }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Json, newKey, saleBody, untilHeld, withDemoShop } from '../test/harness.ts';
+import { canonical } from './idempotency.ts';
 
 const demo = withDemoShop({ openShift: 500 });
 
@@ -228,5 +229,19 @@ describe('every keyed write replays instead of repeating', () => {
     const res = await send('');
     expect(res.status).toBe(422);
     expect(res.body.code).toBe('idempotency_key_required');
+  });
+});
+
+describe('the canonical form of a body', () => {
+  it('sorts members at every level and keeps array order', () => {
+    expect(canonical({ b: [{ d: 1, c: null }, 2], a: 'x' })).toBe(
+      '{"a":"x","b":[{"c":null,"d":1},2]}',
+    );
+  });
+
+  it('is built for a structure far deeper than the call stack allows', () => {
+    let deep: unknown = [];
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    expect(canonical(deep)).toBe(`${'['.repeat(200_001)}${']'.repeat(200_001)}`);
   });
 });

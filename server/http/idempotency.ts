@@ -12,16 +12,49 @@ type KeyRow = {
   response: string;
 };
 
-/** JSON with sorted keys, so the same body sent again matches whatever its member order. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) =>
-      a < b ? -1 : 1,
-    );
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+type Piece = { text: string } | { value: unknown };
+
+/**
+ * JSON with sorted keys, so the same body sent again matches whatever its member order. Built with
+ * a stack of pending pieces rather than by recursion, so no body can exhaust the call stack.
+ */
+export function canonical(value: unknown): string {
+  const out: string[] = [];
+  // A piece is either text to emit as it is or a value still to be written; last in, first out.
+  const pending: Piece[] = [{ value }];
+  const later = (parts: Piece[]) => {
+    for (let i = parts.length - 1; i >= 0; i--) pending.push(parts[i] as Piece);
+  };
+  for (let piece = pending.pop(); piece; piece = pending.pop()) {
+    if ('text' in piece) {
+      out.push(piece.text);
+      continue;
+    }
+    const v = piece.value;
+    if (Array.isArray(v)) {
+      const parts: Piece[] = [{ text: '[' }];
+      v.forEach((item, i) => {
+        if (i > 0) parts.push({ text: ',' });
+        parts.push({ value: item });
+      });
+      parts.push({ text: ']' });
+      later(parts);
+    } else if (v && typeof v === 'object') {
+      const entries = Object.entries(v as Record<string, unknown>).sort(([a], [b]) =>
+        a < b ? -1 : 1,
+      );
+      const parts: Piece[] = [{ text: '{' }];
+      entries.forEach(([k, item], i) => {
+        parts.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(k)}:` });
+        parts.push({ value: item });
+      });
+      parts.push({ text: '}' });
+      later(parts);
+    } else {
+      out.push(JSON.stringify(v ?? null));
+    }
   }
-  return JSON.stringify(value ?? null);
+  return out.join('');
 }
 
 const json = 'application/json; charset=utf-8';

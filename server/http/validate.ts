@@ -1,3 +1,4 @@
+import { maxAmount } from '../config.ts';
 import { invalid, notFound } from './errors.ts';
 
 type Json = Record<string, unknown>;
@@ -5,6 +6,7 @@ type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** Without a `max`, a number may be at most `maxAmount`: no input is unbounded. */
 type NumberRule = { min?: number; max?: number; above?: number };
 type TextRule = { max?: number; nonEmpty?: boolean };
 
@@ -68,7 +70,7 @@ export class Fields {
 
   integer(key: string, rule: NumberRule = {}): number {
     const v = this.value[key];
-    if (typeof v !== 'number' || !Number.isInteger(v)) {
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
       throw invalid(`${this.name(key)} is required and must be a whole number`);
     }
     return this.checkRange(key, v, rule);
@@ -85,9 +87,8 @@ export class Fields {
     if (rule.min !== undefined && v < rule.min) {
       throw invalid(`${this.name(key)} must be at least ${rule.min}`);
     }
-    if (rule.max !== undefined && v > rule.max) {
-      throw invalid(`${this.name(key)} must be at most ${rule.max}`);
-    }
+    const max = rule.max ?? maxAmount;
+    if (v > max) throw invalid(`${this.name(key)} must be at most ${max}`);
     return v;
   }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientAddress } from '../auth/loginThrottle.ts';
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords.ts';
 import { issueToken, revokeToken } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
@@ -14,18 +15,19 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext) {
     const password = body.string('password', { nonEmpty: true, max: 200 });
     const device = body.optionalString('device_name', { max: 100 });
 
+    // The socket's own address: no forwarding header is trusted, so a client cannot pose as another.
+    const client = clientAddress(request.ip);
     const now = ctx.now().getTime();
-    if (ctx.throttle.blocked(email, now)) {
+    if (ctx.throttle.blocked(email, client, now)) {
       throw new ApiError(429, 'too_many_requests', 'Too many failed logins; wait a minute');
     }
-    // Counted before the slow check, so parallel guesses are counted too; cleared on success.
-    ctx.throttle.failed(email, now);
+    const attempt = ctx.throttle.begin(email, client, now);
     const user = findUserByEmail(ctx.db, email);
     const ok = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstNothing(password);
     if (!user || !ok) throw invalid('email or password is wrong');
-    ctx.throttle.succeeded(email);
+    ctx.throttle.succeeded(attempt);
     if (user.disabled) throw new ApiError(403, 'account_disabled', 'This account is disabled');
 
     const token = ctx.db.transaction(() => issueToken(ctx.db, user.id, device, ctx.now()))();

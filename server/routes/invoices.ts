@@ -34,7 +34,7 @@ function readReturn(raw: unknown): ReturnRequest {
   return {
     kind: 'line',
     lineId: body.integer('line_id', { min: 1 }),
-    qty: body.integer('qty', { min: 1 }),
+    qty: body.integer('qty', { min: 1, max: 10_000 }),
     note,
   };
 }

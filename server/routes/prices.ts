@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { maxGramPrice } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 import { allow } from '../http/guard.ts';
 import { Fields } from '../http/validate.ts';
@@ -10,7 +11,7 @@ export function priceRoutes(app: FastifyInstance, ctx: ServerContext) {
   // Not used by the app: lets the owner (and the tests) move the prices so carts go stale.
   app.post('/gold-prices', { preHandler: allow('owner') }, async (request) => {
     const body = Fields.body(request.body);
-    const price = (key: string) => body.number(key, { above: 0, max: 10_000_000 });
+    const price = (key: string) => body.number(key, { above: 0, max: maxGramPrice });
     const next = {
       c24: price('c24'),
       c22: price('c22'),

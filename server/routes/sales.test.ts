@@ -161,6 +161,8 @@ describe('POST /scrap', () => {
     [{}, 9.5, 285],
     [{ stone_weight: 0, discount_pct: 10 }, 9, 270],
     [{ stone_weight: 0, discount_pct: 100 }, 0, 0],
+    // What the app's line form makes of a gross weight entered as a lone point.
+    [{ raw_weight: 0, stone_weight: 0 }, 0, 0],
   ])('pays by net weight for %j', async (over, net, total) => {
     const res = await buy([line(over)]);
     expect(res.status).toBe(201);

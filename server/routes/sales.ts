@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { maxGramPrice, maxWeight } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 import { invalid } from '../http/errors.ts';
 import { currentUser } from '../http/guard.ts';
@@ -25,7 +26,7 @@ function readSale(raw: unknown): SaleRequest {
     lines: body.objects('lines', 200).map((line) => ({
       itemId: line.integer('item_id', { min: 1 }),
       qty: line.integer('qty', { min: 1, max: 10_000 }),
-      gramPrice: line.number('gram_price', { min: 0 }),
+      gramPrice: line.number('gram_price', { min: 0, max: maxGramPrice }),
     })),
     paymentMethod: body.oneOf('payment_method', paymentMethods),
     paymentReference: body.optionalString('payment_reference', { max: 100 }),
@@ -44,8 +45,10 @@ function readScrap(raw: unknown): ScrapRequest {
     },
     payMethod: body.oneOf('pay_method', scrapPayMethods),
     lines: body.objects('lines', 100).map((line) => {
-      const rawWeight = line.number('raw_weight', { above: 0, max: 100_000 });
-      const stoneWeight = line.optionalNumber('stone_weight', 0, { min: 0 });
+      // A gross weight of 0 is what the app's line form makes of a lone decimal point; the line
+      // then pays nothing, like a 100% discount, and is kept rather than stranding a queued purchase.
+      const rawWeight = line.number('raw_weight', { min: 0, max: maxWeight });
+      const stoneWeight = line.optionalNumber('stone_weight', 0, { min: 0, max: maxWeight });
       if (stoneWeight > rawWeight) {
         throw invalid(`${line.nameOf('stone_weight')} must not be more than raw_weight`);
       }
@@ -56,7 +59,7 @@ function readScrap(raw: unknown): ScrapRequest {
         karat: line.oneOfNumbers('karat', scrapKarats),
         testMethod: line.oneOf('test_method', testMethods),
         discountPct: line.optionalNumber('discount_pct', 0, { min: 0, max: 100 }),
-        gramPrice: line.number('gram_price', { min: 0 }),
+        gramPrice: line.number('gram_price', { min: 0, max: maxGramPrice }),
       };
     }),
   };

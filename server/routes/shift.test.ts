@@ -26,14 +26,25 @@ describe('shift', () => {
     expect(theirs.opening_cash).not.toBe(100);
   });
 
-  it('cannot be opened twice', async () => {
+  it('cannot be opened again with another opening cash', async () => {
     await open(0);
-    const res = await open(0);
+    const res = await open(5);
     expect(res.status).toBe(422);
     expect(res.body.code).toBe('invalid_operation');
   });
 
-  it.each([[-1], ['100'], [null]])('refuses opening_cash %j', async (cash) => {
+  it('opened again with the same cash, as when its answer was lost, answers the open shift', async () => {
+    const first = await open(250);
+    const again = await open(250);
+
+    expect(again.status).toBe(200);
+    expect(again.body.data).toEqual(first.body.data);
+    const closed = await close();
+    expect(closed.body.data.id).toBe(first.body.data.id);
+    expect((await demo.shop.get('/shift', demo.cashier)).body.data).toBeNull();
+  });
+
+  it.each([[-1], ['100'], [null], [1e308]])('refuses opening_cash %j', async (cash) => {
     const res = await open(cash);
     expect(res.status).toBe(422);
     expect(res.body.message).toContain('opening_cash');

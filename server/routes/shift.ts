@@ -14,10 +14,10 @@ export function shiftRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/shift/open', async (request, reply) => {
     const openingCash = Fields.body(request.body).number('opening_cash', { min: 0, max: 1e9 });
     const user = currentUser(request);
-    const shift = ctx.db.transaction(() =>
+    const { shift, created } = ctx.db.transaction(() =>
       openShift(ctx.db, user, openingCash, ctx.now().toISOString()),
     )();
-    return reply.code(201).send({ data: shiftJson(shift) });
+    return reply.code(created ? 201 : 200).send({ data: shiftJson(shift) });
   });
 
   app.post('/shift/close', (request, reply) =>

@@ -1,7 +1,7 @@
 import { type Database, sql } from '../db/open.ts';
 import { notFound, rule } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
-import { documentNumber, roundMoney } from './money.ts';
+import { checkedAmount, documentNumber, roundMoney } from './money.ts';
 
 export const invoiceStatuses = ['pending', 'partial', 'collected', 'cancelled'] as const;
 export type InvoiceStatus = (typeof invoiceStatuses)[number];
@@ -42,7 +42,7 @@ export const subtotalOf = (lines: InvoiceLineInput[]) =>
 
 /** Writes a new pending invoice with its lines (and its wallet movement); returns its id. */
 export function insertInvoice(db: Database, input: InvoiceInput): number {
-  const subtotal = subtotalOf(input.lines);
+  const subtotal = checkedAmount(subtotalOf(input.lines), 'The invoice total');
   const total = roundMoney(subtotal - input.discount);
   const next = sql<{ id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get();
   const id = next?.id ?? 1;

@@ -1,3 +1,6 @@
+import { maxAmount } from '../config.ts';
+import { rule } from '../http/errors.ts';
+
 /** Money is kept to the piastre, weights to the milligram. */
 export const roundMoney = (x: number) => Math.round((x + Number.EPSILON) * 100) / 100;
 export const roundWeight = (x: number) => Math.round((x + Number.EPSILON) * 1000) / 1000;
@@ -9,3 +12,14 @@ export function startOfLocalDay(now: Date): string {
 
 export const documentNumber = (prefix: string, id: number) =>
   `${prefix}-${String(id).padStart(6, '0')}`;
+
+/** A computed amount, refused with 422 "amount_out_of_range" when it is not a number or too large. */
+export function checkedAmount(value: number, what: string): number {
+  if (!Number.isFinite(value) || Math.abs(value) > maxAmount) {
+    throw rule(
+      'amount_out_of_range',
+      `${what} would be more than the shop can record (${maxAmount})`,
+    );
+  }
+  return value;
+}

@@ -1,7 +1,7 @@
 import { type Database, sql } from '../db/open.ts';
 import { customerFor } from './catalog.ts';
 import { addWalletMovement } from './invoices.ts';
-import { documentNumber, roundMoney, roundWeight } from './money.ts';
+import { checkedAmount, documentNumber, roundMoney, roundWeight } from './money.ts';
 import { openShiftOf } from './shifts.ts';
 
 export const scrapKarats = [18, 21, 22, 24] as const;
@@ -32,12 +32,16 @@ export type ScrapContext = { userId: number; branchId: number; at: string };
 
 /** Records a scrap purchase; returns it with its number and computed weights and totals. */
 export function createScrap(db: Database, req: ScrapRequest, ctx: ScrapContext) {
-  const computed = req.lines.map((l) => {
+  const computed = req.lines.map((l, i) => {
     const net = netWeightOf(l);
-    return { ...l, netWeight: roundWeight(net), lineTotal: roundMoney(net * l.gramPrice) };
+    const lineTotal = checkedAmount(roundMoney(net * l.gramPrice), `lines[${i}] total`);
+    return { ...l, netWeight: roundWeight(net), lineTotal };
   });
   const netWeight = roundWeight(computed.reduce((s, l) => s + l.netWeight, 0));
-  const total = roundMoney(computed.reduce((s, l) => s + l.lineTotal, 0));
+  const total = checkedAmount(
+    roundMoney(computed.reduce((s, l) => s + l.lineTotal, 0)),
+    'The purchase total',
+  );
   const next = sql<{ id: number }>(
     db,
     'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM scrap_purchases',

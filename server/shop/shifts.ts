@@ -36,20 +36,25 @@ function shiftById(db: Database, id: number): ShiftRow {
   return row;
 }
 
+/**
+ * Opens the user's shift. The opening carries no idempotency key, so one sent again after its
+ * answer was lost finds the shift it opened: the same user with the same opening cash gets that
+ * shift back (`created` false) instead of a refusal.
+ */
 export function openShift(
   db: Database,
   user: { id: number; branch_id: number },
   openingCash: number,
   at: string,
-): ShiftRow {
-  if (openShiftOf(db, user.id)) {
-    throw rule('invalid_operation', 'You already have an open shift; close it first');
-  }
+): { shift: ShiftRow; created: boolean } {
+  const open = openShiftOf(db, user.id);
+  if (open && open.opening_cash === openingCash) return { shift: open, created: false };
+  if (open) throw rule('invalid_operation', 'You already have an open shift; close it first');
   const created = sql(
     db,
     'INSERT INTO shifts (user_id, branch_id, opening_cash, opened_at) VALUES (?, ?, ?, ?)',
   ).run(user.id, user.branch_id, openingCash, at);
-  return shiftById(db, Number(created.lastInsertRowid));
+  return { shift: shiftById(db, Number(created.lastInsertRowid)), created: true };
 }
 
 /** Cash in the drawer: the opening cash, plus cash sales, minus cash given back, of this shift. */

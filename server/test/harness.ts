@@ -1,4 +1,7 @@
 // Starts a real demo shop on 127.0.0.1 and talks to it over HTTP, as the app does.
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../app.ts';
 import { type DemoAccount, defaultPasswords, demoUsers } from '../config.ts';
@@ -15,6 +18,11 @@ export type CallOptions = {
   /** Sent as is, instead of JSON of `body`. */
   raw?: string;
   headers?: Record<string, string>;
+  /**
+   * Connect from this loopback address (127.0.0.2, …) instead of 127.0.0.1, so the server sees
+   * another client: a real source address, not a header it would have to trust.
+   */
+  from?: string;
 };
 
 export type Shop = {
@@ -35,13 +43,9 @@ export async function startShop(options: ServerOptions = {}): Promise<Shop> {
     if (o.key) headers['x-idempotency-key'] = o.key;
     const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
     if (payload !== undefined) headers['content-type'] ??= 'application/json';
+    if (o.from) return requestFrom(o.from, method, url, headers, payload);
     const res = await fetch(url, { method, headers, body: payload });
-    const text = await res.text();
-    let body: Json = text;
-    try {
-      body = JSON.parse(text);
-    } catch {}
-    return { status: res.status, body, headers: res.headers };
+    return { status: res.status, body: parsed(await res.text()), headers: res.headers };
   };
   const call = (method: string, path: string, o?: CallOptions) =>
     request(method, `${server.url}/api${path}`, o);
@@ -62,6 +66,97 @@ export async function startShop(options: ServerOptions = {}): Promise<Shop> {
     control: (name, body = {}) => request('POST', `${server.url}/__test/${name}`, { body }),
     close: () => server.close(),
   };
+}
+
+function parsed(text: string): Json {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function requestFrom(
+  localAddress: string,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, localAddress }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => {
+        text += chunk;
+      });
+      res.on('end', () => {
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+        resolve({ status: res.statusCode ?? 0, body: parsed(text), headers: h });
+      });
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+export type RawAnswer = { status: number; headers: Record<string, string>; body: Json };
+
+/**
+ * Writes `bytes` to a fresh connection as they are, with no client checking them, and reads the
+ * one answer; for requests no HTTP client would send. The request should ask to close the
+ * connection (or be broken enough that the server closes it).
+ */
+export function rawRequest(port: number, bytes: string | Buffer): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const all = Buffer.concat(chunks).toString('latin1');
+      const end = all.indexOf('\r\n\r\n');
+      const [statusLine = '', ...lines] = all.slice(0, end < 0 ? all.length : end).split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      let body = end < 0 ? '' : all.slice(end + 4);
+      if (headers['transfer-encoding'] === 'chunked') body = unchunk(body);
+      const status = Number(/^HTTP\/1\.[01] (\d{3})/.exec(statusLine)?.[1] ?? 0);
+      resolve({ status, headers, body: parsed(Buffer.from(body, 'latin1').toString('utf8')) });
+    });
+    socket.end(bytes);
+  });
+}
+
+function unchunk(text: string): string {
+  let out = '';
+  let at = 0;
+  for (;;) {
+    const lineEnd = text.indexOf('\r\n', at);
+    const size = Number.parseInt(text.slice(at, lineEnd), 16);
+    if (!(size > 0)) return out;
+    out += text.slice(lineEnd + 2, lineEnd + 2 + size);
+    at = lineEnd + 2 + size + 2;
+  }
+}
+
+/** Every row of every table of a shop's database file, to show that nothing was written. */
+export function tableDump(dbFile: string): Record<string, unknown[]> {
+  const db = new BetterSqlite3(dbFile, { readonly: true });
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all() as { name: string }[];
+    return Object.fromEntries(
+      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
+  } finally {
+    db.close();
+  }
 }
 
 let keys = 0;
@@ -131,6 +226,8 @@ export type DemoShopOptions = {
   catalogue?: boolean;
   /** Log the owner in too before each test. Default false. */
   owner?: boolean;
+  /** Keep the shop in this SQLite file, for tests that read it directly. Default in memory. */
+  dbFile?: string;
 };
 
 /** What a test reads, set afresh before each test. */
@@ -151,12 +248,12 @@ export type DemoShop = {
  * and, unless told otherwise, the catalogue read and cashier1's shift open.
  */
 export function withDemoShop(options: DemoShopOptions = {}): DemoShop {
-  const { openShift = 0, catalogue = true, owner = false } = options;
+  const { openShift = 0, catalogue = true, owner = false, dbFile } = options;
   let shop: Shop | undefined;
   let state: { -readonly [K in Exclude<keyof DemoShop, 'shop'>]?: DemoShop[K] } = {};
 
   beforeAll(async () => {
-    shop = await startShop();
+    shop = await startShop({ dbFile });
   });
   afterAll(() => shop?.close());
   beforeEach(async () => {

@@ -1,0 +1,108 @@
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawRequest, type Shop, startShop } from '../test/harness.ts';
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+
+const head = (lines: string[]) => `${lines.join('\r\n')}\r\n\r\n`;
+const post = (headers: string[], body: string) =>
+  head(['POST /api/login HTTP/1.1', 'Host: shop', 'Connection: close', ...headers]) + body;
+
+describe('a request that is not valid HTTP', () => {
+  it.each<[string, string | Buffer, number, string]>([
+    [
+      'raw bytes above 0x7F in the path',
+      Buffer.concat([
+        Buffer.from('GET /api/items/lookup/'),
+        Buffer.from([0xd8, 0xb0, 0xff]),
+        Buffer.from(' HTTP/1.1\r\nHost: shop\r\n\r\n'),
+      ]),
+      400,
+      'bad_request',
+    ],
+    ['a broken request line', 'GET\r\n\r\n', 400, 'bad_request'],
+    [
+      'a method that is not a token',
+      head(['G(T /api/meta/sync HTTP/1.1', 'Host: shop']),
+      400,
+      'bad_request',
+    ],
+    [
+      'an unknown HTTP version',
+      head(['GET /api/meta/sync HTTP/7.1', 'Host: shop']),
+      400,
+      'bad_request',
+    ],
+    [
+      'bad chunking',
+      post(
+        ['Content-Type: application/json', 'Transfer-Encoding: chunked'],
+        'zz\r\n{}\r\n0\r\n\r\n',
+      ),
+      400,
+      'bad_request',
+    ],
+    [
+      'two different lengths',
+      post(['Content-Length: 2', 'Content-Length: 3'], '{}'),
+      400,
+      'bad_request',
+    ],
+    [
+      'a control character in a header',
+      head(['GET /api/meta/sync HTTP/1.1', 'Host: shop', 'X-A: a\x01b']),
+      400,
+      'bad_request',
+    ],
+    [
+      'headers too large',
+      head(['GET /api/meta/sync HTTP/1.1', 'Host: shop', `X-Big: ${'a'.repeat(20_000)}`]),
+      431,
+      'headers_too_large',
+    ],
+    [
+      'no Host header',
+      head(['GET /api/meta/sync HTTP/1.1', 'Connection: close']),
+      400,
+      'bad_request',
+    ],
+    [
+      'an expectation the server cannot meet',
+      post(['Content-Type: application/json', 'Content-Length: 2', 'Expect: 200-ok'], '{}'),
+      417,
+      'expectation_failed',
+    ],
+  ])('%s is answered in the API error shape', async (_name, bytes, status, code) => {
+    const res = await rawRequest(shop.server.port, bytes);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.body).toEqual({ code, message: expect.any(String) });
+  });
+
+  it('gets no second answer when its body breaks after it was refused', async () => {
+    const socket = connect(shop.server.port, '127.0.0.1');
+    let received = '';
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    const refused = new Promise<void>((resolve) =>
+      socket.on('data', (chunk) => {
+        received += chunk;
+        if (received.includes('unauthenticated')) resolve();
+      }),
+    );
+    socket.write(head(['POST /api/sales HTTP/1.1', 'Host: shop', 'Transfer-Encoding: chunked']));
+    await refused;
+    socket.end('zz\r\n{}\r\n');
+    await closed;
+
+    expect(received.match(/HTTP\/1\.1 \d{3}/g)).toEqual(['HTTP/1.1 401']);
+  });
+
+  it('does not stop the server answering the next request', async () => {
+    await rawRequest(shop.server.port, 'GET\r\n\r\n');
+    expect((await shop.call('GET', '/meta/sync')).status).toBe(200);
+  });
+});
