@@ -69,12 +69,11 @@ function ServerRoute() {
 }
 
 function HomeRoute() {
-  const session = sl.get(SessionController);
   // The queue's drains start here: the saved server address is applied by now.
   sl.get(SyncWorker);
   return (
     <BlocProvider type={HomeBloc} create={() => sl.get(HomeBloc)}>
-      <HomeView session={session} />
+      <HomeView />
     </BlocProvider>
   );
 }

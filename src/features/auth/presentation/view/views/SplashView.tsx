@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
-import { AppColors } from '@/core/theme/AppColors';
 import { CenteredPage } from '@/core/widgets/CenteredPage';
 import { SplashBloc } from '@/features/auth/presentation/managers/SplashBloc';
 
@@ -26,7 +25,7 @@ export function SplashView() {
 
   return (
     <CenteredPage testId="splash">
-      <MonetizationOn sx={{ fontSize: 72, color: AppColors.brand }} />
+      <MonetizationOn fontSize="hero" color="brand" />
       <CircularProgress aria-label={t('common.loading')} />
     </CenteredPage>
   );
