@@ -11,7 +11,7 @@ export function ScreenHeader(props: { icon: ReactNode; title: string; subtitle: 
       <Typography variant="h5" component="h1" sx={{ mt: 2, textAlign: 'center' }}>
         {props.title}
       </Typography>
-      <Typography color="text.secondary" sx={{ mt: 1, textAlign: 'center' }}>
+      <Typography color="textSecondary" sx={{ mt: 1, textAlign: 'center' }}>
         {props.subtitle}
       </Typography>
     </>

@@ -12,7 +12,7 @@ export function StartupErrorView(props: { onRetry: () => void }) {
       <Typography variant="h5" component="h1">
         {t('common.startupFailed')}
       </Typography>
-      <Typography color="text.secondary">{t('common.startupFailedHint')}</Typography>
+      <Typography color="textSecondary">{t('common.startupFailedHint')}</Typography>
       <Button variant="contained" onClick={props.onRetry} data-testid="startup-retry">
         {t('common.retry')}
       </Button>

@@ -19,7 +19,7 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
   return (
     <Card data-testid="price-banner" sx={{ p: 2 }}>
       {!prices ? (
-        <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
           {t('common.empty')}
         </Typography>
       ) : (
@@ -30,14 +30,14 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
             <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
               {t('home.goldPrice')}
             </Typography>
-            <Typography data-testid="price-source" variant="subtitle2" color="text.secondary">
+            <Typography data-testid="price-source" variant="subtitle2" color="textSecondary">
               {t(prices.isManual ? 'home.manualSource' : 'home.marketSource')}
             </Typography>
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', mt: 1.5, gap: 1 }}>
             {karats.map((k) => (
               <Box key={k.id} sx={{ textAlign: 'center' }} data-testid={`price-${k.id}`}>
-                <Typography variant="caption" component="p" color="text.secondary">
+                <Typography variant="caption" component="p" color="textSecondary">
                   {t(k.key)}
                 </Typography>
                 <Typography variant="h6" component="p" color="brand" dir="ltr">
@@ -51,7 +51,7 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
               data-testid="price-age"
               variant="caption"
               component="p"
-              color="text.secondary"
+              color="textSecondary"
               sx={{ mt: 1.5 }}
             >
               {t('common.lastUpdated')}:{' '}

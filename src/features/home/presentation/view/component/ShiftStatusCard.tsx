@@ -32,7 +32,7 @@ export function ShiftStatusCard(props: { shift: Shift | null }) {
           {t(open ? 'home.shiftOpen' : 'home.shiftClosed')}
         </Typography>
         {open && (
-          <Typography variant="caption" component="p" color="text.secondary">
+          <Typography variant="caption" component="p" color="textSecondary">
             {t('home.openedAt')}: <span dir="ltr">{Formatters.dateTimeLabel(open.openedAt)}</span>
             {' · '}
             {t('home.openingCash')}: <span dir="ltr">{Formatters.money(open.openingCash)}</span>{' '}
