@@ -275,6 +275,29 @@ describe('accessibility', () => {
   );
 });
 
+describe('home without prices', () => {
+  it('shows the error view, accessible, and its retry loads the prices', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      // A first login whose price request gets no answer: nothing is cached yet.
+      await page.route('**/api/gold-prices', (route) => route.abort('connectionrefused'));
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await expect
+        .poll(() => page.getByRole('alert').textContent())
+        .toContain(ar.common.networkError);
+      expect(await page.getByTestId('price-banner').textContent()).toBe(ar.common.empty);
+      await expectAccessible(page, 'the home screen with a failed price load');
+
+      await page.unroute('**/api/gold-prices');
+      await page.getByTestId('retry').click();
+      await page.getByTestId('price-21').waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('fixed colours', () => {
   it('reach the entry screens and home through the theme', async () => {
     const { context, page } = await openPhone(shop);
