@@ -1,0 +1,382 @@
+import type { RecordedRequest, Reply } from '@testing/ScriptedServer';
+import { type SyncFixture, syncFixture } from '@testing/syncFixture';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KvCache } from '@/core/cache/KvCache';
+import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
+import { CatalogRepositoryImpl } from '@/features/catalog/data/repo_impl/CatalogRepositoryImpl';
+import type { Item } from '@/features/catalog/domain/entity/Item';
+import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
+import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/SearchCustomersUseCase';
+import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
+import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
+import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
+import { PosBloc } from './PosBloc';
+
+const itemJson = (id: number, karat: number | null = 21) => ({
+  id,
+  name: `Item ${id}`,
+  code: `C-${id}`,
+  karat,
+  unit_weight: 2.5,
+  cover_weight: 0,
+  making_fee: 20,
+  qty: 3,
+});
+const asItem = (id: number, karat: number | null = 21): Item => ({
+  id,
+  name: `Item ${id}`,
+  code: `C-${id}`,
+  category: null,
+  karat,
+  unitWeight: 2.5,
+  coverWeight: 0,
+  makingFee: 20,
+  qty: 3,
+});
+const pricesJson = (c21: number) => ({ data: { c24: 2400, c22: 2200, c21, c18: 1800 } });
+const page = (n: number, last: number, ids: number[]) => ({
+  status: 200,
+  json: { data: ids.map((id) => itemJson(id)), meta: { current_page: n, last_page: last } },
+});
+
+/** A gate a scripted answer waits on, so a test decides when it arrives. */
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
+type Route = (r: RecordedRequest, url: URL) => Reply | Promise<Reply> | undefined;
+
+let fixture: SyncFixture;
+let db: NodeSqlDatabase;
+let routes: Route[];
+let bloc: PosBloc;
+
+const requests = (path: string, method = 'GET') =>
+  fixture.server.requests.filter(
+    (r) => r.method === method && new URL(r.path, 'http://x').pathname === `/api${path}`,
+  );
+
+beforeEach(async () => {
+  routes = [];
+  fixture = await syncFixture({ timeoutMs: 500, sleep: async () => {} });
+  fixture.server.script = async (r) => {
+    const url = new URL(r.path, 'http://x');
+    for (const route of routes) {
+      const reply = await route(r, url);
+      if (reply) return reply;
+    }
+    if (url.pathname === '/api/gold-prices') return { status: 200, json: pricesJson(2100) };
+    return { status: 404, json: { code: 'not_found', message: 'no route' } };
+  };
+  db = new NodeSqlDatabase(':memory:');
+  await db.execute(
+    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
+  );
+  const cache = new KvCache(db);
+  const catalog = new CatalogRepositoryImpl(fixture.api, cache);
+  bloc = new PosBloc(
+    new GetItemsUseCase(catalog),
+    new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, cache)),
+    new SubmitSaleUseCase(new SalesRepositoryImpl(fixture.sync)),
+    new SearchCustomersUseCase(catalog),
+    new RandomUuidGenerator(),
+  );
+});
+afterEach(async () => {
+  bloc.close();
+  await db.close();
+  await fixture.close();
+});
+
+const when =
+  (
+    path: string,
+    reply: Reply | ((r: RecordedRequest, url: URL) => Reply | Promise<Reply>),
+  ): Route =>
+  (r, url) =>
+    url.pathname === `/api${path}`
+      ? typeof reply === 'function'
+        ? reply(r, url)
+        : reply
+      : undefined;
+
+async function fillCart() {
+  await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+  bloc.add({ kind: 'customerChanged', name: 'Mona', phone: '0100' });
+}
+
+describe('adding items', () => {
+  it.each([
+    [21, 2100],
+    [19, 2100],
+    [0, 2100],
+    [24, 2400],
+    [22, 2200],
+    [18, 1800],
+    [null, 0],
+  ])('prices karat %s at %s a gram', async (karat, gram) => {
+    await bloc.add({ kind: 'itemAdded', item: asItem(1, karat) });
+    expect(bloc.state.lines.map((l) => [l.qty, l.gramPrice])).toEqual([[1, gram]]);
+  });
+
+  it('fetches prices only while they are not loaded, and counts a repeated item on one line', async () => {
+    routes.push(when('/gold-prices', { status: 500, json: { message: 'down' } }));
+    await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+    expect(bloc.state.lines[0]?.gramPrice).toBe(0);
+    routes.length = 0;
+    const failedFetches = requests('/gold-prices').length;
+    await bloc.add({ kind: 'itemAdded', item: asItem(2) });
+    await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+    await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+    expect(requests('/gold-prices')).toHaveLength(failedFetches + 1);
+    expect(bloc.state.lines.map((l) => [l.item.id, l.qty, l.gramPrice])).toEqual([
+      [1, 3, 2100],
+      [2, 1, 2100],
+    ]);
+  });
+
+  it.each([
+    [0, []],
+    [-1, []],
+    [50, [50]],
+  ])('a quantity of %s leaves %j', async (qty, left) => {
+    await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+    bloc.add({ kind: 'qtyChanged', itemId: 9, qty: 7 });
+    bloc.add({ kind: 'qtyChanged', itemId: 1, qty });
+    expect(bloc.state.lines.map((l) => l.qty)).toEqual(left);
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    ['an empty cart', async () => bloc.add({ kind: 'customerChanged', name: 'A', phone: '1' })],
+    [
+      'a name of spaces',
+      async () => {
+        await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+        bloc.add({ kind: 'customerChanged', name: '   ', phone: '1' });
+      },
+    ],
+    [
+      'no phone',
+      async () => {
+        await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+        bloc.add({ kind: 'customerChanged', name: 'A', phone: '' });
+      },
+    ],
+  ])('does nothing with %s', async (_, arrange) => {
+    await arrange();
+    const before = bloc.state;
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state).toBe(before);
+    expect(requests('/sales', 'POST')).toHaveLength(0);
+  });
+
+  it('sends the sale once under a fresh key, a reference typed for instapay included', async () => {
+    const answer = gate();
+    routes.push(
+      when('/sales', async () => {
+        await answer.opened;
+        return { status: 201, json: { data: { number: 'INV-7' } } };
+      }),
+    );
+    await fillCart();
+    bloc.add({ kind: 'paymentMethodChanged', method: 'instapay' });
+    bloc.add({ kind: 'paymentReferenceChanged', reference: 'TX-1' });
+    bloc.add({ kind: 'paymentMethodChanged', method: 'cash' });
+    const first = bloc.add({ kind: 'submitted' });
+    const second = bloc.add({ kind: 'submitted' });
+    expect(bloc.state.submitting).toBe(true);
+    answer.open();
+    await Promise.all([first, second]);
+    const sent = requests('/sales', 'POST');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toMatchObject({
+      customer: { name: 'Mona', phone: '0100' },
+      payment_method: 'cash',
+      payment_reference: 'TX-1',
+      lines: [{ item_id: 1, gram_price: 2100, qty: 1 }],
+    });
+    expect(bloc.state).toMatchObject({
+      submitting: false,
+      outcome: { number: 'INV-7', queued: false },
+    });
+  });
+
+  it('queues a sale the server cannot receive and reports it queued; an empty reference is null', async () => {
+    routes.push(when('/sales', 'drop'));
+    await fillCart();
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state.outcome).toEqual({ number: null, queued: true });
+    const ops = await fixture.sync.pendingOps();
+    expect(
+      ops.ok &&
+        ops.value.map((op) => (op.payload as { payment_reference: unknown }).payment_reference),
+    ).toEqual([null]);
+  });
+
+  it('keeps the cart after a refusal, and keeps the server code', async () => {
+    routes.push(
+      when('/sales', { status: 422, json: { code: 'insufficient_stock', message: 'only 1' } }),
+    );
+    await fillCart();
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state).toMatchObject({ submitting: false, submitError: 'insufficient_stock' });
+    expect(bloc.state.lines).toHaveLength(1);
+  });
+
+  it('after stale prices, re-prices from fresh ones and submits again under a new key', async () => {
+    let c21 = 2100;
+    routes.push(when('/gold-prices', () => ({ status: 200, json: pricesJson(c21) })));
+    routes.push(
+      when('/sales', (r) =>
+        (r.body as { lines: { gram_price: number }[] }).lines[0]?.gram_price === 2150
+          ? { status: 201, json: { data: { number: 9 } } }
+          : { status: 422, json: { code: 'stale_gold_price', message: 'stale' } },
+      ),
+    );
+    await fillCart();
+    await bloc.add({ kind: 'itemAdded', item: asItem(2, null) });
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state.submitError).toBe('stale_gold_price');
+
+    c21 = 2150;
+    await bloc.add({ kind: 'retryAfterRefresh' });
+    expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2150, 0]);
+    expect(bloc.state).toMatchObject({ submitError: null, outcome: { number: '9' } });
+    const keys = requests('/sales', 'POST').map((r) => r.headers['x-idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(2);
+  });
+
+  it('leaves the state as it was when the refresh fails', async () => {
+    routes.push(when('/sales', { status: 422, json: { code: 'stale_gold_price', message: 's' } }));
+    await fillCart();
+    await bloc.add({ kind: 'submitted' });
+    const before = bloc.state;
+    // Offline with nothing cached: the refresh has no prices to give.
+    routes.unshift(when('/gold-prices', 'drop'));
+    await db.execute('DELETE FROM kv_cache');
+    await bloc.add({ kind: 'retryAfterRefresh' });
+    expect(bloc.state).toBe(before);
+    expect(requests('/sales', 'POST')).toHaveLength(1);
+  });
+
+  it('resets to an empty sale that keeps the list, its paging and the prices', async () => {
+    routes.push(when('/items', page(1, 3, [1, 2])));
+    await bloc.add({ kind: 'loadItems' });
+    await fillCart();
+    bloc.add({ kind: 'paymentMethodChanged', method: 'wallet' });
+    bloc.add({ kind: 'reset' });
+    expect(bloc.state).toMatchObject({
+      lines: [],
+      customerName: '',
+      paymentMethod: 'cash',
+      page: 1,
+      lastPage: 3,
+    });
+    expect(bloc.state.items).toHaveLength(2);
+    expect(bloc.state.prices.c21).toBe(2100);
+  });
+});
+
+describe('customer lookup', () => {
+  it.each([
+    ['the first result matches exactly', [{ name: 'Mona', phone: '0100' }], 'Mona'],
+    [
+      'only a later result matches',
+      [
+        { name: 'Other', phone: '100' },
+        { name: 'Mona', phone: '0100' },
+      ],
+      'typed',
+    ],
+    ['the first result has no phone', [{ name: 'Mona', phone: null }], 'typed'],
+    ['nothing is found', [], 'typed'],
+  ])('when %s the name becomes %s', async (_, rows, name) => {
+    routes.push(when('/customers', { status: 200, json: { data: rows } }));
+    bloc.add({ kind: 'customerChanged', name: 'typed', phone: '0100' });
+    await bloc.add({ kind: 'customerLookup', phone: '0100' });
+    expect(bloc.state.customerName).toBe(name);
+  });
+});
+
+describe('the item list', () => {
+  it('appends later pages and sends no load-more at the last page or during a first load', async () => {
+    routes.push(
+      when('/items', (_, url) =>
+        url.searchParams.get('page') === '2' ? page(2, 2, [3, 4]) : page(1, 2, [1, 2]),
+      ),
+    );
+    const first = bloc.add({ kind: 'loadItems' });
+    await bloc.add({ kind: 'loadMore' });
+    await first;
+    await bloc.add({ kind: 'loadMore' });
+    await bloc.add({ kind: 'loadMore' });
+    expect(bloc.state.items.map((i) => i.id)).toEqual([1, 2, 3, 4]);
+    expect(
+      requests('/items').map((r) => new URL(r.path, 'http://x').searchParams.get('page')),
+    ).toEqual(['1', '2']);
+  });
+
+  it('asks for a further page once however often the end is reached', async () => {
+    const more = gate();
+    routes.push(
+      when('/items', async (_, url) => {
+        if (url.searchParams.get('page') === '1') return page(1, 5, [1]);
+        await more.opened;
+        return page(2, 5, [2]);
+      }),
+    );
+    await bloc.add({ kind: 'loadItems' });
+    const a = bloc.add({ kind: 'loadMore' });
+    const b = bloc.add({ kind: 'loadMore' });
+    more.open();
+    await Promise.all([a, b]);
+    expect(bloc.state.items.map((i) => i.id)).toEqual([1, 2]);
+    expect(requests('/items')).toHaveLength(2);
+  });
+
+  it('drops a further page that arrives after a new search, and a first page overtaken by one', async () => {
+    const more = gate();
+    const slowFirst = gate();
+    routes.push(
+      when('/items', async (_, url) => {
+        const search = url.searchParams.get('search');
+        if (search === 'ring') return page(1, 1, [10]);
+        if (search === 'slow') {
+          await slowFirst.opened;
+          return page(1, 1, [20]);
+        }
+        if (url.searchParams.get('page') === '1') return page(1, 5, [1]);
+        await more.opened;
+        return page(2, 5, [2]);
+      }),
+    );
+    await bloc.add({ kind: 'loadItems' });
+    const lateMore = bloc.add({ kind: 'loadMore' });
+    const lateFirst = bloc.add({ kind: 'loadItems', search: 'slow' });
+    await bloc.add({ kind: 'loadItems', search: 'ring' });
+    more.open();
+    slowFirst.open();
+    await Promise.all([lateMore, lateFirst]);
+    expect(bloc.state).toMatchObject({ search: 'ring', page: 1, lastPage: 1, itemsLoading: false });
+    expect(bloc.state.items.map((i) => i.id)).toEqual([10]);
+  });
+
+  it('keeps the items on show when a later load fails', async () => {
+    routes.push(
+      when('/items', (_, url) => (url.searchParams.get('search') ? 'drop' : page(1, 2, [1]))),
+    );
+    await bloc.add({ kind: 'loadItems' });
+    await bloc.add({ kind: 'loadItems', search: 'x' });
+    expect(bloc.state).toMatchObject({ itemsLoading: false, itemsError: 'networkError' });
+    expect(bloc.state.items.map((i) => i.id)).toEqual([1]);
+  });
+});
