@@ -1,0 +1,149 @@
+import type { Reply } from '@testing/ScriptedServer';
+import { type SyncFixture, syncFixture } from '@testing/syncFixture';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KvCache } from '@/core/cache/KvCache';
+import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
+import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
+import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { ScrapRepositoryImpl } from '@/features/scrap/data/repo_impl/ScrapRepositoryImpl';
+import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import { ScrapBloc } from './ScrapBloc';
+
+const line = (description: string) =>
+  new ScrapInputLine({
+    description,
+    rawWeight: 10,
+    stoneWeight: 0.5,
+    karat: 21,
+    testMethod: 'acid',
+    discountPct: 0,
+    gramPrice: 350,
+  });
+
+let fixture: SyncFixture;
+let db: NodeSqlDatabase;
+let bloc: ScrapBloc;
+let prices: Reply;
+let scrap: () => Reply | Promise<Reply>;
+
+beforeEach(async () => {
+  prices = { status: 200, json: { data: { c24: 400, c22: 380, c21: 350, c18: 300 } } };
+  scrap = () => ({ status: 201, json: { data: { number: 'SCR-000001' } } });
+  fixture = await syncFixture({ timeoutMs: 500, sleep: async () => {} });
+  fixture.server.script = (r) => (r.path.startsWith('/api/gold-prices') ? prices : scrap());
+  db = new NodeSqlDatabase(':memory:');
+  await db.execute(
+    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
+  );
+  bloc = new ScrapBloc(
+    new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, new KvCache(db))),
+    new SubmitScrapUseCase(new ScrapRepositoryImpl(fixture.sync)),
+    new RandomUuidGenerator(),
+  );
+});
+afterEach(async () => {
+  bloc.close();
+  await db.close();
+  await fixture.close();
+});
+
+const posts = () => fixture.server.requests.filter((r) => r.method === 'POST');
+
+function ready() {
+  bloc.add({ kind: 'lineAdded', line: line('ring') });
+  bloc.add({ kind: 'customerChanged', name: 'Ali', phone: '0100' });
+}
+
+describe('ScrapBloc', () => {
+  it('loads the prices once when started', async () => {
+    await bloc.add({ kind: 'started' });
+    await bloc.add({ kind: 'started' });
+    expect(bloc.state.prices.c21).toBe(350);
+    expect(fixture.server.requests).toHaveLength(1);
+  });
+
+  it('keeps zero prices and the failure when the server cannot be reached', async () => {
+    prices = 'drop';
+    await bloc.add({ kind: 'started' });
+    expect(bloc.state).toMatchObject({ error: 'networkError' });
+    expect(bloc.state.prices.c21).toBe(0);
+  });
+
+  it.each([
+    ['no line', () => bloc.add({ kind: 'customerChanged', name: 'Ali', phone: '0100' })],
+    [
+      'a name of spaces',
+      () => {
+        bloc.add({ kind: 'lineAdded', line: line('ring') });
+        bloc.add({ kind: 'customerChanged', name: '  ', phone: '0100' });
+      },
+    ],
+    [
+      'no phone',
+      () => {
+        bloc.add({ kind: 'lineAdded', line: line('ring') });
+        bloc.add({ kind: 'customerChanged', name: 'Ali', phone: '' });
+      },
+    ],
+  ])('ignores a submit with %s', async (_, arrange) => {
+    arrange();
+    const before = bloc.state;
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state).toBe(before);
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('submits once while a purchase is on its way, and resets to an empty one keeping the prices', async () => {
+    await bloc.add({ kind: 'started' });
+    ready();
+    bloc.add({ kind: 'payMethodChanged', payMethod: 'wallet' });
+    await Promise.all([bloc.add({ kind: 'submitted' }), bloc.add({ kind: 'submitted' })]);
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0]?.body).toEqual({
+      customer: { name: 'Ali', phone: '0100' },
+      pay_method: 'wallet',
+      lines: [line('ring').toScrapJson()],
+    });
+    expect(bloc.state.outcome).toEqual({ number: 'SCR-000001', queued: false });
+    bloc.add({ kind: 'reset' });
+    expect(bloc.state).toMatchObject({ lines: [], customerName: '', payMethod: 'cash' });
+    expect(bloc.state.outcome).toBeNull();
+    expect(bloc.state.prices.c21).toBe(350);
+  });
+
+  it('keeps the purchase after a refusal, and sends a retry under a new key', async () => {
+    scrap = () => ({ status: 422, json: { code: 'no_open_shift', message: 'open one' } });
+    ready();
+    await bloc.add({ kind: 'submitted' });
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state).toMatchObject({ error: 'no_open_shift', submitting: false });
+    expect(bloc.state.lines).toHaveLength(1);
+    const keys = posts().map((r) => r.headers['x-idempotency-key']);
+    expect(new Set(keys).size).toBe(2);
+    // A removed line keeps the error; a new line clears it.
+    bloc.add({ kind: 'lineRemoved', index: 0 });
+    expect(bloc.state.error).toBe('no_open_shift');
+    bloc.add({ kind: 'lineAdded', line: line('chain') });
+    expect(bloc.state.error).toBeNull();
+  });
+
+  it('reports a purchase the server cannot receive as queued', async () => {
+    scrap = () => 'drop';
+    ready();
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state.outcome).toEqual({ number: null, queued: true });
+    expect(await fixture.sync.pendingCount()).toEqual({ ok: true, value: 1 });
+  });
+
+  it.each([
+    [0, ['b']],
+    [5, ['a', 'b']],
+  ])('removing position %s leaves %j', (index, left) => {
+    bloc.add({ kind: 'lineAdded', line: line('a') });
+    bloc.add({ kind: 'lineAdded', line: line('b') });
+    bloc.add({ kind: 'lineRemoved', index });
+    expect(bloc.state.lines.map((l) => l.description)).toEqual(left);
+  });
+});

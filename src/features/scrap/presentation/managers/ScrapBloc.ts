@@ -1,0 +1,104 @@
+import { Bloc } from '@/core/bloc/Bloc';
+import { failureText } from '@/core/error/failures';
+import type { UuidGenerator } from '@/core/platform/UuidGenerator';
+import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import {
+  buildScrapPayload,
+  type ScrapPayMethod,
+} from '@/features/scrap/domain/entity/buildScrapPayload';
+import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import type { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+
+export type ScrapState = {
+  readonly prices: GoldPrices;
+  readonly lines: readonly ScrapInputLine[];
+  readonly customerName: string;
+  readonly customerPhone: string;
+  readonly payMethod: ScrapPayMethod;
+  readonly submitting: boolean;
+  readonly outcome: SubmissionOutcome | null;
+  readonly error: string | null;
+};
+
+export const initialScrapState: ScrapState = {
+  prices: GoldPrices.empty,
+  lines: [],
+  customerName: '',
+  customerPhone: '',
+  payMethod: 'cash',
+  submitting: false,
+  outcome: null,
+  error: null,
+};
+
+export const canSubmitScrap = (s: ScrapState): boolean =>
+  s.lines.length > 0 && s.customerName.trim() !== '' && s.customerPhone.trim() !== '';
+
+export type ScrapEvent =
+  | { readonly kind: 'started' }
+  | { readonly kind: 'lineAdded'; readonly line: ScrapInputLine }
+  | { readonly kind: 'lineRemoved'; readonly index: number }
+  | { readonly kind: 'customerChanged'; readonly name: string; readonly phone: string }
+  | { readonly kind: 'payMethodChanged'; readonly payMethod: ScrapPayMethod }
+  | { readonly kind: 'submitted' }
+  | { readonly kind: 'reset' };
+
+/** A scrap purchase being put together: its lines, the seller, and its submission. */
+export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
+  constructor(
+    private readonly getGoldPrices: GetGoldPricesUseCase,
+    private readonly submitScrap: SubmitScrapUseCase,
+    private readonly uuid: UuidGenerator,
+  ) {
+    super(initialScrapState);
+  }
+
+  protected async handle(event: ScrapEvent): Promise<void> {
+    switch (event.kind) {
+      case 'started':
+        return this.onStarted();
+      case 'lineAdded':
+        this.emit({ ...this.state, lines: [...this.state.lines, event.line], error: null });
+        return;
+      case 'lineRemoved':
+        this.emit({ ...this.state, lines: this.state.lines.filter((_, i) => i !== event.index) });
+        return;
+      case 'customerChanged':
+        this.emit({ ...this.state, customerName: event.name, customerPhone: event.phone });
+        return;
+      case 'payMethodChanged':
+        this.emit({ ...this.state, payMethod: event.payMethod });
+        return;
+      case 'submitted':
+        return this.onSubmitted();
+      case 'reset':
+        this.emit({ ...initialScrapState, prices: this.state.prices });
+        return;
+      default: {
+        const never: never = event;
+        return never;
+      }
+    }
+  }
+
+  private async onStarted(): Promise<void> {
+    if (this.state.prices.c21 !== 0) return;
+    const result = await this.getGoldPrices.call();
+    if (result.ok) this.emit({ ...this.state, prices: result.value, error: null });
+    else this.emit({ ...this.state, error: result.failure.message });
+  }
+
+  private async onSubmitted(): Promise<void> {
+    // A second press while a purchase is on its way would pay the customer twice.
+    if (this.state.submitting || !canSubmitScrap(this.state)) return;
+    this.emit({ ...this.state, submitting: true, error: null });
+    const s = this.state;
+    const payload = buildScrapPayload(s.customerName, s.customerPhone, s.lines, s.payMethod);
+    const result = await this.submitScrap.call(payload, this.uuid.v4());
+    const current = this.state;
+    if (result.ok) this.emit({ ...current, submitting: false, outcome: result.value });
+    else this.emit({ ...current, submitting: false, error: failureText(result.failure) });
+  }
+}
