@@ -1,3 +1,19 @@
-import { placeholderScreen } from '@/app/router/placeholderScreen';
+import { setupScrapBlocs } from '@/app/di/scrapBlocs';
+import { sl } from '@/core/di/ServiceLocator';
+import type { ScreenModule } from '@/core/router/ScreenModule';
+import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
+import { ScrapView } from '@/features/scrap/presentation/view/views/ScrapView';
 
-export const scrap = placeholderScreen('home.scrap');
+setupScrapBlocs(sl);
+
+export const scrap: ScreenModule = {
+  controller: {
+    type: ScrapBloc,
+    create: () => {
+      const bloc = sl.get(ScrapBloc);
+      void bloc.add({ kind: 'started' });
+      return bloc;
+    },
+  },
+  View: ScrapView,
+};

@@ -11,7 +11,13 @@ import { useTranslation } from 'react-i18next';
 import { SharedButton } from './SharedButton';
 
 type Request =
-  | { id: number; kind: 'confirm'; messageKey: string; resolve: (value: boolean) => void }
+  | {
+      id: number;
+      kind: 'confirm';
+      messageKey: string;
+      confirmKey: string;
+      resolve: (value: boolean) => void;
+    }
   | {
       id: number;
       kind: 'info';
@@ -49,9 +55,12 @@ function settle(id: number, value: boolean): void {
 }
 
 export const SharedDialog = {
-  /** True only when "confirm" is pressed; cancel, dismissal and back give false. */
-  confirm(messageKey: string): Promise<boolean> {
-    return show({ kind: 'confirm', messageKey });
+  /**
+   * True only when the confirming action ("common.confirm" unless another key is given) is
+   * pressed; cancel, dismissal and back give false.
+   */
+  confirm(messageKey: string, confirmKey = 'common.confirm'): Promise<boolean> {
+    return show({ kind: 'confirm', messageKey, confirmKey });
   },
   /** Completes when closed. The message is shown as given. */
   async info(titleKey: string, message: string): Promise<void> {
@@ -97,7 +106,7 @@ export function DialogHost() {
               onClick={() => settle(top.id, true)}
               data-testid="dialog-confirm"
             >
-              {t('common.confirm')}
+              {t(top.confirmKey)}
             </Button>
           </>
         ) : (

@@ -1,0 +1,19 @@
+import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { UuidGenerator } from '@/core/platform/UuidGenerator';
+import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
+
+/** The scrap purchase controller: a new one for every opening of the screen. */
+export function setupScrapBlocs(locator: ServiceLocator): void {
+  if (locator.isRegistered(ScrapBloc)) return;
+  locator.registerFactory(
+    ScrapBloc,
+    () =>
+      new ScrapBloc(
+        locator.get(GetGoldPricesUseCase),
+        locator.get(SubmitScrapUseCase),
+        locator.get(UuidGenerator),
+      ),
+  );
+}

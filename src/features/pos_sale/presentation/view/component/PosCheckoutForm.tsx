@@ -1,0 +1,108 @@
+import PersonSearch from '@mui/icons-material/PersonSearch';
+import { Box, IconButton, MenuItem, TextField } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { useBlocState } from '@/core/bloc/blocReact';
+import { digitsOnly } from '@/core/utils/digitInput';
+import { FormErrorText } from '@/core/widgets/FormErrorText';
+import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedTextField } from '@/core/widgets/SharedTextField';
+import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
+import { paymentMethods, takesReference } from '@/features/pos_sale/presentation/managers/PosState';
+import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
+
+/** The longest texts the shop server records; longer ones would be refused after the fact. */
+const atMost = (n: number) => (text: string) => text.slice(0, n);
+
+/**
+ * The customer and the payment. The fields show the controller's values, so a looked-up name
+ * appears in the name field and the reset after a sale empties them.
+ */
+export function PosCheckoutForm(props: { bloc: PosBloc }) {
+  const { t } = useTranslation();
+  const { bloc } = props;
+  const state = useBlocState(bloc);
+  const changed = (name: string, phone: string) =>
+    void bloc.add({ kind: 'customerChanged', name, phone: phone.trim() });
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e: React.FormEvent) => {
+        e.preventDefault();
+        void bloc.add({ kind: 'submitted' });
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
+    >
+      <SharedTextField
+        label={t('pos.customerName')}
+        value={state.customerName}
+        onChange={(name) => changed(name, state.customerPhone)}
+        filters={[atMost(200)]}
+        autoComplete="off"
+        testId="customer-name"
+      />
+      <SharedTextField
+        label={t('pos.customerPhone')}
+        value={state.customerPhone}
+        keyboardKind="phone"
+        onChange={(phone) => changed(state.customerName, phone)}
+        filters={[digitsOnly, atMost(30)]}
+        autoComplete="off"
+        testId="customer-phone"
+        suffix={
+          <IconButton
+            edge="end"
+            aria-label={t('pos.lookupCustomer')}
+            onClick={() =>
+              void bloc.add({ kind: 'customerLookup', phone: state.customerPhone.trim() })
+            }
+            data-testid="customer-lookup"
+          >
+            <PersonSearch />
+          </IconButton>
+        }
+      />
+      <TextField
+        select
+        id="pos-payment-method"
+        label={t('pos.paymentMethod')}
+        value={state.paymentMethod}
+        onChange={(e) =>
+          void bloc.add({
+            kind: 'paymentMethodChanged',
+            method: e.target.value as PaymentMethod,
+          })
+        }
+        slotProps={{
+          select: { SelectDisplayProps: { 'data-testid': 'payment-method' } as object },
+        }}
+      >
+        {paymentMethods.map((method) => (
+          <MenuItem key={method} value={method} data-testid={`payment-${method}`}>
+            {t(`pos.${method}`)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {takesReference(state.paymentMethod) && (
+        <SharedTextField
+          label={t('pos.paymentReference')}
+          value={state.paymentReference}
+          onChange={(reference) => void bloc.add({ kind: 'paymentReferenceChanged', reference })}
+          filters={[atMost(100)]}
+          autoComplete="off"
+          testId="payment-reference"
+        />
+      )}
+      <SharedButton
+        type="submit"
+        label={t('pos.checkout')}
+        loading={state.submitting}
+        testId="checkout"
+      />
+      {state.submitError !== null && state.submitError !== 'stale_gold_price' && (
+        <FormErrorText message={state.submitError} />
+      )}
+    </Box>
+  );
+}

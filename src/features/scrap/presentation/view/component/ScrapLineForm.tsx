@@ -1,0 +1,195 @@
+import { Box, Drawer, MenuItem, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { decimalInput } from '@/core/utils/digitInput';
+import { Formatters } from '@/core/utils/formatters';
+import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedTextField } from '@/core/widgets/SharedTextField';
+import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { ScrapInputLine, TestMethod } from '@/features/scrap/domain/entity/ScrapInputLine';
+import {
+  buildScrapLine,
+  type ScrapLineErrors,
+  scrapKaratChoices,
+  scrapLineLimits,
+  testMethodChoices,
+} from '@/features/scrap/presentation/managers/scrapLineRules';
+
+const row = { display: 'flex', gap: 1 } as const;
+const titleId = 'scrap-line-form-title';
+
+/**
+ * The sheet in which one piece is entered. Each opening starts afresh: it is keyed by the
+ * opening, so the texts of the last one are gone.
+ */
+export function ScrapLineForm(props: {
+  /** The prices at the moment the sheet opened; null while it is closed. */
+  prices: GoldPrices | null;
+  opening: number;
+  onDone: (line: ScrapInputLine | null) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={props.prices !== null}
+      onClose={() => props.onDone(null)}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          'data-testid': 'scrap-line-form',
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' },
+        } as object,
+      }}
+    >
+      {props.prices !== null && (
+        <LineFields key={props.opening} prices={props.prices} onLine={props.onDone} t={t} />
+      )}
+    </Drawer>
+  );
+}
+
+const priceText = (prices: GoldPrices, karat: number) =>
+  Formatters.money(prices.priceForKarat(karat));
+
+function LineFields(props: {
+  prices: GoldPrices;
+  onLine: (line: ScrapInputLine) => void;
+  t: (key: string) => string;
+}) {
+  const { prices, t } = props;
+  const [description, setDescription] = useState('');
+  const [rawWeight, setRawWeight] = useState('');
+  const [stoneWeight, setStoneWeight] = useState('');
+  const [discountPct, setDiscountPct] = useState('0');
+  const [karat, setKarat] = useState<number>(21);
+  const [testMethod, setTestMethod] = useState<TestMethod>('stone');
+  const [gramPrice, setGramPrice] = useState(() => priceText(prices, 21));
+  const [errors, setErrors] = useState<ScrapLineErrors>({});
+  const error = (key: keyof ScrapLineErrors) => (errors[key] ? t(errors[key]) : null);
+
+  const submit = () => {
+    const built = buildScrapLine({
+      description,
+      rawWeight,
+      stoneWeight,
+      discountPct,
+      gramPrice,
+      karat,
+      testMethod,
+    });
+    if (built.ok) props.onLine(built.line);
+    else setErrors(built.errors);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e: React.FormEvent) => {
+        e.preventDefault();
+        submit();
+      }}
+      sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', ...column }}
+    >
+      <Typography id={titleId} variant="h6" component="h2">
+        {t('scrap.addLine')}
+      </Typography>
+      <SharedTextField
+        label={t('scrap.description')}
+        value={description}
+        onChange={setDescription}
+        filters={[(text) => text.slice(0, scrapLineLimits.descriptionLength)]}
+        error={error('description')}
+        testId="scrap-description"
+      />
+      <Box sx={row}>
+        <SharedTextField
+          label={t('scrap.rawWeight')}
+          value={rawWeight}
+          onChange={setRawWeight}
+          keyboardKind="decimal"
+          filters={[decimalInput]}
+          error={error('rawWeight')}
+          testId="scrap-raw-weight"
+        />
+        <SharedTextField
+          label={t('scrap.stoneWeight')}
+          value={stoneWeight}
+          onChange={setStoneWeight}
+          keyboardKind="decimal"
+          filters={[decimalInput]}
+          error={error('stoneWeight')}
+          testId="scrap-stone-weight"
+        />
+      </Box>
+      <Box sx={row}>
+        <TextField
+          select
+          fullWidth
+          id="scrap-karat"
+          label={t('scrap.karat')}
+          value={karat}
+          onChange={(e) => {
+            const chosen = Number(e.target.value);
+            if (!Number.isFinite(chosen)) return;
+            setKarat(chosen);
+            setGramPrice(priceText(prices, chosen));
+          }}
+          slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'scrap-karat' } as object } }}
+        >
+          {scrapKaratChoices.map((k) => (
+            <MenuItem key={k} value={k} data-testid={`scrap-karat-${k}`}>
+              {k}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          fullWidth
+          id="scrap-test-method"
+          label={t('scrap.testMethod')}
+          value={testMethod}
+          onChange={(e) => {
+            setTestMethod(e.target.value as TestMethod);
+            // An emptied gram price is filled again from the karat's price.
+            if (gramPrice === '') setGramPrice(priceText(prices, karat));
+          }}
+          slotProps={{
+            select: { SelectDisplayProps: { 'data-testid': 'scrap-test-method' } as object },
+          }}
+        >
+          {testMethodChoices.map((m) => (
+            <MenuItem key={m} value={m} data-testid={`scrap-method-${m}`}>
+              {t(`scrap.${m}`)}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <Box sx={row}>
+        <SharedTextField
+          label={t('scrap.discountPct')}
+          value={discountPct}
+          onChange={setDiscountPct}
+          keyboardKind="decimal"
+          filters={[decimalInput]}
+          error={error('discountPct')}
+          testId="scrap-discount"
+        />
+        <SharedTextField
+          label={t('scrap.gramPrice')}
+          value={gramPrice}
+          onChange={setGramPrice}
+          keyboardKind="decimal"
+          filters={[decimalInput]}
+          error={error('gramPrice')}
+          testId="scrap-gram-price"
+        />
+      </Box>
+      <SharedButton type="submit" label={t('common.add')} testId="scrap-line-add" />
+    </Box>
+  );
+}
+
+const column = { display: 'flex', flexDirection: 'column', gap: 2 } as const;

@@ -1,0 +1,122 @@
+import Add from '@mui/icons-material/Add';
+import { Box, Button, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { AppColors } from '@/core/theme/AppColors';
+import { Formatters } from '@/core/utils/formatters';
+import { BackButton } from '@/core/widgets/BackButton';
+import { FormErrorText } from '@/core/widgets/FormErrorText';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
+import { SharedAppBar } from '@/core/widgets/SharedAppBar';
+import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedDialog } from '@/core/widgets/SharedDialog';
+import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
+import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import { scrapNetWeight, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
+import { ScrapCustomerForm } from '@/features/scrap/presentation/view/component/ScrapCustomerForm';
+import { ScrapLineForm } from '@/features/scrap/presentation/view/component/ScrapLineForm';
+import { ScrapLineTile } from '@/features/scrap/presentation/view/component/ScrapLineTile';
+
+/** Buying scrap gold: the pieces, their totals, the seller and the submission. */
+export function ScrapView() {
+  const { t } = useTranslation();
+  const bloc = useBloc(ScrapBloc);
+  const state = useBlocState(bloc);
+  const navigator = useAppNavigator();
+  const [sheet, setSheet] = useState<{ prices: GoldPrices | null; opening: number }>({
+    prices: null,
+    opening: 0,
+  });
+
+  useBlocListener(bloc, (s) => {
+    if (!s.outcome) return;
+    const outcome = s.outcome;
+    void (outcome.queued
+      ? SharedDialog.info('common.offline', t('common.queuedOffline'))
+      : SharedDialog.info(
+          'scrap.scrapSuccess',
+          `${t('scrap.purchaseNumber')}: ${outcome.number ?? '-'}`,
+        ));
+    void bloc.add({ kind: 'reset' });
+  });
+
+  const gram = t('common.gram');
+  return (
+    <PageScaffold
+      testId="scrap"
+      appBar={
+        <SharedAppBar
+          titleKey="scrap.scrapTitle"
+          leading={<BackButton onPress={() => navigator.pop() || navigator.go(paths.home)} />}
+        />
+      }
+    >
+      <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {state.lines.length === 0 ? (
+          <SharedEmptyState messageKey="scrap.noLines" />
+        ) : (
+          state.lines.map((line, index) => (
+            <ScrapLineTile
+              // Lines have no identity but their place; a removal redraws the ones after it.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={index}
+              line={line}
+              index={index}
+              onRemove={() => void bloc.add({ kind: 'lineRemoved', index })}
+            />
+          ))
+        )}
+      </Box>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          p: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          bgcolor: 'background.default',
+          borderTop: `1px solid ${AppColors.cardBorder}`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Typography
+          variant="subtitle1"
+          component="p"
+          sx={{ textAlign: 'center' }}
+          data-testid="scrap-totals"
+        >
+          {`${t('scrap.netWeight')}: ${Formatters.weight(scrapNetWeight(state.lines))} ${gram} • ${t('common.total')}: ${Formatters.money(scrapTotal(state.lines))} ${t('common.egp')}`}
+        </Typography>
+        <ScrapCustomerForm bloc={bloc} />
+        <Button
+          variant="outlined"
+          startIcon={<Add />}
+          onClick={() => setSheet((s) => ({ prices: state.prices, opening: s.opening + 1 }))}
+          data-testid="scrap-add-line"
+        >
+          {t('scrap.addLine')}
+        </Button>
+        <SharedButton
+          label={t('scrap.submitScrap')}
+          loading={state.submitting}
+          onPress={() => void bloc.add({ kind: 'submitted' })}
+          testId="scrap-submit"
+        />
+        {state.error !== null && <FormErrorText message={state.error} />}
+      </Box>
+      <ScrapLineForm
+        prices={sheet.prices}
+        opening={sheet.opening}
+        onDone={(line) => {
+          setSheet((s) => ({ ...s, prices: null }));
+          if (line) void bloc.add({ kind: 'lineAdded', line });
+        }}
+      />
+    </PageScaffold>
+  );
+}
