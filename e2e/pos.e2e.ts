@@ -1,0 +1,185 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { apiToken, choose, dialogText, invoicesMatching, openCashierShift } from './counter';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+
+let shop: Shop;
+let context: BrowserContext;
+let phoneCounter = 0;
+
+beforeAll(async () => {
+  shop = await startShop();
+  await openCashierShift(shop);
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+});
+afterEach(async () => {
+  await shop.control('stall', { count: 0 });
+  await context?.close();
+});
+
+type ApiItem = { id: number; code: string; qty: number; karat: number | null };
+
+/** Items of the first page of the catalogue, as the server lists them. */
+async function firstItems(): Promise<ApiItem[]> {
+  const token = await apiToken(shop, logins.cashier);
+  return ((await shop.api('GET', '/items?page=1', { token })).json as { data: ApiItem[] }).data;
+}
+
+async function openSale(locale: 'ar' | 'en' = 'ar'): Promise<Page> {
+  const phone = await openPhone(shop, { locale });
+  context = phone.context;
+  await setUpAndLogIn(phone.page, shop, logins.cashier);
+  await phone.page.getByTestId('tile-pos').click();
+  await phone.page.getByTestId('item-list').waitFor();
+  return phone.page;
+}
+
+/** The back button of the page on top; the pages under it keep theirs, hidden. */
+const back = (page: Page) => page.locator('[data-testid="back"]:visible').click();
+
+/** A phone number no other test uses, to find this test's invoice. */
+const uniquePhone = () => `0109${String(Date.now() % 1_000_000).padStart(6, '0')}${phoneCounter++}`;
+
+async function checkoutWith(page: Page, itemId: number, phone: string): Promise<void> {
+  await page.getByTestId(`add-${itemId}`).click();
+  await page.getByTestId('cart-bar').click();
+  await page.getByTestId('customer-name').fill('Mona');
+  await page.getByTestId('customer-phone').fill(phone);
+}
+
+describe('the counter sale', () => {
+  it('sells online: the dialog shows the invoice number the server holds, once', async () => {
+    const page = await openSale();
+    const [item] = await firstItems();
+    if (!item) throw new Error('no items');
+    const phone = uniquePhone();
+    await page.getByTestId(`add-${item.id}`).click();
+    await page.getByTestId(`add-${item.id}`).click();
+    expect(await page.getByTestId('cart-count').innerText()).toBe('1');
+    await page.getByTestId('cart-bar').click();
+    expect(await page.getByTestId(`qty-${item.id}`).innerText()).toBe('2');
+    await page.getByTestId(`minus-${item.id}`).click();
+    await page.getByTestId('customer-name').fill('Mona');
+    // Letters are dropped; Arabic-keyboard digits become ASCII.
+    await page.getByTestId('customer-phone').fill(`ab${phone.slice(0, 4)}٠`);
+    expect(await page.getByTestId('customer-phone').inputValue()).toBe(`${phone.slice(0, 4)}0`);
+    await page.getByTestId('customer-phone').fill(phone);
+    await page.getByTestId('checkout').click();
+
+    const text = await dialogText(page);
+    const invoices = (await invoicesMatching(shop, phone)) as { number: string }[];
+    expect(invoices).toHaveLength(1);
+    expect(text).toContain(`: ${invoices[0]?.number}`);
+    await page.getByTestId('dialog-close').click();
+    await page.getByText(/السلة فارغة/).waitFor();
+    await back(page);
+    await page.getByTestId('item-list').waitFor();
+    expect(await page.getByTestId('cart-bar').count()).toBe(0);
+  });
+
+  it('queues a sale made offline, counts it on home, and drains it once when back online', async () => {
+    const page = await openSale();
+    const [item] = await firstItems();
+    if (!item) throw new Error('no items');
+    const phone = uniquePhone();
+    await checkoutWith(page, item.id, phone);
+    await context.setOffline(true);
+    await page.getByTestId('checkout').click();
+    expect(await dialogText(page)).toContain('غير متصل');
+    await page.getByTestId('dialog-close').click();
+    await back(page);
+    await back(page);
+    await page.getByTestId('home-refresh').click();
+    await expect.poll(() => page.getByTestId('sync-badge').innerText()).toBe('1');
+    expect(await invoicesMatching(shop, phone)).toHaveLength(0);
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await invoicesMatching(shop, phone)).length).toBe(1);
+    await page.getByTestId('home-refresh').click();
+    await expect.poll(() => page.getByTestId('sync-badge').count()).toBe(0);
+    expect(await invoicesMatching(shop, phone)).toHaveLength(1);
+  });
+
+  it('re-prices a stale cart from the stale-price dialog and completes the sale', async () => {
+    const page = await openSale();
+    const item = (await firstItems()).find((i) => i.karat !== null && i.qty > 0);
+    if (!item) throw new Error('no gold item');
+    const phone = uniquePhone();
+    await checkoutWith(page, item.id, phone);
+    const owner = await apiToken(shop, logins.owner);
+    const prices = (
+      (await shop.api('GET', '/gold-prices', { token: owner })).json as {
+        data: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
+      }
+    ).data;
+    const moved = await shop.api('POST', '/gold-prices', {
+      token: owner,
+      body: { c24: prices.c24 + 5, c22: prices.c22 + 5, c21: prices.c21 + 5, c18: prices.c18 + 5 },
+    });
+    expect(moved.status).toBe(200);
+
+    await page.getByTestId('checkout').click();
+    expect(await dialogText(page)).toContain('تغيّرت أسعار الذهب');
+    await page.locator('button[data-testid="dialog-confirm"]').click();
+    expect(await dialogText(page)).toContain('رقم الفاتورة');
+    const invoices = (await invoicesMatching(shop, phone)) as { lines: unknown }[];
+    expect(invoices).toHaveLength(1);
+  });
+
+  it('shows the translated stock refusal under the button and keeps the cart', async () => {
+    const page = await openSale();
+    const token = await apiToken(shop, logins.cashier);
+    let empty: ApiItem | undefined;
+    for (let n = 1; !empty && n < 20; n++) {
+      const res = await shop.api('GET', `/items?page=${n}`, { token });
+      empty = (res.json as { data: ApiItem[] }).data.find((i) => i.qty === 0);
+    }
+    if (!empty) throw new Error('the demo shop has no item out of stock');
+    await page.getByTestId('pos-search').fill(empty.code);
+    await page.getByTestId('pos-search-button').click();
+    await page.getByTestId(`item-${empty.id}`).waitFor();
+    await checkoutWith(page, empty.id, uniquePhone());
+    await page.getByTestId('checkout').click();
+    expect(await page.getByTestId('form-error').innerText()).toBe(
+      'الكمية المتاحة في المخزون لا تكفي.',
+    );
+    expect(await page.getByTestId(`line-${empty.id}`).count()).toBe(1);
+  });
+
+  it('cannot be checked out twice: the button is busy while the sale is on its way', async () => {
+    const page = await openSale();
+    const [item] = await firstItems();
+    if (!item) throw new Error('no items');
+    const phone = uniquePhone();
+    await checkoutWith(page, item.id, phone);
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
+    });
+    await shop.control('stall', { count: 1, ms: 1500 });
+    await page.getByTestId('checkout').dblclick();
+    expect(await page.getByTestId('checkout').getAttribute('aria-busy')).toBe('true');
+    expect(await page.getByTestId('checkout').isDisabled()).toBe(true);
+    await dialogText(page);
+    expect(posts).toBe(1);
+    expect(await invoicesMatching(shop, phone)).toHaveLength(1);
+  });
+
+  it.each(['ar', 'en'] as const)('passes the accessibility check in %s', async (locale) => {
+    const page = await openSale(locale);
+    const [item] = await firstItems();
+    if (!item) throw new Error('no items');
+    await page.getByTestId(`add-${item.id}`).click();
+    await expectAccessible(page, `sale screen (${locale})`);
+    await page.getByTestId('cart-bar').click();
+    await choose(page, 'payment-method', 'payment-instapay');
+    await page.getByTestId('payment-reference').waitFor();
+    await expectAccessible(page, `cart (${locale})`);
+    await page.getByTestId(`remove-${item.id}`).click();
+    await expectAccessible(page, `empty cart (${locale})`);
+  });
+});
