@@ -64,4 +64,13 @@ describe('buildScrapLine', () => {
   ])('refuses %s under its field', (_, over, field, key) => {
     expect(buildScrapLine(input(over))).toEqual({ ok: false, errors: { [field]: key } });
   });
+
+  it('refuses a line that would take the purchase above the largest amount', () => {
+    const largest = input({ rawWeight: '100000', stoneWeight: '', gramPrice: '10000000' });
+    expect(buildScrapLine(largest).ok).toBe(true);
+    expect(buildScrapLine(largest, 1)).toEqual({
+      ok: false,
+      errors: { gramPrice: 'scrap.totalTooLarge' },
+    });
+  });
 });

@@ -23,6 +23,9 @@ export const scrapLineLimits = {
   weight: 100_000,
   gramPrice: 10_000_000,
   discountPct: 100,
+  /** The largest amount the shop records, for a line and for a whole purchase. */
+  amount: 1_000_000_000_000,
+  linesPerPurchase: 100,
 } as const;
 
 export const scrapKaratChoices = [18, 21, 24] as const;
@@ -35,6 +38,8 @@ export const testMethodChoices: readonly TestMethod[] = ['stone', 'acid', 'xrf']
  */
 export function buildScrapLine(
   input: ScrapLineInput,
+  /** What the purchase's other lines already pay. */
+  othersTotal = 0,
 ): { ok: true; line: ScrapInputLine } | { ok: false; errors: ScrapLineErrors } {
   const errors: ScrapLineErrors = {};
   const number = (key: 'rawWeight' | 'stoneWeight' | 'discountPct' | 'gramPrice'): number => {
@@ -73,16 +78,17 @@ export function buildScrapLine(
   }
 
   if (Object.keys(errors).length > 0) return { ok: false, errors };
-  return {
-    ok: true,
-    line: new ScrapInputLine({
-      description,
-      rawWeight,
-      stoneWeight,
-      karat: input.karat,
-      testMethod: input.testMethod,
-      discountPct,
-      gramPrice,
-    }),
-  };
+  const line = new ScrapInputLine({
+    description,
+    rawWeight,
+    stoneWeight,
+    karat: input.karat,
+    testMethod: input.testMethod,
+    discountPct,
+    gramPrice,
+  });
+  if (Math.abs(othersTotal + line.lineTotal) > scrapLineLimits.amount) {
+    return { ok: false, errors: { gramPrice: 'scrap.totalTooLarge' } };
+  }
+  return { ok: true, line };
 }

@@ -25,6 +25,8 @@ const titleId = 'scrap-line-form-title';
 export function ScrapLineForm(props: {
   /** The prices at the moment the sheet opened; null while it is closed. */
   prices: GoldPrices | null;
+  /** What the lines already entered pay. */
+  othersTotal: number;
   opening: number;
   onDone: (line: ScrapInputLine | null) => void;
 }) {
@@ -44,7 +46,13 @@ export function ScrapLineForm(props: {
       }}
     >
       {props.prices !== null && (
-        <LineFields key={props.opening} prices={props.prices} onLine={props.onDone} t={t} />
+        <LineFields
+          key={props.opening}
+          prices={props.prices}
+          othersTotal={props.othersTotal}
+          onLine={props.onDone}
+          t={t}
+        />
       )}
     </Drawer>
   );
@@ -55,6 +63,7 @@ const priceText = (prices: GoldPrices, karat: number) =>
 
 function LineFields(props: {
   prices: GoldPrices;
+  othersTotal: number;
   onLine: (line: ScrapInputLine) => void;
   t: (key: string) => string;
 }) {
@@ -70,15 +79,10 @@ function LineFields(props: {
   const error = (key: keyof ScrapLineErrors) => (errors[key] ? t(errors[key]) : null);
 
   const submit = () => {
-    const built = buildScrapLine({
-      description,
-      rawWeight,
-      stoneWeight,
-      discountPct,
-      gramPrice,
-      karat,
-      testMethod,
-    });
+    const built = buildScrapLine(
+      { description, rawWeight, stoneWeight, discountPct, gramPrice, karat, testMethod },
+      props.othersTotal,
+    );
     if (built.ok) props.onLine(built.line);
     else setErrors(built.errors);
   };

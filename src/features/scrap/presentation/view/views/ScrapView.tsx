@@ -17,6 +17,7 @@ import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import { scrapNetWeight, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
+import { scrapLineLimits } from '@/features/scrap/presentation/managers/scrapLineRules';
 import { ScrapCustomerForm } from '@/features/scrap/presentation/view/component/ScrapCustomerForm';
 import { ScrapLineForm } from '@/features/scrap/presentation/view/component/ScrapLineForm';
 import { ScrapLineTile } from '@/features/scrap/presentation/view/component/ScrapLineTile';
@@ -45,6 +46,8 @@ export function ScrapView() {
   });
 
   const gram = t('common.gram');
+  // The shop records at most this many pieces in one purchase.
+  const full = state.lines.length >= scrapLineLimits.linesPerPurchase;
   return (
     <PageScaffold
       testId="scrap"
@@ -96,11 +99,17 @@ export function ScrapView() {
         <Button
           variant="outlined"
           startIcon={<Add />}
+          disabled={full}
           onClick={() => setSheet((s) => ({ prices: state.prices, opening: s.opening + 1 }))}
           data-testid="scrap-add-line"
         >
           {t('scrap.addLine')}
         </Button>
+        {full && (
+          <Typography variant="body2" color="textSecondary" sx={{ textAlign: 'center' }}>
+            {t('scrap.tooManyLines')}
+          </Typography>
+        )}
         <SharedButton
           label={t('scrap.submitScrap')}
           loading={state.submitting}
@@ -111,6 +120,7 @@ export function ScrapView() {
       </Box>
       <ScrapLineForm
         prices={sheet.prices}
+        othersTotal={scrapTotal(state.lines)}
         opening={sheet.opening}
         onDone={(line) => {
           setSheet((s) => ({ ...s, prices: null }));
