@@ -130,7 +130,7 @@ describe('lookup', () => {
     expect(bloc.state).toMatchObject({ lookups: 2, lookupError: null, lookingUp: false });
 
     await bloc.add({ kind: 'lookup', code: 'nope' });
-    expect(bloc.state).toMatchObject({ lookups: 3, lookupResult: null, lookupError: 'No item' });
+    expect(bloc.state).toMatchObject({ lookups: 3, lookupResult: null, lookupError: 'notFound' });
     fixture.server.script = () => 'drop';
     await bloc.add({ kind: 'lookup', code: 'C7 ' });
     expect(bloc.state).toMatchObject({ lookups: 4, lookupError: 'networkError' });

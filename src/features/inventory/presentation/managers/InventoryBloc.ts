@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import type { AppFailure } from '@/core/error/failures';
+import { type AppFailure, NotFoundFailure } from '@/core/error/failures';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import type { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import type { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
@@ -14,6 +14,7 @@ export type InventoryState = {
   readonly page: number;
   readonly lastPage: number;
   readonly lookupResult: Item | null;
+  /** "notFound" when the shop knows no such code; otherwise the failure's reason. */
   readonly lookupError: string | null;
   /** How many lookups have answered: the screen shows one dialog per answer, even a repeated one. */
   readonly lookups: number;
@@ -40,6 +41,9 @@ export type InventoryEvent =
   | { readonly kind: 'lookup'; readonly code: string };
 
 const reason = (failure: AppFailure) => failure.code ?? failure.message;
+// An unknown code is told apart from a lookup that could not be made: only the first is "not found".
+const lookupReason = (failure: AppFailure) =>
+  failure instanceof NotFoundFailure ? 'notFound' : reason(failure);
 
 export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   /** Bumped by every new list load, so answers to an older search or page are dropped. */
@@ -120,7 +124,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     this.emit({
       ...current,
       lookupResult: result.ok ? result.value : null,
-      lookupError: result.ok ? null : reason(result.failure),
+      lookupError: result.ok ? null : lookupReason(result.failure),
       lookups: current.lookups + 1,
       lookingUp: this.pendingLookups > 0,
     });
