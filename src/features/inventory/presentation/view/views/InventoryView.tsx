@@ -8,6 +8,7 @@ import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
@@ -103,9 +104,13 @@ export function InventoryView() {
   }
 
   return (
-    <>
-      <SharedAppBar titleKey="inventory.inventoryTitle" leading={<BackButton onPress={back} />} />
-      <Box component="main" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <PageScaffold
+      testId="inventory"
+      appBar={
+        <SharedAppBar titleKey="inventory.inventoryTitle" leading={<BackButton onPress={back} />} />
+      }
+    >
+      <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box component="form" role="search" onSubmit={onSearch} sx={rowSx}>
           <SharedTextField
             label={t('common.search')}
@@ -150,7 +155,7 @@ export function InventoryView() {
         <QrCodeScanner sx={{ marginInlineEnd: 1 }} />
         {t('inventory.scanBarcode')}
       </Fab>
-    </>
+    </PageScaffold>
   );
 }
 

@@ -8,6 +8,7 @@ import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { InventoryBloc } from '@/features/inventory/presentation/managers/InventoryBloc';
 import { ScanGate } from '@/features/inventory/presentation/managers/ScanGate';
@@ -62,10 +63,13 @@ export function ScannerView(props: { createScanner: BarcodeScannerFactory }) {
 
   const failed = status === 'denied' || status === 'unavailable';
   return (
-    <>
-      <SharedAppBar titleKey="inventory.scanBarcode" leading={<BackButton onPress={back} />} />
+    <PageScaffold
+      testId="scanner"
+      appBar={
+        <SharedAppBar titleKey="inventory.scanBarcode" leading={<BackButton onPress={back} />} />
+      }
+    >
       <Box
-        component="main"
         sx={{
           position: 'fixed',
           inset: 0,
@@ -120,7 +124,7 @@ export function ScannerView(props: { createScanner: BarcodeScannerFactory }) {
             <Box
               sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
             >
-              <NoPhotographyOutlined sx={{ fontSize: 48, color: AppColors.error }} />
+              <NoPhotographyOutlined fontSize="state" color="error" />
               <Typography sx={{ textAlign: 'center' }}>
                 {t(status === 'denied' ? 'inventory.cameraDenied' : 'inventory.cameraUnavailable')}
               </Typography>
@@ -131,7 +135,7 @@ export function ScannerView(props: { createScanner: BarcodeScannerFactory }) {
           </Box>
         )}
       </Box>
-    </>
+    </PageScaffold>
   );
 }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 
 /** The frame of every report screen: its bar with a way back, and the page's content. */
@@ -12,15 +13,11 @@ export function OwnerPage(props: { titleKey: string; testId: string; children: R
     if (!navigator.pop()) navigator.go(paths.home);
   };
   return (
-    <>
-      <SharedAppBar titleKey={props.titleKey} leading={<BackButton onPress={back} />} />
-      <Box
-        component="main"
-        data-testid={props.testId}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        {props.children}
-      </Box>
-    </>
+    <PageScaffold
+      testId={props.testId}
+      appBar={<SharedAppBar titleKey={props.titleKey} leading={<BackButton onPress={back} />} />}
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{props.children}</Box>
+    </PageScaffold>
   );
 }
