@@ -61,11 +61,11 @@ export class CameraBarcodeScanner implements BarcodeScanner {
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
-    try {
-      await video.play();
-    } catch {
+    // Not awaited: a camera that is slow to send its first frame must not hold the screen
+    // in its spinner; frames are read once they come.
+    video.play().catch(() => {
       // A play interrupted by leaving the screen; stop() has released everything.
-    }
+    });
     let reader: Detector;
     try {
       reader = await loadDetector();
