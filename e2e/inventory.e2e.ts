@@ -145,6 +145,9 @@ describe('inventory', () => {
         .poll(() => dialog.innerText())
         .toContain(`${target.code} • ${target.qty} ${ar.common.qty}`);
       expect(await dialog.innerText()).toContain(target.name);
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
       await expectAccessible(page, 'lookup dialog (ar)');
       await page.getByTestId('dialog-close').click();
 

@@ -71,7 +71,7 @@ export function DashboardView() {
                   <Typography variant="body2" color="text.secondary">
                     {t(figure.labelKey)}
                   </Typography>
-                  <Typography variant="h6" component="p" data-testid="figure-value">
+                  <Typography variant="h6" component="p" data-testid="card-value">
                     {figure.value(dashboard, t('common.egp'), t('common.gram'))}
                   </Typography>
                 </Box>
