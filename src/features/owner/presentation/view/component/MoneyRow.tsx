@@ -11,7 +11,9 @@ export function MoneyRow(props: { amount: number; note: string | null; createdAt
         {`${Formatters.money(props.amount)} ${t('common.egp')}`}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        {`${props.note ?? ''} ${Formatters.dateTimeLabel(props.createdAt)}`}
+        {`${props.note ?? ''} `}
+        {/* Kept in reading order beside an Arabic note. */}
+        <bdi dir="ltr">{Formatters.dateTimeLabel(props.createdAt)}</bdi>
       </Typography>
     </Box>
   );

@@ -16,30 +16,39 @@ export function ReportBarChart(props: {
   testId: string;
 }) {
   const { t } = useTranslation();
-  const rtl = useTheme().direction === 'rtl';
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
   const money = (value: number | null) => (value === null ? '' : Formatters.money(value));
   return (
     <Box component="figure" sx={{ m: 0 }} data-testid={props.testId}>
       <Typography component="figcaption" variant="subtitle2" color="text.secondary">
         {t(props.titleKey)}
       </Typography>
-      <Box dir="ltr">
-        <BarChart
-          height={180}
-          hideLegend
-          skipAnimation
-          margin={{ top: 8, bottom: 0, left: 0, right: 0 }}
-          xAxis={[{ scaleType: 'band', data: props.bars.map((b) => b.label), reverse: rtl }]}
-          yAxis={[{ position: rtl ? 'right' : 'left', valueFormatter: money, width: 56 }]}
-          series={[
-            {
-              data: props.bars.map((b) => b.value),
-              label: t('owner.amount'),
-              valueFormatter: money,
-            },
-          ]}
-        />
-      </Box>
+      <BarChart
+        height={180}
+        hideLegend
+        skipAnimation
+        margin={{ top: 16, bottom: 4, left: 4, right: 4 }}
+        colors={[theme.palette.primary.main]}
+        // Bands are the bars' places, so two bars with the same label stay two bars.
+        xAxis={[
+          {
+            scaleType: 'band',
+            data: props.bars.map((_, i) => i),
+            valueFormatter: (i: number) => props.bars[i]?.label ?? '',
+            reverse: rtl,
+            height: 'auto',
+          },
+        ]}
+        yAxis={[{ position: rtl ? 'right' : 'left', valueFormatter: money, width: 'auto' }]}
+        series={[
+          {
+            data: props.bars.map((b) => b.value),
+            label: t('owner.amount'),
+            valueFormatter: money,
+          },
+        ]}
+      />
     </Box>
   );
 }

@@ -15,7 +15,10 @@ export function StatementDialog(props: {
   const { statement } = props;
   return (
     <Dialog open onClose={props.onClose} fullWidth maxWidth="xs" data-testid="statement-dialog">
-      <DialogTitle>{`${t('owner.statement')}: ${props.supplierName}`}</DialogTitle>
+      <DialogTitle>
+        {`${t('owner.statement')}: `}
+        <bdi>{props.supplierName}</bdi>
+      </DialogTitle>
       <DialogContent>
         <Typography data-testid="statement-balance">
           {`${t('owner.balance')}: ${Formatters.money(statement.balance)} ${t('common.egp')}`}
