@@ -236,6 +236,26 @@ describe('scanner', () => {
     }
   });
 
+  it('shows the scanned item in the inventory when the scanner was opened on its own', async () => {
+    const { context, page } = await openCameraPhone({ grant: true });
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.evaluate(() => {
+        const state = window.history.state as { idx?: number } | null;
+        const next = { usr: null, key: 'typed', idx: (state?.idx ?? 0) + 1 };
+        window.history.pushState(next, '', '/inventory/scanner');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      const dialog = page.getByTestId('dialog-info');
+      await dialog.waitFor({ timeout: 30_000 });
+      expect(new URL(page.url()).pathname).toBe('/inventory');
+      expect(await dialog.innerText()).toContain(scanned.name);
+      expect(await liveTracks(page)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     ['ar', ar],
     ['en', en],

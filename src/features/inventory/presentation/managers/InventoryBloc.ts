@@ -50,12 +50,26 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   private generation = 0;
   private moreInFlight = false;
   private pendingLookups = 0;
+  private listShown = false;
 
   constructor(
     private readonly getItems: GetItemsUseCase,
     private readonly lookupItem: LookupItemUseCase,
   ) {
     super(initialInventoryState);
+  }
+
+  /**
+   * Whether the stock list is open under the scanner, to show a scanned item; the scanner can
+   * also be opened on its own (a link, a reload), with nothing of the area beneath it.
+   */
+  get hasListView(): boolean {
+    return this.listShown;
+  }
+
+  /** Called once by the list's view as it is built. */
+  listViewOpened(): void {
+    this.listShown = true;
   }
 
   protected handle(event: InventoryEvent): Promise<void> {

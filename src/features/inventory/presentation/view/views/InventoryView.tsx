@@ -62,6 +62,8 @@ export function InventoryView() {
   const bloc = useBloc(InventoryBloc);
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
+  // Once per build of the page, not in an effect: effects pause while the scanner covers it.
+  useState(() => bloc.listViewOpened());
   const [search, setSearch] = useState('');
   const [code, setCode] = useState('');
   useLookupDialog(bloc);

@@ -47,9 +47,9 @@ export function ScannerView(props: { createScanner: BarcodeScannerFactory }) {
         const code = gate.current.take(codes);
         if (code === null) return;
         scanner.stop();
-        // The inventory under this page owns the controller; with none under it (the scanner
-        // was opened on its own), the inventory opens and looks the code up itself.
-        if (nav.current.pop()) void bloc.add({ kind: 'lookup', code });
+        // The list under this page shows the answer; with none under it (the scanner was
+        // opened on its own) the inventory opens in its place and looks the code up itself.
+        if (bloc.hasListView && nav.current.pop()) void bloc.add({ kind: 'lookup', code });
         else nav.current.go(paths.inventoryLookup(code));
       })
       .then((started) => {
