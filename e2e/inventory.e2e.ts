@@ -171,6 +171,46 @@ describe('inventory', () => {
     }
   });
 
+  it('says beside the list when a search or a further page fails, and retries it', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await openInventory(page);
+      const target = items[7] as StockItem;
+
+      await shop.control('fail', { count: 1 });
+      await page.getByTestId('inventory-search').fill(target.name);
+      await page.getByTestId('inventory-search-submit').click();
+      const failed = page.getByTestId('inventory-load-error');
+      await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
+      expect(await page.getByTestId('inventory-item').count()).toBeGreaterThan(1);
+      await expectAccessible(page, 'inventory, failed search (ar)');
+      await failed.getByTestId('retry').click();
+      await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(1);
+      expect(await failed.count()).toBe(0);
+
+      await page.getByTestId('inventory-search').fill('');
+      await page.getByTestId('inventory-search-submit').click();
+      await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
+      await shop.control('fail', { count: 1 });
+      const more = page.getByTestId('inventory-more-error');
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          return more.count();
+        })
+        .toBe(1);
+      const shown = await page.getByTestId('inventory-item').count();
+      const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
+      await more.getByTestId('retry').click();
+      await next;
+      await expect.poll(() => page.getByTestId('inventory-item').count()).toBeGreaterThan(shown);
+      expect(await more.count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('pages through the whole stock as the list scrolls, each page asked for once', async () => {
     const { context, page } = await openPhone(shop, { locale: 'en' });
     try {

@@ -105,7 +105,7 @@ describe('the list', () => {
     expect(bloc.state.error).toBe('networkError');
   });
 
-  it('lists the cached first page offline, and a failed further page keeps it', async () => {
+  it('lists the cached first page offline; a failed further page keeps it and can be asked again', async () => {
     fixture.server.script = () => page([1, 2], 1, 4);
     await bloc.add({ kind: 'load' });
     fixture.server.script = () => 'drop';
@@ -114,7 +114,12 @@ describe('the list', () => {
     expect(bloc.state.error).toBeNull();
     await bloc.add({ kind: 'loadMore' });
     expect(ids(bloc.state)).toEqual([1, 2]);
-    expect(bloc.state.page).toBe(1);
+    expect(bloc.state).toMatchObject({ page: 1, error: 'networkError', moreFailed: true });
+
+    fixture.server.script = () => page([3], 2, 4);
+    await bloc.add({ kind: 'loadMore' });
+    expect(ids(bloc.state)).toEqual([1, 2, 3]);
+    expect(bloc.state).toMatchObject({ page: 2, error: null, moreFailed: false });
   });
 });
 

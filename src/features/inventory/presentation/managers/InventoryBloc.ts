@@ -9,6 +9,8 @@ export type InventoryState = {
   /** A first-page load is in flight. */
   readonly loading: boolean;
   readonly error: string | null;
+  /** The last failure was a further page's: the list is whole up to `page` and can go on. */
+  readonly moreFailed: boolean;
   /** The search the list was loaded with. */
   readonly search: string;
   readonly page: number;
@@ -26,6 +28,7 @@ export const initialInventoryState: InventoryState = {
   items: [],
   loading: false,
   error: null,
+  moreFailed: false,
   search: '',
   page: 1,
   lastPage: 1,
@@ -89,7 +92,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
 
   private async load(search: string): Promise<void> {
     const generation = ++this.generation;
-    this.emit({ ...this.state, loading: true, search, error: null });
+    this.emit({ ...this.state, loading: true, search, error: null, moreFailed: false });
     const result = await this.getItems.call(search, { page: 1 });
     if (generation !== this.generation) return;
     const current = this.state;
@@ -123,9 +126,11 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
         items: [...current.items, ...page.items],
         page: page.currentPage,
         lastPage: page.lastPage,
+        error: current.moreFailed ? null : current.error,
+        moreFailed: false,
       });
     } else {
-      this.emit({ ...current, error: reason(result.failure) });
+      this.emit({ ...current, error: reason(result.failure), moreFailed: true });
     }
   }
 

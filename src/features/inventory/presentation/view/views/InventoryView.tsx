@@ -1,5 +1,5 @@
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { Box, Fab } from '@mui/material';
+import { Alert, Box, Button, Fab } from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
@@ -92,16 +92,33 @@ export function InventoryView() {
     );
   } else if (state.items.length === 0) list = <SharedEmptyState />;
   else {
+    // With items on show a failure does not hide them; it says what went wrong beside them.
+    const failedSearch = state.error !== null && !state.moreFailed;
+    const failedMore = state.error !== null && state.moreFailed;
     list = (
-      <Virtuoso
-        useWindowScroll
-        data={state.items}
-        computeItemKey={(_, item) => item.id}
-        increaseViewportBy={{ top: 0, bottom: loadAheadPx }}
-        endReached={() => void bloc.add({ kind: 'loadMore' })}
-        itemContent={(_, item) => <InventoryTile item={item} />}
-        data-testid="inventory-list"
-      />
+      <>
+        {failedSearch && state.error !== null && (
+          <InlineFailure
+            message={state.error}
+            onRetry={() => void bloc.add({ kind: 'load', search: state.search })}
+            testId="inventory-load-error"
+          />
+        )}
+        <Virtuoso<Item, FooterContext>
+          useWindowScroll
+          data={state.items}
+          computeItemKey={(_, item) => item.id}
+          increaseViewportBy={{ top: 0, bottom: loadAheadPx }}
+          endReached={() => void bloc.add({ kind: 'loadMore' })}
+          itemContent={(_, item) => <InventoryTile item={item} />}
+          components={{ Footer: ListFooter }}
+          context={{
+            failure: failedMore ? state.error : null,
+            retry: () => void bloc.add({ kind: 'loadMore' }),
+          }}
+          data-testid="inventory-list"
+        />
+      </>
     );
   }
 
@@ -158,6 +175,32 @@ export function InventoryView() {
         {t('inventory.scanBarcode')}
       </Fab>
     </PageScaffold>
+  );
+}
+
+type FooterContext = { failure: string | null; retry: () => void };
+
+/** The end of the list: a further page that failed, with its retry. */
+function ListFooter(props: { context: FooterContext }) {
+  const { failure, retry } = props.context;
+  if (failure === null) return null;
+  return <InlineFailure message={failure} onRetry={retry} testId="inventory-more-error" />;
+}
+
+function InlineFailure(props: { message: string; onRetry: () => void; testId: string }) {
+  const { t } = useTranslation();
+  return (
+    <Alert
+      severity="error"
+      data-testid={props.testId}
+      action={
+        <Button color="inherit" onClick={props.onRetry} data-testid="retry">
+          {t('common.retry')}
+        </Button>
+      }
+    >
+      {translateFailure(props.message)}
+    </Alert>
   );
 }
 
