@@ -24,19 +24,31 @@ export function InvoiceTile(props: { invoice: Invoice; onTap: () => void }) {
         textAlign: 'start',
       }}
     >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }} dir="auto">
+      {/* A button holds phrasing content only, hence spans shown as blocks. */}
+      <Box component="span" sx={{ minWidth: 0, display: 'block' }}>
+        <Typography component="span" sx={{ fontWeight: 700, display: 'block' }} dir="auto">
           {invoice.number}
         </Typography>
-        <Typography variant="caption" component="p" color="text.secondary" noWrap>
+        <Typography
+          variant="caption"
+          component="span"
+          color="text.secondary"
+          noWrap
+          sx={{ display: 'block' }}
+        >
           {invoice.customerName}
         </Typography>
-        <Typography variant="caption" component="p" color="text.secondary">
+        <Typography
+          variant="caption"
+          component="span"
+          color="text.secondary"
+          sx={{ display: 'block' }}
+        >
           <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
         </Typography>
       </Box>
-      <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>
+      <Box component="span" sx={{ textAlign: 'end', flexShrink: 0, display: 'block' }}>
+        <Typography component="span" sx={{ fontWeight: 700, display: 'block' }}>
           <span dir="ltr">{Formatters.money(invoice.total)}</span> {t('common.egp')}
         </Typography>
         <InvoiceStatusLabel status={invoice.status} />
