@@ -11,6 +11,9 @@ type Detail = Summary & {
   returns: { qty: number; line_id?: number }[];
 };
 
+/** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
+const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
+
 let shop: Shop;
 let token: string;
 beforeAll(async () => {
@@ -178,7 +181,7 @@ describe('invoices list', () => {
       expect(posts).toEqual([]);
 
       await page.getByTestId('collect').click();
-      await page.getByTestId('dialog-confirm').click();
+      await confirm(page);
       await page.getByTestId('dialog-info').waitFor();
       expect(await page.getByTestId('dialog-info').textContent()).toContain(
         en.invoices.collectSuccess,
@@ -205,9 +208,19 @@ describe('invoice detail', () => {
     const { context, page } = await openPhone(shop);
     try {
       await setUpAndLogIn(page, shop, logins.cashier);
-      const every = await allInvoices('&status=collected');
-      const target = every[0] as Summary;
-      const before = await detailOf(target.id);
+      // An invoice of more than one piece, so one returned piece leaves it partly returned.
+      let target: Summary | undefined;
+      let before: Detail | undefined;
+      for (const candidate of await allInvoices('&status=collected')) {
+        const detail = await detailOf(candidate.id);
+        if (detail.items.reduce((n, l) => n + l.qty, 0) > 1) {
+          target = candidate;
+          before = detail;
+          break;
+        }
+      }
+      if (!target || !before)
+        throw new Error('the demo shop has no collected invoice of two pieces');
       const line = before.items[0] as Detail['items'][number];
       await openInvoice(page, target);
       await page.getByTestId('invoice-number').waitFor();
@@ -215,7 +228,7 @@ describe('invoice detail', () => {
       expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
 
       await page.getByTestId(`return-line-${line.id}`).click();
-      await page.getByTestId('dialog-confirm').click();
+      await confirm(page);
       await page.getByTestId('dialog-info').waitFor();
       await page.getByTestId('dialog-close').click();
       await page.getByTestId('invoice-returns').waitFor();
@@ -224,7 +237,7 @@ describe('invoice detail', () => {
       expect(afterLine.status).toBe('partial');
 
       await page.getByTestId('return-whole').click();
-      await page.getByTestId('dialog-confirm').click();
+      await confirm(page);
       await page.getByTestId('dialog-info').waitFor();
       await page.getByTestId('dialog-close').click();
       const afterWhole = await detailOf(target.id);
@@ -235,7 +248,7 @@ describe('invoice detail', () => {
 
       // Nothing is left: the server refuses, and says why.
       await page.getByTestId('return-whole').click();
-      await page.getByTestId('dialog-confirm').click();
+      await confirm(page);
       await expect
         .poll(() => page.getByTestId('invoice-error').textContent())
         .toBe(ar.common.invalidOperation);
@@ -260,16 +273,25 @@ describe('invoice detail', () => {
       await openInvoice(page, target);
       await page.getByTestId('invoice-number').waitFor();
 
+      // Chromium quietly re-sends a request whose reused connection died before any answer, so
+      // the request goes through the test's own fetch: a cut answer stays cut, as on a flaky LAN.
+      await page.route(`**/api/invoices/${target.id}/returns`, async (route) => {
+        try {
+          await route.fulfill({ response: await route.fetch() });
+        } catch {
+          await route.abort('connectionreset');
+        }
+      });
       await shop.control('drop-after-commit', { count: 1 });
       await page.getByTestId(`return-line-${line.id}`).click();
-      await page.getByTestId('dialog-confirm').click();
+      await confirm(page);
       await expect
         .poll(() => page.getByTestId('invoice-error').textContent())
         .toBe(ar.common.networkError);
       expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
 
       await page.getByTestId(`return-line-${line.id}`).click();
-      await page.getByTestId('dialog-confirm').click();
+      await confirm(page);
       await page.getByTestId('dialog-info').waitFor();
       await page.getByTestId('dialog-close').click();
       await page.getByTestId('invoice-returns').waitFor();

@@ -5,6 +5,9 @@ import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
+/** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
+const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
+
 let shop: Shop;
 beforeAll(async () => {
   shop = await startShop();
@@ -80,7 +83,7 @@ describe('shift screen', () => {
 
       const closing = page.waitForResponse((r) => r.url().endsWith('/api/shift/close'));
       await page.getByTestId('close-shift').click();
-      await page.getByTestId('dialog-confirm').click();
+      await confirm(page);
       const answer = (await (await closing).json()) as { data: ShiftJson };
       expect(await (await closing).request().postDataJSON()).toEqual({ note: '  end of day  ' });
       await page.getByTestId('dialog-info').waitFor();

@@ -34,7 +34,13 @@ export function InvoiceDetailView(props: { id: number | null }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <SharedAppBar titleKey="invoices.invoiceDetail" leading={<BackButton onPress={back} />} />
-      {props.id === null ? <InvoiceNotFound onBack={back} /> : <InvoiceDetailBody id={props.id} />}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {props.id === null ? (
+          <InvoiceNotFound onBack={back} />
+        ) : (
+          <InvoiceDetailBody id={props.id} />
+        )}
+      </Box>
     </Box>
   );
 }
@@ -43,7 +49,6 @@ function InvoiceNotFound(props: { onBack: () => void }) {
   const { t } = useTranslation();
   return (
     <Box
-      component="main"
       data-testid="invoice-not-found"
       sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
     >
@@ -88,7 +93,7 @@ function InvoiceDetailBody(props: { id: number }) {
   const invoice = state.invoice;
   return (
     <>
-      <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column' }}>
         <InvoiceSummary invoice={invoice} />
         <Typography variant="h6" component="h2" sx={{ mt: 3, mb: 1 }}>
           {t('invoices.items')}
