@@ -220,7 +220,11 @@ describe('invoice detail', () => {
       await page.getByTestId('invoice-number').waitFor();
       await expectAccessible(page, 'an invoice in Arabic');
       expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
+      const posts = writes(page);
 
+      await page.getByTestId(`return-line-${line.id}`).click();
+      await page.getByTestId('dialog-cancel').click();
+      expect(posts).toEqual([]);
       await page.getByTestId(`return-line-${line.id}`).click();
       await confirm(page);
       await page.getByTestId('dialog-info').waitFor();
@@ -283,7 +287,11 @@ describe('invoice detail', () => {
         .poll(() => page.getByTestId('invoice-error').textContent())
         .toBe(ar.common.networkError);
       expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
+      const posts = writes(page);
 
+      await page.getByTestId(`return-line-${line.id}`).click();
+      await page.getByTestId('dialog-cancel').click();
+      expect(posts).toEqual([]);
       await page.getByTestId(`return-line-${line.id}`).click();
       await confirm(page);
       await page.getByTestId('dialog-info').waitFor();
