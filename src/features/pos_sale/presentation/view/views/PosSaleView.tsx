@@ -1,6 +1,7 @@
 import Search from '@mui/icons-material/Search';
 import { Box, IconButton } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
@@ -17,7 +18,10 @@ import type { Item } from '@/features/catalog/domain/entity/Item';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
 import { CartBar, cartBarHeight } from '@/features/pos_sale/presentation/view/component/CartBar';
-import { ItemTile } from '@/features/pos_sale/presentation/view/component/ItemTile';
+import {
+  ItemTile,
+  itemTileThemeVars,
+} from '@/features/pos_sale/presentation/view/component/ItemTile';
 import { usePosSubmissionDialogs } from '@/features/pos_sale/presentation/view/component/posDialogs';
 
 /** A further page is asked for when a scroll ends this close to the list's end. */
@@ -29,16 +33,14 @@ export function PosSaleView() {
   const bloc = useBloc(PosBloc);
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
+  const theme = useTheme();
+  const tileVars = useMemo(() => itemTileThemeVars(theme), [theme]);
   const [query, setQuery] = useState('');
   usePosSubmissionDialogs(bloc);
 
   const add = useCallback((item: Item) => void bloc.add({ kind: 'itemAdded', item }), [bloc]);
   const renderItem = useCallback(
-    (_: number, item: Item) => (
-      <Box sx={{ px: 2, pb: 1 }}>
-        <ItemTile item={item} onAdd={add} />
-      </Box>
-    ),
+    (_: number, item: Item) => <ItemTile item={item} onAdd={add} />,
     [add],
   );
   const openCart = useCallback(() => navigator.push(paths.posCart), [navigator]);
@@ -56,18 +58,20 @@ export function PosSaleView() {
   } else if (state.items.length === 0) body = <SharedEmptyState />;
   else {
     body = (
-      <Virtuoso
-        useWindowScroll
-        data={state.items}
-        computeItemKey={(_, item) => item.id}
-        itemContent={renderItem}
-        atBottomThreshold={loadMoreWithin}
-        atBottomStateChange={(atBottom) => {
-          if (atBottom) void bloc.add({ kind: 'loadMore' });
-        }}
-        increaseViewportBy={{ top: 200, bottom: 400 }}
-        data-testid="item-list"
-      />
+      <div style={tileVars}>
+        <Virtuoso
+          useWindowScroll
+          data={state.items}
+          computeItemKey={(_, item) => item.id}
+          itemContent={renderItem}
+          atBottomThreshold={loadMoreWithin}
+          atBottomStateChange={(atBottom) => {
+            if (atBottom) void bloc.add({ kind: 'loadMore' });
+          }}
+          increaseViewportBy={{ top: 200, bottom: 400 }}
+          data-testid="item-list"
+        />
+      </div>
     );
   }
 
