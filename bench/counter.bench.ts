@@ -54,29 +54,23 @@ async function loadEveryPage(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls from the top to the bottom in steps, one per frame, and answers per frame the rAF
- * interval and the main thread's busy time: from the frame's start to the first task after its
- * rendering (scroll handling, the list's re-render, style, layout and paint).
+ * Scrolls down in steps, one per frame, and answers the time between consecutive frames: a
+ * frame whose work (scroll handling, the list's re-render, style, layout, paint) overruns the
+ * display's 16.7 ms shows as a longer interval.
  */
 function scrollFrames(page: Page, step: number, frames: number) {
   return page.evaluate(
     ({ step, frames }) =>
-      new Promise<{ intervals: number[]; busy: number[] }>((done) => {
+      new Promise<number[]>((done) => {
         window.scrollTo(0, 0);
         const intervals: number[] = [];
-        const busy: number[] = [];
         let last = 0;
-        const channel = new MessageChannel();
-        let frameStart = 0;
-        channel.port1.onmessage = () => busy.push(performance.now() - frameStart);
         const tick = (now: number) => {
           if (last > 0) intervals.push(now - last);
           last = now;
-          frameStart = now;
-          channel.port2.postMessage(null);
           window.scrollBy(0, step);
           if (intervals.length < frames) requestAnimationFrame(tick);
-          else setTimeout(() => done({ intervals, busy }), 50);
+          else done(intervals);
         };
         requestAnimationFrame(tick);
       }),
@@ -152,10 +146,10 @@ export default async function counterBench(): Promise<Figure[]> {
     // Warm-up add: the first one fetches the gold prices.
     await page.evaluate(() => window.scrollTo(0, 0));
     await timeAdds(page, 1);
-    const frames = await scrollFrames(page, 60, 600);
+    const intervals = (await scrollFrames(page, 60, 600)).sort((a, b) => a - b);
     const addTimes = (await timeAdds(page, adds)).sort((a, b) => a - b);
-    const busy = [...frames.busy].sort((a, b) => a - b);
-    const intervals = [...frames.intervals].sort((a, b) => a - b);
+    // Timer resolution puts an on-time frame at 16.6 to 16.8 ms; one and a half frames is late.
+    const late = intervals.filter((ms) => ms > 25).length;
 
     return [
       {
@@ -166,15 +160,21 @@ export default async function counterBench(): Promise<Figure[]> {
       },
       {
         bench: 'counter',
-        figure: 'p95 main-thread time per frame while scrolling (target < 16.7)',
-        value: at(busy, 0.95),
+        figure: 'p95 frame time while scrolling (target 16.7)',
+        value: at(intervals, 0.95),
         unit: 'ms',
       },
       {
         bench: 'counter',
-        figure: 'p95 interval between frames while scrolling',
-        value: at(intervals, 0.95),
+        figure: 'p99 frame time while scrolling',
+        value: at(intervals, 0.99),
         unit: 'ms',
+      },
+      {
+        bench: 'counter',
+        figure: `late frames (over 25 ms) of ${intervals.length} while scrolling`,
+        value: late,
+        unit: 'frames',
       },
       {
         bench: 'counter',
