@@ -5,6 +5,7 @@ import { decimalInput } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
+import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { ScrapInputLine, TestMethod } from '@/features/scrap/domain/entity/ScrapInputLine';
 import {
@@ -31,6 +32,7 @@ export function ScrapLineForm(props: {
   onDone: (line: ScrapInputLine | null) => void;
 }) {
   const { t } = useTranslation();
+  const keyboard = useKeyboardInset();
   return (
     <Drawer
       anchor="bottom"
@@ -41,7 +43,13 @@ export function ScrapLineForm(props: {
           role: 'dialog',
           'aria-labelledby': titleId,
           'data-testid': 'scrap-line-form',
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' },
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: `calc(90dvh - ${keyboard}px)`,
+            // Lifted above the on-screen keyboard, so the field being typed in stays in view.
+            bottom: `${keyboard}px`,
+          },
         } as object,
       }}
     >
