@@ -74,6 +74,7 @@ describe('the counter sale', () => {
     const invoices = (await invoicesMatching(shop, phone)) as { number: string }[];
     expect(invoices).toHaveLength(1);
     expect(text).toContain(`: ${invoices[0]?.number}`);
+    await expectAccessible(page, 'sale outcome dialog');
     await page.getByTestId('dialog-close').click();
     await page.getByText(/السلة فارغة/).waitFor();
     await back(page);
@@ -124,6 +125,7 @@ describe('the counter sale', () => {
 
     await page.getByTestId('checkout').click();
     expect(await dialogText(page)).toContain('تغيّرت أسعار الذهب');
+    await expectAccessible(page, 'stale-price dialog');
     await page.locator('button[data-testid="dialog-confirm"]').click();
     expect(await dialogText(page)).toContain('رقم الفاتورة');
     const invoices = (await invoicesMatching(shop, phone)) as { lines: unknown }[];

@@ -99,6 +99,7 @@ describe('the scrap purchase', () => {
     const text = await dialogText(page);
     expect(text).toContain('تم الشراء');
     expect(text).toMatch(/رقم عملية الشراء: SCR-\d+/);
+    await expectAccessible(page, 'scrap outcome dialog');
     await page.getByTestId('dialog-close').click();
     expect(await page.getByTestId('scrap-line-0').count()).toBe(0);
     expect(await page.getByTestId('scrap-customer-name').inputValue()).toBe('');

@@ -80,6 +80,8 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
+const messageId = 'shared-dialog-message';
+
 /** Mounted once at the root: renders the dialog asked for last. */
 export function DialogHost() {
   const requests = useSyncExternalStore(subscribe, () => open);
@@ -88,10 +90,18 @@ export function DialogHost() {
   if (!top) return null;
   const dismiss = () => settle(top.id, false);
   return (
-    <Dialog open onClose={dismiss} fullWidth maxWidth="xs" data-testid={`dialog-${top.kind}`}>
+    <Dialog
+      open
+      onClose={dismiss}
+      fullWidth
+      maxWidth="xs"
+      data-testid={`dialog-${top.kind}`}
+      // A question has no title: its text names the dialog for screen readers.
+      aria-labelledby={top.kind === 'confirm' ? messageId : undefined}
+    >
       {top.kind === 'info' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
       <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>
+        <Typography id={messageId} sx={{ whiteSpace: 'pre-line' }}>
           {top.kind === 'confirm' ? t(top.messageKey) : top.message}
         </Typography>
       </DialogContent>
