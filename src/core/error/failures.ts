@@ -51,7 +51,8 @@ const validationCodes = new Set([
 export function failureFromCode(code: string, message: string): AppFailure {
   if (unauthorizedCodes.has(code)) return new UnauthorizedFailure(message, code);
   if (code === 'not_found') return new NotFoundFailure(message);
-  if (conflictCodes.has(code)) return new ConflictFailure(message);
+  // The code tells a key still being processed ("request_in_progress") from a real conflict.
+  if (conflictCodes.has(code)) return new ConflictFailure(message, code);
   if (validationCodes.has(code)) return new ValidationFailure(message, code);
   return new ServerFailure(message, code);
 }

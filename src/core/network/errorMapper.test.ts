@@ -53,7 +53,11 @@ describe('mapTransportError', () => {
       withResponse(422, { code: 'insufficient_stock', message: 'low' }),
       new ValidationFailure('low', 'insufficient_stock'),
     ],
-    ['409 code only', withResponse(409, { code: 'request_in_progress' }), new ConflictFailure('')],
+    [
+      '409 code only',
+      withResponse(409, { code: 'request_in_progress' }),
+      new ConflictFailure('', 'request_in_progress'),
+    ],
     [
       '404 not_found',
       withResponse(404, { code: 'not_found', message: 'nope' }),
