@@ -12,6 +12,7 @@ import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecas
 import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
+import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 
 /** Screen controllers: a new one for every screen that asks. */
 export function setupBlocs(sl: ServiceLocator): void {
@@ -34,6 +35,8 @@ export function setupBlocs(sl: ServiceLocator): void {
         sl.get(GetShiftUseCase),
         sl.get(PendingCountUseCase),
         sl.get(LogoutUseCase),
+        undefined,
+        sl.get(QueueStatusUseCase),
       ),
   );
 }

@@ -5,12 +5,15 @@ import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/Get
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import type { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import type { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
+import type { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 
 export type HomeState = {
   readonly prices: GoldPrices | null;
   readonly pricesLoadedAt: Date | null;
   readonly shift: Shift | null;
   readonly pendingSync: number;
+  /** The server refused the next queued operation: the badge warns until it is handled. */
+  readonly syncStuck: boolean;
   readonly loading: boolean;
   readonly error: string | null;
 };
@@ -20,6 +23,7 @@ export const initialHomeState: HomeState = {
   pricesLoadedAt: null,
   shift: null,
   pendingSync: 0,
+  syncStuck: false,
   loading: false,
   error: null,
 };
@@ -34,6 +38,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly pendingCount: PendingCountUseCase,
     private readonly logout: LogoutUseCase,
     private readonly now: () => Date = () => new Date(),
+    private readonly queueStatus?: QueueStatusUseCase,
   ) {
     super(initialHomeState);
   }
@@ -60,6 +65,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const prices = await this.getGoldPrices.call();
     const shift = await this.getShift.call();
     const count = await this.pendingCount.call();
+    const status = await this.queueStatus?.call();
     const current = this.state;
     this.emit({
       ...current,
@@ -69,6 +75,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       error: prices.ok ? null : prices.failure.message,
       shift: shift.ok ? shift.value : null,
       pendingSync: count.ok ? count.value : 0,
+      syncStuck: status?.ok === true && status.value.headRefused,
     });
   }
 }

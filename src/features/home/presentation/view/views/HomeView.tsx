@@ -34,7 +34,7 @@ export function HomeView(props: { session: Pick<SessionController, 'canAccess'> 
         titleKey="home.homeTitle"
         actions={
           <>
-            <SyncPendingBadge pending={state.pendingSync} />
+            <SyncPendingBadge pending={state.pendingSync} stuck={state.syncStuck} />
             <Tooltip title={t('server.title')}>
               <IconButton
                 color="inherit"
