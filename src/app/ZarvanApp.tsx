@@ -1,19 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
-import { buildAppRouter } from '@/app/router/appRouter';
 import { textDirection } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
+import { buildAppRouter } from './router/appRouter';
 
 /** The root view: router, theme and locale. A change of locale builds a new router. */
 export function ZarvanApp() {
   const { i18n } = useTranslation();
   const locale = i18n.language;
   const direction = textDirection(locale);
-  const [built, setBuilt] = useState(() => ({ locale, ...buildAppRouter() }));
-  if (built.locale !== locale) setBuilt({ locale, ...buildAppRouter() });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new locale is a new router
+  const built = useMemo(() => buildAppRouter(), [locale]);
+  useEffect(() => () => built.dispose(), [built]);
 
   useEffect(() => {
     document.documentElement.lang = locale;

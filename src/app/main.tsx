@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { setupInjection } from '@/app/di/injection';
+import { setupInjection, startBackgroundSync } from '@/app/di/injection';
 import { sl } from '@/core/di/ServiceLocator';
 import { i18n, initI18n, textDirection } from '@/core/i18n/i18n';
 import { registerServiceWorker } from '@/core/platform/registerServiceWorker';
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   try {
     await setupInjection();
     await sl.allReady();
+    await startBackgroundSync();
     runAppWithLocalization(root);
   } catch {
     showStartupError(root);

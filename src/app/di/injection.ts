@@ -13,6 +13,7 @@ import { SecureStorage } from '@/core/platform/SecureStorage';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
 import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
+import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
@@ -75,9 +76,22 @@ export async function setupInjection(
 }
 
 /**
+ * Applies the saved server address, then starts the queue's drains (on a regained connection
+ * and on a return to the foreground), so that no drain can run before the address is known.
+ */
+export async function startBackgroundSync(locator: ServiceLocator = sl): Promise<void> {
+  try {
+    await locator.get(ApplySavedServerUrlUseCase).call();
+  } catch {
+    // Unreadable storage holds no address; the server screen will set one.
+  }
+  locator.get(SyncWorker);
+}
+
+/**
  * The offline queue, all lazy singletons. The repository subscribes to connectivity and the
- * worker to resumes when they are built, so nothing here may be requested before the splash
- * has applied the saved server address: the home route requests SyncWorker (see SyncWorker).
+ * worker to resumes when they are built, so nothing here may be requested before the saved
+ * server address is applied: startBackgroundSync does both, in that order.
  */
 export function registerSync(
   locator: ServiceLocator,

@@ -1,179 +1,174 @@
-import type { ReactNode } from 'react';
-import { createBrowserRouter, Outlet, redirect, useLocation, useSearchParams } from 'react-router';
-import { BlocProvider } from '@/core/bloc/blocReact';
+import {
+  createBrowserRouter,
+  generatePath,
+  matchRoutes,
+  type RouteObject,
+  type RouterState,
+  replace,
+} from 'react-router';
 import { sl } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
 import { type AppNavigator, NavigatorContext } from '@/core/router/AppNavigator';
 import { appRedirect } from '@/core/router/appRedirect';
+import { PageStack, type PageTarget } from '@/core/router/PageStack';
 import { paths } from '@/core/router/paths';
-import { LoginBloc } from '@/features/auth/presentation/managers/LoginBloc';
-import { SplashBloc } from '@/features/auth/presentation/managers/SplashBloc';
-import { LoginView } from '@/features/auth/presentation/view/views/LoginView';
-import { SplashView } from '@/features/auth/presentation/view/views/SplashView';
-import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
-import { HomeView } from '@/features/home/presentation/view/views/HomeView';
-import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
-import { ServerSetupView } from '@/features/server/presentation/view/views/ServerSetupView';
-import { SyncWorker } from '@/features/sync/data/SyncWorker';
-import { PlaceholderView } from './PlaceholderView';
-
-type Navigate = (to: string | number, options?: { replace?: boolean }) => unknown;
-
-/** Interim history-depth navigator, until the page stack replaces it. */
-class HistoryNavigator implements AppNavigator {
-  private depth = 0;
-  private popping = false;
-  constructor(private readonly navigate: Navigate) {}
-  onHistoryPop(): void {
-    if (this.popping) this.popping = false;
-    else this.depth = Math.max(0, this.depth - 1);
-  }
-  go(path: string): void {
-    this.depth = 0;
-    void this.navigate(path, { replace: true });
-  }
-  push(path: string): void {
-    this.depth += 1;
-    void this.navigate(path);
-  }
-  pop(): boolean {
-    if (this.depth === 0) return false;
-    this.depth -= 1;
-    this.popping = true;
-    void this.navigate(-1);
-    return true;
-  }
-  resetDepth(): void {
-    this.depth = 0;
-  }
-}
+import type { ScreenModule } from '@/core/router/ScreenModule';
+import { PageStackView } from './PageStackView';
+import { type AppRoute, routeTable } from './routeTable';
+import { notFoundScreen, screenLoadFailed } from './systemScreens';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
-export type BuiltRouter = { readonly router: AppRouter; readonly navigator: HistoryNavigator };
+export type BuiltRouter = {
+  readonly router: AppRouter;
+  readonly navigator: AppNavigator;
+  readonly stack: PageStack;
+  /** Ends the subscriptions and closes every page's controller. */
+  dispose(): void;
+};
 
-function Root(props: { navigator: HistoryNavigator }) {
+const notFoundId = 'not-found';
+
+/** What a path means to the app: one screen of the table with its parameters, or nothing. */
+type Matched =
+  | { readonly kind: 'screen'; readonly route: AppRoute; readonly params: Record<string, string> }
+  | { readonly kind: 'notFound' };
+
+function RootView(props: { navigator: AppNavigator; stack: PageStack }) {
   return (
     <NavigatorContext.Provider value={props.navigator}>
-      <Outlet />
+      <PageStackView stack={props.stack} />
     </NavigatorContext.Provider>
   );
 }
 
-function ServerRoute() {
-  const [query] = useSearchParams();
-  return (
-    <BlocProvider type={ServerBloc} create={() => sl.get(ServerBloc)}>
-      <ServerSetupView url={query.get('url')} />
-    </BlocProvider>
-  );
-}
-
-function HomeRoute() {
-  const session = sl.get(SessionController);
-  // The queue's drains start here: the saved server address is applied by now.
-  sl.get(SyncWorker);
-  return (
-    <BlocProvider type={HomeBloc} create={() => sl.get(HomeBloc)}>
-      <HomeView session={session} />
-    </BlocProvider>
-  );
-}
-
-/** Remounts a page when only its path changes, so each visit gets its own controller. */
-function Keyed(props: { children: ReactNode }) {
-  const location = useLocation();
-  return (
-    <div key={location.pathname} style={{ display: 'contents' }}>
-      {props.children}
-    </div>
-  );
-}
-
-const placeholder = (path: string, titleKey: string) => ({
-  path,
-  element: <PlaceholderView titleKey={titleKey} />,
-});
-
 /**
- * The route table. The root route's loader is the guard: it runs before every navigation and
- * again on the session's notification (a login ended), and redirects by the access rules.
+ * The router and the app's page stack over it. The router matches paths (ignoring case and a
+ * trailing slash) and runs the guard before every navigation; the guard judges the matched
+ * route, never the raw text. Every committed navigation then moves the stack: a push stacks a
+ * page, a replacement (the app's "go", a redirect of the guard) replaces the whole stack, and
+ * the browser's back and forward pop to or push the history slot they reach.
  */
-export function buildAppRouter(): BuiltRouter {
+export function buildAppRouter(table: readonly AppRoute[] = routeTable): BuiltRouter {
   const session = sl.get(SessionController);
+  const stack = new PageStack();
+  const loaded = new Map<string, ScreenModule>();
+  const byId = new Map(table.map((route) => [route.pattern, route]));
+
+  const children: RouteObject[] = table.map((route) => ({
+    id: route.pattern,
+    path: route.pattern,
+    // The screen's code arrives before the navigation commits, so the page enters the stack
+    // whole. A failed load is not kept: the next visit tries again.
+    loader: async () => {
+      if (!loaded.has(route.pattern)) {
+        try {
+          loaded.set(route.pattern, await route.load());
+        } catch {
+          // Shown as the screen-load failure page by pageTarget.
+        }
+      }
+      return null;
+    },
+    shouldRevalidate: () => false,
+  }));
+  children.push({ id: notFoundId, path: '*' });
+
+  const match = (pathname: string): Matched => {
+    const found = matchRoutes(children, pathname)?.at(-1);
+    const route = found ? byId.get(found.route.id ?? '') : undefined;
+    if (!found || !route) return { kind: 'notFound' };
+    const params = Object.fromEntries(
+      Object.entries(found.params).filter((e): e is [string, string] => e[1] !== undefined),
+    );
+    if (route.accepts && !route.accepts(params)) return { kind: 'notFound' };
+    return { kind: 'screen', route, params };
+  };
+
+  const guard = (pathname: string): string | null => {
+    const matched = match(pathname);
+    // Nothing to protect on a page that shows no screen, but only a logged-in user sees it.
+    if (matched.kind === 'notFound') return session.isLoggedIn ? null : paths.login;
+    return appRedirect(session, generatePath(matched.route.pattern, matched.params));
+  };
+
   let router: AppRouter | null = null;
-  const navigator = new HistoryNavigator((to, options) =>
-    typeof to === 'number' ? router?.navigate(to) : router?.navigate(to, options),
-  );
-  router = createBrowserRouter([
+  const navigator: AppNavigator = {
+    go: (path) => void router?.navigate(path, { replace: true }),
+    push: (path) => void router?.navigate(path),
+    pop: () => {
+      if (stack.pages.length < 2) return false;
+      void router?.navigate(-1);
+      return true;
+    },
+  };
+  const built = createBrowserRouter([
     {
       id: 'root',
-      path: '/',
       loader: ({ request }) => {
-        const target = appRedirect(session, new URL(request.url).pathname);
-        if (target === null) return null;
-        navigator.resetDepth();
-        return redirect(target);
+        const target = guard(new URL(request.url).pathname);
+        return target === null ? null : replace(target);
       },
       shouldRevalidate: () => true,
+      element: <RootView navigator={navigator} stack={stack} />,
       hydrateFallbackElement: <span />,
-      element: <Root navigator={navigator} />,
-      children: [
-        {
-          index: true,
-          element: (
-            <BlocProvider type={SplashBloc} create={() => sl.get(SplashBloc)}>
-              <SplashView />
-            </BlocProvider>
-          ),
-        },
-        { path: paths.server, element: <ServerRoute /> },
-        {
-          path: paths.login,
-          element: (
-            <BlocProvider type={LoginBloc} create={() => sl.get(LoginBloc)}>
-              <LoginView />
-            </BlocProvider>
-          ),
-        },
-        { path: paths.home, element: <HomeRoute /> },
-        // The sale's two pages share one controller, and so do the inventory's.
-        {
-          element: <Outlet />,
-          children: [placeholder(paths.pos, 'home.sell'), placeholder(paths.posCart, 'home.sell')],
-        },
-        placeholder(paths.scrap, 'home.scrap'),
-        placeholder(paths.invoices, 'home.invoices'),
-        {
-          path: '/invoices/:id',
-          element: (
-            <Keyed>
-              <PlaceholderView titleKey="home.invoices" />
-            </Keyed>
-          ),
-        },
-        placeholder(paths.shift, 'home.shift'),
-        {
-          element: <Outlet />,
-          children: [
-            placeholder(paths.inventory, 'home.inventory'),
-            placeholder(paths.scanner, 'home.inventory'),
-          ],
-        },
-        placeholder(paths.sync, 'home.syncStatus'),
-        placeholder(paths.dashboard, 'home.dashboard'),
-        placeholder(paths.wallet, 'home.wallet'),
-        placeholder(paths.expenses, 'home.expenses'),
-        placeholder(paths.suppliers, 'home.suppliers'),
-      ],
+      children,
     },
   ]);
-  const built = router;
-  let lastKey = built.state.location.key;
-  built.subscribe((state) => {
-    if (state.location.key === lastKey) return;
-    lastKey = state.location.key;
-    if (state.historyAction === 'POP') navigator.onHistoryPop();
-  });
-  session.onChange(() => void built.revalidate());
-  return { router: built, navigator };
+  router = built;
+
+  const pageTarget = (state: RouterState): PageTarget => {
+    const matched = match(state.location.pathname);
+    const args = {
+      params: matched.kind === 'screen' ? matched.params : {},
+      query: new URLSearchParams(state.location.search),
+    };
+    const historyIndex = currentHistoryIndex();
+    const location = `${state.location.pathname}${state.location.search}`;
+    if (matched.kind === 'notFound')
+      return { location, historyIndex, screen: notFoundScreen, args };
+    const screen = loaded.get(matched.route.pattern) ?? screenLoadFailed;
+    return { location, historyIndex, group: matched.route.group, screen, args };
+  };
+
+  let handledKey: string | null = null;
+  const follow = (state: RouterState) => {
+    if (!state.initialized || state.navigation.state !== 'idle') return;
+    if (state.location.key === handledKey) return;
+    handledKey = state.location.key;
+    const target = pageTarget(state);
+    const top = stack.top;
+    if (state.historyAction === 'PUSH' && top) stack.push(target);
+    else if (state.historyAction === 'POP' && top && stack.holdsBelowTop(target.historyIndex)) {
+      stack.popTo(target.historyIndex);
+    } else if (state.historyAction === 'POP' && top && target.historyIndex > top.historyIndex) {
+      stack.push(target);
+    } else stack.replaceAll(target);
+  };
+
+  if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+  const stopFollowing = built.subscribe(follow);
+  follow(built.state);
+  const stopGuarding = session.onChange(() => void built.revalidate());
+
+  return {
+    router: built,
+    navigator,
+    stack,
+    dispose() {
+      stopFollowing();
+      stopGuarding();
+      stack.closeAll();
+      built.dispose();
+    },
+  };
+}
+
+/** The browser history slot of the current entry, as the router's history numbers them. */
+function currentHistoryIndex(): number {
+  const state: unknown = window.history.state;
+  if (typeof state === 'object' && state !== null && 'idx' in state) {
+    const idx = (state as { idx: unknown }).idx;
+    if (typeof idx === 'number') return idx;
+  }
+  return 0;
 }

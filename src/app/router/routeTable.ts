@@ -8,6 +8,8 @@ export type AppRoute = {
   /** The path pattern the router matches; ":id" is a decimal invoice id. */
   readonly pattern: string;
   readonly group?: RouteGroup;
+  /** Parameters the screen can open with; others show the not-found page. */
+  readonly accepts?: (params: Readonly<Record<string, string>>) => boolean;
   /** The screen's code, loaded when the route is first entered. */
   readonly load: () => Promise<ScreenModule>;
 };
@@ -35,6 +37,7 @@ export const routeTable: readonly AppRoute[] = [
   },
   {
     pattern: paths.invoiceDetailPattern,
+    accepts: ({ id }) => id !== undefined && /^\d{1,15}$/.test(id),
     load: () => import('@/app/routes/invoicesRoutes').then((m) => m.invoiceDetail),
   },
   { pattern: paths.shift, load: () => import('@/app/routes/shiftRoutes').then((m) => m.shift) },

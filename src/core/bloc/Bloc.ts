@@ -10,6 +10,7 @@ type Listener<S> = (state: S) => void;
 export abstract class Bloc<E, S> {
   private current: S;
   private closed = false;
+  private emitted = 0;
   private readonly listeners = new Set<Listener<S>>();
 
   constructor(initial: S) {
@@ -18,6 +19,11 @@ export abstract class Bloc<E, S> {
 
   get state(): S {
     return this.current;
+  }
+
+  /** How many states have been published; a listener that subscribes late compares it. */
+  get version(): number {
+    return this.emitted;
   }
 
   get isClosed(): boolean {
@@ -39,6 +45,7 @@ export abstract class Bloc<E, S> {
   protected emit(next: S): void {
     if (this.closed || dequal(next, this.current)) return;
     this.current = next;
+    this.emitted += 1;
     for (const listener of [...this.listeners]) listener(next);
   }
 

@@ -17,29 +17,6 @@ export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 const BlocContext = createContext<ReadonlyMap<BlocClass<AnyBloc>, AnyBloc>>(new Map());
 
-/**
- * Owns one controller for the subtree: built on first render, closed when the subtree goes.
- * A remount after an unmount (development double effects) builds a fresh one.
- */
-export function BlocProvider<B extends AnyBloc>(props: {
-  type: BlocClass<B>;
-  create: () => B;
-  children: ReactNode;
-}): ReactNode {
-  const { type, create, children } = props;
-  // Callers pass a fresh arrow each render; only the first one counts, or every re-render of
-  // the parent would throw the controller (and a cart) away.
-  const factory = useRef(create);
-  const [bloc, setBloc] = useState<B>(() => factory.current());
-  const parent = useContext(BlocContext);
-  useEffect(() => {
-    if (bloc.isClosed) setBloc(factory.current());
-    return () => bloc.close();
-  }, [bloc]);
-  const value = useMemo(() => new Map(parent).set(type, bloc), [parent, type, bloc]);
-  return <BlocContext.Provider value={value}>{children}</BlocContext.Provider>;
-}
-
 /** Hands a controller that someone else owns (the page stack) to the subtree. */
 export function BlocScope<B extends AnyBloc>(props: {
   type: BlocClass<B>;
@@ -64,9 +41,29 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
   return useSyncExternalStore(bloc.subscribe, () => bloc.state);
 }
 
-/** Runs `listener` once per new state, for one-shot reactions such as dialogs and navigation. */
+/** Controllers some listener has already attached to. */
+const heard = new WeakSet<object>();
+
+/**
+ * Runs `listener` once per new state, for one-shot reactions such as dialogs and navigation.
+ * The first listeners of a controller also get, once, the latest state it published before
+ * they attached (a first load sent when its page was built); a page hidden under another gets
+ * the latest state published meanwhile when it shows again.
+ */
 export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
-  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+  const seen = useRef<{ bloc: Bloc<unknown, S>; version: number } | null>(null);
+  if (seen.current?.bloc !== bloc) {
+    seen.current = { bloc, version: heard.has(bloc) ? bloc.version : 0 };
+  }
+  useEffect(() => {
+    heard.add(bloc);
+    const deliver = (state: S) => {
+      seen.current = { bloc, version: bloc.version };
+      latest.current(state);
+    };
+    if (seen.current && bloc.version > seen.current.version) deliver(bloc.state);
+    return bloc.subscribe(deliver);
+  }, [bloc]);
 }

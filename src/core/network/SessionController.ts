@@ -1,9 +1,11 @@
 export type Role = 'owner' | 'manager' | 'cashier' | (string & {});
 
+import { paths } from '@/core/router/paths';
+
 type Listener = () => void;
 
-const ownerOnly = new Set(['/dashboard', '/wallet']);
-const managersOnly = new Set(['/expenses', '/suppliers']);
+const ownerOnly: ReadonlySet<string> = new Set([paths.dashboard, paths.wallet]);
+const managersOnly: ReadonlySet<string> = new Set([paths.expenses, paths.suppliers]);
 
 /** The in-memory record of the login in this process, and the access rules of the screens. */
 export class SessionController {

@@ -1,6 +1,5 @@
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import { CircularProgress } from '@mui/material';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
@@ -20,9 +19,6 @@ export function SplashView() {
     else if (state.kind === 'unauthenticated') navigator.go(paths.login);
     else if (state.kind === 'needsServer') navigator.go(paths.server);
   });
-  useEffect(() => {
-    void bloc.add({ kind: 'checkSession' });
-  }, [bloc]);
 
   return (
     <CenteredPage testId="splash">

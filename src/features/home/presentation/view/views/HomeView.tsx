@@ -1,7 +1,6 @@
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import Logout from '@mui/icons-material/Logout';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import type { SessionController } from '@/core/network/SessionController';
@@ -23,9 +22,6 @@ export function HomeView(props: { session: Pick<SessionController, 'canAccess'> 
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
 
-  useEffect(() => {
-    void bloc.add({ kind: 'load' });
-  }, [bloc]);
   const refresh = () => void bloc.add({ kind: 'refresh' });
 
   return (

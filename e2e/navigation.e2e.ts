@@ -1,0 +1,224 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+});
+
+/** A navigation inside the running app to a path as typed, as a link would make it. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const state = window.history.state as { idx?: number } | null;
+    window.history.pushState({ usr: null, key: 'typed', idx: (state?.idx ?? 0) + 1 }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/** Counts the app's requests to one API path. */
+function countRequests(page: Page, apiPath: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api${apiPath}`) count += 1;
+  });
+  return () => count;
+}
+
+async function logInAtLoginScreen(page: Page): Promise<void> {
+  const logins_ = countRequests(page, '/login');
+  await page.getByTestId('login-email').fill(logins.cashier.email);
+  await page.getByTestId('login-password').fill(logins.cashier.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL('**/home');
+  await page.getByTestId('quick-actions').waitFor();
+  expect(logins_()).toBe(1);
+}
+
+describe('the login screen', () => {
+  it.each([
+    [
+      'at the first start',
+      async (page: Page) => {
+        await page.getByTestId('server-url').fill(shop.serverAddress);
+        await page.getByTestId('server-save').click();
+      },
+    ],
+    [
+      'after a restart with a saved address',
+      async (page: Page) => {
+        await page.getByTestId('server-url').fill(shop.serverAddress);
+        await page.getByTestId('server-save').click();
+        await page.waitForURL('**/login');
+        await page.reload();
+      },
+    ],
+    [
+      'after a logout',
+      async (page: Page) => {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        await page.getByTestId('home-logout').click();
+      },
+    ],
+    [
+      'after the server ended the login (401) and the app restarted',
+      async (page: Page) => {
+        await setUpAndLogIn(page, shop, logins.manager);
+        // The server forgets every login (its database goes back to the seed).
+        await shop.control('reset');
+        await page.reload();
+      },
+    ],
+  ])('logs in %s', async (_way, reach) => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await reach(page);
+      await page.waitForURL('**/login');
+      await page.getByTestId('login-email').waitFor();
+      await logInAtLoginScreen(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the page stack', () => {
+  it.each([
+    ['the app bar back button', (page: Page) => page.getByTestId('back').click()],
+    ['the browser back button', (page: Page) => page.goBack().then(() => undefined)],
+  ])('keeps home alive under a pushed page and pops back with %s', async (_how, back) => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const priceLoads = countRequests(page, '/gold-prices');
+      // Mark home's own element: a rebuilt home would not carry the mark.
+      await page
+        .getByTestId('quick-actions')
+        .evaluate((el) => el.setAttribute('data-mark', 'kept'));
+      await page.getByTestId('tile-shift').click();
+      await page.waitForURL('**/shift');
+      expect(await page.getByTestId('quick-actions').isVisible()).toBe(false);
+
+      await back(page);
+      await page.waitForURL('**/home');
+      await page.getByTestId('quick-actions').waitFor();
+      expect(await page.getByTestId('quick-actions').getAttribute('data-mark')).toBe('kept');
+      expect(priceLoads()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('restores the scroll position of the page below', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await page.setViewportSize({ width: 390, height: 420 });
+      await setUpAndLogIn(page, shop, logins.owner);
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      const scrolled = await page.evaluate(() => window.scrollY);
+      expect(scrolled).toBeGreaterThan(0);
+      await page.getByTestId('tile-sync').click();
+      await page.waitForURL('**/sync');
+      await page.goBack();
+      await page.waitForURL('**/home');
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the guard', () => {
+  const walkedAround = [
+    '/Dashboard',
+    '/dashboard/',
+    '/WALLET',
+    '/wallet/',
+    '/Login',
+    '/%64ashboard',
+  ];
+
+  it.each(walkedAround)('sends a cashier who navigates to %s home', async (path) => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await navigateInApp(page, path);
+      await expect.poll(() => pathname(page)).toBe('/home');
+      await page.getByTestId('quick-actions').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['/Dashboard', false],
+    ['/wallet/', false],
+    ['/Login', false],
+    ['/EXPENSES', true],
+    ['/suppliers/', true],
+  ])('judges a manager who navigates to %s (allowed: %s)', async (path, allowed) => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.manager);
+      await navigateInApp(page, path);
+      if (allowed) {
+        await expect.poll(() => page.getByTestId('quick-actions').isVisible()).toBe(false);
+        expect(pathname(page)).toBe(path);
+        expect(await page.getByTestId('not-found').count()).toBe(0);
+      } else {
+        await expect.poll(() => pathname(page)).toBe('/home');
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(['/nowhere', '/invoices/abc', '/invoices/12x', '/pos/cart/extra'])(
+    'shows the not-found page for %s, with a way home',
+    async (path) => {
+      const { context, page } = await openPhone(shop);
+      try {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        await navigateInApp(page, path);
+        await page.getByTestId('not-found').waitFor();
+        await page.getByTestId('go-home').click();
+        await page.waitForURL('**/home');
+        await page.getByTestId('quick-actions').waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(['ar', 'en'] as const)('shows an accessible not-found page in %s', async (locale) => {
+    const { context, page } = await openPhone(shop, { locale });
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await navigateInApp(page, '/nowhere');
+      await page.getByTestId('not-found').waitFor();
+      await expectAccessible(page, `not-found (${locale})`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sends a logged-out user from an unknown path to the login', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await page.getByTestId('server-url').fill(shop.serverAddress);
+      await page.getByTestId('server-save').click();
+      await page.waitForURL('**/login');
+      await navigateInApp(page, '/nowhere');
+      await expect.poll(() => pathname(page)).toBe('/login');
+    } finally {
+      await context.close();
+    }
+  });
+});
