@@ -60,7 +60,10 @@ export async function setupInjection(
   );
   locator.registerLazySingleton(
     HttpClient,
-    () => new HttpClient(locator.get(TokenProvider), locator.get(SessionController)),
+    () =>
+      new HttpClient(locator.get(TokenProvider), locator.get(SessionController), {
+        timeoutMs: testBuildTimeoutMs(),
+      }),
   );
   locator.registerLazySingleton(ApiService, () => new ApiService(locator.get(HttpClient)));
   locator.registerSingletonAsync(SqlDatabase, () => AppDatabase.instance());
@@ -73,6 +76,15 @@ export async function setupInjection(
   setupFeatureRepositories(locator);
   setupBlocs(locator);
   await locator.allReady();
+}
+
+/**
+ * A shorter request time-out, only in a build for the fault-injection suite, whose stalls
+ * must outlast it many times over; undefined (the app's own) in every other build.
+ */
+function testBuildTimeoutMs(): number | undefined {
+  const ms = Number(import.meta.env.VITE_ZARVAN_TEST_TIMEOUT_MS);
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined;
 }
 
 /**
