@@ -7,6 +7,18 @@ import { QueuedOpTile } from './QueuedOpTile';
 import { SubmissionDetails } from './SubmissionDetails';
 
 /**
+ * The server's reason: its code in the shop's words when the app knows it, else the server's
+ * own message (a validation error names the field).
+ */
+export function refusalText(refusal: Refusal): string {
+  if (refusal.code !== null) {
+    const known = translateFailure(refusal.code);
+    if (known !== refusal.code || refusal.message === '') return known;
+  }
+  return translateFailure(refusal.message);
+}
+
+/**
  * The head of the queue that the server refused: every later op waits behind it, so it comes
  * first, with the server's reason, and the two ways out.
  */
@@ -23,9 +35,7 @@ export function RefusedOpCard(props: {
     <Box component="section" aria-labelledby="refused-title" data-testid="refused-op">
       <Alert severity="warning" sx={{ mb: 1 }}>
         <AlertTitle id="refused-title">{t('sync.stuckTitle')}</AlertTitle>
-        <span data-testid="refused-reason">
-          {translateFailure(props.refusal.code ?? props.refusal.message)}
-        </span>
+        <span data-testid="refused-reason">{refusalText(props.refusal)}</span>
         <br />
         {t('sync.refusedAt')}: <bdi>{Formatters.dateTimeLabel(props.refusal.at)}</bdi>
       </Alert>

@@ -1,9 +1,9 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { translateFailure } from '@/core/i18n/translateFailure';
 import { Formatters } from '@/core/utils/formatters';
 import type { SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
 import { QueuedOpTile } from './QueuedOpTile';
+import { refusalText } from './RefusedOpCard';
 import { SubmissionDetails } from './SubmissionDetails';
 
 /** Operations kept out of the drain's way: never sent, never deleted, each can go back in line. */
@@ -27,7 +27,7 @@ export function SetAsideList(props: {
           <QueuedOpTile key={op.id} op={op} testId="set-aside-op">
             {op.refusal ? (
               <Typography variant="body2" color="text.secondary">
-                {translateFailure(op.refusal.code ?? op.refusal.message)}
+                {refusalText(op.refusal)}
               </Typography>
             ) : null}
             <Typography variant="body2" color="text.secondary">
