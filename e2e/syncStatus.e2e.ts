@@ -13,6 +13,7 @@ import {
   oneScrap,
   openCounter,
   pendingCount,
+  retryAll,
   submit,
 } from './syncShop';
 import { buildWithTestHooks } from './testBuild';
@@ -211,4 +212,31 @@ describe('the offline bar', () => {
       await expect.poll(() => pendingCount(page), { timeout: 30_000 }).toBe(0);
     },
   );
+});
+
+describe('two tabs of the app', () => {
+  it('send each queued op once when both drain at the same moment', async () => {
+    const page = await loggedInPhone();
+    await serverDown(page);
+    const keys = await queue(
+      page,
+      Array.from({ length: 5 }, (_, i) => ['/scrap', oneScrap(`Two tabs ${i}`)] as const),
+    );
+    await serverUp(page);
+    const sent: string[] = [];
+    context!.on('request', (request) => {
+      const key = request.headers()['x-idempotency-key'];
+      if (request.method() === 'POST' && key) sent.push(key);
+    });
+    // The first send is held a moment, so that both tabs are surely draining together: the
+    // new tab starts a drain as it starts, and both are then asked for one more.
+    await shop.control('stall', { count: 1, ms: 400 });
+    const other = await context!.newPage();
+    await other.goto(shop.origin);
+    await other.waitForURL('**/home');
+    await hooksReady(other);
+    await Promise.all([retryAll(page), retryAll(other)]);
+    await expect.poll(async () => (await retryAll(other)).value, { timeout: 30_000 }).toBe(0);
+    expect([...sent].sort()).toEqual([...keys].sort());
+  });
 });
