@@ -24,6 +24,7 @@ describe('test controls', () => {
         'drop-after-commit',
         'fail-after-commit',
         'captive-portal',
+        'disarm',
         'release',
       ]) {
         const res = await plain.control(name, { count: 1 });
@@ -54,6 +55,13 @@ describe('test controls', () => {
     expect(answered).toBe(false);
     expect((await shop.control('release')).body.data.released).toBe(1);
     expect((await stalled).status).toBe(200);
+  });
+
+  it('disarm cancels the faults still to come', async () => {
+    await shop.control('fail', { count: 2 });
+    await shop.control('captive-portal', { count: 2 });
+    await shop.control('disarm');
+    expect((await shop.get('/gold-prices', token)).status).toBe(200);
   });
 
   it('let a stall with ms go on by itself', async () => {

@@ -132,6 +132,16 @@ export class TestControls {
     return all.length;
   }
 
+  /** Cancels every fault still to come; requests already held go on as they would. */
+  disarm(): void {
+    this.arrival = { remaining: 0, ms: null };
+    this.processing = { remaining: 0, ms: null };
+    this.failing = { remaining: 0, status: 500 };
+    this.failingAfterCommit = { remaining: 0, status: 502 };
+    this.portal = 0;
+    this.dropping = 0;
+  }
+
   clear(): void {
     this.arrival = { remaining: 0, ms: null };
     this.processing = { remaining: 0, ms: null };
@@ -179,6 +189,11 @@ export function testControlRoutes(
   });
 
   app.post('/__test/release', async () => ({ data: { released: controls.release() } }));
+
+  app.post('/__test/disarm', async () => {
+    controls.disarm();
+    return { data: controls.state() };
+  });
 
   app.post('/__test/fail', async (request) => {
     controls.fail(countOf(request.body), statusOf(request.body));
