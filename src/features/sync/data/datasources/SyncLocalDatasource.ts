@@ -61,6 +61,22 @@ export class SyncLocalDatasource {
     return Number(row?.c ?? 0);
   }
 
+  /** The operations the drain will send. */
+  async queuedCount(): Promise<number> {
+    const [row] = await (await this.database()).query(
+      'SELECT COUNT(*) AS c FROM queued_ops WHERE set_aside_at IS NULL',
+    );
+    return Number(row?.c ?? 0);
+  }
+
+  /** Whether the server refused the next operation the drain will send. */
+  async headRefused(): Promise<boolean> {
+    const [row] = await (await this.database()).query(
+      `SELECT refused_at FROM queued_ops WHERE set_aside_at IS NULL ORDER BY ${queueOrder} LIMIT 1`,
+    );
+    return row !== undefined && row.refused_at !== null;
+  }
+
   async recordRefusal(id: string, refusal: Refusal): Promise<void> {
     await (await this.database()).execute(
       'UPDATE queued_ops SET refused_at = ?, refusal_code = ?, refusal_message = ? WHERE id = ?',

@@ -61,6 +61,8 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   private lastKinds: readonly ConnectionKind[] | null = null;
   private online = true;
   private readonly watchers = new Set<(status: QueueStatus) => void>();
+  private telling = false;
+  private stale = false;
 
   constructor(
     private readonly api: ApiService,
@@ -127,14 +129,16 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   async queueStatus(): Promise<Result<QueueStatus>> {
     return this.store(async () => {
       const waiting = await this.local.count();
-      const [head] = waiting > 0 ? await this.local.all() : [];
-      return { online: this.online, waiting, headRefused: head?.refusal !== undefined };
+      const headRefused = waiting > 0 && (await this.local.headRefused());
+      return { online: this.online, waiting, headRefused };
     });
   }
 
   watchStatus(listener: (status: QueueStatus) => void): () => void {
     this.watchers.add(listener);
-    void this.tell(listener);
+    void this.queueStatus().then((status) => {
+      if (status.ok && this.watchers.has(listener)) listener(status.value);
+    });
     return () => this.watchers.delete(listener);
   }
 
@@ -151,7 +155,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   }
 
   private pendingCountOfQueue(): Promise<Result<number>> {
-    return this.store(async () => (await this.local.all()).length);
+    return this.store(() => this.local.queuedCount());
   }
 
   private onConnectivity(kinds: readonly ConnectionKind[]): void {
@@ -213,13 +217,27 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     return ok(undefined);
   }
 
+  /**
+   * Tells the watchers the new status. Changes that come while one reading runs (a drain deletes
+   * op after op) are told together by one more reading, so watching never slows a drain.
+   */
   private changed(): void {
-    for (const listener of [...this.watchers]) void this.tell(listener);
+    if (this.watchers.size === 0) return;
+    this.stale = true;
+    if (!this.telling) void this.tellWatchers();
   }
 
-  private async tell(listener: (status: QueueStatus) => void): Promise<void> {
-    const status = await this.queueStatus();
-    if (status.ok && this.watchers.has(listener)) listener(status.value);
+  private async tellWatchers(): Promise<void> {
+    this.telling = true;
+    try {
+      while (this.stale) {
+        this.stale = false;
+        const status = await this.queueStatus();
+        if (status.ok) for (const listener of [...this.watchers]) listener(status.value);
+      }
+    } finally {
+      this.telling = false;
+    }
   }
 }
 
