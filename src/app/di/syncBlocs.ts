@@ -4,6 +4,7 @@ import { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/ListSetA
 import { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { SyncBloc } from '@/features/sync/presentation/managers/SyncBloc';
 
 /** The sync screen's controller; registered when its route's code loads. */
@@ -18,6 +19,7 @@ export function setupSyncBlocs(locator: ServiceLocator): void {
         locator.get(ListSetAsideOpsUseCase),
         locator.get(SetAsideOpUseCase),
         locator.get(PutBackOpUseCase),
+        locator.get(WatchQueueStatusUseCase),
       ),
   );
 }

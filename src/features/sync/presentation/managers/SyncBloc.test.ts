@@ -1,12 +1,13 @@
 import type { Reply } from '@testing/ScriptedServer';
 import { type SyncFixture, syncFixture } from '@testing/syncFixture';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
 import { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/ListSetAsideOpsUseCase';
 import { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { SyncBloc, type SyncState } from './SyncBloc';
 
 let fixture: SyncFixture;
@@ -34,6 +35,7 @@ function newBloc(): SyncBloc {
     new ListSetAsideOpsUseCase(sync),
     new SetAsideOpUseCase(sync),
     new PutBackOpUseCase(sync),
+    new WatchQueueStatusUseCase(sync),
   );
 }
 
@@ -62,10 +64,11 @@ describe('SyncBloc', () => {
     await queue(['a']);
     const bloc = newBloc();
     await bloc.add({ kind: 'load' });
-    await AppDatabase.close();
+    // The opener first: a reading behind the screen must not reopen the file meanwhile.
     AppDatabase.setOpener(async () => {
       throw new Error('disk gone');
     });
+    await AppDatabase.close();
     await bloc.add({ kind: 'retryAll' });
     expect(bloc.state).toEqual({ kind: 'error', message: 'disk gone' });
 
@@ -92,6 +95,22 @@ describe('SyncBloc', () => {
     expect(ids(bloc.state)).toEqual({ ops: ['a'], setAside: [] });
     fixture.server.script = () => created;
     await bloc.add({ kind: 'retryAll' });
+    expect(ids(bloc.state)).toEqual({ ops: [], setAside: [] });
+  });
+
+  it('shows what a drain started elsewhere sent, and stops watching once closed', async () => {
+    await queue(['a', 'b']);
+    const bloc = newBloc();
+    await bloc.add({ kind: 'load' });
+    fixture.server.script = () => created;
+    fixture.connectivity.emit(['wifi']);
+    await vi.waitFor(() => expect(ids(bloc.state)).toEqual({ ops: [], setAside: [] }), {
+      timeout: 15_000,
+    });
+
+    bloc.close();
+    fixture.server.script = () => 'drop';
+    await queue(['c']);
     expect(ids(bloc.state)).toEqual({ ops: [], setAside: [] });
   });
 

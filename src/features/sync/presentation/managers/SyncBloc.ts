@@ -7,6 +7,7 @@ import type { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/Lis
 import type { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
 import type { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 import type { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import type { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 
 /** The queue as last read: what the drain will send, in order, and what was set aside. */
 type Lists = {
@@ -29,7 +30,9 @@ export type SyncEvent =
   | { readonly kind: 'load' }
   | { readonly kind: 'retryAll' }
   | { readonly kind: 'setAside'; readonly id: string }
-  | { readonly kind: 'putBack'; readonly id: string };
+  | { readonly kind: 'putBack'; readonly id: string }
+  /** The queue changed under the screen: a drain started elsewhere, a new submission. */
+  | { readonly kind: 'queueChanged' };
 
 const emptyLists: Lists = { ops: [], setAside: [], actionError: null, busyId: null };
 
@@ -40,8 +43,17 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
     private readonly listSetAside: ListSetAsideOpsUseCase,
     private readonly setAside: SetAsideOpUseCase,
     private readonly putBack: PutBackOpUseCase,
+    watch: WatchQueueStatusUseCase,
   ) {
     super({ kind: 'loading' });
+    this.unwatch = watch.call(() => void this.add({ kind: 'queueChanged' }));
+  }
+
+  private readonly unwatch: () => void;
+
+  override close(): void {
+    this.unwatch();
+    super.close();
   }
 
   protected async handle(event: SyncEvent): Promise<void> {
@@ -65,6 +77,8 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
         return this.act(event.id, () => this.setAside.call(event.id));
       case 'putBack':
         return this.act(event.id, () => this.putBack.call(event.id));
+      case 'queueChanged':
+        return this.refresh();
       default: {
         const never: never = event;
         return never;
@@ -86,6 +100,20 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
     this.emit({ ...state, actionError: null, busyId: id });
     const result = await run();
     return this.read(result.ok ? null : failureText(result.failure));
+  }
+
+  /**
+   * Reads the lists again behind the screen. Only over a plain loaded screen: a retry or an
+   * action that started meanwhile reads them itself when it ends, and a failed reading here
+   * leaves the lists shown.
+   */
+  private async refresh(): Promise<void> {
+    if (this.state.kind !== 'loaded') return;
+    const ops = await this.listQueued.call();
+    const setAside = ops.ok ? await this.listSetAside.call() : null;
+    const state = this.state;
+    if (state.kind !== 'loaded' || state.busyId !== null || !ops.ok || !setAside?.ok) return;
+    this.emit({ ...state, ops: ops.value, setAside: setAside.value });
   }
 
   private async read(actionError: string | null): Promise<void> {
