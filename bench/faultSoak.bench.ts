@@ -10,7 +10,7 @@ export default async function faultSoak(): Promise<Figure[]> {
   if (!process.argv[2]?.includes('faultSoak')) return [];
   const seed = Number(process.env.ZARVAN_FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
   const submissions = Number(process.env.ZARVAN_FAULT_SUBMISSIONS ?? 2000);
-  const shop = await startShop({ appDir: buildWithTestHooks('faultSoak') });
+  const shop = await startShop({ appDir: buildWithTestHooks() });
   try {
     const started = performance.now();
     const figures = await runFaults({ shop, seed, submissions });

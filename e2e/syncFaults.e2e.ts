@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeRun, runFaults } from './faultRun';
 import { closeBrowser, type Shop, startShop } from './harness';
-import { buildWithTestHooks } from './testBuild';
+import { hookBuildDir } from './testBuild';
 
 const seed = Number(process.env.ZARVAN_FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const submissions = Number(process.env.ZARVAN_FAULT_SUBMISSIONS ?? 200);
@@ -9,7 +9,7 @@ const submissions = Number(process.env.ZARVAN_FAULT_SUBMISSIONS ?? 200);
 let shop: Shop;
 beforeAll(async () => {
   console.log(`fault-injection suite: seed ${seed}`);
-  shop = await startShop({ appDir: buildWithTestHooks('syncFaults') });
+  shop = await startShop({ appDir: hookBuildDir });
 });
 afterAll(async () => {
   await closeBrowser();

@@ -16,14 +16,14 @@ import {
   retryAll,
   submit,
 } from './syncShop';
-import { buildWithTestHooks } from './testBuild';
+import { hookBuildDir } from './testBuild';
 
 let shop: Shop;
 let counter: Counter;
 let context: BrowserContext | null = null;
 
 beforeAll(async () => {
-  shop = await startShop({ appDir: buildWithTestHooks('syncStatus') });
+  shop = await startShop({ appDir: hookBuildDir });
   counter = await openCounter(shop);
 });
 afterEach(async () => {
