@@ -116,6 +116,20 @@ describe('the page stack', () => {
     }
   });
 
+  it('opens one page for a double tap on a tile', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-shift').dblclick();
+      await page.waitForURL('**/shift');
+      await page.goBack();
+      await page.waitForURL('**/home');
+      await page.getByTestId('quick-actions').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('restores the scroll position of the page below', async () => {
     const { context, page } = await openPhone(shop);
     try {

@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
+import { expectAccessible } from './axe';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 let shop: Shop;
@@ -11,6 +12,13 @@ afterAll(async () => {
   await closeBrowser();
   await shop.close();
 });
+
+const rgb = {
+  brand: 'rgb(89, 67, 28)',
+  secondaryText: 'rgb(110, 106, 94)',
+  error: 'rgb(179, 38, 30)',
+  attention: 'rgb(154, 107, 0)',
+};
 
 const tiles = async (page: Page) =>
   page
@@ -211,6 +219,136 @@ describe('offline restart', () => {
       expect(await page.getByTestId('price-21').textContent()).toBe(price21);
       expect(await page.getByTestId('price-age').textContent()).toMatch(/\d+[mhd]|<1m/);
       expect(await page.getByRole('alert').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('accessibility', () => {
+  it.each(['ar', 'en'] as const)(
+    'finds no violation on the server, login, splash and home screens (%s)',
+    async (locale) => {
+      const { context, page } = await openPhone(shop, { locale });
+      try {
+        await page.waitForURL('**/server');
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale);
+        await expectAccessible(page, 'the server screen');
+        await page.getByTestId('server-url').fill('127.0.0.1:9');
+        await page.getByTestId('server-save').click();
+        await page.getByTestId('form-error').waitFor();
+        await expectAccessible(page, 'the server screen with an error');
+
+        await page.getByTestId('server-url').fill(shop.serverAddress);
+        await page.getByTestId('server-save').click();
+        await page.waitForURL('**/login');
+        await expectAccessible(page, 'the login screen');
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('login-email-error').waitFor();
+        await expectAccessible(page, 'the login screen with invalid fields');
+
+        await page.getByTestId('login-email').fill(logins.owner.email);
+        await page.getByTestId('login-password').fill(logins.owner.password);
+        await page.getByTestId('login-submit').click();
+        await page.waitForURL('**/home');
+        await page.getByTestId('price-21').waitFor();
+        await expectAccessible(page, 'the home screen');
+
+        // The splash decides in a moment; holding the login check keeps it on screen.
+        let release = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route('**/api/me', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.reload();
+        await page.getByTestId('splash').waitFor();
+        await expectAccessible(page, 'the splash screen');
+        release();
+        await page.waitForURL('**/home');
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+describe('home without prices', () => {
+  it('shows the error view, accessible, and its retry loads the prices', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      // A first login whose price request gets no answer: nothing is cached yet.
+      await page.route('**/api/gold-prices', (route) => route.abort('connectionrefused'));
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await expect
+        .poll(() => page.getByRole('alert').textContent())
+        .toContain(ar.common.networkError);
+      expect(await page.getByTestId('price-banner').textContent()).toBe(ar.common.empty);
+      await expectAccessible(page, 'the home screen with a failed price load');
+
+      await page.unroute('**/api/gold-prices');
+      await page.getByTestId('retry').click();
+      await page.getByTestId('price-21').waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('fixed colours', () => {
+  it('reach the entry screens and home through the theme', async () => {
+    const { context, page } = await openPhone(shop);
+    const colour = (target: Locator) => target.evaluate((el) => getComputedStyle(el).color);
+    try {
+      await page.waitForURL('**/server');
+      expect(await colour(page.getByText(ar.server.subtitle))).toBe(rgb.secondaryText);
+      await page.getByTestId('server-url').fill('127.0.0.1:9');
+      await page.getByTestId('server-save').click();
+      expect(await colour(page.getByTestId('form-error'))).toBe(rgb.error);
+
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('price-age').waitFor();
+      expect({
+        price: await colour(page.getByTestId('price-21').locator('p').last()),
+        age: await colour(page.getByTestId('price-age')),
+        closedShift: await colour(page.getByTestId('shift-card').locator('svg').first()),
+        tileIcon: await colour(page.getByTestId('tile-pos').locator('svg')),
+      }).toEqual({
+        price: rgb.brand,
+        age: rgb.secondaryText,
+        closedShift: rgb.attention,
+        tileIcon: rgb.brand,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('home without touch', () => {
+  it('reloads from the app bar, and opens the shift screen from anywhere on its card', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('price-21').waitFor();
+      const priceLoads: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/gold-prices') priceLoads.push(r.url());
+      });
+      const refresh = page.getByTestId('home-refresh');
+      expect(await refresh.getAttribute('aria-label')).toBe(ar.home.refresh);
+      await refresh.click();
+      await expect.poll(() => priceLoads.length).toBe(1);
+
+      // A click on the card's icon, away from its button, still leads to the shift screen.
+      const card = await page.getByTestId('shift-card').boundingBox();
+      if (!card) throw new Error('no shift card');
+      const iconSide = card.x + card.width - 28; // right to left: the icon is at the right
+      await page.mouse.click(iconSide, card.y + card.height / 2);
+      await page.waitForURL('**/shift');
     } finally {
       await context.close();
     }

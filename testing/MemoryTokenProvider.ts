@@ -13,4 +13,9 @@ export class MemoryTokenProvider extends TokenProvider {
     this.cleared += 1;
     this.token = null;
   }
+  async clearIfCurrent(token: string | null): Promise<boolean> {
+    if (token !== this.token) return false;
+    await this.clear();
+    return true;
+  }
 }

@@ -26,6 +26,7 @@ describe('test controls', () => {
         'captive-portal',
         'disarm',
         'release',
+        'supplier',
       ]) {
         const res = await plain.control(name, { count: 1 });
         expect(res.status).toBe(404);
@@ -33,6 +34,15 @@ describe('test controls', () => {
     } finally {
       await plain.close();
     }
+  });
+
+  it('add a supplier whose statement has no entries', async () => {
+    const added = await shop.control('supplier', { name: 'New workshop', phone: null });
+    const id = (added.body as { data: { id: number } }).data.id;
+    const owner = await shop.login('owner');
+    const statement = await shop.get(`/suppliers/${id}/statement`, owner);
+    expect(statement.body).toMatchObject({ data: { balance: 0, lines: [] } });
+    expect((await shop.control('supplier', { name: ' ' })).status).toBe(422);
   });
 
   it('fail the next N requests with 500, then answer normally', async () => {

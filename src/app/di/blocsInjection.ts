@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { SessionController } from '@/core/network/SessionController';
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
@@ -27,16 +28,16 @@ export function setupBlocs(sl: ServiceLocator): void {
       ),
   );
   sl.registerFactory(ServerBloc, () => new ServerBloc(sl.get(ValidateAndSaveServerUrlUseCase)));
-  sl.registerFactory(
-    HomeBloc,
-    () =>
-      new HomeBloc(
-        sl.get(GetGoldPricesUseCase),
-        sl.get(GetShiftUseCase),
-        sl.get(PendingCountUseCase),
-        sl.get(LogoutUseCase),
-        undefined,
-        sl.get(QueueStatusUseCase),
-      ),
-  );
+  sl.registerFactory(HomeBloc, () => {
+    const session = sl.get(SessionController);
+    return new HomeBloc(
+      sl.get(GetGoldPricesUseCase),
+      sl.get(GetShiftUseCase),
+      sl.get(PendingCountUseCase),
+      sl.get(LogoutUseCase),
+      (path) => session.canAccess(path),
+      undefined,
+      sl.get(QueueStatusUseCase),
+    );
+  });
 }

@@ -5,21 +5,22 @@ import {
   createNodePlatformServices,
   type NodePlatformServices,
 } from '@testing/nodePlatformServices';
-import { ScriptedServer } from '@testing/ScriptedServer';
+import { type Reply, type Script, ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { SqlDatabase } from '@/core/db/SqlDatabase';
 import { ServiceLocator } from '@/core/di/ServiceLocator';
 import { HttpClient } from '@/core/network/HttpClient';
+import { SessionController } from '@/core/network/SessionController';
 import { TokenProvider } from '@/core/network/TokenProvider';
 import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
-import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
+import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
 import { LoginBloc } from '@/features/auth/presentation/managers/LoginBloc';
-import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
-import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
+import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { setupInjection } from './injection';
@@ -27,14 +28,35 @@ import { setupInjection } from './injection';
 let dir: string;
 let platform: NodePlatformServices;
 let locator: ServiceLocator;
+let servers: ScriptedServer[];
+
+const loginAnswer: Reply = {
+  status: 200,
+  json: { data: { token: 'tok-3', user: { id: 1, name: 'A', role: 'manager' } } },
+};
+
+/** A scripted shop whose address is saved through the app, as on the server setup screen. */
+async function shopAt(script: Script): Promise<ScriptedServer> {
+  const server = await ScriptedServer.start((request, index) =>
+    request.path === '/api/meta/sync'
+      ? { status: 200, json: { data: {} } }
+      : script(request, index),
+  );
+  servers.push(server);
+  const saved = await locator.get(ValidateAndSaveServerUrlUseCase).call(`127.0.0.1:${server.port}`);
+  expect(saved).toEqual({ ok: true, value: server.baseUrl });
+  return server;
+}
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zarvan-di-'));
   platform = createNodePlatformServices(dir);
   locator = new ServiceLocator();
+  servers = [];
   await setupInjection(locator, platform);
 });
 afterEach(async () => {
+  for (const server of servers) await server.close();
   await AppDatabase.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -45,22 +67,39 @@ describe('setupInjection', () => {
     expect(await locator.get(KvCache).get('gold_prices')).toBeNull();
   });
 
+  // The HTTP layer's end of a login must clear what the login stored, and its writes must be
+  // ordered with the login's own: one object under both keys.
   it('serves the stored login as the token provider: one object under both keys', () => {
     expect(locator.get(TokenProvider)).toBe(locator.get(AuthLocalDatasource));
   });
 
-  it('makes a new login use case each time, over the one repository', () => {
-    const a = locator.get(LoginUseCase);
-    const b = locator.get(LoginUseCase);
-    expect(a).not.toBe(b);
-    expect(locator.get(AuthRepository)).toBe(locator.get(AuthRepository));
+  it('shares one login across use cases: a login is what a later offline start restores', async () => {
+    const server = await shopAt((request) =>
+      request.path === '/api/login' ? loginAnswer : 'drop',
+    );
+    expect((await locator.get(LoginUseCase).call('a@b.c', 'pw')).ok).toBe(true);
+    // Without a cached user, only the repository that made the login still knows who it was.
+    platform.secureStorage.values.delete('auth_user');
+    expect(await locator.get(RestoreSessionUseCase).call()).toEqual({
+      ok: true,
+      value: { id: 1, name: 'A', role: 'manager' },
+    });
+    expect(server.requests.at(-1)?.path).toBe('/api/me');
   });
 
-  it('gives every screen a controller of its own over shared use cases', () => {
-    const first = locator.get(HomeBloc);
-    expect(locator.get(HomeBloc)).not.toBe(first);
-    expect(locator.get(LoginBloc)).not.toBe(locator.get(LoginBloc));
-    expect(locator.get(GetGoldPricesUseCase)).toBe(locator.get(GetGoldPricesUseCase));
+  it('gives each login screen a controller of its own: closing one leaves the next working', async () => {
+    await shopAt(() => loginAnswer);
+    const left = locator.get(LoginBloc);
+    left.close();
+    const next = locator.get(LoginBloc);
+    await next.add({ kind: 'submitted', email: 'a@b.c', password: 'pw' });
+    expect(next.state).toEqual({ kind: 'success' });
+    expect(left.state).toEqual({ kind: 'initial' });
+  });
+
+  // The sale and the inventory screens page through the one catalogue use case.
+  it('serves one GetItemsUseCase to every screen', () => {
+    expect(locator.get(GetItemsUseCase)).toBe(locator.get(GetItemsUseCase));
   });
 
   it('starts listening for connectivity and resumes only once SyncWorker is requested', () => {
@@ -74,23 +113,23 @@ describe('setupInjection', () => {
     expect(platform.connectivity.subscribers).toBe(1);
   });
 
-  it('wires a saved address and a login through to the token the HTTP layer sends', async () => {
-    const server = await ScriptedServer.start((request) =>
+  it('wires a saved address and a login through to the token the HTTP layer sends and ends', async () => {
+    const server = await shopAt((request) =>
       request.path === '/api/login'
-        ? { status: 200, json: { data: { token: 'tok-3', user: { id: 1, name: 'A' } } } }
-        : { status: 200, json: { data: {} } },
+        ? loginAnswer
+        : { status: 401, json: { code: 'unauthenticated', message: 'Expired' } },
     );
-    try {
-      const saved = await locator
-        .get(ValidateAndSaveServerUrlUseCase)
-        .call(`127.0.0.1:${server.port}`);
-      expect(saved).toEqual({ ok: true, value: server.baseUrl });
-      expect(locator.get(HttpClient).baseUrl).toBe(server.baseUrl);
-      expect((await locator.get(LoginUseCase).call('a@b.c', 'pw')).ok).toBe(true);
-      expect(await locator.get(TokenProvider).getToken()).toBe('tok-3');
-      expect(platform.secureStorage.values.get('server_url')).toBe(server.baseUrl);
-    } finally {
-      await server.close();
-    }
+    expect(locator.get(HttpClient).baseUrl).toBe(server.baseUrl);
+    expect(platform.secureStorage.values.get('server_url')).toBe(server.baseUrl);
+    expect((await locator.get(LoginUseCase).call('a@b.c', 'pw')).ok).toBe(true);
+    expect(await locator.get(TokenProvider).getToken()).toBe('tok-3');
+    expect(locator.get(SessionController).isLoggedIn).toBe(true);
+
+    const refused = await locator.get(GetShiftUseCase).call();
+    expect(refused.ok).toBe(false);
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer tok-3');
+    expect(platform.secureStorage.values.has('auth_token')).toBe(false);
+    expect(platform.secureStorage.values.has('auth_user')).toBe(false);
+    expect(locator.get(SessionController).isLoggedIn).toBe(false);
   });
 });

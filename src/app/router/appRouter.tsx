@@ -94,7 +94,11 @@ export function buildAppRouter(table: readonly AppRoute[] = routeTable): BuiltRo
   let router: AppRouter | null = null;
   const navigator: AppNavigator = {
     go: (path) => void router?.navigate(path, { replace: true }),
-    push: (path) => void router?.navigate(path),
+    push: (path) => {
+      // A second tap on the same tile must not stack the same page twice.
+      if (stack.top?.location === path || router?.state.navigation.state !== 'idle') return;
+      void router?.navigate(path);
+    },
     pop: () => {
       if (stack.pages.length < 2) return false;
       void router?.navigate(-1);

@@ -1,5 +1,4 @@
 import { sl } from '@/core/di/ServiceLocator';
-import { SessionController } from '@/core/network/SessionController';
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
 import { HomeView } from '@/features/home/presentation/view/views/HomeView';
@@ -13,5 +12,5 @@ export const home: ScreenModule = {
       return bloc;
     },
   },
-  View: () => <HomeView session={sl.get(SessionController)} />,
+  View: HomeView,
 };

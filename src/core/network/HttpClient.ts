@@ -1,4 +1,5 @@
 import axios, {
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -12,6 +13,7 @@ import type { TokenProvider } from './TokenProvider';
 export const defaultBaseUrl = 'http://127.0.0.1:8000/api';
 export const requestTimeoutMs = 20_000;
 
+const bearerPrefix = 'Bearer ';
 const loginEndingCodes = new Set(['tenant_deactivated', 'account_disabled']);
 
 export type HttpClientOptions = {
@@ -68,18 +70,31 @@ class AuthInterceptor {
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const token = await this.client.tokenProvider.getToken();
-    if (token != null) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token != null) config.headers.set('Authorization', `${bearerPrefix}${token}`);
     return config;
   }
 
-  /** Ends the login before the caller sees the failure; a failed login attempt clears nothing. */
+  /**
+   * Ends the login before the caller sees the failure; a failed login attempt clears nothing.
+   * Only the login the request was sent with ends: a late refusal of a request that carried an
+   * older token (the user has logged in again since) leaves the newer login alone.
+   */
   async onError(error: unknown): Promise<AxiosResponse> {
     if (isAxiosError(error) && endsLogin(error.response) && error.config?.url !== '/login') {
-      await this.client.tokenProvider.clear();
-      this.client.session.markLoggedOut();
+      const sentWith = bearerToken(error.config);
+      if (await this.client.tokenProvider.clearIfCurrent(sentWith))
+        this.client.session.markLoggedOut();
     }
     throw error;
   }
+}
+
+/** The token a request went out with, read back from its own headers; null when it had none. */
+function bearerToken(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header = config ? AxiosHeaders.from(config.headers).get('Authorization') : null;
+  return typeof header === 'string' && header.startsWith(bearerPrefix)
+    ? header.slice(bearerPrefix.length)
+    : null;
 }
 
 function endsLogin(response: AxiosResponse | undefined): boolean {

@@ -37,7 +37,7 @@ export async function sendWithRetry<T>(
         await sleep(resends * resendStepMs);
         continue;
       }
-      throw new TransportFailureError(mapTransportError(error), error.response?.status ?? null);
+      throw new TransportFailureError(mapTransportError(error));
     }
   }
 }

@@ -10,4 +10,17 @@ function card(): SxProps<Theme> {
   };
 }
 
-export const AppDecorations = { card };
+/** Read by screen readers, not drawn: for a page whose design shows no text. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  padding: 0,
+  margin: -1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+export const AppDecorations = { card, visuallyHidden };

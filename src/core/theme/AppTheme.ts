@@ -7,6 +7,7 @@ import {
 } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
+import './themeTypes';
 
 // The Material 3 scheme of the brand colour, as the toolkit's seed-colour scheme derives it.
 const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppColors.brand)), false, 0);
@@ -28,6 +29,7 @@ function light(direction: 'rtl' | 'ltr'): Theme {
         main: role(MaterialDynamicColors.secondary),
         contrastText: role(MaterialDynamicColors.onSecondary),
       },
+      brand: { main: AppColors.brand, contrastText: AppColors.white },
       error: { main: AppColors.error },
       warning: { main: AppColors.attention },
       success: { main: AppColors.settled },
@@ -40,11 +42,38 @@ function light(direction: 'rtl' | 'ltr'): Theme {
       fontFamily,
       h5: { fontSize: 22, fontWeight: 700 },
       h6: { fontSize: 18, fontWeight: 600 },
+      // Card titles: body size, title weight.
+      subtitle1: { fontSize: 16, fontWeight: 600 },
+      // Labels (tiles, source tags): the label style of the design.
+      subtitle2: { fontSize: 14, fontWeight: 500 },
       body1: { fontSize: 16 },
       caption: { fontSize: 12 },
       button: { fontSize: 14, fontWeight: 500, textTransform: 'none' },
     },
     components: {
+      // Subtitles are text, not headings: the toolkit would make them h6 and break the outline.
+      MuiTypography: {
+        defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } },
+      },
+      MuiSvgIcon: {
+        variants: [
+          { props: { fontSize: 'tile' }, style: { fontSize: 32 } },
+          { props: { fontSize: 'state' }, style: { fontSize: 48 } },
+          { props: { fontSize: 'header' }, style: { fontSize: 64 } },
+          { props: { fontSize: 'hero' }, style: { fontSize: 72 } },
+        ],
+      },
+      // The card decoration of tiles and panels.
+      MuiCard: {
+        defaultProps: { variant: 'outlined' },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.cardSurface,
+            borderColor: AppColors.cardBorder,
+            borderRadius: 12,
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'sticky' },
         styleOverrides: { root: { backgroundColor: AppColors.brand, color: AppColors.white } },

@@ -9,7 +9,6 @@ import {
   readDate,
   readInt,
   readNumber,
-  readPage,
   readScalarText,
   readText,
 } from './json';
@@ -135,26 +134,6 @@ describe('dates', () => {
     expect(parseIsoDate(isoText(date) ?? '')?.getTime()).toBe(date?.getTime());
     expect(isoText(null)).toBeNull();
     expect(isoText(new Date(Number.NaN))).toBeNull();
-  });
-});
-
-describe('readPage', () => {
-  it.each([
-    ['full', { data: [{ id: 1 }], meta: { current_page: 2, last_page: 5 } }, 1, 2, 5],
-    ['no meta', { data: [{ id: 1 }] }, 1, 1, 1],
-    ['null pages', { data: [], meta: { current_page: null, last_page: null } }, 0, 1, 1],
-    ['fractional pages', { data: [], meta: { current_page: 2.0, last_page: 3.7 } }, 0, 2, 3],
-    ['meta not an object', { data: [{}], meta: [1, 2] }, 1, 1, 1],
-    ['no data', { meta: { current_page: 1, last_page: 1 } }, 0, 1, 1],
-    ['data an object', { data: { id: 1 } }, 0, 1, 1],
-    ['mixed data', { data: [1, { id: 1 }, null, 'x'] }, 1, 1, 1],
-  ])('%s', (_, envelope, rows, currentPage, lastPage) => {
-    const page = readPage(envelope);
-    expect([page.rows.length, page.currentPage, page.lastPage]).toEqual([
-      rows,
-      currentPage,
-      lastPage,
-    ]);
   });
 });
 

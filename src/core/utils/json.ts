@@ -159,22 +159,3 @@ export function parseJson(text: unknown): unknown {
     return undefined;
   }
 }
-
-export type PageRows = {
-  readonly rows: JsonObject[];
-  readonly currentPage: number;
-  readonly lastPage: number;
-};
-
-/**
- * The paged envelope: "data" a list of records (non-objects skipped, missing gives none) and
- * "meta" with "current_page" and "last_page", cut to integers, each 1 when missing.
- */
-export function readPage(envelope: unknown): PageRows {
-  const meta = readObject(envelope, 'meta');
-  return {
-    rows: readObjects(envelope, 'data'),
-    currentPage: readInt(meta, 'current_page') ?? 1,
-    lastPage: readInt(meta, 'last_page') ?? 1,
-  };
-}

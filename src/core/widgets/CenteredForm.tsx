@@ -1,30 +1,43 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
-/** The centred, scrollable column of the entry screens (server, login): inset 24, full width. */
+const column = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' } as const;
+
+/**
+ * The centred, scrollable column of the entry screens (server, login): inset 24, full width.
+ * It is the page's main landmark; with `onSubmit` its content is one form.
+ */
 export function CenteredForm(props: { children: ReactNode; onSubmit?: () => void }) {
+  const { onSubmit } = props;
   return (
     <Box
-      component={props.onSubmit ? 'form' : 'div'}
-      noValidate
-      onSubmit={(e: React.FormEvent) => {
-        e.preventDefault();
-        props.onSubmit?.();
-      }}
+      component="main"
       sx={{
+        ...column,
         minHeight: '100dvh',
         overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
         justifyContent: 'center',
-        alignItems: 'stretch',
         p: 3,
         mx: 'auto',
         maxWidth: 480,
         boxSizing: 'border-box',
       }}
     >
-      {props.children}
+      {onSubmit ? (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e: React.FormEvent) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+          sx={column}
+        >
+          {props.children}
+        </Box>
+      ) : (
+        props.children
+      )}
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import { Typography } from '@mui/material';
 import { translateFailure } from '@/core/i18n/translateFailure';
-import { AppColors } from '@/core/theme/AppColors';
 
 /** A failed submission, in red above the form. */
 export function FormErrorText(props: { message: string }) {
@@ -8,7 +7,8 @@ export function FormErrorText(props: { message: string }) {
     <Typography
       role="alert"
       data-testid="form-error"
-      sx={{ fontSize: 16, color: AppColors.error, textAlign: 'center', mb: 2 }}
+      color="error"
+      sx={{ textAlign: 'center', mb: 2 }}
     >
       {translateFailure(props.message)}
     </Typography>

@@ -22,7 +22,7 @@ export function SharedButton(props: {
       onClick={loading ? undefined : props.onPress}
       startIcon={
         loading ? (
-          <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} aria-hidden />
+          <CircularProgress size={20} thickness={4} color="inherit" aria-hidden />
         ) : (
           (props.icon ?? <span style={{ width: 0 }} />)
         )

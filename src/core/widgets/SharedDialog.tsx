@@ -82,7 +82,7 @@ export function DialogHost() {
     <Dialog open onClose={dismiss} fullWidth maxWidth="xs" data-testid={`dialog-${top.kind}`}>
       {top.kind === 'info' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
       <DialogContent>
-        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line' }}>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>
           {top.kind === 'confirm' ? t(top.messageKey) : top.message}
         </Typography>
       </DialogContent>

@@ -2,7 +2,6 @@ import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { translateFailure } from '@/core/i18n/translateFailure';
-import { AppColors } from '@/core/theme/AppColors';
 
 export function SharedErrorWidget(props: { message: string; onRetry: () => void }) {
   const { t } = useTranslation();
@@ -11,10 +10,8 @@ export function SharedErrorWidget(props: { message: string; onRetry: () => void 
       role="alert"
       sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
     >
-      <ErrorOutlineOutlined sx={{ fontSize: 48, color: AppColors.error }} />
-      <Typography sx={{ fontSize: 16, textAlign: 'center' }}>
-        {translateFailure(props.message)}
-      </Typography>
+      <ErrorOutlineOutlined fontSize="state" color="error" />
+      <Typography sx={{ textAlign: 'center' }}>{translateFailure(props.message)}</Typography>
       <Button variant="contained" onClick={props.onRetry} data-testid="retry">
         {t('common.retry')}
       </Button>

@@ -1,7 +1,6 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Button, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '@/core/theme/AppColors';
 import { CenteredPage } from './CenteredPage';
 
 /** Shown instead of a blank page when start-up fails (storage or database refused). */
@@ -9,11 +8,11 @@ export function StartupErrorView(props: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
     <CenteredPage testId="startup-error" alert>
-      <ErrorOutlineOutlined sx={{ fontSize: 64, color: AppColors.error }} />
-      <Typography variant="h5">{t('common.startupFailed')}</Typography>
-      <Typography sx={{ color: AppColors.secondaryText }}>
-        {t('common.startupFailedHint')}
+      <ErrorOutlineOutlined fontSize="header" color="error" />
+      <Typography variant="h5" component="h1">
+        {t('common.startupFailed')}
       </Typography>
+      <Typography color="textSecondary">{t('common.startupFailedHint')}</Typography>
       <Button variant="contained" onClick={props.onRetry} data-testid="startup-retry">
         {t('common.retry')}
       </Button>

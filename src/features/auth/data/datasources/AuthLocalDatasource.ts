@@ -10,8 +10,13 @@ const deviceNameKey = 'device_name';
 /**
  * The stored login (token and the user exactly as the server sent it) and this installation's
  * device name. It is also the HTTP layer's TokenProvider. Storage errors reach the caller.
+ *
+ * Writes of the login run one after another, so that the HTTP layer's "clear if this token is
+ * still stored" cannot interleave with a new login being saved.
  */
 export class AuthLocalDatasource extends TokenProvider {
+  private writes: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly storage: SecureStorage,
     private readonly uuid: UuidGenerator,
@@ -29,14 +34,35 @@ export class AuthLocalDatasource extends TokenProvider {
     return text === null ? null : asObject(parseJson(text));
   }
 
-  async saveSession(token: string, user: JsonObject): Promise<void> {
-    await this.storage.write(tokenKey, token);
-    await this.storage.write(userKey, JSON.stringify(user));
+  saveSession(token: string, user: JsonObject): Promise<void> {
+    return this.serially(async () => {
+      await this.storage.write(tokenKey, token);
+      await this.storage.write(userKey, JSON.stringify(user));
+    });
   }
 
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
+    return this.serially(() => this.removeLogin());
+  }
+
+  clearIfCurrent(token: string | null): Promise<boolean> {
+    return this.serially(async () => {
+      if ((await this.storage.read(tokenKey)) !== token) return false;
+      await this.removeLogin();
+      return true;
+    });
+  }
+
+  private async removeLogin(): Promise<void> {
     await this.storage.delete(tokenKey);
     await this.storage.delete(userKey);
+  }
+
+  /** Runs after every earlier write has settled; a failed write does not block later ones. */
+  private serially<T>(write: () => Promise<T>): Promise<T> {
+    const run = this.writes.then(write, write);
+    this.writes = run.catch(() => undefined);
+    return run;
   }
 
   /** "zarvan-" and eight hex digits, made on first use and kept for the installation's life. */

@@ -3,7 +3,7 @@ import type { User } from '@/features/auth/domain/entity/User';
 
 /** The JSON form of a user as the shop server sends it. */
 export class UserDto {
-  constructor(
+  private constructor(
     readonly id: number,
     readonly name: string,
     readonly email: string,

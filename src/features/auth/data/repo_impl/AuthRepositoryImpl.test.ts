@@ -17,6 +17,7 @@ import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 let server: ScriptedServer;
 let storage: MemorySecureStorage;
 let session: SessionController;
+let api: ApiService;
 let repository: AuthRepositoryImpl;
 
 const mona = { id: 3, name: 'Mona', role: 'manager', email: 'mona@shop.test' };
@@ -30,7 +31,8 @@ beforeEach(async () => {
   const local = new AuthLocalDatasource(storage, new RandomUuidGenerator());
   const client = new HttpClient(local, session);
   client.setBaseUrl(server.baseUrl);
-  repository = new AuthRepositoryImpl(new ApiService(client), local, session);
+  api = new ApiService(client);
+  repository = new AuthRepositoryImpl(api, local, session);
 });
 afterEach(() => server.close());
 
@@ -182,5 +184,42 @@ describe('logout', () => {
     expect(await repository.logout()).toEqual({ ok: true, value: undefined });
     expect(server.requests[1]?.path).toBe('/api/logout');
     expect(server.requests[1]?.headers.authorization).toBe('Bearer tok-9');
+  });
+});
+
+describe('a refusal that arrives late', () => {
+  it.each([
+    ['leaves a newer login alone', true, 'tok-B', true],
+    ['ends the login it was sent with while that one is still stored', false, null, false],
+  ])('%s', async (_, loginAgain, storedToken, loggedIn) => {
+    let token = 'tok-A';
+    let arrived = (): void => {};
+    const slowArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let release = (): void => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.script = async (request) => {
+      if (request.path === '/api/login')
+        return { status: 200, json: { data: { token, user: mona } } };
+      arrived();
+      await released;
+      return { status: 401, json: { code: 'unauthenticated', message: 'Expired' } };
+    };
+    await repository.login('mona@shop.test', 'x');
+    const slow = api.get('/shift');
+    await slowArrived;
+    if (loginAgain) {
+      token = 'tok-B';
+      await repository.login('mona@shop.test', 'x');
+    }
+    release();
+
+    expect((await slow).ok).toBe(false);
+    expect(server.requests[1]?.headers.authorization).toBe('Bearer tok-A');
+    expect(storage.values.get('auth_token') ?? null).toBe(storedToken);
+    expect(session.isLoggedIn).toBe(loggedIn);
   });
 });

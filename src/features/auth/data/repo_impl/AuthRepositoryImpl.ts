@@ -1,6 +1,7 @@
-import { ServerFailure, UnauthorizedFailure } from '@/core/error/failures';
+import { UnauthorizedFailure } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
+import { readData } from '@/core/network/envelope';
 import type { SessionController } from '@/core/network/SessionController';
 import { readObject, readText } from '@/core/utils/json';
 import type { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
@@ -24,14 +25,15 @@ export class AuthRepositoryImpl implements AuthRepository {
     const result = await this.api.post('/login', {
       data: { email, password, device_name: device },
     });
-    if (!result.ok) return fail(result.failure);
-    const data = readObject(result.value, 'data');
-    const token = readText(data, 'token');
-    const user = readObject(data, 'user');
     // A success without a token and a user cannot log anyone in.
-    if (token === null || user === null) return fail(new ServerFailure('serverError'));
-    await this.local.saveSession(token, user);
-    return ok(this.remember(UserDto.fromJson(user).toEntity()));
+    const login = readData(result, (data) => {
+      const token = readText(data, 'token');
+      const user = readObject(data, 'user');
+      return token === null || user === null ? null : { token, user };
+    });
+    if (!login.ok) return fail(login.failure);
+    await this.local.saveSession(login.value.token, login.value.user);
+    return ok(this.remember(UserDto.fromJson(login.value.user).toEntity()));
   }
 
   async restoreSession(): Promise<Result<User>> {
@@ -41,10 +43,9 @@ export class AuthRepositoryImpl implements AuthRepository {
     if (cached) this.remember(UserDto.fromJson(cached).toEntity());
     else this.session.markLoggedIn();
 
-    const result = await this.api.get('/me');
-    const user = result.ok ? readObject(result.value, 'data') : null;
-    if (user) return ok(this.remember(UserDto.fromJson(user).toEntity()));
-    const failure = result.ok ? new ServerFailure('serverError') : result.failure;
+    const user = readData(await this.api.get('/me'), (data) => UserDto.fromJson(data).toEntity());
+    if (user.ok) return ok(this.remember(user.value));
+    const { failure } = user;
     // The server refused the login, and the HTTP layer has already ended it. That is also the
     // case for a 401 whose error body has no code (a ServerFailure by the code table): the
     // logged-out controller tells, and such a login must not start offline.

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readText } from '@/core/utils/json';
+import { readInt, readText } from '@/core/utils/json';
 import type { Customer } from '@/features/catalog/domain/entity/Customer';
 
 export class CustomerDto {
@@ -8,7 +8,7 @@ export class CustomerDto {
     readonly phone: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): CustomerDto {
+  static fromJson(json: unknown): CustomerDto {
     return new CustomerDto(
       readInt(json, 'id') ?? 0,
       readText(json, 'name') ?? '',

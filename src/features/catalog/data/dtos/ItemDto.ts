@@ -3,25 +3,30 @@ import type { Item } from '@/features/catalog/domain/entity/Item';
 
 /** One item object of the server or the cache. */
 export class ItemDto {
-  constructor(private readonly json: JsonObject) {}
+  private constructor(private readonly item: Item) {}
 
-  toEntity(): Item {
-    const json = this.json;
-    return {
+  static fromJson(json: unknown): ItemDto {
+    return new ItemDto({
       id: readInt(json, 'id') ?? 0,
       name: readText(json, 'name') ?? '',
       code: readText(json, 'code') ?? '',
-      category: categoryName(json),
+      // The category is an object with a name; any other value means no category.
+      category: readText(readObject(json, 'category'), 'name'),
       karat: readInt(json, 'karat'),
       unitWeight: readNumber(json, 'unit_weight') ?? 0,
       coverWeight: readNumber(json, 'cover_weight') ?? 0,
       makingFee: readNumber(json, 'making_fee') ?? 0,
       qty: readNumber(json, 'qty') ?? 0,
-    };
+    });
   }
 
-  /** The item object as the cache keeps it; it reads back through `toEntity` unchanged. */
-  static toJson(item: Item): JsonObject {
+  static fromEntity(item: Item): ItemDto {
+    return new ItemDto(item);
+  }
+
+  /** The item object as the cache keeps it; it reads back through `fromJson` unchanged. */
+  toJson(): JsonObject {
+    const item = this.item;
     return {
       id: item.id,
       name: item.name,
@@ -34,9 +39,8 @@ export class ItemDto {
       qty: item.qty,
     };
   }
-}
 
-/** The category is an object with a name; any other value means no category. */
-function categoryName(json: JsonObject): string | null {
-  return readText(readObject(json, 'category'), 'name');
+  toEntity(): Item {
+    return this.item;
+  }
 }

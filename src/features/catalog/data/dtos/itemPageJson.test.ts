@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Item } from '@/features/catalog/domain/entity/Item';
-import { decodePage, encodePage, pageFromJson } from './itemPageJson';
+import { itemPageJson } from './itemPageJson';
+
+const { fromJson: pageFromJson, encode: encodePage, decode: decodePage } = itemPageJson;
 
 const item = (over: Record<string, unknown> = {}) => ({
   id: 1,
@@ -16,7 +18,7 @@ const item = (over: Record<string, unknown> = {}) => ({
 });
 
 const first = (json: Record<string, unknown>): Item | undefined =>
-  pageFromJson({ data: [item(json)] }).items[0];
+  pageFromJson({ data: [item(json)] })?.items[0];
 
 describe('pageFromJson', () => {
   it('reads a full item', () => {
@@ -51,7 +53,7 @@ describe('pageFromJson', () => {
 
   it('skips elements that are not objects and keeps the order', () => {
     const page = pageFromJson({ data: [item({ id: 1 }), 5, 'x', null, [], item({ id: 2 })] });
-    expect(page.items.map((i) => i.id)).toEqual([1, 2]);
+    expect(page?.items.map((i) => i.id)).toEqual([1, 2]);
   });
 
   it('takes page 1 of 1 when "meta" is missing', () => {
@@ -65,6 +67,7 @@ describe('encodePage', () => {
       data: [item({ category: undefined, karat: null })],
       meta: { current_page: 1, last_page: 4 },
     });
+    if (!page) throw new Error('no page');
     const text = encodePage(page);
     expect(text).toBe(
       '{"data":[{"id":1,"name":"Ring","code":"R-1","category":{"name":null},"karat":null,' +

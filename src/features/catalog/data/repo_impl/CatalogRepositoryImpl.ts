@@ -1,19 +1,17 @@
 import type { KvCache } from '@/core/cache/KvCache';
 import { readThrough } from '@/core/cache/readThrough';
-import { ServerFailure } from '@/core/error/failures';
-import { fail, ok, type Result } from '@/core/error/Result';
+import type { Result } from '@/core/error/Result';
 import type { ApiService, Query } from '@/core/network/ApiService';
-import { asObject, readObject, readObjects } from '@/core/utils/json';
+import { readData, readDataRows } from '@/core/network/envelope';
 import { CustomerDto } from '@/features/catalog/data/dtos/CustomerDto';
 import { ItemDto } from '@/features/catalog/data/dtos/ItemDto';
-import { decodePage, encodePage, pageFromJson } from '@/features/catalog/data/dtos/itemPageJson';
+import { itemPageJson } from '@/features/catalog/data/dtos/itemPageJson';
 import type { Customer } from '@/features/catalog/domain/entity/Customer';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import type { ItemPage } from '@/features/catalog/domain/entity/ItemPage';
 import type { CatalogRepository } from '@/features/catalog/domain/repo/CatalogRepository';
 
 const firstPageKey = 'items_page1';
-const unreadable = () => new ServerFailure('serverError');
 
 export class CatalogRepositoryImpl implements CatalogRepository {
   constructor(
@@ -30,24 +28,20 @@ export class CatalogRepositoryImpl implements CatalogRepository {
       key: firstPageKey,
       useCache: page === 1 && !searched,
       fetched: await this.api.get('/items', { query }),
-      parse: (body) => (asObject(body) ? pageFromJson(body) : null),
-      encode: encodePage,
-      decode: decodePage,
+      parse: itemPageJson.fromJson,
+      encode: itemPageJson.encode,
+      decode: itemPageJson.decode,
     });
   }
 
   async lookupByCode(code: string): Promise<Result<Item>> {
     // One path segment whatever the code holds: "/", "?", "#" and spaces are escaped.
     const result = await this.api.get(`/items/lookup/${encodeURIComponent(code)}`);
-    if (!result.ok) return result;
-    const data = readObject(result.value, 'data');
-    return data ? ok(new ItemDto(data).toEntity()) : fail(unreadable());
+    return readData(result, (data) => ItemDto.fromJson(data).toEntity());
   }
 
   async customers(query: string): Promise<Result<Customer[]>> {
     const result = await this.api.get('/customers', { query: { search: query } });
-    if (!result.ok) return result;
-    if (!asObject(result.value)) return fail(unreadable());
-    return ok(readObjects(result.value, 'data').map((row) => CustomerDto.fromJson(row).toEntity()));
+    return readDataRows(result, (row) => CustomerDto.fromJson(row).toEntity());
   }
 }

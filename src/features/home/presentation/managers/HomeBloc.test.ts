@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
+import { SessionController } from '@/core/network/SessionController';
 import type { User } from '@/features/auth/domain/entity/User';
 import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
@@ -106,17 +107,63 @@ function homeBloc(
   s: Scripted<Shift | null>,
   q: Scripted<number>,
   auth = new Auth(),
+  session = new SessionController(),
 ) {
   return new HomeBloc(
     new GetGoldPricesUseCase(new Prices(p)),
     new GetShiftUseCase(new Shifts(s)),
     new PendingCountUseCase(new Queue(q)),
     new LogoutUseCase(auth),
+    (path) => session.canAccess(path),
     () => new Date(1000),
   );
 }
 
+const sixTiles = ['/pos', '/scrap', '/invoices', '/inventory', '/shift', '/sync'];
+const eightTiles = [
+  '/pos',
+  '/scrap',
+  '/invoices',
+  '/inventory',
+  '/shift',
+  '/expenses',
+  '/suppliers',
+  '/sync',
+];
+const tenTiles = [
+  '/pos',
+  '/scrap',
+  '/invoices',
+  '/inventory',
+  '/shift',
+  '/dashboard',
+  '/wallet',
+  '/expenses',
+  '/suppliers',
+  '/sync',
+];
+
 describe('HomeBloc', () => {
+  it.each([
+    ['cashier', sixTiles],
+    ['goldsmith', sixTiles],
+    ['Owner', sixTiles],
+    [null, sixTiles],
+    ['manager', eightTiles],
+    ['owner', tenTiles],
+  ])('shows the tiles of role %s, in the table order', (role, routes) => {
+    const session = new SessionController();
+    session.markLoggedIn({ role });
+    const bloc = homeBloc(
+      new Scripted([]),
+      new Scripted([]),
+      new Scripted([]),
+      new Auth(),
+      session,
+    );
+    expect(bloc.state.actions.map((a) => a.route)).toEqual(routes);
+  });
+
   it('keeps earlier prices when a refresh fails, and shows that failure', async () => {
     const bloc = homeBloc(
       new Scripted([now(ok(prices(10))), now(fail(new ServerFailure('boom', 'server_error')))]),

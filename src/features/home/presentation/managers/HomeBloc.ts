@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { paths } from '@/core/router/paths';
 import type { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
@@ -6,6 +7,23 @@ import type { Shift } from '@/features/shift/domain/entity/Shift';
 import type { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import type { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import type { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
+
+/** A tile of the home grid: the screen it opens and its label. */
+export type QuickAction = { readonly route: string; readonly labelKey: string };
+
+/** Every quick action, in the order shown; each is shown only when its route may be opened. */
+export const quickActions: readonly QuickAction[] = [
+  { route: paths.pos, labelKey: 'home.sell' },
+  { route: paths.scrap, labelKey: 'home.scrap' },
+  { route: paths.invoices, labelKey: 'home.invoices' },
+  { route: paths.inventory, labelKey: 'home.inventory' },
+  { route: paths.shift, labelKey: 'home.shift' },
+  { route: paths.dashboard, labelKey: 'home.dashboard' },
+  { route: paths.wallet, labelKey: 'home.wallet' },
+  { route: paths.expenses, labelKey: 'home.expenses' },
+  { route: paths.suppliers, labelKey: 'home.suppliers' },
+  { route: paths.sync, labelKey: 'home.syncStatus' },
+];
 
 export type HomeState = {
   readonly prices: GoldPrices | null;
@@ -16,6 +34,8 @@ export type HomeState = {
   readonly syncStuck: boolean;
   readonly loading: boolean;
   readonly error: string | null;
+  /** The tiles this user may use; the role is fixed while a home page lives. */
+  readonly actions: readonly QuickAction[];
 };
 
 export const initialHomeState: HomeState = {
@@ -26,6 +46,7 @@ export const initialHomeState: HomeState = {
   syncStuck: false,
   loading: false,
   error: null,
+  actions: [],
 };
 
 export type HomeEvent =
@@ -37,10 +58,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly getShift: GetShiftUseCase,
     private readonly pendingCount: PendingCountUseCase,
     private readonly logout: LogoutUseCase,
+    canAccess: (path: string) => boolean,
     private readonly now: () => Date = () => new Date(),
     private readonly queueStatus?: QueueStatusUseCase,
   ) {
-    super(initialHomeState);
+    super({ ...initialHomeState, actions: quickActions.filter((a) => canAccess(a.route)) });
   }
 
   protected async handle(event: HomeEvent): Promise<void> {

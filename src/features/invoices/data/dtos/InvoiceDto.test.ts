@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import { InvoiceDto } from './InvoiceDto';
-import { decodePage, encodePage, pageFromJson } from './invoicePageJson';
+import { invoicePageJson } from './invoicePageJson';
 
-const read = (json: Record<string, unknown>): Invoice => new InvoiceDto(json).toEntity();
+const read = (json: Record<string, unknown>): Invoice => InvoiceDto.fromJson(json).toEntity();
+
+const { encode: encodePage, decode: decodePage } = invoicePageJson;
+const pageFromJson = (envelope: Record<string, unknown>) => {
+  const page = invoicePageJson.fromJson(envelope);
+  if (!page) throw new Error('no page');
+  return page;
+};
 
 const full = {
   id: 12,

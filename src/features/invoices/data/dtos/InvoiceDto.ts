@@ -17,15 +17,18 @@ import {
 
 /** One invoice object of the server or of the cached list. */
 export class InvoiceDto {
-  constructor(private readonly json: JsonObject) {}
+  private constructor(private readonly invoice: Invoice) {}
 
-  toEntity(): Invoice {
-    const json = this.json;
-    return {
+  static fromJson(json: unknown): InvoiceDto {
+    const customer = readObject(json, 'customer');
+    return new InvoiceDto({
       id: readInt(json, 'id') ?? 0,
       number: readScalarText(json, 'number') ?? '',
-      customerName: this.customerName,
-      customerPhone: this.customerPhone,
+      // A customer sent as a plain value is its name.
+      customerName: customer
+        ? (readText(customer, 'name') ?? '')
+        : (readScalarText(json, 'customer') ?? ''),
+      customerPhone: readText(customer, 'phone'),
       status: readText(json, 'status') ?? 'pending',
       total: readNumber(json, 'total') ?? 0,
       discount: readNumber(json, 'discount') ?? 0,
@@ -33,22 +36,16 @@ export class InvoiceDto {
       createdAt: readDate(json, 'created_at'),
       items: readObjects(json, 'items').map(lineFromJson),
       returns: readObjects(json, 'returns').map(returnFromJson),
-    };
+    });
   }
 
-  /** A customer sent as a plain value is its name. */
-  private get customerName(): string {
-    const customer = readObject(this.json, 'customer');
-    if (customer) return readText(customer, 'name') ?? '';
-    return readScalarText(this.json, 'customer') ?? '';
-  }
-
-  private get customerPhone(): string | null {
-    return readText(readObject(this.json, 'customer'), 'phone');
+  static fromEntity(invoice: Invoice): InvoiceDto {
+    return new InvoiceDto(invoice);
   }
 
   /** The list form kept in the cache: no lines and no returns. */
-  static toListJson(invoice: Invoice): JsonObject {
+  toListJson(): JsonObject {
+    const invoice = this.invoice;
     return {
       id: invoice.id,
       number: invoice.number,
@@ -59,6 +56,10 @@ export class InvoiceDto {
       payment_method: invoice.paymentMethod,
       created_at: isoText(invoice.createdAt),
     };
+  }
+
+  toEntity(): Invoice {
+    return this.invoice;
   }
 }
 

@@ -1,22 +1,17 @@
 import type { KvCache } from '@/core/cache/KvCache';
 import { readThrough } from '@/core/cache/readThrough';
-import { ServerFailure } from '@/core/error/failures';
-import { fail, ok, type Result } from '@/core/error/Result';
+import type { Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
-import { asObject, readObject } from '@/core/utils/json';
+import { readData } from '@/core/network/envelope';
+import { readObject } from '@/core/utils/json';
 import { InvoiceDto } from '@/features/invoices/data/dtos/InvoiceDto';
-import {
-  decodePage,
-  encodePage,
-  pageFromJson,
-} from '@/features/invoices/data/dtos/invoicePageJson';
+import { invoicePageJson } from '@/features/invoices/data/dtos/invoicePageJson';
 import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import type { InvoicePage } from '@/features/invoices/domain/entity/InvoicePage';
 import type { ReturnBody } from '@/features/invoices/domain/entity/returnBody';
 import type { InvoicesRepository } from '@/features/invoices/domain/repo/InvoicesRepository';
 
 const firstPageKey = 'invoices_page1';
-const unreadable = () => new ServerFailure('serverError');
 const given = (text: string | null | undefined): text is string => text != null && text.length > 0;
 
 export class InvoicesRepositoryImpl implements InvoicesRepository {
@@ -38,17 +33,15 @@ export class InvoicesRepositoryImpl implements InvoicesRepository {
       key: firstPageKey,
       useCache: page === 1 && !given(status) && !given(search),
       fetched: await this.api.get('/invoices', { query }),
-      parse: (body) => (asObject(body) ? pageFromJson(body) : null),
-      encode: encodePage,
-      decode: decodePage,
+      parse: invoicePageJson.fromJson,
+      encode: invoicePageJson.encode,
+      decode: invoicePageJson.decode,
     });
   }
 
   async detail(id: number): Promise<Result<Invoice>> {
     const result = await this.api.get(`/invoices/${id}`);
-    if (!result.ok) return result;
-    const data = readObject(result.value, 'data');
-    return data ? ok(new InvoiceDto(data).toEntity()) : fail(unreadable());
+    return readData(result, (data) => InvoiceDto.fromJson(data).toEntity());
   }
 
   async collect(id: number, idempotencyKey: string): Promise<Result<Invoice>> {
@@ -68,7 +61,8 @@ export class InvoicesRepositoryImpl implements InvoicesRepository {
 
 /** An action answers the invoice as the server now holds it, at "data"."invoice". */
 function actionInvoice(result: Result<unknown>): Result<Invoice> {
-  if (!result.ok) return result;
-  const invoice = readObject(readObject(result.value, 'data'), 'invoice');
-  return invoice ? ok(new InvoiceDto(invoice).toEntity()) : fail(unreadable());
+  return readData(result, (data) => {
+    const invoice = readObject(data, 'invoice');
+    return invoice ? InvoiceDto.fromJson(invoice).toEntity() : null;
+  });
 }

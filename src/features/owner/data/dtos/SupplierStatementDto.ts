@@ -2,11 +2,17 @@ import { readNumber, readObjects } from '@/core/utils/json';
 import type { SupplierStatement } from '@/features/owner/domain/entity/SupplierStatement';
 
 /** Only the balance and the number of lines are kept; the supplier object is not. */
-export const SupplierStatementDto = {
-  fromJson(json: unknown): SupplierStatement {
-    return {
+export class SupplierStatementDto {
+  private constructor(private readonly statement: SupplierStatement) {}
+
+  static fromJson(json: unknown): SupplierStatementDto {
+    return new SupplierStatementDto({
       balance: readNumber(json, 'balance') ?? 0,
       lines: readObjects(json, 'lines').map(() => ({})),
-    };
-  },
-};
+    });
+  }
+
+  toEntity(): SupplierStatement {
+    return this.statement;
+  }
+}

@@ -55,7 +55,10 @@ describe('getPrices', () => {
       }),
     );
     expect(server.requests[0]?.path).toBe('/api/gold-prices');
-    expect((await cache.get('gold_prices'))?.value).toBe(GoldPricesDto.encode(fresh));
+    // The stored text is what devices keep across updates; its form must not drift.
+    expect((await cache.get('gold_prices'))?.value).toBe(
+      '{"c24":4000,"c22":0,"c21":3500.25,"c18":0,"is_manual":false,"source_note":null,"updated_at":null}',
+    );
   });
 
   it.each<[string, Reply]>([

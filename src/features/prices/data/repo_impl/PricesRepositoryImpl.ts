@@ -2,7 +2,7 @@ import type { KvCache } from '@/core/cache/KvCache';
 import { readThrough } from '@/core/cache/readThrough';
 import type { Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
-import { readObject } from '@/core/utils/json';
+import { dataOf } from '@/core/network/envelope';
 import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
@@ -22,10 +22,7 @@ export class PricesRepositoryImpl implements PricesRepository {
       key: cacheKey,
       useCache: true,
       fetched: await this.api.get('/gold-prices'),
-      parse: (body) => {
-        const data = readObject(body, 'data');
-        return data ? GoldPricesDto.fromJson(data).toEntity() : null;
-      },
+      parse: (body) => dataOf(body, (data) => GoldPricesDto.fromJson(data).toEntity()),
       encode: GoldPricesDto.encode,
       decode: GoldPricesDto.decode,
     });

@@ -6,7 +6,7 @@ import {
   UnauthorizedFailure,
 } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
-import type { ApiService, PostAnswer } from '@/core/network/ApiService';
+import type { ApiService } from '@/core/network/ApiService';
 import type { ConnectionKind, Connectivity } from '@/core/platform/Connectivity';
 import { type DeviceLock, InProcessLock } from '@/core/platform/DeviceLock';
 import { asObject, readObject, readScalarText } from '@/core/utils/json';
@@ -38,11 +38,11 @@ type Verdict =
  * a gateway's failure and "request_in_progress" leave the outcome unknown. Every other error
  * answer is the server's refusal.
  */
-function verdictOf(answer: PostAnswer): Verdict {
+function verdictOf(answer: Result<unknown>): Verdict {
   if (answer.ok) return asObject(answer.value) ? { kind: 'accepted', body: answer.value } : unknown;
-  const { failure, status } = answer;
+  const { failure } = answer;
   if (failure instanceof NetworkFailure) return unknown;
-  if (status !== null && gatewayStatuses.has(status)) return unknown;
+  if (failure.status !== undefined && gatewayStatuses.has(failure.status)) return unknown;
   if (failure.code === 'request_in_progress') return unknown;
   return { kind: 'refused', failure };
 }
@@ -80,9 +80,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     payload: Readonly<Record<string, unknown>>,
     idempotencyKey: string,
   ): Promise<Result<SubmissionOutcome>> {
-    const verdict = verdictOf(
-      await this.api.postWithStatus(endpoint, { data: payload, idempotencyKey }),
-    );
+    const verdict = verdictOf(await this.api.post(endpoint, { data: payload, idempotencyKey }));
     switch (verdict.kind) {
       case 'accepted':
         return ok({
@@ -186,7 +184,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   private async pass(): Promise<void> {
     for (const op of await this.local.all()) {
       const verdict = verdictOf(
-        await this.api.postWithStatus(op.endpoint, { data: op.payload, idempotencyKey: op.id }),
+        await this.api.post(op.endpoint, { data: op.payload, idempotencyKey: op.id }),
       );
       if (verdict.kind === 'unknown') return;
       if (verdict.kind === 'refused') {

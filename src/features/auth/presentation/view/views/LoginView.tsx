@@ -23,7 +23,7 @@ export function LoginView() {
   return (
     <CenteredForm>
       <ScreenHeader
-        icon={<MonetizationOn sx={{ fontSize: 72 }} />}
+        icon={<MonetizationOn fontSize="hero" />}
         title={t('auth.loginTitle')}
         subtitle={t('auth.loginSubtitle')}
       />

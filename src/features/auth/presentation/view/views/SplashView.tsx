@@ -1,10 +1,10 @@
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
-import { CircularProgress } from '@mui/material';
+import { CircularProgress, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
-import { AppColors } from '@/core/theme/AppColors';
+import { AppDecorations } from '@/core/theme/AppDecorations';
 import { CenteredPage } from '@/core/widgets/CenteredPage';
 import { SplashBloc } from '@/features/auth/presentation/managers/SplashBloc';
 
@@ -22,7 +22,11 @@ export function SplashView() {
 
   return (
     <CenteredPage testId="splash">
-      <MonetizationOn sx={{ fontSize: 72, color: AppColors.brand }} />
+      {/* The page shows no text; a screen reader still hears whose app this is. */}
+      <Typography component="h1" sx={AppDecorations.visuallyHidden}>
+        {t('common.appName')}
+      </Typography>
+      <MonetizationOn fontSize="hero" color="brand" />
       <CircularProgress aria-label={t('common.loading')} />
     </CenteredPage>
   );

@@ -1,8 +1,6 @@
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, Typography } from '@mui/material';
+import { Box, Card, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '@/core/theme/AppColors';
-import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import { useNow } from '@/core/widgets/useNow';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
@@ -19,35 +17,30 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
   const now = useNow();
   const { prices } = props;
   return (
-    <Box data-testid="price-banner" sx={{ ...AppDecorations.card(), p: 2 }}>
+    <Card data-testid="price-banner" sx={{ p: 2 }}>
       {!prices ? (
-        <Typography sx={{ textAlign: 'center', color: AppColors.secondaryText }}>
+        <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
           {t('common.empty')}
         </Typography>
       ) : (
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <TrendingUp sx={{ color: AppColors.brand }} />
-            <Typography variant="h6" sx={{ flex: 1 }}>
+            <TrendingUp color="brand" />
+            {/* The page's first section under the app bar's title. */}
+            <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
               {t('home.goldPrice')}
             </Typography>
-            <Typography
-              data-testid="price-source"
-              sx={{ fontSize: 14, color: AppColors.secondaryText }}
-            >
+            <Typography data-testid="price-source" variant="subtitle2" color="textSecondary">
               {t(prices.isManual ? 'home.manualSource' : 'home.marketSource')}
             </Typography>
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', mt: 1.5, gap: 1 }}>
             {karats.map((k) => (
               <Box key={k.id} sx={{ textAlign: 'center' }} data-testid={`price-${k.id}`}>
-                <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>
+                <Typography variant="caption" component="p" color="textSecondary">
                   {t(k.key)}
                 </Typography>
-                <Typography
-                  dir="ltr"
-                  sx={{ fontSize: 18, fontWeight: 700, color: AppColors.brand }}
-                >
+                <Typography variant="h6" component="p" color="brand" dir="ltr">
                   {Formatters.money(k.price(prices))}
                 </Typography>
               </Box>
@@ -56,7 +49,10 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
           {prices.updatedAt && (
             <Typography
               data-testid="price-age"
-              sx={{ mt: 1.5, fontSize: 12, color: AppColors.secondaryText }}
+              variant="caption"
+              component="p"
+              color="textSecondary"
+              sx={{ mt: 1.5 }}
             >
               {t('common.lastUpdated')}:{' '}
               <span dir="ltr">
@@ -66,6 +62,6 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
           )}
         </>
       )}
-    </Box>
+    </Card>
   );
 }

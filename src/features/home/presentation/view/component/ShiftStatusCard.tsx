@@ -1,46 +1,38 @@
 import LockClock from '@mui/icons-material/LockClock';
 import LockOpen from '@mui/icons-material/LockOpen';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Box, Button, Card, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
-import { AppColors } from '@/core/theme/AppColors';
-import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 
-/** The current shift at a glance; a tap anywhere leads to the shift screen. */
+/**
+ * The current shift at a glance. The card holds one control, its button, whose hit area is
+ * stretched over the whole card: a tap anywhere opens the shift screen, and a screen reader
+ * or a keyboard meets one button, not a button inside another.
+ */
 export function ShiftStatusCard(props: { shift: Shift | null }) {
   const { t } = useTranslation();
   const navigator = useAppNavigator();
   const open = props.shift !== null && props.shift.closedAt === null ? props.shift : null;
-  const toShift = () => navigator.push(paths.shift);
   return (
-    <ButtonBase
-      component="div"
-      onClick={toShift}
+    <Card
       data-testid="shift-card"
       data-open={open ? 'true' : 'false'}
-      sx={{
-        ...AppDecorations.card(),
-        p: 2,
-        width: '100%',
-        display: 'flex',
-        gap: 1.5,
-        justifyContent: 'flex-start',
-      }}
+      sx={{ position: 'relative', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
       {open ? (
-        <LockOpen sx={{ color: AppColors.settled, fontSize: 32 }} />
+        <LockOpen fontSize="tile" color="success" />
       ) : (
-        <LockClock sx={{ color: AppColors.attention, fontSize: 32 }} />
+        <LockClock fontSize="tile" color="warning" />
       )}
-      <Box sx={{ flex: 1, textAlign: 'start' }}>
-        <Typography sx={{ fontWeight: 600 }}>
+      <Box sx={{ flex: 1 }}>
+        <Typography variant="subtitle1">
           {t(open ? 'home.shiftOpen' : 'home.shiftClosed')}
         </Typography>
         {open && (
-          <Typography sx={{ fontSize: 12, color: AppColors.secondaryText }}>
+          <Typography variant="caption" component="p" color="textSecondary">
             {t('home.openedAt')}: <span dir="ltr">{Formatters.dateTimeLabel(open.openedAt)}</span>
             {' · '}
             {t('home.openingCash')}: <span dir="ltr">{Formatters.money(open.openingCash)}</span>{' '}
@@ -49,13 +41,12 @@ export function ShiftStatusCard(props: { shift: Shift | null }) {
         )}
       </Box>
       <Button
-        onClick={(e) => {
-          e.stopPropagation();
-          toShift();
-        }}
+        data-testid="shift-card-button"
+        onClick={() => navigator.push(paths.shift)}
+        sx={{ position: 'static', '&::after': { content: '""', position: 'absolute', inset: 0 } }}
       >
         {t(open ? 'home.manageShift' : 'home.openShiftNow')}
       </Button>
-    </ButtonBase>
+    </Card>
   );
 }

@@ -1,11 +1,13 @@
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import Logout from '@mui/icons-material/Logout';
+import Refresh from '@mui/icons-material/Refresh';
 import { Box, IconButton, Tooltip } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
-import type { SessionController } from '@/core/network/SessionController';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
@@ -16,7 +18,23 @@ import { QuickActionsGrid } from '@/features/home/presentation/view/component/Qu
 import { ShiftStatusCard } from '@/features/home/presentation/view/component/ShiftStatusCard';
 import { SyncPendingBadge } from '@/features/home/presentation/view/component/SyncPendingBadge';
 
-export function HomeView(props: { session: Pick<SessionController, 'canAccess'> }) {
+/** An app bar action: an icon whose label is both its tooltip and its accessible name. */
+function BarAction(props: { label: string; onPress: () => void; testId: string; icon: ReactNode }) {
+  return (
+    <Tooltip title={props.label}>
+      <IconButton
+        color="inherit"
+        onClick={props.onPress}
+        aria-label={props.label}
+        data-testid={props.testId}
+      >
+        {props.icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function HomeView() {
   const { t } = useTranslation();
   const bloc = useBloc(HomeBloc);
   const state = useBlocState(bloc);
@@ -25,35 +43,37 @@ export function HomeView(props: { session: Pick<SessionController, 'canAccess'> 
   const refresh = () => void bloc.add({ kind: 'refresh' });
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <SharedAppBar
-        titleKey="home.homeTitle"
-        actions={
-          <>
-            <SyncPendingBadge pending={state.pendingSync} stuck={state.syncStuck} />
-            <Tooltip title={t('server.title')}>
-              <IconButton
-                color="inherit"
-                onClick={() => navigator.push(paths.server)}
-                aria-label={t('server.title')}
-                data-testid="home-server"
-              >
-                <DnsOutlined />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title={t('home.logout')}>
-              <IconButton
-                color="inherit"
-                onClick={() => void bloc.add({ kind: 'logout' })}
-                aria-label={t('home.logout')}
-                data-testid="home-logout"
-              >
-                <Logout />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
+    <PageScaffold
+      appBar={
+        <SharedAppBar
+          titleKey="home.homeTitle"
+          actions={
+            <>
+              <SyncPendingBadge pending={state.pendingSync} stuck={state.syncStuck} />
+              {/* Pull-to-refresh needs a finger; a counter PC has a mouse. */}
+              <BarAction
+                label={t('home.refresh')}
+                onPress={refresh}
+                testId="home-refresh"
+                icon={<Refresh />}
+              />
+              <BarAction
+                label={t('server.title')}
+                onPress={() => navigator.push(paths.server)}
+                testId="home-server"
+                icon={<DnsOutlined />}
+              />
+              <BarAction
+                label={t('home.logout')}
+                onPress={() => void bloc.add({ kind: 'logout' })}
+                testId="home-logout"
+                icon={<Logout />}
+              />
+            </>
+          }
+        />
+      }
+    >
       {state.loading && !state.prices ? (
         <SharedLoadingIndicator />
       ) : (
@@ -62,10 +82,10 @@ export function HomeView(props: { session: Pick<SessionController, 'canAccess'> 
             <GoldPriceBanner prices={state.prices} />
             <ShiftStatusCard shift={state.shift} />
             {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
-            <QuickActionsGrid canAccess={(path) => props.session.canAccess(path)} />
+            <QuickActionsGrid />
           </Box>
         </PullToRefresh>
       )}
-    </Box>
+    </PageScaffold>
   );
 }

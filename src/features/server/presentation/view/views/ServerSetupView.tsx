@@ -35,7 +35,7 @@ export function ServerSetupView(props: { url: string | null }) {
   return (
     <CenteredForm onSubmit={submit}>
       <ScreenHeader
-        icon={<DnsOutlined sx={{ fontSize: 64 }} />}
+        icon={<DnsOutlined fontSize="header" />}
         title={t('server.title')}
         subtitle={t('server.subtitle')}
       />
