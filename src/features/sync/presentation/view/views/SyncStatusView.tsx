@@ -5,6 +5,7 @@ import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
@@ -24,12 +25,14 @@ export function SyncStatusView() {
     if (!navigator.pop()) navigator.go(paths.home);
   };
   return (
-    <>
-      <SharedAppBar titleKey="sync.syncTitle" leading={<BackButton onPress={back} />} />
-      <Box component="main" sx={{ p: 2 }}>
+    <PageScaffold
+      appBar={<SharedAppBar titleKey="sync.syncTitle" leading={<BackButton onPress={back} />} />}
+      testId="sync-screen"
+    >
+      <Box sx={{ p: 2 }}>
         <SyncBody state={state} bloc={bloc} />
       </Box>
-    </>
+    </PageScaffold>
   );
 }
 
