@@ -67,7 +67,7 @@ const stallMs = 2500;
 type Submitted = { name: string; endpoint: '/sales' | '/scrap'; result: PlainResult };
 
 /**
- * Makes `submissions` sales and scrap purchases through the app's own post-or-queue in the
+ * Makes `submissions` sales and scrap purchases through the app's own submit use cases in the
  * page, with faults picked at random from `seed`, then restores everything, drains the queue
  * and counts what the server recorded under each submission's customer name.
  */

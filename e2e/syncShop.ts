@@ -66,7 +66,7 @@ export type PlainResult =
   | { ok: false; failure: { kind: string; message: string; code: string | null } };
 
 type Hooks = {
-  postOrQueue(endpoint: string, payload: unknown, key: string): Promise<PlainResult>;
+  submit(endpoint: string, payload: unknown, key: string): Promise<PlainResult>;
   retryAll(): Promise<{ ok: boolean; value?: number }>;
   pendingCount(): Promise<{ ok: boolean; value?: number }>;
   pendingIds(): Promise<string[]>;
@@ -78,7 +78,7 @@ export async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => '__zarvanTest' in globalThis);
 }
 
-/** Post-or-queue through the app's own use case, in the page. */
+/** A sale or scrap purchase through the app's own submit use case, in the page. */
 export function submit(
   page: Page,
   endpoint: '/sales' | '/scrap',
@@ -86,8 +86,7 @@ export function submit(
   key: string,
 ): Promise<PlainResult> {
   return page.evaluate(
-    ([e, p, k]) =>
-      (globalThis as unknown as { __zarvanTest: Hooks }).__zarvanTest.postOrQueue(e, p, k),
+    ([e, p, k]) => (globalThis as unknown as { __zarvanTest: Hooks }).__zarvanTest.submit(e, p, k),
     [endpoint, payload, key] as const,
   );
 }

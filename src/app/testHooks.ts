@@ -1,10 +1,13 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import type { AppFailure } from '@/core/error/failures';
 import type { Result } from '@/core/error/Result';
+import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
+import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
+import type { ScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
+import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
 import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
-import { PostOrQueueUseCase } from '@/features/sync/domain/usecases/PostOrQueueUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 
 /** A result as it crosses into the test: plain data, the failure's kind kept. */
@@ -25,7 +28,8 @@ const plain = <T>(result: Result<T>): Plain<T> =>
       };
 
 export type TestHooks = {
-  postOrQueue(endpoint: string, payload: Record<string, unknown>, key: string): Promise<unknown>;
+  /** The sale or scrap purchase as the screens submit it; the body arrives as JSON. */
+  submit(endpoint: '/sales' | '/scrap', payload: unknown, key: string): Promise<unknown>;
   retryAll(): Promise<unknown>;
   pendingCount(): Promise<unknown>;
   pendingIds(): Promise<string[]>;
@@ -38,8 +42,12 @@ export type TestHooks = {
  */
 export function installTestHooks(locator: ServiceLocator): void {
   const hooks: TestHooks = {
-    postOrQueue: async (endpoint, payload, key) =>
-      plain(await locator.get(PostOrQueueUseCase).call(endpoint, payload, key)),
+    submit: async (endpoint, payload, key) =>
+      plain(
+        endpoint === '/sales'
+          ? await locator.get(SubmitSaleUseCase).call(payload as SalePayload, key)
+          : await locator.get(SubmitScrapUseCase).call(payload as ScrapPayload, key),
+      ),
     retryAll: async () => plain(await locator.get(RetryAllUseCase).call()),
     pendingCount: async () => plain(await locator.get(PendingCountUseCase).call()),
     pendingIds: async () => {
