@@ -125,7 +125,11 @@ export async function runFaults(options: {
   while (left > 0 && passes < 50) {
     passes += 1;
     const drained = await retryAll(page);
-    left = drained.ok && drained.value !== undefined ? drained.value : await pendingCount(page);
+    const now =
+      drained.ok && drained.value !== undefined ? drained.value : await pendingCount(page);
+    // No progress: a drain started by the regained connection holds the lock; let it work.
+    if (now === left) await new Promise((resolve) => setTimeout(resolve, 100));
+    left = now;
   }
   const finalDrainMs = Math.round(performance.now() - started);
   left = await pendingCount(page);
