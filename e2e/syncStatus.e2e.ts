@@ -215,8 +215,20 @@ describe('the offline bar', () => {
 });
 
 describe('two tabs of the app', () => {
-  it('send each queued op once when both drain at the same moment', async () => {
+  it.each([
+    ['under Web Locks', false],
+    ['under a lease in IndexedDB, where Web Locks are missing (plain http)', true],
+  ])('send each queued op once when both drain at the same moment, %s', async (_, noWebLocks) => {
     const page = await loggedInPhone();
+    if (noWebLocks) {
+      await context!.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }),
+      );
+      await page.reload();
+      await page.waitForURL('**/home');
+      await hooksReady(page);
+      expect(await page.evaluate(() => navigator.locks)).toBeUndefined();
+    }
     await serverDown(page);
     const keys = await queue(
       page,
