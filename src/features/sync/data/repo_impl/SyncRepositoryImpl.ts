@@ -1,7 +1,7 @@
 import {
   type AppFailure,
   CacheFailure,
-  NetworkFailure,
+  isOutcomeUnknown,
   NotFoundFailure,
   UnauthorizedFailure,
 } from '@/core/error/failures';
@@ -25,7 +25,6 @@ import type {
 export const drainLockName = 'zarvan.queue.drain';
 
 /** A gateway's failure: it may have passed the request on before failing. */
-const gatewayStatuses = new Set([502, 503, 504]);
 
 type Verdict =
   | { readonly kind: 'accepted'; readonly body: unknown }
@@ -41,10 +40,7 @@ type Verdict =
 function verdictOf(answer: Result<unknown>): Verdict {
   if (answer.ok) return asObject(answer.value) ? { kind: 'accepted', body: answer.value } : unknown;
   const { failure } = answer;
-  if (failure instanceof NetworkFailure) return unknown;
-  if (failure.status !== undefined && gatewayStatuses.has(failure.status)) return unknown;
-  if (failure.code === 'request_in_progress') return unknown;
-  return { kind: 'refused', failure };
+  return isOutcomeUnknown(failure) ? unknown : { kind: 'refused', failure };
 }
 const unknown: Verdict = { kind: 'unknown' };
 
