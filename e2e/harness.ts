@@ -19,6 +19,8 @@ export type Shop = {
   readonly origin: string;
   /** The text a user types into the server screen. */
   readonly serverAddress: string;
+  /** The shop's SQLite file, for a test that counts what the server recorded. */
+  readonly dbFile: string;
   /** Calls a test control of the demo server. */
   control(path: string, body?: unknown): Promise<void>;
   /** Calls the shop API directly, as another device would. */
@@ -30,15 +32,19 @@ export type Shop = {
   close(): Promise<void>;
 };
 
-/** The demo shop with a fresh database and its test controls, serving the built app. */
-export async function startShop(): Promise<Shop> {
+/**
+ * The demo shop with a fresh database and its test controls, serving the built app (`dist`,
+ * or another build folder when given).
+ */
+export async function startShop(options: { appDir?: string } = {}): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'zarvan-e2e-'));
+  const dbFile = join(dir, 'shop.db');
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
-    dbFile: join(dir, 'shop.db'),
+    dbFile,
     testMode: true,
-    appDir: resolve('dist'),
+    appDir: resolve(options.appDir ?? 'dist'),
     quiet: true,
   });
   const origin = server.url;
@@ -57,6 +63,7 @@ export async function startShop(): Promise<Shop> {
   return {
     origin,
     serverAddress: origin.replace(/^http:\/\//, ''),
+    dbFile,
     api,
     async control(path, body = {}) {
       const response = await fetch(`${origin}/__test/${path}`, {

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import { InProcessLock } from '@/core/platform/DeviceLock';
 import { MemorySecureStorage } from '@/core/platform/MemorySecureStorage';
 import type { PlatformServices } from '@/core/platform/PlatformServices';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
@@ -19,6 +20,7 @@ export function createNodePlatformServices(dir: string): NodePlatformServices {
     connectivity: new ManualConnectivity(),
     lifecycle: new ManualAppLifecycle(),
     uuid: new RandomUuidGenerator(),
+    lock: new InProcessLock(),
     openDatabase: async (fileName) => new NodeSqlDatabase(join(dir, fileName)),
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Shop, startShop, untilHeld } from '../test/harness.ts';
+import { newKey, type Shop, startShop, untilHeld } from '../test/harness.ts';
 
 let shop: Shop;
 let token: string;
@@ -17,7 +17,17 @@ describe('test controls', () => {
   it('do not exist outside test mode', async () => {
     const plain = await startShop({ testMode: false });
     try {
-      for (const name of ['reset', 'stall', 'fail', 'drop-after-commit', 'release', 'supplier']) {
+      for (const name of [
+        'reset',
+        'stall',
+        'fail',
+        'drop-after-commit',
+        'fail-after-commit',
+        'captive-portal',
+        'disarm',
+        'release',
+        'supplier',
+      ]) {
         const res = await plain.control(name, { count: 1 });
         expect(res.status).toBe(404);
       }
@@ -57,6 +67,13 @@ describe('test controls', () => {
     expect((await stalled).status).toBe(200);
   });
 
+  it('disarm cancels the faults still to come', async () => {
+    await shop.control('fail', { count: 2 });
+    await shop.control('captive-portal', { count: 2 });
+    await shop.control('disarm');
+    expect((await shop.get('/gold-prices', token)).status).toBe(200);
+  });
+
   it('let a stall with ms go on by itself', async () => {
     await shop.control('stall', { count: 1, ms: 20 });
     expect((await shop.get('/gold-prices', token)).status).toBe(200);
@@ -79,6 +96,40 @@ describe('test controls', () => {
   });
 
   it.each([
+    ['fail', { count: 1, status: 502 }, 502, false],
+    ['captive-portal', { count: 1 }, 200, false],
+    ['fail-after-commit', { count: 1, status: 504 }, 504, true],
+  ])('%s %j answers %i with an HTML page; committed: %s', async (name, body, status, committed) => {
+    await shop.call('POST', '/shift/open', { token, body: { opening_cash: 5 } });
+    const purchase = {
+      customer: { name: 'Walk-in', phone: '' },
+      pay_method: 'cash',
+      lines: [
+        {
+          description: 'ring',
+          raw_weight: 3,
+          stone_weight: 0,
+          karat: 21,
+          test_method: 'acid',
+          discount_pct: 0,
+          gram_price: 100,
+        },
+      ],
+    };
+    const key = newKey();
+    await shop.control(name, body);
+    const first = await shop.call('POST', '/scrap', { token, key, body: purchase });
+    expect(first.status).toBe(status);
+    expect(first.headers.get('content-type')).toContain('text/html');
+
+    // The same key again tells whether the first send was recorded.
+    const again = await shop.call('POST', '/scrap', { token, key, body: purchase });
+    expect(again.status).toBe(201);
+    expect(again.headers.get('idempotent-replayed') !== null).toBe(committed);
+  });
+
+  it.each([
+    ['fail', { count: 1, status: 418 }, 'status'],
     ['stall', { ms: 5 }, 'count'],
     ['stall', { count: 1, at: 'later' }, 'at'],
     ['fail', { count: -1 }, 'count'],

@@ -5,6 +5,11 @@ import { ApiError } from './errors.ts';
 import { Fields } from './validate.ts';
 
 type Held = { request: FastifyRequest; finish: (go: boolean) => void };
+type Failing = { remaining: number; status: number };
+
+/** What a gateway, a captive portal or a static server at the address answers: not JSON. */
+const foreignPage = (title: string) =>
+  `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
 type Stall = { remaining: number; ms: number | null };
 
 const isApi = (request: FastifyRequest) =>
@@ -16,12 +21,16 @@ const isWrite = (request: FastifyRequest) =>
 
 /**
  * Faults on demand for the browser and integration tests: hold requests unanswered, answer
- * with 500, or commit a write and drop the connection. Exists only in test mode.
+ * with an error status (500 as the shop's JSON error, 502 to 504 as a gateway's HTML page),
+ * answer 200 with an HTML page (a captive portal), or commit a write and then drop the
+ * connection or answer a gateway's error. Exists only in test mode.
  */
 export class TestControls {
   private arrival: Stall = { remaining: 0, ms: null };
   private processing: Stall = { remaining: 0, ms: null };
-  private failing = 0;
+  private failing: Failing = { remaining: 0, status: 500 };
+  private failingAfterCommit: Failing = { remaining: 0, status: 502 };
+  private portal = 0;
   private dropping = 0;
   private readonly held = new Set<Held>();
 
@@ -44,9 +53,19 @@ export class TestControls {
   /** Runs first for every request: injected failures and stalls on arrival. */
   readonly onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isApi(request)) return;
-    if (this.failing > 0) {
-      this.failing--;
-      throw new ApiError(500, 'server_error', 'Failure injected by the test controls');
+    if (this.failing.remaining > 0) {
+      this.failing.remaining--;
+      if (this.failing.status === 500) {
+        throw new ApiError(500, 'server_error', 'Failure injected by the test controls');
+      }
+      return reply
+        .code(this.failing.status)
+        .type('text/html')
+        .send(foreignPage(`${this.failing.status} Gateway error`));
+    }
+    if (this.portal > 0) {
+      this.portal--;
+      return reply.code(200).type('text/html').send(foreignPage('Sign in to the network'));
     }
     if (this.arrival.remaining > 0) {
       this.arrival.remaining--;
@@ -61,12 +80,17 @@ export class TestControls {
     return this.hold(request, this.processing.ms);
   }
 
-  /** After a write committed: cut the connection instead of answering. */
+  /** After a write committed: cut the connection, or answer a gateway's error, instead. */
   readonly onSend = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const replayed = reply.getHeader('idempotent-replayed') !== undefined;
-    if (this.dropping > 0 && isWrite(request) && reply.statusCode < 400 && !replayed) {
+    const committed = isWrite(request) && reply.statusCode < 400 && !replayed;
+    if (this.dropping > 0 && committed) {
       this.dropping--;
       request.raw.socket?.destroy();
+    } else if (this.failingAfterCommit.remaining > 0 && committed) {
+      this.failingAfterCommit.remaining--;
+      reply.code(this.failingAfterCommit.status).type('text/html');
+      return foreignPage(`${this.failingAfterCommit.status} Gateway error`);
     }
     return payload;
   };
@@ -75,8 +99,16 @@ export class TestControls {
     this[at] = { remaining: count, ms };
   }
 
-  fail(count: number): void {
-    this.failing = count;
+  fail(count: number, status = 500): void {
+    this.failing = { remaining: count, status };
+  }
+
+  failAfterCommit(count: number, status = 502): void {
+    this.failingAfterCommit = { remaining: count, status };
+  }
+
+  captivePortal(count: number): void {
+    this.portal = count;
   }
 
   dropAfterCommit(count: number): void {
@@ -100,10 +132,22 @@ export class TestControls {
     return all.length;
   }
 
+  /** Cancels every fault still to come; requests already held go on as they would. */
+  disarm(): void {
+    this.arrival = { remaining: 0, ms: null };
+    this.processing = { remaining: 0, ms: null };
+    this.failing = { remaining: 0, status: 500 };
+    this.failingAfterCommit = { remaining: 0, status: 502 };
+    this.portal = 0;
+    this.dropping = 0;
+  }
+
   clear(): void {
     this.arrival = { remaining: 0, ms: null };
     this.processing = { remaining: 0, ms: null };
-    this.failing = 0;
+    this.failing = { remaining: 0, status: 500 };
+    this.failingAfterCommit = { remaining: 0, status: 502 };
+    this.portal = 0;
     this.dropping = 0;
     this.dropHeld();
   }
@@ -112,7 +156,9 @@ export class TestControls {
     return {
       stall: { remaining: this.arrival.remaining, ms: this.arrival.ms },
       stall_processing: { remaining: this.processing.remaining, ms: this.processing.ms },
-      fail: { remaining: this.failing },
+      fail: { ...this.failing },
+      fail_after_commit: { ...this.failingAfterCommit },
+      captive_portal: { remaining: this.portal },
       drop_after_commit: { remaining: this.dropping },
       held: this.held.size,
     };
@@ -120,6 +166,11 @@ export class TestControls {
 }
 
 const countOf = (body: unknown) => Fields.body(body).integer('count', { min: 0, max: 1000 });
+const injectedStatuses = [500, 502, 503, 504] as const;
+const statusOf = (body: unknown, fallback = 500): number => {
+  const fields = Fields.body(body);
+  return fields.has('status') ? fields.oneOfNumbers('status', injectedStatuses) : fallback;
+};
 
 export function testControlRoutes(
   app: FastifyInstance,
@@ -139,8 +190,23 @@ export function testControlRoutes(
 
   app.post('/__test/release', async () => ({ data: { released: controls.release() } }));
 
+  app.post('/__test/disarm', async () => {
+    controls.disarm();
+    return { data: controls.state() };
+  });
+
   app.post('/__test/fail', async (request) => {
-    controls.fail(countOf(request.body));
+    controls.fail(countOf(request.body), statusOf(request.body));
+    return { data: controls.state() };
+  });
+
+  app.post('/__test/fail-after-commit', async (request) => {
+    controls.failAfterCommit(countOf(request.body), statusOf(request.body, 502));
+    return { data: controls.state() };
+  });
+
+  app.post('/__test/captive-portal', async (request) => {
+    controls.captivePortal(countOf(request.body));
     return { data: controls.state() };
   });
 

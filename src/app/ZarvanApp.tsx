@@ -5,6 +5,7 @@ import { textDirection } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
+import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
 import { buildAppRouter } from './router/appRouter';
 
 /** The root view: router, theme and locale. A change of locale builds a new router. */
@@ -30,7 +31,9 @@ export function ZarvanApp() {
 
   return (
     <ThemeRoot direction={direction}>
-      <RouterProvider router={built.router} />
+      <OfflineBannerProvider>
+        <RouterProvider router={built.router} />
+      </OfflineBannerProvider>
       <DialogHost />
     </ThemeRoot>
   );

@@ -18,6 +18,10 @@ async function main(): Promise<void> {
     await setupInjection();
     await sl.allReady();
     await startBackgroundSync();
+    // A constant of the build: a production build drops this branch and the module with it.
+    if (import.meta.env.VITE_ZARVAN_TEST_HOOKS === 'on') {
+      (await import('./testHooks')).installTestHooks(sl);
+    }
     runAppWithLocalization(root);
   } catch {
     showStartupError(root);

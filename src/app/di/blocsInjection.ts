@@ -13,6 +13,7 @@ import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecas
 import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
+import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 
 /** Screen controllers: a new one for every screen that asks. */
 export function setupBlocs(sl: ServiceLocator): void {
@@ -35,6 +36,8 @@ export function setupBlocs(sl: ServiceLocator): void {
       sl.get(PendingCountUseCase),
       sl.get(LogoutUseCase),
       (path) => session.canAccess(path),
+      undefined,
+      sl.get(QueueStatusUseCase),
     );
   });
 }

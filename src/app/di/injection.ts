@@ -17,11 +17,16 @@ import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/Ap
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
-import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+import { QueueReviewRepository, SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
+import { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/ListSetAsideOpsUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { PostOrQueueUseCase } from '@/features/sync/domain/usecases/PostOrQueueUseCase';
+import { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
+import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
+import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { setupBlocs } from './blocsInjection';
 import { setupFeatureRepositories } from './featureReposInjection';
 
@@ -55,7 +60,10 @@ export async function setupInjection(
   );
   locator.registerLazySingleton(
     HttpClient,
-    () => new HttpClient(locator.get(TokenProvider), locator.get(SessionController)),
+    () =>
+      new HttpClient(locator.get(TokenProvider), locator.get(SessionController), {
+        timeoutMs: testBuildTimeoutMs(),
+      }),
   );
   locator.registerLazySingleton(ApiService, () => new ApiService(locator.get(HttpClient)));
   locator.registerSingletonAsync(SqlDatabase, () => AppDatabase.instance());
@@ -68,6 +76,15 @@ export async function setupInjection(
   setupFeatureRepositories(locator);
   setupBlocs(locator);
   await locator.allReady();
+}
+
+/**
+ * A shorter request time-out, only in a build for the fault-injection suite, whose stalls
+ * must outlast it many times over; undefined (the app's own) in every other build.
+ */
+function testBuildTimeoutMs(): number | undefined {
+  const ms = Number(import.meta.env.VITE_ZARVAN_TEST_TIMEOUT_MS);
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined;
 }
 
 /**
@@ -90,19 +107,24 @@ export async function startBackgroundSync(locator: ServiceLocator = sl): Promise
  */
 export function registerSync(
   locator: ServiceLocator,
-  platform: Pick<PlatformServices, 'connectivity' | 'lifecycle'>,
+  platform: Pick<PlatformServices, 'connectivity' | 'lifecycle' | 'lock'>,
 ): void {
   locator.registerLazySingleton(SyncLocalDatasource, () => new SyncLocalDatasource());
   locator.registerLazySingleton(Connectivity, () => platform.connectivity);
   locator.registerLazySingleton(
-    SyncRepository,
+    SyncRepositoryImpl,
     () =>
       new SyncRepositoryImpl(
         locator.get(ApiService),
         locator.get(SyncLocalDatasource),
         locator.get(Connectivity),
+        undefined,
+        platform.lock,
       ),
   );
+  // One object behind both faces of the queue: one draining flag, one connectivity listener.
+  locator.registerLazySingleton(SyncRepository, () => locator.get(SyncRepositoryImpl));
+  locator.registerLazySingleton(QueueReviewRepository, () => locator.get(SyncRepositoryImpl));
   locator.registerLazySingleton(AppLifecycle, () => platform.lifecycle);
   locator.registerLazySingleton(
     SyncWorker,
@@ -128,5 +150,14 @@ export function registerSync(
   locator.registerLazySingleton(
     ListQueuedOpsUseCase,
     () => new ListQueuedOpsUseCase(locator.get(SyncRepository)),
+  );
+  const review = () => locator.get(QueueReviewRepository);
+  locator.registerLazySingleton(ListSetAsideOpsUseCase, () => new ListSetAsideOpsUseCase(review()));
+  locator.registerLazySingleton(SetAsideOpUseCase, () => new SetAsideOpUseCase(review()));
+  locator.registerLazySingleton(PutBackOpUseCase, () => new PutBackOpUseCase(review()));
+  locator.registerLazySingleton(QueueStatusUseCase, () => new QueueStatusUseCase(review()));
+  locator.registerLazySingleton(
+    WatchQueueStatusUseCase,
+    () => new WatchQueueStatusUseCase(review()),
   );
 }

@@ -30,10 +30,10 @@ const columns = async (table: string) =>
   ]);
 
 describe('AppDatabase.instance', () => {
-  it('creates zarvan_app.db at version 1 with both tables, in order', async () => {
+  it('creates zarvan_app.db at version 2 with both tables, in order', async () => {
     const db = await AppDatabase.instance();
     expect(existsSync(join(dir, 'zarvan_app.db'))).toBe(true);
-    expect(await db.getVersion()).toBe(1);
+    expect(await db.getVersion()).toBe(2);
     const tables = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
@@ -43,6 +43,11 @@ describe('AppDatabase.instance', () => {
       ['endpoint', 'TEXT', 1, 0],
       ['payload', 'TEXT', 1, 0],
       ['created_at', 'INTEGER', 1, 0],
+      ['queue_order', 'INTEGER', 0, 0],
+      ['refused_at', 'INTEGER', 0, 0],
+      ['refusal_code', 'TEXT', 0, 0],
+      ['refusal_message', 'TEXT', 0, 0],
+      ['set_aside_at', 'INTEGER', 0, 0],
     ]);
     expect(await columns('kv_cache')).toEqual([
       ['key', 'TEXT', 0, 1],
@@ -84,24 +89,75 @@ describe('AppDatabase.instance', () => {
       return new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
     });
     await expect(AppDatabase.instance()).rejects.toThrow('disk not mounted');
-    expect(await (await AppDatabase.instance()).getVersion()).toBe(1);
+    expect(await (await AppDatabase.instance()).getVersion()).toBe(2);
     expect(opens).toBe(2);
   });
 
-  it('refuses a file of another schema version and leaves it as found', async () => {
+  it('refuses a file of a newer schema version and leaves it as found', async () => {
     const other = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
     await other.execute('CREATE TABLE queued_ops (id TEXT PRIMARY KEY, extra TEXT)');
     await other.execute("INSERT INTO queued_ops VALUES ('sale-1', 'x')");
-    await other.setVersion(2);
+    await other.setVersion(3);
     await other.close();
 
     const error = await AppDatabase.instance().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnsupportedSchemaVersionError);
-    expect((error as UnsupportedSchemaVersionError).found).toBe(2);
+    expect((error as UnsupportedSchemaVersionError).found).toBe(3);
 
     const check = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
-    expect(await check.getVersion()).toBe(2);
+    expect(await check.getVersion()).toBe(3);
     expect(await check.query('SELECT * FROM queued_ops')).toEqual([{ id: 'sale-1', extra: 'x' }]);
     await check.close();
+  });
+});
+
+describe('the upgrade from version 1', () => {
+  /** A file as version 1 left it, with two queued sales; optionally one column already added. */
+  async function versionOneFile(alreadyAdded?: string): Promise<void> {
+    const old = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
+    await old.execute(
+      'CREATE TABLE queued_ops (id TEXT PRIMARY KEY, endpoint TEXT NOT NULL, payload TEXT NOT NULL, created_at INTEGER NOT NULL)',
+    );
+    await old.execute(
+      'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
+    );
+    await old.execute("INSERT INTO queued_ops VALUES ('sale-1', '/sales', '{\"total\":1}', 1000)");
+    await old.execute("INSERT INTO queued_ops VALUES ('scrap-2', '/scrap', '{\"total\":2}', 2000)");
+    if (alreadyAdded) await old.execute(`ALTER TABLE queued_ops ADD COLUMN ${alreadyAdded}`);
+    await old.setVersion(1);
+    await old.close();
+  }
+
+  it.each([
+    ['a file of version 1', undefined],
+    ['an upgrade cut short after its first column', 'queue_order INTEGER'],
+  ])('keeps every queued row of %s and ends at version 2', async (_, alreadyAdded) => {
+    await versionOneFile(alreadyAdded);
+    const db = await AppDatabase.instance();
+    expect(await db.getVersion()).toBe(2);
+    expect(
+      await db.query(
+        'SELECT id, endpoint, payload, created_at, queue_order, refused_at, set_aside_at FROM queued_ops ORDER BY created_at',
+      ),
+    ).toEqual([
+      {
+        id: 'sale-1',
+        endpoint: '/sales',
+        payload: '{"total":1}',
+        created_at: 1000,
+        queue_order: 1000,
+        refused_at: null,
+        set_aside_at: null,
+      },
+      {
+        id: 'scrap-2',
+        endpoint: '/scrap',
+        payload: '{"total":2}',
+        created_at: 2000,
+        queue_order: 2000,
+        refused_at: null,
+        set_aside_at: null,
+      },
+    ]);
   });
 });

@@ -1,18 +1,31 @@
 import type { SqlDatabase, SqlOpener } from './SqlDatabase';
 
 export const appDatabaseFile = 'zarvan_app.db';
-export const appSchemaVersion = 1;
+export const appSchemaVersion = 2;
 
 /**
- * The schema of version 1, created when the file is new. "IF NOT EXISTS" lets an open that
- * was cut short between the statements finish the job on the next start.
+ * The queue's columns added in version 2: the order a row is sent in (a set-aside row put back
+ * goes to the end), the server's last refusal of it, and when it was set aside out of the
+ * drain's way. All may be null, so a row of version 1 is valid as it stands.
+ */
+const queueColumnsOfVersion2: ReadonlyArray<readonly [string, string]> = [
+  ['queue_order', 'INTEGER'],
+  ['refused_at', 'INTEGER'],
+  ['refusal_code', 'TEXT'],
+  ['refusal_message', 'TEXT'],
+  ['set_aside_at', 'INTEGER'],
+];
+
+/**
+ * The schema, created when the file is new. "IF NOT EXISTS" lets an open that was cut short
+ * between the statements finish the job on the next start.
  */
 const createStatements = [
   `CREATE TABLE IF NOT EXISTS queued_ops (
     id TEXT PRIMARY KEY,
     endpoint TEXT NOT NULL,
     payload TEXT NOT NULL,
-    created_at INTEGER NOT NULL
+    created_at INTEGER NOT NULL${queueColumnsOfVersion2.map(([name, type]) => `,\n    ${name} ${type}`).join('')}
   )`,
   `CREATE TABLE IF NOT EXISTS kv_cache (
     key TEXT PRIMARY KEY,
@@ -22,14 +35,30 @@ const createStatements = [
 ];
 
 /**
- * A file written by another schema version. No migration exists, and the queue in it may hold
- * sales not yet on the server, so the file is left exactly as found and the app does not start
- * on it rather than drop or reshape anything.
+ * Brings a file of version 1 to version 2 in place, keeping every queued row. Each step checks
+ * what is already done, so an upgrade cut short (the app killed, the disk full) finishes on the
+ * next start; the version is written last.
+ */
+async function upgradeFromVersion1(db: SqlDatabase): Promise<void> {
+  const present = new Set(
+    (await db.query('PRAGMA table_info(queued_ops)')).map((column) => String(column.name)),
+  );
+  for (const [name, type] of queueColumnsOfVersion2) {
+    if (!present.has(name)) await db.execute(`ALTER TABLE queued_ops ADD COLUMN ${name} ${type}`);
+  }
+  await db.execute('UPDATE queued_ops SET queue_order = created_at WHERE queue_order IS NULL');
+  await db.setVersion(appSchemaVersion);
+}
+
+/**
+ * A file written by a newer build (or an unknown one). The queue in it may hold sales not yet on the server, so
+ * the file is left exactly as found and the app does not start on it rather than drop or
+ * reshape anything.
  */
 export class UnsupportedSchemaVersionError extends Error {
   constructor(readonly found: number) {
     super(
-      `${appDatabaseFile} has schema version ${found}; this build reads version ${appSchemaVersion} only. The file was left unchanged.`,
+      `${appDatabaseFile} has schema version ${found}; this build reads versions up to ${appSchemaVersion}. The file was left unchanged.`,
     );
     this.name = 'UnsupportedSchemaVersionError';
   }
@@ -42,12 +71,12 @@ async function openApp(open: SqlOpener): Promise<SqlDatabase> {
   const db = await open(appDatabaseFile);
   try {
     const version = await db.getVersion();
+    if (version > appSchemaVersion || version < 0) throw new UnsupportedSchemaVersionError(version);
     if (version === 0) {
       for (const sql of createStatements) await db.execute(sql);
-      await db.setVersion(appSchemaVersion);
-    } else if (version !== appSchemaVersion) {
-      throw new UnsupportedSchemaVersionError(version);
     }
+    // Also after a creation: one cut short under version 1 may have left its table behind.
+    if (version <= 1) await upgradeFromVersion1(db);
     return db;
   } catch (error) {
     await db.close().catch(() => undefined);

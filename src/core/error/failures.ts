@@ -61,23 +61,26 @@ const validationCodes = new Set([
 export function failureFromCode(code: string, message: string, status?: number): AppFailure {
   if (unauthorizedCodes.has(code)) return new UnauthorizedFailure(message, code, status);
   if (code === 'not_found') return new NotFoundFailure(message, undefined, status);
-  if (conflictCodes.has(code)) return new ConflictFailure(message, undefined, status);
+  // The code tells a key still being processed ("request_in_progress") from a real conflict.
+  if (conflictCodes.has(code)) return new ConflictFailure(message, code, status);
   if (validationCodes.has(code)) return new ValidationFailure(message, code, status);
   return new ServerFailure(message, code, status);
 }
 
-/**
- * Statuses after which a write may or may not have happened: a gateway that lost the server's
- * answer, a request the server is still working on, a request that arrived too slowly.
- */
-const undecidedStatuses = new Set([408, 409, 502, 503, 504]);
+/** Statuses of a gateway that may have passed the write on before it lost the answer. */
+const gatewayStatuses = new Set([502, 503, 504]);
 
 /**
- * Whether a write that failed this way may still have been done: nothing answered, or the
- * answer came from in between. Sending it again under the same idempotency key is then safe.
+ * Whether a write that failed this way may still have been done: nothing answered, a gateway
+ * answered, or the server is still working on the same key. Sending it again under the same
+ * idempotency key is then safe; every other error answer is the server's refusal.
  */
 export function isOutcomeUnknown(failure: AppFailure): boolean {
-  return failure.kind === 'network' || undecidedStatuses.has(failure.status ?? 0);
+  return (
+    failure.kind === 'network' ||
+    gatewayStatuses.has(failure.status ?? 0) ||
+    failure.code === 'request_in_progress'
+  );
 }
 
 /** The text a controller keeps for a failure: its server code when it has one, else its message. */

@@ -54,7 +54,11 @@ describe('mapTransportError', () => {
       withResponse(422, { code: 'insufficient_stock', message: 'low' }),
       new ValidationFailure('low', 'insufficient_stock'),
     ],
-    ['409 code only', withResponse(409, { code: 'request_in_progress' }), new ConflictFailure('')],
+    [
+      '409 code only',
+      withResponse(409, { code: 'request_in_progress' }),
+      new ConflictFailure('', 'request_in_progress'),
+    ],
     [
       '404 not_found',
       withResponse(404, { code: 'not_found', message: 'nope' }),
@@ -112,6 +116,7 @@ describe('isOutcomeUnknown', () => {
     ['an unavailable server', withResponse(503, 'Service Unavailable'), true],
     ['a gateway time-out with a JSON body', withResponse(504, { code: 'server_error' }), true],
     ['a request still in progress', withResponse(409, { code: 'request_in_progress' }), true],
+    ['a real conflict', withResponse(409, { code: 'conflict', message: 'x' }), false],
     ['a refusal by a rule', withResponse(422, { code: 'invalid_operation', message: 'x' }), false],
     ['a server error that rolled back', withResponse(500, { code: 'server_error' }), false],
     ['a missing record', withResponse(404, { code: 'not_found' }), false],

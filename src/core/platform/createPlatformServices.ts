@@ -3,6 +3,7 @@ import { CapacitorAppLifecycle } from '@/core/platform/capacitor/CapacitorAppLif
 import { CapacitorConnectivity } from '@/core/platform/capacitor/CapacitorConnectivity';
 import { KeystoreSecureStorage } from '@/core/platform/capacitor/KeystoreSecureStorage';
 import { WebCryptoSecureStorage } from '@/core/platform/web/WebCryptoSecureStorage';
+import { createDeviceLock } from './DeviceLock';
 import { MemorySecureStorage } from './MemorySecureStorage';
 import type { PlatformServices } from './PlatformServices';
 import { RandomUuidGenerator } from './UuidGenerator';
@@ -25,6 +26,7 @@ export function createPlatformServices(): PlatformServices {
     connectivity: new CapacitorConnectivity(),
     lifecycle: new CapacitorAppLifecycle(),
     uuid: new RandomUuidGenerator(),
+    lock: createDeviceLock(),
     openDatabase: native
       ? async (fileName) =>
           (await import('@/core/db/CapacitorSqlDatabase')).CapacitorSqlDatabase.open(fileName)

@@ -1,10 +1,11 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AppBarBannerSlot } from './AppBarBanner';
 
 /**
  * The top bar: a translated title kept centred between an optional leading button (back)
- * and the screen's actions at the end.
+ * and the screen's actions at the end; below it, the app-wide banner slot (AppBarBanner).
  */
 export function SharedAppBar(props: {
   titleKey: string;
@@ -23,6 +24,7 @@ export function SharedAppBar(props: {
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{props.actions}</Box>
       </Toolbar>
+      <AppBarBannerSlot />
     </AppBar>
   );
 }

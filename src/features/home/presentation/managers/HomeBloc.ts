@@ -6,6 +6,7 @@ import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/Get
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import type { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import type { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
+import type { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 
 /** A tile of the home grid: the screen it opens and its label. */
 export type QuickAction = { readonly route: string; readonly labelKey: string };
@@ -29,6 +30,8 @@ export type HomeState = {
   readonly pricesLoadedAt: Date | null;
   readonly shift: Shift | null;
   readonly pendingSync: number;
+  /** The server refused the next queued operation: the badge warns until it is handled. */
+  readonly syncStuck: boolean;
   readonly loading: boolean;
   readonly error: string | null;
   /** The tiles this user may use; the role is fixed while a home page lives. */
@@ -40,6 +43,7 @@ export const initialHomeState: HomeState = {
   pricesLoadedAt: null,
   shift: null,
   pendingSync: 0,
+  syncStuck: false,
   loading: false,
   error: null,
   actions: [],
@@ -56,6 +60,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly logout: LogoutUseCase,
     canAccess: (path: string) => boolean,
     private readonly now: () => Date = () => new Date(),
+    private readonly queueStatus?: QueueStatusUseCase,
   ) {
     super({ ...initialHomeState, actions: quickActions.filter((a) => canAccess(a.route)) });
   }
@@ -82,6 +87,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const prices = await this.getGoldPrices.call();
     const shift = await this.getShift.call();
     const count = await this.pendingCount.call();
+    const status = await this.queueStatus?.call();
     const current = this.state;
     this.emit({
       ...current,
@@ -91,6 +97,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       error: prices.ok ? null : prices.failure.message,
       shift: shift.ok ? shift.value : null,
       pendingSync: count.ok ? count.value : 0,
+      syncStuck: status?.ok === true && status.value.headRefused,
     });
   }
 }

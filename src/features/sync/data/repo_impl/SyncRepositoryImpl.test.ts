@@ -4,11 +4,19 @@ import type { Reply, ScriptedServer } from '@testing/ScriptedServer';
 import { type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '@/core/db/AppDatabase';
-import { CacheFailure, ServerFailure, ValidationFailure } from '@/core/error/failures';
+import { SqlDatabase, type SqlRow, type SqlValue } from '@/core/db/SqlDatabase';
+import {
+  CacheFailure,
+  ConflictFailure,
+  ServerFailure,
+  ValidationFailure,
+} from '@/core/error/failures';
 import { SessionController } from '@/core/network/SessionController';
 import type { ConnectionKind } from '@/core/platform/Connectivity';
+import { InProcessLock } from '@/core/platform/DeviceLock';
+import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
-import type { SyncRepositoryImpl } from './SyncRepositoryImpl';
+import { SyncRepositoryImpl } from './SyncRepositoryImpl';
 
 let fixture: SyncFixture;
 let server: ScriptedServer;
@@ -53,9 +61,17 @@ describe('postOrQueue', () => {
     expect(again).toEqual(first);
     expect(keysSent()).toEqual(['key-1', 'key-1']);
     expect(await repository.pendingCount()).toEqual({ ok: true, value: 1 });
+    // The row keeps the time of the first queueing.
     expect(await repository.pendingOps()).toEqual({
       ok: true,
-      value: [{ id: 'key-1', endpoint: '/sales', payload: sale(1), createdAt: new Date(clock) }],
+      value: [
+        {
+          id: 'key-1',
+          endpoint: '/sales',
+          payload: sale(1),
+          createdAt: new Date(Date.UTC(2025, 5, 1) + 1000),
+        },
+      ],
     });
   });
 
@@ -222,7 +238,7 @@ describe('the store', () => {
     expect(await repository.retryAll()).toEqual({ ok: true, value: 0 });
   });
 
-  it('reports its errors as CacheFailure in the counts and as errors elsewhere', async () => {
+  it('reports its errors as CacheFailure everywhere, and a failed drain lets go of its flag', async () => {
     await AppDatabase.close();
     AppDatabase.setOpener(async () => {
       throw new Error('disk gone');
@@ -236,14 +252,266 @@ describe('the store', () => {
       failure: new CacheFailure('disk gone'),
     });
     server.script = () => 'drop';
-    await expect(repository.postOrQueue('/sales', sale(1), 'key-1')).rejects.toThrow('disk gone');
-    await expect(repository.retryAll()).rejects.toThrow('disk gone');
+    expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
+      ok: false,
+      failure: new CacheFailure('disk gone'),
+    });
+    expect(await repository.retryAll()).toEqual({
+      ok: false,
+      failure: new CacheFailure('disk gone'),
+    });
 
     // The failed drain let go of its flag: the next one runs.
     fixture.restoreOpener();
     server.script = () => created;
     await queueWhileDown(['key-2']);
     expect(await repository.retryAll()).toEqual({ ok: true, value: 0 });
+  });
+});
+
+/** Answers that do not say whether the sale was recorded: kept, never reported as accepted. */
+const unknownOutcomes: [string, Reply][] = [
+  [
+    'an HTML page with 200',
+    {
+      status: 200,
+      text: '<html>Sign in to the Wi-Fi</html>',
+      headers: { 'content-type': 'text/html' },
+    },
+  ],
+  ['an empty 204', { status: 204 }],
+  ['a JSON list with 200', { status: 200, json: [{ number: 'INV-1' }] }],
+  ['a JSON text with 201', { status: 201, json: 'created' }],
+  ['a plain-text 200', { status: 200, text: 'OK' }],
+  [
+    'a 502 page',
+    { status: 502, text: '<html>Bad Gateway</html>', headers: { 'content-type': 'text/html' } },
+  ],
+  ['a 503 with an error object', { status: 503, json: { code: 'server_error', message: 'Down' } }],
+  ['a 504', { status: 504, text: 'Gateway Timeout' }],
+  [
+    'a 409 "request_in_progress"',
+    { status: 409, json: { code: 'request_in_progress', message: '' } },
+  ],
+];
+
+describe('answers that leave the outcome unknown', () => {
+  it.each(unknownOutcomes)('post-or-queue queues %s', async (_, reply) => {
+    server.script = () => reply;
+    expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
+      ok: true,
+      value: { number: null, queued: true },
+    });
+    expect(await repository.pendingCount()).toEqual(okCount(1));
+  });
+
+  it.each(unknownOutcomes)('the drain stops at %s and keeps every op', async (_, reply) => {
+    await queueWhileDown(['key-a', 'key-b']);
+    server.script = () => reply;
+    expect(await repository.retryAll()).toEqual(okCount(2));
+    expect(keysSent()).toEqual(['key-a']);
+    const ops = await repository.pendingOps();
+    // Not the server's refusal: nothing marks the op as stuck.
+    expect(ops.ok && ops.value.map((op) => [op.id, op.refusal])).toEqual([
+      ['key-a', undefined],
+      ['key-b', undefined],
+    ]);
+  });
+
+  it('hands back a real conflict with its code and queues nothing', async () => {
+    server.script = () => ({ status: 409, json: { code: 'conflict', message: 'Invoice closed' } });
+    expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
+      ok: false,
+      failure: new ConflictFailure('Invoice closed', 'conflict'),
+    });
+    expect(await repository.pendingCount()).toEqual(okCount(0));
+  });
+});
+
+/** A real database whose inserts fail, as on a full disk. */
+class InsertFailingDatabase extends SqlDatabase {
+  constructor(private readonly inner: SqlDatabase) {
+    super();
+  }
+  execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    if (/^\s*INSERT/i.test(sql)) return Promise.reject(new Error('database or disk is full'));
+    return this.inner.execute(sql, params);
+  }
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.inner.query(sql, params);
+  }
+  getVersion(): Promise<number> {
+    return this.inner.getVersion();
+  }
+  setVersion(version: number): Promise<void> {
+    return this.inner.setVersion(version);
+  }
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}
+
+describe('a store that fails', () => {
+  it('answers CacheFailure when the insert of an unanswered sale fails, never "queued"', async () => {
+    const db = new InsertFailingDatabase(await AppDatabase.instance());
+    repository = new SyncRepositoryImpl(
+      fixture.api,
+      new SyncLocalDatasource(async () => db),
+      connectivity,
+    );
+    server.script = () => 'drop';
+    expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
+      ok: false,
+      failure: new CacheFailure('database or disk is full'),
+    });
+    expect(await fixture.sync.pendingCount()).toEqual(okCount(0));
+  });
+
+  it('ends a triggered drain over a broken store without an unhandled rejection', async () => {
+    await queueWhileDown(['key-a']);
+    await AppDatabase.close();
+    AppDatabase.setOpener(async () => {
+      throw new Error('disk gone');
+    });
+    // Vitest fails the run on an unhandled rejection; the flag must also be let go.
+    repository.triggerDrain();
+    connectivity.emit(['wifi']);
+    fixture.restoreOpener();
+    await settled(async () => expect(await repository.retryAll()).toEqual(okCount(0)));
+  });
+
+  it('keeps one row for a double tap whose two posts both go unanswered', async () => {
+    server.script = () => 'drop';
+    const [a, b] = await Promise.all([
+      repository.postOrQueue('/sales', sale(1), 'key-1'),
+      repository.postOrQueue('/sales', sale(1), 'key-1'),
+    ]);
+    expect([a, b]).toEqual([
+      { ok: true, value: { number: null, queued: true } },
+      { ok: true, value: { number: null, queued: true } },
+    ]);
+    expect(await repository.pendingCount()).toEqual(okCount(1));
+  });
+});
+
+describe('two tabs over one queue', () => {
+  it('sends each op once when both drain at the same moment', async () => {
+    await queueWhileDown(['key-a', 'key-b', 'key-c']);
+    const lock = new InProcessLock();
+    // Two pages of the app: each its own repository and flag, one database and one device lock.
+    const tabA = new SyncRepositoryImpl(
+      fixture.api,
+      new SyncLocalDatasource(),
+      connectivity,
+      undefined,
+      lock,
+    );
+    const tabB = new SyncRepositoryImpl(
+      fixture.api,
+      new SyncLocalDatasource(),
+      connectivity,
+      undefined,
+      lock,
+    );
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.script = async (_, index) => {
+      if (index === 0) await held;
+      return created;
+    };
+    const first = tabA.retryAll();
+    await settled(() => expect(server.requests).toHaveLength(1));
+    const second = tabB.retryAll();
+    release();
+    await Promise.all([first, second]);
+    await settled(async () => expect(await tabB.retryAll()).toEqual(okCount(0)));
+    expect(keysSent()).toEqual(['key-a', 'key-b', 'key-c']);
+  });
+});
+
+describe('a refused head of the queue', () => {
+  const refuseB: typeof server.script = (request) =>
+    request.headers['x-idempotency-key'] === 'key-b'
+      ? { status: 422, json: { code: 'insufficient_stock', message: 'Sold out' } }
+      : created;
+
+  it('keeps the reason and time, can be set aside so the rest drains, and put back at the end', async () => {
+    await queueWhileDown(['key-a', 'key-b', 'key-c']);
+    server.script = refuseB;
+    expect(await repository.retryAll()).toEqual(okCount(2));
+    const refusedAt = new Date(clock);
+    const ops = await repository.pendingOps();
+    expect(ops.ok && ops.value[0]).toMatchObject({
+      id: 'key-b',
+      payload: sale(1),
+      refusal: { code: 'insufficient_stock', message: 'Sold out', at: refusedAt },
+    });
+    expect(await repository.queueStatus()).toEqual({
+      ok: true,
+      value: { online: true, waiting: 2, headRefused: true },
+    });
+
+    expect(await repository.setAside('key-b')).toEqual({ ok: true, value: undefined });
+    expect(await repository.retryAll()).toEqual(okCount(0));
+    expect(keysSent()).toEqual(['key-a', 'key-b', 'key-c']);
+    const aside = await repository.setAsideOps();
+    expect(aside.ok && aside.value.map((op) => [op.id, op.payload, op.refusal?.code])).toEqual([
+      ['key-b', sale(1), 'insufficient_stock'],
+    ]);
+    // Set aside is not sent: it still counts as waiting, and the queue is no longer stuck.
+    expect(await repository.queueStatus()).toEqual({
+      ok: true,
+      value: { online: true, waiting: 1, headRefused: false },
+    });
+
+    await queueWhileDown(['key-d']);
+    expect(await repository.putBack('key-b')).toEqual({ ok: true, value: undefined });
+    const back = await repository.pendingOps();
+    expect(back.ok && back.value.map((op) => [op.id, op.refusal])).toEqual([
+      ['key-d', undefined],
+      ['key-b', undefined],
+    ]);
+    server.script = () => created;
+    expect(await repository.retryAll()).toEqual(okCount(0));
+    expect(keysSent()).toEqual(['key-d', 'key-b']);
+    expect(await repository.setAsideOps()).toEqual({ ok: true, value: [] });
+  });
+
+  it('answers notFound for an op that is no longer where it is looked for', async () => {
+    expect(await repository.setAside('gone')).toMatchObject({
+      ok: false,
+      failure: { message: 'notFound' },
+    });
+    expect(await repository.putBack('gone')).toMatchObject({
+      ok: false,
+      failure: { message: 'notFound' },
+    });
+  });
+
+  it('records no refusal for an ended login', async () => {
+    await queueWhileDown(['key-a']);
+    server.script = () => ({ status: 401, json: { code: 'unauthenticated', message: 'Log in' } });
+    expect(await repository.retryAll()).toEqual(okCount(1));
+    const ops = await repository.pendingOps();
+    expect(ops.ok && ops.value[0]?.refusal).toBeUndefined();
+  });
+
+  it('tells watchers the status after each change', async () => {
+    const seen: unknown[] = [];
+    repository.watchStatus((status) => seen.push(status));
+    server.script = () => 'drop';
+    await repository.postOrQueue('/sales', sale(1), 'key-1');
+    connectivity.emit(['none']);
+    await settled(() =>
+      expect(seen.at(-1)).toEqual({ online: false, waiting: 1, headRefused: false }),
+    );
+    server.script = () => created;
+    connectivity.emit(['wifi']);
+    await settled(() =>
+      expect(seen.at(-1)).toEqual({ online: true, waiting: 0, headRefused: false }),
+    );
   });
 });
 

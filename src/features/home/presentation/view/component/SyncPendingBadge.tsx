@@ -5,20 +5,28 @@ import { useTranslation } from 'react-i18next';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 
-/** The number of submissions waiting to be sent; nothing at all when there are none. */
-export const SyncPendingBadge = memo(function SyncPendingBadge(props: { pending: number }) {
+/**
+ * The number of submissions waiting to be sent; nothing at all when there are none. Red while
+ * the server refuses the next one, since then nothing behind it is sent either.
+ */
+export const SyncPendingBadge = memo(function SyncPendingBadge(props: {
+  pending: number;
+  stuck?: boolean;
+}) {
   const { t } = useTranslation();
   const navigator = useAppNavigator();
   if (props.pending === 0) return null;
+  const label = t(props.stuck ? 'sync.stuckBadge' : 'common.syncPending');
   return (
-    <Tooltip title={t('common.syncPending')}>
+    <Tooltip title={label}>
       <IconButton
         color="inherit"
         onClick={() => navigator.push(paths.sync)}
-        aria-label={t('common.syncPending')}
+        aria-label={label}
         data-testid="sync-badge"
+        data-stuck={props.stuck ? 'true' : undefined}
       >
-        <Badge badgeContent={String(props.pending)} color="warning">
+        <Badge badgeContent={String(props.pending)} color={props.stuck ? 'error' : 'warning'}>
           <Sync />
         </Badge>
       </IconButton>

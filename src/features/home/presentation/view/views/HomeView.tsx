@@ -49,7 +49,7 @@ export function HomeView() {
           titleKey="home.homeTitle"
           actions={
             <>
-              <SyncPendingBadge pending={state.pendingSync} />
+              <SyncPendingBadge pending={state.pendingSync} stuck={state.syncStuck} />
               {/* Pull-to-refresh needs a finger; a counter PC has a mouse. */}
               <BarAction
                 label={t('home.refresh')}

@@ -1,0 +1,53 @@
+import { type JsonObject, readNumber, readObject, readObjects, readText } from '@/core/utils/json';
+
+/** One line of a stored submission as a person reads it. */
+export type SummaryLine = {
+  readonly label: string;
+  /** Pieces for a sale line; null for a scrap line, which is sold by weight. */
+  readonly qty: number | null;
+  readonly amount: number;
+};
+
+/** What a queued sale or scrap purchase holds, read back from its stored body. */
+export type SubmissionSummary = {
+  readonly customerName: string | null;
+  readonly lines: readonly SummaryLine[];
+  readonly total: number;
+};
+
+const saleLine = (line: JsonObject): SummaryLine => {
+  const qty = readNumber(line, 'qty') ?? 1;
+  const unit =
+    (readNumber(line, 'weight') ?? 0) * (readNumber(line, 'gram_price') ?? 0) +
+    (readNumber(line, 'making_fee') ?? 0);
+  return { label: readText(line, 'name') ?? readText(line, 'code') ?? '', qty, amount: unit * qty };
+};
+
+const scrapLine = (line: JsonObject): SummaryLine => {
+  const net =
+    ((readNumber(line, 'raw_weight') ?? 0) - (readNumber(line, 'stone_weight') ?? 0)) *
+    (1 - (readNumber(line, 'discount_pct') ?? 0) / 100);
+  return {
+    label: readText(line, 'description') ?? '',
+    qty: null,
+    amount: net * (readNumber(line, 'gram_price') ?? 0),
+  };
+};
+
+/**
+ * The lines and total of a stored body, computed as the counter computed them when it was
+ * made. A member that is missing or of the wrong type reads as nothing, never as an error:
+ * the body is shown, not trusted.
+ */
+export function summarizeSubmission(
+  endpoint: string,
+  payload: Readonly<Record<string, unknown>>,
+): SubmissionSummary {
+  const toLine = endpoint === '/scrap' ? scrapLine : saleLine;
+  const lines = readObjects(payload, 'lines').map(toLine);
+  return {
+    customerName: readText(readObject(payload, 'customer'), 'name'),
+    lines,
+    total: lines.reduce((sum, line) => sum + line.amount, 0),
+  };
+}

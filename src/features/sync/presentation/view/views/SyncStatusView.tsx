@@ -1,0 +1,133 @@
+import { Alert, Box } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { translateFailure } from '@/core/i18n/translateFailure';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { BackButton } from '@/core/widgets/BackButton';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
+import { SharedAppBar } from '@/core/widgets/SharedAppBar';
+import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedDialog } from '@/core/widgets/SharedDialog';
+import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
+import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
+import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
+import { SyncBloc, type SyncState } from '@/features/sync/presentation/managers/SyncBloc';
+import { QueuedOpTile } from '@/features/sync/presentation/view/component/QueuedOpTile';
+import { RefusedOpCard } from '@/features/sync/presentation/view/component/RefusedOpCard';
+import { SetAsideList } from '@/features/sync/presentation/view/component/SetAsideList';
+
+export function SyncStatusView() {
+  const bloc = useBloc(SyncBloc);
+  const state = useBlocState(bloc);
+  const navigator = useAppNavigator();
+  const back = () => {
+    if (!navigator.pop()) navigator.go(paths.home);
+  };
+  return (
+    <PageScaffold
+      appBar={<SharedAppBar titleKey="sync.syncTitle" leading={<BackButton onPress={back} />} />}
+      testId="sync-screen"
+    >
+      <Box sx={{ p: 2 }}>
+        <SyncBody state={state} bloc={bloc} />
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function SyncBody(props: { state: SyncState; bloc: SyncBloc }) {
+  const { state, bloc } = props;
+  switch (state.kind) {
+    case 'loading':
+      return <SharedLoadingIndicator />;
+    case 'error':
+      return (
+        <SharedErrorWidget
+          message={state.message}
+          onRetry={() => void bloc.add({ kind: 'load' })}
+        />
+      );
+    case 'loaded':
+    case 'retrying':
+      return <SyncList state={state} bloc={bloc} />;
+    default: {
+      const never: never = state;
+      return never;
+    }
+  }
+}
+
+function SyncList(props: {
+  state: Extract<SyncState, { kind: 'loaded' | 'retrying' }>;
+  bloc: SyncBloc;
+}) {
+  const { t } = useTranslation();
+  const { state, bloc } = props;
+  const busy = state.kind === 'retrying';
+  const [head, ...rest] = state.ops;
+  const refused = head?.refusal ? { op: head, refusal: head.refusal } : null;
+  const listed = refused ? rest : state.ops;
+
+  const confirmThen = async (messageKey: string, then: () => void) => {
+    if (await SharedDialog.confirm(messageKey)) then();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {state.actionError !== null ? (
+        <Alert severity="error" data-testid="sync-action-error">
+          {translateFailure(state.actionError)}
+        </Alert>
+      ) : null}
+      {state.ops.length === 0 ? (
+        <SharedEmptyState messageKey="sync.queueEmpty" />
+      ) : (
+        <>
+          <SharedButton
+            label={t('sync.retryAll')}
+            loading={busy}
+            onPress={() => void bloc.add({ kind: 'retryAll' })}
+            testId="sync-retry-all"
+          />
+          {refused ? (
+            <RefusedOpCard
+              op={refused.op}
+              refusal={refused.refusal}
+              busy={state.busyId === refused.op.id}
+              retrying={busy}
+              onRetry={() =>
+                void confirmThen('sync.confirmRetry', () => void bloc.add({ kind: 'retryAll' }))
+              }
+              onSetAside={() =>
+                void confirmThen(
+                  'sync.confirmSetAside',
+                  () => void bloc.add({ kind: 'setAside', id: refused.op.id }),
+                )
+              }
+            />
+          ) : null}
+          {listed.length > 0 ? (
+            <Box
+              component="ul"
+              aria-label={t('sync.waitingList')}
+              sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}
+              data-testid="sync-list"
+            >
+              {listed.map((op) => (
+                <QueuedOpTile key={op.id} op={op} />
+              ))}
+            </Box>
+          ) : null}
+        </>
+      )}
+      <SetAsideList
+        ops={state.setAside}
+        busyId={state.busyId}
+        onPutBack={(id) =>
+          void confirmThen('sync.confirmPutBack', () => void bloc.add({ kind: 'putBack', id }))
+        }
+      />
+    </Box>
+  );
+}
