@@ -130,6 +130,33 @@ describe('the page stack', () => {
     }
   });
 
+  it('shares the sale between its two pages, and starts a new sale on the next visit', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('item-list').waitFor();
+      const firstAdd = page.locator('[data-testid^="add-"]').first();
+      const itemId = (await firstAdd.getAttribute('data-testid'))?.slice('add-'.length);
+      await firstAdd.click();
+      await page.getByTestId('cart-bar').click();
+      await page.waitForURL('**/pos/cart');
+      // The cart pushed over the sale screen shows the line the sale screen added.
+      await page.getByTestId(`qty-${itemId}`).waitFor();
+
+      await page.goBack();
+      await page.waitForURL('**/pos');
+      expect(await page.getByTestId('cart-count').innerText()).toBe('1');
+      await page.goBack();
+      await page.waitForURL('**/home');
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('item-list').waitFor();
+      expect(await page.getByTestId('cart-bar').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('restores the scroll position of the page below', async () => {
     const { context, page } = await openPhone(shop);
     try {
