@@ -3,15 +3,6 @@ import type { ReactNode } from 'react';
 
 export type InputFilter = (text: string) => string;
 
-/** Keeps digits only. */
-export const digitsOnly: InputFilter = (text) => text.replace(/[^0-9]/g, '');
-/** Keeps digits and at most one decimal point. */
-export const decimalNumber: InputFilter = (text) => {
-  const cleaned = text.replace(/[^0-9.]/g, '');
-  const dot = cleaned.indexOf('.');
-  return dot < 0 ? cleaned : cleaned.slice(0, dot + 1) + cleaned.slice(dot + 1).replace(/\./g, '');
-};
-
 export type KeyboardKind = 'text' | 'email' | 'url' | 'number' | 'decimal' | 'phone';
 
 const keyboard: Record<

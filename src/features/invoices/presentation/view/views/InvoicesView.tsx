@@ -1,17 +1,16 @@
-import Search from '@mui/icons-material/Search';
-import { Box, IconButton, LinearProgress } from '@mui/material';
-import { type FormEvent, useCallback, useState } from 'react';
+import { Box, LinearProgress } from '@mui/material';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
+import { SearchField } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
-import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import { InvoicesBloc } from '@/features/invoices/presentation/managers/InvoicesBloc';
 import { InvoiceTile } from '@/features/invoices/presentation/view/component/InvoiceTile';
@@ -31,10 +30,6 @@ export function InvoicesView() {
     (status: string) => void bloc.add({ kind: 'filterChanged', status }),
     [bloc],
   );
-  const search = (event?: FormEvent) => {
-    event?.preventDefault();
-    void bloc.add({ kind: 'searchChanged', search: searchText.trim() });
-  };
   const retry = () => void bloc.add({ kind: 'load', status: state.status, search: state.search });
   const back = () => {
     if (!navigator.pop()) navigator.go(paths.home);
@@ -71,23 +66,14 @@ export function InvoicesView() {
       <SharedAppBar titleKey="invoices.invoicesTitle" leading={<BackButton onPress={back} />} />
       <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <StatusFilterBar status={state.status} onSelect={select} />
-        <Box component="form" role="search" onSubmit={search} sx={{ px: 2, pb: 2 }}>
-          <SharedTextField
+        <Box sx={{ px: 2, pb: 2 }}>
+          <SearchField
             label={t('common.search')}
             value={searchText}
             onChange={setSearchText}
+            onSearch={(search) => void bloc.add({ kind: 'searchChanged', search })}
             testId="invoice-search"
-            name="search"
-            suffix={
-              <IconButton
-                type="submit"
-                edge="end"
-                aria-label={t('common.search')}
-                data-testid="invoice-search-submit"
-              >
-                <Search />
-              </IconButton>
-            }
+            buttonTestId="invoice-search-submit"
           />
         </Box>
         {/* A new filter or page keeps the list on screen; this line says it is on its way. */}

@@ -1,5 +1,4 @@
-import Search from '@mui/icons-material/Search';
-import { Box, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,11 +8,11 @@ import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
+import { SearchField } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
-import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
@@ -44,7 +43,6 @@ export function PosSaleView() {
     [add],
   );
   const openCart = useCallback(() => navigator.push(paths.posCart), [navigator]);
-  const search = () => void bloc.add({ kind: 'loadItems', search: query.trim() });
 
   let body: React.ReactNode;
   if (state.itemsLoading && state.items.length === 0) body = <SharedLoadingIndicator />;
@@ -85,31 +83,14 @@ export function PosSaleView() {
         />
       }
     >
-      <Box
-        component="form"
-        role="search"
-        noValidate
-        onSubmit={(e: React.FormEvent) => {
-          e.preventDefault();
-          search();
-        }}
-        sx={{ p: 2 }}
-      >
-        <SharedTextField
+      <Box sx={{ p: 2 }}>
+        <SearchField
           label={t('pos.searchItems')}
           value={query}
           onChange={setQuery}
+          onSearch={(search) => void bloc.add({ kind: 'loadItems', search })}
           testId="pos-search"
-          suffix={
-            <IconButton
-              type="submit"
-              edge="end"
-              aria-label={t('common.search')}
-              data-testid="pos-search-button"
-            >
-              <Search />
-            </IconButton>
-          }
+          buttonTestId="pos-search-button"
         />
       </Box>
       <Box sx={{ pb: state.lines.length > 0 ? `${cartBarHeight + 16}px` : 2 }}>{body}</Box>

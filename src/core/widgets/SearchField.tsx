@@ -1,0 +1,45 @@
+import Search from '@mui/icons-material/Search';
+import { Box, IconButton } from '@mui/material';
+import type { FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SharedTextField } from './SharedTextField';
+
+/**
+ * A list's search box: a form with the search landmark, submitted by Enter or by the search
+ * button at its end; the owner receives the text trimmed.
+ */
+export function SearchField(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  onSearch: (trimmed: string) => void;
+  testId: string;
+  buttonTestId: string;
+}) {
+  const { t } = useTranslation();
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    props.onSearch(props.value.trim());
+  };
+  return (
+    <Box component="form" role="search" noValidate onSubmit={submit}>
+      <SharedTextField
+        label={props.label}
+        value={props.value}
+        onChange={props.onChange}
+        testId={props.testId}
+        name="search"
+        suffix={
+          <IconButton
+            type="submit"
+            edge="end"
+            aria-label={t('common.search')}
+            data-testid={props.buttonTestId}
+          >
+            <Search />
+          </IconButton>
+        }
+      />
+    </Box>
+  );
+}
