@@ -118,6 +118,20 @@ export async function openPhone(
   return { context, page };
 }
 
+/** Runs `use` on a new phone (see openPhone) and closes the phone afterwards, whatever happened. */
+export async function withPhone(
+  shop: Shop,
+  use: (page: Page, context: BrowserContext) => Promise<void>,
+  options: { locale?: 'ar' | 'en' } = {},
+): Promise<void> {
+  const { context, page } = await openPhone(shop, options);
+  try {
+    await use(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The demo logins (the server's defaults). */
 export const logins = {
   owner: { email: 'owner@zarvan.test', password: 'owner-demo' },

@@ -10,11 +10,11 @@ import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
 import {
   closeBrowser,
   logins,
-  openPhone,
   phone,
   type Shop,
   setUpAndLogIn,
   startShop,
+  withPhone,
 } from './harness';
 
 type StockItem = { code: string; name: string; qty: number };
@@ -119,8 +119,7 @@ const names = (page: Page) => page.getByTestId('inventory-item').locator('p').fi
 
 describe('inventory', () => {
   it('searches the stock with the trimmed text and looks up a typed code, one dialog each', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await openInventory(page);
       await expectAccessible(page, 'inventory (ar)');
@@ -166,14 +165,11 @@ describe('inventory', () => {
       await page.getByTestId('inventory-code').fill('no-such-code');
       await page.getByTestId('inventory-lookup').click();
       await expect.poll(() => dialog.innerText()).toContain(ar.inventory.lookupNotFound);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('says beside the list when a search or a further page fails, and retries it', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await openInventory(page);
       const target = items[7] as StockItem;
@@ -206,41 +202,40 @@ describe('inventory', () => {
       await next;
       await expect.poll(() => page.getByTestId('inventory-item').count()).toBeGreaterThan(shown);
       expect(await more.count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('pages through the whole stock as the list scrolls, each page asked for once', async () => {
-    const { context, page } = await openPhone(shop, { locale: 'en' });
-    try {
-      const token = await tokenOf(logins.cashier);
-      const first = await shop.api('GET', '/items?page=1', { token });
-      const lastPage = (first.json as { meta: { last_page: number } }).meta.last_page;
-      const last = await shop.api('GET', `/items?page=${lastPage}`, { token });
-      const lastName = (last.json as { data: StockItem[] }).data.at(-1)?.name;
-      expect(lastPage).toBeGreaterThan(1);
+    await withPhone(
+      shop,
+      async (page) => {
+        const token = await tokenOf(logins.cashier);
+        const first = await shop.api('GET', '/items?page=1', { token });
+        const lastPage = (first.json as { meta: { last_page: number } }).meta.last_page;
+        const last = await shop.api('GET', `/items?page=${lastPage}`, { token });
+        const lastName = (last.json as { data: StockItem[] }).data.at(-1)?.name;
+        expect(lastPage).toBeGreaterThan(1);
 
-      await setUpAndLogIn(page, shop, logins.cashier);
-      const asked: string[] = [];
-      page.on('request', (r) => {
-        const url = new URL(r.url());
-        if (url.pathname === '/api/items') asked.push(url.searchParams.get('page') ?? '');
-      });
-      await openInventory(page);
-      await expectAccessible(page, 'inventory (en)');
-      const lastShown = page.getByTestId('inventory-item').last().locator('p').first();
-      await expect
-        .poll(async () => {
-          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-          return lastShown.textContent();
-        })
-        .toBe(lastName);
-      expect(asked).toEqual(Array.from({ length: lastPage }, (_, i) => String(i + 1)));
-      expect(await page.getByText(en.common.networkError).count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+        await setUpAndLogIn(page, shop, logins.cashier);
+        const asked: string[] = [];
+        page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (url.pathname === '/api/items') asked.push(url.searchParams.get('page') ?? '');
+        });
+        await openInventory(page);
+        await expectAccessible(page, 'inventory (en)');
+        const lastShown = page.getByTestId('inventory-item').last().locator('p').first();
+        await expect
+          .poll(async () => {
+            await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+            return lastShown.textContent();
+          })
+          .toBe(lastName);
+        expect(asked).toEqual(Array.from({ length: lastPage }, (_, i) => String(i + 1)));
+        expect(await page.getByText(en.common.networkError).count()).toBe(0);
+      },
+      { locale: 'en' },
+    );
   });
 });
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
 
 type Summary = { id: number; number: string; status: string };
 type Detail = Summary & {
@@ -100,8 +100,7 @@ const statuses = (page: Page) =>
 
 describe('invoices list', () => {
   it('pages to the last page, filters by status and searches trimmed text', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       const requests = listRequests(page);
       await openInvoices(page);
@@ -139,68 +138,66 @@ describe('invoices list', () => {
       await page.getByTestId('invoice-search').fill('no such invoice anywhere');
       await page.getByTestId('invoice-search').press('Enter');
       await expect.poll(() => page.getByText(ar.common.empty).count()).toBe(1);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('comes back from a detail to the list as it was, with only the changed invoice redrawn', async () => {
-    const { context, page } = await openPhone(shop, { locale: 'en' });
-    try {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      const every = await allInvoices();
-      // A pending invoice on the second page, so going back must keep a page the stack loaded.
-      const target = every.find((inv, i) => i >= 20 && inv.status === 'pending') as Summary;
-      await openInvoices(page);
-      await expectAccessible(page, 'the invoices list in English');
-      const requests = listRequests(page);
-      await scrollToTile(page, target.id);
-      const scrolled = await page.evaluate(() => window.scrollY);
-      expect(scrolled).toBeGreaterThan(0);
-      const posts = writes(page);
-      expect(requests).toEqual(['GET /api/invoices?page=2']);
+    await withPhone(
+      shop,
+      async (page) => {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        const every = await allInvoices();
+        // A pending invoice on the second page, so going back must keep a page the stack loaded.
+        const target = every.find((inv, i) => i >= 20 && inv.status === 'pending') as Summary;
+        await openInvoices(page);
+        await expectAccessible(page, 'the invoices list in English');
+        const requests = listRequests(page);
+        await scrollToTile(page, target.id);
+        const scrolled = await page.evaluate(() => window.scrollY);
+        expect(scrolled).toBeGreaterThan(0);
+        const posts = writes(page);
+        expect(requests).toEqual(['GET /api/invoices?page=2']);
 
-      await page.getByTestId(`invoice-tile-${target.id}`).click();
-      await page.waitForURL(`**/invoices/${target.id}`);
-      await page.getByTestId('invoice-number').waitFor();
-      expect(await page.getByTestId('invoice-number').textContent()).toBe(target.number);
-      await expectAccessible(page, 'an invoice in English');
+        await page.getByTestId(`invoice-tile-${target.id}`).click();
+        await page.waitForURL(`**/invoices/${target.id}`);
+        await page.getByTestId('invoice-number').waitFor();
+        expect(await page.getByTestId('invoice-number').textContent()).toBe(target.number);
+        await expectAccessible(page, 'an invoice in English');
 
-      // Cancelling a confirmation sends nothing.
-      await page.getByTestId('collect').click();
-      await page.getByTestId('dialog-cancel').click();
-      await page.getByTestId('return-whole').click();
-      await page.getByTestId('dialog-cancel').click();
-      expect(posts).toEqual([]);
+        // Cancelling a confirmation sends nothing.
+        await page.getByTestId('collect').click();
+        await page.getByTestId('dialog-cancel').click();
+        await page.getByTestId('return-whole').click();
+        await page.getByTestId('dialog-cancel').click();
+        expect(posts).toEqual([]);
 
-      await page.getByTestId('collect').click();
-      await confirm(page);
-      await page.getByTestId('dialog-info').waitFor();
-      expect(await page.getByTestId('dialog-info').textContent()).toContain(
-        en.invoices.collectSuccess,
-      );
-      await page.getByTestId('dialog-close').click();
-      await expect.poll(() => page.getByTestId('collect').isDisabled()).toBe(true);
-      expect((await detailOf(target.id)).status).toBe('collected');
+        await page.getByTestId('collect').click();
+        await confirm(page);
+        await page.getByTestId('dialog-info').waitFor();
+        expect(await page.getByTestId('dialog-info').textContent()).toContain(
+          en.invoices.collectSuccess,
+        );
+        await page.getByTestId('dialog-close').click();
+        await expect.poll(() => page.getByTestId('collect').isDisabled()).toBe(true);
+        expect((await detailOf(target.id)).status).toBe('collected');
 
-      // The list's own back button sits hidden under the detail.
-      await page.locator('[data-testid="back"]:visible').click();
-      await page.waitForURL('**/invoices');
-      const tile = page.getByTestId(`invoice-tile-${target.id}`);
-      await expect.poll(() => tile.getAttribute('data-status')).toBe('collected');
-      expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
-      expect(requests).toEqual(['GET /api/invoices?page=2']);
-      expect(posts).toEqual([`POST /api/invoices/${target.id}/collect`]);
-    } finally {
-      await context.close();
-    }
+        // The list's own back button sits hidden under the detail.
+        await page.locator('[data-testid="back"]:visible').click();
+        await page.waitForURL('**/invoices');
+        const tile = page.getByTestId(`invoice-tile-${target.id}`);
+        await expect.poll(() => tile.getAttribute('data-status')).toBe('collected');
+        expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+        expect(requests).toEqual(['GET /api/invoices?page=2']);
+        expect(posts).toEqual([`POST /api/invoices/${target.id}/collect`]);
+      },
+      { locale: 'en' },
+    );
   });
 });
 
 describe('invoice detail', () => {
   it('returns a line and then the rest, each shown as the server holds it', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       // An invoice of more than one piece, so one returned piece leaves it partly returned.
       let target: Summary | undefined;
@@ -251,14 +248,11 @@ describe('invoice detail', () => {
         .poll(() => page.getByTestId('invoice-error').textContent())
         .toBe(ar.common.invalidOperation);
       expect((await detailOf(target.id)).returns).toHaveLength(afterWhole.returns.length);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('returns a piece once when the answer was lost and the return is pressed again', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       const target = (await allInvoices('&status=pending')).at(-1) as Summary;
       const line = (await detailOf(target.id)).items[0] as Detail['items'][number];
@@ -302,24 +296,23 @@ describe('invoice detail', () => {
       expect(after.returns.map((r) => r.qty)).toEqual([1]);
       expect(keys).toHaveLength(2);
       expect(keys[0]).toBe(keys[1]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows why an invoice could not be read, with a retry', async () => {
-    const { context, page } = await openPhone(shop, { locale: 'en' });
-    try {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      const target = (await allInvoices())[0] as Summary;
-      await openInvoice(page, target, () => shop.control('fail', { count: 1 }));
-      await page.getByTestId('retry').waitFor();
-      expect(await page.getByRole('alert').textContent()).toContain(en.common.serverError);
-      await expectAccessible(page, 'an unreadable invoice in English');
-      await page.getByTestId('retry').click();
-      await page.getByTestId('invoice-number').waitFor();
-    } finally {
-      await context.close();
-    }
+    await withPhone(
+      shop,
+      async (page) => {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        const target = (await allInvoices())[0] as Summary;
+        await openInvoice(page, target, () => shop.control('fail', { count: 1 }));
+        await page.getByTestId('retry').waitFor();
+        expect(await page.getByRole('alert').textContent()).toContain(en.common.serverError);
+        await expectAccessible(page, 'an unreadable invoice in English');
+        await page.getByTestId('retry').click();
+        await page.getByTestId('invoice-number').waitFor();
+      },
+      { locale: 'en' },
+    );
   });
 });

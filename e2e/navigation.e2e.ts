@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -77,15 +77,12 @@ describe('the login screen', () => {
       },
     ],
   ])('logs in %s', async (_way, reach) => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await reach(page);
       await page.waitForURL('**/login');
       await page.getByTestId('login-email').waitFor();
       await logInAtLoginScreen(page);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -94,8 +91,7 @@ describe('the page stack', () => {
     ['the app bar back button', (page: Page) => page.getByTestId('back').click()],
     ['the browser back button', (page: Page) => page.goBack().then(() => undefined)],
   ])('keeps home alive under a pushed page and pops back with %s', async (_how, back) => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       const priceLoads = countRequests(page, '/gold-prices');
       // Mark home's own element: a rebuilt home would not carry the mark.
@@ -111,28 +107,22 @@ describe('the page stack', () => {
       await page.getByTestId('quick-actions').waitFor();
       expect(await page.getByTestId('quick-actions').getAttribute('data-mark')).toBe('kept');
       expect(priceLoads()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('opens one page for a double tap on a tile', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-shift').dblclick();
       await page.waitForURL('**/shift');
       await page.goBack();
       await page.waitForURL('**/home');
       await page.getByTestId('quick-actions').waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shares the sale between its two pages, and starts a new sale on the next visit', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-pos').click();
       await page.getByTestId('item-list').waitFor();
@@ -152,14 +142,11 @@ describe('the page stack', () => {
       await page.getByTestId('tile-pos').click();
       await page.getByTestId('item-list').waitFor();
       expect(await page.getByTestId('cart-bar').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('restores the scroll position of the page below', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await page.setViewportSize({ width: 390, height: 420 });
       await setUpAndLogIn(page, shop, logins.owner);
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
@@ -170,9 +157,7 @@ describe('the page stack', () => {
       await page.goBack();
       await page.waitForURL('**/home');
       await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -187,15 +172,12 @@ describe('the guard', () => {
   ];
 
   it.each(walkedAround)('sends a cashier who navigates to %s home', async (path) => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await navigateInApp(page, path);
       await expect.poll(() => pathname(page)).toBe('/home');
       await page.getByTestId('quick-actions').waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it.each([
@@ -205,8 +187,7 @@ describe('the guard', () => {
     ['/EXPENSES', true],
     ['/suppliers/', true],
   ])('judges a manager who navigates to %s (allowed: %s)', async (path, allowed) => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.manager);
       await navigateInApp(page, path);
       if (allowed) {
@@ -216,50 +197,43 @@ describe('the guard', () => {
       } else {
         await expect.poll(() => pathname(page)).toBe('/home');
       }
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it.each(['/nowhere', '/invoices/abc', '/invoices/12x', '/pos/cart/extra'])(
     'shows the not-found page for %s, with a way home',
     async (path) => {
-      const { context, page } = await openPhone(shop);
-      try {
+      await withPhone(shop, async (page) => {
         await setUpAndLogIn(page, shop, logins.cashier);
         await navigateInApp(page, path);
         await page.getByTestId('not-found').waitFor();
         await page.getByTestId('go-home').click();
         await page.waitForURL('**/home');
         await page.getByTestId('quick-actions').waitFor();
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 
   it.each(['ar', 'en'] as const)('shows an accessible not-found page in %s', async (locale) => {
-    const { context, page } = await openPhone(shop, { locale });
-    try {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      await navigateInApp(page, '/nowhere');
-      await page.getByTestId('not-found').waitFor();
-      await expectAccessible(page, `not-found (${locale})`);
-    } finally {
-      await context.close();
-    }
+    await withPhone(
+      shop,
+      async (page) => {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        await navigateInApp(page, '/nowhere');
+        await page.getByTestId('not-found').waitFor();
+        await expectAccessible(page, `not-found (${locale})`);
+      },
+      { locale },
+    );
   });
 
   it('sends a logged-out user from an unknown path to the login', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await page.getByTestId('server-url').fill(shop.serverAddress);
       await page.getByTestId('server-save').click();
       await page.waitForURL('**/login');
       await navigateInApp(page, '/nowhere');
       await expect.poll(() => pathname(page)).toBe('/login');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -4,7 +4,15 @@ import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import {
+  closeBrowser,
+  logins,
+  openPhone,
+  type Shop,
+  setUpAndLogIn,
+  startShop,
+  withPhone,
+} from './harness';
 
 type Supplier = { id: number; name: string };
 
@@ -132,8 +140,7 @@ describe('owner reports', () => {
   });
 
   it('shows a failed report with its reason, and its retry loads it', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.owner);
       await shop.control('fail', { count: 1 });
       await page.getByTestId('tile-expenses').click();
@@ -143,14 +150,11 @@ describe('owner reports', () => {
       await expectAccessible(page, 'expenses failed (ar)');
       await page.getByTestId('retry').click();
       await page.getByTestId('expenses').getByTestId('money-row').first().waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('keeps the suppliers on a failed statement and its retry opens the dialog', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.manager);
       await page.getByTestId('tile-suppliers').click();
       const suppliers = await data<Supplier[]>('/suppliers');
@@ -166,14 +170,11 @@ describe('owner reports', () => {
       await page.getByTestId('statement-error').getByTestId('retry').click();
       await page.getByTestId('statement-dialog').waitFor();
       expect(await page.getByTestId('statement-error').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('sends a manager home from the wallet', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.manager);
       const wallet: string[] = [];
       page.on('request', (r) => {
@@ -184,8 +185,6 @@ describe('owner reports', () => {
       await page.getByTestId('quick-actions').waitFor();
       expect(await page.getByTestId('tile-wallet').count()).toBe(0);
       expect(wallet).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -2,7 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { expectAccessible } from './axe';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import {
+  closeBrowser,
+  logins,
+  openPhone,
+  type Shop,
+  setUpAndLogIn,
+  startShop,
+  withPhone,
+} from './harness';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -46,8 +54,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 
 describe('first start', () => {
   it('goes from the server screen through the login to home, in Arabic, right to left', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await page.waitForURL('**/server');
       expect(
         await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
@@ -95,9 +102,7 @@ describe('first start', () => {
       await page.waitForURL('**/home');
       await page.getByTestId('price-banner').getByTestId('price-21').waitFor();
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(ar.home.homeTitle);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -136,13 +141,10 @@ describe('home by role', () => {
       ],
     ],
   ] as const)('shows the %s the tiles of the role', async (role, expected) => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins[role]);
       expect(await tiles(page)).toEqual(expected);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it.each([
@@ -151,8 +153,7 @@ describe('home by role', () => {
   ] as const)(
     'lets the guard judge a %s who goes to /dashboard: lands on %s',
     async (role, landing) => {
-      const { context, page } = await openPhone(shop);
-      try {
+      await withPhone(shop, async (page) => {
         await setUpAndLogIn(page, shop, logins[role]);
         // A navigation inside the running app, as a link or the address bar of an installed app makes.
         await page.evaluate(() => {
@@ -160,56 +161,44 @@ describe('home by role', () => {
           window.dispatchEvent(new PopStateEvent('popstate'));
         });
         await expect.poll(() => new URL(page.url()).pathname).toBe(landing);
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 
   it('starts a reload of a deep path at the splash, then home', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.goto(`${shop.origin}/dashboard`);
       await page.waitForURL('**/home');
       await page.getByTestId('quick-actions').waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('end of a login', () => {
   it('lands on the login after logout, with no further tap', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('home-logout').click();
       await page.waitForURL('**/login');
       await page.getByTestId('login-email').waitFor();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('moves to the login at once when the server answers 401 on a shown screen', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.manager);
       // The server forgets every login (its database goes back to the seed).
       await shop.control('reset');
       await pullToRefresh(page);
       await page.waitForURL('**/login');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('offline restart', () => {
   it('reaches home from the stored login, with the cached prices and their age', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page, context) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('price-age').waitFor();
       const price21 = await page.getByTestId('price-21').textContent();
@@ -219,9 +208,7 @@ describe('offline restart', () => {
       expect(await page.getByTestId('price-21').textContent()).toBe(price21);
       expect(await page.getByTestId('price-age').textContent()).toMatch(/\d+[mhd]|<1m/);
       expect(await page.getByRole('alert').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -229,56 +216,56 @@ describe('accessibility', () => {
   it.each(['ar', 'en'] as const)(
     'finds no violation on the server, login, splash and home screens (%s)',
     async (locale) => {
-      const { context, page } = await openPhone(shop, { locale });
-      try {
-        await page.waitForURL('**/server');
-        expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale);
-        await expectAccessible(page, 'the server screen');
-        await page.getByTestId('server-url').fill('127.0.0.1:9');
-        await page.getByTestId('server-save').click();
-        await page.getByTestId('form-error').waitFor();
-        await expectAccessible(page, 'the server screen with an error');
+      await withPhone(
+        shop,
+        async (page) => {
+          await page.waitForURL('**/server');
+          expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale);
+          await expectAccessible(page, 'the server screen');
+          await page.getByTestId('server-url').fill('127.0.0.1:9');
+          await page.getByTestId('server-save').click();
+          await page.getByTestId('form-error').waitFor();
+          await expectAccessible(page, 'the server screen with an error');
 
-        await page.getByTestId('server-url').fill(shop.serverAddress);
-        await page.getByTestId('server-save').click();
-        await page.waitForURL('**/login');
-        await expectAccessible(page, 'the login screen');
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('login-email-error').waitFor();
-        await expectAccessible(page, 'the login screen with invalid fields');
+          await page.getByTestId('server-url').fill(shop.serverAddress);
+          await page.getByTestId('server-save').click();
+          await page.waitForURL('**/login');
+          await expectAccessible(page, 'the login screen');
+          await page.getByTestId('login-submit').click();
+          await page.getByTestId('login-email-error').waitFor();
+          await expectAccessible(page, 'the login screen with invalid fields');
 
-        await page.getByTestId('login-email').fill(logins.owner.email);
-        await page.getByTestId('login-password').fill(logins.owner.password);
-        await page.getByTestId('login-submit').click();
-        await page.waitForURL('**/home');
-        await page.getByTestId('price-21').waitFor();
-        await expectAccessible(page, 'the home screen');
+          await page.getByTestId('login-email').fill(logins.owner.email);
+          await page.getByTestId('login-password').fill(logins.owner.password);
+          await page.getByTestId('login-submit').click();
+          await page.waitForURL('**/home');
+          await page.getByTestId('price-21').waitFor();
+          await expectAccessible(page, 'the home screen');
 
-        // The splash decides in a moment; holding the login check keeps it on screen.
-        let release = () => {};
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        await page.route('**/api/me', async (route) => {
-          await held;
-          await route.continue();
-        });
-        await page.reload();
-        await page.getByTestId('splash').waitFor();
-        await expectAccessible(page, 'the splash screen');
-        release();
-        await page.waitForURL('**/home');
-      } finally {
-        await context.close();
-      }
+          // The splash decides in a moment; holding the login check keeps it on screen.
+          let release = () => {};
+          const held = new Promise<void>((resolve) => {
+            release = resolve;
+          });
+          await page.route('**/api/me', async (route) => {
+            await held;
+            await route.continue();
+          });
+          await page.reload();
+          await page.getByTestId('splash').waitFor();
+          await expectAccessible(page, 'the splash screen');
+          release();
+          await page.waitForURL('**/home');
+        },
+        { locale },
+      );
     },
   );
 });
 
 describe('home without prices', () => {
   it('shows the error view, accessible, and its retry loads the prices', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       // A first login whose price request gets no answer: nothing is cached yet.
       await page.route('**/api/gold-prices', (route) => route.abort('connectionrefused'));
       await setUpAndLogIn(page, shop, logins.cashier);
@@ -292,9 +279,7 @@ describe('home without prices', () => {
       await page.getByTestId('retry').click();
       await page.getByTestId('price-21').waitFor();
       expect(await page.getByRole('alert').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -330,8 +315,7 @@ describe('fixed colours', () => {
 
 describe('home without touch', () => {
   it('reloads from the app bar, and opens the shift screen from anywhere on its card', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('price-21').waitFor();
       const priceLoads: string[] = [];
@@ -349,8 +333,6 @@ describe('home without touch', () => {
       const iconSide = card.x + card.width - 28; // right to left: the icon is at the right
       await page.mouse.click(iconSide, card.y + card.height / 2);
       await page.waitForURL('**/shift');
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

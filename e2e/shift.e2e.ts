@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
@@ -45,8 +45,7 @@ async function openShiftScreen(page: Page): Promise<void> {
 
 describe('shift screen', () => {
   it('refuses an opening cash that is not a number, then opens and closes the shift', async () => {
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       const posts = shiftPosts(page);
       await openShiftScreen(page);
@@ -99,32 +98,31 @@ describe('shift screen', () => {
       expect(await page.getByTestId('open-shift').count()).toBe(0);
       expect(await serverShift()).toBeNull();
       await expectAccessible(page, 'the closed shift in Arabic');
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows the open form in English and why an opening failed', async () => {
-    const { context, page } = await openPhone(shop, { locale: 'en' });
-    try {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      await openShiftScreen(page);
-      await page.getByTestId('opening-cash').waitFor();
-      await expectAccessible(page, 'the open-shift form in English');
-      await shop.control('fail', { count: 1 });
-      await page.getByTestId('opening-cash').fill('100');
-      await page.getByTestId('open-shift').click();
-      await expect
-        .poll(() => page.getByTestId('shift-error').textContent())
-        .toBe(en.common.serverError);
-      await expectAccessible(page, 'the open-shift form with an error in English');
-      await page.getByTestId('open-shift').click();
-      await page.getByTestId('dialog-info').waitFor();
-      await page.getByTestId('dialog-close').click();
-      await page.getByTestId('shift-details').waitFor();
-      await expectAccessible(page, 'the open shift in English');
-    } finally {
-      await context.close();
-    }
+    await withPhone(
+      shop,
+      async (page) => {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        await openShiftScreen(page);
+        await page.getByTestId('opening-cash').waitFor();
+        await expectAccessible(page, 'the open-shift form in English');
+        await shop.control('fail', { count: 1 });
+        await page.getByTestId('opening-cash').fill('100');
+        await page.getByTestId('open-shift').click();
+        await expect
+          .poll(() => page.getByTestId('shift-error').textContent())
+          .toBe(en.common.serverError);
+        await expectAccessible(page, 'the open-shift form with an error in English');
+        await page.getByTestId('open-shift').click();
+        await page.getByTestId('dialog-info').waitFor();
+        await page.getByTestId('dialog-close').click();
+        await page.getByTestId('shift-details').waitFor();
+        await expectAccessible(page, 'the open shift in English');
+      },
+      { locale: 'en' },
+    );
   });
 });
