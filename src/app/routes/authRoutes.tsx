@@ -1,4 +1,4 @@
-import { sl } from '@/core/di/ServiceLocator';
+import { locatorController } from '@/app/router/locatorController';
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { LoginBloc } from '@/features/auth/presentation/managers/LoginBloc';
 import { SplashBloc } from '@/features/auth/presentation/managers/SplashBloc';
@@ -6,18 +6,11 @@ import { LoginView } from '@/features/auth/presentation/view/views/LoginView';
 import { SplashView } from '@/features/auth/presentation/view/views/SplashView';
 
 export const splash: ScreenModule = {
-  controller: {
-    type: SplashBloc,
-    create: () => {
-      const bloc = sl.get(SplashBloc);
-      void bloc.add({ kind: 'checkSession' });
-      return bloc;
-    },
-  },
+  controller: locatorController<SplashBloc>(SplashBloc, () => [{ kind: 'checkSession' }]),
   View: SplashView,
 };
 
 export const login: ScreenModule = {
-  controller: { type: LoginBloc, create: () => sl.get(LoginBloc) },
+  controller: locatorController(LoginBloc),
   View: LoginView,
 };

@@ -1,4 +1,5 @@
 import { setupInventoryBlocs } from '@/app/di/inventoryBlocs';
+import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
 import { createCameraBarcodeScanner } from '@/core/platform/web/CameraBarcodeScanner';
 import type { ScreenModule } from '@/core/router/ScreenModule';
@@ -9,16 +10,10 @@ import { ScannerView } from '@/features/inventory/presentation/view/views/Scanne
 setupInventoryBlocs(sl);
 
 /** Both pages of the area share this controller; whichever opens first creates it. */
-const controller: NonNullable<ScreenModule['controller']> = {
-  type: InventoryBloc,
-  create: ({ query }) => {
-    const bloc = sl.get(InventoryBloc);
-    void bloc.add({ kind: 'load' });
-    const code = query.get('code');
-    if (code) void bloc.add({ kind: 'lookup', code });
-    return bloc;
-  },
-};
+const controller = locatorController<InventoryBloc>(InventoryBloc, ({ query }) => {
+  const code = query.get('code');
+  return code ? [{ kind: 'load' }, { kind: 'lookup', code }] : [{ kind: 'load' }];
+});
 
 export const inventory: ScreenModule = { controller, View: InventoryView };
 

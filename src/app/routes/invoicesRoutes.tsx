@@ -1,4 +1,5 @@
 import { setupInvoicesBlocs } from '@/app/di/invoicesBlocs';
+import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
 import type { RouteArgs, ScreenModule } from '@/core/router/ScreenModule';
 import { InvoiceDetailBloc } from '@/features/invoices/presentation/managers/InvoiceDetailBloc';
@@ -17,26 +18,14 @@ export function invoiceIdOf(args: RouteArgs): number | null {
 }
 
 export const invoices: ScreenModule = {
-  controller: {
-    type: InvoicesBloc,
-    create: () => {
-      const bloc = sl.get(InvoicesBloc);
-      void bloc.add({ kind: 'load' });
-      return bloc;
-    },
-  },
+  controller: locatorController<InvoicesBloc>(InvoicesBloc, () => [{ kind: 'load' }]),
   View: InvoicesView,
 };
 
 export const invoiceDetail: ScreenModule = {
-  controller: {
-    type: InvoiceDetailBloc,
-    create: (args) => {
-      const bloc = sl.get(InvoiceDetailBloc);
-      const id = invoiceIdOf(args);
-      if (id !== null) void bloc.add({ kind: 'load', id });
-      return bloc;
-    },
-  },
+  controller: locatorController<InvoiceDetailBloc>(InvoiceDetailBloc, (args) => {
+    const id = invoiceIdOf(args);
+    return id === null ? [] : [{ kind: 'load', id }];
+  }),
   View: (args) => <InvoiceDetailView id={invoiceIdOf(args)} />,
 };

@@ -1,4 +1,5 @@
 import { setupOwnerBlocs } from '@/app/di/ownerBlocs';
+import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { OwnerBloc, type OwnerEvent } from '@/features/owner/presentation/managers/OwnerBloc';
@@ -12,14 +13,7 @@ setupOwnerBlocs(sl);
 /** Each report screen gets a controller of its own, loading its report as the page opens. */
 function ownerScreen(first: OwnerEvent, View: ScreenModule['View']): ScreenModule {
   return {
-    controller: {
-      type: OwnerBloc,
-      create: () => {
-        const bloc = sl.get(OwnerBloc);
-        void bloc.add(first);
-        return bloc;
-      },
-    },
+    controller: locatorController<OwnerBloc>(OwnerBloc, () => [first]),
     View,
   };
 }

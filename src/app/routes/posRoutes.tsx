@@ -1,4 +1,5 @@
 import { setupPosBlocs } from '@/app/di/posBlocs';
+import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
@@ -8,14 +9,7 @@ import { PosSaleView } from '@/features/pos_sale/presentation/view/views/PosSale
 setupPosBlocs(sl);
 
 /** One controller for the picker and the cart; whichever page enters first creates it. */
-const saleController: ScreenModule['controller'] = {
-  type: PosBloc,
-  create: () => {
-    const bloc = sl.get(PosBloc);
-    void bloc.add({ kind: 'loadItems' });
-    return bloc;
-  },
-};
+const saleController = locatorController<PosBloc>(PosBloc, () => [{ kind: 'loadItems' }]);
 
 export const posSale: ScreenModule = { controller: saleController, View: PosSaleView };
 export const posCart: ScreenModule = { controller: saleController, View: PosCartView };

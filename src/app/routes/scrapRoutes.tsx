@@ -1,4 +1,5 @@
 import { setupScrapBlocs } from '@/app/di/scrapBlocs';
+import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
@@ -7,13 +8,6 @@ import { ScrapView } from '@/features/scrap/presentation/view/views/ScrapView';
 setupScrapBlocs(sl);
 
 export const scrap: ScreenModule = {
-  controller: {
-    type: ScrapBloc,
-    create: () => {
-      const bloc = sl.get(ScrapBloc);
-      void bloc.add({ kind: 'started' });
-      return bloc;
-    },
-  },
+  controller: locatorController<ScrapBloc>(ScrapBloc, () => [{ kind: 'started' }]),
   View: ScrapView,
 };

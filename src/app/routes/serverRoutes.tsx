@@ -1,9 +1,9 @@
-import { sl } from '@/core/di/ServiceLocator';
+import { locatorController } from '@/app/router/locatorController';
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
 import { ServerSetupView } from '@/features/server/presentation/view/views/ServerSetupView';
 
 export const server: ScreenModule = {
-  controller: { type: ServerBloc, create: () => sl.get(ServerBloc) },
+  controller: locatorController(ServerBloc),
   View: ({ query }) => <ServerSetupView url={query.get('url')} />,
 };

@@ -1,4 +1,5 @@
 import { setupShiftBlocs } from '@/app/di/shiftBlocs';
+import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { ShiftBloc } from '@/features/shift/presentation/managers/ShiftBloc';
@@ -7,13 +8,6 @@ import { ShiftView } from '@/features/shift/presentation/view/views/ShiftView';
 setupShiftBlocs(sl);
 
 export const shift: ScreenModule = {
-  controller: {
-    type: ShiftBloc,
-    create: () => {
-      const bloc = sl.get(ShiftBloc);
-      void bloc.add({ kind: 'load' });
-      return bloc;
-    },
-  },
+  controller: locatorController<ShiftBloc>(ShiftBloc, () => [{ kind: 'load' }]),
   View: ShiftView,
 };

@@ -1,4 +1,5 @@
 import { setupSyncBlocs } from '@/app/di/syncBlocs';
+import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { SyncBloc } from '@/features/sync/presentation/managers/SyncBloc';
@@ -7,13 +8,6 @@ import { SyncStatusView } from '@/features/sync/presentation/view/views/SyncStat
 setupSyncBlocs(sl);
 
 export const sync: ScreenModule = {
-  controller: {
-    type: SyncBloc,
-    create: () => {
-      const bloc = sl.get(SyncBloc);
-      void bloc.add({ kind: 'load' });
-      return bloc;
-    },
-  },
+  controller: locatorController<SyncBloc>(SyncBloc, () => [{ kind: 'load' }]),
   View: SyncStatusView,
 };
