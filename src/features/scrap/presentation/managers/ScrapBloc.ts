@@ -87,7 +87,7 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
     if (this.state.prices.c21 !== 0) return;
     const result = await this.getGoldPrices.call();
     if (result.ok) this.emit({ ...this.state, prices: result.value, error: null });
-    else this.emit({ ...this.state, error: result.failure.message });
+    else this.emit({ ...this.state, error: failureText(result.failure) });
   }
 
   private async onSubmitted(): Promise<void> {
