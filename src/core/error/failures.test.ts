@@ -22,6 +22,7 @@ describe('failureText', () => {
     ['a role that may not', 403, 'forbidden', 'Your role may not use this', 'forbidden'],
     ['a body too large', 413, 'payload_too_large', 'larger than 1 MiB', 'payload_too_large'],
     ['an unreadable request', 400, 'bad_request', 'Bad request', 'bad_request'],
+    ['a record the server does not hold', 404, 'not_found', 'No invoice with id 9', 'notFound'],
     ['a key still in progress', 409, 'request_in_progress', '', 'request_in_progress'],
     ['an unknown code without words', 418, 'teapot', '', 'teapot'],
     ['an unknown code with words', 418, 'teapot', 'I am a teapot', 'I am a teapot'],

@@ -91,6 +91,8 @@ export function isOutcomeUnknown(failure: AppFailure): boolean {
  * nothing to a cashier), else whatever code there is.
  */
 export function failureText(failure: AppFailure): string {
+  // The server names what it did not find in its own language ("No invoice with id 9").
+  if (failure.kind === 'notFound') return 'notFound';
   const code = failure.code;
   if (code === undefined) return failure.message;
   return failureKeyOf(code) !== null || failure.message === '' ? code : failure.message;

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar.json';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+
+/** What a careless user or a hostile answer does to finished screens. */
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+});
+
+async function onPhone(use: (page: Page) => Promise<void>): Promise<void> {
+  const { context, page } = await openPhone(shop);
+  try {
+    await use(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where the minus of the first negative amount under `selector` is drawn, and its first digit. */
+const minusAndDigit = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const holder = [...document.querySelectorAll(selector)].find((e) =>
+      e.textContent?.trimStart().startsWith('-'),
+    );
+    if (!holder) return null;
+    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.search(/-\d/) ?? -1;
+      if (at < 0) continue;
+      const left = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return { minus: left(at), digit: left(at + 1) };
+    }
+    return null;
+  }, selector);
+
+describe('numbers in Arabic', () => {
+  it('draws the minus of a negative wallet movement in front of its digits', async () => {
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.owner);
+      await page.getByTestId('tile-wallet').click();
+      await page.getByTestId('wallet-movements').waitFor();
+      const drawn = await minusAndDigit(page, '[data-testid="money-row"] > :first-child');
+      // The demo shop's wallet holds transfers to the bank, which are negative.
+      expect(drawn).not.toBeNull();
+      expect(drawn?.minus).toBeLessThan(drawn?.digit ?? 0);
+    });
+  });
+});
+
+describe('oversized input on the shift screen', () => {
+  it('refuses an opening cash above the shop limit in the form, and closes with a pasted long note', async () => {
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const posts: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/api/shift/')) {
+          posts.push(new URL(r.url()).pathname);
+        }
+      });
+      await page.getByTestId('shift-card').click();
+      await page.waitForURL('**/shift');
+
+      // Eleven nines from an Arabic keyboard: more than the server records.
+      await page.getByTestId('opening-cash').fill('٩٩٩٩٩٩٩٩٩٩٩');
+      await page.getByTestId('open-shift').click();
+      await expect
+        .poll(() => page.getByTestId('opening-cash-error').textContent())
+        .toBe(ar.shift.invalidOpeningCash);
+      expect(posts).toEqual([]);
+
+      await page.getByTestId('opening-cash').fill('100');
+      await page.getByTestId('open-shift').click();
+      await page.getByTestId('dialog-close').click();
+      await page.getByTestId('shift-details').waitFor();
+
+      // A paste of a whole report: lines, a right-to-left mark, far more than a note holds.
+      const pasted = `تقرير\u200f اليوم\n${'ملاحظة '.repeat(250)}`;
+      await page.getByTestId('shift-note').fill(pasted);
+      const closing = page.waitForResponse((r) => r.url().endsWith('/api/shift/close'));
+      await page.getByTestId('close-shift').click();
+      await page.locator('button[data-testid="dialog-confirm"]').click();
+      const answer = await closing;
+      expect(answer.status()).toBe(200);
+      expect(answer.request().postDataJSON()).toEqual({ note: pasted.slice(0, 1000) });
+      await page.getByTestId('dialog-info').waitFor();
+      expect(await page.getByTestId('dialog-info').textContent()).toContain(ar.shift.closedSuccess);
+      expect(await page.getByTestId('shift-error').count()).toBe(0);
+    });
+  });
+});
