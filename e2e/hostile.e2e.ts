@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
+import { dialogText } from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 /** What a careless user or a hostile answer does to finished screens. */
@@ -97,6 +98,33 @@ describe('oversized input on the shift screen', () => {
       await page.getByTestId('dialog-info').waitFor();
       expect(await page.getByTestId('dialog-info').textContent()).toContain(ar.shift.closedSuccess);
       expect(await page.getByTestId('shift-error').count()).toBe(0);
+    });
+  });
+});
+
+describe('a pasted wall of text in the inventory', () => {
+  it('searches and looks up only what a search holds, and answers in Arabic', async () => {
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-inventory').click();
+      await page.getByTestId('inventory-search').waitFor();
+      await page.getByTestId('inventory-item').first().waitFor();
+
+      const searched = page.waitForResponse(
+        (r) => r.url().includes('/api/items?') && r.url().includes('search='),
+      );
+      await page.getByTestId('inventory-search').fill('ذهب'.repeat(3400));
+      await page.getByTestId('inventory-search-submit').click();
+      const answer = await searched;
+      expect(answer.status()).toBe(200);
+      expect(new URL(answer.url()).searchParams.get('search')).toBe('ذهب'.repeat(34).slice(0, 100));
+      await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(0);
+      expect(await page.getByRole('alert').count()).toBe(0);
+
+      // A code with a right-to-left override, a line break and path characters.
+      await page.getByTestId('inventory-code').fill(`\u202e/..%2f?#\n${'ك'.repeat(6000)}`);
+      await page.getByTestId('inventory-lookup').click();
+      await expect.poll(() => dialogText(page)).toContain(ar.inventory.lookupNotFound);
     });
   });
 });

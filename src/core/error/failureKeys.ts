@@ -21,6 +21,8 @@ export const failureKeys = [
   'payloadTooLarge',
   'badRequest',
   'requestInProgress',
+  'headersTooLarge',
+  'requestTimeout',
 ] as const;
 
 const known = new Set<string>(failureKeys);

@@ -23,6 +23,13 @@ describe('failureText', () => {
     ['a body too large', 413, 'payload_too_large', 'larger than 1 MiB', 'payload_too_large'],
     ['an unreadable request', 400, 'bad_request', 'Bad request', 'bad_request'],
     ['a record the server does not hold', 404, 'not_found', 'No invoice with id 9', 'notFound'],
+    [
+      'an address too long to read',
+      431,
+      'headers_too_large',
+      'The request headers are too large',
+      'headers_too_large',
+    ],
     ['a key still in progress', 409, 'request_in_progress', '', 'request_in_progress'],
     ['an unknown code without words', 418, 'teapot', '', 'teapot'],
     ['an unknown code with words', 418, 'teapot', 'I am a teapot', 'I am a teapot'],

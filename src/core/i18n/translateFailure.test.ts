@@ -24,6 +24,8 @@ describe('translateFailure', () => {
     ['payload_too_large', ar.common.payloadTooLarge],
     ['bad_request', ar.common.badRequest],
     ['request_in_progress', ar.common.requestInProgress],
+    ['headers_too_large', ar.common.headersTooLarge],
+    ['request_timeout', ar.common.requestTimeout],
   ])('translates the server code %s through its failure key', (code, text) => {
     expect(translateFailure(code)).toBe(text);
   });
