@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
-import { dialogText } from './counter';
+import { dialogText, invoicesMatching, openCashierShift } from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 /** What a careless user or a hostile answer does to finished screens. */
@@ -125,6 +125,36 @@ describe('a pasted wall of text in the inventory', () => {
       await page.getByTestId('inventory-code').fill(`\u202e/..%2f?#\n${'ك'.repeat(6000)}`);
       await page.getByTestId('inventory-lookup').click();
       await expect.poll(() => dialogText(page)).toContain(ar.inventory.lookupNotFound);
+    });
+  });
+});
+
+describe('leaving a sale while it is on its way', () => {
+  it('still tells the cashier, back on home, that the sale was recorded', async () => {
+    await openCashierShift(shop);
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('item-list').waitFor();
+      await page.locator('[data-testid^="add-"]').first().click();
+      await page.getByTestId('cart-bar').click();
+      await page.getByTestId('customer-name').fill('Leaving');
+      await page.getByTestId('customer-phone').fill('01077700011');
+      await shop.control('stall', { count: 1, at: 'processing' });
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/sales'));
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/sales'));
+      await page.getByTestId('checkout').click();
+      await sent;
+      // Both sale pages leave the stack before the server answers.
+      await page.goBack();
+      await page.goBack();
+      await page.waitForURL('**/home');
+      await page.getByTestId('quick-actions').waitFor();
+      await shop.control('release');
+      const number = ((await (await answered).json()) as { data: { number: string } }).data.number;
+      await expect.poll(() => dialogText(page)).toContain(ar.pos.saleSuccess);
+      expect(await dialogText(page)).toContain(number);
+      expect(await invoicesMatching(shop, '01077700011')).toHaveLength(1);
     });
   });
 });

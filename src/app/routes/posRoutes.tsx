@@ -1,7 +1,11 @@
 import { setupPosBlocs } from '@/app/di/posBlocs';
 import { sl } from '@/core/di/ServiceLocator';
+import { i18n } from '@/core/i18n/i18n';
+import { translateFailure } from '@/core/i18n/translateFailure';
 import type { ScreenModule } from '@/core/router/ScreenModule';
+import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
+import { showPosOutcome } from '@/features/pos_sale/presentation/view/component/posDialogs';
 import { PosCartView } from '@/features/pos_sale/presentation/view/views/PosCartView';
 import { PosSaleView } from '@/features/pos_sale/presentation/view/views/PosSaleView';
 
@@ -12,6 +16,10 @@ const saleController: ScreenModule['controller'] = {
   type: PosBloc,
   create: () => {
     const bloc = sl.get(PosBloc);
+    bloc.onEndedAfterClose((ending) => {
+      if ('outcome' in ending) void showPosOutcome(ending.outcome, i18n.t);
+      else void SharedDialog.info('common.error', translateFailure(ending.error));
+    });
     void bloc.add({ kind: 'loadItems' });
     return bloc;
   },
