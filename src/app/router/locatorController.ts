@@ -5,17 +5,19 @@ import type { RouteArgs, ScreenModule } from '@/core/router/ScreenModule';
 type EventOf<B> = B extends { add(event: infer E): unknown } ? E : never;
 
 /**
- * A page's controller: a new one from the locator, sent the page's first events as the page
- * enters the stack.
+ * A page's controller: a new one from the locator, prepared (hooks the route attaches) and sent
+ * the page's first events as the page enters the stack.
  */
 export function locatorController<B extends AnyBloc>(
   type: BlocClass<B>,
   firstEvents: (args: RouteArgs) => readonly EventOf<B>[] = () => [],
+  prepare: (bloc: B) => void = () => undefined,
 ): NonNullable<ScreenModule['controller']> {
   return {
     type,
     create: (args) => {
       const bloc = sl.get(type);
+      prepare(bloc);
       for (const event of firstEvents(args)) void bloc.add(event);
       return bloc;
     },

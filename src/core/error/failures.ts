@@ -1,3 +1,5 @@
+import { failureKeyOf } from '@/core/error/failureKeys';
+
 /**
  * Failures are values: every expected error below the controllers is one of these kinds.
  * The kind decides behaviour (a NetworkFailure queues a submission, an UnauthorizedFailure
@@ -83,5 +85,15 @@ export function isOutcomeUnknown(failure: AppFailure): boolean {
   );
 }
 
-/** The text a controller keeps for a failure: its server code when it has one, else its message. */
-export const failureText = (failure: AppFailure): string => failure.code ?? failure.message;
+/**
+ * The text a controller keeps for a failure: its server code when the app has words for it,
+ * else the server's own message (a "validation_error" says which field; the bare code says
+ * nothing to a cashier), else whatever code there is.
+ */
+export function failureText(failure: AppFailure): string {
+  // The server names what it did not find in its own language ("No invoice with id 9").
+  if (failure.kind === 'notFound') return 'notFound';
+  const code = failure.code;
+  if (code === undefined) return failure.message;
+  return failureKeyOf(code) !== null || failure.message === '' ? code : failure.message;
+}

@@ -19,6 +19,13 @@ describe('translateFailure', () => {
     ['insufficient_stock', ar.common.insufficientStock],
     ['stale_gold_price', ar.common.staleGoldPrice],
     ['too_many_requests', ar.common.tooManyRequests],
+    ['amount_out_of_range', ar.common.amountOutOfRange],
+    ['forbidden', ar.common.forbidden],
+    ['payload_too_large', ar.common.payloadTooLarge],
+    ['bad_request', ar.common.badRequest],
+    ['request_in_progress', ar.common.requestInProgress],
+    ['headers_too_large', ar.common.headersTooLarge],
+    ['request_timeout', ar.common.requestTimeout],
   ])('translates the server code %s through its failure key', (code, text) => {
     expect(translateFailure(code)).toBe(text);
   });

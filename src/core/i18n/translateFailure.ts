@@ -1,25 +1,7 @@
+import { failureKeyOf } from '@/core/error/failureKeys';
 import { i18n } from './i18n';
 
-export const failureKeys = [
-  'networkError',
-  'unknownError',
-  'sessionExpired',
-  'accountDisabled',
-  'tenantDeactivated',
-  'serverError',
-  'insufficientStock',
-  'staleGoldPrice',
-  'noOpenShift',
-  'invalidOperation',
-  'tooManyRequests',
-  'notFound',
-  'conflict',
-] as const;
-
-const known = new Set<string>(failureKeys);
-
-const camelCase = (code: string): string =>
-  code.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
+export { failureKeys } from '@/core/error/failureKeys';
 
 /**
  * The text to show for a controller's error text: a failure key, or a server code whose
@@ -29,10 +11,6 @@ export function translateFailure(
   message: string,
   t: (key: string) => string = (k) => i18n.t(k),
 ): string {
-  if (known.has(message)) return t(`common.${message}`);
-  if (message.includes('_')) {
-    const key = camelCase(message);
-    if (known.has(key)) return t(`common.${key}`);
-  }
-  return message;
+  const key = failureKeyOf(message);
+  return key === null ? message : t(`common.${key}`);
 }

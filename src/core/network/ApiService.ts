@@ -18,14 +18,17 @@ export class ApiService {
     return this.send(() => this.client.axios.get(path, { params: options.query }));
   }
 
+  /**
+   * `token` names the login the request speaks for, every re-send included, instead of the one
+   * stored when it goes out (a logout that is told to the server after the device forgot it).
+   */
   post(
     endpoint: string,
-    options: { data?: unknown; idempotencyKey?: string } = {},
+    options: { data?: unknown; idempotencyKey?: string; token?: string } = {},
   ): Promise<Result<unknown>> {
-    const headers =
-      options.idempotencyKey === undefined
-        ? undefined
-        : { 'X-Idempotency-Key': options.idempotencyKey };
+    const headers: Record<string, string> = {};
+    if (options.idempotencyKey !== undefined) headers['X-Idempotency-Key'] = options.idempotencyKey;
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     return this.send(() => this.client.axios.post(endpoint, options.data, { headers }));
   }
 

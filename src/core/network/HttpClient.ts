@@ -69,6 +69,8 @@ class AuthInterceptor {
   constructor(private readonly client: HttpClient) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // A request that names its login keeps it.
+    if (config.headers.has('Authorization')) return config;
     const token = await this.client.tokenProvider.getToken();
     if (token != null) config.headers.set('Authorization', `${bearerPrefix}${token}`);
     return config;

@@ -5,6 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { SharedTextField } from './SharedTextField';
 
 /**
+ * The longest text a search or a code lookup sends. Longer text finds nothing anyway, and a
+ * long enough one (a paste) makes an address the shop server refuses to read.
+ */
+export const searchTextLimit = 100;
+
+/**
  * A list's search box: a form with the search landmark, submitted by Enter or by the search
  * button at its end; the owner receives the text trimmed.
  */
@@ -28,6 +34,7 @@ export function SearchField(props: {
         value={props.value}
         onChange={props.onChange}
         testId={props.testId}
+        maxLength={searchTextLimit}
         name="search"
         suffix={
           <IconButton

@@ -30,6 +30,8 @@ export function SharedTextField(props: {
   error?: string | null;
   suffix?: ReactNode;
   filters?: readonly InputFilter[];
+  /** The most characters kept, after the filters; a longer paste is cut. */
+  maxLength?: number;
   maxLines?: number;
   testId?: string;
   autoComplete?: string;
@@ -54,7 +56,7 @@ export function SharedTextField(props: {
       helperText={props.error || undefined}
       onChange={(e) => {
         const text = (props.filters ?? []).reduce((t, f) => f(t), e.target.value);
-        props.onChange(text);
+        props.onChange(props.maxLength === undefined ? text : text.slice(0, props.maxLength));
       }}
       slotProps={{
         htmlInput: { inputMode: kind.inputMode, 'data-testid': props.testId, dir: 'auto' },

@@ -185,6 +185,68 @@ describe('logout', () => {
     expect(server.requests[1]?.path).toBe('/api/logout');
     expect(server.requests[1]?.headers.authorization).toBe('Bearer tok-9');
   });
+
+  it('forgets the login on this device before the server answers the logout', async () => {
+    server.script = () => loginAnswer;
+    await repository.login('mona@shop.test', 'x');
+    let arrived = (): void => {};
+    const logoutArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let release = (): void => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.script = async () => {
+      arrived();
+      await released;
+      return { status: 200, json: { data: null } };
+    };
+    const loggingOut = repository.logout();
+    await logoutArrived;
+    expect([...storage.values.keys()]).toEqual(['device_name']);
+    expect([session.isLoggedIn, session.role]).toEqual([false, null]);
+    release();
+    expect(await loggingOut).toEqual({ ok: true, value: undefined });
+    expect(server.requests[1]?.headers.authorization).toBe('Bearer tok-9');
+  });
+
+  it('re-sends a timed-out logout with the old token, not the login made since', async () => {
+    let loggedInAgain = (): void => {};
+    const again = new Promise<void>((resolve) => {
+      loggedInAgain = resolve;
+    });
+    let arrived = (): void => {};
+    const firstLogout = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const local = new AuthLocalDatasource(storage, new RandomUuidGenerator());
+    const client = new HttpClient(local, session, { timeoutMs: 300 });
+    client.setBaseUrl(server.baseUrl);
+    // The re-send waits until the next cashier has logged in on this device.
+    const quick = new AuthRepositoryImpl(new ApiService(client, () => again), local, session);
+    let token = 'tok-9';
+    let logouts = 0;
+    server.script = (request) => {
+      if (request.path === '/api/login')
+        return { status: 200, json: { data: { token, user: mona } } };
+      logouts += 1;
+      if (logouts > 1) return { status: 200, json: { data: null } };
+      arrived();
+      return 'stall';
+    };
+    await quick.login('mona@shop.test', 'x');
+    const loggingOut = quick.logout();
+    await firstLogout;
+    token = 'tok-B';
+    await quick.login('mona@shop.test', 'y');
+    loggedInAgain();
+    expect(await loggingOut).toEqual({ ok: true, value: undefined });
+    const sent = server.requests.filter((r) => r.path === '/api/logout');
+    expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer tok-9', 'Bearer tok-9']);
+    expect(storage.values.get('auth_token')).toBe('tok-B');
+    expect(session.isLoggedIn).toBe(true);
+  });
 });
 
 describe('a refusal that arrives late', () => {

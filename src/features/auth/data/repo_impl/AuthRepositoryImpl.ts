@@ -54,11 +54,16 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.current ? ok(this.current) : fail(failure);
   }
 
+  /**
+   * The device forgets the login first: a server that is slow to answer (up to three time-outs)
+   * must not keep the till logged in meanwhile. The server is then told with the old token.
+   */
   async logout(): Promise<Result<void>> {
-    const result = await this.api.post('/logout');
+    const token = await this.local.getToken();
     await this.local.clear();
     this.session.markLoggedOut();
     this.current = null;
+    const result = await this.api.post('/logout', { token: token ?? undefined });
     return result.ok ? ok(undefined) : fail(result.failure);
   }
 

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import { type AppFailure, NotFoundFailure } from '@/core/error/failures';
+import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import type { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import type { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
@@ -43,7 +43,7 @@ export type InventoryEvent =
   | { readonly kind: 'loadMore' }
   | { readonly kind: 'lookup'; readonly code: string };
 
-const reason = (failure: AppFailure) => failure.code ?? failure.message;
+const reason = failureText;
 // An unknown code is told apart from a lookup that could not be made: only the first is "not found".
 const lookupReason = (failure: AppFailure) =>
   failure instanceof NotFoundFailure ? 'notFound' : reason(failure);

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { failureText } from '@/core/error/failures';
 import type { Result } from '@/core/error/Result';
 import type { DashboardSummary } from '@/features/owner/domain/entity/DashboardSummary';
 import type { Expense } from '@/features/owner/domain/entity/Expense';
@@ -99,7 +100,7 @@ export class OwnerBloc extends Bloc<OwnerEvent, OwnerState> {
     if (result.ok) this.emit({ ...put(current, result.value), loading });
     else {
       const failure = result.failure;
-      this.emit({ ...current, loading, error: failure.code ?? failure.message });
+      this.emit({ ...current, loading, error: failureText(failure) });
     }
   }
 

@@ -12,6 +12,7 @@ import {
 } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine } from '@/features/sales/domain/entity/CartLine';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
+import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 import { PosItemsLoader } from './PosItemsLoader';
 import { canSubmitSale, initialPosState, type PosState, pricesLoaded } from './PosState';
 
@@ -37,8 +38,12 @@ const gramPriceOf = (item: Item, prices: GoldPrices): number =>
  * The counter sale, shared by the item picker and the cart. Lines are priced when added; a sale
  * the server refuses for stale prices is re-priced from fresh ones and sent again under a new key.
  */
+/** How a sale ended: its outcome, or the error text of its refusal. */
+export type SaleEnding = { readonly outcome: SubmissionOutcome } | { readonly error: string };
+
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private readonly loader: PosItemsLoader;
+  private lateEnding: ((ending: SaleEnding) => void) | null = null;
 
   constructor(
     getItems: GetItemsUseCase,
@@ -53,6 +58,14 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       () => this.state,
       (next) => this.emit(next),
     );
+  }
+
+  /**
+   * Told how a sale ended that was still on its way when the sale's pages closed: the cashier
+   * who went back must still learn it was recorded, or would ring it up again.
+   */
+  onEndedAfterClose(listener: (ending: SaleEnding) => void): void {
+    this.lateEnding = listener;
   }
 
   protected async handle(event: PosEvent): Promise<void> {
@@ -152,6 +165,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     );
     // One key per submission: a re-send after a refused one is a new sale attempt.
     const result = await this.submitSale.call(payload, this.uuid.v4());
+    if (this.isClosed) {
+      this.lateEnding?.(
+        result.ok ? { outcome: result.value } : { error: failureText(result.failure) },
+      );
+      return;
+    }
     const current = this.state;
     if (result.ok) {
       this.emit({ ...current, submitting: false, outcome: result.value });

@@ -146,4 +146,44 @@ describe('ScrapBloc', () => {
     bloc.add({ kind: 'lineRemoved', index });
     expect(bloc.state.lines.map((l) => l.description)).toEqual(left);
   });
+
+  it.each([
+    [
+      'recorded',
+      () => ({ status: 201, json: { data: { number: 'SCR-000009' } } }) as Reply,
+      { outcome: { number: 'SCR-000009', queued: false } },
+    ],
+    [
+      'refused',
+      () => ({ status: 422, json: { code: 'no_open_shift', message: 'Open a shift' } }) as Reply,
+      { error: 'no_open_shift' },
+    ],
+  ])('tells how a purchase ended that was %s after the screen closed', async (_, reply, ending) => {
+    let answer = (): void => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    scrap = async () => {
+      await held;
+      return reply();
+    };
+    const endings: unknown[] = [];
+    bloc.onEndedAfterClose((e) => endings.push(e));
+    ready();
+    const submitted = bloc.add({ kind: 'submitted' });
+    await expect.poll(() => posts().length).toBe(1);
+    bloc.close();
+    answer();
+    await submitted;
+    expect(endings).toEqual([ending]);
+  });
+
+  it('leaves a purchase that ends on an open screen to the screen', async () => {
+    const endings: unknown[] = [];
+    bloc.onEndedAfterClose((e) => endings.push(e));
+    ready();
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state.outcome).toEqual({ number: 'SCR-000001', queued: false });
+    expect(endings).toEqual([]);
+  });
 });

@@ -46,13 +46,26 @@ export type ScrapEvent =
   | { readonly kind: 'reset' };
 
 /** A scrap purchase being put together: its lines, the seller, and its submission. */
+/** How a purchase ended: its outcome, or the error text of its refusal. */
+export type ScrapEnding = { readonly outcome: SubmissionOutcome } | { readonly error: string };
+
 export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
+  private lateEnding: ((ending: ScrapEnding) => void) | null = null;
+
   constructor(
     private readonly getGoldPrices: GetGoldPricesUseCase,
     private readonly submitScrap: SubmitScrapUseCase,
     private readonly uuid: UuidGenerator,
   ) {
     super(initialScrapState);
+  }
+
+  /**
+   * Told how a purchase ended that was still on its way when the screen closed: a cashier who
+   * went back must still learn it was recorded, or would pay the customer again.
+   */
+  onEndedAfterClose(listener: (ending: ScrapEnding) => void): void {
+    this.lateEnding = listener;
   }
 
   protected async handle(event: ScrapEvent): Promise<void> {
@@ -87,7 +100,7 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
     if (this.state.prices.c21 !== 0) return;
     const result = await this.getGoldPrices.call();
     if (result.ok) this.emit({ ...this.state, prices: result.value, error: null });
-    else this.emit({ ...this.state, error: result.failure.message });
+    else this.emit({ ...this.state, error: failureText(result.failure) });
   }
 
   private async onSubmitted(): Promise<void> {
@@ -97,6 +110,12 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
     const s = this.state;
     const payload = buildScrapPayload(s.customerName, s.customerPhone, s.lines, s.payMethod);
     const result = await this.submitScrap.call(payload, this.uuid.v4());
+    if (this.isClosed) {
+      this.lateEnding?.(
+        result.ok ? { outcome: result.value } : { error: failureText(result.failure) },
+      );
+      return;
+    }
     const current = this.state;
     if (result.ok) this.emit({ ...current, submitting: false, outcome: result.value });
     else this.emit({ ...current, submitting: false, error: failureText(result.failure) });

@@ -19,6 +19,10 @@ describe('parseOpeningCash', () => {
     ['1e3', null],
     ['.', null],
     ['12abc', null],
+    ['1000000000', 1_000_000_000],
+    ['1000000000.01', null],
+    ['٩٩٩٩٩٩٩٩٩٩٩', null],
+    ['9'.repeat(400), null],
   ])('%j gives %s', (text, amount) => {
     expect(parseOpeningCash(text)).toBe(amount);
   });

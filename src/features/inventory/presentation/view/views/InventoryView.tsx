@@ -9,6 +9,7 @@ import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
+import { searchTextLimit } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
@@ -135,6 +136,7 @@ export function InventoryView() {
             label={t('common.search')}
             value={search}
             onChange={setSearch}
+            maxLength={searchTextLimit}
             testId="inventory-search"
           />
           <Box sx={buttonSx}>
@@ -151,6 +153,7 @@ export function InventoryView() {
             label={t('inventory.code')}
             value={code}
             onChange={setCode}
+            maxLength={searchTextLimit}
             testId="inventory-code"
           />
           <Box sx={buttonSx}>

@@ -1,6 +1,6 @@
 import { Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { Formatters } from '@/core/utils/formatters';
+import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import type { SupplierStatement } from '@/features/owner/domain/entity/SupplierStatement';
@@ -21,7 +21,7 @@ export function StatementDialog(props: {
       </DialogTitle>
       <DialogContent>
         <Typography data-testid="statement-balance">
-          {`${t('owner.balance')}: ${Formatters.money(statement.balance)} ${t('common.egp')}`}
+          {t('owner.balance')}: <MoneyText amount={statement.balance} />
         </Typography>
         {statement.lines.length === 0 ? (
           <SharedEmptyState />

@@ -1,8 +1,10 @@
 import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
+import { MoneyText } from '@/core/widgets/MoneyText';
 import type { DashboardSummary } from '@/features/owner/domain/entity/DashboardSummary';
 import { OwnerBloc } from '@/features/owner/presentation/managers/OwnerBloc';
 import { OwnerPage } from '@/features/owner/presentation/view/component/OwnerPage';
@@ -11,30 +13,30 @@ import { ReportBody } from '@/features/owner/presentation/view/component/ReportB
 type Figure = {
   key: string;
   labelKey: string;
-  value: (d: DashboardSummary, egp: string, gram: string) => string;
+  value: (d: DashboardSummary, gram: string) => ReactNode;
 };
 
-const money = (amount: number, egp: string) => `${Formatters.money(amount)} ${egp}`;
+const money = (amount: number) => <MoneyText amount={amount} />;
 
 const figures: readonly Figure[] = [
-  { key: 'sales', labelKey: 'owner.salesToday', value: (d, egp) => money(d.salesToday, egp) },
+  { key: 'sales', labelKey: 'owner.salesToday', value: (d) => money(d.salesToday) },
   { key: 'invoices', labelKey: 'owner.invoicesToday', value: (d) => String(d.invoicesToday) },
   {
     key: 'scrap-weight',
     labelKey: 'owner.scrapWeightToday',
-    value: (d, _, gram) => `${Formatters.weight(d.scrapWeightToday)} ${gram}`,
+    value: (d, gram) => `${Formatters.weight(d.scrapWeightToday)} ${gram}`,
   },
   {
     key: 'scrap-value',
     labelKey: 'owner.scrapValueToday',
-    value: (d, egp) => money(d.scrapValueToday, egp),
+    value: (d) => money(d.scrapValueToday),
   },
   {
     key: 'wallet',
     labelKey: 'owner.walletBalance',
-    value: (d, egp) => money(d.walletBalance, egp),
+    value: (d) => money(d.walletBalance),
   },
-  { key: 'owed', labelKey: 'owner.suppliersOwed', value: (d, egp) => money(d.suppliersOwed, egp) },
+  { key: 'owed', labelKey: 'owner.suppliersOwed', value: (d) => money(d.suppliersOwed) },
 ];
 
 export function DashboardView() {
@@ -72,7 +74,7 @@ export function DashboardView() {
                     {t(figure.labelKey)}
                   </Typography>
                   <Typography variant="h6" component="p" data-testid="card-value">
-                    {figure.value(dashboard, t('common.egp'), t('common.gram'))}
+                    {figure.value(dashboard, t('common.gram'))}
                   </Typography>
                 </Box>
               ))}

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
-import { Formatters } from '@/core/utils/formatters';
+import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import { OwnerBloc } from '@/features/owner/presentation/managers/OwnerBloc';
 import { LazyReportBarChart } from '@/features/owner/presentation/view/component/LazyReportBarChart';
@@ -26,7 +26,7 @@ export function WalletView() {
           wallet && (
             <>
               <Typography variant="h5" component="p" data-testid="wallet-balance">
-                {`${t('owner.balance')}: ${Formatters.money(wallet.balance)} ${t('common.egp')}`}
+                {t('owner.balance')}: <MoneyText amount={wallet.balance} />
               </Typography>
               <LazyReportBarChart
                 titleKey="owner.recentMovements"

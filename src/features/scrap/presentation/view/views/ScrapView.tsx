@@ -12,7 +12,6 @@ import { FormErrorText } from '@/core/widgets/FormErrorText';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
-import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import { scrapNetWeight, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
@@ -21,6 +20,7 @@ import { scrapLineLimits } from '@/features/scrap/presentation/managers/scrapLin
 import { ScrapCustomerForm } from '@/features/scrap/presentation/view/component/ScrapCustomerForm';
 import { ScrapLineForm } from '@/features/scrap/presentation/view/component/ScrapLineForm';
 import { ScrapLineTile } from '@/features/scrap/presentation/view/component/ScrapLineTile';
+import { showScrapOutcome } from '@/features/scrap/presentation/view/component/scrapDialogs';
 
 /** Buying scrap gold: the pieces, their totals, the seller and the submission. */
 export function ScrapView() {
@@ -35,13 +35,7 @@ export function ScrapView() {
 
   useBlocListener(bloc, (s) => {
     if (!s.outcome) return;
-    const outcome = s.outcome;
-    void (outcome.queued
-      ? SharedDialog.info('common.offline', t('common.queuedOffline'))
-      : SharedDialog.info(
-          'scrap.scrapSuccess',
-          `${t('scrap.purchaseNumber')}: ${outcome.number ?? '-'}`,
-        ));
+    void showScrapOutcome(s.outcome, t);
     void bloc.add({ kind: 'reset' });
   });
 
