@@ -1,14 +1,66 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export const aliases = {
   '@/': fileURLToPath(new URL('./src/', import.meta.url)),
   '@testing/': fileURLToPath(new URL('./testing/', import.meta.url)),
 };
 
+const brand = '#59431C';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The page registers the worker itself and decides when a new version may take over.
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon.png'],
+      manifest: {
+        id: '/',
+        name: 'Zarvan',
+        short_name: 'Zarvan',
+        description: 'Zarvan: counter and back office of a gold-jewellery shop',
+        lang: 'ar',
+        dir: 'rtl',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: brand,
+        background_color: brand,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // Every built file a screen may need offline: the shell, each route's chunk, the
+        // WebAssembly engines and the fonts. The .woff copies are never requested by a browser
+        // that reads .woff2, so they stay out.
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,svg,png,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/__test\//],
+        cleanupOutdatedCaches: true,
+        // A new version waits; the page lets it in at the next start (see registerServiceWorker).
+        skipWaiting: false,
+        // The first version controls the page that installed it, so that page is already served
+        // offline; a later version is let in only at a start, when no sale is open.
+        clientsClaim: true,
+        // No runtime caching at all: API answers, on any origin, always go to the network.
+        runtimeCaching: [],
+      },
+    }),
+  ],
   base: '/',
   resolve: { alias: aliases },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
