@@ -5,10 +5,20 @@
  */
 export abstract class AppFailure {
   abstract readonly kind: FailureKind;
+  // Private, so two failures that read the same still compare equal by value.
+  readonly #status: number | undefined;
   constructor(
     readonly message: string,
     readonly code?: string,
-  ) {}
+    status?: number,
+  ) {
+    this.#status = status;
+  }
+
+  /** The HTTP status of the answer this failure came from; none when nothing answered. */
+  get status(): number | undefined {
+    return this.#status;
+  }
 }
 
 export type FailureKind =
@@ -48,12 +58,26 @@ const validationCodes = new Set([
 ]);
 
 /** The failure kind of a server error code; codes compare case-sensitively. */
-export function failureFromCode(code: string, message: string): AppFailure {
-  if (unauthorizedCodes.has(code)) return new UnauthorizedFailure(message, code);
-  if (code === 'not_found') return new NotFoundFailure(message);
-  if (conflictCodes.has(code)) return new ConflictFailure(message);
-  if (validationCodes.has(code)) return new ValidationFailure(message, code);
-  return new ServerFailure(message, code);
+export function failureFromCode(code: string, message: string, status?: number): AppFailure {
+  if (unauthorizedCodes.has(code)) return new UnauthorizedFailure(message, code, status);
+  if (code === 'not_found') return new NotFoundFailure(message, undefined, status);
+  if (conflictCodes.has(code)) return new ConflictFailure(message, undefined, status);
+  if (validationCodes.has(code)) return new ValidationFailure(message, code, status);
+  return new ServerFailure(message, code, status);
+}
+
+/**
+ * Statuses after which a write may or may not have happened: a gateway that lost the server's
+ * answer, a request the server is still working on, a request that arrived too slowly.
+ */
+const undecidedStatuses = new Set([408, 409, 502, 503, 504]);
+
+/**
+ * Whether a write that failed this way may still have been done: nothing answered, or the
+ * answer came from in between. Sending it again under the same idempotency key is then safe.
+ */
+export function isOutcomeUnknown(failure: AppFailure): boolean {
+  return failure.kind === 'network' || undecidedStatuses.has(failure.status ?? 0);
 }
 
 /** The text a controller keeps for a failure: its server code when it has one, else its message. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   type AppFailure,
   ConflictFailure,
+  isOutcomeUnknown,
   NetworkFailure,
   NotFoundFailure,
   ServerFailure,
@@ -100,6 +101,26 @@ describe('mapTransportError', () => {
       message: expected.message,
       code: expected.code,
     });
+  });
+});
+
+describe('isOutcomeUnknown', () => {
+  it.each<[string, AxiosError, boolean]>([
+    ['no answer at all', withoutResponse('ECONNRESET'), true],
+    ['a time-out', withoutResponse('ETIMEDOUT'), true],
+    ['a gateway error page', withResponse(502, '<html>bad gateway</html>'), true],
+    ['an unavailable server', withResponse(503, 'Service Unavailable'), true],
+    ['a gateway time-out with a JSON body', withResponse(504, { code: 'server_error' }), true],
+    ['a request still in progress', withResponse(409, { code: 'request_in_progress' }), true],
+    ['a refusal by a rule', withResponse(422, { code: 'invalid_operation', message: 'x' }), false],
+    ['a server error that rolled back', withResponse(500, { code: 'server_error' }), false],
+    ['a missing record', withResponse(404, { code: 'not_found' }), false],
+  ])('%s: %s', (_name, error, unknown) => {
+    expect(isOutcomeUnknown(mapTransportError(error))).toBe(unknown);
+  });
+
+  it('keeps the status out of value equality', () => {
+    expect(mapTransportError(withResponse(503, 'x'))).toEqual(new ServerFailure('serverError'));
   });
 });
 

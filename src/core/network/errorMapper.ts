@@ -98,11 +98,11 @@ export function mapTransportError(error: AxiosError): AppFailure {
   const body: unknown = response.data;
   if (isJsonObject(body)) {
     const code = textMember(body, 'code') || 'server_error';
-    return failureFromCode(code, textMember(body, 'message'));
+    return failureFromCode(code, textMember(body, 'message'), response.status);
   }
   if (response.status === 401 || response.status === 423)
-    return new UnauthorizedFailure('sessionExpired');
-  return new ServerFailure('serverError');
+    return new UnauthorizedFailure('sessionExpired', undefined, response.status);
+  return new ServerFailure('serverError', undefined, response.status);
 }
 
 /** Anything the HTTP stack threw that is not an axios error (an address it cannot parse, say). */

@@ -1,0 +1,325 @@
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar.json';
+import en from '@/assets/translations/en.json';
+import { expectAccessible } from './axe';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+
+type Summary = { id: number; number: string; status: string };
+type Detail = Summary & {
+  items: { id: number; qty: number; returned_qty?: number }[];
+  returns: { qty: number; line_id?: number }[];
+};
+
+/** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
+const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
+
+let shop: Shop;
+let token: string;
+beforeAll(async () => {
+  shop = await startShop();
+  const login = await shop.api('POST', '/login', {
+    body: { ...logins.manager, device_name: 'e2e-invoices' },
+  });
+  token = (login.json as { data: { token: string } }).data.token;
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+});
+
+/** Every invoice in the server's order, read as another device would. */
+async function allInvoices(query = ''): Promise<Summary[]> {
+  const out: Summary[] = [];
+  for (let page = 1; ; page++) {
+    const r = await shop.api('GET', `/invoices?page=${page}${query}`, { token });
+    const body = r.json as { data: Summary[]; meta: { last_page: number } };
+    out.push(...body.data);
+    if (page >= body.meta.last_page) return out;
+  }
+}
+const detailOf = async (id: number) =>
+  ((await shop.api('GET', `/invoices/${id}`, { token })).json as { data: Detail }).data;
+
+/** The invoice requests the app sends, as path and query. */
+function recordRequests(page: Page, match: (r: Request) => boolean): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (match(r)) {
+      const url = new URL(r.url());
+      seen.push(`${r.method()} ${url.pathname}${url.search}`);
+    }
+  });
+  return seen;
+}
+const listRequests = (page: Page) =>
+  recordRequests(page, (r) => new URL(r.url()).pathname === '/api/invoices');
+const writes = (page: Page) => recordRequests(page, (r) => r.method() === 'POST');
+
+async function openInvoices(page: Page): Promise<void> {
+  await page.getByTestId('tile-invoices').click();
+  await page.waitForURL('**/invoices');
+  await page.locator('[data-testid^="invoice-tile-"]').first().waitFor();
+}
+
+/** From home, finds the invoice by its number and opens it; `beforeTap` runs just before. */
+async function openInvoice(
+  page: Page,
+  invoice: Summary,
+  beforeTap: () => Promise<void> = async () => {},
+): Promise<void> {
+  await openInvoices(page);
+  await page.getByTestId('invoice-search').fill(invoice.number);
+  await page.getByTestId('invoice-search-submit').click();
+  await expect.poll(() => page.locator('[data-testid^="invoice-tile-"]').count()).toBe(1);
+  await beforeTap();
+  await page.getByTestId(`invoice-tile-${invoice.id}`).click();
+  await page.waitForURL(`**/invoices/${invoice.id}`);
+}
+
+/** Scrolls the window down until the tile is on screen (the list draws only what is near). */
+async function scrollToTile(page: Page, id: number): Promise<void> {
+  const tile = page.getByTestId(`invoice-tile-${id}`);
+  for (let i = 0; i < 60 && !(await tile.isVisible()); i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await tile.scrollIntoViewIfNeeded();
+}
+
+/** Scrolls to the end until the list asks for no further page. */
+async function scrollToEnd(page: Page, lastId: number): Promise<void> {
+  await scrollToTile(page, lastId);
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+}
+
+const statuses = (page: Page) =>
+  page
+    .locator('[data-testid^="invoice-tile-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
+
+describe('invoices list', () => {
+  it('pages to the last page, filters by status and searches trimmed text', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const requests = listRequests(page);
+      await openInvoices(page);
+      await expectAccessible(page, 'the invoices list in Arabic');
+
+      const every = await allInvoices();
+      const last = every.at(-1) as Summary;
+      await scrollToEnd(page, last.id);
+      await page.getByTestId(`invoice-tile-${last.id}`).waitFor();
+      await expect
+        .poll(() => requests)
+        .toEqual([
+          'GET /api/invoices?page=1',
+          'GET /api/invoices?page=2',
+          'GET /api/invoices?page=3',
+        ]);
+
+      await page.getByTestId('filter-pending').click();
+      await expect.poll(() => requests.at(-1)).toBe('GET /api/invoices?page=1&status=pending');
+      const pending = await allInvoices('&status=pending');
+      await page.getByTestId(`invoice-tile-${pending[0]?.id}`).waitFor();
+      await expect.poll(() => statuses(page)).toEqual(pending.map(() => 'pending'));
+      expect(await page.getByTestId('filter-pending').getAttribute('aria-pressed')).toBe('true');
+
+      const wanted = every[7] as Summary;
+      await page.getByTestId('filter-all').click();
+      await page.getByTestId('invoice-search').fill(`   ${wanted.number}  `);
+      await page.getByTestId('invoice-search-submit').click();
+      await expect
+        .poll(() => requests.at(-1))
+        .toBe(`GET /api/invoices?page=1&search=${encodeURIComponent(wanted.number)}`);
+      await expect.poll(() => page.locator('[data-testid^="invoice-tile-"]').count()).toBe(1);
+      await page.getByTestId(`invoice-tile-${wanted.id}`).waitFor();
+
+      await page.getByTestId('invoice-search').fill('no such invoice anywhere');
+      await page.getByTestId('invoice-search').press('Enter');
+      await expect.poll(() => page.getByText(ar.common.empty).count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('comes back from a detail to the list as it was, with only the changed invoice redrawn', async () => {
+    const { context, page } = await openPhone(shop, { locale: 'en' });
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const every = await allInvoices();
+      // A pending invoice on the second page, so going back must keep a page the stack loaded.
+      const target = every.find((inv, i) => i >= 20 && inv.status === 'pending') as Summary;
+      await openInvoices(page);
+      await expectAccessible(page, 'the invoices list in English');
+      const requests = listRequests(page);
+      await scrollToTile(page, target.id);
+      const scrolled = await page.evaluate(() => window.scrollY);
+      expect(scrolled).toBeGreaterThan(0);
+      const posts = writes(page);
+      expect(requests).toEqual(['GET /api/invoices?page=2']);
+
+      await page.getByTestId(`invoice-tile-${target.id}`).click();
+      await page.waitForURL(`**/invoices/${target.id}`);
+      await page.getByTestId('invoice-number').waitFor();
+      expect(await page.getByTestId('invoice-number').textContent()).toBe(target.number);
+      await expectAccessible(page, 'an invoice in English');
+
+      // Cancelling a confirmation sends nothing.
+      await page.getByTestId('collect').click();
+      await page.getByTestId('dialog-cancel').click();
+      await page.getByTestId('return-whole').click();
+      await page.getByTestId('dialog-cancel').click();
+      expect(posts).toEqual([]);
+
+      await page.getByTestId('collect').click();
+      await confirm(page);
+      await page.getByTestId('dialog-info').waitFor();
+      expect(await page.getByTestId('dialog-info').textContent()).toContain(
+        en.invoices.collectSuccess,
+      );
+      await page.getByTestId('dialog-close').click();
+      await expect.poll(() => page.getByTestId('collect').isDisabled()).toBe(true);
+      expect((await detailOf(target.id)).status).toBe('collected');
+
+      // The list's own back button sits hidden under the detail.
+      await page.locator('[data-testid="back"]:visible').click();
+      await page.waitForURL('**/invoices');
+      const tile = page.getByTestId(`invoice-tile-${target.id}`);
+      await expect.poll(() => tile.getAttribute('data-status')).toBe('collected');
+      expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+      expect(requests).toEqual(['GET /api/invoices?page=2']);
+      expect(posts).toEqual([`POST /api/invoices/${target.id}/collect`]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('invoice detail', () => {
+  it('returns a line and then the rest, each shown as the server holds it', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      // An invoice of more than one piece, so one returned piece leaves it partly returned.
+      let target: Summary | undefined;
+      let before: Detail | undefined;
+      for (const candidate of await allInvoices('&status=collected')) {
+        const detail = await detailOf(candidate.id);
+        if (detail.items.reduce((n, l) => n + l.qty, 0) > 1) {
+          target = candidate;
+          before = detail;
+          break;
+        }
+      }
+      if (!target || !before)
+        throw new Error('the demo shop has no collected invoice of two pieces');
+      const line = before.items[0] as Detail['items'][number];
+      await openInvoice(page, target);
+      await page.getByTestId('invoice-number').waitFor();
+      await expectAccessible(page, 'an invoice in Arabic');
+      expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
+      const posts = writes(page);
+
+      await page.getByTestId(`return-line-${line.id}`).click();
+      await page.getByTestId('dialog-cancel').click();
+      expect(posts).toEqual([]);
+      await page.getByTestId(`return-line-${line.id}`).click();
+      await confirm(page);
+      await page.getByTestId('dialog-info').waitFor();
+      await page.getByTestId('dialog-close').click();
+      await page.getByTestId('invoice-returns').waitFor();
+      const afterLine = await detailOf(target.id);
+      expect(afterLine.returns).toHaveLength(1);
+      expect(afterLine.status).toBe('partial');
+
+      await page.getByTestId('return-whole').click();
+      await confirm(page);
+      await page.getByTestId('dialog-info').waitFor();
+      await page.getByTestId('dialog-close').click();
+      const afterWhole = await detailOf(target.id);
+      expect(afterWhole.status).toBe('cancelled');
+      await expect
+        .poll(() => page.locator('[data-testid="invoice-returns"] li').count())
+        .toBe(afterWhole.returns.length);
+
+      // Nothing is left: the server refuses, and says why.
+      await page.getByTestId('return-whole').click();
+      await confirm(page);
+      await expect
+        .poll(() => page.getByTestId('invoice-error').textContent())
+        .toBe(ar.common.invalidOperation);
+      expect((await detailOf(target.id)).returns).toHaveLength(afterWhole.returns.length);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('returns a piece once when the answer was lost and the return is pressed again', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const target = (await allInvoices('&status=pending')).at(-1) as Summary;
+      const line = (await detailOf(target.id)).items[0] as Detail['items'][number];
+      const keys: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().endsWith(`/invoices/${target.id}/returns`)) {
+          keys.push(r.headers()['x-idempotency-key'] ?? '');
+        }
+      });
+      await openInvoice(page, target);
+      await page.getByTestId('invoice-number').waitFor();
+
+      // Chromium quietly re-sends a request whose reused connection died before any answer, so
+      // the request goes through the test's own fetch: a cut answer stays cut, as on a flaky LAN.
+      await page.route(`**/api/invoices/${target.id}/returns`, async (route) => {
+        try {
+          await route.fulfill({ response: await route.fetch() });
+        } catch {
+          await route.abort('connectionreset');
+        }
+      });
+      await shop.control('drop-after-commit', { count: 1 });
+      await page.getByTestId(`return-line-${line.id}`).click();
+      await confirm(page);
+      await expect
+        .poll(() => page.getByTestId('invoice-error').textContent())
+        .toBe(ar.common.networkError);
+      expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
+      const posts = writes(page);
+
+      await page.getByTestId(`return-line-${line.id}`).click();
+      await page.getByTestId('dialog-cancel').click();
+      expect(posts).toEqual([]);
+      await page.getByTestId(`return-line-${line.id}`).click();
+      await confirm(page);
+      await page.getByTestId('dialog-info').waitFor();
+      await page.getByTestId('dialog-close').click();
+      await page.getByTestId('invoice-returns').waitFor();
+
+      const after = await detailOf(target.id);
+      expect(after.returns.map((r) => r.qty)).toEqual([1]);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toBe(keys[1]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows why an invoice could not be read, with a retry', async () => {
+    const { context, page } = await openPhone(shop, { locale: 'en' });
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const target = (await allInvoices())[0] as Summary;
+      await openInvoice(page, target, () => shop.control('fail', { count: 1 }));
+      await page.getByTestId('retry').waitFor();
+      expect(await page.getByRole('alert').textContent()).toContain(en.common.serverError);
+      await expectAccessible(page, 'an unreadable invoice in English');
+      await page.getByTestId('retry').click();
+      await page.getByTestId('invoice-number').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar.json';
+import en from '@/assets/translations/en.json';
+import { expectAccessible } from './axe';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+
+/** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
+const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+});
+
+type ShiftJson = { opening_cash: number; closing_cash: number | null; closed_at: string | null };
+
+/** The shift the server holds for the cashier, read as another device would. */
+async function serverShift(): Promise<ShiftJson | null> {
+  const login = await shop.api('POST', '/login', {
+    body: { ...logins.cashier, device_name: 'e2e-shift' },
+  });
+  const token = (login.json as { data: { token: string } }).data.token;
+  return ((await shop.api('GET', '/shift', { token })).json as { data: ShiftJson | null }).data;
+}
+
+const shiftPosts = (page: Page) => {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/api/shift/')) {
+      seen.push(new URL(r.url()).pathname);
+    }
+  });
+  return seen;
+};
+
+async function openShiftScreen(page: Page): Promise<void> {
+  await page.getByTestId('shift-card').click();
+  await page.waitForURL('**/shift');
+}
+
+describe('shift screen', () => {
+  it('refuses an opening cash that is not a number, then opens and closes the shift', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const posts = shiftPosts(page);
+      await openShiftScreen(page);
+      await page.getByTestId('opening-cash').waitFor();
+      await expectAccessible(page, 'the open-shift form in Arabic');
+
+      for (const text of ['abc', '', '1,5']) {
+        await page.getByTestId('opening-cash').fill(text);
+        await page.getByTestId('open-shift').click();
+        await expect
+          .poll(() => page.getByTestId('opening-cash-error').textContent())
+          .toBe(ar.shift.invalidOpeningCash);
+        expect(await page.getByTestId('opening-cash').inputValue()).toBe(text);
+      }
+      await expectAccessible(page, 'the open-shift form with its message');
+      expect(posts).toEqual([]);
+
+      // Typed on an Arabic keyboard: 150٫50.
+      await page.getByTestId('opening-cash').fill('١٥٠٫٥٠');
+      await page.getByTestId('open-shift').click();
+      await page.getByTestId('dialog-info').waitFor();
+      expect(await page.getByTestId('dialog-info').textContent()).toContain(ar.shift.openedSuccess);
+      await page.getByTestId('dialog-close').click();
+      await page.getByTestId('shift-details').waitFor();
+      expect(await page.getByTestId('shift-opening-cash').textContent()).toContain('150.5');
+      expect((await serverShift())?.opening_cash).toBe(150.5);
+      await expectAccessible(page, 'the open shift in Arabic');
+
+      // Cancelling the confirmation sends nothing.
+      await page.getByTestId('shift-note').fill('  end of day  ');
+      await page.getByTestId('close-shift').click();
+      await page.getByTestId('dialog-cancel').click();
+      expect(posts).toEqual(['/api/shift/open']);
+
+      const closing = page.waitForResponse((r) => r.url().endsWith('/api/shift/close'));
+      await page.getByTestId('close-shift').click();
+      await confirm(page);
+      const answer = (await (await closing).json()) as { data: ShiftJson };
+      expect(await (await closing).request().postDataJSON()).toEqual({ note: '  end of day  ' });
+      await page.getByTestId('dialog-info').waitFor();
+      expect(await page.getByTestId('dialog-info').textContent()).toContain(ar.shift.closedSuccess);
+      await page.getByTestId('dialog-close').click();
+      expect(await page.getByTestId('dialog-info').count()).toBe(0);
+
+      const closingCash = answer.data.closing_cash ?? 0;
+      await expect
+        .poll(() => page.getByTestId('shift-closing-cash').textContent())
+        .toContain(String(closingCash));
+      expect(await page.getByTestId('close-shift').count()).toBe(0);
+      expect(await page.getByTestId('open-shift').count()).toBe(0);
+      expect(await serverShift()).toBeNull();
+      await expectAccessible(page, 'the closed shift in Arabic');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the open form in English and why an opening failed', async () => {
+    const { context, page } = await openPhone(shop, { locale: 'en' });
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await openShiftScreen(page);
+      await page.getByTestId('opening-cash').waitFor();
+      await expectAccessible(page, 'the open-shift form in English');
+      await shop.control('fail', { count: 1 });
+      await page.getByTestId('opening-cash').fill('100');
+      await page.getByTestId('open-shift').click();
+      await expect
+        .poll(() => page.getByTestId('shift-error').textContent())
+        .toBe(en.common.serverError);
+      await expectAccessible(page, 'the open-shift form with an error in English');
+      await page.getByTestId('open-shift').click();
+      await page.getByTestId('dialog-info').waitFor();
+      await page.getByTestId('dialog-close').click();
+      await page.getByTestId('shift-details').waitFor();
+      await expectAccessible(page, 'the open shift in English');
+    } finally {
+      await context.close();
+    }
+  });
+});

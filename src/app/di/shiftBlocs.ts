@@ -1,0 +1,20 @@
+import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { UuidGenerator } from '@/core/platform/UuidGenerator';
+import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
+import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
+import { ShiftBloc } from '@/features/shift/presentation/managers/ShiftBloc';
+
+/** The shift screen's controller, a new one each time the screen opens. */
+export function setupShiftBlocs(sl: ServiceLocator): void {
+  sl.registerFactory(
+    ShiftBloc,
+    () =>
+      new ShiftBloc(
+        sl.get(GetShiftUseCase),
+        sl.get(OpenShiftUseCase),
+        sl.get(CloseShiftUseCase),
+        sl.get(UuidGenerator),
+      ),
+  );
+}

@@ -1,0 +1,243 @@
+import { type CachedApi, cachedApi } from '@testing/cachedApi';
+import type { RecordedRequest, Reply } from '@testing/ScriptedServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
+import { InvoicesRepositoryImpl } from '@/features/invoices/data/repo_impl/InvoicesRepositoryImpl';
+import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import { InvoiceChanges } from '@/features/invoices/domain/events/InvoiceChanges';
+import { CollectInvoiceUseCase } from '@/features/invoices/domain/usecases/CollectInvoiceUseCase';
+import { GetInvoiceDetailUseCase } from '@/features/invoices/domain/usecases/GetInvoiceDetailUseCase';
+import { ReturnInvoiceUseCase } from '@/features/invoices/domain/usecases/ReturnInvoiceUseCase';
+import { InvoiceDetailBloc, type InvoiceDetailEvent } from './InvoiceDetailBloc';
+
+let fixture: CachedApi;
+let changes: InvoiceChanges;
+let published: Invoice[];
+let bloc: InvoiceDetailBloc;
+
+const invoiceJson = (status: string, returns: number) => ({
+  id: 8,
+  number: 'INV-8',
+  customer: { name: 'Customer', phone: null },
+  status,
+  total: 500,
+  items: [
+    { id: 1, name: 'Ring', karat: 21, weight: 2, gram_price: 100, making_fee: 50, qty: 1 },
+    { id: 2, name: 'Chain', weight: 1, gram_price: 100, making_fee: 0, qty: 2 },
+  ],
+  returns: Array.from({ length: returns }, () => ({ qty: 1, amount: 100 })),
+});
+const detail = (status = 'pending', returns = 0): Reply => ({
+  status: 200,
+  json: { data: invoiceJson(status, returns) },
+});
+const acted = (status: string, returns: number): Reply => ({
+  status: 200,
+  json: { data: { invoice: invoiceJson(status, returns) } },
+});
+const isWrite = (r: RecordedRequest) => r.method === 'POST';
+const writes = () => fixture.server.requests.filter(isWrite);
+const keyOf = (r: RecordedRequest | undefined) => r?.headers['x-idempotency-key'];
+
+beforeEach(async () => {
+  fixture = await cachedApi();
+  const repo = new InvoicesRepositoryImpl(fixture.api, fixture.cache);
+  changes = new InvoiceChanges();
+  published = [];
+  changes.listen((invoice) => published.push(invoice));
+  bloc = new InvoiceDetailBloc(
+    new GetInvoiceDetailUseCase(repo),
+    new CollectInvoiceUseCase(repo),
+    new ReturnInvoiceUseCase(repo),
+    new RandomUuidGenerator(),
+    changes,
+  );
+});
+afterEach(async () => {
+  bloc.close();
+  await fixture.close();
+});
+
+/** Loads invoice 8, then answers the writes in turn with the given replies. */
+async function loaded(...replies: Reply[]) {
+  fixture.server.script = (r) => (isWrite(r) ? (replies.shift() ?? 'drop') : detail());
+  await bloc.add({ kind: 'load', id: 8 });
+}
+
+describe('InvoiceDetailBloc', () => {
+  it('loads the invoice, or keeps why it could not and loads it on retry', async () => {
+    fixture.server.script = (_, i) => (i === 0 ? 'drop' : detail());
+    await bloc.add({ kind: 'load', id: 8 });
+    expect(bloc.state).toMatchObject({ invoice: null, loading: false, error: 'networkError' });
+    await bloc.add({ kind: 'load', id: 8 });
+    expect(bloc.state).toMatchObject({ loading: false, error: null });
+    expect(bloc.state.invoice?.items.map((l) => l.lineTotal)).toEqual([250, 200]);
+    expect(fixture.server.requests.map((r) => r.path)).toEqual([
+      '/api/invoices/8',
+      '/api/invoices/8',
+    ]);
+  });
+
+  it.each<[string, InvoiceDetailEvent, string, unknown, string]>([
+    [
+      'collect',
+      { kind: 'collect' },
+      '/api/invoices/8/collect',
+      undefined,
+      'invoices.collectSuccess',
+    ],
+    [
+      'return whole',
+      { kind: 'returnWhole' },
+      '/api/invoices/8/returns',
+      {},
+      'invoices.returnSuccess',
+    ],
+    [
+      'return a line',
+      { kind: 'returnLine', lineId: 2 },
+      '/api/invoices/8/returns',
+      { line_id: 2, qty: 1, note: null },
+      'invoices.returnSuccess',
+    ],
+  ])(
+    '%s: sends its body, shows the answer and tells the list',
+    async (_n, event, path, body, message) => {
+      await loaded(acted('partial', 1));
+      await bloc.add(event);
+      expect(writes().map((r) => [r.path, r.body])).toEqual([[path, body]]);
+      expect(bloc.state).toMatchObject({
+        actionLoading: false,
+        error: null,
+        message,
+        returningLines: [],
+      });
+      expect(bloc.state.invoice?.status).toBe('partial');
+      expect(published).toEqual([bloc.state.invoice]);
+    },
+  );
+
+  it('keeps the invoice and the refusal code when the server says no', async () => {
+    const refusal: Reply = { status: 422, json: { code: 'invalid_operation', message: 'no' } };
+    await loaded(refusal);
+    const before = bloc.state.invoice;
+    await bloc.add({ kind: 'collect' });
+    expect(bloc.state).toMatchObject({
+      actionLoading: false,
+      error: 'invalid_operation',
+      message: null,
+    });
+    expect(bloc.state.invoice).toBe(before);
+    expect(published).toEqual([]);
+  });
+
+  const gatewayPage: Reply = { status: 502, text: '<html>Bad Gateway</html>' };
+  it.each<[string, Reply, InvoiceDetailEvent, InvoiceDetailEvent, boolean]>([
+    [
+      'a lost answer',
+      'drop',
+      { kind: 'returnLine', lineId: 2 },
+      { kind: 'returnLine', lineId: 2 },
+      true,
+    ],
+    ['a gateway error', gatewayPage, { kind: 'collect' }, { kind: 'collect' }, true],
+    [
+      'a 503',
+      { status: 503, text: 'busy' },
+      { kind: 'returnWhole' },
+      { kind: 'returnWhole' },
+      true,
+    ],
+    [
+      'a 504 with JSON',
+      { status: 504, json: { code: 'x' } },
+      { kind: 'collect' },
+      { kind: 'collect' },
+      true,
+    ],
+    [
+      'a request in progress',
+      { status: 409, json: { code: 'request_in_progress' } },
+      { kind: 'collect' },
+      { kind: 'collect' },
+      true,
+    ],
+    [
+      'a refusal',
+      { status: 422, json: { code: 'invalid_operation' } },
+      { kind: 'collect' },
+      { kind: 'collect' },
+      false,
+    ],
+    [
+      'a success',
+      acted('partial', 1),
+      { kind: 'returnLine', lineId: 2 },
+      { kind: 'returnLine', lineId: 2 },
+      false,
+    ],
+    [
+      'a lost answer, then another line',
+      'drop',
+      { kind: 'returnLine', lineId: 2 },
+      { kind: 'returnLine', lineId: 1 },
+      false,
+    ],
+    [
+      'a lost answer, then another action',
+      'drop',
+      { kind: 'returnLine', lineId: 2 },
+      { kind: 'returnWhole' },
+      false,
+    ],
+  ])(
+    'after %s the next press re-sends under the same key: %s',
+    async (_n, first, event, next, same) => {
+      await loaded(first, acted('partial', 1));
+      await bloc.add(event);
+      await bloc.add(next);
+      const [a, b] = writes();
+      expect(writes()).toHaveLength(2);
+      expect(keyOf(a) === keyOf(b)).toBe(same);
+      expect(bloc.state).toMatchObject({ actionLoading: false, error: null });
+    },
+  );
+
+  it('a key once left behind is not taken up again after another line was returned', async () => {
+    await loaded('drop', acted('partial', 1), acted('partial', 2));
+    await bloc.add({ kind: 'returnLine', lineId: 2 });
+    await bloc.add({ kind: 'returnLine', lineId: 1 });
+    await bloc.add({ kind: 'returnLine', lineId: 2 });
+    expect(new Set(writes().map(keyOf)).size).toBe(3);
+  });
+
+  it('ends on the invoice the server answered last when line returns overlap', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    fixture.server.script = async (r) => {
+      if (!isWrite(r)) return detail();
+      const line = (r.body as { line_id: number }).line_id;
+      if (line === 1) {
+        await held;
+        return acted('cancelled', 2);
+      }
+      return acted('partial', 1);
+    };
+    await bloc.add({ kind: 'load', id: 8 });
+    const first = bloc.add({ kind: 'returnLine', lineId: 1 });
+    // The same line pressed again while its return runs sends nothing more.
+    await bloc.add({ kind: 'returnLine', lineId: 1 });
+    expect(bloc.state).toMatchObject({ actionLoading: true, returningLines: [1] });
+    await bloc.add({ kind: 'returnLine', lineId: 2 });
+    expect(bloc.state).toMatchObject({ actionLoading: true, returningLines: [1] });
+    expect(bloc.state.invoice?.status).toBe('partial');
+    release();
+    await first;
+    expect(bloc.state).toMatchObject({ actionLoading: false, returningLines: [] });
+    expect(bloc.state.invoice?.status).toBe('cancelled');
+    expect(published.map((i) => i.status)).toEqual(['partial', 'cancelled']);
+    expect(writes()).toHaveLength(2);
+  });
+});

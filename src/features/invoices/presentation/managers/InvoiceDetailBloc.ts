@@ -1,0 +1,150 @@
+import { Bloc } from '@/core/bloc/Bloc';
+import { failureText } from '@/core/error/failures';
+import type { Result } from '@/core/error/Result';
+import { ActionKeys } from '@/core/network/ActionKeys';
+import type { UuidGenerator } from '@/core/platform/UuidGenerator';
+import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import { lineReturnBody, wholeReturnBody } from '@/features/invoices/domain/entity/returnBody';
+import type { InvoiceChanges } from '@/features/invoices/domain/events/InvoiceChanges';
+import type { CollectInvoiceUseCase } from '@/features/invoices/domain/usecases/CollectInvoiceUseCase';
+import type { GetInvoiceDetailUseCase } from '@/features/invoices/domain/usecases/GetInvoiceDetailUseCase';
+import type { ReturnInvoiceUseCase } from '@/features/invoices/domain/usecases/ReturnInvoiceUseCase';
+
+export type InvoiceDetailState = {
+  readonly invoice: Invoice | null;
+  readonly loading: boolean;
+  /** A collection or a return is waiting for the server. */
+  readonly actionLoading: boolean;
+  /** Lines whose return is waiting for the server. */
+  readonly returningLines: readonly number[];
+  readonly error: string | null;
+  /** Translation key of the last success, shown once. */
+  readonly message: string | null;
+};
+
+export const initialInvoiceDetailState: InvoiceDetailState = {
+  invoice: null,
+  loading: false,
+  actionLoading: false,
+  returningLines: [],
+  error: null,
+  message: null,
+};
+
+export type InvoiceDetailEvent =
+  | { readonly kind: 'load'; readonly id: number }
+  | { readonly kind: 'collect' }
+  | { readonly kind: 'returnWhole' }
+  | {
+      readonly kind: 'returnLine';
+      readonly lineId: number;
+      readonly qty?: number;
+      readonly note?: string | null;
+    };
+
+type Action = {
+  /** What is done and to which line; the same name re-sends under the same key. */
+  readonly name: string;
+  readonly line: number | null;
+  readonly success: string;
+  readonly send: (invoiceId: number, key: string) => Promise<Result<Invoice>>;
+};
+
+export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailState> {
+  private readonly keys: ActionKeys;
+  private readonly running = new Set<string>();
+  private loads = 0;
+
+  constructor(
+    private readonly getDetail: GetInvoiceDetailUseCase,
+    private readonly collect: CollectInvoiceUseCase,
+    private readonly returnInvoice: ReturnInvoiceUseCase,
+    uuid: UuidGenerator,
+    private readonly changes: InvoiceChanges,
+  ) {
+    super(initialInvoiceDetailState);
+    this.keys = new ActionKeys(uuid);
+  }
+
+  protected async handle(event: InvoiceDetailEvent): Promise<void> {
+    switch (event.kind) {
+      case 'load':
+        return this.load(event.id);
+      case 'collect':
+        return this.act({
+          name: 'collect',
+          line: null,
+          success: 'invoices.collectSuccess',
+          send: (id, key) => this.collect.call(id, key),
+        });
+      case 'returnWhole':
+        return this.act({
+          name: 'returnWhole',
+          line: null,
+          success: 'invoices.returnSuccess',
+          send: (id, key) => this.returnInvoice.call(id, wholeReturnBody(), key),
+        });
+      case 'returnLine': {
+        const body = lineReturnBody(event.lineId, event.qty ?? 1, event.note ?? null);
+        return this.act({
+          name: `returnLine:${event.lineId}:${body.qty}:${body.note ?? ''}`,
+          line: event.lineId,
+          success: 'invoices.returnSuccess',
+          send: (id, key) => this.returnInvoice.call(id, body, key),
+        });
+      }
+      default: {
+        const never: never = event;
+        return never;
+      }
+    }
+  }
+
+  private async load(id: number): Promise<void> {
+    const load = ++this.loads;
+    this.emit({ ...initialInvoiceDetailState, loading: true });
+    const result = await this.getDetail.call(id);
+    if (load !== this.loads) return;
+    this.emit(
+      result.ok
+        ? { ...this.state, loading: false, invoice: result.value }
+        : { ...this.state, loading: false, error: failureText(result.failure) },
+    );
+  }
+
+  /**
+   * Actions on different lines may overlap; each answer that arrives replaces the invoice, so
+   * the screen ends on the one the server sent last. The same action is not sent twice at once.
+   */
+  private async act(action: Action): Promise<void> {
+    const invoice = this.state.invoice;
+    if (invoice === null || this.running.has(action.name)) return;
+    this.running.add(action.name);
+    const key = this.keys.keyFor(`${invoice.id}:${action.name}`);
+    this.emit({
+      ...this.state,
+      actionLoading: true,
+      returningLines: withLine(this.state.returningLines, action.line),
+      error: null,
+      message: null,
+    });
+    const result = await action.send(invoice.id, key);
+    this.running.delete(action.name);
+    this.keys.settle(`${invoice.id}:${action.name}`, key, result.ok ? null : result.failure);
+    const now = this.state;
+    const settled = {
+      ...now,
+      actionLoading: this.running.size > 0,
+      returningLines: now.returningLines.filter((line) => line !== action.line),
+    };
+    if (!result.ok) {
+      this.emit({ ...settled, error: failureText(result.failure) });
+      return;
+    }
+    this.emit({ ...settled, invoice: result.value, message: action.success });
+    this.changes.publish(result.value);
+  }
+}
+
+const withLine = (lines: readonly number[], line: number | null) =>
+  line === null || lines.includes(line) ? lines : [...lines, line];

@@ -1,0 +1,42 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { AppDecorations } from '@/core/theme/AppDecorations';
+import { Formatters } from '@/core/utils/formatters';
+import type { InvoiceLine } from '@/features/invoices/domain/entity/Invoice';
+
+export function InvoiceLineTile(props: {
+  line: InvoiceLine;
+  returning: boolean;
+  onReturn: () => void;
+}) {
+  const { t } = useTranslation();
+  const { line } = props;
+  return (
+    <Box
+      data-testid={`invoice-line-${line.id}`}
+      sx={{ ...AppDecorations.card(), p: 2, display: 'flex', alignItems: 'center', gap: 1 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }} dir="auto">
+          {line.name}
+        </Typography>
+        <Typography variant="caption" component="p" color="text.secondary">
+          {t('invoices.karat')} {line.karat ?? '-'} •{' '}
+          <span dir="ltr">{Formatters.weight(line.weight)}</span> {t('common.gram')} x {line.qty}
+        </Typography>
+        <Typography>
+          <span dir="ltr">{Formatters.money(line.lineTotal)}</span> {t('common.egp')}
+        </Typography>
+      </Box>
+      <Button
+        onClick={props.returning ? undefined : props.onReturn}
+        disabled={props.returning}
+        aria-busy={props.returning}
+        data-testid={`return-line-${line.id}`}
+        startIcon={props.returning ? <CircularProgress size={16} aria-hidden /> : undefined}
+      >
+        {t('invoices.returnLine')}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,194 @@
+import SearchOff from '@mui/icons-material/SearchOff';
+import { Box, Button, Typography } from '@mui/material';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import { translateFailure } from '@/core/i18n/translateFailure';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { AppColors } from '@/core/theme/AppColors';
+import { Formatters } from '@/core/utils/formatters';
+import { BackButton } from '@/core/widgets/BackButton';
+import { SharedAppBar } from '@/core/widgets/SharedAppBar';
+import { SharedDialog } from '@/core/widgets/SharedDialog';
+import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
+import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
+import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import {
+  InvoiceDetailBloc,
+  type InvoiceDetailEvent,
+} from '@/features/invoices/presentation/managers/InvoiceDetailBloc';
+import { InvoiceActionsBar } from '@/features/invoices/presentation/view/component/InvoiceActionsBar';
+import { InvoiceLineTile } from '@/features/invoices/presentation/view/component/InvoiceLineTile';
+
+function useBack() {
+  const navigator = useAppNavigator();
+  return () => {
+    if (!navigator.pop()) navigator.go(paths.invoices);
+  };
+}
+
+/** The detail of one invoice; `id` is null when the address names no invoice. */
+export function InvoiceDetailView(props: { id: number | null }) {
+  const back = useBack();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <SharedAppBar titleKey="invoices.invoiceDetail" leading={<BackButton onPress={back} />} />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {props.id === null ? (
+          <InvoiceNotFound onBack={back} />
+        ) : (
+          <InvoiceDetailBody id={props.id} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function InvoiceNotFound(props: { onBack: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      data-testid="invoice-not-found"
+      sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+    >
+      <SearchOff sx={{ fontSize: 48, color: AppColors.secondaryText }} />
+      <Typography sx={{ textAlign: 'center' }}>{t('invoices.notFound')}</Typography>
+      <Button variant="contained" onClick={props.onBack}>
+        {t('invoices.backToInvoices')}
+      </Button>
+    </Box>
+  );
+}
+
+function InvoiceDetailBody(props: { id: number }) {
+  const { t } = useTranslation();
+  const bloc = useBloc(InvoiceDetailBloc);
+  const state = useBlocState(bloc);
+  const shown = useRef<string | null>(null);
+
+  // One dialog per success: a later state that still carries the same message is not one.
+  useBlocListener(bloc, (next) => {
+    if (next.message !== null && shown.current === null) {
+      void SharedDialog.info(next.message, '');
+    }
+    shown.current = next.message;
+  });
+
+  const confirmed = async (messageKey: string, event: InvoiceDetailEvent) => {
+    if ((await SharedDialog.confirm(messageKey)) && !bloc.isClosed) void bloc.add(event);
+  };
+
+  if (state.loading || (state.invoice === null && state.error === null)) {
+    return <SharedLoadingIndicator />;
+  }
+  if (state.invoice === null) {
+    return (
+      <SharedErrorWidget
+        message={state.error ?? ''}
+        onRetry={() => void bloc.add({ kind: 'load', id: props.id })}
+      />
+    );
+  }
+  const invoice = state.invoice;
+  return (
+    <>
+      <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column' }}>
+        <InvoiceSummary invoice={invoice} />
+        <Typography variant="h6" component="h2" sx={{ mt: 3, mb: 1 }}>
+          {t('invoices.items')}
+        </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {invoice.items.map((line) => (
+            <InvoiceLineTile
+              key={line.id}
+              line={line}
+              returning={state.returningLines.includes(line.id)}
+              onReturn={() =>
+                void confirmed('invoices.returnLineConfirm', {
+                  kind: 'returnLine',
+                  lineId: line.id,
+                })
+              }
+            />
+          ))}
+        </Box>
+        <InvoiceReturns invoice={invoice} />
+      </Box>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          p: 2,
+          bgcolor: 'background.default',
+          borderTop: 1,
+          borderColor: 'divider',
+        }}
+      >
+        {state.error !== null && (
+          <Typography
+            role="alert"
+            data-testid="invoice-error"
+            sx={{ color: AppColors.error, mb: 1, textAlign: 'center' }}
+          >
+            {translateFailure(state.error)}
+          </Typography>
+        )}
+        <InvoiceActionsBar
+          status={invoice.status}
+          busy={state.actionLoading}
+          onCollect={() => void confirmed('invoices.collectConfirm', { kind: 'collect' })}
+          onReturnWhole={() =>
+            void confirmed('invoices.returnWholeConfirm', { kind: 'returnWhole' })
+          }
+        />
+      </Box>
+    </>
+  );
+}
+
+function InvoiceSummary(props: { invoice: Invoice }) {
+  const { t } = useTranslation();
+  const { invoice } = props;
+  return (
+    <>
+      <Typography variant="h5" component="p" dir="auto" data-testid="invoice-number">
+        {invoice.number}
+      </Typography>
+      <Typography color="text.secondary">
+        {t('invoices.customer')}: {invoice.customerName} •{' '}
+        <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
+      </Typography>
+    </>
+  );
+}
+
+function InvoiceReturns(props: { invoice: Invoice }) {
+  const { t } = useTranslation();
+  const { invoice } = props;
+  return (
+    <>
+      <Typography variant="h6" component="h2" sx={{ mt: 3, mb: 1 }}>
+        {t('invoices.returns')}
+      </Typography>
+      {invoice.returns.length === 0 ? (
+        <Typography color="text.secondary">{t('invoices.noReturns')}</Typography>
+      ) : (
+        <Box component="ul" data-testid="invoice-returns" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {invoice.returns.map((r, index) => (
+            // Returns carry no id of their own; their order is the server's and never changes.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <Typography component="li" key={index} variant="body2">
+              {t('invoices.qty')}: {r.qty} • <span dir="ltr">{Formatters.money(r.amount)}</span>{' '}
+              {t('common.egp')}
+            </Typography>
+          ))}
+        </Box>
+      )}
+      <Typography sx={{ mt: 3, fontWeight: 700, textAlign: 'end' }} data-testid="invoice-total">
+        {t('invoices.total')}: <span dir="ltr">{Formatters.money(invoice.total)}</span>{' '}
+        {t('common.egp')}
+      </Typography>
+    </>
+  );
+}

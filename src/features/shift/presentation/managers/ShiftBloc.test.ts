@@ -1,0 +1,100 @@
+import type { Reply } from '@testing/ScriptedServer';
+import { type ScriptedApi, scriptedApi } from '@testing/scriptedApi';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
+import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
+import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
+import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
+import { ShiftBloc } from './ShiftBloc';
+
+let http: ScriptedApi;
+let bloc: ShiftBloc;
+
+const shiftJson = (closed: boolean) => ({
+  id: 3,
+  opened_at: '2024-05-01T08:00:00Z',
+  closed_at: closed ? '2024-05-01T16:00:00Z' : null,
+  opening_cash: 150.5,
+  closing_cash: closed ? 900 : null,
+  note: null,
+});
+const answer = (data: unknown): Reply => ({ status: 200, json: { data } });
+const refusal = (code: string): Reply => ({ status: 422, json: { code, message: code } });
+
+/** Answers the requests in turn. */
+const replies = (...list: Reply[]) => {
+  http.server.script = () => list.shift() ?? 'drop';
+};
+const posts = () => http.server.requests.filter((r) => r.method === 'POST');
+const keys = () => posts().map((r) => r.headers['x-idempotency-key']);
+
+beforeEach(async () => {
+  http = await scriptedApi({ timeoutMs: 500, sleep: async () => {} });
+  const repo = new ShiftRepositoryImpl(http.api);
+  bloc = new ShiftBloc(
+    new GetShiftUseCase(repo),
+    new OpenShiftUseCase(repo),
+    new CloseShiftUseCase(repo),
+    new RandomUuidGenerator(),
+  );
+});
+afterEach(async () => {
+  bloc.close();
+  await http.close();
+});
+
+describe('ShiftBloc', () => {
+  it('goes from no shift to an opened one and then to the closed one, with a message each time', async () => {
+    replies(answer(null), answer(shiftJson(false)), answer(shiftJson(true)));
+    const messages: (string | null)[] = [];
+    bloc.subscribe((s) => messages.push(s.successMessage));
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state).toMatchObject({ shift: null, loading: false, error: null });
+    await bloc.add({ kind: 'open', openingCash: 150.5 });
+    expect(bloc.state.shift).toMatchObject({ openingCash: 150.5, closedAt: null });
+    expect(bloc.state.successMessage).toBe('shift.openedSuccess');
+    await bloc.add({ kind: 'close', note: '' });
+    expect(bloc.state.shift).toMatchObject({ closingCash: 900 });
+    expect(bloc.state.shift?.closedAt).not.toBeNull();
+    expect(messages.filter((m) => m !== null)).toEqual([
+      'shift.openedSuccess',
+      'shift.closedSuccess',
+    ]);
+    expect(posts().map((r) => [r.path, r.body])).toEqual([
+      ['/api/shift/open', { opening_cash: 150.5 }],
+      ['/api/shift/close', { note: '' }],
+    ]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal keeps its code', refusal('invalid_operation'), 'invalid_operation'],
+    ['no answer', 'drop', 'networkError'],
+    ['a success without a shift', answer(null), 'serverError'],
+  ])('a failed opening: %s', async (_name, reply, error) => {
+    replies(reply);
+    await bloc.add({ kind: 'open', openingCash: 10 });
+    expect(bloc.state).toMatchObject({ shift: null, actionLoading: false, error });
+  });
+
+  it('keeps a shift closed here on screen when the server then reports none', async () => {
+    replies(answer(shiftJson(false)), answer(shiftJson(true)), answer(null));
+    await bloc.add({ kind: 'load' });
+    await bloc.add({ kind: 'close', note: 'end' });
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state.shift?.closingCash).toBe(900);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['a lost answer', 'drop', true],
+    ['a refusal', refusal('no_open_shift'), false],
+  ])('a close pressed again after %s re-sends its key: %s', async (_name, first, same) => {
+    replies(first, answer(shiftJson(true)));
+    await bloc.add({ kind: 'close', note: 'n' });
+    expect(bloc.state.error).not.toBeNull();
+    await bloc.add({ kind: 'close', note: 'n' });
+    expect(bloc.state).toMatchObject({ error: null, successMessage: 'shift.closedSuccess' });
+    const [a, b] = keys();
+    expect(a === b).toBe(same);
+  });
+});
