@@ -31,14 +31,14 @@ export type Shop = {
 };
 
 /** The demo shop with a fresh database and its test controls, serving the built app. */
-export async function startShop(): Promise<Shop> {
+export async function startShop(options: { appDir?: string } = {}): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'zarvan-e2e-'));
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
     dbFile: join(dir, 'shop.db'),
     testMode: true,
-    appDir: resolve('dist'),
+    appDir: options.appDir ?? resolve('dist'),
     quiet: true,
   });
   const origin = server.url;

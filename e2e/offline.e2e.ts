@@ -1,0 +1,176 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar.json';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+
+// The update test changes the served files, so this file serves its own copy of the build.
+let appDir: string;
+let shop: Shop;
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'zarvan-dist-'));
+  cpSync('dist', appDir, { recursive: true });
+  shop = await startShop({ appDir });
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+/** Waits until a service worker has finished installing (precache filled) and controls the page. */
+async function controlledByWorker(page: Page): Promise<string> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'))
+    .toBe('activated');
+  return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
+}
+
+type Manifest = {
+  name?: string;
+  short_name?: string;
+  start_url?: string;
+  display?: string;
+  dir?: string;
+  lang?: string;
+  theme_color?: string;
+  icons?: { src: string; sizes: string; type: string; purpose?: string }[];
+};
+
+describe('installable web app', () => {
+  it('has a valid manifest whose icons exist at their stated sizes, and a worker that controls the page', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await page.waitForURL('**/server');
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      expect(href).toBeTruthy();
+      const response = await page.request.get(new URL(href ?? '', shop.origin).href);
+      expect(response.headers()['content-type']).toContain('application/manifest+json');
+      const manifest = (await response.json()) as Manifest;
+      expect(manifest).toMatchObject({
+        name: 'Zarvan',
+        short_name: 'Zarvan',
+        start_url: '/',
+        display: 'standalone',
+        dir: 'rtl',
+        lang: 'ar',
+        theme_color: '#59431C',
+      });
+      const icons = manifest.icons ?? [];
+      expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+      expect(icons.some((i) => i.purpose?.includes('maskable'))).toBe(true);
+      for (const icon of icons) {
+        const [width, height] = await page.evaluate(async (src) => {
+          const blob = await (await fetch(src)).blob();
+          const bitmap = await createImageBitmap(blob);
+          return [bitmap.width, bitmap.height];
+        }, icon.src);
+        expect(`${width}x${height}`).toBe(icon.sizes);
+      }
+
+      expect(await controlledByWorker(page)).toBe(`${shop.origin}/sw.js`);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('offline start', () => {
+  it('reloads offline into home with the cached prices and opens a screen never visited', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const price21 = await page.getByTestId('price-21').textContent();
+      expect(price21).toMatch(/\d/);
+      await controlledByWorker(page);
+
+      const failedFiles: string[] = [];
+      page.on('requestfailed', (request) => {
+        if (!new URL(request.url()).pathname.startsWith('/api/')) failedFiles.push(request.url());
+      });
+      await context.setOffline(true);
+      await page.reload();
+      await page.waitForURL('**/home');
+      await expect.poll(() => page.getByTestId('price-21').textContent()).toBe(price21);
+      expect(await page.getByTestId('price-source').count()).toBe(1);
+
+      // The worker answers no API request: the app's own cache is the only one for data.
+      expect(
+        await page.evaluate(() =>
+          fetch('/api/gold-prices').then(
+            (r) => `answered ${r.status}`,
+            () => 'no answer',
+          ),
+        ),
+      ).toBe('no answer');
+
+      // A screen whose code was never loaded online comes from the precache.
+      await page.getByTestId('tile-invoices').click();
+      await page.waitForURL('**/invoices');
+      await page.getByTestId('retry').or(page.getByTestId('invoice-list')).first().waitFor();
+      expect(failedFiles).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a new version', () => {
+  it('waits while the app is open and takes over at the next start, with a notice', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await controlledByWorker(page);
+
+      // A new build: the worker script differs by a byte.
+      appendFileSync(join(appDir, 'sw.js'), '\n// next version\n');
+      await page.evaluate(() => {
+        (window as { stillOpen?: boolean }).stillOpen = true;
+      });
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.waiting?.state ?? 'none';
+          }),
+        )
+        .toBe('installed');
+      // Nothing happened to the open page: same document, same worker, still on home.
+      expect(await page.evaluate(() => (window as { stillOpen?: boolean }).stillOpen)).toBe(true);
+      expect(page.url()).toMatch(/\/home$/);
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active === navigator.serviceWorker.controller;
+        }),
+      ).toBe(true);
+
+      // The next start lets it in and says so.
+      await page.reload();
+      // The start reloads once more into the new version before the notice shows.
+      await page.getByTestId('app-updated').waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('app-updated').textContent()).toBe(ar.common.appUpdated);
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return { waiting: registration?.waiting ?? null, active: registration?.active?.state };
+        }),
+      ).toEqual({ waiting: null, active: 'activated' });
+
+      // Only once: a further start shows no notice.
+      await page.reload();
+      await page.waitForURL('**/home');
+      await page.getByTestId('quick-actions').waitFor();
+      expect(await page.getByTestId('app-updated').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
