@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export const aliases = {
@@ -10,9 +10,55 @@ export const aliases = {
 
 const brand = '#59431C';
 
+/**
+ * The browser's database engine (its chunk and its WebAssembly) is needed before the first screen,
+ * but would be requested only once the entry has run. The index page asks for both at once
+ * instead, from a small script so that the Android app, which uses the native engine, skips them.
+ */
+function preloadDatabaseEngine(): Plugin {
+  const modules = [
+    'src/core/platform/createPlatformServices.ts',
+    'src/core/db/BrowserSqlDatabase.ts',
+  ];
+  return {
+    name: 'zarvan-preload-database-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {});
+        const chunks = files.flatMap((f) =>
+          f.type === 'chunk' && modules.some((m) => f.facadeModuleId?.endsWith(m))
+            ? [f.fileName]
+            : [],
+        );
+        const wasm = files.find(
+          (f) => f.type === 'asset' && /sqlite3-[^/]*\.wasm$/.test(f.fileName),
+        );
+        if (chunks.length !== modules.length || !wasm) {
+          throw new Error('preload: the database engine chunks or its WebAssembly were not found');
+        }
+        const links = [
+          ...chunks.map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
+          {
+            rel: 'preload',
+            href: `/${wasm.fileName}`,
+            as: 'fetch',
+            crossOrigin: 'anonymous',
+            type: 'application/wasm',
+          },
+        ];
+        const script = `(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;${JSON.stringify(links)}.forEach(function(a){var l=document.createElement('link');for(var k in a)l[k]=a[k];document.head.appendChild(l);});})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadDatabaseEngine(),
     VitePWA({
       // The page registers the worker itself and decides when a new version may take over.
       injectRegister: false,
