@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Workbox } from 'workbox-window';
 
 /** Set while a start lets a waiting version in; read once by the start that follows. */
 const takeoverKey = 'zarvan.sw.takeover';
@@ -42,7 +41,10 @@ export async function registerServiceWorker(): Promise<boolean> {
   } catch {
     // No registration to read: start as a first visit would.
   }
-  void new Workbox('/sw.js', { scope: '/' }).register().catch(() => undefined);
+  // Registration is not needed for this start, so its code stays out of the entry.
+  void import('workbox-window')
+    .then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' }).register())
+    .catch(() => undefined);
   return false;
 }
 
