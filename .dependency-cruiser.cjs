@@ -55,10 +55,10 @@ module.exports = {
     },
     {
       name: 'device-plugins-behind-platform',
-      comment: 'Capacitor plugins are used only behind the platform boundary.',
+      comment: 'Capacitor plugins and the barcode reader are used only behind the platform boundary.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/(core/platform|core/db)/' },
-      to: { path: '(^|/)node_modules/(@capacitor|@capacitor-community|@aparajita|@sqlite\\.org)/' },
+      to: { path: '(^|/)node_modules/(@capacitor|@capacitor-community|@aparajita|@sqlite\\.org|barcode-detector|zxing-wasm)/' },
     },
     {
       name: 'server-stands-alone',

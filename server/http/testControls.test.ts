@@ -17,13 +17,22 @@ describe('test controls', () => {
   it('do not exist outside test mode', async () => {
     const plain = await startShop({ testMode: false });
     try {
-      for (const name of ['reset', 'stall', 'fail', 'drop-after-commit', 'release']) {
+      for (const name of ['reset', 'stall', 'fail', 'drop-after-commit', 'release', 'supplier']) {
         const res = await plain.control(name, { count: 1 });
         expect(res.status).toBe(404);
       }
     } finally {
       await plain.close();
     }
+  });
+
+  it('add a supplier whose statement has no entries', async () => {
+    const added = await shop.control('supplier', { name: 'New workshop', phone: null });
+    const id = (added.body as { data: { id: number } }).data.id;
+    const owner = await shop.login('owner');
+    const statement = await shop.get(`/suppliers/${id}/statement`, owner);
+    expect(statement.body).toMatchObject({ data: { balance: 0, lines: [] } });
+    expect((await shop.control('supplier', { name: ' ' })).status).toBe(422);
   });
 
   it('fail the next N requests with 500, then answer normally', async () => {

@@ -149,6 +149,18 @@ export function testControlRoutes(
     return { data: controls.state() };
   });
 
+  /** A supplier with no statement entries, which the seed does not have. */
+  app.post('/__test/supplier', async (request) => {
+    const body = Fields.body(request.body);
+    const name = body.string('name', { nonEmpty: true, max: 200 });
+    const phone = body.optionalString('phone', { max: 40 });
+    const id = Number(
+      ctx.db.prepare('INSERT INTO suppliers (name, phone) VALUES (?, ?)').run(name, phone)
+        .lastInsertRowid,
+    );
+    return { data: { id } };
+  });
+
   app.post('/__test/reset', async () => {
     controls.clear();
     ctx.throttle.clear();

@@ -13,6 +13,8 @@ export const paths = {
   invoiceDetailPattern: '/invoices/:id',
   shift: '/shift',
   inventory: '/inventory',
+  /** The inventory, looking up a code as it opens (a scan that had no inventory under it). */
+  inventoryLookup: (code: string) => `/inventory?code=${encodeURIComponent(code)}`,
   scanner: '/inventory/scanner',
   sync: '/sync',
   dashboard: '/dashboard',

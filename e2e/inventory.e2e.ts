@@ -1,0 +1,350 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar.json';
+import en from '@/assets/translations/en.json';
+import { expectAccessible } from './axe';
+import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
+import {
+  closeBrowser,
+  logins,
+  openPhone,
+  phone,
+  type Shop,
+  setUpAndLogIn,
+  startShop,
+} from './harness';
+
+type StockItem = { code: string; name: string; qty: number };
+
+let shop: Shop;
+let camera: Browser;
+let dir: string;
+let scanned: StockItem;
+let items: StockItem[];
+
+beforeAll(async () => {
+  shop = await startShop();
+  const login = await shop.api('POST', '/login', {
+    body: { ...logins.owner, device_name: 'e2e' },
+  });
+  const token = (login.json as { data: { token: string } }).data.token;
+  const page = await shop.api('GET', '/items?page=1', { token });
+  items = (page.json as { data: StockItem[] }).data;
+  const withStock = items.filter((i) => i.qty > 0);
+  scanned = withStock[3] ?? (withStock[0] as StockItem);
+  dir = mkdtempSync(join(tmpdir(), 'zarvan-camera-'));
+  const video = join(dir, 'barcode.y4m');
+  writeBarcodeVideo(video, scanned.code);
+  camera = await launchCameraBrowser(video);
+});
+afterAll(async () => {
+  await camera?.close();
+  await closeBrowser();
+  await shop.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/**
+ * Keeps every camera stream the page opens on `window`, so a test can see whether it was
+ * released; with `blank`, the camera shows a plain grey picture with no code in it.
+ */
+function watchCamera(options: { blank: boolean }) {
+  const w = window as unknown as { cameraStreams: MediaStream[] };
+  w.cameraStreams = [];
+  const media = navigator.mediaDevices;
+  if (!media) return;
+  const real = media.getUserMedia.bind(media);
+  media.getUserMedia = async (constraints) => {
+    let stream: MediaStream;
+    if (options.blank) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d');
+      setInterval(() => {
+        if (!g) return;
+        g.fillStyle = '#777777';
+        g.fillRect(0, 0, 320, 240);
+      }, 100);
+      stream = canvas.captureStream(10);
+    } else stream = await real(constraints);
+    w.cameraStreams.push(stream);
+    return stream;
+  };
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === 'live').length,
+  );
+
+async function openCameraPhone(options: {
+  grant: boolean;
+  blank?: boolean;
+  locale?: 'en';
+}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await camera.newContext(phone);
+  if (options.grant) await context.grantPermissions(['camera'], { origin: shop.origin });
+  if (options.locale === 'en') {
+    await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
+  }
+  await context.addInitScript(watchCamera, { blank: options.blank ?? false });
+  const page = await context.newPage();
+  await page.goto(shop.origin);
+  return { context, page };
+}
+
+/** Counts the app's requests whose API path starts with `prefix`. */
+function countRequests(page: Page, prefix: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith(`/api${prefix}`)) count += 1;
+  });
+  return () => count;
+}
+
+async function openInventory(page: Page): Promise<void> {
+  await page.getByTestId('tile-inventory').click();
+  await page.waitForURL('**/inventory');
+  await page.getByTestId('inventory-item').first().waitFor();
+}
+
+const names = (page: Page) => page.getByTestId('inventory-item').locator('p').first();
+
+describe('inventory', () => {
+  it('searches the stock with the trimmed text and looks up a typed code, one dialog each', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await openInventory(page);
+      await expectAccessible(page, 'inventory (ar)');
+
+      const searches: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === '/api/items') searches.push(url.searchParams.get('search') ?? '');
+      });
+      const target = items[5] as StockItem;
+      await page.getByTestId('inventory-search').fill(`  ${target.name}  `);
+      expect(searches).toEqual([]);
+      await page.getByTestId('inventory-search-submit').click();
+      await expect.poll(() => names(page).textContent()).toBe(target.name);
+      expect(searches).toEqual([target.name]);
+
+      const lookups = countRequests(page, '/items/lookup/');
+      await page.getByTestId('inventory-code').fill(` ${target.code} `);
+      await page.getByTestId('inventory-lookup').click();
+      const dialog = page.getByTestId('dialog-info');
+      await expect
+        .poll(() => dialog.innerText())
+        .toContain(`${target.code} • ${target.qty} ${ar.common.qty}`);
+      expect(await dialog.innerText()).toContain(target.name);
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
+      await expectAccessible(page, 'lookup dialog (ar)');
+      await page.getByTestId('dialog-close').click();
+
+      // The same code again shows its dialog again; a later list change shows none.
+      await page.getByTestId('inventory-lookup').click();
+      await dialog.waitFor();
+      await page.getByTestId('dialog-close').click();
+      expect(lookups()).toBe(2);
+      await page.getByTestId('inventory-search').fill('');
+      const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
+      await page.getByTestId('inventory-search-submit').click();
+      await reloaded;
+      await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
+      expect(await dialog.count()).toBe(0);
+
+      await page.getByTestId('inventory-code').fill('no-such-code');
+      await page.getByTestId('inventory-lookup').click();
+      await expect.poll(() => dialog.innerText()).toContain(ar.inventory.lookupNotFound);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('says beside the list when a search or a further page fails, and retries it', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await openInventory(page);
+      const target = items[7] as StockItem;
+
+      await shop.control('fail', { count: 1 });
+      await page.getByTestId('inventory-search').fill(target.name);
+      await page.getByTestId('inventory-search-submit').click();
+      const failed = page.getByTestId('inventory-load-error');
+      await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
+      expect(await page.getByTestId('inventory-item').count()).toBeGreaterThan(1);
+      await expectAccessible(page, 'inventory, failed search (ar)');
+      await failed.getByTestId('retry').click();
+      await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(1);
+      expect(await failed.count()).toBe(0);
+
+      await page.getByTestId('inventory-search').fill('');
+      await page.getByTestId('inventory-search-submit').click();
+      await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
+      await shop.control('fail', { count: 1 });
+      const more = page.getByTestId('inventory-more-error');
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          return more.count();
+        })
+        .toBe(1);
+      const shown = await page.getByTestId('inventory-item').count();
+      const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
+      await more.getByTestId('retry').click();
+      await next;
+      await expect.poll(() => page.getByTestId('inventory-item').count()).toBeGreaterThan(shown);
+      expect(await more.count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('pages through the whole stock as the list scrolls, each page asked for once', async () => {
+    const { context, page } = await openPhone(shop, { locale: 'en' });
+    try {
+      const token = await tokenOf(logins.cashier);
+      const first = await shop.api('GET', '/items?page=1', { token });
+      const lastPage = (first.json as { meta: { last_page: number } }).meta.last_page;
+      const last = await shop.api('GET', `/items?page=${lastPage}`, { token });
+      const lastName = (last.json as { data: StockItem[] }).data.at(-1)?.name;
+      expect(lastPage).toBeGreaterThan(1);
+
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === '/api/items') asked.push(url.searchParams.get('page') ?? '');
+      });
+      await openInventory(page);
+      await expectAccessible(page, 'inventory (en)');
+      const lastShown = page.getByTestId('inventory-item').last().locator('p').first();
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          return lastShown.textContent();
+        })
+        .toBe(lastName);
+      expect(asked).toEqual(Array.from({ length: lastPage }, (_, i) => String(i + 1)));
+      expect(await page.getByText(en.common.networkError).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+async function tokenOf(login: { email: string; password: string }): Promise<string> {
+  const res = await shop.api('POST', '/login', { body: { ...login, device_name: 'e2e' } });
+  return (res.json as { data: { token: string } }).data.token;
+}
+
+describe('scanner', () => {
+  it('looks up the scanned code once, shows its item and releases the camera', async () => {
+    const { context, page } = await openCameraPhone({ grant: true });
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await openInventory(page);
+      const lookups = countRequests(page, '/items/lookup/');
+      const fetched: string[] = [];
+      page.on('request', (r) => fetched.push(r.url()));
+      await page.getByTestId('inventory-scan').click();
+      const dialog = page.getByTestId('dialog-info');
+      await dialog.waitFor({ timeout: 30_000 });
+      // The reader's WebAssembly came from the app itself, and nothing went elsewhere.
+      expect(fetched.some((url) => /\/assets\/zxing_reader[^/]*\.wasm$/.test(url))).toBe(true);
+      expect(fetched.filter((url) => !url.startsWith(shop.origin))).toEqual([]);
+      expect(new URL(page.url()).pathname).toBe('/inventory');
+      expect(await dialog.innerText()).toContain(scanned.name);
+      expect(await dialog.innerText()).toContain(`${scanned.code} • ${scanned.qty}`);
+      expect(lookups()).toBe(1);
+      expect(await liveTracks(page)).toBe(0);
+      expect(await page.getByTestId('scanner-video').count()).toBe(0);
+      await page.getByTestId('dialog-close').click();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the scanned item in the inventory when the scanner was opened on its own', async () => {
+    const { context, page } = await openCameraPhone({ grant: true });
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.evaluate(() => {
+        const state = window.history.state as { idx?: number } | null;
+        const next = { usr: null, key: 'typed', idx: (state?.idx ?? 0) + 1 };
+        window.history.pushState(next, '', '/inventory/scanner');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      const dialog = page.getByTestId('dialog-info');
+      await dialog.waitFor({ timeout: 30_000 });
+      expect(new URL(page.url()).pathname).toBe('/inventory');
+      expect(await dialog.innerText()).toContain(scanned.name);
+      expect(await liveTracks(page)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'shows the live camera with its hint (%s), and releases it on back',
+    async (locale, texts) => {
+      const { context, page } = await openCameraPhone({
+        grant: true,
+        blank: true,
+        locale: locale === 'en' ? 'en' : undefined,
+      });
+      try {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        await openInventory(page);
+        await page.getByTestId('inventory-scan').click();
+        await expect
+          .poll(() => page.getByTestId('scanner-hint').textContent(), { timeout: 30_000 })
+          .toBe(texts.inventory.scanning);
+        expect(await liveTracks(page)).toBe(1);
+        await expectAccessible(page, `scanner (${locale})`);
+        await page.getByTestId('scanner').getByTestId('back').click();
+        await page.waitForURL('**/inventory');
+        expect(await liveTracks(page)).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)('says the camera was refused (%s), with a way back', async (locale, texts) => {
+    const { context, page } = await openCameraPhone({
+      grant: false,
+      locale: locale === 'en' ? 'en' : undefined,
+    });
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await openInventory(page);
+      await page.getByTestId('inventory-scan').click();
+      const failed = page.getByTestId('scanner-failed');
+      await expect.poll(() => failed.innerText()).toContain(texts.inventory.cameraDenied);
+      await expectAccessible(page, `scanner refused (${locale})`);
+      await page.getByTestId('scanner-back').click();
+      await page.waitForURL('**/inventory');
+      await page.getByTestId('inventory-item').first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});

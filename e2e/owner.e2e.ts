@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar.json';
+import en from '@/assets/translations/en.json';
+import { Formatters } from '@/core/utils/formatters';
+import { expectAccessible } from './axe';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+
+type Supplier = { id: number; name: string };
+
+let shop: Shop;
+let token: string;
+let emptySupplier: string;
+
+beforeAll(async () => {
+  shop = await startShop();
+  emptySupplier = 'ورشة بلا حساب';
+  await shop.control('supplier', { name: emptySupplier, phone: null });
+  const login = await shop.api('POST', '/login', { body: { ...logins.owner, device_name: 'e2e' } });
+  token = (login.json as { data: { token: string } }).data.token;
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+});
+
+const data = async <T>(path: string): Promise<T> =>
+  ((await shop.api('GET', path, { token })).json as { data: T }).data;
+
+/** Opens a report from its home tile and comes back to home after `check`. */
+async function visit(page: Page, tile: string, check: () => Promise<void>): Promise<void> {
+  await page.getByTestId(`tile-${tile}`).click();
+  await page.waitForURL(`**/${tile}`);
+  await check();
+  await page.getByTestId(tile).getByTestId('back').click();
+  await page.waitForURL('**/home');
+}
+
+/** Waits until no transition runs, so a dialog is judged as it stays, not half faded in. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/** A navigation inside the running app to a path as typed, as a link would make it. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const state = window.history.state as { idx?: number } | null;
+    window.history.pushState({ usr: null, key: 'typed', idx: (state?.idx ?? 0) + 1 }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+describe('owner reports', () => {
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)('shows the owner every report and a statement (%s)', async (locale, texts) => {
+    const { context, page } = await openPhone(shop, { locale: locale === 'en' ? 'en' : undefined });
+    const money = (amount: number) => `${Formatters.money(amount)} ${texts.common.egp}`;
+    try {
+      await setUpAndLogIn(page, shop, logins.owner);
+
+      const dashboard = await data<{ invoices_today: number; wallet_balance: number }>(
+        '/dashboard',
+      );
+      await visit(page, 'dashboard', async () => {
+        await page.getByTestId('figure-invoices').waitFor();
+        expect(await page.locator('[data-testid^="figure-"]').count()).toBe(6);
+        expect(
+          await page.getByTestId('figure-invoices').getByTestId('card-value').textContent(),
+        ).toBe(String(dashboard.invoices_today));
+        expect(
+          await page.getByTestId('figure-wallet').getByTestId('card-value').textContent(),
+        ).toBe(money(dashboard.wallet_balance));
+        await expectAccessible(page, `dashboard (${locale})`);
+      });
+
+      const wallet = await data<{ balance: number; recent: unknown[] }>('/wallet/summary');
+      await visit(page, 'wallet', async () => {
+        await expect
+          .poll(() => page.getByTestId('wallet-balance').textContent())
+          .toBe(`${texts.owner.balance}: ${money(wallet.balance)}`);
+        await page.getByTestId('wallet-chart').locator('svg').first().waitFor();
+        expect(await page.getByTestId('wallet-movements').getByTestId('money-row').count()).toBe(
+          wallet.recent.length,
+        );
+        await expectAccessible(page, `wallet (${locale})`);
+      });
+
+      const expenses = await data<Array<{ amount: number }>>('/expenses');
+      await visit(page, 'expenses', async () => {
+        await page.getByTestId('expenses-chart').locator('svg').first().waitFor();
+        const first = page.getByTestId('expenses').getByTestId('money-row').first();
+        await expect
+          .poll(() => first.locator('p').first().textContent())
+          .toBe(money(expenses[0]?.amount ?? NaN));
+        await expectAccessible(page, `expenses (${locale})`);
+      });
+
+      const suppliers = await data<Supplier[]>('/suppliers');
+      const full = suppliers.find((s) => s.name !== emptySupplier) as Supplier;
+      const empty = suppliers.find((s) => s.name === emptySupplier) as Supplier;
+      const statement = await data<{ balance: number; lines: unknown[] }>(
+        `/suppliers/${full.id}/statement`,
+      );
+      await visit(page, 'suppliers', async () => {
+        await page.getByTestId(`supplier-${full.id}`).waitFor();
+        expect(await page.getByTestId('suppliers').locator('li').count()).toBe(suppliers.length);
+        await expectAccessible(page, `suppliers (${locale})`);
+
+        await page.getByTestId(`supplier-${full.id}`).getByTestId('supplier-statement').click();
+        const dialog = page.getByTestId('statement-dialog');
+        await expect
+          .poll(() => dialog.getByTestId('statement-balance').textContent())
+          .toBe(`${texts.owner.balance}: ${money(statement.balance)}`);
+        expect(await dialog.getByTestId('statement-count').textContent()).toBe(
+          `${statement.lines.length} ${texts.owner.recent}`,
+        );
+        await settled(page);
+        await expectAccessible(page, `statement dialog (${locale})`);
+        await page.getByTestId('statement-close').click();
+        await expect.poll(() => dialog.count()).toBe(0);
+
+        await page.getByTestId(`supplier-${empty.id}`).getByTestId('supplier-statement').click();
+        await expect.poll(() => dialog.innerText()).toContain(texts.common.empty);
+        expect(await dialog.getByTestId('statement-count').count()).toBe(0);
+        await page.getByTestId('statement-close').click();
+        await expect.poll(() => dialog.count()).toBe(0);
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows a failed report with its reason, and its retry loads it', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.owner);
+      await shop.control('fail', { count: 1 });
+      await page.getByTestId('tile-expenses').click();
+      await expect
+        .poll(() => page.getByRole('alert').textContent())
+        .toContain(ar.common.serverError);
+      await expectAccessible(page, 'expenses failed (ar)');
+      await page.getByTestId('retry').click();
+      await page.getByTestId('expenses').getByTestId('money-row').first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps the suppliers on a failed statement and its retry opens the dialog', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.manager);
+      await page.getByTestId('tile-suppliers').click();
+      const suppliers = await data<Supplier[]>('/suppliers');
+      const first = suppliers[0] as Supplier;
+      const row = page.getByTestId(`supplier-${first.id}`);
+      await row.waitFor();
+      await shop.control('fail', { count: 1 });
+      await row.getByTestId('supplier-statement').click();
+      await expect
+        .poll(() => page.getByTestId('statement-error').textContent())
+        .toContain(ar.common.serverError);
+      expect(await row.isVisible()).toBe(true);
+      await page.getByTestId('statement-error').getByTestId('retry').click();
+      await page.getByTestId('statement-dialog').waitFor();
+      expect(await page.getByTestId('statement-error').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sends a manager home from the wallet', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.manager);
+      const wallet: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/wallet/summary') wallet.push(r.url());
+      });
+      await navigateInApp(page, '/wallet');
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+      await page.getByTestId('quick-actions').waitFor();
+      expect(await page.getByTestId('tile-wallet').count()).toBe(0);
+      expect(wallet).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

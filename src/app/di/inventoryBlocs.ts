@@ -1,0 +1,12 @@
+import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
+import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
+import { InventoryBloc } from '@/features/inventory/presentation/managers/InventoryBloc';
+
+/** The inventory area's controller: a new one each time the area is entered. */
+export function setupInventoryBlocs(locator: ServiceLocator): void {
+  locator.registerFactory(
+    InventoryBloc,
+    () => new InventoryBloc(locator.get(GetItemsUseCase), locator.get(LookupItemUseCase)),
+  );
+}

@@ -1,0 +1,54 @@
+import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { useTranslation } from 'react-i18next';
+import { Formatters } from '@/core/utils/formatters';
+
+export type ChartBar = { readonly label: string; readonly value: number };
+
+/**
+ * A small bar chart of money per label. Its library is heavy, so the screens load this file
+ * on demand; in Arabic the bars run from right to left and the values sit on the right.
+ */
+export function ReportBarChart(props: {
+  titleKey: string;
+  bars: readonly ChartBar[];
+  testId: string;
+}) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  const money = (value: number | null) => (value === null ? '' : Formatters.money(value));
+  return (
+    <Box component="figure" sx={{ m: 0 }} data-testid={props.testId}>
+      <Typography component="figcaption" variant="subtitle2" color="text.secondary">
+        {t(props.titleKey)}
+      </Typography>
+      <BarChart
+        height={180}
+        hideLegend
+        skipAnimation
+        margin={{ top: 16, bottom: 4, left: 4, right: 4 }}
+        colors={[theme.palette.primary.main]}
+        // Bands are the bars' places, so two bars with the same label stay two bars.
+        xAxis={[
+          {
+            scaleType: 'band',
+            data: props.bars.map((_, i) => i),
+            valueFormatter: (i: number) => props.bars[i]?.label ?? '',
+            reverse: rtl,
+            height: 'auto',
+          },
+        ]}
+        yAxis={[{ position: rtl ? 'right' : 'left', valueFormatter: money, width: 'auto' }]}
+        series={[
+          {
+            data: props.bars.map((b) => b.value),
+            label: t('owner.amount'),
+            valueFormatter: money,
+          },
+        ]}
+      />
+    </Box>
+  );
+}
