@@ -108,6 +108,8 @@ export default defineConfig({
     }),
   ],
   base: '/',
+  // Tells a build's first start on a device that the app was updated.
+  define: { __ZARVAN_BUILD__: JSON.stringify(new Date().toISOString()) },
   resolve: { alias: aliases },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,4 +1,5 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -118,6 +119,75 @@ describe('offline start', () => {
   });
 });
 
+// The counter's sale screen lands from its own branch; until then this flow has nothing to drive.
+const saleScreenBuilt = existsSync('src/features/pos_sale/presentation/view/views/PosSaleView.tsx');
+
+/** The token of a login made straight against the API, as another device would. */
+async function apiToken(): Promise<string> {
+  const res = await shop.api('POST', '/login', { body: { ...logins.cashier, device_name: 'e2e' } });
+  return (res.json as { data: { token: string } }).data.token;
+}
+
+async function invoicesMatching(search: string): Promise<unknown[]> {
+  const token = await apiToken();
+  const res = await shop.api('GET', `/invoices?search=${encodeURIComponent(search)}`, { token });
+  return (res.json as { data: unknown[] }).data;
+}
+
+/** The back button of the page on top; the pages under it keep theirs, hidden. */
+const back = (page: Page) => page.locator('[data-testid="back"]:visible').click();
+
+describe('offline sale after an offline start', () => {
+  it.skipIf(!saleScreenBuilt)(
+    'opens the sale screen, never visited, on the cached items, queues a sale and drains it online',
+    async () => {
+      const token = await apiToken();
+      await shop.api('POST', '/shift/open', { token, body: { opening_cash: 0 } });
+      const items = (await shop.api('GET', '/items?page=1', { token })).json as {
+        data: { id: number; qty: number }[];
+      };
+      const item = items.data.find((i) => i.qty > 0);
+      if (!item) throw new Error('no item in stock on the first page');
+
+      const { context, page } = await openPhone(shop);
+      try {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        await controlledByWorker(page);
+        // The stock list reads the first page of items, which fills the app's item cache.
+        await page.getByTestId('tile-inventory').click();
+        await page.getByTestId('inventory-list').waitFor();
+        await back(page);
+        await page.getByTestId('quick-actions').waitFor();
+
+        await context.setOffline(true);
+        await page.reload();
+        await page.waitForURL('**/home');
+        await page.getByTestId('tile-pos').click();
+        await page.getByTestId(`add-${item.id}`).click();
+        await page.getByTestId('cart-bar').click();
+        const phone = `0109${String(Date.now() % 1_000_000).padStart(6, '0')}7`;
+        await page.getByTestId('customer-name').fill('Mona');
+        await page.getByTestId('customer-phone').fill(phone);
+        await page.getByTestId('checkout').click();
+        await page.getByTestId('dialog-close').click();
+        await back(page);
+        await back(page);
+        await page.getByTestId('home-refresh').click();
+        await expect.poll(() => page.getByTestId('sync-badge').innerText()).toBe('1');
+        expect(await invoicesMatching(phone)).toHaveLength(0);
+
+        await context.setOffline(false);
+        await expect.poll(async () => (await invoicesMatching(phone)).length).toBe(1);
+        await page.getByTestId('home-refresh').click();
+        await expect.poll(() => page.getByTestId('sync-badge').count()).toBe(0);
+        expect(await invoicesMatching(phone)).toHaveLength(1);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
 describe('a new version', () => {
   it('waits while the app is open and takes over at the next start, with a notice', async () => {
     const { context, page } = await openPhone(shop);
@@ -125,8 +195,11 @@ describe('a new version', () => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await controlledByWorker(page);
 
-      // A new build: the worker script differs by a byte.
-      appendFileSync(join(appDir, 'sw.js'), '\n// next version\n');
+      // A new build of the app replaces the served one.
+      const next = mkdtempSync(join(tmpdir(), 'zarvan-next-'));
+      execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', next]);
+      cpSync(next, appDir, { recursive: true });
+      rmSync(next, { recursive: true, force: true });
       await page.evaluate(() => {
         (window as { stillOpen?: boolean }).stillOpen = true;
       });
