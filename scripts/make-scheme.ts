@@ -15,7 +15,8 @@ import { AppColors } from '../src/core/theme/AppColors';
 const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppColors.brand)), false, 0);
 const roles = ['primary', 'onPrimary', 'secondary', 'onSecondary', 'onSurface'] as const;
 const lines = roles.map(
-  (role) => `  ${role}: '${hexFromArgb(MaterialDynamicColors[role].getArgb(scheme)).toUpperCase()}',`,
+  (role) =>
+    `  ${role}: '${hexFromArgb(MaterialDynamicColors[role].getArgb(scheme)).toUpperCase()}',`,
 );
 writeFileSync(
   'src/core/theme/brandScheme.ts',
