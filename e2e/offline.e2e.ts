@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
@@ -197,7 +198,10 @@ describe('a new version', () => {
 
       // A new build of the app replaces the served one.
       const next = mkdtempSync(join(tmpdir(), 'zarvan-next-'));
-      execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', next]);
+      // Built in another process while this one keeps serving the shop.
+      await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', next], {
+        env: { ...process.env, NODE_ENV: 'production' },
+      });
       cpSync(next, appDir, { recursive: true });
       rmSync(next, { recursive: true, force: true });
       await page.evaluate(() => {
@@ -225,9 +229,8 @@ describe('a new version', () => {
         }),
       ).toBe(true);
 
-      // The next start lets it in and says so.
+      // The next start lets it in and says so; it reloads once more before the notice shows.
       await page.reload();
-      // The start reloads once more into the new version before the notice shows.
       await page.getByTestId('app-updated').waitFor({ timeout: 15_000 });
       expect(await page.getByTestId('app-updated').textContent()).toBe(ar.common.appUpdated);
       expect(

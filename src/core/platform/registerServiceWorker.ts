@@ -5,6 +5,8 @@ declare const __ZARVAN_BUILD__: string;
 
 /** Set while a start lets a waiting version in; read once by the start that follows. */
 const takeoverKey = 'zarvan.sw.takeover';
+/** How long a start waits for the new version to take over before it goes on without it. */
+const takeoverWaitMs = 5000;
 /** The build that ran last on this device. */
 const buildKey = 'zarvan.build';
 
@@ -57,6 +59,8 @@ async function letWaitingVersionIn(): Promise<boolean> {
     waiting.addEventListener('statechange', () => settled() && reload());
     if (settled()) reload();
     else waiting.postMessage({ type: 'SKIP_WAITING' });
+    // Never a blank page for long: the next start goes on with the version that runs.
+    setTimeout(reload, takeoverWaitMs);
     return true;
   } catch {
     return false;
