@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { aliases } from './vite.config.ts';
 
+const alone = ['e2e/update.e2e.ts'];
+
 export default defineConfig({
   resolve: { alias: aliases },
   test: {
     environment: 'node',
-    include: ['e2e/**/*.e2e.ts'],
     // The app built with its test hooks, for the suites that drive its use cases in the page.
     globalSetup: ['e2e/globalSetup.ts'],
     env: { TZ: 'Africa/Cairo' },
@@ -14,5 +15,20 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: 4,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.e2e.ts'],
+          exclude: alone,
+          sequence: { groupOrder: 0 },
+        },
+      },
+      // The update test swaps the served build under a live service worker. With other browsers
+      // running beside it, Chromium's service workers under the test driver now and then stall
+      // there, so it runs on its own once the others are done.
+      { extends: true, test: { name: 'e2e-alone', include: alone, sequence: { groupOrder: 1 } } },
+    ],
   },
 });

@@ -69,19 +69,17 @@ async function measure({ name, answerAfterMs }: Scenario): Promise<Figure[]> {
     for (const op of ops) await api.post('/sales', { data: op.body, idempotencyKey: op.key });
     const bareMs = performance.now() - started;
 
+    const bare = { figure: `bare loop of ${sales} posts`, value: bareMs };
     return [
+      { bench: 'drain', figure: `${name}: ${bare.figure}`, value: bareMs, unit: 'ms' },
       {
         bench: 'drain',
-        figure: `${name}: drain of ${sales} queued sales`,
+        figure: `${name}: drain of ${sales} queued sales (Node, better-sqlite3)`,
         value: drainMs,
         unit: 'ms',
-      },
-      { bench: 'drain', figure: `${name}: bare loop of ${sales} posts`, value: bareMs, unit: 'ms' },
-      {
-        bench: 'drain',
-        figure: `${name}: drain / bare loop`,
-        value: drainMs / bareMs,
-        unit: 'ratio',
+        reference: bare,
+        // Against an instant server every millisecond of the queue's own work shows.
+        target: answerAfterMs === 0 ? 1.2 : undefined,
       },
     ];
   } finally {

@@ -202,6 +202,8 @@ describe('offline restart', () => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('price-age').waitFor();
       const price21 = await page.getByTestId('price-21').textContent();
+      // The app is there offline once its service worker has stored every file of the build.
+      await page.evaluate(() => navigator.serviceWorker.ready);
       await context.setOffline(true);
       await page.reload();
       await page.waitForURL('**/home');

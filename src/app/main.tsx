@@ -51,5 +51,5 @@ function showStartupError(root: Root): void {
   );
 }
 
-registerServiceWorker();
-void main();
+// A start that lets a new version in reloads at once and starts nothing here.
+void registerServiceWorker().then((reloading) => (reloading ? undefined : main()));

@@ -1,18 +1,10 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
+import { brandScheme } from './brandScheme';
 import './themeTypes';
 
-// The Material 3 scheme of the brand colour, as the toolkit's seed-colour scheme derives it.
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppColors.brand)), false, 0);
-const role = (color: { getArgb: (s: SchemeTonalSpot) => number }) =>
-  hexFromArgb(color.getArgb(scheme));
+// The Material 3 scheme of the brand colour, derived once at build time (scripts/make-scheme.ts).
+const role = (name: keyof typeof brandScheme) => brandScheme[name];
 
 export const fontFamily = '"Noto Sans Arabic", Roboto, "Segoe UI", system-ui, sans-serif';
 
@@ -22,19 +14,19 @@ function light(direction: 'rtl' | 'ltr'): Theme {
     palette: {
       mode: 'light',
       primary: {
-        main: role(MaterialDynamicColors.primary),
-        contrastText: role(MaterialDynamicColors.onPrimary),
+        main: role('primary'),
+        contrastText: role('onPrimary'),
       },
       secondary: {
-        main: role(MaterialDynamicColors.secondary),
-        contrastText: role(MaterialDynamicColors.onSecondary),
+        main: role('secondary'),
+        contrastText: role('onSecondary'),
       },
       brand: { main: AppColors.brand, contrastText: AppColors.white },
       error: { main: AppColors.error },
       warning: { main: AppColors.attention },
       success: { main: AppColors.settled },
       background: { default: AppColors.page, paper: AppColors.cardSurface },
-      text: { primary: role(MaterialDynamicColors.onSurface), secondary: AppColors.secondaryText },
+      text: { primary: role('onSurface'), secondary: AppColors.secondaryText },
       divider: AppColors.cardBorder,
     },
     shape: { borderRadius: 12 },

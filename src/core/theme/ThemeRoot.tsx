@@ -1,6 +1,6 @@
+// Two weights only: the browser draws 500 with the 400 face and 600 with the 700 face, and a
+// start downloads half the font files.
 import '@fontsource/noto-sans-arabic/400.css';
-import '@fontsource/noto-sans-arabic/500.css';
-import '@fontsource/noto-sans-arabic/600.css';
 import '@fontsource/noto-sans-arabic/700.css';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';

@@ -1,0 +1,329 @@
+// Figures of the built app in Chromium: what a start downloads before home is drawn, the time to
+// an interactive home at 4x CPU slow-down beside a floor page of the same stack, and the offline
+// queue on the browser's own SQLite engine beside a bare loop of the same posts.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import Database from 'better-sqlite3';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import {
+  closeBrowser,
+  launchBrowser,
+  logins,
+  phone,
+  setUpAndLogIn,
+  startShop,
+} from '../e2e/harness';
+import { startServer } from '../server/app';
+import { aliases } from '../vite.config';
+import { median } from './median';
+import type { DrainRun } from './pages/drain';
+import type { Figure } from './run';
+
+const runs = 9;
+const cpuSlowDown = 4;
+const queuedSales = 1000;
+const bench = 'browser';
+const homeReady = '[data-testid="quick-actions"] [data-testid^="tile-"]';
+
+/**
+ * Resolves `window.benchReady`, in the page, when `selector` is drawn and the frame after it has
+ * run: interactive. A script text, so the page runs it before any of its own code.
+ */
+function readyWhenDrawn(selector: string): string {
+  return `window.benchReady = new Promise((done) => {
+    const seen = () => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return false;
+      requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+      return true;
+    };
+    const observer = new MutationObserver(() => seen() && observer.disconnect());
+    observer.observe(document, { childList: true, subtree: true });
+  });`;
+}
+
+async function timedStart(context: BrowserContext, url: string, selector: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(readyWhenDrawn(selector));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
+    await page.goto(url);
+    return await page.evaluate(
+      () => (window as unknown as { benchReady: Promise<number> }).benchReady,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+type Bytes = { raw: number; gzip: number };
+type Kind = 'mainJs' | 'workerJs' | 'css' | 'wasm' | 'fonts';
+
+function kindOf(path: string, inWorker: boolean): Kind | null {
+  if (path.endsWith('.wasm')) return 'wasm';
+  if (path.endsWith('.woff2') || path.endsWith('.woff')) return 'fonts';
+  if (path.endsWith('.css')) return 'css';
+  if (path.endsWith('.js')) return inWorker ? 'workerJs' : 'mainJs';
+  return null;
+}
+
+/**
+ * Every file a start with a stored login requests until home is interactive, by kind. Sizes are
+ * read from the build itself, so a file served by the service worker counts as one from the
+ * network would.
+ */
+async function startDownloads(context: BrowserContext, origin: string, distDir: string) {
+  const page = await context.newPage();
+  const requested = new Map<string, Kind>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.serviceWorker()) return;
+    let inWorker = false;
+    try {
+      request.frame();
+    } catch {
+      inWorker = true;
+    }
+    const kind = kindOf(path, inWorker);
+    if (kind && !requested.has(path)) requested.set(path, kind);
+  });
+  try {
+    await page.addInitScript(readyWhenDrawn(homeReady));
+    await page.goto(origin);
+    await page.evaluate(() => (window as unknown as { benchReady: Promise<number> }).benchReady);
+  } finally {
+    await page.close();
+  }
+  const kinds: Record<Kind, Bytes> = {
+    mainJs: { raw: 0, gzip: 0 },
+    workerJs: { raw: 0, gzip: 0 },
+    css: { raw: 0, gzip: 0 },
+    wasm: { raw: 0, gzip: 0 },
+    fonts: { raw: 0, gzip: 0 },
+  };
+  for (const [path, kind] of requested) {
+    const body = readFileSync(join(distDir, path));
+    kinds[kind] = {
+      raw: kinds[kind].raw + body.length,
+      gzip: kinds[kind].gzip + gzipSync(body).length,
+    };
+  }
+  return kinds;
+}
+
+/** The floor page and the queue page, built with the app's own toolchain into `outDir`. */
+async function buildBenchPages(outDir: string): Promise<void> {
+  const root = resolve('bench/pages');
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root,
+    plugins: [react()],
+    resolve: { alias: aliases },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { index: join(root, 'index.html'), drain: join(root, 'drain.html') },
+      },
+    },
+  });
+}
+
+function kb(n: number): number {
+  return Math.round(n / 102.4) / 10;
+}
+
+async function startFigures(pagesOrigin: string): Promise<Figure[]> {
+  const shop = await startShop();
+  const browser = await launchBrowser();
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(shop.origin);
+    await setUpAndLogIn(page, shop, logins.cashier);
+    // Every timed start then runs from the installed worker's precache, as a phone's second start.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.close();
+
+    const d = await startDownloads(context, shop.origin, resolve('dist'));
+    const home: number[] = [];
+    const floor: number[] = [];
+    const floorContext = await browser.newContext(phone);
+    await timedStart(floorContext, pagesOrigin, '[data-testid="floor-button"]');
+    await timedStart(context, shop.origin, homeReady);
+    for (let n = 0; n < runs; n++) {
+      floor.push(await timedStart(floorContext, pagesOrigin, '[data-testid="floor-button"]'));
+      home.push(await timedStart(context, shop.origin, homeReady));
+    }
+    await floorContext.close();
+    const floorMedian = { figure: `floor page, median of ${runs}`, value: median(floor) };
+    const js = 'start with a stored login, until home is interactive';
+    return [
+      {
+        bench,
+        figure: `JS on the main thread, gzip (${js})`,
+        value: kb(d.mainJs.gzip),
+        unit: 'KB',
+        target: 180,
+      },
+      { bench, figure: 'JS on the main thread, raw', value: kb(d.mainJs.raw), unit: 'KB' },
+      { bench, figure: 'JS loaded by workers, gzip', value: kb(d.workerJs.gzip), unit: 'KB' },
+      { bench, figure: 'JS loaded by workers, raw', value: kb(d.workerJs.raw), unit: 'KB' },
+      { bench, figure: 'CSS, gzip', value: kb(d.css.gzip), unit: 'KB' },
+      { bench, figure: 'CSS, raw', value: kb(d.css.raw), unit: 'KB' },
+      { bench, figure: 'WebAssembly, gzip', value: kb(d.wasm.gzip), unit: 'KB' },
+      { bench, figure: 'WebAssembly, raw', value: kb(d.wasm.raw), unit: 'KB' },
+      { bench, figure: 'fonts (woff2, already compressed)', value: kb(d.fonts.raw), unit: 'KB' },
+      {
+        bench,
+        figure: 'all of the above, gzip',
+        value: kb(d.mainJs.gzip + d.workerJs.gzip + d.css.gzip + d.wasm.gzip + d.fonts.raw),
+        unit: 'KB',
+      },
+      {
+        bench,
+        figure: `floor page: ${floorMedian.figure}, ${cpuSlowDown}x CPU slow-down`,
+        value: floorMedian.value,
+        unit: 'ms',
+      },
+      {
+        bench,
+        figure: `navigation to interactive home, stored login, ${cpuSlowDown}x CPU, phone, median of ${runs}`,
+        value: median(home),
+        unit: 'ms',
+        reference: floorMedian,
+        target: 1.5,
+      },
+    ];
+  } finally {
+    await context.close();
+    await shop.close();
+  }
+}
+
+/** A fresh demo shop whose stock covers every sale of the run; returns the sale bodies too. */
+async function stockedShop(dir: string, pagesDir: string) {
+  const dbFile = join(dir, 'shop.db');
+  await (await startServer({ port: 0, dbFile, quiet: true })).close();
+  const db = new Database(dbFile);
+  db.prepare('UPDATE items SET qty = qty + ? WHERE qty > 0').run(queuedSales * 3);
+  db.close();
+  const server = await startServer({ port: 0, dbFile, quiet: true, appDir: pagesDir });
+  const api = `${server.url}/api`;
+  const call = async <T>(method: string, path: string, token: string | null, body?: unknown) => {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const res = await fetch(`${api}${path}`, { method, headers, body: JSON.stringify(body) });
+    return (await res.json()) as { data: T; meta?: { last_page: number } };
+  };
+  const { token } = (
+    await call<{ token: string }>('POST', '/login', null, {
+      ...logins.cashier,
+      device_name: 'bench',
+    })
+  ).data;
+  await call('POST', '/shift/open', token, { opening_cash: 0 });
+  const prices = (await call<Record<string, number>>('GET', '/gold-prices', token)).data;
+  type Item = {
+    id: number;
+    karat: number | null;
+    qty: number;
+    unit_weight: number;
+    making_fee: number;
+  };
+  const stock: Item[] = [];
+  for (let p = 1; ; p++) {
+    const page = await call<Item[]>('GET', `/items?page=${p}`, token);
+    stock.push(...page.data.filter((i) => i.qty > queuedSales));
+    if (p >= (page.meta?.last_page ?? 1)) break;
+  }
+  const bodies = Array.from({ length: queuedSales }, (_, n) => {
+    const item = stock[n % stock.length];
+    if (!item) throw new Error('the demo shop has no stocked item');
+    return {
+      customer: { name: 'Bench', phone: '01000000999', national_id: null },
+      lines: [
+        {
+          item_id: item.id,
+          karat: item.karat,
+          weight: item.unit_weight,
+          gram_price: item.karat === null ? 0 : (prices[`c${item.karat}`] ?? 0),
+          making_fee: item.making_fee,
+          qty: 1,
+        },
+      ],
+      payment_method: 'cash',
+      payment_reference: null,
+      seller_id: null,
+      discount: 0,
+    };
+  });
+  return { server, api, token, bodies };
+}
+
+async function queueFigures(pagesDir: string): Promise<Figure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'zarvan-bench-shop-'));
+  const { server, api, token, bodies } = await stockedShop(dir, pagesDir);
+  const context = await (await launchBrowser()).newContext();
+  try {
+    const page: Page = await context.newPage();
+    await page.goto(`${server.url}/drain.html`);
+    await page.waitForFunction(() => 'drainBench' in window);
+    const run = await page.evaluate(
+      (options) =>
+        (window as unknown as { drainBench: (o: typeof options) => Promise<DrainRun> }).drainBench(
+          options,
+        ),
+      { apiUrl: api, token, bodies },
+    );
+    if (run.left !== 0) throw new Error(`the drain left ${run.left} sales queued`);
+    const bare = {
+      figure: `bare loop of the same ${queuedSales} posts from the page`,
+      value: run.bareMs,
+    };
+    return [
+      {
+        bench,
+        figure: `queue ${queuedSales} sales offline (IndexedDB engine)`,
+        value: run.queueMs,
+        unit: 'ms',
+      },
+      { bench, figure: bare.figure, value: run.bareMs, unit: 'ms' },
+      {
+        bench,
+        figure: `drain of ${queuedSales} queued sales (IndexedDB engine) against the demo server`,
+        value: run.drainMs,
+        unit: 'ms',
+        reference: bare,
+        target: 1.5,
+      },
+    ];
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export default async function browserBench(): Promise<Figure[]> {
+  // The app and the floor page are built in this run, by the same toolchain.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  const pagesDir = mkdtempSync(join(tmpdir(), 'zarvan-bench-pages-'));
+  await buildBenchPages(pagesDir);
+  const pages = await startServer({ port: 0, quiet: true, appDir: pagesDir });
+  try {
+    return [...(await startFigures(pages.url)), ...(await queueFigures(pagesDir))];
+  } finally {
+    await pages.close();
+    await closeBrowser();
+    rmSync(pagesDir, { recursive: true, force: true });
+  }
+}

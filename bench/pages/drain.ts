@@ -1,0 +1,54 @@
+// The browser's offline queue on its real engine (SQLite in WebAssembly over IndexedDB), driven
+// from the page: queue sales while the server cannot be reached, then drain them, then send the
+// same bodies once more in a bare loop through the same HTTP client.
+import { ManualConnectivity } from '@testing/ManualConnectivity';
+import { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
+import { v4 } from 'uuid';
+import { AppDatabase } from '@/core/db/AppDatabase';
+import { BrowserSqlDatabase } from '@/core/db/BrowserSqlDatabase';
+import { ApiService } from '@/core/network/ApiService';
+import { HttpClient } from '@/core/network/HttpClient';
+import { SessionController } from '@/core/network/SessionController';
+import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
+import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
+
+export type DrainRun = { queueMs: number; drainMs: number; bareMs: number; left: number };
+
+async function run(options: {
+  apiUrl: string;
+  token: string;
+  bodies: Readonly<Record<string, unknown>>[];
+}): Promise<DrainRun> {
+  AppDatabase.setOpener((file) => BrowserSqlDatabase.open(file));
+  const client = new HttpClient(new MemoryTokenProvider(options.token), new SessionController());
+  const api = new ApiService(client);
+  const repository = new SyncRepositoryImpl(
+    api,
+    new SyncLocalDatasource(),
+    new ManualConnectivity(),
+  );
+
+  // Nothing listens on port 9: every post fails at once and is queued.
+  client.setBaseUrl('http://127.0.0.1:9/api');
+  let started = performance.now();
+  for (const body of options.bodies) {
+    const outcome = await repository.postOrQueue('/sales', body, v4());
+    if (!outcome.ok || !outcome.value.queued) throw new Error('a sale was not queued');
+  }
+  const queueMs = performance.now() - started;
+
+  client.setBaseUrl(options.apiUrl);
+  started = performance.now();
+  const left = await repository.retryAll();
+  const drainMs = performance.now() - started;
+
+  started = performance.now();
+  for (const body of options.bodies) {
+    const sent = await api.post('/sales', { data: body, idempotencyKey: v4() });
+    if (!sent.ok) throw new Error('a bare post failed');
+  }
+  const bareMs = performance.now() - started;
+  return { queueMs, drainMs, bareMs, left: left.ok ? left.value : -1 };
+}
+
+(window as unknown as { drainBench: typeof run }).drainBench = run;

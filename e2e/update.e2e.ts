@@ -1,0 +1,96 @@
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar.json';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+
+// The test replaces the served build, so this file serves its own copy of it.
+let appDir: string;
+let shop: Shop;
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'zarvan-dist-'));
+  cpSync('dist', appDir, { recursive: true });
+  shop = await startShop({ appDir });
+});
+afterAll(async () => {
+  await closeBrowser();
+  await shop.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+/** Waits until a service worker has finished installing (precache filled) and controls the page. */
+async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'))
+    .toBe('activated');
+}
+
+describe('a new version', () => {
+  it('waits while the app is open and takes over at the next start, with a notice', async () => {
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await controlledByWorker(page);
+
+      // A new build of the app replaces the served one.
+      const next = mkdtempSync(join(tmpdir(), 'zarvan-next-'));
+      // Built in another process while this one keeps serving the shop.
+      await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', next], {
+        env: { ...process.env, NODE_ENV: 'production' },
+      });
+      cpSync(next, appDir, { recursive: true });
+      rmSync(next, { recursive: true, force: true });
+      await page.evaluate(() => {
+        (window as { stillOpen?: boolean }).stillOpen = true;
+      });
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.waiting?.state ?? 'none';
+          }),
+        )
+        .toBe('installed');
+      // Nothing happened to the open page: same document, same worker, still on home.
+      expect(await page.evaluate(() => (window as { stillOpen?: boolean }).stillOpen)).toBe(true);
+      expect(page.url()).toMatch(/\/home$/);
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active === navigator.serviceWorker.controller;
+        }),
+      ).toBe(true);
+
+      // The next start (the app closed and opened again) lets it in and says so; it reloads
+      // once more before the notice shows.
+      await page.close();
+      const reopened = await context.newPage();
+      await reopened.goto(shop.origin);
+      await reopened.getByTestId('app-updated').waitFor({ timeout: 15_000 });
+      expect(await reopened.getByTestId('app-updated').textContent()).toBe(ar.common.appUpdated);
+      expect(
+        await reopened.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return { waiting: registration?.waiting ?? null, active: registration?.active?.state };
+        }),
+      ).toEqual({ waiting: null, active: 'activated' });
+
+      // Only once: a further start shows no notice.
+      await reopened.reload();
+      await reopened.waitForURL('**/home');
+      await reopened.getByTestId('quick-actions').waitFor();
+      expect(await reopened.getByTestId('app-updated').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
