@@ -1,32 +1,20 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiToken, invoicesMatching } from './counter';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn } from './harness';
+import { controlledByWorker, startShopWithOwnBuild } from './serviceWorker';
 
-let appDir: string;
+// A copy of the build of its own, so that no other file's service worker shares its files.
+let served: Awaited<ReturnType<typeof startShopWithOwnBuild>>;
 let shop: Shop;
 beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'zarvan-dist-'));
-  cpSync('dist', appDir, { recursive: true });
-  shop = await startShop({ appDir });
+  served = await startShopWithOwnBuild();
+  shop = served.shop;
 });
 afterAll(async () => {
   await closeBrowser();
-  await shop.close();
-  rmSync(appDir, { recursive: true, force: true });
+  await served.close();
 });
-
-/** Waits until a service worker has finished installing (precache filled) and controls the page. */
-async function controlledByWorker(page: Page): Promise<string> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'))
-    .toBe('activated');
-  return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
-}
 
 type Manifest = {
   name?: string;

@@ -3,32 +3,23 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn } from './harness';
+import { controlledByWorker, startShopWithOwnBuild } from './serviceWorker';
 
 // The test replaces the served build, so this file serves its own copy of it.
-let appDir: string;
+let served: Awaited<ReturnType<typeof startShopWithOwnBuild>>;
 let shop: Shop;
+let appDir: string;
 beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'zarvan-dist-'));
-  cpSync('dist', appDir, { recursive: true });
-  shop = await startShop({ appDir });
+  served = await startShopWithOwnBuild();
+  ({ shop, appDir } = served);
 });
 afterAll(async () => {
   await closeBrowser();
-  await shop.close();
-  rmSync(appDir, { recursive: true, force: true });
+  await served.close();
 });
-
-/** Waits until a service worker has finished installing (precache filled) and controls the page. */
-async function controlledByWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'))
-    .toBe('activated');
-}
 
 describe('a new version', () => {
   it('waits while the app is open and takes over at the next start, with a notice', async () => {
