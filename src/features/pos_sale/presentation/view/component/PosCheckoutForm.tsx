@@ -2,16 +2,13 @@ import PersonSearch from '@mui/icons-material/PersonSearch';
 import { Box, IconButton, MenuItem, TextField } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useBlocState } from '@/core/bloc/blocReact';
-import { digitsOnly } from '@/core/utils/digitInput';
+import { CustomerFields } from '@/core/widgets/CustomerFields';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { paymentMethods, takesReference } from '@/features/pos_sale/presentation/managers/PosState';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
-
-/** The longest texts the shop server records; longer ones would be refused after the fact. */
-const atMost = (n: number) => (text: string) => text.slice(0, n);
 
 /**
  * The customer and the payment. The fields show the controller's values, so a looked-up name
@@ -21,8 +18,6 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
   const { t } = useTranslation();
   const { bloc } = props;
   const state = useBlocState(bloc);
-  const changed = (name: string, phone: string) =>
-    void bloc.add({ kind: 'customerChanged', name, phone: phone.trim() });
 
   return (
     <Box
@@ -34,23 +29,12 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
     >
-      <SharedTextField
-        label={t('pos.customerName')}
-        value={state.customerName}
-        onChange={(name) => changed(name, state.customerPhone)}
-        filters={[atMost(200)]}
-        autoComplete="off"
-        testId="customer-name"
-      />
-      <SharedTextField
-        label={t('pos.customerPhone')}
-        value={state.customerPhone}
-        keyboardKind="phone"
-        onChange={(phone) => changed(state.customerName, phone)}
-        filters={[digitsOnly, atMost(30)]}
-        autoComplete="off"
-        testId="customer-phone"
-        suffix={
+      <CustomerFields
+        name={state.customerName}
+        phone={state.customerPhone}
+        onChange={(name, phone) => void bloc.add({ kind: 'customerChanged', name, phone })}
+        testIds={{ name: 'customer-name', phone: 'customer-phone' }}
+        phoneSuffix={
           <IconButton
             edge="end"
             aria-label={t('pos.lookupCustomer')}
@@ -89,7 +73,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           label={t('pos.paymentReference')}
           value={state.paymentReference}
           onChange={(reference) => void bloc.add({ kind: 'paymentReferenceChanged', reference })}
-          filters={[atMost(100)]}
+          maxLength={100}
           autoComplete="off"
           testId="payment-reference"
         />

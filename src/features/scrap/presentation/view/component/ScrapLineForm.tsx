@@ -112,7 +112,7 @@ function LineFields(props: {
         label={t('scrap.description')}
         value={description}
         onChange={setDescription}
-        filters={[(text) => text.slice(0, scrapLineLimits.descriptionLength)]}
+        maxLength={scrapLineLimits.descriptionLength}
         error={error('description')}
         testId="scrap-description"
       />

@@ -132,7 +132,7 @@ function Row(props: { label: string; value: ReactNode; testId: string }) {
 }
 
 /** The longest closing note the shop server records; a longer paste would keep the shift open. */
-const atMostNote = (text: string) => text.slice(0, 1000);
+const noteLength = 1000;
 
 function ShiftDetails(props: { shift: Shift; busy: boolean; onClose: (note: string) => void }) {
   const { t } = useTranslation();
@@ -195,7 +195,7 @@ function ShiftDetails(props: { shift: Shift; busy: boolean; onClose: (note: stri
             label={t('shift.shiftNote')}
             value={note}
             onChange={setNote}
-            filters={[atMostNote]}
+            maxLength={noteLength}
             maxLines={2}
             testId="shift-note"
             name="note"

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { digitsOnly } from '@/core/utils/digitInput';
+import { SharedTextField } from './SharedTextField';
+
+/**
+ * A customer's name and phone (no longer than the shop server records), as the sale and the scrap purchase ask for them. The fields show
+ * the controller's values, so a looked-up name appears and a reset empties them; the phone is
+ * handed on trimmed, digits only.
+ */
+export function CustomerFields(props: {
+  name: string;
+  phone: string;
+  onChange: (name: string, phone: string) => void;
+  testIds: { name: string; phone: string };
+  phoneSuffix?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const { name, phone, onChange } = props;
+  return (
+    <>
+      <SharedTextField
+        label={t('common.customerName')}
+        value={name}
+        onChange={(next) => onChange(next, phone)}
+        maxLength={200}
+        autoComplete="off"
+        testId={props.testIds.name}
+      />
+      <SharedTextField
+        label={t('common.customerPhone')}
+        value={phone}
+        keyboardKind="phone"
+        onChange={(next) => onChange(name, next.trim())}
+        filters={[digitsOnly]}
+        maxLength={30}
+        autoComplete="off"
+        testId={props.testIds.phone}
+        suffix={props.phoneSuffix}
+      />
+    </>
+  );
+}
