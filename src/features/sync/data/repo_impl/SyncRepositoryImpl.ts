@@ -176,23 +176,36 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     }
   }
 
-  /** One pass over the queue as read now; operations queued from here on wait for the next. */
+  /**
+   * One pass over the queue as read now; operations queued from here on wait for the next. The
+   * durable delete of an accepted operation runs while the next one is sent: should the app stop
+   * in between, that operation is sent again under its key and the server replays its answer.
+   */
   private async pass(): Promise<void> {
-    for (const op of await this.local.all()) {
-      const verdict = verdictOf(
-        await this.api.post(op.endpoint, { data: op.payload, idempotencyKey: op.id }),
-      );
-      if (verdict.kind === 'unknown') return;
-      if (verdict.kind === 'refused') {
-        // An ended login says nothing about the operation: it is sent again after the next login.
-        if (!(verdict.failure instanceof UnauthorizedFailure)) {
-          const { code, message } = verdict.failure;
-          await this.local.recordRefusal(op.id, { code: code ?? null, message, at: this.now() });
+    let deleting: Promise<void> = Promise.resolve();
+    try {
+      for (const op of await this.local.all()) {
+        const answer = await this.api.post(op.endpoint, {
+          data: op.payload,
+          idempotencyKey: op.id,
+        });
+        await deleting;
+        const verdict = verdictOf(answer);
+        if (verdict.kind === 'unknown') return;
+        if (verdict.kind === 'refused') {
+          // An ended login says nothing about the operation: it is sent again after the next login.
+          if (!(verdict.failure instanceof UnauthorizedFailure)) {
+            const { code, message } = verdict.failure;
+            await this.local.recordRefusal(op.id, { code: code ?? null, message, at: this.now() });
+          }
+          return;
         }
-        return;
+        deleting = this.local.delete(op.id).then(() => this.changed());
+        // Awaited with the next answer; until then a failure must not count as unhandled.
+        deleting.catch(() => undefined);
       }
-      await this.local.delete(op.id);
-      this.changed();
+    } finally {
+      await deleting;
     }
   }
 
