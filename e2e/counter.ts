@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { logins, type Shop } from './harness';
 
 type Login = { email: string; password: string };
@@ -38,4 +39,30 @@ export async function dialogText(page: Page): Promise<string> {
   const dialog = page.getByRole('dialog').last();
   await dialog.waitFor();
   return (await dialog.innerText()).replace(/\s+/g, ' ');
+}
+
+/** The back button of the page on top; the pages under it keep theirs, hidden. */
+export const back = (page: Page) => page.locator('[data-testid="back"]:visible').click();
+
+/**
+ * After a sale was queued offline on the cart: home counts it and the server has none; once
+ * the browser is back online the queue drains by itself and the server holds it exactly once.
+ */
+export async function expectQueuedSaleDrainedOnce(
+  page: Page,
+  context: BrowserContext,
+  shop: Shop,
+  phone: string,
+): Promise<void> {
+  await back(page);
+  await back(page);
+  await page.getByTestId('home-refresh').click();
+  await expect.poll(() => page.getByTestId('sync-badge').innerText()).toBe('1');
+  expect(await invoicesMatching(shop, phone)).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await invoicesMatching(shop, phone)).length).toBe(1);
+  await page.getByTestId('home-refresh').click();
+  await expect.poll(() => page.getByTestId('sync-badge').count()).toBe(0);
+  expect(await invoicesMatching(shop, phone)).toHaveLength(1);
 }

@@ -56,6 +56,19 @@ const listRequests = (page: Page) =>
   recordRequests(page, (r) => new URL(r.url()).pathname === '/api/invoices');
 const writes = (page: Page) => recordRequests(page, (r) => r.method() === 'POST');
 
+/** Returns a line: a cancelled confirmation sends nothing, a confirmed one ends in the dialog. */
+async function returnLineAfterCancelledConfirmation(page: Page, lineId: number): Promise<void> {
+  const posts = writes(page);
+  await page.getByTestId(`return-line-${lineId}`).click();
+  await page.getByTestId('dialog-cancel').click();
+  expect(posts).toEqual([]);
+  await page.getByTestId(`return-line-${lineId}`).click();
+  await confirm(page);
+  await page.getByTestId('dialog-info').waitFor();
+  await page.getByTestId('dialog-close').click();
+  await page.getByTestId('invoice-returns').waitFor();
+}
+
 async function openInvoices(page: Page): Promise<void> {
   await page.getByTestId('tile-invoices').click();
   await page.waitForURL('**/invoices');
@@ -217,16 +230,7 @@ describe('invoice detail', () => {
       await page.getByTestId('invoice-number').waitFor();
       await expectAccessible(page, 'an invoice in Arabic');
       expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
-      const posts = writes(page);
-
-      await page.getByTestId(`return-line-${line.id}`).click();
-      await page.getByTestId('dialog-cancel').click();
-      expect(posts).toEqual([]);
-      await page.getByTestId(`return-line-${line.id}`).click();
-      await confirm(page);
-      await page.getByTestId('dialog-info').waitFor();
-      await page.getByTestId('dialog-close').click();
-      await page.getByTestId('invoice-returns').waitFor();
+      await returnLineAfterCancelledConfirmation(page, line.id);
       const afterLine = await detailOf(target.id);
       expect(afterLine.returns).toHaveLength(1);
       expect(afterLine.status).toBe('partial');
@@ -281,16 +285,7 @@ describe('invoice detail', () => {
         .poll(() => page.getByTestId('invoice-error').textContent())
         .toBe(ar.common.networkError);
       expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
-      const posts = writes(page);
-
-      await page.getByTestId(`return-line-${line.id}`).click();
-      await page.getByTestId('dialog-cancel').click();
-      expect(posts).toEqual([]);
-      await page.getByTestId(`return-line-${line.id}`).click();
-      await confirm(page);
-      await page.getByTestId('dialog-info').waitFor();
-      await page.getByTestId('dialog-close').click();
-      await page.getByTestId('invoice-returns').waitFor();
+      await returnLineAfterCancelledConfirmation(page, line.id);
 
       const after = await detailOf(target.id);
       expect(after.returns.map((r) => r.qty)).toEqual([1]);

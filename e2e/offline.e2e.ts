@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiToken, invoicesMatching } from './counter';
+import { apiToken, back, expectQueuedSaleDrainedOnce } from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn } from './harness';
 import { controlledByWorker, startShopWithOwnBuild } from './serviceWorker';
 
@@ -105,9 +104,6 @@ describe('offline start', () => {
   });
 });
 
-/** The back button of the page on top; the pages under it keep theirs, hidden. */
-const back = (page: Page) => page.locator('[data-testid="back"]:visible').click();
-
 describe('offline sale after an offline start', () => {
   it('opens the sale screen, never visited, on the cached items, queues a sale and drains it online', async () => {
     const token = await apiToken(shop, logins.cashier);
@@ -139,17 +135,7 @@ describe('offline sale after an offline start', () => {
       await page.getByTestId('customer-phone').fill(phone);
       await page.getByTestId('checkout').click();
       await page.getByTestId('dialog-close').click();
-      await back(page);
-      await back(page);
-      await page.getByTestId('home-refresh').click();
-      await expect.poll(() => page.getByTestId('sync-badge').innerText()).toBe('1');
-      expect(await invoicesMatching(shop, phone)).toHaveLength(0);
-
-      await context.setOffline(false);
-      await expect.poll(async () => (await invoicesMatching(shop, phone)).length).toBe(1);
-      await page.getByTestId('home-refresh').click();
-      await expect.poll(() => page.getByTestId('sync-badge').count()).toBe(0);
-      expect(await invoicesMatching(shop, phone)).toHaveLength(1);
+      await expectQueuedSaleDrainedOnce(page, context, shop, phone);
     } finally {
       await context.close();
     }

@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { apiToken, choose, dialogText, invoicesMatching, openCashierShift } from './counter';
+import {
+  apiToken,
+  back,
+  choose,
+  dialogText,
+  expectQueuedSaleDrainedOnce,
+  invoicesMatching,
+  openCashierShift,
+} from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 let shop: Shop;
@@ -37,9 +45,6 @@ async function openSale(locale: 'ar' | 'en' = 'ar'): Promise<Page> {
   await phone.page.getByTestId('item-list').waitFor();
   return phone.page;
 }
-
-/** The back button of the page on top; the pages under it keep theirs, hidden. */
-const back = (page: Page) => page.locator('[data-testid="back"]:visible').click();
 
 /** A phone number no other test uses, to find this test's invoice. */
 const uniquePhone = () => `0109${String(Date.now() % 1_000_000).padStart(6, '0')}${phoneCounter++}`;
@@ -92,17 +97,7 @@ describe('the counter sale', () => {
     await page.getByTestId('checkout').click();
     expect(await dialogText(page)).toContain('غير متصل');
     await page.getByTestId('dialog-close').click();
-    await back(page);
-    await back(page);
-    await page.getByTestId('home-refresh').click();
-    await expect.poll(() => page.getByTestId('sync-badge').innerText()).toBe('1');
-    expect(await invoicesMatching(shop, phone)).toHaveLength(0);
-
-    await context.setOffline(false);
-    await expect.poll(async () => (await invoicesMatching(shop, phone)).length).toBe(1);
-    await page.getByTestId('home-refresh').click();
-    await expect.poll(() => page.getByTestId('sync-badge').count()).toBe(0);
-    expect(await invoicesMatching(shop, phone)).toHaveLength(1);
+    await expectQueuedSaleDrainedOnce(page, context, shop, phone);
   });
 
   it('re-prices a stale cart from the stale-price dialog and completes the sale', async () => {
