@@ -16,9 +16,11 @@ import { HttpClient } from '@/core/network/HttpClient';
 import { SessionController } from '@/core/network/SessionController';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
+import { median } from './median';
 import type { Figure } from './run';
 
 const sales = 1000;
+const rounds = 5;
 
 const saleBody = (n: number) => ({
   customer_name: `Customer ${n}`,
@@ -53,28 +55,38 @@ async function measure({ name, answerAfterMs }: Scenario): Promise<Figure[]> {
       new SyncLocalDatasource(),
       new ManualConnectivity(),
     );
-    const ops = Array.from({ length: sales }, (_, n) => ({ key: v4(), body: saleBody(n) }));
+    // Rounds of queue, drain and bare loop; the first is a warm-up for both loops, which would
+    // otherwise favour whichever ran second.
+    const drains: number[] = [];
+    const bares: number[] = [];
+    for (let round = 0; round <= rounds; round++) {
+      const ops = Array.from({ length: sales }, (_, n) => ({ key: v4(), body: saleBody(n) }));
+      down = true;
+      for (const op of ops) await repository.postOrQueue('/sales', op.body, op.key);
+      down = false;
 
-    for (const op of ops) await repository.postOrQueue('/sales', op.body, op.key);
-    down = false;
-    // Warm the client and the server up so neither loop pays for the first connections.
-    for (const op of ops.slice(0, 50)) await api.post('/sales', { data: op.body });
+      let started = performance.now();
+      const left = await repository.retryAll();
+      const drainMs = performance.now() - started;
+      if (!left.ok || left.value !== 0) throw new Error('the drain left operations queued');
 
-    let started = performance.now();
-    const left = await repository.retryAll();
-    const drainMs = performance.now() - started;
-    if (!left.ok || left.value !== 0) throw new Error('the drain left operations queued');
-
-    started = performance.now();
-    for (const op of ops) await api.post('/sales', { data: op.body, idempotencyKey: op.key });
-    const bareMs = performance.now() - started;
+      started = performance.now();
+      for (const op of ops) await api.post('/sales', { data: op.body, idempotencyKey: op.key });
+      const bareMs = performance.now() - started;
+      if (round > 0) {
+        drains.push(drainMs);
+        bares.push(bareMs);
+      }
+    }
+    const drainMs = median(drains);
+    const bareMs = median(bares);
 
     const bare = { figure: `bare loop of ${sales} posts`, value: bareMs };
     return [
       { bench: 'drain', figure: `${name}: ${bare.figure}`, value: bareMs, unit: 'ms' },
       {
         bench: 'drain',
-        figure: `${name}: drain of ${sales} queued sales (Node, better-sqlite3)`,
+        figure: `${name}: drain of ${sales} queued sales (Node, better-sqlite3), median of ${rounds}`,
         value: drainMs,
         unit: 'ms',
         reference: bare,

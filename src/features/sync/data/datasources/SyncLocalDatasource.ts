@@ -51,8 +51,13 @@ export class SyncLocalDatasource {
     return rows.map((row) => ({ ...toOp(row), setAsideAt: new Date(Number(row.set_aside_at)) }));
   }
 
-  async delete(id: string): Promise<void> {
-    await (await this.database()).execute('DELETE FROM queued_ops WHERE id = ?', [id]);
+  /** Deletes the rows of these ids in one statement, so in one commit. */
+  async delete(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    await (await this.database()).execute(
+      `DELETE FROM queued_ops WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
   }
 
   /** Every row, set-aside ones included: none of them is on the server yet. */

@@ -145,6 +145,20 @@ describe('the drain', () => {
     expect(keysSent()).toEqual(['key-a', 'key-b', 'key-b']);
   });
 
+  it('has every accepted op of a long queue deleted on disk when it reports, up to where it stopped', async () => {
+    const keys = Array.from({ length: 80 }, (_, i) => `key-${i}`);
+    await queueWhileDown(keys);
+    server.script = (request) =>
+      request.headers['x-idempotency-key'] === 'key-70'
+        ? { status: 422, json: { code: 'insufficient_stock', message: 'Sold out' } }
+        : created;
+
+    expect(await repository.retryAll()).toEqual({ ok: true, value: 10 });
+    await AppDatabase.close();
+    const left = await fixture.newSync().pendingOps();
+    expect(left.ok && left.value.map((op) => op.id)).toEqual(keys.slice(70));
+  });
+
   it('re-sends a queued op with the key it was first posted with', async () => {
     server.script = () => 'drop';
     await repository.postOrQueue('/sales', sale(1), 'key-1');
@@ -328,13 +342,16 @@ describe('answers that leave the outcome unknown', () => {
   });
 });
 
-/** A real database whose inserts fail, as on a full disk. */
-class InsertFailingDatabase extends SqlDatabase {
-  constructor(private readonly inner: SqlDatabase) {
+/** A real database whose statements of one kind fail, as on a full disk. */
+class FailingDatabase extends SqlDatabase {
+  constructor(
+    private readonly inner: SqlDatabase,
+    private readonly failing: RegExp,
+  ) {
     super();
   }
   execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    if (/^\s*INSERT/i.test(sql)) return Promise.reject(new Error('database or disk is full'));
+    if (this.failing.test(sql)) return Promise.reject(new Error('database or disk is full'));
     return this.inner.execute(sql, params);
   }
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -353,7 +370,7 @@ class InsertFailingDatabase extends SqlDatabase {
 
 describe('a store that fails', () => {
   it('answers CacheFailure when the insert of an unanswered sale fails, never "queued"', async () => {
-    const db = new InsertFailingDatabase(await AppDatabase.instance());
+    const db = new FailingDatabase(await AppDatabase.instance(), /^\s*INSERT/i);
     repository = new SyncRepositoryImpl(
       fixture.api,
       new SyncLocalDatasource(async () => db),
@@ -365,6 +382,28 @@ describe('a store that fails', () => {
       failure: new CacheFailure('database or disk is full'),
     });
     expect(await fixture.sync.pendingCount()).toEqual(okCount(0));
+  });
+
+  it('stops a drain whose deletes fail, keeps every op, and the next drain sends them again', async () => {
+    const keys = Array.from({ length: 100 }, (_, i) => `key-${i}`);
+    await queueWhileDown(keys);
+    const db = new FailingDatabase(await AppDatabase.instance(), /^\s*DELETE/i);
+    repository = new SyncRepositoryImpl(
+      fixture.api,
+      new SyncLocalDatasource(async () => db),
+      connectivity,
+    );
+    expect(await repository.retryAll()).toEqual({
+      ok: false,
+      failure: new CacheFailure('database or disk is full'),
+    });
+    // It stopped at the first failed delete, not at the end of the queue.
+    expect(server.requests.length).toBeLessThan(keys.length);
+    expect(await fixture.sync.pendingCount()).toEqual(okCount(keys.length));
+
+    server.requests.length = 0;
+    expect(await fixture.sync.retryAll()).toEqual(okCount(0));
+    expect(keysSent()).toEqual(keys);
   });
 
   it('ends a triggered drain over a broken store without an unhandled rejection', async () => {

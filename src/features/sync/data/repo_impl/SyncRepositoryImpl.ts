@@ -24,8 +24,6 @@ import type {
 /** The name under which one drain at a time runs on the device, whatever tab started it. */
 export const drainLockName = 'zarvan.queue.drain';
 
-/** A gateway's failure: it may have passed the request on before failing. */
-
 type Verdict =
   | { readonly kind: 'accepted'; readonly body: unknown }
   | { readonly kind: 'unknown' }
@@ -177,19 +175,20 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   }
 
   /**
-   * One pass over the queue as read now; operations queued from here on wait for the next. The
-   * durable delete of an accepted operation runs while the next one is sent: should the app stop
-   * in between, that operation is sent again under its key and the server replays its answer.
+   * One pass over the queue as read now; operations queued from here on wait for the next.
+   * Accepted operations are deleted in batches, each batch durable, while the next ones are
+   * sent: one commit per batch rather than per sale. Should the app stop before a batch is on
+   * disk, its operations are sent again under their keys and the server replays its answers.
    */
   private async pass(): Promise<void> {
-    let deleting: Promise<void> = Promise.resolve();
+    const deletes = new BatchedDeletes((ids) => this.local.delete(ids), () => this.changed());
     try {
       for (const op of await this.local.all()) {
         const answer = await this.api.post(op.endpoint, {
           data: op.payload,
           idempotencyKey: op.id,
         });
-        await deleting;
+        deletes.failure();
         const verdict = verdictOf(answer);
         if (verdict.kind === 'unknown') return;
         if (verdict.kind === 'refused') {
@@ -200,12 +199,10 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
           }
           return;
         }
-        deleting = this.local.delete(op.id).then(() => this.changed());
-        // Awaited with the next answer; until then a failure must not count as unhandled.
-        deleting.catch(() => undefined);
+        deletes.add(op.id);
       }
     } finally {
-      await deleting;
+      await deletes.flush();
     }
   }
 
@@ -245,6 +242,59 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     } finally {
       this.telling = false;
     }
+  }
+}
+
+/** How many accepted operations one delete may carry. */
+const deleteBatch = 32;
+
+/**
+ * The deletes of one pass: a batch is written when it is full and the one before it is on disk,
+ * and whatever is left when the pass ends. A failed write is raised at the next check.
+ */
+class BatchedDeletes {
+  private waiting: string[] = [];
+  private writing: Promise<void> | null = null;
+  private error: { readonly cause: unknown } | null = null;
+
+  constructor(
+    private readonly write: (ids: readonly string[]) => Promise<void>,
+    private readonly written: () => void,
+  ) {}
+
+  add(id: string): void {
+    this.waiting.push(id);
+    if (this.waiting.length >= deleteBatch && !this.writing) this.start();
+  }
+
+  /** Throws the error of a batch that could not be written; the pass stops there. */
+  failure(): void {
+    if (this.error) throw this.error.cause;
+  }
+
+  /** Writes what waits and returns once every accepted operation is deleted on disk. */
+  async flush(): Promise<void> {
+    while (this.writing || (this.waiting.length > 0 && !this.error)) {
+      if (!this.writing) this.start();
+      await this.writing;
+    }
+    this.failure();
+  }
+
+  private start(): void {
+    const ids = this.waiting;
+    this.waiting = [];
+    this.writing = this.write(ids).then(
+      () => {
+        this.writing = null;
+        this.written();
+        if (this.waiting.length >= deleteBatch) this.start();
+      },
+      (cause: unknown) => {
+        this.writing = null;
+        this.error ??= { cause };
+      },
+    );
   }
 }
 
