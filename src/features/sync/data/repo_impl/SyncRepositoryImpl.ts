@@ -181,7 +181,10 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
    * disk, its operations are sent again under their keys and the server replays its answers.
    */
   private async pass(): Promise<void> {
-    const deletes = new BatchedDeletes((ids) => this.local.delete(ids), () => this.changed());
+    const deletes = new BatchedDeletes(
+      (ids) => this.local.delete(ids),
+      () => this.changed(),
+    );
     try {
       for (const op of await this.local.all()) {
         const answer = await this.api.post(op.endpoint, {
