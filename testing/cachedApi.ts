@@ -21,7 +21,7 @@ export async function cachedApi(overrides: ScriptedApiOptions = {}): Promise<Cac
   return {
     ...http,
     db,
-    cache: new KvCache(db),
+    cache: new KvCache(async () => db),
     close: async () => {
       await http.close();
       await db.close();

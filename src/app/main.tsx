@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { setupInjection, startBackgroundSync } from '@/app/di/injection';
+import { AppDatabase } from '@/core/db/AppDatabase';
 import { sl } from '@/core/di/ServiceLocator';
 import { i18n, initI18n, textDirection } from '@/core/i18n/i18n';
 import { registerServiceWorker } from '@/core/platform/registerServiceWorker';
@@ -8,7 +9,12 @@ import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { StartupErrorView } from '@/core/widgets/StartupErrorView';
 import { ZarvanApp } from './ZarvanApp';
 
-/** Translations first, then every service, then the root view; a failed start shows why. */
+/**
+ * Translations first, then every service, then the root view; a failed start shows why. The
+ * database opens meanwhile (its engine runs off this thread in a browser): the first screen does
+ * not wait for it, but a database that cannot be opened (or was written by a newer build) still
+ * stops the app with the start-up error.
+ */
 async function main(): Promise<void> {
   await initI18n();
   const element = document.getElementById('root');
@@ -16,13 +22,18 @@ async function main(): Promise<void> {
   const root = createRoot(element);
   try {
     await setupInjection();
+    let failed = false;
+    AppDatabase.instance().catch(() => {
+      failed = true;
+      showStartupError(root);
+    });
     await sl.allReady();
     await startBackgroundSync();
     // A constant of the build: a production build drops this branch and the module with it.
     if (import.meta.env.VITE_ZARVAN_TEST_HOOKS === 'on') {
       (await import('./testHooks')).installTestHooks(sl);
     }
-    runAppWithLocalization(root);
+    if (!failed) runAppWithLocalization(root);
   } catch {
     showStartupError(root);
   }

@@ -42,7 +42,7 @@ beforeAll(async () => {
   );
   registerFeatureDataRepositories(sl);
   sl.registerLazySingleton(ApiService, () => fixture.api);
-  sl.registerLazySingleton(KvCache, () => new KvCache(db));
+  sl.registerLazySingleton(KvCache, () => new KvCache(async () => db));
   sl.registerLazySingleton(SyncRepository, () => fixture.sync);
 });
 afterAll(async () => {

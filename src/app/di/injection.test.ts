@@ -9,7 +9,6 @@ import { type Reply, type Script, ScriptedServer } from '@testing/ScriptedServer
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
 import { AppDatabase } from '@/core/db/AppDatabase';
-import { SqlDatabase } from '@/core/db/SqlDatabase';
 import { ServiceLocator } from '@/core/di/ServiceLocator';
 import { HttpClient } from '@/core/network/HttpClient';
 import { SessionController } from '@/core/network/SessionController';
@@ -62,9 +61,23 @@ afterEach(async () => {
 });
 
 describe('setupInjection', () => {
-  it('has the database and the cache ready when it returns', async () => {
-    expect(locator.get(SqlDatabase)).toBe(await AppDatabase.instance());
-    expect(await locator.get(KvCache).get('gold_prices')).toBeNull();
+  it('returns before the database is open, and the cache waits for the opening', async () => {
+    await AppDatabase.close();
+    let open = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const slow = new ServiceLocator();
+    await setupInjection(slow, {
+      ...platform,
+      openDatabase: async (file) => {
+        await gate;
+        return platform.openDatabase(file);
+      },
+    });
+    const read = slow.get(KvCache).get('gold_prices');
+    open();
+    expect(await read).toBeNull();
   });
 
   // The HTTP layer's end of a login must clear what the login stored, and its writes must be

@@ -1,6 +1,5 @@
 import { KvCache } from '@/core/cache/KvCache';
 import { AppDatabase } from '@/core/db/AppDatabase';
-import { SqlDatabase } from '@/core/db/SqlDatabase';
 import { type ServiceLocator, sl } from '@/core/di/ServiceLocator';
 import { ApiService } from '@/core/network/ApiService';
 import { HttpClient } from '@/core/network/HttpClient';
@@ -31,9 +30,9 @@ import { setupBlocs } from './blocsInjection';
 import { setupFeatureRepositories } from './featureReposInjection';
 
 /**
- * The composition root of the core services. Registration builds nothing but the two
- * asynchronous singletons (the database and the cache), which this waits for; everything
- * else comes into being on first request.
+ * The composition root of the core services. Registration builds nothing; everything comes
+ * into being on first request. The database is not waited for: what uses it waits for its
+ * opening, so the first screen can be drawn while the engine starts.
  *
  * `platform` defaults to the running device's services; tests pass the Node ones.
  */
@@ -66,11 +65,7 @@ export async function setupInjection(
       }),
   );
   locator.registerLazySingleton(ApiService, () => new ApiService(locator.get(HttpClient)));
-  locator.registerSingletonAsync(SqlDatabase, () => AppDatabase.instance());
-  locator.registerSingletonAsync(
-    KvCache,
-    async () => new KvCache(await locator.getAsync(SqlDatabase)),
-  );
+  locator.registerLazySingleton(KvCache, () => new KvCache());
 
   registerSync(locator, services);
   setupFeatureRepositories(locator);

@@ -17,7 +17,10 @@ beforeEach(async () => {
   AppDatabase.setOpener(async (name) => new NodeSqlDatabase(join(dir, name)));
   db = await AppDatabase.instance();
   clock = Date.UTC(2025, 0, 1) + 0.75;
-  cache = new KvCache(db, () => clock);
+  cache = new KvCache(
+    async () => db,
+    () => clock,
+  );
 });
 afterEach(async () => {
   await AppDatabase.close();

@@ -78,7 +78,7 @@ beforeEach(async () => {
   await db.execute(
     'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
   );
-  const cache = new KvCache(db);
+  const cache = new KvCache(async () => db);
   const catalog = new CatalogRepositoryImpl(fixture.api, cache);
   bloc = new PosBloc(
     new GetItemsUseCase(catalog),

@@ -38,7 +38,7 @@ beforeEach(async () => {
     'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
   );
   bloc = new ScrapBloc(
-    new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, new KvCache(db))),
+    new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, new KvCache(async () => db))),
     new SubmitScrapUseCase(new ScrapRepositoryImpl(fixture.sync)),
     new RandomUuidGenerator(),
   );
