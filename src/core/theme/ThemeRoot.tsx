@@ -7,16 +7,16 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { AppTheme } from './AppTheme';
+import { rtlDeclarations } from './rtlDeclarations';
 
 const caches: Partial<Record<'rtl' | 'ltr', EmotionCache>> = {};
 
-/** One style cache per direction: right-to-left styles are mirrored by the RTL plugin. */
+/** One style cache per direction: right-to-left styles are mirrored declaration by declaration. */
 function cacheFor(direction: 'rtl' | 'ltr'): EmotionCache {
   caches[direction] ??= createCache({
     key: direction === 'rtl' ? 'mui-rtl' : 'mui',
-    stylisPlugins: direction === 'rtl' ? [prefixer, rtlPlugin] : [prefixer],
+    stylisPlugins: direction === 'rtl' ? [rtlDeclarations, prefixer] : [prefixer],
   });
   return caches[direction];
 }
