@@ -126,6 +126,7 @@ async function buildBenchPages(outDir: string): Promise<void> {
     plugins: [react()],
     resolve: { alias: aliases },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,14 +1,14 @@
-// The browser's offline queue on its real engine (SQLite in WebAssembly over IndexedDB), driven
+// The browser's offline queue on its real engine (SQLite in WebAssembly in its worker), driven
 // from the page: queue sales while the server cannot be reached, then drain them, then send the
 // same bodies once more in a bare loop through the same HTTP client.
 import { ManualConnectivity } from '@testing/ManualConnectivity';
 import { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
 import { v4 } from 'uuid';
 import { AppDatabase } from '@/core/db/AppDatabase';
-import { BrowserSqlDatabase } from '@/core/db/BrowserSqlDatabase';
 import { ApiService } from '@/core/network/ApiService';
 import { HttpClient } from '@/core/network/HttpClient';
 import { SessionController } from '@/core/network/SessionController';
+import { createPlatformServices } from '@/core/platform/createPlatformServices';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 
@@ -19,7 +19,8 @@ async function run(options: {
   token: string;
   bodies: Readonly<Record<string, unknown>>[];
 }): Promise<DrainRun> {
-  AppDatabase.setOpener((file) => BrowserSqlDatabase.open(file));
+  // The app's own choice of engine, as a browser start makes it.
+  AppDatabase.setOpener(createPlatformServices().openDatabase);
   const client = new HttpClient(new MemoryTokenProvider(options.token), new SessionController());
   const api = new ApiService(client);
   const repository = new SyncRepositoryImpl(
