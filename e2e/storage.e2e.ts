@@ -242,6 +242,27 @@ describe('the database on the OPFS pool', () => {
   });
 });
 
+describe('an engine that does not load', () => {
+  it('shows the start error instead of waiting, and a retry starts a fresh engine', async () => {
+    const context = await (await launchBrowser()).newContext(phone);
+    try {
+      const wasm = /\/sqlite3-[^/]*\.wasm$/;
+      await context.route(wasm, (route) => route.abort('connectionreset'));
+      const page = await context.newPage();
+      await page.goto(shop.origin);
+      await page.getByTestId('startup-retry').waitFor();
+
+      await context.unroute(wasm);
+      await page.getByTestId('startup-retry').click();
+      await page.waitForURL('**/server');
+      await hooksReady(page);
+      expect(await engineOf(page)).toBe('opfs');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the database where OPFS is missing', () => {
   let insecure: Browser;
   beforeAll(async () => {
