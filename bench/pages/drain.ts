@@ -5,6 +5,7 @@ import { ManualConnectivity } from '@testing/ManualConnectivity';
 import { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
 import { v4 } from 'uuid';
 import { AppDatabase } from '@/core/db/AppDatabase';
+import { WorkerSqlDatabase } from '@/core/db/WorkerSqlDatabase';
 import { ApiService } from '@/core/network/ApiService';
 import { HttpClient } from '@/core/network/HttpClient';
 import { SessionController } from '@/core/network/SessionController';
@@ -12,7 +13,13 @@ import { createPlatformServices } from '@/core/platform/createPlatformServices';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 
-export type DrainRun = { queueMs: number; drainMs: number; bareMs: number; left: number };
+export type DrainRun = {
+  engine: string;
+  queueMs: number;
+  drainMs: number;
+  bareMs: number;
+  left: number;
+};
 
 async function run(options: {
   apiUrl: string;
@@ -49,7 +56,9 @@ async function run(options: {
     if (!sent.ok) throw new Error('a bare post failed');
   }
   const bareMs = performance.now() - started;
-  return { queueMs, drainMs, bareMs, left: left.ok ? left.value : -1 };
+  const db = await AppDatabase.instance();
+  const engine = db instanceof WorkerSqlDatabase ? db.engine : db.constructor.name;
+  return { engine, queueMs, drainMs, bareMs, left: left.ok ? left.value : -1 };
 }
 
 (window as unknown as { drainBench: typeof run }).drainBench = run;

@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '@/core/db/SqlDatabase';
 import { adoptStoredImage } from './adoptStoredImage';
 import { PoolLease } from './PoolLease';
@@ -39,7 +39,7 @@ export class OpfsPoolEngine implements StorageEngine {
         this.adopted.add(fileName);
       }
       const file = this.files.get(fileName) ?? { name: fileName, path, db: null, users: 0 };
-      file.db ??= new pool.OpfsSAHPoolDb(path);
+      file.db ??= openInPool(pool, path);
       file.users += 1;
       this.files.set(fileName, file);
       this.yieldIfWanted();
@@ -51,7 +51,7 @@ export class OpfsPoolEngine implements StorageEngine {
   run<T>(file: PoolFile, statement: (db: Database) => T): Promise<T> {
     return this.serial(async () => {
       const pool = await this.lease.take();
-      file.db ??= new pool.OpfsSAHPoolDb(file.path);
+      file.db ??= openInPool(pool, file.path);
       try {
         return statement(file.db);
       } finally {
@@ -92,6 +92,24 @@ export class OpfsPoolEngine implements StorageEngine {
   private autocommit(db: Database): boolean {
     return this.sqlite.capi.sqlite3_get_autocommit(db) !== 0;
   }
+}
+
+/**
+ * The pool's handles belong to this worker alone while it holds them, so SQLite may keep its
+ * file lock and journal open between statements instead of taking them anew for each one:
+ * several times faster per statement. The journal mode (delete) and the syncs stay SQLite's
+ * defaults, so a statement reported done is still on disk; closing the connection, as a hand-over
+ * to another tab does, drops the lock.
+ */
+function openInPool(pool: SAHPoolUtil, path: string): Database {
+  const db = new pool.OpfsSAHPoolDb(path);
+  try {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
 }
 
 class PoolConnection implements EngineConnection {
