@@ -76,11 +76,14 @@ function kindOf(path: string, inWorker: boolean): Kind | null {
  * Every file a start with a stored login requests until home is interactive, by kind. Sizes are
  * read from the build itself, so a file served by the service worker counts as one from the
  * network would. Playwright reports a dedicated worker's requests as the page's, so a file counts
- * as the main thread's when the page's own resource timing lists it, and as a worker's otherwise.
+ * as a worker's when it is a worker's script, or when the page's own resource timing does not list
+ * it (what a worker fetches is in the worker's timing); the page's otherwise.
  */
 async function startDownloads(context: BrowserContext, origin: string, distDir: string) {
   const page = await context.newPage();
   const paths = new Set<string>();
+  const workerScripts = new Set<string>();
+  page.on('worker', (worker) => workerScripts.add(new URL(worker.url()).pathname));
   page.on('request', (request) => {
     if (!request.serviceWorker()) paths.add(new URL(request.url()).pathname);
   });
@@ -100,7 +103,7 @@ async function startDownloads(context: BrowserContext, origin: string, distDir: 
   }
   const requested = new Map<string, Kind>();
   for (const path of paths) {
-    const kind = kindOf(path, !mainThread.has(path));
+    const kind = kindOf(path, workerScripts.has(path) || !mainThread.has(path));
     if (kind) requested.set(path, kind);
   }
   const kinds: Record<Kind, Bytes> = {
