@@ -74,7 +74,7 @@ export class PoolLease {
       throw error;
     }
     // A worker that asked before this one got the lock may have been missed.
-    const { pending = [] } = await navigator.locks.query();
+    const { pending = [] } = await navigator.locks.query().catch(() => ({ pending: [] }));
     if (pending.some((lock) => lock.name === lockName)) this.markWanted();
     return this.pool;
   }
