@@ -75,29 +75,36 @@ function kindOf(path: string, inWorker: boolean): Kind | null {
 /**
  * Every file a start with a stored login requests until home is interactive, by kind. Sizes are
  * read from the build itself, so a file served by the service worker counts as one from the
- * network would.
+ * network would. Playwright reports a dedicated worker's requests as the page's, so a file counts
+ * as a worker's when it is a worker's script, or when the page's own resource timing does not list
+ * it (what a worker fetches is in the worker's timing); the page's otherwise.
  */
 async function startDownloads(context: BrowserContext, origin: string, distDir: string) {
   const page = await context.newPage();
-  const requested = new Map<string, Kind>();
+  const paths = new Set<string>();
+  const workerScripts = new Set<string>();
+  page.on('worker', (worker) => workerScripts.add(new URL(worker.url()).pathname));
   page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (request.serviceWorker()) return;
-    let inWorker = false;
-    try {
-      request.frame();
-    } catch {
-      inWorker = true;
-    }
-    const kind = kindOf(path, inWorker);
-    if (kind && !requested.has(path)) requested.set(path, kind);
+    if (!request.serviceWorker()) paths.add(new URL(request.url()).pathname);
   });
+  let mainThread: Set<string>;
   try {
     await page.addInitScript(readyWhenDrawn(homeReady));
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await page.goto(origin);
     await page.evaluate(() => (window as unknown as { benchReady: Promise<number> }).benchReady);
+    mainThread = new Set(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      ),
+    );
   } finally {
     await page.close();
+  }
+  const requested = new Map<string, Kind>();
+  for (const path of paths) {
+    const kind = kindOf(path, workerScripts.has(path) || !mainThread.has(path));
+    if (kind) requested.set(path, kind);
   }
   const kinds: Record<Kind, Bytes> = {
     mainJs: { raw: 0, gzip: 0 },
@@ -126,6 +133,7 @@ async function buildBenchPages(outDir: string): Promise<void> {
     plugins: [react()],
     resolve: { alias: aliases },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
     build: {
       outDir,
       emptyOutDir: true,
@@ -292,14 +300,14 @@ async function queueFigures(pagesDir: string): Promise<Figure[]> {
     return [
       {
         bench,
-        figure: `queue ${queuedSales} sales offline (IndexedDB engine)`,
+        figure: `queue ${queuedSales} sales offline (${run.engine} engine in its worker)`,
         value: run.queueMs,
         unit: 'ms',
       },
       { bench, figure: bare.figure, value: run.bareMs, unit: 'ms' },
       {
         bench,
-        figure: `drain of ${queuedSales} queued sales (IndexedDB engine) against the demo server`,
+        figure: `drain of ${queuedSales} queued sales (${run.engine} engine in its worker) against the demo server`,
         value: run.drainMs,
         unit: 'ms',
         reference: bare,

@@ -239,7 +239,7 @@ async function untilHeld(shop: Shop): Promise<void> {
 }
 
 /** How many invoices and scrap purchases the server holds per customer name with `prefix`. */
-function recordsByName(dbFile: string, prefix: string): Map<string, number> {
+export function recordsByName(dbFile: string, prefix: string): Map<string, number> {
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
     const rows = db

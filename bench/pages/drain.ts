@@ -1,25 +1,33 @@
-// The browser's offline queue on its real engine (SQLite in WebAssembly over IndexedDB), driven
+// The browser's offline queue on its real engine (SQLite in WebAssembly in its worker), driven
 // from the page: queue sales while the server cannot be reached, then drain them, then send the
 // same bodies once more in a bare loop through the same HTTP client.
 import { ManualConnectivity } from '@testing/ManualConnectivity';
 import { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
 import { v4 } from 'uuid';
 import { AppDatabase } from '@/core/db/AppDatabase';
-import { BrowserSqlDatabase } from '@/core/db/BrowserSqlDatabase';
+import { WorkerSqlDatabase } from '@/core/db/WorkerSqlDatabase';
 import { ApiService } from '@/core/network/ApiService';
 import { HttpClient } from '@/core/network/HttpClient';
 import { SessionController } from '@/core/network/SessionController';
+import { createPlatformServices } from '@/core/platform/createPlatformServices';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 
-export type DrainRun = { queueMs: number; drainMs: number; bareMs: number; left: number };
+export type DrainRun = {
+  engine: string;
+  queueMs: number;
+  drainMs: number;
+  bareMs: number;
+  left: number;
+};
 
 async function run(options: {
   apiUrl: string;
   token: string;
   bodies: Readonly<Record<string, unknown>>[];
 }): Promise<DrainRun> {
-  AppDatabase.setOpener((file) => BrowserSqlDatabase.open(file));
+  // The app's own choice of engine, as a browser start makes it.
+  AppDatabase.setOpener(createPlatformServices().openDatabase);
   const client = new HttpClient(new MemoryTokenProvider(options.token), new SessionController());
   const api = new ApiService(client);
   const repository = new SyncRepositoryImpl(
@@ -48,7 +56,9 @@ async function run(options: {
     if (!sent.ok) throw new Error('a bare post failed');
   }
   const bareMs = performance.now() - started;
-  return { queueMs, drainMs, bareMs, left: left.ok ? left.value : -1 };
+  const db = await AppDatabase.instance();
+  const engine = db instanceof WorkerSqlDatabase ? db.engine : db.constructor.name;
+  return { engine, queueMs, drainMs, bareMs, left: left.ok ? left.value : -1 };
 }
 
 (window as unknown as { drainBench: typeof run }).drainBench = run;

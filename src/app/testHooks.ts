@@ -1,3 +1,5 @@
+import { AppDatabase } from '@/core/db/AppDatabase';
+import { WorkerSqlDatabase } from '@/core/db/WorkerSqlDatabase';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import type { AppFailure } from '@/core/error/failures';
 import type { Result } from '@/core/error/Result';
@@ -34,6 +36,8 @@ export type TestHooks = {
   pendingCount(): Promise<unknown>;
   pendingIds(): Promise<string[]>;
   triggerDrain(): void;
+  /** Where the browser keeps the app's database: 'opfs' or 'indexeddb'. */
+  databaseEngine(): Promise<string>;
 };
 
 /**
@@ -55,6 +59,10 @@ export function installTestHooks(locator: ServiceLocator): void {
       return ops.ok ? ops.value.map((op) => op.id) : [];
     },
     triggerDrain: () => locator.get(SyncRepository).triggerDrain(),
+    databaseEngine: async () => {
+      const db = await AppDatabase.instance();
+      return db instanceof WorkerSqlDatabase ? db.engine : db.constructor.name;
+    },
   };
   (globalThis as { __zarvanTest?: TestHooks }).__zarvanTest = hooks;
 }

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { DatabaseWorker } from '@/core/db/DatabaseWorker';
+import { WorkerSqlDatabase } from '@/core/db/WorkerSqlDatabase';
 import { CapacitorAppLifecycle } from '@/core/platform/capacitor/CapacitorAppLifecycle';
 import { CapacitorConnectivity } from '@/core/platform/capacitor/CapacitorConnectivity';
 import { KeystoreSecureStorage } from '@/core/platform/capacitor/KeystoreSecureStorage';
@@ -10,11 +12,13 @@ import { RandomUuidGenerator } from './UuidGenerator';
 
 /**
  * The device services of the running platform: the Android plugins inside the app, their web
- * counterparts in a browser. The SQLite engines are loaded on demand, so the WebAssembly build
- * is fetched (from the app's own assets) only by a browser.
+ * counterparts in a browser. A browser starts its database worker here, so that SQLite's
+ * WebAssembly is fetched and compiled off the page's thread while the rest of the app starts;
+ * the Android app loads its native engine on demand and never fetches the WebAssembly.
  */
 export function createPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
+  if (!native) DatabaseWorker.running();
   return {
     secureStorage: native
       ? new KeystoreSecureStorage()
@@ -30,7 +34,6 @@ export function createPlatformServices(): PlatformServices {
     openDatabase: native
       ? async (fileName) =>
           (await import('@/core/db/CapacitorSqlDatabase')).CapacitorSqlDatabase.open(fileName)
-      : async (fileName) =>
-          (await import('@/core/db/BrowserSqlDatabase')).BrowserSqlDatabase.open(fileName),
+      : (fileName) => WorkerSqlDatabase.open(fileName),
   };
 }
