@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import type { SqlDatabase } from '@/core/db/SqlDatabase';
+import { ok } from '@/core/error/Result';
 import { KvCache } from './KvCache';
+import { readThrough } from './readThrough';
 
 let dir: string;
 let db: SqlDatabase;
@@ -64,5 +66,30 @@ describe('KvCache', () => {
   it('reports a value that does not decode as an error of the read', async () => {
     await db.execute("INSERT INTO kv_cache VALUES ('bad', '{oops', 1)");
     await expect(cache.get('bad')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('a read through the cache', () => {
+  it('hands the fresh value over before its copy is written, and the copy follows', async () => {
+    let open = (): void => undefined;
+    const opening = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const slow = new KvCache(async () => {
+      await opening;
+      return db;
+    });
+    const read = await readThrough({
+      cache: slow,
+      key: 'gold_prices',
+      useCache: true,
+      fetched: ok({ c21: 3500 }),
+      parse: (body) => body as { c21: number },
+      encode: (value) => value,
+      decode: (stored) => stored as { c21: number },
+    });
+    expect(read).toEqual(ok({ c21: 3500 }));
+    open();
+    await expect.poll(() => cache.get('gold_prices')).toEqual({ value: { c21: 3500 } });
   });
 });

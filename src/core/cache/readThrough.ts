@@ -20,7 +20,8 @@ export type CachedRead<T> = {
 /**
  * The fresh value, written to the cache; after a failed request, the cached copy instead, or
  * the failure itself when there is no readable copy. An answer `parse` cannot read is a server
- * error and leaves the cached copy alone.
+ * error and leaves the cached copy alone. The fresh value does not wait for its copy to be
+ * written: a database still opening at the start, or a slow write, never holds a screen back.
  */
 export async function readThrough<T>(read: CachedRead<T>): Promise<Result<T>> {
   const { cache, key, useCache, fetched } = read;
@@ -28,11 +29,8 @@ export async function readThrough<T>(read: CachedRead<T>): Promise<Result<T>> {
   const value = read.parse(fetched.value);
   if (value === null) return fail(new ServerFailure('serverError'));
   if (useCache) {
-    try {
-      await cache.put(key, read.encode(value));
-    } catch {
-      // The fresh value stands even when the device cannot keep a copy.
-    }
+    // The fresh value stands even when the device cannot keep a copy.
+    cache.put(key, read.encode(value)).catch(() => undefined);
   }
   return ok(value);
 }
