@@ -64,6 +64,12 @@ describe('mirroring one declaration at a time', () => {
     '@keyframes k{from{left:0}to{left:100px}}',
     '.a{/* @noflip */left:0;right:0}',
     '.a:hover .left-icon,.b::placeholder{margin-right:2px}',
+    '.a{margin:0 8px;padding:1px 2px 3px;border-radius:4px;background:red;transform:scale(1.2)}',
+    '.a{scroll-margin:1px 2px 3px 4px;-webkit-border-radius:1px 2px;border-color:red blue}',
+    '.a{BORDER-LEFT:1PX;Margin:1px 2px 3px 4px;background-color:a b c d}',
+    '.a{background-color:rgba(0, 0, 0, 0.1);border-color:rgb(1,2,3) red hsl(1, 2%, 3%) blue}',
+    '.a{box-shadow:0px 2px red;box-shadow:inset 0 1px red;box-shadow:-0.5px 1px red}',
+    '.a{box-shadow:inset 2px 1px red;box-shadow:.5em 1px red;box-shadow:none;box-shadow:var(--s)}',
   ])('%s', (css) => {
     expect(byDeclaration(css)).toBe(byRule(css));
   });
