@@ -16,9 +16,9 @@ export type AppRoute = {
 
 /** The route table, in matching order. */
 export const routeTable: readonly AppRoute[] = [
-  { pattern: paths.splash, load: () => import('@/app/routes/authRoutes').then((m) => m.splash) },
+  { pattern: paths.splash, load: () => import('@/app/routes/splashRoutes').then((m) => m.splash) },
   { pattern: paths.server, load: () => import('@/app/routes/serverRoutes').then((m) => m.server) },
-  { pattern: paths.login, load: () => import('@/app/routes/authRoutes').then((m) => m.login) },
+  { pattern: paths.login, load: () => import('@/app/routes/loginRoutes').then((m) => m.login) },
   { pattern: paths.home, load: () => import('@/app/routes/homeRoutes').then((m) => m.home) },
   {
     pattern: paths.pos,
