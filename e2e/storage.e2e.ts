@@ -55,6 +55,11 @@ const engineOf = (page: Page) =>
   page.evaluate(() =>
     (globalThis as unknown as { __zarvanTest: Hooks }).__zarvanTest.databaseEngine(),
   );
+/** The engine the page's worker runs on, once the app's test hooks are there. */
+async function engineWhenReady(page: Page): Promise<string> {
+  await hooksReady(page);
+  return engineOf(page);
+}
 const queued = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __zarvanTest: Hooks }).__zarvanTest.pendingIds());
 
@@ -164,16 +169,14 @@ describe('the database on the OPFS pool', () => {
     const { context, page } = await openPhone(shop, { locale: 'en' });
     try {
       await setUpAndLogIn(page, shop, logins.cashier);
-      await hooksReady(page);
-      expect(await engineOf(page)).toBe('opfs');
+      expect(await engineWhenReady(page)).toBe('opfs');
 
       await cutSales(context);
       const names = ['opfs-reload-1', 'opfs-reload-2'];
       const keys = await queueSales([page], names);
       await page.reload();
       await page.waitForURL('**/home');
-      await hooksReady(page);
-      expect(await engineOf(page)).toBe('opfs');
+      expect(await engineWhenReady(page)).toBe('opfs');
       expect(await queued(page)).toEqual(keys);
 
       await context.unroute(sales);
@@ -255,8 +258,7 @@ describe('an engine that does not load', () => {
       await context.unroute(wasm);
       await page.getByTestId('startup-retry').click();
       await page.waitForURL('**/server');
-      await hooksReady(page);
-      expect(await engineOf(page)).toBe('opfs');
+      expect(await engineWhenReady(page)).toBe('opfs');
     } finally {
       await context.close();
     }
@@ -287,15 +289,13 @@ describe('the database where OPFS is missing', () => {
       await page.goto(`http://${address}`);
       expect(await page.evaluate(() => isSecureContext)).toBe(false);
       await setUpAndLogIn(page, lanShop, logins.cashier);
-      await hooksReady(page);
-      expect(await engineOf(page)).toBe('indexeddb');
+      expect(await engineWhenReady(page)).toBe('indexeddb');
 
       await cutSales(context);
       const names = ['lan-1', 'lan-2'];
       const keys = await queueSales([page], names);
       await page.reload();
-      await hooksReady(page);
-      expect(await engineOf(page)).toBe('indexeddb');
+      expect(await engineWhenReady(page)).toBe('indexeddb');
       expect(await queued(page)).toEqual(keys);
 
       await context.unroute(sales);
