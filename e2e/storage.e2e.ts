@@ -136,12 +136,18 @@ async function oldImageWithQueuedSale(id: string, sale: unknown): Promise<Uint8A
   }
 }
 
-/** Stores `bytes` where the build before the OPFS pool kept its image, before the app first runs. */
-async function seedOldImage(context: BrowserContext, bytes: Uint8Array): Promise<void> {
+/** A page of the shop's origin that runs none of the app, to prepare its storage. */
+async function blankPageOf(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const blank = `${shop.origin}/__test/blank`;
   await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<html>' }));
   await page.goto(blank);
+  return page;
+}
+
+/** Stores `bytes` where the build before the OPFS pool kept its image, before the app first runs. */
+async function seedOldImage(context: BrowserContext, bytes: Uint8Array): Promise<void> {
+  const page = await blankPageOf(context);
   await page.evaluate(
     ([file, data]) =>
       new Promise<void>((resolve, reject) => {
@@ -181,6 +187,31 @@ describe('the database on the OPFS pool', () => {
 
       await context.unroute(sales);
       await expectDrainedOnce([page], 'opfs-reload-', names);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('works on a pool whose first filling was cut short: one file, no room for a journal', async () => {
+    const context = await (await launchBrowser()).newContext(phone);
+    try {
+      await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
+      const blank = await blankPageOf(context);
+      await blank.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await root.getDirectoryHandle('.zarvan-sahpool', { create: true });
+        const files = await pool.getDirectoryHandle('.opaque', { create: true });
+        await files.getFileHandle('cut-short', { create: true });
+      });
+      await blank.close();
+
+      const page = await context.newPage();
+      await page.goto(shop.origin);
+      await setUpAndLogIn(page, shop, logins.cashier);
+      expect(await engineWhenReady(page)).toBe('opfs');
+      await cutSales(context);
+      const keys = await queueSales([page], ['cut-short-1']);
+      expect(await queued(page)).toEqual(keys);
     } finally {
       await context.close();
     }
@@ -256,7 +287,8 @@ describe('an engine that does not load', () => {
       await page.getByTestId('startup-retry').waitFor();
 
       await context.unroute(wasm);
-      await page.getByTestId('startup-retry').click();
+      // The retry starts the app anew: judge the new document, not the one that failed.
+      await Promise.all([page.waitForEvent('load'), page.getByTestId('startup-retry').click()]);
       await page.waitForURL('**/server');
       expect(await engineWhenReady(page)).toBe('opfs');
     } finally {

@@ -7,6 +7,9 @@ const announceEveryMs = 1000;
 
 type Want = { want: string };
 
+/** Files the pool keeps ready: a database and its journal need two; the rest is room. */
+const poolCapacity = 6;
+
 const poolOptions = {
   name: 'zarvan-sahpool',
   directory: '.zarvan-sahpool',
@@ -68,6 +71,9 @@ export class PoolLease {
       if (this.pool) await this.pool.unpauseVfs();
       else {
         this.pool = await this.sqlite.installOpfsSAHPoolVfs(poolOptions);
+        // The library fills an empty pool only: one whose first filling was cut short (the tab
+        // closed meanwhile) would stay too small for a journal, and every write would fail.
+        await this.pool.reserveMinimumCapacity(poolCapacity);
       }
     } catch (error) {
       this.letGo();
