@@ -217,6 +217,49 @@ describe('the database on the OPFS pool', () => {
     }
   });
 
+  it('waits for the files of a tab that is still letting go of them', async () => {
+    const { context, page } = await openPhone(shop, { locale: 'en' });
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      expect(await engineWhenReady(page)).toBe('opfs');
+      // Another context holds one of the pool's files for a while, as a closing tab may.
+      const blank = await blankPageOf(context);
+      await page.close();
+      await blank.evaluate(async () => {
+        const script = `onmessage = async () => {
+          const root = await navigator.storage.getDirectory();
+          const pool = await root.getDirectoryHandle('.zarvan-sahpool');
+          const files = await pool.getDirectoryHandle('.opaque');
+          for await (const [, file] of files.entries()) {
+            const handle = await file.createSyncAccessHandle();
+            postMessage('held');
+            setTimeout(() => { handle.close(); postMessage('released'); }, 700);
+            return;
+          }
+        };`;
+        const worker = new Worker(URL.createObjectURL(new Blob([script])));
+        const said = (text: string) =>
+          new Promise<void>((resolve) => {
+            worker.addEventListener('message', (event) => event.data === text && resolve());
+          });
+        const held = said('held');
+        (window as { released?: Promise<void> }).released = said('released');
+        worker.postMessage('go');
+        await held;
+      });
+      const next = await context.newPage();
+      await next.goto(shop.origin);
+      await next.waitForURL('**/home');
+      expect(await engineWhenReady(next)).toBe('opfs');
+      await blank.evaluate(() => (window as { released?: Promise<void> }).released);
+      await cutSales(context);
+      const keys = await queueSales([next], ['busy-1']);
+      expect(await queued(next)).toEqual(keys);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('moves the image an older build kept in IndexedDB into the pool, once, without losing the queue', async () => {
     const key = randomUUID();
     const bytes = await oldImageWithQueuedSale(key, oneSale(counter, 'moved-1'));

@@ -7,6 +7,13 @@ const announceEveryMs = 1000;
 
 type Want = { want: string };
 
+/**
+ * A tab closed or reloaded lets go of the lock as it ends, and of its files' handles just
+ * after: the next holder tries again for a short while before it calls the pool unusable.
+ */
+const handOverAttempts = 20;
+const handOverPauseMs = 100;
+
 /** Files the pool keeps ready: a database and its journal need two; the rest is room. */
 const poolCapacity = 6;
 
@@ -67,13 +74,17 @@ export class PoolLease {
 
   private async acquire(): Promise<SAHPoolUtil> {
     await this.lock();
+    let pool = this.pool;
     try {
-      if (this.pool) await this.pool.unpauseVfs();
-      else {
-        this.pool = await this.sqlite.installOpfsSAHPoolVfs(poolOptions);
+      if (pool) {
+        const paused = pool;
+        await whileHandlesBusy(() => paused.unpauseVfs());
+      } else {
+        pool = await whileHandlesBusy(() => this.sqlite.installOpfsSAHPoolVfs(poolOptions));
+        this.pool = pool;
         // The library fills an empty pool only: one whose first filling was cut short (the tab
         // closed meanwhile) would stay too small for a journal, and every write would fail.
-        await this.pool.reserveMinimumCapacity(poolCapacity);
+        await pool.reserveMinimumCapacity(poolCapacity);
       }
     } catch (error) {
       this.letGo();
@@ -82,7 +93,7 @@ export class PoolLease {
     // A worker that asked before this one got the lock may have been missed.
     const { pending = [] } = await navigator.locks.query().catch(() => ({ pending: [] }));
     if (pending.some((lock) => lock.name === lockName)) this.markWanted();
-    return this.pool;
+    return pool;
   }
 
   private lock(): Promise<void> {
@@ -115,5 +126,18 @@ export class PoolLease {
     this.release = null;
     this.wantedElsewhere = false;
     release?.();
+  }
+}
+
+/** Runs `step` again while another context still holds the files' access handles. */
+async function whileHandlesBusy<T>(step: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await step();
+    } catch (error) {
+      const busy = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!busy || attempt >= handOverAttempts) throw error;
+      await new Promise((resume) => setTimeout(resume, handOverPauseMs));
+    }
   }
 }
