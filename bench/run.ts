@@ -68,7 +68,9 @@ function printTable(rows: Figure[]): void {
         ? ''
         : measured <= r.target
           ? 'met'
-          : `missed by ${fmt((measured / r.target - 1) * 100)}%`;
+          : r.target === 0
+            ? `missed by ${fmt(measured)} ${r.unit}`.trim()
+            : `missed by ${fmt((measured / r.target - 1) * 100)}%`;
     return [
       r.bench,
       r.figure,
