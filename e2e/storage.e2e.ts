@@ -217,6 +217,41 @@ describe('the database on the OPFS pool', () => {
     }
   });
 
+  it('lets another tab have the files while it is in the background, even frozen there', async () => {
+    const { context, page: first } = await openPhone(shop, { locale: 'en' });
+    try {
+      await setUpAndLogIn(first, shop, logins.cashier);
+      expect(await engineWhenReady(first)).toBe('opfs');
+      const poolHeld = () =>
+        first.evaluate(async () => {
+          const { held = [] } = await navigator.locks.query();
+          return held.some((lock) => lock.name === 'zarvan-sqlite-pool');
+        });
+      expect(await poolHeld()).toBe(true);
+
+      // The phone puts the tab in the background, and later freezes it.
+      await first.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => 'hidden',
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect.poll(poolHeld).toBe(false);
+      const cdp = await context.newCDPSession(first);
+      await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+
+      const second = await context.newPage();
+      await second.goto(shop.origin);
+      await second.getByTestId('quick-actions').waitFor();
+      await cutSales(context);
+      const keys = await queueSales([second], ['background-1']);
+      expect(await queued(second)).toEqual(keys);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('waits for the files of a tab that is still letting go of them', async () => {
     const { context, page } = await openPhone(shop, { locale: 'en' });
     try {

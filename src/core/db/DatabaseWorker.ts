@@ -48,7 +48,15 @@ export class DatabaseWorker {
     };
     this.worker.onmessageerror = () =>
       this.stop(new DatabaseWorkerStoppedError('an answer could not be read'));
+    // A page in the background may be frozen with the files in its hands: another tab of the
+    // app would then wait for them for as long as this one sleeps.
+    globalThis.document?.addEventListener('visibilitychange', this.onVisibility);
   }
+
+  private readonly onVisibility = () => {
+    const hidden = document.visibilityState === 'hidden';
+    this.call({ op: 'background', hidden }).catch(() => undefined);
+  };
 
   get stopped(): boolean {
     return this.failure !== null;
@@ -78,6 +86,7 @@ export class DatabaseWorker {
   private stop(reason: Error): void {
     if (this.failure) return;
     this.failure = reason;
+    globalThis.document?.removeEventListener('visibilitychange', this.onVisibility);
     this.worker.terminate();
     for (const pending of this.pending.values()) pending.reject(reason);
     this.pending.clear();

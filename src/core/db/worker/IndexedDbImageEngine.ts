@@ -25,6 +25,9 @@ export class IndexedDbImageEngine implements StorageEngine {
 
   constructor(private readonly sqlite: Sqlite3Static) {}
 
+  /** Nothing is held between statements: IndexedDB takes turns by itself. */
+  async setBackground(): Promise<void> {}
+
   async open(fileName: string): Promise<EngineConnection> {
     const idb = await openImageStore();
     const connection = new ImageConnection(this.sqlite, idb, fileName);

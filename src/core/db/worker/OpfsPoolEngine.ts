@@ -70,6 +70,17 @@ export class OpfsPoolEngine implements StorageEngine {
     });
   }
 
+  /**
+   * A tab in the background may be frozen by the browser at any time, holding the pool; so while
+   * it is there it hands the pool over whenever it is idle, and takes it back for each statement.
+   */
+  setBackground(hidden: boolean): Promise<void> {
+    return this.serial(async () => {
+      this.lease.background = hidden;
+      this.yieldIfWanted();
+    });
+  }
+
   private serial<T>(step: () => Promise<T>): Promise<T> {
     const next = this.queue.then(step);
     this.queue = next.catch(() => undefined);

@@ -53,8 +53,11 @@ export class PoolLease {
     };
   }
 
+  /** The page is in the background: the pool is to be given up at every pause. */
+  background = false;
+
   get wanted(): boolean {
-    return this.wantedElsewhere && this.release !== null;
+    return (this.wantedElsewhere || this.background) && this.release !== null;
   }
 
   /** The pool, ready for statements, once this worker holds the lock. */

@@ -12,4 +12,6 @@ export interface EngineConnection {
 export interface StorageEngine {
   readonly kind: EngineKind;
   open(fileName: string): Promise<EngineConnection>;
+  /** While the page is in the background, other tabs get the files at every pause. */
+  setBackground(hidden: boolean): Promise<void>;
 }

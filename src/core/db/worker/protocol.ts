@@ -8,7 +8,9 @@ export type WorkerRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'execute'; connection: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'query'; connection: number; sql: string; params: SqlValue[] }
-  | { id: number; op: 'close'; connection: number };
+  | { id: number; op: 'close'; connection: number }
+  /** The page went to the background or came back: while away, its files are lent whenever idle. */
+  | { id: number; op: 'background'; hidden: boolean };
 
 /** A request before the channel gives it its id. */
 export type WorkerCall = WorkerRequest extends infer R

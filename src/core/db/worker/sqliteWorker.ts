@@ -74,6 +74,9 @@ async function serve(request: WorkerRequest): Promise<WorkerAnswer & { ok: true 
       await connection?.close();
       return reply(null);
     }
+    case 'background':
+      await storage?.setBackground(request.hidden);
+      return reply(null);
   }
 }
 
