@@ -47,6 +47,9 @@ export default defineConfig({
         // database worker's chunks, the WebAssembly engines and the fonts. The .woff copies are
         // never requested by a browser that reads .woff2, so they stay out.
         globPatterns: ['**/*.{html,js,css,wasm,woff2,svg,png,webmanifest}'],
+        // SQLite's other OPFS engine, which needs a cross-origin-isolated page; the app uses
+        // the pool of sync access handles, which needs no helper script.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/__test\//],
