@@ -266,7 +266,12 @@ describe('the database on the OPFS pool', () => {
           const pool = await root.getDirectoryHandle('.zarvan-sahpool');
           const files = await pool.getDirectoryHandle('.opaque');
           for await (const [, file] of files.entries()) {
-            const handle = await file.createSyncAccessHandle();
+            let handle = null;
+            // The closed tab's worker may still be letting go of the file itself.
+            while (!handle) {
+              handle = await file.createSyncAccessHandle().catch(() => null);
+              if (!handle) await new Promise((r) => setTimeout(r, 20));
+            }
             postMessage('held');
             setTimeout(() => { handle.close(); postMessage('released'); }, 700);
             return;
