@@ -35,8 +35,11 @@ async function openScrap(locale: 'ar' | 'en' = 'ar'): Promise<Page> {
   const phone = await openPhone(shop, { locale });
   context = phone.context;
   await setUpAndLogIn(phone.page, shop, logins.cashier);
+  // A line form takes the prices held when it opens: let the screen's own price load land first.
+  const pricesLoaded = phone.page.waitForResponse((r) => r.url().endsWith('/api/gold-prices'));
   await phone.page.getByTestId('tile-scrap').click();
   await phone.page.getByTestId('scrap-totals').waitFor();
+  await pricesLoaded;
   return phone.page;
 }
 
