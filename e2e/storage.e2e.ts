@@ -63,6 +63,13 @@ async function engineWhenReady(page: Page): Promise<string> {
 const queued = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __zarvanTest: Hooks }).__zarvanTest.pendingIds());
 
+/** With the sales cut off, one sale queued in `page` is what its queue then holds. */
+async function expectOneSaleQueued(context: BrowserContext, page: Page, name: string) {
+  await cutSales(context);
+  const keys = await queueSales([page], [name]);
+  expect(await queued(page)).toEqual(keys);
+}
+
 /** Sales queued through the app's submit use case; each must come back queued, not sent. */
 async function queueSales(pages: Page[], names: string[]): Promise<string[]> {
   const keys: string[] = [];
@@ -209,9 +216,7 @@ describe('the database on the OPFS pool', () => {
       await page.goto(shop.origin);
       await setUpAndLogIn(page, shop, logins.cashier);
       expect(await engineWhenReady(page)).toBe('opfs');
-      await cutSales(context);
-      const keys = await queueSales([page], ['cut-short-1']);
-      expect(await queued(page)).toEqual(keys);
+      await expectOneSaleQueued(context, page, 'cut-short-1');
     } finally {
       await context.close();
     }
@@ -244,9 +249,7 @@ describe('the database on the OPFS pool', () => {
       const second = await context.newPage();
       await second.goto(shop.origin);
       await second.getByTestId('quick-actions').waitFor();
-      await cutSales(context);
-      const keys = await queueSales([second], ['background-1']);
-      expect(await queued(second)).toEqual(keys);
+      await expectOneSaleQueued(context, second, 'background-1');
     } finally {
       await context.close();
     }
@@ -292,9 +295,7 @@ describe('the database on the OPFS pool', () => {
       await next.waitForURL('**/home');
       expect(await engineWhenReady(next)).toBe('opfs');
       await blank.evaluate(() => (window as { released?: Promise<void> }).released);
-      await cutSales(context);
-      const keys = await queueSales([next], ['busy-1']);
-      expect(await queued(next)).toEqual(keys);
+      await expectOneSaleQueued(context, next, 'busy-1');
     } finally {
       await context.close();
     }
