@@ -20,6 +20,7 @@ import {
 } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { aliases } from '../vite.config';
+import { oneItemSale, openDemoCounter } from './demoCounter';
 import { median } from './median';
 import type { DrainRun } from './pages/drain';
 import type { Figure } from './run';
@@ -225,54 +226,12 @@ async function stockedShop(dir: string, pagesDir: string) {
   db.close();
   const server = await startServer({ port: 0, dbFile, quiet: true, appDir: pagesDir });
   const api = `${server.url}/api`;
-  const call = async <T>(method: string, path: string, token: string | null, body?: unknown) => {
-    const headers: Record<string, string> = { accept: 'application/json' };
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await fetch(`${api}${path}`, { method, headers, body: JSON.stringify(body) });
-    return (await res.json()) as { data: T; meta?: { last_page: number } };
-  };
-  const { token } = (
-    await call<{ token: string }>('POST', '/login', null, {
-      ...logins.cashier,
-      device_name: 'bench',
-    })
-  ).data;
-  await call('POST', '/shift/open', token, { opening_cash: 0 });
-  const prices = (await call<Record<string, number>>('GET', '/gold-prices', token)).data;
-  type Item = {
-    id: number;
-    karat: number | null;
-    qty: number;
-    unit_weight: number;
-    making_fee: number;
-  };
-  const stock: Item[] = [];
-  for (let p = 1; ; p++) {
-    const page = await call<Item[]>('GET', `/items?page=${p}`, token);
-    stock.push(...page.data.filter((i) => i.qty > queuedSales));
-    if (p >= (page.meta?.last_page ?? 1)) break;
-  }
+  const { token, prices, stock } = await openDemoCounter(api);
+  const stocked = stock.filter((i) => i.qty > queuedSales);
   const bodies = Array.from({ length: queuedSales }, (_, n) => {
-    const item = stock[n % stock.length];
+    const item = stocked[n % stocked.length];
     if (!item) throw new Error('the demo shop has no stocked item');
-    return {
-      customer: { name: 'Bench', phone: '01000000999', national_id: null },
-      lines: [
-        {
-          item_id: item.id,
-          karat: item.karat,
-          weight: item.unit_weight,
-          gram_price: item.karat === null ? 0 : (prices[`c${item.karat}`] ?? 0),
-          making_fee: item.making_fee,
-          qty: 1,
-        },
-      ],
-      payment_method: 'cash',
-      payment_reference: null,
-      seller_id: null,
-      discount: 0,
-    };
+    return oneItemSale(item, prices);
   });
   return { server, api, token, bodies };
 }

@@ -131,40 +131,27 @@ export function InventoryView() {
       }
     >
       <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box component="form" role="search" onSubmit={onSearch} sx={rowSx}>
-          <SharedTextField
-            label={t('common.search')}
-            value={search}
-            onChange={setSearch}
-            maxLength={searchTextLimit}
-            testId="inventory-search"
-          />
-          <Box sx={buttonSx}>
-            <SharedButton
-              type="submit"
-              label={t('common.search')}
-              loading={state.loading}
-              testId="inventory-search-submit"
-            />
-          </Box>
-        </Box>
-        <Box component="form" onSubmit={onLookup} sx={rowSx}>
-          <SharedTextField
-            label={t('inventory.code')}
-            value={code}
-            onChange={setCode}
-            maxLength={searchTextLimit}
-            testId="inventory-code"
-          />
-          <Box sx={buttonSx}>
-            <SharedButton
-              type="submit"
-              label={t('inventory.lookup')}
-              loading={state.lookingUp}
-              testId="inventory-lookup"
-            />
-          </Box>
-        </Box>
+        <FieldWithButton
+          role="search"
+          onSubmit={onSearch}
+          label={t('common.search')}
+          value={search}
+          onChange={setSearch}
+          testId="inventory-search"
+          buttonLabel={t('common.search')}
+          busy={state.loading}
+          buttonTestId="inventory-search-submit"
+        />
+        <FieldWithButton
+          onSubmit={onLookup}
+          label={t('inventory.code')}
+          value={code}
+          onChange={setCode}
+          testId="inventory-code"
+          buttonLabel={t('inventory.lookup')}
+          busy={state.lookingUp}
+          buttonTestId="inventory-lookup"
+        />
         {list}
       </Box>
       <Fab
@@ -204,6 +191,39 @@ function InlineFailure(props: { message: string; onRetry: () => void; testId: st
     >
       {translateFailure(props.message)}
     </Alert>
+  );
+}
+
+/** A one-field form sent by Enter or by its button, which spins while the answer is awaited. */
+function FieldWithButton(props: {
+  role?: 'search';
+  onSubmit: (event: FormEvent) => void;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testId: string;
+  buttonLabel: string;
+  busy: boolean;
+  buttonTestId: string;
+}) {
+  return (
+    <Box component="form" role={props.role} onSubmit={props.onSubmit} sx={rowSx}>
+      <SharedTextField
+        label={props.label}
+        value={props.value}
+        onChange={props.onChange}
+        maxLength={searchTextLimit}
+        testId={props.testId}
+      />
+      <Box sx={buttonSx}>
+        <SharedButton
+          type="submit"
+          label={props.buttonLabel}
+          loading={props.busy}
+          testId={props.buttonTestId}
+        />
+      </Box>
+    </Box>
   );
 }
 
