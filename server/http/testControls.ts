@@ -142,13 +142,9 @@ export class TestControls {
     this.dropping = 0;
   }
 
+  /** Cancels every fault still to come and cuts the requests held now. */
   clear(): void {
-    this.arrival = { remaining: 0, ms: null };
-    this.processing = { remaining: 0, ms: null };
-    this.failing = { remaining: 0, status: 500 };
-    this.failingAfterCommit = { remaining: 0, status: 502 };
-    this.portal = 0;
-    this.dropping = 0;
+    this.disarm();
     this.dropHeld();
   }
 
