@@ -25,9 +25,9 @@ export default defineConfig({
           sequence: { groupOrder: 0 },
         },
       },
-      // The update test swaps the served build under a live service worker. With other browsers
-      // running beside it, Chromium's service workers under the test driver now and then stall
-      // there, so it runs on its own once the others are done.
+      // The update test swaps the served build under a live service worker and times a start's
+      // takeover, which a busy machine slows (Chromium then holds activations back for a while),
+      // so it runs on its own once the others are done.
       { extends: true, test: { name: 'e2e-alone', include: alone, sequence: { groupOrder: 1 } } },
     ],
   },

@@ -7,6 +7,8 @@ declare const __ZARVAN_BUILD__: string;
 const takeoverKey = 'zarvan.sw.takeover';
 /** How long a start waits for the new version to take over before it goes on without it. */
 const takeoverWaitMs = 5000;
+/** How often the start reminds the browser of the waiting version. */
+const nudgeEveryMs = 500;
 /** The build that ran last on this device. */
 const buildKey = 'zarvan.build';
 
@@ -21,7 +23,9 @@ const buildKey = 'zarvan.build';
  * waiting version is let in and the page reloads once into it. Whichever way a new build arrives,
  * its first start tells the user the app was updated.
  *
- * Resolves true when that reload is under way, so the caller starts nothing.
+ * Resolves true when that reload is under way, so the caller starts nothing. A version that has
+ * not taken over within a few seconds no longer holds the start back: it goes on, in place, with
+ * the version that runs.
  */
 export async function registerServiceWorker(): Promise<boolean> {
   if (await letWaitingVersionIn()) return true;
@@ -42,29 +46,49 @@ async function letWaitingVersionIn(): Promise<boolean> {
   // After one attempt the start goes on with whatever version runs, so a worker that will not
   // activate can never trap the app in a loop of reloads.
   if (readOnce(takeoverKey)) return false;
+  let waiting: ServiceWorker | null | undefined;
   try {
-    const registration = await container.getRegistration('/');
-    const waiting = registration?.waiting;
-    if (!waiting || !container.controller) return false;
-    write(takeoverKey, '1');
-    let reloading = false;
-    const reload = () => {
-      if (reloading) return;
-      reloading = true;
-      window.location.reload();
-    };
-    container.addEventListener('controllerchange', reload);
-    // The change of controller may come before this page listens: the worker's own state says.
-    const settled = () => waiting.state === 'activated' || waiting.state === 'redundant';
-    waiting.addEventListener('statechange', () => settled() && reload());
-    if (settled()) reload();
-    else waiting.postMessage({ type: 'SKIP_WAITING' });
-    // Never a blank page for long: the next start goes on with the version that runs.
-    setTimeout(reload, takeoverWaitMs);
-    return true;
+    waiting = (await container.getRegistration('/'))?.waiting;
   } catch {
     return false;
   }
+  if (!waiting || !container.controller) return false;
+  const next = waiting;
+  write(takeoverKey, '1');
+  return new Promise<boolean>((resolve) => {
+    const settled = () => next.state === 'activated' || next.state === 'redundant';
+    const finish = (reload: boolean) => {
+      clearInterval(nudging);
+      clearTimeout(giveUp);
+      nudger?.terminate();
+      container.removeEventListener('controllerchange', letIn);
+      next.removeEventListener('statechange', onState);
+      // Given up, the mark stays: the next start goes on at once too.
+      if (reload) window.location.reload();
+      resolve(reload);
+    };
+    const letIn = () => finish(true);
+    const onState = () => settled() && letIn();
+    container.addEventListener('controllerchange', letIn);
+    // The change of controller may come before this page listens: the worker's own state says.
+    next.addEventListener('statechange', onState);
+    // Chromium holds the activation back while the old worker is busy, and does not always look
+    // again once it is idle. It looks whenever a page or worker of this origin starts loading, so
+    // the start gives it a tiny worker to load now and then.
+    let nudger: Worker | undefined;
+    const nudge = () => {
+      nudger?.terminate();
+      nudger = new Worker(new URL('./activationNudge.worker.ts', import.meta.url), {
+        type: 'module',
+      });
+    };
+    const nudging = setInterval(nudge, nudgeEveryMs);
+    // Never a blank page for long: this start goes on with the version that runs, in place. A
+    // reload here could race the late activation and hang the navigation.
+    const giveUp = setTimeout(() => finish(false), takeoverWaitMs);
+    if (settled()) letIn();
+    else next.postMessage({ type: 'SKIP_WAITING' });
+  });
 }
 
 function noticeNewBuild(): void {
