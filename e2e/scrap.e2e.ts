@@ -35,7 +35,7 @@ async function openScrap(locale: 'ar' | 'en' = 'ar'): Promise<Page> {
   const phone = await openPhone(shop, { locale });
   context = phone.context;
   await setUpAndLogIn(phone.page, shop, logins.cashier);
-  // A line form takes the prices held when it opens: let the screen's own price load land first.
+  // Let the screen's own price load land first, so a form opened next starts from them.
   const pricesLoaded = phone.page.waitForResponse((r) => r.url().endsWith('/api/gold-prices'));
   await phone.page.getByTestId('tile-scrap').click();
   await phone.page.getByTestId('scrap-totals').waitFor();
@@ -108,6 +108,31 @@ describe('the scrap purchase', () => {
     expect(await page.getByTestId('scrap-customer-name').inputValue()).toBe('');
     expect(await page.getByTestId('scrap-customer-phone').inputValue()).toBe('');
     expect(await page.getByTestId('scrap-pay-method').innerText()).toBe('نقدًا');
+  });
+
+  it('fills in the gram price of a form opened before the prices arrived, once they do', async () => {
+    const phone = await openPhone(shop);
+    context = phone.context;
+    const { page } = phone;
+    await setUpAndLogIn(page, shop, logins.cashier);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/gold-prices', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('tile-scrap').click();
+    await page.getByTestId('scrap-add-line').click();
+    await page.getByTestId('scrap-raw-weight').fill('2');
+    expect(await page.getByTestId('scrap-gram-price').inputValue()).toBe('0');
+
+    release();
+    await expect
+      .poll(() => page.getByTestId('scrap-gram-price').inputValue())
+      .toBe(Formatters.money(prices.c21));
+    expect(await page.getByTestId('scrap-raw-weight').inputValue()).toBe('2');
   });
 
   it.each([

@@ -24,7 +24,7 @@ const titleId = 'scrap-line-form-title';
  * opening, so the texts of the last one are gone.
  */
 export function ScrapLineForm(props: {
-  /** The prices at the moment the sheet opened; null while it is closed. */
+  /** The prices gram prices are filled from; null while the sheet is closed. */
   prices: GoldPrices | null;
   /** What the lines already entered pay. */
   othersTotal: number;
@@ -82,7 +82,10 @@ function LineFields(props: {
   const [discountPct, setDiscountPct] = useState('0');
   const [karat, setKarat] = useState<number>(21);
   const [testMethod, setTestMethod] = useState<TestMethod>('stone');
-  const [gramPrice, setGramPrice] = useState(() => priceText(prices, 21));
+  // Null while the gram price is the chosen karat's: it then follows the prices, so a form
+  // opened before they arrived fills in when they do.
+  const [typedGramPrice, setGramPrice] = useState<string | null>(null);
+  const gramPrice = typedGramPrice ?? priceText(prices, karat);
   const [errors, setErrors] = useState<ScrapLineErrors>({});
   const error = (key: keyof ScrapLineErrors) => (errors[key] ? t(errors[key]) : null);
 
@@ -147,7 +150,7 @@ function LineFields(props: {
             const chosen = Number(e.target.value);
             if (!Number.isFinite(chosen)) return;
             setKarat(chosen);
-            setGramPrice(priceText(prices, chosen));
+            setGramPrice(null);
           }}
           slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'scrap-karat' } as object } }}
         >
@@ -166,7 +169,7 @@ function LineFields(props: {
           onChange={(e) => {
             setTestMethod(e.target.value as TestMethod);
             // An emptied gram price is filled again from the karat's price.
-            if (gramPrice === '') setGramPrice(priceText(prices, karat));
+            if (gramPrice === '') setGramPrice(null);
           }}
           slotProps={{
             select: { SelectDisplayProps: { 'data-testid': 'scrap-test-method' } as object },

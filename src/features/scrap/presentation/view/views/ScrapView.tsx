@@ -13,7 +13,6 @@ import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
-import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import { scrapNetWeight, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
 import { scrapLineLimits } from '@/features/scrap/presentation/managers/scrapLineRules';
@@ -28,10 +27,7 @@ export function ScrapView() {
   const bloc = useBloc(ScrapBloc);
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
-  const [sheet, setSheet] = useState<{ prices: GoldPrices | null; opening: number }>({
-    prices: null,
-    opening: 0,
-  });
+  const [sheet, setSheet] = useState({ open: false, opening: 0 });
 
   useBlocListener(bloc, (s) => {
     if (!s.outcome) return;
@@ -94,7 +90,7 @@ export function ScrapView() {
           variant="outlined"
           startIcon={<Add />}
           disabled={full}
-          onClick={() => setSheet((s) => ({ prices: state.prices, opening: s.opening + 1 }))}
+          onClick={() => setSheet((s) => ({ open: true, opening: s.opening + 1 }))}
           data-testid="scrap-add-line"
         >
           {t('scrap.addLine')}
@@ -113,11 +109,11 @@ export function ScrapView() {
         {state.error !== null && <FormErrorText message={state.error} />}
       </Box>
       <ScrapLineForm
-        prices={sheet.prices}
+        prices={sheet.open ? state.prices : null}
         othersTotal={scrapTotal(state.lines)}
         opening={sheet.opening}
         onDone={(line) => {
-          setSheet((s) => ({ ...s, prices: null }));
+          setSheet((s) => ({ ...s, open: false }));
           if (line) void bloc.add({ kind: 'lineAdded', line });
         }}
       />
