@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { markPageOpen, otherPageOpen } from '@/core/platform/openPages';
 
 /** Set by the build: a new value for every build. */
 declare const __ZARVAN_BUILD__: string;
@@ -20,8 +21,10 @@ const buildKey = 'zarvan.build';
  *
  * A new version found while the app is open only installs and waits: it never takes over a page
  * in use, so an open sale is never cut short. At the next start, before anything is drawn, the
- * waiting version is let in and the page reloads once into it. Whichever way a new build arrives,
- * its first start tells the user the app was updated.
+ * waiting version is let in and the page reloads once into it, unless another page of the app is
+ * open: the new version would take that one over too, perhaps in the middle of a sale, so it waits
+ * for a start with no other page open. Whichever way a new build arrives, its first start tells
+ * the user the app was updated.
  *
  * Resolves true when that reload is under way, so the caller starts nothing. A version that has
  * not taken over within a few seconds no longer holds the start back: it goes on, in place, with
@@ -29,6 +32,7 @@ const buildKey = 'zarvan.build';
  */
 export async function registerServiceWorker(): Promise<boolean> {
   if (await letWaitingVersionIn()) return true;
+  markPageOpen();
   noticeNewBuild();
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || !window.isSecureContext)
     return false;
@@ -52,7 +56,7 @@ async function letWaitingVersionIn(): Promise<boolean> {
   } catch {
     return false;
   }
-  if (!waiting || !container.controller) return false;
+  if (!waiting || !container.controller || (await otherPageOpen())) return false;
   const next = waiting;
   write(takeoverKey, '1');
   return new Promise<boolean>((resolve) => {
