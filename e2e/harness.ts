@@ -154,3 +154,19 @@ export async function setUpAndLogIn(
   await page.waitForURL('**/home');
   await page.getByTestId('quick-actions').waitFor();
 }
+
+/**
+ * Holds the page's requests matching the pattern until the returned release is called; they
+ * then go on to the real server.
+ */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

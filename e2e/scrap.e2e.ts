@@ -8,7 +8,15 @@ import {
 } from '@/features/scrap/presentation/managers/scrapLineRules';
 import { expectAccessible } from './axe';
 import { apiToken, choose, dialogText, openCashierShift } from './counter';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import {
+  closeBrowser,
+  holdRequests,
+  logins,
+  openPhone,
+  type Shop,
+  setUpAndLogIn,
+  startShop,
+} from './harness';
 
 let shop: Shop;
 let context: BrowserContext | undefined;
@@ -115,14 +123,7 @@ describe('the scrap purchase', () => {
     context = phone.context;
     const { page } = phone;
     await setUpAndLogIn(page, shop, logins.cashier);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/api/gold-prices', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/gold-prices');
     await page.getByTestId('tile-scrap').click();
     await page.getByTestId('scrap-add-line').click();
     await page.getByTestId('scrap-raw-weight').fill('2');

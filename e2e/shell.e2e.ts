@@ -4,6 +4,7 @@ import ar from '@/assets/translations/ar.json';
 import { expectAccessible } from './axe';
 import {
   closeBrowser,
+  holdRequests,
   logins,
   openPhone,
   type Shop,
@@ -245,14 +246,7 @@ describe('accessibility', () => {
           await expectAccessible(page, 'the home screen');
 
           // The splash decides in a moment; holding the login check keeps it on screen.
-          let release = () => {};
-          const held = new Promise<void>((resolve) => {
-            release = resolve;
-          });
-          await page.route('**/api/me', async (route) => {
-            await held;
-            await route.continue();
-          });
+          const release = await holdRequests(page, '**/api/me');
           await page.reload();
           await page.getByTestId('splash').waitFor();
           await expectAccessible(page, 'the splash screen');
