@@ -3,20 +3,11 @@
 // never changes at run time, so the app ships the values instead of the colour library.
 // Run it after changing AppColors.brand: npx tsx scripts/make-scheme.ts
 import { writeFileSync } from 'node:fs';
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { AppColors } from '../src/core/theme/AppColors';
+import { deriveBrandScheme } from './deriveBrandScheme';
 
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppColors.brand)), false, 0);
-const roles = ['primary', 'onPrimary', 'secondary', 'onSecondary', 'onSurface'] as const;
-const lines = roles.map(
-  (role) =>
-    `  ${role}: '${hexFromArgb(MaterialDynamicColors[role].getArgb(scheme)).toUpperCase()}',`,
+const lines = Object.entries(deriveBrandScheme(AppColors.brand)).map(
+  ([role, hex]) => `  ${role}: '${hex}',`,
 );
 writeFileSync(
   'src/core/theme/brandScheme.ts',
