@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { textDirection } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
+import { DocumentSheet } from '@/core/print/DocumentSheet';
+import { DocumentSheetHost } from '@/core/print/DocumentSheetHost';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
 import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
@@ -23,9 +25,12 @@ export function ZarvanApp() {
     document.title = 'Zarvan';
   }, [locale, direction]);
 
-  // Back closes an open dialog first, then pops the app's own stack.
+  // Back closes an open dialog first, then the print sheet, then pops the app's own stack.
   useEffect(
-    () => listenToBackButton(() => SharedDialog.dismissTop() || built.navigator.pop()),
+    () =>
+      listenToBackButton(
+        () => SharedDialog.dismissTop() || DocumentSheet.dismiss() || built.navigator.pop(),
+      ),
     [built],
   );
 
@@ -34,6 +39,7 @@ export function ZarvanApp() {
       <OfflineBannerProvider>
         <RouterProvider router={built.router} />
       </OfflineBannerProvider>
+      <DocumentSheetHost />
       <DialogHost />
     </ThemeRoot>
   );

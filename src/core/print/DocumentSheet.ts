@@ -1,0 +1,40 @@
+import type { PrintableDocument } from './PrintableDocument';
+
+export type SheetRequest = {
+  readonly id: number;
+  /** Makes the document; a failure shows in the sheet with a retry. */
+  readonly load: () => Promise<PrintableDocument>;
+};
+
+type Listener = () => void;
+
+let current: SheetRequest | null = null;
+let nextId = 1;
+const listeners = new Set<Listener>();
+const publish = (next: SheetRequest | null) => {
+  current = next;
+  for (const listener of [...listeners]) listener();
+};
+
+/**
+ * The print-and-share sheet, asked for from anywhere: the host at the root shows it and loads
+ * its code only then, so nothing of the printing reaches a start.
+ */
+export const DocumentSheet = {
+  open(load: () => Promise<PrintableDocument>): void {
+    publish({ id: nextId++, load });
+  },
+  /** Closes the sheet (the back button); false when none was open. */
+  dismiss(): boolean {
+    if (current === null) return false;
+    publish(null);
+    return true;
+  },
+  get current(): SheetRequest | null {
+    return current;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
