@@ -173,9 +173,13 @@ export function invoiceLines(db: Database, id: number): LineRow[] {
   return sql<LineRow>(db, 'SELECT * FROM invoice_items WHERE invoice_id = ? ORDER BY id').all(id);
 }
 
-/** The invoice with its lines and returns, as the detail screen reads it. */
+/** The invoice with its lines, its returns and who made it, as the detail screen reads it. */
 export function invoiceJson(db: Database, id: number) {
   const row = findInvoice(db, id);
+  const cashier = sql<{ id: number; name: string }>(
+    db,
+    'SELECT u.id, u.name FROM invoices i JOIN users u ON u.id = i.user_id WHERE i.id = ?',
+  ).get(id);
   const items = invoiceLines(db, id).map((l) => ({
     id: l.id,
     item_id: l.item_id,
@@ -193,7 +197,7 @@ export function invoiceJson(db: Database, id: number) {
     db,
     'SELECT id, line_id, qty, amount, note, created_at FROM invoice_returns WHERE invoice_id = ? ORDER BY id',
   ).all(id);
-  return { ...summaryJson(row), items, returns };
+  return { ...summaryJson(row), cashier: cashier ?? null, items, returns };
 }
 
 export function listInvoices(

@@ -17,12 +17,3 @@ export interface FileSharer {
   /** Rejects when the file could not be handed on at all. */
   share(file: SharedFile): Promise<ShareResult>;
 }
-
-/** The running platform's sharer: the share plugin inside the Android app, Web Share in a browser. */
-export async function createFileSharer(): Promise<FileSharer> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
-    return new (await import('./capacitor/CapacitorFileSharer')).CapacitorFileSharer();
-  }
-  return new (await import('./web/WebFileSharer')).WebFileSharer();
-}

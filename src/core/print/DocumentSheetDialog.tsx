@@ -18,7 +18,8 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { createFileSharer, type ShareResult } from '@/core/platform/FileSharer';
+import { createFileSharer } from '@/core/platform/createFileSharer';
+import type { ShareResult } from '@/core/platform/FileSharer';
 import type { SheetRequest } from './DocumentSheet';
 import { DocumentView } from './DocumentView';
 import { documentImage } from './drawDocument';

@@ -32,7 +32,7 @@ type Measure = (text: string, style: Style) => number;
 
 /** Greedy wrapping on spaces; a single word wider than the line stays whole. */
 function wrap(text: string, style: Style, room: number, measure: Measure): string[] {
-  const words = text.split(/\s+/).filter((w) => w !== '');
+  const words = text.split(/ +/).filter((w) => w !== '');
   const lines: string[] = [];
   let line = '';
   for (const word of words) {

@@ -1,5 +1,6 @@
 import {
   Button,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -24,7 +25,23 @@ type Request =
       titleKey: string;
       message: string;
       resolve: (value: boolean) => void;
-    };
+    }
+  | {
+      id: number;
+      kind: 'choose';
+      titleKey: string;
+      message: string;
+      choices: readonly DialogChoice[];
+      resolve: (value: string | false) => void;
+    }
+  | { id: number; kind: 'busy'; resolve: (value: boolean) => void };
+
+/** One action of a dialog that offers several; the first is the emphasised one. */
+export type DialogChoice = {
+  readonly value: string;
+  readonly labelKey: string;
+  readonly testId: string;
+};
 
 /** Open dialogs, newest last; the host shows the newest. Kept outside React so any handler can ask. */
 let open: readonly Request[] = [];
@@ -41,17 +58,17 @@ type Asked = Request extends infer R
     : never
   : never;
 
-function show(request: Asked): Promise<boolean> {
+function show<T extends boolean | string | false = boolean>(request: Asked): Promise<T> {
   return new Promise((resolve) => {
     publish([...open, { ...request, id: nextId++, resolve } as Request]);
   });
 }
 
-function settle(id: number, value: boolean): void {
+function settle(id: number, value: string | false | boolean): void {
   const request = open.find((r) => r.id === id);
   if (!request) return;
   publish(open.filter((r) => r.id !== id));
-  request.resolve(value);
+  (request.resolve as (value: string | false | boolean) => void)(value);
 }
 
 export const SharedDialog = {
@@ -66,10 +83,32 @@ export const SharedDialog = {
   async info(titleKey: string, message: string): Promise<void> {
     await show({ kind: 'info', titleKey, message });
   },
+  /**
+   * A title, a text shown as given, and actions: the value of the one pressed, or false when
+   * closed without one (close, dismissal, back).
+   */
+  choose(
+    titleKey: string,
+    message: string,
+    choices: readonly DialogChoice[],
+  ): Promise<string | false> {
+    return show<string | false>({ kind: 'choose', titleKey, message, choices });
+  },
+  /** A spinner over the screen while `work` runs; its result is handed back. */
+  async busyWhile<T>(work: Promise<T>): Promise<T> {
+    const id = nextId;
+    void show({ kind: 'busy' });
+    try {
+      return await work;
+    } finally {
+      settle(id, false);
+    }
+  },
   /** Dismisses the newest dialog (the back button); false when none was open. */
   dismissTop(): boolean {
     const top = open[open.length - 1];
-    if (!top) return false;
+    // A spinner is not the user's to close: its work ends it.
+    if (!top || top.kind === 'busy') return top?.kind === 'busy';
     settle(top.id, false);
     return true;
   },
@@ -89,6 +128,15 @@ export function DialogHost() {
   const top = requests[requests.length - 1];
   if (!top) return null;
   const dismiss = () => settle(top.id, false);
+  if (top.kind === 'busy') {
+    return (
+      <Dialog open data-testid="dialog-busy" aria-label={t('common.loading')}>
+        <DialogContent>
+          <CircularProgress aria-label={t('common.loading')} />
+        </DialogContent>
+      </Dialog>
+    );
+  }
   return (
     <Dialog
       open
@@ -99,7 +147,7 @@ export function DialogHost() {
       // A question has no title: its text names the dialog for screen readers.
       aria-labelledby={top.kind === 'confirm' ? messageId : undefined}
     >
-      {top.kind === 'info' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
+      {top.kind !== 'confirm' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
       <DialogContent>
         <Typography id={messageId} sx={{ whiteSpace: 'pre-line' }}>
           {top.kind === 'confirm' ? t(top.messageKey) : top.message}
@@ -118,6 +166,22 @@ export function DialogHost() {
             >
               {t(top.confirmKey)}
             </Button>
+          </>
+        ) : top.kind === 'choose' ? (
+          <>
+            <Button onClick={dismiss} data-testid="dialog-close">
+              {t('common.close')}
+            </Button>
+            {top.choices.map((choice, index) => (
+              <Button
+                key={choice.value}
+                variant={index === 0 ? 'contained' : 'outlined'}
+                onClick={() => settle(top.id, choice.value)}
+                data-testid={choice.testId}
+              >
+                {t(choice.labelKey)}
+              </Button>
+            ))}
           </>
         ) : (
           <SharedButton label={t('common.close')} onPress={dismiss} testId="dialog-close" />

@@ -100,6 +100,9 @@ class Auth extends AuthRepository {
     this.logouts += 1;
     return fail(new NetworkFailure('networkError'));
   }
+  currentUser(): User | null {
+    return null;
+  }
 }
 
 function homeBloc(

@@ -33,6 +33,8 @@ export class InvoiceDto {
       total: readNumber(json, 'total') ?? 0,
       discount: readNumber(json, 'discount') ?? 0,
       paymentMethod: readText(json, 'payment_method') ?? 'cash',
+      paymentReference: readText(json, 'payment_reference'),
+      cashierName: readText(readObject(json, 'cashier'), 'name'),
       createdAt: readDate(json, 'created_at'),
       items: readObjects(json, 'items').map(lineFromJson),
       returns: readObjects(json, 'returns').map(returnFromJson),
@@ -67,6 +69,7 @@ function lineFromJson(json: JsonObject): InvoiceLine {
   return new InvoiceLine({
     id: readInt(json, 'id') ?? 0,
     name: readText(json, 'name') ?? '',
+    code: readScalarText(json, 'code') ?? '',
     karat: readInt(json, 'karat'),
     weight: readNumber(json, 'weight') ?? 0,
     gramPrice: readNumber(json, 'gram_price') ?? 0,

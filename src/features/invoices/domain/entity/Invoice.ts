@@ -1,6 +1,7 @@
 export type InvoiceLineFields = {
   readonly id: number;
   readonly name: string;
+  readonly code: string;
   readonly karat: number | null;
   readonly weight: number;
   readonly gramPrice: number;
@@ -12,6 +13,7 @@ export type InvoiceLineFields = {
 export class InvoiceLine implements InvoiceLineFields {
   readonly id: number;
   readonly name: string;
+  readonly code: string;
   readonly karat: number | null;
   readonly weight: number;
   readonly gramPrice: number;
@@ -21,6 +23,7 @@ export class InvoiceLine implements InvoiceLineFields {
   constructor(fields: InvoiceLineFields) {
     this.id = fields.id;
     this.name = fields.name;
+    this.code = fields.code;
     this.karat = fields.karat;
     this.weight = fields.weight;
     this.gramPrice = fields.gramPrice;
@@ -49,6 +52,9 @@ export type Invoice = {
   readonly total: number;
   readonly discount: number;
   readonly paymentMethod: string;
+  readonly paymentReference: string | null;
+  /** Who made the invoice, when the server says. */
+  readonly cashierName: string | null;
   readonly createdAt: Date | null;
   readonly items: readonly InvoiceLine[];
   readonly returns: readonly InvoiceReturn[];

@@ -1,8 +1,10 @@
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, Typography } from '@mui/material';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import { sl } from '@/core/di/ServiceLocator';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
@@ -18,8 +20,10 @@ import {
   InvoiceDetailBloc,
   type InvoiceDetailEvent,
 } from '@/features/invoices/presentation/managers/InvoiceDetailBloc';
+import { invoiceReceipt } from '@/features/invoices/presentation/managers/invoiceReceipt';
 import { InvoiceActionsBar } from '@/features/invoices/presentation/view/component/InvoiceActionsBar';
 import { InvoiceLineTile } from '@/features/invoices/presentation/view/component/InvoiceLineTile';
+import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
 
 function useBack() {
   const navigator = useAppNavigator();
@@ -152,9 +156,25 @@ function InvoiceSummary(props: { invoice: Invoice }) {
   const { invoice } = props;
   return (
     <>
-      <Typography variant="h5" component="p" dir="auto" data-testid="invoice-number">
-        {invoice.number}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography
+          variant="h5"
+          component="p"
+          dir="auto"
+          data-testid="invoice-number"
+          sx={{ flex: 1 }}
+        >
+          {invoice.number}
+        </Typography>
+        <Button
+          variant="outlined"
+          startIcon={<ReceiptLong />}
+          onClick={() => sl.get(ShowReceiptUseCase).call(invoiceReceipt(invoice))}
+          data-testid="invoice-receipt"
+        >
+          {t('receipt.receipt')}
+        </Button>
+      </Box>
       <Typography color="text.secondary">
         {t('invoices.customer')}: {invoice.customerName} •{' '}
         <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
