@@ -15,7 +15,7 @@ setupPosBlocs(sl);
 /** One controller for the picker and the cart; whichever page enters first creates it. */
 const saleController = locatorController<PosBloc>(
   PosBloc,
-  () => [{ kind: 'loadItems' }],
+  () => [{ kind: 'restoreDraft' }, { kind: 'loadItems' }],
   // A sale that ends after its pages were left still tells the cashier how it ended.
   (bloc) =>
     bloc.onEndedAfterClose((ending) => {

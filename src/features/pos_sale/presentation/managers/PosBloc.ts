@@ -1,16 +1,20 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import { failureText } from '@/core/error/failures';
+import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import type { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
+import type { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
 import type { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/SearchCustomersUseCase';
+import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
+import type { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
+import type { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
   buildSalePayload,
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
-import { CartLine } from '@/features/sales/domain/entity/CartLine';
+import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 import { PosItemsLoader } from './PosItemsLoader';
@@ -28,22 +32,50 @@ export type PosEvent =
   | { readonly kind: 'paymentReferenceChanged'; readonly reference: string }
   | { readonly kind: 'submitted' }
   | { readonly kind: 'retryAfterRefresh' }
+  | { readonly kind: 'repriceAnswered'; readonly accepted: boolean }
+  | { readonly kind: 'stockAnswered'; readonly accepted: boolean }
+  | { readonly kind: 'codeEntered'; readonly code: string }
+  | { readonly kind: 'restoreDraft' }
   | { readonly kind: 'reset' };
+
+/** The sale line the server named in a stock refusal ("lines[2]: only 1 of …"), if it did. */
+const refusedLineIndex = (failure: AppFailure): number | null => {
+  const match = /lines\[(\d+)\]/.exec(failure.message);
+  return match ? Number(match[1]) : null;
+};
+
+/** What of the state is the sale in progress, kept on the device; null when nothing is. */
+function draftOf(s: PosState): SaleDraft | null {
+  // A sale on its way or done belongs to the queue and the outcome now, not to the cart.
+  if (s.submitting || s.outcome !== null) return null;
+  if (s.lines.length === 0 && s.customerName === '' && s.customerPhone === '') return null;
+  return {
+    lines: s.lines,
+    customerName: s.customerName,
+    customerPhone: s.customerPhone,
+    paymentMethod: s.paymentMethod,
+    paymentReference: s.paymentReference,
+  };
+}
 
 /** A karat-less item (an accessory) sells at its making fee alone. */
 const gramPriceOf = (item: Item, prices: GoldPrices): number =>
   item.karat === null ? 0 : prices.priceForKarat(item.karat);
 
-/**
- * The counter sale, shared by the item picker and the cart. Lines are priced when added; a sale
- * the server refuses for stale prices is re-priced from fresh ones and sent again under a new key.
- */
 /** How a sale ended: its outcome, or the error text of its refusal. */
 export type SaleEnding = { readonly outcome: SubmissionOutcome } | { readonly error: string };
 
+/**
+ * The counter sale, shared by the item picker and the cart. Lines are priced when added; a sale
+ * the server refuses for stale prices is re-priced from fresh ones and sent again under a new key
+ * once the cashier has accepted the new total. A piece beyond the stock shown is asked about
+ * first. The cart in progress is kept on the device at every change.
+ */
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private readonly loader: PosItemsLoader;
   private lateEnding: ((ending: SaleEnding) => void) | null = null;
+  private keptDraft: SaleDraft | null = null;
+  private seq = 0;
 
   constructor(
     getItems: GetItemsUseCase,
@@ -51,6 +83,11 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     private readonly submitSale: SubmitSaleUseCase,
     private readonly searchCustomers: SearchCustomersUseCase,
     private readonly uuid: UuidGenerator,
+    private readonly lookupItem: LookupItemUseCase,
+    private readonly drafts: {
+      load: LoadSaleDraftUseCase;
+      keep: KeepSaleDraftUseCase;
+    } | null = null,
   ) {
     super(initialPosState);
     this.loader = new PosItemsLoader(
@@ -68,6 +105,24 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     this.lateEnding = listener;
   }
 
+  protected override emit(next: PosState): void {
+    super.emit(next);
+    const draft = draftOf(this.state);
+    const kept = this.keptDraft;
+    const same =
+      draft === kept ||
+      (draft !== null &&
+        kept !== null &&
+        draft.lines === kept.lines &&
+        draft.customerName === kept.customerName &&
+        draft.customerPhone === kept.customerPhone &&
+        draft.paymentMethod === kept.paymentMethod &&
+        draft.paymentReference === kept.paymentReference);
+    if (same || this.drafts === null || this.isClosed) return;
+    this.keptDraft = draft;
+    void this.drafts.keep.call(draft);
+  }
+
   protected async handle(event: PosEvent): Promise<void> {
     switch (event.kind) {
       case 'loadItems':
@@ -77,22 +132,41 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       case 'itemAdded':
         return this.onItemAdded(event.item);
       case 'qtyChanged':
-        this.emit({
-          ...this.state,
-          lines: this.state.lines
-            .map((l) => (l.item.id === event.itemId ? l.copyWith({ qty: event.qty }) : l))
-            .filter((l) => l.qty >= 1),
-        });
+        return this.onQtyChanged(event.itemId, event.qty);
+      case 'stockAnswered': {
+        const question = this.state.stockQuestion;
+        if (question === null) return;
+        this.emit({ ...this.state, stockQuestion: null });
+        if (event.accepted) return this.place(question.item, question.qty);
         return;
+      }
+      case 'codeEntered':
+        return this.onCodeEntered(event.code);
+      case 'restoreDraft':
+        return this.onRestoreDraft();
+      case 'repriceAnswered': {
+        if (this.state.repricing === null) return;
+        this.emit({ ...this.state, repricing: null });
+        if (event.accepted) return this.onSubmitted();
+        return;
+      }
       case 'lineRemoved':
         this.emit({
           ...this.state,
           lines: this.state.lines.filter((l) => l.item.id !== event.itemId),
         });
         return;
-      case 'customerChanged':
-        this.emit({ ...this.state, customerName: event.name, customerPhone: event.phone });
+      case 'customerChanged': {
+        const { lookedUpName } = this.state;
+        this.emit({
+          ...this.state,
+          customerName: event.name,
+          customerPhone: event.phone,
+          // A name typed over the looked-up one is the cashier's.
+          lookedUpName: event.name === lookedUpName ? lookedUpName : null,
+        });
         return;
+      }
       case 'customerLookup':
         return this.onCustomerLookup(event.phone);
       case 'paymentMethodChanged':
@@ -117,7 +191,32 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     }
   }
 
+  /** One more piece of the item, asked about first when that goes beyond the stock shown. */
   private async onItemAdded(item: Item): Promise<void> {
+    const qty = (this.state.lines.find((l) => l.item.id === item.id)?.qty ?? 0) + 1;
+    if (qty > item.qty) {
+      this.emit({ ...this.state, stockQuestion: { item, qty } });
+      return;
+    }
+    return this.place(item, qty);
+  }
+
+  private onQtyChanged(itemId: number, qty: number): void {
+    const line = this.state.lines.find((l) => l.item.id === itemId);
+    if (line && qty > line.qty && qty > line.item.qty) {
+      this.emit({ ...this.state, stockQuestion: { item: line.item, qty } });
+      return;
+    }
+    this.emit({
+      ...this.state,
+      lines: this.state.lines
+        .map((l) => (l.item.id === itemId ? l.copyWith({ qty }) : l))
+        .filter((l) => l.qty >= 1),
+    });
+  }
+
+  /** The cart holds `qty` pieces of the item, priced at the gram price of its karat now. */
+  private async place(item: Item, qty: number): Promise<void> {
     let prices = this.state.prices;
     if (!pricesLoaded(prices)) {
       const fetched = await this.getGoldPrices.call();
@@ -129,32 +228,77 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (existing) {
       this.emit({
         ...current,
-        lines: current.lines.map((l) =>
-          l === existing ? l.copyWith({ qty: l.qty + 1, gramPrice }) : l,
-        ),
+        lines: current.lines.map((l) => (l === existing ? new CartLine(item, qty, gramPrice) : l)),
       });
     } else {
       this.emit({
         ...current,
-        lines: [...current.lines, new CartLine(item, 1, gramPrice)],
+        lines: [...current.lines, new CartLine(item, qty, gramPrice)],
         prices,
       });
     }
   }
 
+  /** A scanned or typed code: its piece goes into the cart, or the screen is told none has it. */
+  private async onCodeEntered(code: string): Promise<void> {
+    const typed = code.trim();
+    if (typed === '') return;
+    this.emit({ ...this.state, lookingUpCode: true });
+    const result = await this.lookupItem.call(typed);
+    this.emit({ ...this.state, lookingUpCode: false });
+    if (result.ok) return this.onItemAdded(result.value);
+    const error =
+      result.failure instanceof NotFoundFailure ? 'notFound' : failureText(result.failure);
+    this.emit({ ...this.state, codeNotice: { code: typed, error, seq: ++this.seq } });
+  }
+
+  /**
+   * The first result whose phone is exactly the one typed names the customer. No match says so,
+   * and takes back a name an earlier lookup wrote; a name the cashier typed stays.
+   */
   private async onCustomerLookup(phone: string): Promise<void> {
+    this.emit({ ...this.state, lookingUpCustomer: true, customerNotice: null });
     const result = await this.searchCustomers.call(phone);
-    if (!result.ok) return;
-    const first = result.value[0];
+    const current = this.state;
+    const first = result.ok ? result.value[0] : undefined;
     if (first && first.phone !== null && first.phone === phone) {
-      this.emit({ ...this.state, customerName: first.name });
+      this.emit({
+        ...current,
+        lookingUpCustomer: false,
+        customerName: first.name,
+        lookedUpName: first.name,
+      });
+      return;
     }
+    const written = current.lookedUpName !== null && current.customerName === current.lookedUpName;
+    this.emit({
+      ...current,
+      lookingUpCustomer: false,
+      customerName: written ? '' : current.customerName,
+      lookedUpName: null,
+      customerNotice: {
+        error: result.ok ? 'notFound' : failureText(result.failure),
+        seq: ++this.seq,
+      },
+    });
+  }
+
+  /** A cart kept from before a reload comes back, unless a new sale was begun meanwhile. */
+  private async onRestoreDraft(): Promise<void> {
+    if (this.drafts === null) return;
+    const draft = await this.drafts.load.call();
+    const s = this.state;
+    if (draft === null || s.lines.length > 0 || s.customerName !== '' || s.customerPhone !== '') {
+      return;
+    }
+    this.keptDraft = draft;
+    this.emit({ ...s, ...draft });
   }
 
   private async onSubmitted(): Promise<void> {
     // A second press while one sale is on its way would record the sale twice under two keys.
     if (this.state.submitting || !canSubmitSale(this.state)) return;
-    this.emit({ ...this.state, submitting: true, submitError: null });
+    this.emit({ ...this.state, submitting: true, submitError: null, shortItemId: null });
     const s = this.state;
     const payload = buildSalePayload(
       s.customerName,
@@ -173,25 +317,49 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     }
     const current = this.state;
     if (result.ok) {
-      this.emit({ ...current, submitting: false, outcome: result.value });
-    } else {
-      this.emit({ ...current, submitting: false, submitError: failureText(result.failure) });
+      this.emit({ ...current, submitting: false, outcome: result.value, shortItemId: null });
+      return;
     }
-  }
-
-  private async onRetryAfterRefresh(): Promise<void> {
-    const fetched = await this.getGoldPrices.call();
-    if (!fetched.ok) return;
-    const prices = fetched.value;
-    const current = this.state;
+    const error = failureText(result.failure);
+    const index = error === 'insufficient_stock' ? refusedLineIndex(result.failure) : null;
+    const sentItem = index === null ? undefined : payload.lines[index]?.item_id;
     this.emit({
       ...current,
-      prices,
-      lines: current.lines.map((l) =>
-        l.item.karat === null ? l : l.copyWith({ gramPrice: prices.priceForKarat(l.item.karat) }),
-      ),
-      submitError: null,
+      submitting: false,
+      submitError: error,
+      shortItemId: sentItem ?? null,
     });
-    await this.onSubmitted();
+  }
+
+  /**
+   * Fresh prices re-price the cart, and the cashier is shown the total before and after; the
+   * sale goes again only once the new total is accepted, so no one pays a total never shown.
+   */
+  private async onRetryAfterRefresh(): Promise<void> {
+    if (this.state.refreshingPrices) return;
+    this.emit({ ...this.state, refreshingPrices: true });
+    const fetched = await this.getGoldPrices.call();
+    if (!fetched.ok) {
+      // The refusal stands; the cashier is told why the prices did not come.
+      this.emit({
+        ...this.state,
+        refreshingPrices: false,
+        submitError: failureText(fetched.failure),
+      });
+      return;
+    }
+    const prices = fetched.value;
+    const current = this.state;
+    const lines = current.lines.map((l) =>
+      l.item.karat === null ? l : l.copyWith({ gramPrice: prices.priceForKarat(l.item.karat) }),
+    );
+    this.emit({
+      ...current,
+      refreshingPrices: false,
+      prices,
+      lines,
+      submitError: null,
+      repricing: { before: cartTotal(current.lines), after: cartTotal(lines) },
+    });
   }
 }

@@ -20,6 +20,27 @@ export type PosState = {
   readonly submitting: boolean;
   readonly outcome: SubmissionOutcome | null;
   readonly submitError: string | null;
+  /** The item id of the line the server found short of stock, when it said which. */
+  readonly shortItemId: number | null;
+  /** Fresh prices are being fetched after a refusal for stale ones. */
+  readonly refreshingPrices: boolean;
+  /** A cart re-priced from fresh prices, waiting for the cashier to accept its new total. */
+  readonly repricing: { readonly before: number; readonly after: number } | null;
+  /** A piece asked for beyond the stock shown: the quantity the cart would then hold. */
+  readonly stockQuestion: { readonly item: Item; readonly qty: number } | null;
+  /** A scanned or typed code is being looked up. */
+  readonly lookingUpCode: boolean;
+  /** The last code that found no piece (or could not be looked up); `seq` tells repeats apart. */
+  readonly codeNotice: {
+    readonly code: string;
+    readonly error: string;
+    readonly seq: number;
+  } | null;
+  readonly lookingUpCustomer: boolean;
+  /** The last customer lookup that matched no one (or failed); `seq` tells repeats apart. */
+  readonly customerNotice: { readonly error: string; readonly seq: number } | null;
+  /** The name the last lookup wrote, while the cashier has not typed over it. */
+  readonly lookedUpName: string | null;
 };
 
 export const initialPosState: PosState = {
@@ -38,12 +59,34 @@ export const initialPosState: PosState = {
   submitting: false,
   outcome: null,
   submitError: null,
+  shortItemId: null,
+  refreshingPrices: false,
+  repricing: null,
+  stockQuestion: null,
+  lookingUpCode: false,
+  codeNotice: null,
+  lookingUpCustomer: false,
+  customerNotice: null,
+  lookedUpName: null,
 };
 
 export const canSubmitSale = (s: PosState): boolean =>
   s.lines.length > 0 && s.customerName.trim() !== '' && s.customerPhone.trim() !== '';
 
 export const saleTotal = (s: PosState): number => cartTotal(s.lines);
+
+/** What keeps the checkout from being pressed, in the order of the form; none when it can be. */
+export function missingForSale(s: PosState): ('lines' | 'name' | 'phone')[] {
+  const missing: ('lines' | 'name' | 'phone')[] = [];
+  if (s.lines.length === 0) missing.push('lines');
+  if (s.customerName.trim() === '') missing.push('name');
+  if (s.customerPhone.trim() === '') missing.push('phone');
+  return missing;
+}
+
+/** The pieces of an item the cart holds. */
+export const qtyInCart = (s: PosState, itemId: number): number =>
+  s.lines.find((l) => l.item.id === itemId)?.qty ?? 0;
 
 /** All-zero prices are what a controller holds before any load. */
 export const pricesLoaded = (prices: GoldPrices): boolean => prices.c21 !== 0;
