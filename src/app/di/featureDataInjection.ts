@@ -9,6 +9,7 @@ import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/Searc
 import { InvoicesRepositoryImpl } from '@/features/invoices/data/repo_impl/InvoicesRepositoryImpl';
 import { InvoicesRepository } from '@/features/invoices/domain/repo/InvoicesRepository';
 import { CollectInvoiceUseCase } from '@/features/invoices/domain/usecases/CollectInvoiceUseCase';
+import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
 import { GetInvoiceDetailUseCase } from '@/features/invoices/domain/usecases/GetInvoiceDetailUseCase';
 import { GetInvoicesUseCase } from '@/features/invoices/domain/usecases/GetInvoicesUseCase';
 import { ReturnInvoiceUseCase } from '@/features/invoices/domain/usecases/ReturnInvoiceUseCase';
@@ -81,6 +82,10 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     GetInvoiceDetailUseCase,
     () => new GetInvoiceDetailUseCase(sl.get(InvoicesRepository)),
+  );
+  sl.registerLazySingleton(
+    FindInvoiceUseCase,
+    () => new FindInvoiceUseCase(sl.get(InvoicesRepository)),
   );
   sl.registerLazySingleton(
     CollectInvoiceUseCase,

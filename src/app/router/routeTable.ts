@@ -30,6 +30,11 @@ export const routeTable: readonly AppRoute[] = [
     group: 'pos',
     load: () => import('@/app/routes/posRoutes').then((m) => m.posCart),
   },
+  {
+    pattern: paths.posScanner,
+    group: 'pos',
+    load: () => import('@/app/routes/posRoutes').then((m) => m.posScanner),
+  },
   { pattern: paths.scrap, load: () => import('@/app/routes/scrapRoutes').then((m) => m.scrap) },
   {
     pattern: paths.invoices,

@@ -7,6 +7,7 @@ export const paths = {
   home: '/home',
   pos: '/pos',
   posCart: '/pos/cart',
+  posScanner: '/pos/scanner',
   scrap: '/scrap',
   invoices: '/invoices',
   invoiceDetail: (id: number) => `/invoices/${id}`,

@@ -1,4 +1,5 @@
 import {
+  Box,
   Button,
   CircularProgress,
   Dialog,
@@ -32,9 +33,17 @@ type Request =
       titleKey: string;
       message: string;
       choices: readonly DialogChoice[];
+      figures: readonly DialogFigure[];
       resolve: (value: string | false) => void;
     }
   | { id: number; kind: 'busy'; resolve: (value: boolean) => void };
+
+/** A figure shown beside the others of its dialog (an amount before and after). */
+export type DialogFigure = {
+  readonly label: string;
+  readonly value: string;
+  readonly testId: string;
+};
 
 /** One action of a dialog that offers several; the first is the emphasised one. */
 export type DialogChoice = {
@@ -91,8 +100,9 @@ export const SharedDialog = {
     titleKey: string,
     message: string,
     choices: readonly DialogChoice[],
+    figures: readonly DialogFigure[] = [],
   ): Promise<string | false> {
-    return show<string | false>({ kind: 'choose', titleKey, message, choices });
+    return show<string | false>({ kind: 'choose', titleKey, message, choices, figures });
   },
   /** A spinner over the screen while `work` runs; its result is handed back. */
   async busyWhile<T>(work: Promise<T>): Promise<T> {
@@ -152,6 +162,23 @@ export function DialogHost() {
         <Typography id={messageId} sx={{ whiteSpace: 'pre-line' }}>
           {top.kind === 'confirm' ? t(top.messageKey) : top.message}
         </Typography>
+        {top.kind === 'choose' && top.figures.length > 0 && (
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+            {top.figures.map((figure) => (
+              <Box
+                key={figure.testId}
+                sx={{ flex: 1, border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}
+              >
+                <Typography variant="body2" color="text.secondary">
+                  {figure.label}
+                </Typography>
+                <Typography variant="h6" component="p" data-testid={figure.testId}>
+                  {figure.value}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
         {top.kind === 'confirm' ? (

@@ -64,6 +64,8 @@ describe('InvoiceDto', () => {
       total: 0,
       discount: 0,
       paymentMethod: 'cash',
+      paymentReference: null,
+      cashierName: null,
       createdAt: null,
       items: [],
       returns: [],
@@ -72,6 +74,11 @@ describe('InvoiceDto', () => {
 
   it.each<[string, Record<string, unknown>, Partial<Invoice>]>([
     ['a number as an integer', { number: 42 }, { number: '42' }],
+    [
+      'the reference and who made it',
+      { payment_reference: 'TX-9', cashier: { id: 3, name: 'Salma' } },
+      { paymentReference: 'TX-9', cashierName: 'Salma' },
+    ],
     [
       'a customer as plain text',
       { customer: 'Walk-in' },

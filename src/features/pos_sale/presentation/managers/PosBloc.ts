@@ -8,7 +8,6 @@ import type { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/
 import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
 import type { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import type { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
-import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
   buildSalePayload,
@@ -18,7 +17,13 @@ import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 import { PosItemsLoader } from './PosItemsLoader';
-import { canSubmitSale, initialPosState, type PosState, pricesLoaded } from './PosState';
+import {
+  canSubmitSale,
+  gramPriceOf,
+  initialPosState,
+  type PosState,
+  pricesLoaded,
+} from './PosState';
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -36,6 +41,7 @@ export type PosEvent =
   | { readonly kind: 'stockAnswered'; readonly accepted: boolean }
   | { readonly kind: 'codeEntered'; readonly code: string }
   | { readonly kind: 'restoreDraft' }
+  | { readonly kind: 'loadPrices' }
   | { readonly kind: 'reset' };
 
 /** The sale line the server named in a stock refusal ("lines[2]: only 1 of …"), if it did. */
@@ -57,10 +63,6 @@ function draftOf(s: PosState): SaleDraft | null {
     paymentReference: s.paymentReference,
   };
 }
-
-/** A karat-less item (an accessory) sells at its making fee alone. */
-const gramPriceOf = (item: Item, prices: GoldPrices): number =>
-  item.karat === null ? 0 : prices.priceForKarat(item.karat);
 
 /** How a sale ended: its outcome, or the error text of its refusal. */
 export type SaleEnding = { readonly outcome: SubmissionOutcome } | { readonly error: string };
@@ -144,6 +146,15 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
         return this.onCodeEntered(event.code);
       case 'restoreDraft':
         return this.onRestoreDraft();
+      case 'loadPrices': {
+        // The tiles show today's prices; the first add would fetch them anyway.
+        if (pricesLoaded(this.state.prices)) return;
+        const fetched = await this.getGoldPrices.call();
+        if (fetched.ok && !pricesLoaded(this.state.prices)) {
+          this.emit({ ...this.state, prices: fetched.value });
+        }
+        return;
+      }
       case 'repriceAnswered': {
         if (this.state.repricing === null) return;
         this.emit({ ...this.state, repricing: null });
