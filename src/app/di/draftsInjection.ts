@@ -5,6 +5,10 @@ import { SaleDraftRepositoryImpl } from '@/features/pos_sale/data/repo_impl/Sale
 import { SaleDraftRepository } from '@/features/pos_sale/domain/repo/SaleDraftRepository';
 import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
+import { ScrapDraftRepositoryImpl } from '@/features/scrap/data/repo_impl/ScrapDraftRepositoryImpl';
+import { ScrapDraftRepository } from '@/features/scrap/domain/repo/ScrapDraftRepository';
+import { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
+import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 
 /**
  * The sale and the scrap purchase in progress, kept on the device across a reload and
@@ -23,6 +27,18 @@ export function setupDrafts(locator: ServiceLocator): void {
     KeepSaleDraftUseCase,
     () => new KeepSaleDraftUseCase(locator.get(SaleDraftRepository)),
   );
+  locator.registerLazySingleton(
+    ScrapDraftRepository,
+    () => new ScrapDraftRepositoryImpl(locator.get(KvCache)),
+  );
+  locator.registerLazySingleton(
+    LoadScrapDraftUseCase,
+    () => new LoadScrapDraftUseCase(locator.get(ScrapDraftRepository)),
+  );
+  locator.registerLazySingleton(
+    KeepScrapDraftUseCase,
+    () => new KeepScrapDraftUseCase(locator.get(ScrapDraftRepository)),
+  );
 }
 
 /** Forgets every draft whenever a login ends (a logout, or the server ending it). */
@@ -31,5 +47,6 @@ export function forgetDraftsOnLogout(locator: ServiceLocator): void {
   session.onChange(() => {
     if (session.isLoggedIn) return;
     void locator.get(KeepSaleDraftUseCase).call(null);
+    void locator.get(KeepScrapDraftUseCase).call(null);
   });
 }

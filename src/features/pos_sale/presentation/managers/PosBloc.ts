@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { DraftKeeper } from '@/core/bloc/DraftKeeper';
 import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
 import type { Item } from '@/features/catalog/domain/entity/Item';
@@ -76,7 +77,7 @@ export type SaleEnding = { readonly outcome: SubmissionOutcome } | { readonly er
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private readonly loader: PosItemsLoader;
   private lateEnding: ((ending: SaleEnding) => void) | null = null;
-  private keptDraft: SaleDraft | null = null;
+  private readonly keeper: DraftKeeper<SaleDraft> | null;
   private seq = 0;
 
   constructor(
@@ -92,6 +93,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     } | null = null,
   ) {
     super(initialPosState);
+    this.keeper = drafts ? new DraftKeeper((draft) => drafts.keep.call(draft)) : null;
     this.loader = new PosItemsLoader(
       getItems,
       () => this.state,
@@ -109,20 +111,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   protected override emit(next: PosState): void {
     super.emit(next);
-    const draft = draftOf(this.state);
-    const kept = this.keptDraft;
-    const same =
-      draft === kept ||
-      (draft !== null &&
-        kept !== null &&
-        draft.lines === kept.lines &&
-        draft.customerName === kept.customerName &&
-        draft.customerPhone === kept.customerPhone &&
-        draft.paymentMethod === kept.paymentMethod &&
-        draft.paymentReference === kept.paymentReference);
-    if (same || this.drafts === null || this.isClosed) return;
-    this.keptDraft = draft;
-    void this.drafts.keep.call(draft);
+    if (!this.isClosed) this.keeper?.offer(draftOf(this.state));
   }
 
   protected async handle(event: PosEvent): Promise<void> {
@@ -302,7 +291,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (draft === null || s.lines.length > 0 || s.customerName !== '' || s.customerPhone !== '') {
       return;
     }
-    this.keptDraft = draft;
+    this.keeper?.restored(draft);
     this.emit({ ...s, ...draft });
   }
 

@@ -1,3 +1,4 @@
+import { type Missing, missingOf } from '@/core/utils/missingFields';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
@@ -70,19 +71,13 @@ export const initialPosState: PosState = {
   lookedUpName: null,
 };
 
-export const canSubmitSale = (s: PosState): boolean =>
-  s.lines.length > 0 && s.customerName.trim() !== '' && s.customerPhone.trim() !== '';
+export const canSubmitSale = (s: PosState): boolean => missingForSale(s).length === 0;
 
 export const saleTotal = (s: PosState): number => cartTotal(s.lines);
 
 /** What keeps the checkout from being pressed, in the order of the form; none when it can be. */
-export function missingForSale(s: PosState): ('lines' | 'name' | 'phone')[] {
-  const missing: ('lines' | 'name' | 'phone')[] = [];
-  if (s.lines.length === 0) missing.push('lines');
-  if (s.customerName.trim() === '') missing.push('name');
-  if (s.customerPhone.trim() === '') missing.push('phone');
-  return missing;
-}
+export const missingForSale = (s: PosState): Missing[] =>
+  missingOf(s.lines.length, s.customerName, s.customerPhone);
 
 /** The pieces of an item the cart holds. */
 export const qtyInCart = (s: PosState, itemId: number): number =>

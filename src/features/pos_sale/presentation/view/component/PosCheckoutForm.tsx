@@ -1,10 +1,11 @@
 import PersonSearch from '@mui/icons-material/PersonSearch';
-import { Box, CircularProgress, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, MenuItem, TextField } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
+import { MissingHint } from '@/core/widgets/MissingHint';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
@@ -14,12 +15,6 @@ import {
   takesReference,
 } from '@/features/pos_sale/presentation/managers/PosState';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
-
-const neededKeys = {
-  lines: 'pos.needsLines',
-  name: 'common.customerName',
-  phone: 'common.customerPhone',
-} as const;
 
 /**
  * The customer and the payment. The fields show the controller's values, so a looked-up name
@@ -119,19 +114,12 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         describedBy={missing.length > 0 ? 'checkout-needs' : undefined}
         testId="checkout"
       />
-      {missing.length > 0 && (
-        <Typography
-          id="checkout-needs"
-          variant="body2"
-          color="textSecondary"
-          sx={{ textAlign: 'center' }}
-          data-testid="checkout-needs"
-        >
-          {t('pos.checkoutNeeds', {
-            fields: missing.map((m) => t(neededKeys[m])).join(t('common.listSeparator')),
-          })}
-        </Typography>
-      )}
+      <MissingHint
+        missing={missing}
+        id="checkout-needs"
+        textKey="pos.checkoutNeeds"
+        linesKey="pos.needsLines"
+      />
       {error !== null && error !== 'stale_gold_price' && <FormErrorText message={error} />}
     </Box>
   );
