@@ -139,7 +139,7 @@ describe('inventory', () => {
       const lookups = countRequests(page, '/items/lookup/');
       await page.getByTestId('inventory-code').fill(` ${target.code} `);
       await page.getByTestId('inventory-lookup').click();
-      const dialog = page.getByTestId('dialog-info');
+      const dialog = page.getByTestId('dialog-choose');
       await expect
         .poll(() => dialog.innerText())
         .toContain(`${target.code} • ${target.qty} ${ar.common.qty}`);
@@ -164,7 +164,9 @@ describe('inventory', () => {
 
       await page.getByTestId('inventory-code').fill('no-such-code');
       await page.getByTestId('inventory-lookup').click();
-      await expect.poll(() => dialog.innerText()).toContain(ar.inventory.lookupNotFound);
+      await expect
+        .poll(() => page.getByTestId('dialog-info').innerText())
+        .toContain(ar.inventory.lookupNotFound);
     });
   });
 
@@ -254,7 +256,7 @@ describe('scanner', () => {
       const fetched: string[] = [];
       page.on('request', (r) => fetched.push(r.url()));
       await page.getByTestId('inventory-scan').click();
-      const dialog = page.getByTestId('dialog-info');
+      const dialog = page.getByTestId('dialog-choose');
       await dialog.waitFor({ timeout: 30_000 });
       // The reader's WebAssembly came from the app itself, and nothing went elsewhere.
       expect(fetched.some((url) => /\/assets\/zxing_reader[^/]*\.wasm$/.test(url))).toBe(true);
@@ -281,7 +283,7 @@ describe('scanner', () => {
         window.history.pushState(next, '', '/inventory/scanner');
         window.dispatchEvent(new PopStateEvent('popstate'));
       });
-      const dialog = page.getByTestId('dialog-info');
+      const dialog = page.getByTestId('dialog-choose');
       await dialog.waitFor({ timeout: 30_000 });
       expect(new URL(page.url()).pathname).toBe('/inventory');
       expect(await dialog.innerText()).toContain(scanned.name);

@@ -19,7 +19,15 @@ setupReceipts(sl);
 /** One controller for the picker and the cart; whichever page enters first creates it. */
 const saleController = locatorController<PosBloc>(
   PosBloc,
-  () => [{ kind: 'restoreDraft' }, { kind: 'loadItems' }, { kind: 'loadPrices' }],
+  ({ query }) => {
+    const code = query.get('code');
+    return [
+      { kind: 'restoreDraft' },
+      { kind: 'loadItems' },
+      { kind: 'loadPrices' },
+      ...(code ? [{ kind: 'codeEntered', code } as const] : []),
+    ];
+  },
   // A sale that ends after its pages were left still tells the cashier how it ended.
   (bloc) =>
     bloc.onEndedAfterClose((ending) => {

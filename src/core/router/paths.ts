@@ -8,6 +8,8 @@ export const paths = {
   pos: '/pos',
   posCart: '/pos/cart',
   posScanner: '/pos/scanner',
+  /** The sale, putting the piece of this code into its cart as it opens. */
+  posWithCode: (code: string) => `/pos?code=${encodeURIComponent(code)}`,
   scrap: '/scrap',
   invoices: '/invoices',
   invoiceDetail: (id: number) => `/invoices/${id}`,

@@ -3,6 +3,9 @@ import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/fail
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import type { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import type { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
+import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 
 export type InventoryState = {
   readonly items: readonly Item[];
@@ -22,6 +25,8 @@ export type InventoryState = {
   readonly lookups: number;
   /** A lookup waits for its answer. */
   readonly lookingUp: boolean;
+  /** Today's prices, for the price of a looked-up piece; all zero until they came. */
+  readonly prices: GoldPrices;
 };
 
 export const initialInventoryState: InventoryState = {
@@ -36,6 +41,7 @@ export const initialInventoryState: InventoryState = {
   lookupError: null,
   lookups: 0,
   lookingUp: false,
+  prices: GoldPrices.empty,
 };
 
 export type InventoryEvent =
@@ -58,6 +64,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   constructor(
     private readonly getItems: GetItemsUseCase,
     private readonly lookupItem: LookupItemUseCase,
+    private readonly getGoldPrices: GetGoldPricesUseCase | null = null,
   ) {
     super(initialInventoryState);
   }
@@ -134,10 +141,17 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     }
   }
 
+  private async loadPrices(): Promise<void> {
+    if (this.getGoldPrices === null || pricesLoaded(this.state.prices)) return;
+    const fetched = await this.getGoldPrices.call();
+    if (fetched.ok) this.emit({ ...this.state, prices: fetched.value });
+  }
+
   private async lookup(code: string): Promise<void> {
     this.pendingLookups += 1;
     this.emit({ ...this.state, lookupResult: null, lookupError: null, lookingUp: true });
-    const result = await this.lookupItem.call(code);
+    // The piece's price is shown with it: the prices come alongside the first lookup.
+    const [result] = await Promise.all([this.lookupItem.call(code), this.loadPrices()]);
     this.pendingLookups -= 1;
     const current = this.state;
     this.emit({

@@ -15,16 +15,11 @@ import {
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 import { PosItemsLoader } from './PosItemsLoader';
-import {
-  canSubmitSale,
-  gramPriceOf,
-  initialPosState,
-  type PosState,
-  pricesLoaded,
-} from './PosState';
+import { canSubmitSale, initialPosState, type PosState } from './PosState';
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }

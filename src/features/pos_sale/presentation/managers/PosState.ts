@@ -79,23 +79,6 @@ export const saleTotal = (s: PosState): number => cartTotal(s.lines);
 export const missingForSale = (s: PosState): Missing[] =>
   missingOf(s.lines.length, s.customerName, s.customerPhone);
 
-/** The pieces of an item the cart holds. */
-export const qtyInCart = (s: PosState, itemId: number): number =>
-  s.lines.find((l) => l.item.id === itemId)?.qty ?? 0;
-
-/** All-zero prices are what a controller holds before any load. */
-export const pricesLoaded = (prices: GoldPrices): boolean => prices.c21 !== 0;
-
-/** A karat-less item (an accessory) sells at its making fee alone. */
-export const gramPriceOf = (item: Item, prices: GoldPrices): number =>
-  item.karat === null ? 0 : prices.priceForKarat(item.karat);
-
-/** Today's price of one piece; null while a gold item's prices are not known. */
-export function piecePrice(item: Item, prices: GoldPrices): number | null {
-  if (item.karat !== null && !pricesLoaded(prices)) return null;
-  return item.unitWeight * gramPriceOf(item, prices) + item.makingFee;
-}
-
 export const paymentMethods: readonly PaymentMethod[] = ['cash', 'wallet', 'instapay', 'vodafone'];
 
 /** Methods whose payment carries a transfer reference. */

@@ -7,6 +7,8 @@ import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { toAsciiDigits } from '@/core/utils/digitInput';
+import { moneyWithCurrency, weightWithUnit } from '@/core/utils/pricingFormula';
 import { BackButton } from '@/core/widgets/BackButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { searchTextLimit } from '@/core/widgets/SearchField';
@@ -23,6 +25,7 @@ import {
   type InventoryState,
 } from '@/features/inventory/presentation/managers/InventoryBloc';
 import { InventoryTile } from '@/features/inventory/presentation/view/component/InventoryTile';
+import { piecePrice } from '@/features/sales/domain/entity/piecePrice';
 
 /** A further page is asked for once the list's end comes this close. */
 const loadAheadPx = 200;
@@ -34,13 +37,21 @@ const loadAheadPx = 200;
  */
 function useLookupDialog(bloc: InventoryBloc): void {
   const { t } = useTranslation();
+  const navigator = useAppNavigator();
   const seen = useRef(bloc.state.lookups);
   useEffect(() => {
     const check = (state: InventoryState) => {
       if (state.lookups === seen.current) return;
       seen.current = state.lookups;
-      if (state.lookupResult) {
-        void SharedDialog.info('inventory.inventoryTitle', itemLabel(state.lookupResult, t));
+      const item = state.lookupResult;
+      if (item) {
+        void SharedDialog.choose(
+          'inventory.inventoryTitle',
+          itemLabel(item, piecePrice(item, state.prices), t),
+          [{ value: 'sell', labelKey: 'inventory.addToSale', testId: 'lookup-add-to-sale' }],
+        ).then((chosen) => {
+          if (chosen === 'sell') navigator.push(paths.posWithCode(item.code));
+        });
       } else if (state.lookupError !== null) {
         const text =
           state.lookupError === 'notFound'
@@ -51,11 +62,17 @@ function useLookupDialog(bloc: InventoryBloc): void {
     };
     check(bloc.state);
     return bloc.subscribe(check);
-  }, [bloc, t]);
+  }, [bloc, t, navigator]);
 }
 
-function itemLabel(item: Item, t: (key: string) => string): string {
-  return `${item.name}\n${item.code} • ${item.qty} ${t('common.qty')}`;
+/** The piece found: its name, code and stock, then its weight, karat and today's price. */
+function itemLabel(item: Item, price: number | null, t: (key: string) => string): string {
+  const details = [
+    `${t('inventory.weight')}: ${weightWithUnit(item.unitWeight, t('common.gram'))}`,
+    `${t('scrap.karat')}: ${item.karat ?? '-'}`,
+    `${t('inventory.todayPrice')}: ${price === null ? '-' : moneyWithCurrency(price, t('common.egp'))}`,
+  ];
+  return `${item.name}\n${item.code} • ${item.qty} ${t('common.qty')}\n${details.join('\n')}`;
 }
 
 export function InventoryView() {
@@ -213,6 +230,7 @@ function FieldWithButton(props: {
         value={props.value}
         onChange={props.onChange}
         maxLength={searchTextLimit}
+        filters={[toAsciiDigits]}
         testId={props.testId}
       />
       <Box sx={buttonSx}>

@@ -19,7 +19,7 @@ import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
-import { piecePrice, saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
+import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
 import { CartBar, cartBarHeight } from '@/features/pos_sale/presentation/view/component/CartBar';
 import {
   ItemTile,
@@ -28,6 +28,7 @@ import {
 } from '@/features/pos_sale/presentation/view/component/ItemTile';
 import { usePosSubmissionDialogs } from '@/features/pos_sale/presentation/view/component/posDialogs';
 import { useSaleWedge } from '@/features/pos_sale/presentation/view/component/useSaleWedge';
+import { piecePrice } from '@/features/sales/domain/entity/piecePrice';
 
 /** A further page is asked for when a scroll ends this close to the list's end. */
 const loadMoreWithin = 200;
