@@ -14,6 +14,16 @@ type Violation = { id: string; impact: string | null; help: string; nodes: { tar
  * hidden under the top one are not displayed, so only the visible screen is judged.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A dialog fading in is judged once it is there: half-transparent text fails on contrast.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
