@@ -46,6 +46,9 @@ async function openSale(locale: 'ar' | 'en' = 'ar'): Promise<Page> {
   return phone.page;
 }
 
+/** Amounts keep their currency with a no-break space; compared as plain spaces. */
+const spaced = (text: string) => text.replace(/\u00a0/g, ' ');
+
 /** The owner moves every gold price by `by`, as another device would. */
 async function moveGoldPrices(by: number): Promise<void> {
   const owner = await apiToken(shop, logins.owner);
@@ -141,7 +144,7 @@ describe('the counter sale', () => {
     // Both totals are on screen, and nothing more has been sent.
     const before = await page.getByTestId('reprice-before').innerText();
     const after = await page.getByTestId('reprice-after').innerText();
-    expect(oldTotal).toContain(before.replace(/\u00a0/g, ' '));
+    expect(spaced(oldTotal)).toContain(spaced(before));
     expect(after).not.toBe(before);
     await expectAccessible(page, 're-priced totals dialog');
     expect(posts).toBe(1);
@@ -151,7 +154,7 @@ describe('the counter sale', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(posts).toBe(1);
     const newTotal = await page.getByTestId('cart-total').innerText();
-    expect(newTotal.replace(/\u00a0/g, ' ')).toContain(after.replace(/\u00a0/g, ' '));
+    expect(spaced(newTotal)).toContain(spaced(after));
     expect(await invoicesMatching(shop, phone)).toHaveLength(0);
 
     // The stale price was taken back into the cart, so the checkout now sells at once.
@@ -159,7 +162,7 @@ describe('the counter sale', () => {
     expect(await dialogText(page)).toContain('رقم الفاتورة');
     const invoices = (await invoicesMatching(shop, phone)) as { total: number }[];
     expect(invoices).toHaveLength(1);
-    expect(after.replace(/\u00a0/g, ' ')).toContain(String(invoices[0]?.total));
+    expect(spaced(after)).toContain(String(invoices[0]?.total));
     expect(posts).toBe(2);
   });
 
@@ -177,7 +180,7 @@ describe('the counter sale', () => {
     expect(await dialogText(page)).toContain('رقم الفاتورة');
     const invoices = (await invoicesMatching(shop, phone)) as { total: number }[];
     expect(invoices).toHaveLength(1);
-    expect(after.replace(/\u00a0/g, ' ')).toContain(String(invoices[0]?.total));
+    expect(spaced(after)).toContain(String(invoices[0]?.total));
   });
 
   it('asks before a piece out of stock, and names the piece the server finds short', async () => {
