@@ -7,6 +7,7 @@ import { ShopRepositoryImpl } from '@/features/receipts/data/repo_impl/ShopRepos
 import { ReceiptViewer } from '@/features/receipts/domain/repo/ReceiptViewer';
 import { ShopRepository } from '@/features/receipts/domain/repo/ShopRepository';
 import { GetShopNameUseCase } from '@/features/receipts/domain/usecases/GetShopNameUseCase';
+import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
 import { ReceiptViewerImpl } from '@/features/receipts/presentation/managers/ReceiptViewerImpl';
 
@@ -41,5 +42,9 @@ export function setupReceipts(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     ShowReceiptUseCase,
     () => new ShowReceiptUseCase(locator.get(ReceiptViewer)),
+  );
+  locator.registerLazySingleton(
+    PrepareReceiptUseCase,
+    () => new PrepareReceiptUseCase(locator.get(ReceiptViewer)),
   );
 }

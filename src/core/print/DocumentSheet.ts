@@ -1,10 +1,4 @@
-import type { PrintableDocument } from './PrintableDocument';
-
-export type SheetRequest = {
-  readonly id: number;
-  /** Makes the document; a failure shows in the sheet with a retry. */
-  readonly load: () => Promise<PrintableDocument>;
-};
+import type { PrintableDocument, SheetRequest } from './PrintableDocument';
 
 type Listener = () => void;
 
@@ -23,6 +17,10 @@ const publish = (next: SheetRequest | null) => {
 export const DocumentSheet = {
   open(load: () => Promise<PrintableDocument>): void {
     publish({ id: nextId++, load });
+  },
+  /** Fetches the sheet's code ahead of a likely tap (a receipt offered on screen). */
+  prepare(): void {
+    void import('./DocumentSheetDialog').catch(() => undefined);
   },
   /** Closes the sheet (the back button); false when none was open. */
   dismiss(): boolean {

@@ -20,10 +20,9 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { createFileSharer } from '@/core/platform/createFileSharer';
 import type { ShareResult } from '@/core/platform/FileSharer';
-import type { SheetRequest } from './DocumentSheet';
 import { DocumentView } from './DocumentView';
 import { documentImage } from './drawDocument';
-import type { Paper, PrintableDocument } from './PrintableDocument';
+import type { Paper, PrintableDocument, SheetRequest } from './PrintableDocument';
 import { printCopy } from './printPage';
 import './print.css';
 

@@ -31,5 +31,12 @@ export type PrintableDocument = {
   readonly blocks: readonly DocumentBlock[];
 };
 
+/** One opening of the print-and-share sheet. */
+export type SheetRequest = {
+  readonly id: number;
+  /** Makes the document; a failure shows in the sheet with a retry. */
+  readonly load: () => Promise<PrintableDocument>;
+};
+
 /** The papers a document prints on. */
 export type Paper = 'roll80' | 'a4';

@@ -187,13 +187,13 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   }
 
   /** One more piece of the item, asked about first when that goes beyond the stock shown. */
-  private async onItemAdded(item: Item): Promise<void> {
+  private async onItemAdded(item: Item, patch: Partial<PosState> = {}): Promise<void> {
     const qty = (this.state.lines.find((l) => l.item.id === item.id)?.qty ?? 0) + 1;
     if (qty > item.qty) {
-      this.emit({ ...this.state, stockQuestion: { item, qty } });
+      this.emit({ ...this.state, ...patch, stockQuestion: { item, qty } });
       return;
     }
-    return this.place(item, qty);
+    return this.place(item, qty, patch);
   }
 
   private onQtyChanged(itemId: number, qty: number): void {
@@ -211,7 +211,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   }
 
   /** The cart holds `qty` pieces of the item, priced at the gram price of its karat now. */
-  private async place(item: Item, qty: number): Promise<void> {
+  private async place(item: Item, qty: number, patch: Partial<PosState> = {}): Promise<void> {
     let prices = this.state.prices;
     if (!pricesLoaded(prices)) {
       const fetched = await this.getGoldPrices.call();
@@ -223,11 +223,13 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (existing) {
       this.emit({
         ...current,
+        ...patch,
         lines: current.lines.map((l) => (l === existing ? new CartLine(item, qty, gramPrice) : l)),
       });
     } else {
       this.emit({
         ...current,
+        ...patch,
         lines: [...current.lines, new CartLine(item, qty, gramPrice)],
         prices,
       });
@@ -240,11 +242,15 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (typed === '') return;
     this.emit({ ...this.state, lookingUpCode: true });
     const result = await this.lookupItem.call(typed);
-    this.emit({ ...this.state, lookingUpCode: false });
-    if (result.ok) return this.onItemAdded(result.value);
+    // The piece goes in with the state that ends the wait: one redraw per code.
+    if (result.ok) return this.onItemAdded(result.value, { lookingUpCode: false });
     const error =
       result.failure instanceof NotFoundFailure ? 'notFound' : failureText(result.failure);
-    this.emit({ ...this.state, codeNotice: { code: typed, error, seq: ++this.seq } });
+    this.emit({
+      ...this.state,
+      lookingUpCode: false,
+      codeNotice: { code: typed, error, seq: ++this.seq },
+    });
   }
 
   /**

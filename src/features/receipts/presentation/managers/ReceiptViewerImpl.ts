@@ -29,6 +29,12 @@ export class ReceiptViewerImpl implements ReceiptViewer {
     });
   }
 
+  prepare(): void {
+    DocumentSheet.prepare();
+    void import('./receiptDocument').catch(() => undefined);
+    void this.getShopName.call();
+  }
+
   private shopName(): Promise<string | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<null>((resolve) => {

@@ -13,6 +13,7 @@ import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc'
 import type { PosState } from '@/features/pos_sale/presentation/managers/PosState';
 import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
 import { saleReceipt } from '@/features/pos_sale/presentation/managers/saleReceipt';
+import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
@@ -50,7 +51,10 @@ export async function showPosOutcome(
   if (sale)
     lines.push(`${t('common.total')}: ${moneyWithCurrency(saleTotal(sale), t('common.egp'))}`);
   const choices: DialogChoice[] = [];
-  if (number !== null && sale) choices.push(receiptChoice);
+  if (number !== null && sale) {
+    choices.push(receiptChoice);
+    sl.get(PrepareReceiptUseCase).call();
+  }
   if (number !== null && navigator) choices.push(invoiceChoice);
   const chosen = await SharedDialog.choose('pos.saleSuccess', lines.join('\n'), choices);
   if (chosen === 'receipt' && number !== null && sale) {

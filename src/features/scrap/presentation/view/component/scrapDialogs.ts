@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 import { sl } from '@/core/di/ServiceLocator';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
+import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
 import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { ScrapState } from '@/features/scrap/presentation/managers/ScrapBloc';
@@ -26,6 +27,7 @@ export async function showScrapOutcome(
     );
   }
   const offer = number !== null && purchase !== undefined;
+  if (offer) sl.get(PrepareReceiptUseCase).call();
   const chosen = await SharedDialog.choose(
     'scrap.scrapSuccess',
     text.join('\n'),
