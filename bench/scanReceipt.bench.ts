@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, logins, phone } from '../e2e/harness';
+import { closeBrowser, launchBrowser, phone } from '../e2e/harness';
 import { startServer } from '../server/app';
-import { openDemoCounter } from './demoCounter';
+import { openDemoCounter, openSaleScreen } from './demoCounter';
 import type { Figure } from './run';
 
 const slowDown = 4;
@@ -85,14 +85,7 @@ export default async function scanReceiptBench(): Promise<Figure[]> {
       const path = new URL(r.url()).pathname;
       if (path.startsWith('/assets/')) assets.add(path);
     });
-    await page.goto(server.url);
-    await page.getByTestId('server-url').fill(server.url.replace(/^http:\/\//, ''));
-    await page.getByTestId('server-save').click();
-    await page.getByTestId('login-email').fill(logins.cashier.email);
-    await page.getByTestId('login-password').fill(logins.cashier.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('tile-pos').click();
-    await page.getByTestId('item-list').waitFor();
+    await openSaleScreen(page, server.url);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowDown });

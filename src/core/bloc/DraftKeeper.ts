@@ -9,9 +9,19 @@ export class DraftKeeper<D> {
 
   constructor(private readonly keep: (draft: D | null) => Promise<void>) {}
 
-  /** A draft read back from the device is already kept. */
-  restored(draft: D): void {
+  /**
+   * Reads the kept draft back into the controller (`apply`), unless new work was begun while it
+   * was read (`begun`): that work is the cashier's now.
+   */
+  async restore(
+    load: () => Promise<D | null>,
+    begun: () => boolean,
+    apply: (draft: D) => void,
+  ): Promise<void> {
+    const draft = await load();
+    if (draft === null || begun()) return;
     this.last = draft;
+    apply(draft);
   }
 
   offer(draft: D | null): void {

@@ -2,6 +2,7 @@ import { Bloc } from '@/core/bloc/Bloc';
 import { DraftKeeper } from '@/core/bloc/DraftKeeper';
 import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
+import { formUntouched } from '@/core/utils/missingFields';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import type { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import type { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
@@ -50,7 +51,7 @@ const refusedLineIndex = (failure: AppFailure): number | null => {
 function draftOf(s: PosState): SaleDraft | null {
   // A sale on its way or done belongs to the queue and the outcome now, not to the cart.
   if (s.submitting || s.outcome !== null) return null;
-  if (s.lines.length === 0 && s.customerName === '' && s.customerPhone === '') return null;
+  if (formUntouched(s)) return null;
   return {
     lines: s.lines,
     customerName: s.customerName,
@@ -286,14 +287,13 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
 
   /** A cart kept from before a reload comes back, unless a new sale was begun meanwhile. */
   private async onRestoreDraft(): Promise<void> {
-    if (this.drafts === null) return;
-    const draft = await this.drafts.load.call();
-    const s = this.state;
-    if (draft === null || s.lines.length > 0 || s.customerName !== '' || s.customerPhone !== '') {
-      return;
-    }
-    this.keeper?.restored(draft);
-    this.emit({ ...s, ...draft });
+    const { drafts, keeper } = this;
+    if (drafts === null || keeper === null) return;
+    await keeper.restore(
+      () => drafts.load.call(),
+      () => !formUntouched(this.state),
+      (draft) => this.emit({ ...this.state, ...draft }),
+    );
   }
 
   private async onSubmitted(): Promise<void> {

@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc/Bloc';
 import { DraftKeeper } from '@/core/bloc/DraftKeeper';
 import { failureText } from '@/core/error/failures';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
-import { type Missing, missingOf } from '@/core/utils/missingFields';
+import { formUntouched, type Missing, missingOf } from '@/core/utils/missingFields';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
@@ -48,7 +48,7 @@ export const missingForScrap = (s: ScrapState): Missing[] =>
 function draftOf(s: ScrapState): ScrapDraft | null {
   // A purchase on its way or done belongs to the queue and the outcome now.
   if (s.submitting || s.outcome !== null) return null;
-  if (s.lines.length === 0 && s.customerName === '' && s.customerPhone === '') return null;
+  if (formUntouched(s)) return null;
   return {
     lines: s.lines,
     customerName: s.customerName,
@@ -136,14 +136,13 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
 
   /** A purchase kept from before a reload comes back, unless a new one was begun meanwhile. */
   private async onRestoreDraft(): Promise<void> {
-    if (this.drafts === null) return;
-    const draft = await this.drafts.load.call();
-    const s = this.state;
-    if (draft === null || s.lines.length > 0 || s.customerName !== '' || s.customerPhone !== '') {
-      return;
-    }
-    this.keeper?.restored(draft);
-    this.emit({ ...s, ...draft });
+    const { drafts, keeper } = this;
+    if (drafts === null || keeper === null) return;
+    await keeper.restore(
+      () => drafts.load.call(),
+      () => !formUntouched(this.state),
+      (draft) => this.emit({ ...this.state, ...draft }),
+    );
   }
 
   private async onStarted(): Promise<void> {
