@@ -195,7 +195,7 @@ describe('the counter sale', () => {
     await page.getByTestId('pos-search').fill(empty.code);
     await page.getByTestId('pos-search-button').click();
     await page.getByTestId(`item-${empty.id}`).waitFor();
-    expect(await page.getByTestId(`stock-${empty.id}`).innerText()).toBe('نفد من المخزون');
+    expect(await page.getByTestId(`price-${empty.id}`).innerText()).toContain('• نفد من المخزون');
     await page.getByTestId(`add-${empty.id}`).click();
     expect(await dialogText(page)).toContain(empty.code);
     await page.getByTestId('dialog-close').click();

@@ -118,7 +118,7 @@ describe('the sale screen', () => {
       await expect.poll(() => page.getByTestId(`price-${item.id}`).innerText()).not.toBe('…');
       const shown = amountIn(await page.getByTestId(`price-${item.id}`).innerText());
       expect(shown).toBeCloseTo(serverPiecePrice(item), 2);
-      expect(await page.getByTestId(`stock-${item.id}`).innerText()).toContain(String(item.qty));
+      expect(await page.getByTestId(`price-${item.id}`).innerText()).toContain(`: ${item.qty}`);
     }
   });
 
@@ -260,6 +260,27 @@ describe('codes into the sale', () => {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
     expect(lookups).toHaveLength(1);
+  });
+
+  it("shows a looked-up piece's weight, karat, price and stock in the inventory, and sells it", async () => {
+    const page = await openSale();
+    await back(page);
+    const item = items.find((i) => i.qty > 0 && i.karat !== null) as ApiItem;
+    await page.getByTestId('tile-inventory').click();
+    await page.getByTestId('inventory-code').fill(item.code);
+    await page.getByTestId('inventory-lookup').click();
+    const text = await dialogText(page);
+    expect(text).toContain(`${ar.inventory.weight}: ${item.unit_weight.toFixed(2)}`);
+    expect(text).toContain(`${ar.scrap.karat}: ${item.karat}`);
+    expect(amountIn(text.split(`${ar.inventory.todayPrice}:`)[1] ?? '')).toBeCloseTo(
+      serverPiecePrice(item),
+      2,
+    );
+    expect(text).toContain(`${item.code} • ${item.qty}`);
+    await page.getByTestId('lookup-add-to-sale').click();
+    await expect.poll(() => page.getByTestId('cart-count').innerText()).toBe('1');
+    await page.getByTestId('cart-bar').click();
+    expect(await cartIds(page)).toEqual([`line-${item.id}`]);
   });
 
   it('adds the piece the camera reads on the sale screen', async () => {

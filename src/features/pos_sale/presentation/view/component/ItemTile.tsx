@@ -50,16 +50,10 @@ export const ItemTile = memo(function ItemTile(props: {
         <div className={styles.text}>
           <p className={styles.name}>{item.name}</p>
           <p className={styles.details}>
-            {`${t('scrap.karat')} ${item.karat ?? '-'} • ${weightWithUnit(item.unitWeight, t('common.gram'))} • `}
-            <span className={styles.price} data-testid={`price-${item.id}`}>
-              {priceText}
-            </span>
+            {`${t('scrap.karat')} ${item.karat ?? '-'} • ${weightWithUnit(item.unitWeight, t('common.gram'))} • ${item.code}`}
           </p>
-          <p className={styles.details}>
-            {`${item.code} • `}
-            <span className={out ? styles.out : undefined} data-testid={`stock-${item.id}`}>
-              {out ? t('pos.outOfStock') : `${t('inventory.inStock')}: ${item.qty}`}
-            </span>
+          <p className={out ? styles.out : styles.price} data-testid={`price-${item.id}`}>
+            {`${priceText} • ${out ? t('pos.outOfStock') : `${t('inventory.inStock')}: ${item.qty}`}`}
           </p>
         </div>
         <button
