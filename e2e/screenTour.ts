@@ -1,0 +1,215 @@
+import type { Page } from 'playwright-core';
+import { logins, type Shop } from './harness';
+
+/**
+ * A walk over every screen of the app, for checks that hold on each of them (no Latin letters
+ * in Arabic, accessibility). A screen added to the app gets one line in `screenStops`.
+ */
+export type ScreenStop = {
+  /** Names the screen in a failure. */
+  readonly name: string;
+  /** From home, opens the screen and waits until its content is shown. */
+  readonly open: (page: Page) => Promise<void>;
+};
+
+const tap = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).click();
+const shown = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
+
+/** Taps a home tile (or another control of home), then waits for a test id on the new screen. */
+const from = (control: string, ready: string) => async (page: Page) => {
+  await tap(page, control);
+  await shown(page, ready);
+};
+
+/** A navigation inside the running app, as a link would make it. */
+const link = (path: string, ready: string) => async (page: Page) => {
+  await page.evaluate((to) => {
+    const state = window.history.state as { idx?: number } | null;
+    window.history.pushState({ usr: null, key: 'tour', idx: (state?.idx ?? 0) + 1 }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await shown(page, ready);
+};
+
+async function firstItemInCart(page: Page): Promise<void> {
+  await from('tile-pos', 'item-list')(page);
+  await page.locator('[data-testid^="add-"]:visible').first().click();
+  await tap(page, 'cart-bar');
+  await page.locator('[data-testid^="line-total-"]:visible').first().waitFor();
+}
+
+async function scrapLineForm(page: Page): Promise<void> {
+  await from('tile-scrap', 'scrap-totals')(page);
+  await tap(page, 'scrap-add-line');
+  await shown(page, 'scrap-line-form');
+  await page.getByTestId('scrap-description').fill('سوار مكسور');
+  await page.getByTestId('scrap-raw-weight').fill('10.5');
+  await page.getByTestId('scrap-stone-weight').fill('0.5');
+}
+
+async function scrapWithLine(page: Page): Promise<void> {
+  await scrapLineForm(page);
+  await tap(page, 'scrap-line-add');
+  await page.getByTestId('scrap-line-form').waitFor({ state: 'detached' });
+  await shown(page, 'scrap-line-0');
+}
+
+async function firstInvoice(page: Page): Promise<void> {
+  await from('tile-invoices', 'invoice-list')(page);
+  await page.locator('[data-testid^="invoice-tile-"]:visible').first().click();
+  await shown(page, 'invoice-total');
+}
+
+/** The shift screen with the owner's shift open (opened here when none is). */
+async function openShift(page: Page): Promise<void> {
+  await tap(page, 'tile-shift');
+  await page
+    .locator('[data-testid="opening-cash"]:visible, [data-testid="shift-details"]:visible')
+    .first()
+    .waitFor();
+  if ((await page.locator('[data-testid="opening-cash"]:visible').count()) === 0) return;
+  await page.getByTestId('opening-cash').fill('150.50');
+  await tap(page, 'open-shift');
+  await page.getByTestId('dialog-info').waitFor();
+}
+
+async function statement(page: Page): Promise<void> {
+  await from('tile-suppliers', 'suppliers')(page);
+  await page.locator('[data-testid^="supplier-"]:visible').first().waitFor();
+  await page.locator('[data-testid="supplier-statement"]:visible').first().click();
+  await shown(page, 'statement-balance');
+}
+
+/** Every logged-in screen, each opened from home as the owner (who may open them all). */
+export const screenStops: readonly ScreenStop[] = [
+  { name: 'home', open: (page) => shown(page, 'price-age') },
+  { name: 'settings', open: from('home-settings', 'settings-server-url') },
+  {
+    name: 'server (changing it)',
+    open: async (page) => {
+      await from('home-settings', 'settings-server-url')(page);
+      await from('settings-change-server', 'server-url')(page);
+    },
+  },
+  { name: 'sale', open: from('tile-pos', 'item-list') },
+  { name: 'cart with a line', open: firstItemInCart },
+  { name: 'scrap line form', open: scrapLineForm },
+  { name: 'scrap with a line', open: scrapWithLine },
+  { name: 'invoices', open: from('tile-invoices', 'invoice-list') },
+  { name: 'invoice', open: firstInvoice },
+  { name: 'shift', open: openShift },
+  { name: 'shift open', open: from('tile-shift', 'shift-details') },
+  { name: 'inventory', open: from('tile-inventory', 'inventory-item') },
+  {
+    name: 'scanner without a camera',
+    open: async (page) => {
+      await from('tile-inventory', 'inventory-item')(page);
+      await from('inventory-scan', 'scanner-failed')(page);
+    },
+  },
+  { name: 'sync', open: from('tile-sync', 'sync-screen') },
+  { name: 'dashboard', open: from('tile-dashboard', 'card-value') },
+  { name: 'wallet', open: from('tile-wallet', 'wallet-chart') },
+  { name: 'expenses', open: from('tile-expenses', 'expenses-chart') },
+  { name: 'suppliers', open: from('tile-suppliers', 'suppliers') },
+  { name: 'supplier statement', open: statement },
+  { name: 'no such screen', open: link('/no-such-screen', 'not-found') },
+];
+
+/** Closes what is open over home (dialogs, sheets, pushed pages) and waits for home. */
+async function backToHome(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    if ((await page.getByRole('dialog').count()) > 0) {
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').last().waitFor({ state: 'detached' });
+      continue;
+    }
+    if (new URL(page.url()).pathname === '/home') break;
+    await page.goBack();
+  }
+  await page.waitForURL('**/home');
+  await shown(page, 'quick-actions');
+}
+
+/**
+ * Walks a fresh phone through the screens of a logged-out user (the server screen with a
+ * refused address, the login with a refused password), logs the owner in and visits every
+ * stop from home, calling `check` on each screen as it is shown.
+ */
+export async function tourScreens(
+  page: Page,
+  shop: Shop,
+  check: (where: string) => Promise<void>,
+): Promise<void> {
+  await shown(page, 'server-url');
+  // Nothing listens on port 9 of this machine: the address is refused.
+  await page.getByTestId('server-url').fill('127.0.0.1:9');
+  await page.getByTestId('server-save').click();
+  await shown(page, 'form-error');
+  await check('server (first start, refused)');
+  await page.getByTestId('server-url').fill(shop.serverAddress);
+  await page.getByTestId('server-save').click();
+  await shown(page, 'login-email');
+  await page.getByTestId('login-email').fill(logins.owner.email);
+  await page.getByTestId('login-password').fill('not the password');
+  await page.getByTestId('login-submit').click();
+  await shown(page, 'form-error');
+  await check('login (refused)');
+  await page.getByTestId('login-password').fill(logins.owner.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL('**/home');
+  await shown(page, 'quick-actions');
+  for (const stop of screenStops) {
+    await stop.open(page);
+    await check(stop.name);
+    await backToHome(page);
+  }
+}
+
+/** Latin words in text the page shows in Arabic; text marked as another language is left out. */
+export function latinWordsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const words: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !/[A-Za-z]/.test(node.textContent ?? '')) continue;
+      if (element.closest('script, style, noscript')) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const lang = element.closest('[lang]')?.getAttribute('lang') ?? '';
+      if (!lang.startsWith('ar')) continue;
+      words.push(...((node.textContent ?? '').match(/[A-Za-z][\w.@:/+-]*/g) ?? []));
+    }
+    return words;
+  });
+}
+
+/** Enum-like texts (a status, a payment method, a role) are the app's to translate, not data. */
+const enumLike = /^[a-z]+(?:_[a-z]+)*$/;
+
+/**
+ * Every text the shop server sent in a successful answer since the call: what the data itself
+ * holds (codes, names, e-mails), which a screen may show as it is.
+ */
+export function recordServerTexts(page: Page): Set<string> {
+  const texts = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (!enumLike.test(value)) texts.add(value);
+    } else if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+  };
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith('/api/') || response.status() >= 300) return;
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+    try {
+      collect(await response.json());
+    } catch {
+      // A body that ended early holds nothing to show.
+    }
+  });
+  return texts;
+}
