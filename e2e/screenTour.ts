@@ -118,6 +118,10 @@ export const screenStops: readonly ScreenStop[] = [
   { name: 'no such screen', open: link('/no-such-screen', 'not-found') },
 ];
 
+/** Waits until no transition runs, so a screen is judged as it stays, not half faded in. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 /** Closes what is open over home (dialogs, sheets, pushed pages) and waits for home. */
 async function backToHome(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
@@ -148,6 +152,7 @@ export async function tourScreens(
   await page.getByTestId('server-url').fill('127.0.0.1:9');
   await page.getByTestId('server-save').click();
   await shown(page, 'form-error');
+  await settled(page);
   await check('server (first start, refused)');
   await page.getByTestId('server-url').fill(shop.serverAddress);
   await page.getByTestId('server-save').click();
@@ -156,6 +161,7 @@ export async function tourScreens(
   await page.getByTestId('login-password').fill('not the password');
   await page.getByTestId('login-submit').click();
   await shown(page, 'form-error');
+  await settled(page);
   await check('login (refused)');
   await page.getByTestId('login-password').fill(logins.owner.password);
   await page.getByTestId('login-submit').click();
@@ -163,27 +169,50 @@ export async function tourScreens(
   await shown(page, 'quick-actions');
   for (const stop of screenStops) {
     await stop.open(page);
+    await settled(page);
     await check(stop.name);
     await backToHome(page);
   }
 }
 
-/** Latin words in text the page shows in Arabic; text marked as another language is left out. */
-export function latinWordsShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const words: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (!element || !/[A-Za-z]/.test(node.textContent ?? '')) continue;
-      if (element.closest('script, style, noscript')) continue;
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const lang = element.closest('[lang]')?.getAttribute('lang') ?? '';
-      if (!lang.startsWith('ar')) continue;
-      words.push(...((node.textContent ?? '').match(/[A-Za-z][\w.@:/+-]*/g) ?? []));
-    }
-    return words;
-  });
+const latinWord = /[A-Za-z][\w.@:/+-]*/;
+const arabicWord = /[\u0600-\u06FF]+/;
+
+/**
+ * Words the page shows in the other language's script: Latin letters in Arabic text, Arabic
+ * letters in English text. Text marked as another language (a language's own name) is left
+ * out; what remains is either data or a fault.
+ */
+export function foreignWordsShown(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ latin, arabic }) => {
+      const pageLang = document.documentElement.lang;
+      const foreign = new RegExp(pageLang.startsWith('ar') ? latin : arabic, 'g');
+      const words: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        const text = node.textContent ?? '';
+        if (!element || text.search(foreign) < 0) continue;
+        if (element.closest('script, style, noscript')) continue;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if ((element.closest('[lang]')?.getAttribute('lang') ?? '') !== pageLang) continue;
+        words.push(...(text.match(foreign) ?? []));
+      }
+      return words;
+    },
+    { latin: latinWord.source, arabic: arabicWord.source },
+  );
+}
+
+/** The words of either script in some texts, found as `foreignWordsShown` finds them. */
+export function wordsOf(texts: Iterable<string>): Set<string> {
+  const words = new Set<string>();
+  for (const text of texts) {
+    for (const word of text.match(new RegExp(latinWord.source, 'g')) ?? []) words.add(word);
+    for (const word of text.match(new RegExp(arabicWord.source, 'g')) ?? []) words.add(word);
+  }
+  return words;
 }
 
 /** Enum-like texts (a status, a payment method, a role) are the app's to translate, not data. */
