@@ -6,6 +6,7 @@ import {
   logins,
   phone,
   type Shop,
+  settled,
   setUpAndLogIn,
   startShop,
 } from './harness';
@@ -19,10 +20,6 @@ afterEach(async () => {
   await shop.close();
 });
 afterAll(closeBrowser);
-
-/** Waits until no transition runs, so a dialog is measured where it stays. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** The vertical distance between two controls; negative when they overlap. */
 async function gapBetween(page: Page, one: string, other: string): Promise<number> {

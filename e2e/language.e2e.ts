@@ -1,29 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { back } from './counter';
-import {
-  closeBrowser,
-  logins,
-  openPhone,
-  type Shop,
-  setUpAndLogIn,
-  startShop,
-  withPhone,
-} from './harness';
+import { logins, openPhone, setUpAndLogIn, shopForFile, withPhone } from './harness';
 import { foreignWordsShown, recordServerTexts, tourScreens, wordsOf } from './screenTour';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const theShop = shopForFile();
 
 const texts = { ar, en } as const;
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -41,6 +26,7 @@ describe('every screen', () => {
   it.each(['ar', 'en'] as const)(
     'in %s shows no letters of the other script but what the data holds, and is accessible',
     async (locale) => {
+      const shop = theShop();
       await withPhone(
         shop,
         async (page) => {
@@ -64,6 +50,7 @@ describe('every screen', () => {
 
 describe('the language', () => {
   it('changes on a pushed page at once, keeping the stack and its state, and survives a restart', async () => {
+    const shop = theShop();
     await withPhone(shop, async (page) => {
       const data = recordServerTexts(page);
       const typed = [`${shop.origin}/api`, logins.cashier.email];
@@ -110,6 +97,7 @@ describe('the language', () => {
   });
 
   it('keeps what a page below holds: the cart of a sale in progress', async () => {
+    const shop = theShop();
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-pos').click();
@@ -137,6 +125,7 @@ describe('the language', () => {
 
 describe('the settings screen', () => {
   it('shows the saved server, who is logged in and the version, and opens the server screen with a way back', async () => {
+    const shop = theShop();
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.manager);
       await page.getByTestId('home-settings').click();
@@ -165,6 +154,7 @@ describe('the settings screen', () => {
 
 describe('a refused login', () => {
   it.each(['ar', 'en'] as const)("is told in the app's own words in %s", async (locale) => {
+    const shop = theShop();
     await shop.control('reset');
     const words = texts[locale].common;
     const { context, page } = await openPhone(shop, { locale });

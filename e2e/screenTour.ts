@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { logins, type Shop } from './harness';
+import { logins, type Shop, settled } from './harness';
 
 /**
  * A walk over every screen of the app, for checks that hold on each of them (no Latin letters
@@ -22,6 +22,13 @@ const from = (control: string, ready: string) => async (page: Page) => {
   await tap(page, control);
   await shown(page, ready);
 };
+
+/** Steps taken one after the other: a screen reached through another. */
+const steps =
+  (...all: ((page: Page) => Promise<void>)[]) =>
+  async (page: Page) => {
+    for (const step of all) await step(page);
+  };
 
 /** A navigation inside the running app, as a link would make it. */
 const link = (path: string, ready: string) => async (page: Page) => {
@@ -88,10 +95,10 @@ export const screenStops: readonly ScreenStop[] = [
   { name: 'settings', open: from('home-settings', 'settings-server-url') },
   {
     name: 'server (changing it)',
-    open: async (page) => {
-      await from('home-settings', 'settings-server-url')(page);
-      await from('settings-change-server', 'server-url')(page);
-    },
+    open: steps(
+      from('home-settings', 'settings-server-url'),
+      from('settings-change-server', 'server-url'),
+    ),
   },
   { name: 'sale', open: from('tile-pos', 'item-list') },
   { name: 'cart with a line', open: firstItemInCart },
@@ -104,10 +111,7 @@ export const screenStops: readonly ScreenStop[] = [
   { name: 'inventory', open: from('tile-inventory', 'inventory-item') },
   {
     name: 'scanner without a camera',
-    open: async (page) => {
-      await from('tile-inventory', 'inventory-item')(page);
-      await from('inventory-scan', 'scanner-failed')(page);
-    },
+    open: steps(from('tile-inventory', 'inventory-item'), from('inventory-scan', 'scanner-failed')),
   },
   { name: 'sync', open: from('tile-sync', 'sync-screen') },
   { name: 'dashboard', open: from('tile-dashboard', 'card-value') },
@@ -117,10 +121,6 @@ export const screenStops: readonly ScreenStop[] = [
   { name: 'supplier statement', open: statement },
   { name: 'no such screen', open: link('/no-such-screen', 'not-found') },
 ];
-
-/** Waits until no transition runs, so a screen is judged as it stays, not half faded in. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** Closes what is open over home (dialogs, sheets, pushed pages) and waits for home. */
 async function backToHome(page: Page): Promise<void> {
