@@ -206,7 +206,9 @@ describe('offline restart', () => {
       await page.reload();
       await page.waitForURL('**/home');
       expect(await page.getByTestId('price-21').textContent()).toBe(price21);
-      expect(await page.getByTestId('price-age').textContent()).toMatch(/\d+[mhd]|<1m/);
+      expect(await page.getByTestId('price-age').textContent()).toMatch(
+        new RegExp(`^${ar.common.lastUpdated}: منذ \\S`),
+      );
       expect(await page.getByRole('alert').count()).toBe(0);
     });
   });
