@@ -130,7 +130,7 @@ export async function openPhone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await launchBrowser()).newContext(phone);
   if (options.locale === 'en') {
-    // The app remembers a chosen locale; no screen offers the choice, so the test makes it.
+    // As a user who chose English in the settings before: the app remembers the choice.
     await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
   }
   const page = await context.newPage();

@@ -10,7 +10,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
-import { changeLanguage, isLocale, type Locale } from '@/core/i18n/i18n';
+import { changeLanguage, isLocale, type Locale, textDirection } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { appVersion } from '@/core/utils/appVersion';
@@ -52,11 +52,16 @@ function Section(props: { titleId: string; title: string; children: ReactNode; t
 function LanguageChoice() {
   const { t, i18n } = useTranslation();
   const [pending, setPending] = useState<Locale | null>(null);
+  const [failed, setFailed] = useState(false);
   const current = pending ?? (isLocale(i18n.language) ? i18n.language : null);
   const choose = async (locale: Locale) => {
     setPending(locale);
+    setFailed(false);
     try {
       await changeLanguage(locale);
+    } catch {
+      // The texts of that language could not be had: the app stays in the one it shows.
+      setFailed(true);
     } finally {
       setPending(null);
     }
@@ -83,7 +88,7 @@ function LanguageChoice() {
                 />
               }
               label={
-                <span lang={language.locale} dir={language.locale === 'ar' ? 'rtl' : 'ltr'}>
+                <span lang={language.locale} dir={textDirection(language.locale)}>
                   {language.name}
                 </span>
               }
@@ -92,6 +97,11 @@ function LanguageChoice() {
         </RadioGroup>
         {pending !== null && <CircularProgress size={20} aria-label={t('common.loading')} />}
       </Box>
+      {failed && (
+        <Typography role="alert" color="error" data-testid="language-failed">
+          {t('settings.languageFailed')}
+        </Typography>
+      )}
     </Section>
   );
 }
