@@ -1,7 +1,6 @@
 import { KvCache } from '@/core/cache/KvCache';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { ApiService } from '@/core/network/ApiService';
-import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
 import { ShopRepositoryImpl } from '@/features/receipts/data/repo_impl/ShopRepositoryImpl';
 import { ReceiptViewer } from '@/features/receipts/domain/repo/ReceiptViewer';
@@ -17,12 +16,6 @@ import { ReceiptViewerImpl } from '@/features/receipts/presentation/managers/Rec
  */
 export function setupReceipts(locator: ServiceLocator): void {
   if (locator.isRegistered(ShowReceiptUseCase)) return;
-  if (!locator.isRegistered(GetCurrentUserUseCase)) {
-    locator.registerLazySingleton(
-      GetCurrentUserUseCase,
-      () => new GetCurrentUserUseCase(locator.get(AuthRepository)),
-    );
-  }
   locator.registerLazySingleton(
     ShopRepository,
     () => new ShopRepositoryImpl(locator.get(ApiService), locator.get(KvCache)),

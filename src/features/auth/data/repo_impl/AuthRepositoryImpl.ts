@@ -54,6 +54,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.current ? ok(this.current) : fail(failure);
   }
 
+  currentUser(): User | null {
+    return this.current;
+  }
+
   /**
    * The device forgets the login first: a server that is slow to answer (up to three time-outs)
    * must not keep the till logged in meanwhile. The server is then told with the old token.
@@ -65,10 +69,6 @@ export class AuthRepositoryImpl implements AuthRepository {
     this.current = null;
     const result = await this.api.post('/logout', { token: token ?? undefined });
     return result.ok ? ok(undefined) : fail(result.failure);
-  }
-
-  currentUser(): User | null {
-    return this.session.isLoggedIn ? this.current : null;
   }
 
   private remember(user: User): User {

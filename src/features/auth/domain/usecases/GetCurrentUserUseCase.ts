@@ -1,7 +1,6 @@
 import type { User } from '@/features/auth/domain/entity/User';
 import type { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 
-/** The user logged in on this device now, or null. */
 export class GetCurrentUserUseCase {
   constructor(private readonly repository: AuthRepository) {}
 
