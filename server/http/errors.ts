@@ -1,6 +1,8 @@
 import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { dataPolicy } from './contentSecurityPolicy.ts';
+import { commonSecurityHeaders } from './securityHeaders.ts';
 
 /** An answer the API gives on purpose: a status, a machine code the app branches on, and a message. */
 export class ApiError extends Error {
@@ -109,12 +111,17 @@ export function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
       `HTTP/1.1 ${error.status} ${STATUS_CODES[error.status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        Object.entries(handWrittenHeaders)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         'Connection: close\r\n\r\n' +
         body,
     );
   }
   socket.destroy();
 }
+
+const handWrittenHeaders = { ...commonSecurityHeaders, 'content-security-policy': dataPolicy };
 
 /** The answer under way, or given last, on each connection. */
 const answers = new WeakMap<Duplex, ServerResponse>();
@@ -133,6 +140,7 @@ function unmetExpectation(_request: IncomingMessage, response: ServerResponse): 
     new ApiError(417, 'expectation_failed', 'Only "Expect: 100-continue" is understood'),
   );
   response.writeHead(417, {
+    ...handWrittenHeaders,
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),
     connection: 'close',

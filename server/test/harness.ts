@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../app.ts';
+import { previousPasswordCost } from '../auth/passwords.ts';
 import { type DemoAccount, defaultPasswords, demoUsers } from '../config.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are JSON read ad hoc by each test
@@ -35,8 +36,19 @@ export type Shop = {
   close(): Promise<void>;
 };
 
+/**
+ * A real demo shop on 127.0.0.1. Its password hashes cost what they cost before the recommended
+ * cost was raised (a tenth of its time), since most tests log in before each case; a test of
+ * hashing itself passes `passwordCost: passwordCost` to get the server's default.
+ */
 export async function startShop(options: ServerOptions = {}): Promise<Shop> {
-  const server = await startServer({ host: '127.0.0.1', port: 0, testMode: true, ...options });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    testMode: true,
+    passwordCost: previousPasswordCost,
+    ...options,
+  });
   const request = async (method: string, url: string, o: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;

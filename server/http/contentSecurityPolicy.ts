@@ -1,0 +1,34 @@
+// The browser's rules for the app, sent by the shop server as a header and written into the built
+// index.html as a <meta> for a static server that sends none. No imports: the build reads it too.
+
+/**
+ * The policy of the app's page, workers and files. Only the app's own scripts run (no inline
+ * script, no eval), with WebAssembly for SQLite and the barcode reader. Images, media and
+ * workers may also come from blob: and data: URLs the app makes itself (photos, receipts).
+ *
+ * `connect` lists the shop servers the app may talk to besides its own origin; null allows any
+ * http(s) server, since the user types the server's address after the page has loaded.
+ * A <meta> policy cannot carry frame-ancestors, so `meta` leaves it out.
+ */
+export function appPolicy(options: { connect: readonly string[] | null; meta?: boolean }): string {
+  const servers = options.connect ?? ['http:', 'https:'];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['style-src', "'self'"],
+    ['img-src', "'self'", 'data:', 'blob:'],
+    ['font-src', "'self'", 'data:'],
+    ['media-src', "'self'", 'data:', 'blob:'],
+    ['connect-src', "'self'", ...servers, 'data:', 'blob:'],
+    ['worker-src', "'self'", 'blob:'],
+    ['frame-src', "'self'", 'blob:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'self'"],
+  ];
+  if (!options.meta) directives.push(['frame-ancestors', "'none'"]);
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+/** For answers that are data, not pages (the API, errors): nothing in them may load or run. */
+export const dataPolicy = "default-src 'none'; frame-ancestors 'none'";
