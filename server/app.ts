@@ -2,7 +2,11 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { LoginThrottle } from './auth/loginThrottle.ts';
-import { hashPassword, passwordCost as recommendedCost, type ScryptCost } from './auth/passwords.ts';
+import {
+  hashPassword,
+  passwordCost as recommendedCost,
+  type ScryptCost,
+} from './auth/passwords.ts';
 import {
   bodyLimitBytes,
   type DemoAccount,
@@ -17,6 +21,7 @@ import {
 import type { ServerContext } from './context.ts';
 import { openDatabase, type Synchronous, sql } from './db/open.ts';
 import { applyDemoPasswords, type DemoHashes, isSeeded, resetToSeed } from './db/seed.ts';
+import { proxyTrust } from './http/clientAddress.ts';
 import {
   clientError,
   frameworkError,
@@ -24,7 +29,6 @@ import {
   requireHost,
   watchConnections,
 } from './http/errors.ts';
-import { proxyTrust } from './http/clientAddress.ts';
 import { acceptJsonBodies } from './http/json.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { serveApp } from './http/staticApp.ts';

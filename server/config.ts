@@ -131,5 +131,5 @@ export const defaultLimits: TransportLimits = {
   connectionsPerClient: 64,
   connections: 1024,
   bodyBytesPerClient: 4 * 1024 * 1024,
-  bodyBytes: 64 * 1024 * 1024,
+  bodyBytes: 32 * 1024 * 1024,
 };

@@ -1,8 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { runServerProcess } from './test/harness.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'zarvan-main-'));
 let child: ChildProcess | undefined;
@@ -11,22 +12,10 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Runs the command line until it has printed its greeting; returns what it printed. */
-function run(args: string[], env: Record<string, string>): Promise<string> {
-  return new Promise((resolve, reject) => {
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
-      env: { ...process.env, ...env },
-    });
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('Ctrl+C')) resolve(out);
-    });
-    child.stderr?.on('data', (chunk) => {
-      out += chunk;
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
-  });
+async function run(args: string[], env: Record<string, string>): Promise<string> {
+  const started = await runServerProcess(args, env);
+  child = started.child;
+  return started.printed;
 }
 
 describe('npm run server', () => {

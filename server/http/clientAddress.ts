@@ -16,7 +16,10 @@ export function proxyTrust(proxies: readonly string[]): (address: string) => boo
     const family = isIP(address);
     const prefix = Number(bits);
     const widest = family === 4 ? 32 : 128;
-    if (!family || (bits !== undefined && !(Number.isInteger(prefix) && prefix >= 0 && prefix <= widest))) {
+    if (
+      !family ||
+      (bits !== undefined && !(Number.isInteger(prefix) && prefix >= 0 && prefix <= widest))
+    ) {
       throw new Error(`Not an address or address range: ${entry}`);
     }
     const type = family === 4 ? 'ipv4' : 'ipv6';

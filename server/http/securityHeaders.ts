@@ -19,6 +19,9 @@ export function addSecurityHeaders(app: FastifyInstance, connect: readonly strin
   const page = appPolicy({ connect });
   app.addHook('onSend', async (request, reply) => {
     const data = isDataPath(request.url) || reply.statusCode >= 400;
-    reply.headers({ ...commonSecurityHeaders, 'content-security-policy': data ? dataPolicy : page });
+    reply.headers({
+      ...commonSecurityHeaders,
+      'content-security-policy': data ? dataPolicy : page,
+    });
   });
 }
