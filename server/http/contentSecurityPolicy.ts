@@ -2,6 +2,14 @@
 // index.html as a <meta> for a static server that sends none. No imports: the build reads it too.
 
 /**
+ * The styles of MUI are written by emotion into <style> elements it creates empty and then fills
+ * through the CSS object model, which a policy does not govern. Allowing just the empty element
+ * (by the hash of no text) keeps every other inline style out: a nonce is no option for a page
+ * that a static server may serve, and 'unsafe-inline' would let injected markup style the page.
+ */
+const emptyStyle = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+
+/**
  * The policy of the app's page, workers and files. Only the app's own scripts run (no inline
  * script, no eval), with WebAssembly for SQLite and the barcode reader. Images, media and
  * workers may also come from blob: and data: URLs the app makes itself (photos, receipts).
@@ -15,7 +23,7 @@ export function appPolicy(options: { connect: readonly string[] | null; meta?: b
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
-    ['style-src', "'self'"],
+    ['style-src', "'self'", emptyStyle],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'data:', 'blob:'],
