@@ -89,6 +89,7 @@ describe('behind a reverse proxy', () => {
   const device = '127.0.0.6';
   /** A wrong login sent through the proxy with an X-Forwarded-For of the stranger's making. */
   const forged: Try = [stranger, owner, 'guess'];
+  const theOwner: Try = [device, owner, 'owner-demo'];
 
   // Each case has a shop and a proxy of its own.
   it.concurrent.for<[string, number, string[], Try[], Try]>([
@@ -97,21 +98,15 @@ describe('behind a reverse proxy', () => {
       200,
       [proxy],
       wrong(stranger, owner, 5),
-      [device, owner, 'owner-demo'],
+      theOwner,
     ],
-    [
-      "the owner after a stranger's 20 failures",
-      200,
-      [proxy],
-      spread(stranger),
-      [device, owner, 'owner-demo'],
-    ],
+    ["the owner after a stranger's 20 failures", 200, [proxy], spread(stranger), theOwner],
     [
       "the owner after a stranger's guesses under the owner's address",
       200,
       ['127.0.0.0/30'],
       Array(5).fill(forged),
-      [device, owner, 'owner-demo'],
+      theOwner,
     ],
     [
       'the stranger after its own guesses',
@@ -125,7 +120,7 @@ describe('behind a reverse proxy', () => {
       429,
       [],
       wrong(stranger, owner, 5),
-      [device, owner, 'owner-demo'],
+      theOwner,
     ],
   ])('answers %s with %i', async ([, status, trustedProxies, before, last], { expect }) => {
     const behind = await startShop({ trustedProxies });
