@@ -94,6 +94,8 @@ describe('serving the built app', () => {
     ['GET', '/api/unknown', data],
     ['GET', '/assets/missing.js', data],
     ['GET', '/__test/controls', data],
+    ['GET', '/api/items/%E0%A4%A', data],
+    ['GET', `/api/items/lookup/${'x'.repeat(400)}`, data],
   ])('sends the browser defences with %s %s, under %s', async (method, path, policy) => {
     const res = await get(path, method);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');

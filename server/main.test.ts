@@ -2,7 +2,9 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { passwordCost } from './auth/passwords.ts';
 import { runServerProcess } from './test/harness.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'zarvan-main-'));
@@ -20,7 +22,8 @@ async function run(args: string[], env: Record<string, string>): Promise<string>
 
 describe('npm run server', () => {
   it('prints the address to enter and the demo logins, but never a password from the environment', async () => {
-    const out = await run(['--port', '0', '--db', join(dir, 'shop.db')], {
+    const dbFile = join(dir, 'shop.db');
+    const out = await run(['--port', '0', '--db', dbFile], {
       ZARVAN_OWNER_PASSWORD: 'from-env-1',
     });
     const address = /Server address for the app:\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
@@ -37,5 +40,16 @@ describe('npm run server', () => {
     });
     expect(login.status).toBe(200);
     expect((await fetch(`${address}/__test/reset`, { method: 'POST' })).status).toBe(404);
+
+    // Stored at the recommended cost, as every password the command line sets.
+    const db = new BetterSqlite3(dbFile, { readonly: true });
+    const hashes = db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
+    db.close();
+    const { N, r, p } = passwordCost;
+    expect(hashes.map((h) => h.password_hash.split('$').slice(0, 4).join('$'))).toEqual(
+      hashes.map(() => `scrypt$${N}$${r}$${p}`),
+    );
   });
 });

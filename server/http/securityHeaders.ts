@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { appPolicy, dataPolicy } from './contentSecurityPolicy.ts';
 
 /** Sent with every answer, the API's and the app's, and with those written by hand. */
-export const commonSecurityHeaders = {
+const commonSecurityHeaders = {
   'x-content-type-options': 'nosniff',
   // For browsers that predate frame-ancestors.
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
 } as const;
+
+/** What an answer of data (the API's, any error) carries: nothing in it may load or run. */
+export const dataHeaders = { ...commonSecurityHeaders, 'content-security-policy': dataPolicy };
 
 const isDataPath = (url: string) => /^\/(api|__test)(\/|\?|$)/.test(url);
 

@@ -1,7 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransportLimits } from '../config.ts';
 import {
@@ -220,13 +218,14 @@ describe('memory under bodies that never finish', () => {
   const bound = 128;
 
   it(`stays within ${bound} MiB more than at rest while 300 such bodies arrive from 20 addresses`, async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'zarvan-memory-'));
-    const { child, printed } = await runServerProcess([
-      '--port',
-      '0',
-      '--db',
-      join(dir, 'shop.db'),
-    ]);
+    const { child, printed } = await runServerProcess(
+      [],
+      {},
+      {
+        script: 'server/test/shopProcess.ts',
+        ready: 'listening at',
+      },
+    );
     const sockets: Socket[] = [];
     try {
       const port = Number(/127\.0\.0\.1:(\d+)/.exec(printed)?.[1]);
@@ -254,7 +253,6 @@ describe('memory under bodies that never finish', () => {
     } finally {
       for (const socket of sockets) socket.destroy();
       child.kill('SIGKILL');
-      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -214,21 +214,23 @@ export function tableDump(dbFile: string): Record<string, unknown[]> {
 }
 
 /**
- * Runs the server's command line in a process of its own until it has printed its greeting;
- * resolves with the process and what it printed. The caller ends the process.
+ * Runs a script of the server (its command line, `server/main.ts`, by default) in a process of
+ * its own until it has printed `ready`; resolves with the process and what it printed. The
+ * caller ends the process.
  */
 export function runServerProcess(
   args: string[],
   env: Record<string, string> = {},
+  { script = 'server/main.ts', ready = 'Ctrl+C' } = {},
 ): Promise<{ child: ChildProcess; printed: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     env: { ...process.env, ...env },
   });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk) => {
       out += chunk;
-      if (out.includes('Ctrl+C')) resolve({ child, printed: out });
+      if (out.includes(ready)) resolve({ child, printed: out });
     });
     child.stderr?.on('data', (chunk) => {
       out += chunk;
