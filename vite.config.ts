@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -10,6 +11,9 @@ export const aliases = {
 };
 
 const brand = '#59431C';
+const version: string = JSON.parse(
+  readFileSync(fileURLToPath(new URL('./package.json', import.meta.url)), 'utf8'),
+).version;
 
 /**
  * The shop server's policy as a <meta>, for a static server that sends no headers. Only in the
@@ -86,8 +90,11 @@ export default defineConfig({
     }),
   ],
   base: '/',
-  // Tells a build's first start on a device that the app was updated.
-  define: { __ZARVAN_BUILD__: JSON.stringify(new Date().toISOString()) },
+  define: {
+    // Tells a build's first start on a device that the app was updated.
+    __ZARVAN_BUILD__: JSON.stringify(new Date().toISOString()),
+    __ZARVAN_VERSION__: JSON.stringify(version),
+  },
   resolve: { alias: aliases },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   // The database worker is a module: it shares chunks and loads SQLite's WebAssembly by URL.

@@ -9,6 +9,7 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../server/app';
 import { ensureChromium } from './ensureChromium';
 
@@ -84,6 +85,25 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * The demo shop of a whole test file: started before its first test, closed with the browser
+ * after its last. Call it at the top of the file; the getter gives the running shop.
+ */
+export function shopForFile(): () => Shop {
+  let shop: Shop | null = null;
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await shop?.close();
+  });
+  return () => {
+    if (!shop) throw new Error('the shop starts before the first test');
+    return shop;
   };
 }
 
@@ -167,7 +187,7 @@ export async function openPhone(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(await launchBrowser());
   if (options.locale === 'en') {
-    // The app remembers a chosen locale; no screen offers the choice, so the test makes it.
+    // As a user who chose English in the settings before: the app remembers the choice.
     await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
   }
   const page = await context.newPage();
@@ -227,3 +247,7 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   });
   return release;
 }
+
+/** Waits until no transition runs, so a screen or dialog is judged where it stays. */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

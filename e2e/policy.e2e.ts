@@ -1,28 +1,14 @@
 import type { BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  closeBrowser,
-  launchBrowser,
-  newContext,
-  type Shop,
-  startShop,
-  takePolicyViolations,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { launchBrowser, newContext, shopForFile, takePolicyViolations } from './harness';
 
 /** The browser's own defences of the app: what its policy lets run. */
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const shop = shopForFile();
 
 /** Answers every file of the app as a static server would: with no policy header of its own. */
 async function asStaticServer(context: BrowserContext): Promise<void> {
-  await context.route(`${shop.origin}/**`, async (route) => {
+  await context.route(`${shop().origin}/**`, async (route) => {
     const response = await route.fetch();
     const headers = { ...response.headers() };
     delete headers['content-security-policy'];
@@ -40,7 +26,7 @@ describe('the content security policy', () => {
     try {
       if (statically) await asStaticServer(context);
       const page = await context.newPage();
-      const answer = await page.goto(shop.origin);
+      const answer = await page.goto(shop().origin);
       const header = (await answer?.allHeaders())?.['content-security-policy'];
       if (statically) expect(header).toBeUndefined();
       else expect(header).toContain("frame-ancestors 'none'");
