@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appPolicy } from './server/http/contentSecurityPolicy.ts';
 
 export const aliases = {
   '@/': fileURLToPath(new URL('./src/', import.meta.url)),
@@ -14,9 +15,29 @@ const version: string = JSON.parse(
   readFileSync(fileURLToPath(new URL('./package.json', import.meta.url)), 'utf8'),
 ).version;
 
+/**
+ * The shop server's policy as a <meta>, for a static server that sends no headers. Only in the
+ * build: the dev server runs inline scripts of its own.
+ */
+const policyMeta: Plugin = {
+  name: 'zarvan-content-security-policy',
+  apply: 'build',
+  transformIndexHtml(html) {
+    // Right after the charset, which must stay first, and before anything the policy governs.
+    const charset = '<meta charset="UTF-8" />';
+    if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`);
+    const policy = appPolicy({ connect: null, meta: true });
+    return html.replace(
+      charset,
+      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    );
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    policyMeta,
     VitePWA({
       // The page registers the worker itself and decides when a new version may take over.
       injectRegister: false,

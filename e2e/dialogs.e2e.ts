@@ -4,6 +4,7 @@ import {
   closeBrowser,
   launchBrowser,
   logins,
+  newContext,
   phone,
   type Shop,
   settled,
@@ -41,7 +42,7 @@ describe('a dialog over the shift screen', () => {
     [800, 1280],
     [1366, 768],
   ])("keeps its buttons off the screen's own at %ix%i", async (width, height) => {
-    const context = await (await launchBrowser()).newContext({
+    const context = await newContext(await launchBrowser(), {
       ...phone,
       viewport: { width, height },
     });
