@@ -12,8 +12,8 @@ import {
   closeBrowser,
   launchBrowser,
   logins,
+  newContext,
   openPhone,
-  phone,
   type Shop,
   setUpAndLogIn,
   startShop,
@@ -68,7 +68,7 @@ const uniquePhone = () => `0112${String(Date.now() % 1_000_000).padStart(6, '0')
 async function openSale(options: { locale?: 'ar' | 'en'; pc?: boolean } = {}): Promise<Page> {
   let page: Page;
   if (options.pc) {
-    context = await (await launchBrowser()).newContext({
+    context = await newContext(await launchBrowser(), {
       viewport: { width: 1366, height: 768 },
       locale: 'ar-EG',
     });
@@ -284,7 +284,7 @@ describe('codes into the sale', () => {
   });
 
   it('adds the piece the camera reads on the sale screen', async () => {
-    context = await camera.newContext(phone);
+    context = await newContext(camera);
     await context.grantPermissions(['camera'], { origin: shop.origin });
     const page = await context.newPage();
     await page.goto(shop.origin);

@@ -13,14 +13,22 @@ export function pageRule(paper: Paper, copyHeightPx: number): string {
   return `@page { size: 80mm ${mm}mm; margin: 0; }`;
 }
 
-/** Sets the page size for the copy on show and opens the browser's print dialog. */
+/**
+ * Sets the page size for the copy on show and opens the browser's print dialog. The rule goes
+ * into an empty style element through the CSS object model: the page's policy refuses a style
+ * element with text in it.
+ */
 export function printCopy(copy: HTMLElement, paper: Paper): void {
-  let style = document.getElementById(pageStyleId);
+  let style = document.getElementById(pageStyleId) as HTMLStyleElement | null;
   if (!style) {
     style = document.createElement('style');
     style.id = pageStyleId;
     document.head.append(style);
   }
-  style.textContent = pageRule(paper, copy.getBoundingClientRect().height);
+  const sheet = style.sheet;
+  if (sheet) {
+    while (sheet.cssRules.length > 0) sheet.deleteRule(0);
+    sheet.insertRule(pageRule(paper, copy.getBoundingClientRect().height));
+  }
   window.print();
 }
