@@ -43,8 +43,11 @@ const link = (path: string, ready: string) => async (page: Page) => {
 async function firstItemInCart(page: Page): Promise<void> {
   await from('tile-pos', 'item-list')(page);
   await page.locator('[data-testid^="add-"]:visible').first().click();
-  await tap(page, 'cart-bar');
-  await page.locator('[data-testid^="line-total-"]:visible').first().waitFor();
+  // A phone opens the cart from its bar; a wide window shows it beside the items.
+  const line = page.locator('[data-testid^="line-total-"]:visible').first();
+  await page.locator('[data-testid="cart-bar"]:visible').or(line).first().waitFor();
+  if (!(await line.isVisible())) await tap(page, 'cart-bar');
+  await line.waitFor();
 }
 
 async function scrapLineForm(page: Page): Promise<void> {

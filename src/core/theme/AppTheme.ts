@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
+import { AppLayout, breakpointValues } from './AppLayout';
 import { brandScheme } from './brandScheme';
 import './themeTypes';
 
@@ -11,6 +12,7 @@ export const fontFamily = '"Noto Sans Arabic", Roboto, "Segoe UI", system-ui, sa
 function light(direction: 'rtl' | 'ltr'): Theme {
   return createTheme({
     direction,
+    breakpoints: { values: breakpointValues },
     palette: {
       mode: 'light',
       primary: {
@@ -90,6 +92,17 @@ function light(direction: 'rtl' | 'ltr'): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: { root: { borderRadius: 12, minHeight: 48 } },
+      },
+      // A bottom sheet is as wide as the content it belongs to, centred under it.
+      MuiDrawer: {
+        variants: [
+          {
+            props: { anchor: 'bottom' },
+            style: {
+              '& .MuiDrawer-paper': { maxWidth: AppLayout.readableWidth, marginInline: 'auto' },
+            },
+          },
+        ],
       },
       MuiDialog: {
         styleOverrides: { paper: { borderRadius: 16, backgroundColor: AppColors.page } },

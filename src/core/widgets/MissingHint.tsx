@@ -9,6 +9,8 @@ import type { Missing } from '@/core/utils/missingFields';
 export function MissingHint(props: {
   missing: readonly Missing[];
   id: string;
+  /** The test id, when it is not the element's id. */
+  testId?: string;
   textKey: string;
   linesKey: string;
 }) {
@@ -25,7 +27,7 @@ export function MissingHint(props: {
       variant="body2"
       color="textSecondary"
       sx={{ textAlign: 'center' }}
-      data-testid={props.id}
+      data-testid={props.testId ?? props.id}
     >
       {t(props.textKey, {
         fields: props.missing.map((m) => t(names[m])).join(t('common.listSeparator')),

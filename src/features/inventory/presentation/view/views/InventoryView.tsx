@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { translateFailure } from '@/core/i18n/translateFailure';
+import { AppLayout } from '@/core/theme/AppLayout';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { toAsciiDigits } from '@/core/utils/digitInput';
@@ -176,7 +177,7 @@ export function InventoryView() {
         color="primary"
         onClick={() => navigator.push(paths.scanner)}
         data-testid="inventory-scan"
-        sx={{ position: 'fixed', bottom: 24, insetInlineEnd: 24 }}
+        sx={fabSx}
       >
         <QrCodeScanner sx={{ marginInlineEnd: 1 }} />
         {t('inventory.scanBarcode')}
@@ -246,4 +247,10 @@ function FieldWithButton(props: {
 }
 
 const rowSx = { display: 'flex', gap: 1, alignItems: 'flex-start' } as const;
+// At the end of the content, which a wide window centres, rather than in the window's corner.
+const fabSx = {
+  position: 'fixed',
+  bottom: 24,
+  insetInlineEnd: `max(24px, calc((100% - ${AppLayout.readableWidth}px) / 2 + 24px))`,
+} as const;
 const buttonSx = { flex: '0 0 auto', minWidth: 112 } as const;

@@ -11,6 +11,7 @@ import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
@@ -37,16 +38,13 @@ function useBack() {
 export function InvoiceDetailView(props: { id: number | null }) {
   const back = useBack();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <SharedAppBar titleKey="invoices.invoiceDetail" leading={<BackButton onPress={back} />} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {props.id === null ? (
-          <InvoiceNotFound onBack={back} />
-        ) : (
-          <InvoiceDetailBody id={props.id} />
-        )}
-      </Box>
-    </Box>
+    <PageScaffold
+      appBar={
+        <SharedAppBar titleKey="invoices.invoiceDetail" leading={<BackButton onPress={back} />} />
+      }
+    >
+      {props.id === null ? <InvoiceNotFound onBack={back} /> : <InvoiceDetailBody id={props.id} />}
+    </PageScaffold>
   );
 }
 

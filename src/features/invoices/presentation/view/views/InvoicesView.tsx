@@ -6,6 +6,7 @@ import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SearchField } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
@@ -62,28 +63,29 @@ export function InvoicesView() {
     );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <SharedAppBar titleKey="invoices.invoicesTitle" leading={<BackButton onPress={back} />} />
-      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <StatusFilterBar status={state.status} onSelect={select} />
-        <Box sx={{ px: 2, pb: 2 }}>
-          <SearchField
-            label={t('common.search')}
-            value={searchText}
-            onChange={setSearchText}
-            onSearch={(search) => void bloc.add({ kind: 'searchChanged', search })}
-            testId="invoice-search"
-            buttonTestId="invoice-search-submit"
-          />
-        </Box>
-        {/* A new filter or page keeps the list on screen; this line says it is on its way. */}
-        <Box sx={{ height: 4 }}>
-          {state.loading && !empty && (
-            <LinearProgress aria-label={t('common.loading')} data-testid="invoices-refreshing" />
-          )}
-        </Box>
-        {body}
+    <PageScaffold
+      appBar={
+        <SharedAppBar titleKey="invoices.invoicesTitle" leading={<BackButton onPress={back} />} />
+      }
+    >
+      <StatusFilterBar status={state.status} onSelect={select} />
+      <Box sx={{ px: 2, pb: 2 }}>
+        <SearchField
+          label={t('common.search')}
+          value={searchText}
+          onChange={setSearchText}
+          onSearch={(search) => void bloc.add({ kind: 'searchChanged', search })}
+          testId="invoice-search"
+          buttonTestId="invoice-search-submit"
+        />
       </Box>
-    </Box>
+      {/* A new filter or page keeps the list on screen; this line says it is on its way. */}
+      <Box sx={{ height: 4 }}>
+        {state.loading && !empty && (
+          <LinearProgress aria-label={t('common.loading')} data-testid="invoices-refreshing" />
+        )}
+      </Box>
+      {body}
+    </PageScaffold>
   );
 }

@@ -39,6 +39,24 @@ const figures: readonly Figure[] = [
   { key: 'owed', labelKey: 'owner.suppliersOwed', value: (d) => money(d.suppliersOwed) },
 ];
 
+// Two figures a row on a phone, three (two rows for the six) from a tablet up.
+const gridSx = {
+  display: 'grid',
+  gridTemplateColumns: { xs: 'repeat(2, 1fr)', sm: 'repeat(3, 1fr)' },
+  gap: 1.5,
+} as const;
+const figureSx = {
+  ...AppDecorations.card(),
+  aspectRatio: '1.6 / 1',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 0.5,
+  p: 1,
+  textAlign: 'center',
+} as const;
+
 export function DashboardView() {
   const { t } = useTranslation();
   const bloc = useBloc(OwnerBloc);
@@ -53,23 +71,9 @@ export function DashboardView() {
       >
         {() =>
           dashboard && (
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 1.5 }}>
+            <Box sx={gridSx}>
               {figures.map((figure) => (
-                <Box
-                  key={figure.key}
-                  data-testid={`figure-${figure.key}`}
-                  sx={{
-                    ...AppDecorations.card(),
-                    aspectRatio: '1.6 / 1',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    gap: 0.5,
-                    p: 1,
-                    textAlign: 'center',
-                  }}
-                >
+                <Box key={figure.key} data-testid={`figure-${figure.key}`} sx={figureSx}>
                   <Typography variant="body2" color="text.secondary">
                     {t(figure.labelKey)}
                   </Typography>

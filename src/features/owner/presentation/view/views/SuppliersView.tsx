@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { translateFailure } from '@/core/i18n/translateFailure';
+import { AppLayout } from '@/core/theme/AppLayout';
 import {
   OwnerBloc,
   type OwnerState,
@@ -31,6 +32,20 @@ function useStatementQueue(bloc: OwnerBloc) {
   }, [bloc]);
   return { top: queue[0] ?? null, close: () => setQueue((open) => open.slice(1)) };
 }
+
+// The name over the phone, then the statement; from a tablet up the three in columns.
+const rowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  py: 1,
+  borderBottom: 1,
+  borderColor: 'divider',
+  ...AppLayout.columns('minmax(0, 1fr) 12rem auto'),
+} as const;
+const whoSx = { flex: 1, minWidth: 0 } as const;
+const nameSx = { fontWeight: 500 } as const;
+const phoneSx = { textAlign: 'start' } as const;
 
 export function SuppliersView() {
   const { t } = useTranslation();
@@ -72,25 +87,13 @@ export function SuppliersView() {
                     component="li"
                     key={supplier.id}
                     data-testid={`supplier-${supplier.id}`}
-                    sx={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 1,
-                      py: 1,
-                      borderBottom: 1,
-                      borderColor: 'divider',
-                    }}
+                    sx={rowSx}
                   >
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography variant="body1" sx={{ fontWeight: 500 }}>
+                    <Box sx={whoSx} data-cells>
+                      <Typography variant="body1" sx={nameSx}>
                         {supplier.name}
                       </Typography>
-                      <Typography
-                        variant="body2"
-                        color="text.secondary"
-                        dir="ltr"
-                        sx={{ textAlign: 'start' }}
-                      >
+                      <Typography variant="body2" color="text.secondary" dir="ltr" sx={phoneSx}>
                         {supplier.phone ?? ''}
                       </Typography>
                     </Box>

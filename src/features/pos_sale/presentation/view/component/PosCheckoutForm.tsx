@@ -1,5 +1,6 @@
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import { Box, CircularProgress, IconButton, MenuItem, TextField } from '@mui/material';
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { translateFailure } from '@/core/i18n/translateFailure';
@@ -25,6 +26,9 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
   const { t } = useTranslation();
   const { bloc } = props;
   const state = useBlocState(bloc);
+  // Ids of this form's own: the cart can be on two pages of the stack at once (its own page,
+  // and beside the items under it once the window turns wide).
+  const ids = useId();
   const missing = missingForSale(state);
   const busy = state.submitting || state.refreshingPrices;
   const shortLine = state.lines.find((l) => l.item.id === state.shortItemId);
@@ -77,7 +81,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
       />
       <TextField
         select
-        id="pos-payment-method"
+        id={`${ids}payment`}
         label={t('pos.paymentMethod')}
         value={state.paymentMethod}
         onChange={(e) =>
@@ -111,12 +115,13 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         label={t('pos.checkout')}
         loading={busy}
         disabled={missing.length > 0}
-        describedBy={missing.length > 0 ? 'checkout-needs' : undefined}
+        describedBy={missing.length > 0 ? `${ids}needs` : undefined}
         testId="checkout"
       />
       <MissingHint
         missing={missing}
-        id="checkout-needs"
+        id={`${ids}needs`}
+        testId="checkout-needs"
         textKey="pos.checkoutNeeds"
         linesKey="pos.needsLines"
       />

@@ -1,5 +1,5 @@
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { Box, IconButton } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +18,7 @@ import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import { useNoticeableWait } from '@/core/widgets/useNoticeableWait';
+import { useTwoPanes } from '@/core/widgets/useTwoPanes';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { CartBar, cartBarHeight } from '@/features/pos_sale/presentation/view/component/CartBar';
@@ -26,6 +27,7 @@ import {
   itemTileHeight,
   itemTileThemeVars,
 } from '@/features/pos_sale/presentation/view/component/ItemTile';
+import { PosCartPanel } from '@/features/pos_sale/presentation/view/component/PosCartPanel';
 import { usePosSubmissionDialogs } from '@/features/pos_sale/presentation/view/component/posDialogs';
 import { useSaleWedge } from '@/features/pos_sale/presentation/view/component/useSaleWedge';
 import { cartTotal } from '@/features/sales/domain/entity/CartLine';
@@ -34,17 +36,23 @@ import { piecePrice } from '@/features/sales/domain/entity/piecePrice';
 /** A further page is asked for when a scroll ends this close to the list's end. */
 const loadMoreWithin = 200;
 
+const roomForBar = { pb: `${cartBarHeight + 16}px` } as const;
+const roomAtEnd = { pb: 2 } as const;
+const paneTitleSx = { px: 2, pt: 2 } as const;
+
 /**
  * The item picker: search, a code typed or scanned (the camera, or a USB scanner typing into
- * the page), the catalogue page by page with today's prices, and the bar that leads to the cart.
- * Each part reads only its own part of the sale, so a piece going into the cart redraws the
- * cart bar and not the screen.
+ * the page), the catalogue page by page with today's prices, and the bar that leads to the cart,
+ * or, on a window wide enough for two panes, the cart itself beside the items. Each part reads
+ * only its own part of the sale, so a piece going into the cart redraws the cart and not the
+ * catalogue.
  */
 export function PosSaleView() {
   const { t } = useTranslation();
   const bloc = useBloc(PosBloc);
   const navigator = useAppNavigator();
   const [query, setQuery] = useState('');
+  const twoPanes = useTwoPanes();
   usePosSubmissionDialogs(bloc);
   useSaleWedge(bloc);
 
@@ -57,6 +65,7 @@ export function PosSaleView() {
           leading={<BackButton onPress={() => navigator.pop() || navigator.go(paths.home)} />}
         />
       }
+      aside={<CartPane bloc={bloc} />}
     >
       <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <CodeRow bloc={bloc} />
@@ -69,8 +78,8 @@ export function PosSaleView() {
           buttonTestId="pos-search-button"
         />
       </Box>
-      <ItemArea bloc={bloc} />
-      <SaleCartBar bloc={bloc} />
+      <ItemArea bloc={bloc} barBelow={!twoPanes} />
+      {!twoPanes && <SaleCartBar bloc={bloc} />}
     </PageScaffold>
   );
 }
@@ -129,7 +138,7 @@ function CodeAddButton(props: { bloc: PosBloc }) {
 }
 
 /** The catalogue: a spinner, its failure, nothing, or the list with today's prices. */
-function ItemArea(props: { bloc: PosBloc }) {
+function ItemArea(props: { bloc: PosBloc; barBelow: boolean }) {
   const { bloc } = props;
   const theme = useTheme();
   const tileVars = useMemo(() => itemTileThemeVars(theme), [theme]);
@@ -157,7 +166,7 @@ function ItemArea(props: { bloc: PosBloc }) {
     );
   } else if (items.length === 0) body = <SharedEmptyState />;
   else body = <ItemList items={items} renderItem={renderItem} bloc={bloc} themeVars={tileVars} />;
-  return <Box sx={{ pb: hasLines ? `${cartBarHeight + 16}px` : 2 }}>{body}</Box>;
+  return <Box sx={props.barBelow && hasLines ? roomForBar : roomAtEnd}>{body}</Box>;
 }
 
 /**
@@ -189,6 +198,19 @@ const ItemList = memo(function ItemList(props: {
     </div>
   );
 });
+
+/** The cart beside the items, under its own heading (on a phone it is a page of its own). */
+function CartPane(props: { bloc: PosBloc }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Typography variant="h6" component="h2" sx={paneTitleSx}>
+        {t('pos.cart')}
+      </Typography>
+      <PosCartPanel bloc={props.bloc} />
+    </>
+  );
+}
 
 function SaleCartBar(props: { bloc: PosBloc }) {
   const navigator = useAppNavigator();

@@ -14,14 +14,32 @@ import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
+import { useTwoPanes } from '@/core/widgets/useTwoPanes';
 import { WeightText } from '@/core/widgets/WeightText';
 import { scrapNetWeight, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
-import { missingForScrap, ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
+import {
+  missingForScrap,
+  ScrapBloc,
+  type ScrapState,
+} from '@/features/scrap/presentation/managers/ScrapBloc';
 import { scrapLineLimits } from '@/features/scrap/presentation/managers/scrapLineRules';
 import { ScrapCustomerForm } from '@/features/scrap/presentation/view/component/ScrapCustomerForm';
 import { ScrapLineForm } from '@/features/scrap/presentation/view/component/ScrapLineForm';
 import { ScrapLineTile } from '@/features/scrap/presentation/view/component/ScrapLineTile';
 import { showScrapOutcome } from '@/features/scrap/presentation/view/component/scrapDialogs';
+
+const linesSx = { flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1 } as const;
+const summarySx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+// On a phone the summary stays at the bottom of the screen; beside the lines on a wide one.
+const barSx = {
+  position: 'sticky',
+  bottom: 0,
+  p: 2,
+  pb: 'calc(16px + env(safe-area-inset-bottom))',
+  bgcolor: 'background.default',
+  borderTop: `1px solid ${AppColors.cardBorder}`,
+} as const;
+const paneSx = { p: 2 } as const;
 
 /**
  * Buying scrap gold: the pieces, their totals, the seller and the submission, which is disabled
@@ -40,9 +58,8 @@ export function ScrapView() {
     void bloc.add({ kind: 'reset' });
   });
 
-  const missing = missingForScrap(state);
-  // The shop records at most this many pieces in one purchase.
-  const full = state.lines.length >= scrapLineLimits.linesPerPurchase;
+  const twoPanes = useTwoPanes();
+  const addLine = () => setSheet((s) => ({ open: true, opening: s.opening + 1 }));
   return (
     <PageScaffold
       testId="scrap"
@@ -52,8 +69,13 @@ export function ScrapView() {
           leading={<BackButton onPress={() => navigator.pop() || navigator.go(paths.home)} />}
         />
       }
+      aside={
+        <Box sx={paneSx}>
+          <ScrapSummary state={state} bloc={bloc} onAddLine={addLine} />
+        </Box>
+      }
     >
-      <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={linesSx}>
         {state.lines.length === 0 ? (
           <SharedEmptyState messageKey="scrap.noLines" />
         ) : (
@@ -69,60 +91,11 @@ export function ScrapView() {
           ))
         )}
       </Box>
-      <Box
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          p: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-          bgcolor: 'background.default',
-          borderTop: `1px solid ${AppColors.cardBorder}`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
-        <Typography
-          variant="subtitle1"
-          component="p"
-          sx={{ textAlign: 'center' }}
-          data-testid="scrap-totals"
-        >
-          {`${t('scrap.netWeight')}: `}
-          <WeightText grams={scrapNetWeight(state.lines)} />
-          {` • ${t('common.total')}: ${Formatters.money(scrapTotal(state.lines))} ${t('common.egp')}`}
-        </Typography>
-        <ScrapCustomerForm bloc={bloc} />
-        <Button
-          variant="outlined"
-          startIcon={<Add />}
-          disabled={full}
-          onClick={() => setSheet((s) => ({ open: true, opening: s.opening + 1 }))}
-          data-testid="scrap-add-line"
-        >
-          {t('scrap.addLine')}
-        </Button>
-        {full && (
-          <Typography variant="body2" color="textSecondary" sx={{ textAlign: 'center' }}>
-            {t('scrap.tooManyLines')}
-          </Typography>
-        )}
-        <SharedButton
-          label={t('scrap.submitScrap')}
-          loading={state.submitting}
-          disabled={missing.length > 0}
-          describedBy={missing.length > 0 ? 'scrap-needs' : undefined}
-          onPress={() => void bloc.add({ kind: 'submitted' })}
-          testId="scrap-submit"
-        />
-        <MissingHint
-          missing={missing}
-          id="scrap-needs"
-          textKey="scrap.submitNeeds"
-          linesKey="scrap.needsLines"
-        />
-        {state.error !== null && <FormErrorText message={state.error} />}
-      </Box>
+      {!twoPanes && (
+        <Box sx={barSx}>
+          <ScrapSummary state={state} bloc={bloc} onAddLine={addLine} />
+        </Box>
+      )}
       <ScrapLineForm
         prices={sheet.open ? state.prices : null}
         othersTotal={scrapTotal(state.lines)}
@@ -133,5 +106,58 @@ export function ScrapView() {
         }}
       />
     </PageScaffold>
+  );
+}
+
+/** The totals, the seller, the way to add a piece and the submission. */
+function ScrapSummary(props: { state: ScrapState; bloc: ScrapBloc; onAddLine: () => void }) {
+  const { t } = useTranslation();
+  const { state } = props;
+  const missing = missingForScrap(state);
+  // The shop records at most this many pieces in one purchase.
+  const full = state.lines.length >= scrapLineLimits.linesPerPurchase;
+  return (
+    <Box sx={summarySx}>
+      <Typography
+        variant="subtitle1"
+        component="p"
+        sx={{ textAlign: 'center' }}
+        data-testid="scrap-totals"
+      >
+        {`${t('scrap.netWeight')}: `}
+        <WeightText grams={scrapNetWeight(state.lines)} />
+        {` • ${t('common.total')}: ${Formatters.money(scrapTotal(state.lines))} ${t('common.egp')}`}
+      </Typography>
+      <ScrapCustomerForm bloc={props.bloc} />
+      <Button
+        variant="outlined"
+        startIcon={<Add />}
+        disabled={full}
+        onClick={props.onAddLine}
+        data-testid="scrap-add-line"
+      >
+        {t('scrap.addLine')}
+      </Button>
+      {full && (
+        <Typography variant="body2" color="textSecondary" sx={{ textAlign: 'center' }}>
+          {t('scrap.tooManyLines')}
+        </Typography>
+      )}
+      <SharedButton
+        label={t('scrap.submitScrap')}
+        loading={state.submitting}
+        disabled={missing.length > 0}
+        describedBy={missing.length > 0 ? 'scrap-needs' : undefined}
+        onPress={() => void props.bloc.add({ kind: 'submitted' })}
+        testId="scrap-submit"
+      />
+      <MissingHint
+        missing={missing}
+        id="scrap-needs"
+        textKey="scrap.submitNeeds"
+        linesKey="scrap.needsLines"
+      />
+      {state.error !== null && <FormErrorText message={state.error} />}
+    </Box>
   );
 }

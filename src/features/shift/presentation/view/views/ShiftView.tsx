@@ -10,6 +10,7 @@ import { AppDecorations } from '@/core/theme/AppDecorations';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
@@ -59,9 +60,10 @@ export function ShiftView() {
     );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <SharedAppBar titleKey="shift.shiftTitle" leading={<BackButton onPress={back} />} />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <PageScaffold
+      appBar={<SharedAppBar titleKey="shift.shiftTitle" leading={<BackButton onPress={back} />} />}
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {body}
         {state.error !== null && !state.loading && (
           <Typography
@@ -73,7 +75,7 @@ export function ShiftView() {
           </Typography>
         )}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -1,0 +1,36 @@
+import { Box, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { useBlocState } from '@/core/bloc/blocReact';
+import { moneyWithCurrency } from '@/core/utils/pricingFormula';
+import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
+import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
+import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
+import { CartLineTile } from '@/features/pos_sale/presentation/view/component/CartLineTile';
+import { PosCheckoutForm } from '@/features/pos_sale/presentation/view/component/PosCheckoutForm';
+
+const linesSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1 } as const;
+const totalSx = { textAlign: 'center', fontWeight: 700, my: 1 } as const;
+
+/** The cart's lines with their quantity controls, the total and the checkout. */
+export function PosCartPanel(props: { bloc: PosBloc }) {
+  const { t } = useTranslation();
+  const { bloc } = props;
+  const state = useBlocState(bloc);
+  if (state.lines.length === 0) return <SharedEmptyState messageKey="pos.emptyCart" />;
+  return (
+    <Box sx={linesSx}>
+      {state.lines.map((line) => (
+        <CartLineTile
+          key={line.item.id}
+          line={line}
+          bloc={bloc}
+          short={line.item.id === state.shortItemId}
+        />
+      ))}
+      <Typography variant="h6" component="p" sx={totalSx} data-testid="cart-total">
+        {`${t('common.total')}: ${moneyWithCurrency(saleTotal(state), t('common.egp'))}`}
+      </Typography>
+      <PosCheckoutForm bloc={bloc} />
+    </Box>
+  );
+}
