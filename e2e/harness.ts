@@ -22,6 +22,24 @@ export const phone = {
   locale: 'ar-EG',
 } as const;
 
+/**
+ * The screens every layout is looked at on: a phone, a tablet in portrait (both touch), and a
+ * counter PC with a mouse.
+ */
+export const screens = {
+  phone: { ...phone, viewport: { width: 412, height: 915 } },
+  tablet: { ...phone, viewport: { width: 800, height: 1280 }, deviceScaleFactor: 1 },
+  pc: {
+    viewport: { width: 1366, height: 768 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+    locale: 'ar-EG',
+  },
+} as const satisfies Record<string, BrowserContextOptions>;
+
+export type ScreenName = keyof typeof screens;
+
 export type Shop = {
   /** Where the browser opens the app (the server serves the production build). */
   readonly origin: string;
@@ -180,12 +198,18 @@ export async function newContext(
   return context;
 }
 
-/** A new phone with empty storage, on the app's start page; English when asked for. */
+/**
+ * A new phone (or another of `screens`) with empty storage, on the app's start page; English
+ * when asked for.
+ */
 export async function openPhone(
   shop: Shop,
-  options: { locale?: 'ar' | 'en' } = {},
+  options: { locale?: 'ar' | 'en'; screen?: ScreenName } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext(await launchBrowser());
+  const context = await newContext(
+    await launchBrowser(),
+    options.screen ? screens[options.screen] : phone,
+  );
   if (options.locale === 'en') {
     // As a user who chose English in the settings before: the app remembers the choice.
     await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
@@ -199,7 +223,7 @@ export async function openPhone(
 export async function withPhone(
   shop: Shop,
   use: (page: Page, context: BrowserContext) => Promise<void>,
-  options: { locale?: 'ar' | 'en' } = {},
+  options: { locale?: 'ar' | 'en'; screen?: ScreenName } = {},
 ): Promise<void> {
   const { context, page } = await openPhone(shop, options);
   try {

@@ -6,7 +6,13 @@ import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { back } from './counter';
 import { logins, openPhone, setUpAndLogIn, shopForFile, withPhone } from './harness';
-import { foreignWordsShown, recordServerTexts, tourScreens, wordsOf } from './screenTour';
+import {
+  dialogButtonsOverScreen,
+  foreignWordsShown,
+  recordServerTexts,
+  tourScreens,
+  wordsOf,
+} from './screenTour';
 
 const theShop = shopForFile();
 
@@ -23,9 +29,12 @@ async function foreignWords(page: Page, data: Set<string>, typed: string[]): Pro
 }
 
 describe('every screen', () => {
-  it.each(['ar', 'en'] as const)(
-    'in %s shows no letters of the other script but what the data holds, and is accessible',
-    async (locale) => {
+  const cases = (['phone', 'tablet', 'pc'] as const).flatMap((screen) =>
+    (['ar', 'en'] as const).map((locale) => [locale, screen] as const),
+  );
+  it.each(cases)(
+    'in %s on a %s shows no letters of the other script but what the data holds, is accessible, and keeps dialogs off its buttons',
+    async (locale, screen) => {
       const shop = theShop();
       await withPhone(
         shop,
@@ -37,11 +46,13 @@ describe('every screen', () => {
           await tourScreens(page, shop, async (where) => {
             const foreign = await foreignWords(page, data, typed);
             if (foreign.length > 0) found.push(`${where}: ${foreign.join(' ')}`);
-            await expectAccessible(page, `${where} (${locale})`);
+            const covered = await dialogButtonsOverScreen(page);
+            if (covered.length > 0) found.push(`${where}: ${covered.join(', ')}`);
+            await expectAccessible(page, `${where} (${locale}, ${screen})`);
           });
           expect(found).toEqual([]);
         },
-        { locale },
+        { locale, screen },
       );
     },
     240_000,

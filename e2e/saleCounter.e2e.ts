@@ -10,10 +10,10 @@ import { apiToken, back, dialogText, invoicesMatching, openCashierShift } from '
 import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
 import {
   closeBrowser,
-  launchBrowser,
   logins,
   newContext,
   openPhone,
+  type ScreenName,
   type Shop,
   setUpAndLogIn,
   startShop,
@@ -65,20 +65,12 @@ afterEach(async () => {
 
 const uniquePhone = () => `0112${String(Date.now() % 1_000_000).padStart(6, '0')}${phoneCounter++}`;
 
-async function openSale(options: { locale?: 'ar' | 'en'; pc?: boolean } = {}): Promise<Page> {
-  let page: Page;
-  if (options.pc) {
-    context = await newContext(await launchBrowser(), {
-      viewport: { width: 1366, height: 768 },
-      locale: 'ar-EG',
-    });
-    page = await context.newPage();
-    await page.goto(shop.origin);
-  } else {
-    const opened = await openPhone(shop, { locale: options.locale });
-    context = opened.context;
-    page = opened.page;
-  }
+async function openSale(
+  options: { locale?: 'ar' | 'en'; screen?: ScreenName } = {},
+): Promise<Page> {
+  const opened = await openPhone(shop, options);
+  context = opened.context;
+  const page = opened.page;
   await setUpAndLogIn(page, shop, logins.cashier);
   await page.getByTestId('tile-pos').click();
   await page.getByTestId('item-list').waitFor();
@@ -236,7 +228,7 @@ describe('codes into the sale', () => {
   });
 
   it('takes a keyboard-wedge burst at a counter PC, and not the same code typed by hand', async () => {
-    const page = await openSale({ pc: true });
+    const page = await openSale({ screen: 'pc' });
     const item = items.find((i) => i.qty > 0 && i.code.length > 3) as ApiItem;
     const lookups: string[] = [];
     page.on('request', (r) => {
@@ -252,7 +244,8 @@ describe('codes into the sale', () => {
     // The scanner types the whole code at once and ends it with Enter.
     await page.keyboard.type(item.code);
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.getByTestId('cart-count').innerText()).toBe('1');
+    // A counter PC shows the cart beside the items.
+    await expect.poll(() => cartIds(page)).toEqual([`line-${item.id}`]);
     expect(lookups).toHaveLength(1);
     // Typing into a field is never taken for a scan.
     await page.getByTestId('pos-search').focus();

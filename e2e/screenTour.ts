@@ -178,6 +178,34 @@ export async function tourScreens(
   }
 }
 
+/**
+ * The buttons of the dialog shown that lie over (or within 16 pixels of) one of the screen's own
+ * controls under it, each named with that control: a second tap on "close" must not land on the
+ * screen. Empty when no dialog is shown.
+ */
+export function dialogButtonsOverScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = 'button, a[href], input, select, textarea, [role="button"], [role="combobox"]';
+    const near = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right + 16 &&
+      b.left < a.right + 16 &&
+      a.top < b.bottom + 16 &&
+      b.top < a.bottom + 16;
+    const name = (el: Element) => el.getAttribute('data-testid') ?? el.textContent ?? el.tagName;
+    const shown = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
+    const dialogs = [...document.querySelectorAll('.MuiDialog-paper')].filter(shown);
+    const mine = dialogs.flatMap((d) => [...d.querySelectorAll(controls)]).filter(shown);
+    const screen = [...document.querySelectorAll(controls)].filter(
+      (el) => !el.closest('.MuiModal-root') && shown(el),
+    );
+    return mine.flatMap((button) =>
+      screen
+        .filter((other) => near(button.getBoundingClientRect(), other.getBoundingClientRect()))
+        .map((other) => `${name(button)} over ${name(other)}`),
+    );
+  });
+}
+
 const latinWord = /[A-Za-z][\w.@:/+-]*/;
 const arabicWord = /[\u0600-\u06FF]+/;
 
