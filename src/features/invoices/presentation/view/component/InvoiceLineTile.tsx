@@ -18,8 +18,9 @@ export function InvoiceLineTile(props: {
       sx={{ ...AppDecorations.card(), p: 2, display: 'flex', alignItems: 'center', gap: 1 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }} dir="auto">
-          {line.name}
+        {/* A name in the other script keeps the line's start, on the name's side of the card. */}
+        <Typography sx={{ fontWeight: 600 }}>
+          <bdi>{line.name}</bdi>
         </Typography>
         <Typography variant="caption" component="p" color="text.secondary">
           {t('invoices.karat')} {line.karat ?? '-'} • <WeightText grams={line.weight} /> ×{' '}

@@ -29,8 +29,6 @@ const endSx = {
 } as const;
 const boldSx = { fontWeight: 700, display: 'block' } as const;
 const lineSx = { display: 'block' } as const;
-// A number in Latin letters reads left to right, yet sits at the row's start in its column.
-const numberSx = { ...boldSx, justifySelf: 'start' } as const;
 
 export function InvoiceTile(props: { invoice: Invoice; onTap: () => void }) {
   const { t } = useTranslation();
@@ -44,8 +42,8 @@ export function InvoiceTile(props: { invoice: Invoice; onTap: () => void }) {
     >
       {/* A button holds phrasing content only, hence spans shown as blocks. */}
       <Box component="span" sx={startSx} data-cells>
-        <Typography component="span" sx={numberSx} dir="auto">
-          {invoice.number}
+        <Typography component="span" sx={boldSx}>
+          <bdi>{invoice.number}</bdi>
         </Typography>
         <Typography variant="caption" component="span" color="text.secondary" noWrap sx={lineSx}>
           {invoice.customerName}

@@ -158,14 +158,9 @@ function InvoiceSummary(props: { invoice: Invoice }) {
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography
-          variant="h5"
-          component="p"
-          dir="auto"
-          data-testid="invoice-number"
-          sx={{ flex: 1 }}
-        >
-          {invoice.number}
+        {/* Isolated, not turned: the number stays at the line's start in either direction. */}
+        <Typography variant="h5" component="p" data-testid="invoice-number" sx={{ flex: 1 }}>
+          <bdi>{invoice.number}</bdi>
         </Typography>
         <Button
           variant="outlined"
