@@ -48,25 +48,30 @@ function RootView(props: { navigator: AppNavigator; stack: PageStack }) {
  * page, a replacement (the app's "go", a redirect of the guard) replaces the whole stack, and
  * the browser's back and forward pop to or push the history slot they reach.
  */
-export function buildAppRouter(table: readonly AppRoute[] = routeTable): BuiltRouter {
+export function buildAppRouter(
+  table: readonly AppRoute[] = routeTable,
+  options: { opening?: string | null } = {},
+): BuiltRouter {
   const session = sl.get(SessionController);
   const stack = new PageStack();
   const loaded = new Map<string, ScreenModule>();
   const byId = new Map(table.map((route) => [route.pattern, route]));
 
+  // The screen's code arrives before the navigation commits, so the page enters the stack whole.
+  // A failed load is not kept: the next visit tries again.
+  const ensureLoaded = async (route: AppRoute | undefined) => {
+    if (!route || loaded.has(route.pattern)) return;
+    try {
+      loaded.set(route.pattern, await route.load());
+    } catch {
+      // Shown as the screen-load failure page by pageTarget.
+    }
+  };
   const children: RouteObject[] = table.map((route) => ({
     id: route.pattern,
     path: route.pattern,
-    // The screen's code arrives before the navigation commits, so the page enters the stack
-    // whole. A failed load is not kept: the next visit tries again.
     loader: async () => {
-      if (!loaded.has(route.pattern)) {
-        try {
-          loaded.set(route.pattern, await route.load());
-        } catch {
-          // Shown as the screen-load failure page by pageTarget.
-        }
-      }
+      await ensureLoaded(route);
       return null;
     },
     shouldRevalidate: () => false,
@@ -91,6 +96,27 @@ export function buildAppRouter(table: readonly AppRoute[] = routeTable): BuiltRo
     return appRedirect(session, generatePath(matched.route.pattern, matched.params));
   };
 
+  const home = byId.get(paths.home);
+  const homeBelow = options.opening ? openOver(options.opening) : false;
+
+  /**
+   * A start with a resumed login: home is the first page, and the route the address names
+   * (once the guard has judged it) is pushed over it, so back leads home.
+   */
+  function openOver(opening: string): boolean {
+    const url = new URL(opening, window.location.origin);
+    const named = match(url.pathname);
+    const judged = guard(url.pathname);
+    window.history.replaceState({ usr: null, key: 'home', idx: 0 }, '', paths.home);
+    const lands =
+      judged !== null ||
+      url.pathname === paths.splash ||
+      (named.kind === 'screen' && named.route.pattern === paths.home);
+    if (lands) return false;
+    window.history.pushState({ usr: null, key: 'opened', idx: 1 }, '', opening);
+    return true;
+  }
+
   let router: AppRouter | null = null;
   const navigator: AppNavigator = {
     go: (path) => void router?.navigate(path, { replace: true }),
@@ -108,9 +134,11 @@ export function buildAppRouter(table: readonly AppRoute[] = routeTable): BuiltRo
   const built = createBrowserRouter([
     {
       id: 'root',
-      loader: ({ request }) => {
+      loader: async ({ request }) => {
         const target = guard(new URL(request.url).pathname);
-        return target === null ? null : replace(target);
+        if (target !== null) return replace(target);
+        if (homeBelow) await ensureLoaded(home);
+        return null;
       },
       shouldRevalidate: () => true,
       element: <RootView navigator={navigator} stack={stack} />,
@@ -134,6 +162,13 @@ export function buildAppRouter(table: readonly AppRoute[] = routeTable): BuiltRo
     return { location, historyIndex, group: matched.route.group, screen, args };
   };
 
+  const homeTarget = (): PageTarget => ({
+    location: paths.home,
+    historyIndex: 0,
+    screen: loaded.get(paths.home) ?? screenLoadFailed,
+    args: { params: {}, query: new URLSearchParams() },
+  });
+
   let handledKey: string | null = null;
   const follow = (state: RouterState) => {
     if (!state.initialized || state.navigation.state !== 'idle') return;
@@ -141,7 +176,10 @@ export function buildAppRouter(table: readonly AppRoute[] = routeTable): BuiltRo
     handledKey = state.location.key;
     const target = pageTarget(state);
     const top = stack.top;
-    if (state.historyAction === 'PUSH' && top) stack.push(target);
+    if (!top && homeBelow && target.historyIndex > 0) {
+      stack.replaceAll(homeTarget());
+      stack.push(target);
+    } else if (state.historyAction === 'PUSH' && top) stack.push(target);
     else if (state.historyAction === 'POP' && top && stack.holdsBelowTop(target.historyIndex)) {
       stack.popTo(target.historyIndex);
     } else if (state.historyAction === 'POP' && top && target.historyIndex > top.historyIndex) {

@@ -54,6 +54,12 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.current ? ok(this.current) : fail(failure);
   }
 
+  async resumeStoredLogin(): Promise<User | null> {
+    const [token, cached] = await Promise.all([this.local.getToken(), this.local.getCachedUser()]);
+    if (token === null || cached === null) return null;
+    return this.remember(UserDto.fromJson(cached).toEntity());
+  }
+
   /**
    * The device forgets the login first: a server that is slow to answer (up to three time-outs)
    * must not keep the till logged in meanwhile. The server is then told with the old token.

@@ -96,6 +96,9 @@ class Auth extends AuthRepository {
   restoreSession(): Promise<Result<User>> {
     throw new Error('not used');
   }
+  resumeStoredLogin(): Promise<User | null> {
+    throw new Error('not used');
+  }
   async logout(): Promise<Result<void>> {
     this.logouts += 1;
     return fail(new NetworkFailure('networkError'));
