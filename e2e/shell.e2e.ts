@@ -241,6 +241,28 @@ describe('a start with a stored login', () => {
     });
   });
 
+  it.each(['ar', 'en'] as const)(
+    'draws the tiles and the place of the prices before they arrive, accessible (%s)',
+    async (locale) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await page.getByTestId('price-21').waitFor();
+          const release = await holdRequests(page, '**/api/gold-prices');
+          await page.reload();
+          await page.locator('[data-testid="price-banner"][aria-busy="true"]').waitFor();
+          expect(await tiles(page)).toContain('tile-pos');
+          await expectAccessible(page, `home waiting for its prices (${locale})`);
+          release();
+          await page.getByTestId('price-21').waitFor();
+          expect(await page.getByTestId('price-banner').getAttribute('aria-busy')).toBe('false');
+        },
+        { locale },
+      );
+    },
+  );
+
   it('ends at the login at once when the server refuses the stored login', async () => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.manager);
@@ -409,6 +431,23 @@ describe('home without touch', () => {
       const iconSide = card.x + card.width - 28; // right to left: the icon is at the right
       await page.mouse.click(iconSide, card.y + card.height / 2);
       await page.waitForURL('**/shift');
+    });
+  });
+});
+
+describe('app bar hints', () => {
+  it.each([
+    ['a pointer resting on it', (page: Page) => page.getByTestId('home-server').hover(), false],
+    ['the keyboard focus', (page: Page) => page.getByTestId('home-server').focus(), true],
+  ])('shows its label for %s', async (_how, reach, focused) => {
+    await withPhone(shop, async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await reach(page);
+      await expect.poll(() => page.getByRole('tooltip').textContent()).toBe(ar.server.title);
+      // The button drawn anew inside its tooltip keeps the focus it had.
+      expect(
+        await page.getByTestId('home-server').evaluate((el) => el === document.activeElement),
+      ).toBe(focused);
     });
   });
 });

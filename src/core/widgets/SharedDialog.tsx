@@ -1,16 +1,6 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
-import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
-import { SharedButton } from './SharedButton';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
-type Request =
+export type DialogRequest =
   | {
       id: number;
       kind: 'confirm';
@@ -27,27 +17,27 @@ type Request =
     };
 
 /** Open dialogs, newest last; the host shows the newest. Kept outside React so any handler can ask. */
-let open: readonly Request[] = [];
+let open: readonly DialogRequest[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-const publish = (next: readonly Request[]) => {
+const publish = (next: readonly DialogRequest[]) => {
   open = next;
   for (const l of listeners) l();
 };
 
-type Asked = Request extends infer R
-  ? R extends Request
+type Asked = DialogRequest extends infer R
+  ? R extends DialogRequest
     ? Omit<R, 'id' | 'resolve'>
     : never
   : never;
 
 function show(request: Asked): Promise<boolean> {
   return new Promise((resolve) => {
-    publish([...open, { ...request, id: nextId++, resolve } as Request]);
+    publish([...open, { ...request, id: nextId++, resolve } as DialogRequest]);
   });
 }
 
-function settle(id: number, value: boolean): void {
+export function settleDialog(id: number, value: boolean): void {
   const request = open.find((r) => r.id === id);
   if (!request) return;
   publish(open.filter((r) => r.id !== id));
@@ -70,7 +60,7 @@ export const SharedDialog = {
   dismissTop(): boolean {
     const top = open[open.length - 1];
     if (!top) return false;
-    settle(top.id, false);
+    settleDialog(top.id, false);
     return true;
   },
 };
@@ -80,49 +70,17 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-const messageId = 'shared-dialog-message';
+/** The dialog's own code (the toolkit's dialog, its backdrop and transitions) comes with its first use. */
+const DialogView = lazy(() => import('./DialogView').then((m) => ({ default: m.DialogView })));
 
 /** Mounted once at the root: renders the dialog asked for last. */
 export function DialogHost() {
   const requests = useSyncExternalStore(subscribe, () => open);
-  const { t } = useTranslation();
   const top = requests[requests.length - 1];
   if (!top) return null;
-  const dismiss = () => settle(top.id, false);
   return (
-    <Dialog
-      open
-      onClose={dismiss}
-      fullWidth
-      maxWidth="xs"
-      data-testid={`dialog-${top.kind}`}
-      // A question has no title: its text names the dialog for screen readers.
-      aria-labelledby={top.kind === 'confirm' ? messageId : undefined}
-    >
-      {top.kind === 'info' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
-      <DialogContent>
-        <Typography id={messageId} sx={{ whiteSpace: 'pre-line' }}>
-          {top.kind === 'confirm' ? t(top.messageKey) : top.message}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        {top.kind === 'confirm' ? (
-          <>
-            <Button onClick={dismiss} data-testid="dialog-cancel">
-              {t('common.cancel')}
-            </Button>
-            <Button
-              variant="contained"
-              onClick={() => settle(top.id, true)}
-              data-testid="dialog-confirm"
-            >
-              {t(top.confirmKey)}
-            </Button>
-          </>
-        ) : (
-          <SharedButton label={t('common.close')} onPress={dismiss} testId="dialog-close" />
-        )}
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <DialogView request={top} />
+    </Suspense>
   );
 }

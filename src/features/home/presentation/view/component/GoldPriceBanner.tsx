@@ -1,6 +1,7 @@
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, Card, Typography } from '@mui/material';
+import { Box, Card, Skeleton, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import { useNow } from '@/core/widgets/useNow';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
@@ -12,13 +13,18 @@ const karats = [
   { key: 'home.karat18', price: (p: GoldPrices) => p.c18, id: '18' },
 ] as const;
 
-export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
+/**
+ * The day's prices. Until the first prices arrive the card keeps its place and its labels, with
+ * a placeholder where each price will be, so the screen never jumps when they land.
+ */
+export function GoldPriceBanner(props: { prices: GoldPrices | null; loading?: boolean }) {
   const { t } = useTranslation();
   const now = useNow();
   const { prices } = props;
+  const waiting = !prices && props.loading === true;
   return (
-    <Card data-testid="price-banner" sx={{ p: 2 }}>
-      {!prices ? (
+    <Card data-testid="price-banner" aria-busy={waiting} sx={{ p: 2 }}>
+      {!prices && !waiting ? (
         <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
           {t('common.empty')}
         </Typography>
@@ -30,23 +36,34 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
             <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
               {t('home.goldPrice')}
             </Typography>
-            <Typography data-testid="price-source" variant="subtitle2" color="textSecondary">
-              {t(prices.isManual ? 'home.manualSource' : 'home.marketSource')}
-            </Typography>
+            {prices ? (
+              <Typography data-testid="price-source" variant="subtitle2" color="textSecondary">
+                {t(prices.isManual ? 'home.manualSource' : 'home.marketSource')}
+              </Typography>
+            ) : (
+              <Typography variant="subtitle2" component="span">
+                <Skeleton width={48} />
+                <span style={AppDecorations.visuallyHidden}>{t('common.loading')}</span>
+              </Typography>
+            )}
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', mt: 1.5, gap: 1 }}>
             {karats.map((k) => (
-              <Box key={k.id} sx={{ textAlign: 'center' }} data-testid={`price-${k.id}`}>
+              <Box
+                key={k.id}
+                sx={{ textAlign: 'center' }}
+                data-testid={prices ? `price-${k.id}` : undefined}
+              >
                 <Typography variant="caption" component="p" color="textSecondary">
                   {t(k.key)}
                 </Typography>
                 <Typography variant="h6" component="p" color="brand" dir="ltr">
-                  {Formatters.money(k.price(prices))}
+                  {prices ? Formatters.money(k.price(prices)) : <Skeleton sx={{ mx: 'auto' }} />}
                 </Typography>
               </Box>
             ))}
           </Box>
-          {prices.updatedAt && (
+          {prices?.updatedAt && (
             <Typography
               data-testid="price-age"
               variant="caption"

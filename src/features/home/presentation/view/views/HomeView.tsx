@@ -1,17 +1,17 @@
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { LazyTooltip } from '@/core/widgets/LazyTooltip';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
-import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
 import { GoldPriceBanner } from '@/features/home/presentation/view/component/GoldPriceBanner';
 import { QuickActionsGrid } from '@/features/home/presentation/view/component/QuickActionsGrid';
@@ -21,7 +21,7 @@ import { SyncPendingBadge } from '@/features/home/presentation/view/component/Sy
 /** An app bar action: an icon whose label is both its tooltip and its accessible name. */
 function BarAction(props: { label: string; onPress: () => void; testId: string; icon: ReactNode }) {
   return (
-    <Tooltip title={props.label}>
+    <LazyTooltip title={props.label}>
       <IconButton
         color="inherit"
         onClick={props.onPress}
@@ -30,7 +30,7 @@ function BarAction(props: { label: string; onPress: () => void; testId: string; 
       >
         {props.icon}
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 
@@ -74,18 +74,14 @@ export function HomeView() {
         />
       }
     >
-      {state.loading && !state.prices ? (
-        <SharedLoadingIndicator />
-      ) : (
-        <PullToRefresh onRefresh={refresh} testId="home-list">
-          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <GoldPriceBanner prices={state.prices} />
-            <ShiftStatusCard shift={state.shift} />
-            {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
-            <QuickActionsGrid />
-          </Box>
-        </PullToRefresh>
-      )}
+      <PullToRefresh onRefresh={refresh} testId="home-list">
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <GoldPriceBanner prices={state.prices} loading={state.loading} />
+          <ShiftStatusCard shift={state.shift} />
+          {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
+          <QuickActionsGrid />
+        </Box>
+      </PullToRefresh>
     </PageScaffold>
   );
 }
