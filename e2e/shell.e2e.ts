@@ -230,6 +230,38 @@ describe('a start with a stored login', () => {
     });
   });
 
+  it('reads the secure store once and makes no new key', async () => {
+    await withPhone(shop, async (page, context) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await context.addInitScript(() => {
+        const seen = { reads: 0, keys: 0 };
+        Object.assign(window, { zarvanSecure: seen });
+        const transaction = IDBDatabase.prototype.transaction;
+        IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args) {
+          const [names, mode] = args;
+          if (this.name === 'zarvan_secure' && names === 'values' && mode !== 'readwrite')
+            seen.reads += 1;
+          return transaction.apply(this, args);
+        } as typeof transaction;
+        const generateKey = crypto.subtle.generateKey.bind(crypto.subtle);
+        crypto.subtle.generateKey = ((...args: Parameters<typeof generateKey>) => {
+          seen.keys += 1;
+          return generateKey(...args);
+        }) as typeof generateKey;
+      });
+      await page.reload();
+      await page.getByTestId('price-21').waitFor();
+      await page.getByTestId('tile-shift').click();
+      await page.getByTestId('back').waitFor();
+      expect(
+        await page.evaluate(() => (window as unknown as { zarvanSecure: object }).zarvanSecure),
+      ).toEqual({
+        reads: 1,
+        keys: 0,
+      });
+    });
+  });
+
   it('draws home before the server has checked the login', async () => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
