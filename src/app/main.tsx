@@ -1,5 +1,4 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
 import { setupInjection, startBackgroundSync } from '@/app/di/injection';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { sl } from '@/core/di/ServiceLocator';
@@ -72,22 +71,16 @@ function runAppWithLocalization(root: Root, plan: StartPlan): void {
     plan.kind === 'resumed' ? window.location.pathname + window.location.search : null;
   if (opening === null && window.location.pathname !== '/')
     window.history.replaceState(null, '', '/');
-  root.render(
-    <I18nextProvider i18n={i18n}>
-      <ZarvanApp opening={opening} />
-    </I18nextProvider>,
-  );
+  root.render(<ZarvanApp opening={opening} />);
 }
 
 function showStartupError(root: Root): void {
   document.documentElement.dir = textDirection(i18n.language);
   root.render(
-    <I18nextProvider i18n={i18n}>
-      <ThemeRoot direction={textDirection(i18n.language)}>
-        {/* A fresh start retries everything: the database slot stays empty after a failed open. */}
-        <StartupErrorView onRetry={() => window.location.reload()} />
-      </ThemeRoot>
-    </I18nextProvider>,
+    <ThemeRoot direction={textDirection(i18n.language)}>
+      {/* A fresh start retries everything: the database slot stays empty after a failed open. */}
+      <StartupErrorView onRetry={() => window.location.reload()} />
+    </ThemeRoot>,
   );
 }
 

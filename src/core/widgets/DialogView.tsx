@@ -6,17 +6,33 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { SharedButton } from './SharedButton';
-import { type DialogRequest, settleDialog } from './SharedDialog';
+
+/** One dialog asked for through SharedDialog. */
+export type DialogRequest =
+  | {
+      id: number;
+      kind: 'confirm';
+      messageKey: string;
+      confirmKey: string;
+      resolve: (value: boolean) => void;
+    }
+  | {
+      id: number;
+      kind: 'info';
+      titleKey: string;
+      message: string;
+      resolve: (value: boolean) => void;
+    };
 
 const messageId = 'shared-dialog-message';
 
 /** The dialog of one request: a question with cancel and confirm, or a message to close. */
-export function DialogView(props: { request: DialogRequest }) {
+export function DialogView(props: { request: DialogRequest; onSettle: (value: boolean) => void }) {
   const { t } = useTranslation();
   const top = props.request;
-  const dismiss = () => settleDialog(top.id, false);
+  const dismiss = () => props.onSettle(false);
   return (
     <Dialog
       open
@@ -41,7 +57,7 @@ export function DialogView(props: { request: DialogRequest }) {
             </Button>
             <Button
               variant="contained"
-              onClick={() => settleDialog(top.id, true)}
+              onClick={() => props.onSettle(true)}
               data-testid="dialog-confirm"
             >
               {t(top.confirmKey)}

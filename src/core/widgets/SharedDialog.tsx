@@ -1,20 +1,5 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
-
-export type DialogRequest =
-  | {
-      id: number;
-      kind: 'confirm';
-      messageKey: string;
-      confirmKey: string;
-      resolve: (value: boolean) => void;
-    }
-  | {
-      id: number;
-      kind: 'info';
-      titleKey: string;
-      message: string;
-      resolve: (value: boolean) => void;
-    };
+import type { DialogRequest } from './DialogView';
 
 /** Open dialogs, newest last; the host shows the newest. Kept outside React so any handler can ask. */
 let open: readonly DialogRequest[] = [];
@@ -37,7 +22,7 @@ function show(request: Asked): Promise<boolean> {
   });
 }
 
-export function settleDialog(id: number, value: boolean): void {
+function settleDialog(id: number, value: boolean): void {
   const request = open.find((r) => r.id === id);
   if (!request) return;
   publish(open.filter((r) => r.id !== id));
@@ -80,7 +65,7 @@ export function DialogHost() {
   if (!top) return null;
   return (
     <Suspense fallback={null}>
-      <DialogView request={top} />
+      <DialogView request={top} onSettle={(value) => settleDialog(top.id, value)} />
     </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, Card, Skeleton, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import { useNow } from '@/core/widgets/useNow';

@@ -1,7 +1,7 @@
 import Sync from '@mui/icons-material/Sync';
 import { Badge, IconButton } from '@mui/material';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { LazyTooltip } from '@/core/widgets/LazyTooltip';

@@ -1,8 +1,8 @@
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import type { BarcodeScannerFactory } from '@/core/platform/BarcodeScanner';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';

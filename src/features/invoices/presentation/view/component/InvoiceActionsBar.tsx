@@ -1,5 +1,5 @@
 import { Box, Button, LinearProgress } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 
 /** Collect (only a pending invoice) and return whole; a progress line while either runs. */
 export function InvoiceActionsBar(props: {

@@ -1,6 +1,5 @@
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { useBlocListener } from '@/core/bloc/blocReact';
+import { type TFunction, useTranslation } from '@/core/i18n/i18n';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';

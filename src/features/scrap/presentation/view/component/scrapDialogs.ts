@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '@/core/i18n/i18n';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
