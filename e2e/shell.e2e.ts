@@ -470,13 +470,19 @@ describe('home without touch', () => {
 describe('app bar hints', () => {
   it.each([
     ['a pointer resting on it', (page: Page) => page.getByTestId('home-server').hover(), false],
-    ['the keyboard focus', (page: Page) => page.getByTestId('home-server').focus(), true],
+    [
+      'the keyboard focus',
+      async (page: Page) => {
+        await page.getByTestId('home-refresh').focus();
+        await page.keyboard.press('Tab');
+      },
+      true,
+    ],
   ])('shows its label for %s', async (_how, reach, focused) => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await reach(page);
       await expect.poll(() => page.getByRole('tooltip').textContent()).toBe(ar.server.title);
-      // The button drawn anew inside its tooltip keeps the focus it had.
       expect(
         await page.getByTestId('home-server').evaluate((el) => el === document.activeElement),
       ).toBe(focused);

@@ -9,6 +9,8 @@ import {
 } from '@/core/platform/registerServiceWorker';
 import { paths } from '@/core/router/paths';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
+import { loadTooltip } from '@/core/widgets/LazyTooltip';
+import { loadDialogView } from '@/core/widgets/SharedDialog';
 import { StartupErrorView } from '@/core/widgets/StartupErrorView';
 import { checkSessionBehind, planStart, type StartPlan } from './planStart';
 import { routeTable } from './router/routeTable';
@@ -49,7 +51,12 @@ async function main(): Promise<void> {
     if (failed) return;
     if (decided.kind === 'resumed') void checkSessionBehind(sl);
     runAppWithLocalization(root, decided);
-    whenIdle(registerServiceWorker);
+    whenIdle(() => {
+      registerServiceWorker();
+      // Off the start's path, and here before the first dialog or hint is wanted, even offline.
+      void loadDialogView().catch(() => undefined);
+      void loadTooltip().catch(() => undefined);
+    });
   } catch {
     if (await reloading) return;
     await texts.catch(() => undefined);

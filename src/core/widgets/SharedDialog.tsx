@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { DialogRequest } from './DialogView';
 
 /** Open dialogs, newest last; the host shows the newest. Kept outside React so any handler can ask. */
@@ -55,17 +55,41 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-/** The dialog's own code (the toolkit's dialog, its backdrop and transitions) comes with its first use. */
-const DialogView = lazy(() => import('./DialogView').then((m) => ({ default: m.DialogView })));
+type DialogViewType = typeof import('./DialogView').DialogView;
+let view: DialogViewType | null = null;
+let loading: Promise<DialogViewType> | null = null;
+
+/**
+ * The dialog's own code (the toolkit's dialog, its backdrop and transitions) is not on the start's
+ * path: it loads when the page is idle after the first screen, or at the first dialog before that.
+ * A load that fails (offline before the app was stored) is tried again at the next dialog.
+ */
+export function loadDialogView(): Promise<DialogViewType> {
+  loading ??= import('./DialogView').then(
+    (m) => {
+      view = m.DialogView;
+      return m.DialogView;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Mounted once at the root: renders the dialog asked for last. */
 export function DialogHost() {
   const requests = useSyncExternalStore(subscribe, () => open);
+  const [View, setView] = useState<DialogViewType | null>(() => view);
   const top = requests[requests.length - 1];
-  if (!top) return null;
-  return (
-    <Suspense fallback={null}>
-      <DialogView request={top} onSettle={(value) => settleDialog(top.id, value)} />
-    </Suspense>
-  );
+  useEffect(() => {
+    if (!top || View) return;
+    loadDialogView().then(
+      (loaded) => setView(() => loaded),
+      () => undefined,
+    );
+  }, [top, View]);
+  if (!top || !View) return null;
+  return <View request={top} onSettle={(value) => settleDialog(top.id, value)} />;
 }
