@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { RouterProvider } from 'react-router';
 import { textDirection, useTranslation } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
@@ -39,9 +38,7 @@ export function ZarvanApp(props: { opening?: string | null }) {
 
   return (
     <ThemeRoot direction={direction}>
-      <OfflineBannerProvider>
-        <RouterProvider router={built.router} />
-      </OfflineBannerProvider>
+      <OfflineBannerProvider>{built.root}</OfflineBannerProvider>
       <DialogHost />
     </ThemeRoot>
   );
