@@ -75,6 +75,7 @@ function tapWhenDrawn(marks: Marks): string {
     } catch {}
     // null: not drawn yet; 'seen': drawn, waiting for the frame after it; a number: done.
     const out = { drawn: 0, opened: null, price: marks.price ? null : -1 };
+    window.benchState = out;
     const afterFrame = (then) =>
       requestAnimationFrame(() => setTimeout(() => { then(performance.now()); finish(); }));
     const look = () => {
@@ -95,6 +96,7 @@ function tapWhenDrawn(marks: Marks): string {
     const finish = () => {
       if (typeof out.opened !== 'number' || typeof out.price !== 'number') return;
       observer.disconnect();
+      window.benchDone = true;
       const before = long.filter((e) => e.startTime < out.drawn);
       done({
         opened: out.opened,
@@ -115,9 +117,45 @@ async function timedStart(context: BrowserContext, url: string, marks: Marks): P
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
     await page.goto(url);
+    // A start that never gets there fails the figure rather than the whole run hanging.
+    await page
+      .waitForFunction(
+        () => (window as unknown as { benchDone?: boolean }).benchDone === true,
+        undefined,
+        { timeout: 60_000 },
+      )
+      .catch(async () => {
+        const state = await page.evaluate(() =>
+          JSON.stringify((window as { benchState?: unknown }).benchState),
+        );
+        throw new Error(`${url} did not open its page in time: ${state}`);
+      });
     return await page.evaluate(
       () => (window as unknown as { benchReady: Promise<Timing> }).benchReady,
     );
+  } finally {
+    await page.close();
+  }
+}
+
+/** The style rules on the page once `selector` is drawn, those inside media queries included. */
+async function styleRules(context: BrowserContext, url: string, selector: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.locator(selector).first().waitFor();
+    // A text, so the page runs it as written (no helper names of the bench's own compiler).
+    return await page.evaluate<number>(`(() => {
+      const count = (rules) =>
+        [...rules].reduce(
+          (n, rule) =>
+            n +
+            (rule instanceof CSSStyleRule ? 1 : 0) +
+            ('cssRules' in rule ? count(rule.cssRules) : 0),
+          0,
+        );
+      return [...document.styleSheets].reduce((n, sheet) => n + count(sheet.cssRules), 0);
+    })()`);
   } finally {
     await page.close();
   }
@@ -235,6 +273,15 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
 
     const d = await startDownloads(context, shop.origin, resolve('dist'), homeReady);
     const pagesContext = await browser.newContext(phone);
+    const rules = {
+      app: await styleRules(context, shop.origin, appMarks.price ?? homeReady),
+      markup: await styleRules(
+        pagesContext,
+        `${pagesOrigin}/home.html`,
+        appMarks.price ?? homeReady,
+      ),
+      floor: await styleRules(pagesContext, pagesOrigin, floorMarks.tap),
+    };
     const starts = {
       app: () => timedStart(context, shop.origin, appMarks),
       markup: () => timedStart(pagesContext, `${pagesOrigin}/home.html`, appMarks),
@@ -334,6 +381,14 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         reference: markupPrice,
         target: 1.2,
       },
+      { bench, figure: 'style rules on the bare page', value: rules.floor, unit: 'rules' },
+      {
+        bench,
+        figure: "style rules on home's markup with static data",
+        value: rules.markup,
+        unit: 'rules',
+      },
+      { bench, figure: 'style rules on home, stored login', value: rules.app, unit: 'rules' },
       {
         bench,
         figure: `long tasks before home is drawn, stored login, ${slow}`,

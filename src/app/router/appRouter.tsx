@@ -133,7 +133,6 @@ export function buildAppRouter(
   let pending = 0;
 
   async function move(to: string, how: Move): Promise<void> {
-    const mine = ++latest;
     let location = to;
     let kind = how;
     const redirect = guard(new URL(location, window.location.origin).pathname);
@@ -141,6 +140,7 @@ export function buildAppRouter(
       location = redirect;
       kind = 'replace';
     } else if (kind === 'judge') return;
+    const mine = ++latest;
     const matched = match(new URL(location, window.location.origin).pathname);
     pending += 1;
     try {

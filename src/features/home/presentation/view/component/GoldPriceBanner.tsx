@@ -13,6 +13,20 @@ const karats = [
   { key: 'home.karat18', price: (p: GoldPrices) => p.c18, id: '18' },
 ] as const;
 
+// Made once: the four columns share the same style objects instead of new ones on each drawing.
+const cardSx = { p: 2 } as const;
+const centredSx = { textAlign: 'center' } as const;
+const headerSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+const titleSx = { flex: 1 } as const;
+const columnsSx = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(4, 1fr)',
+  mt: 1.5,
+  gap: 1,
+} as const;
+const placeholderSx = { mx: 'auto' } as const;
+const ageSx = { mt: 1.5 } as const;
+
 /**
  * The day's prices. Until the first prices arrive the card keeps its place and its labels, with
  * a placeholder where each price will be, so the screen never jumps when they land.
@@ -23,17 +37,17 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null; loading?: bo
   const { prices } = props;
   const waiting = !prices && props.loading === true;
   return (
-    <Card data-testid="price-banner" aria-busy={waiting} sx={{ p: 2 }}>
+    <Card data-testid="price-banner" aria-busy={waiting} sx={cardSx}>
       {!prices && !waiting ? (
-        <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
+        <Typography color="textSecondary" sx={centredSx}>
           {t('common.empty')}
         </Typography>
       ) : (
         <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={headerSx}>
             <TrendingUp color="brand" />
             {/* The page's first section under the app bar's title. */}
-            <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+            <Typography variant="h6" component="h2" sx={titleSx}>
               {t('home.goldPrice')}
             </Typography>
             {prices ? (
@@ -47,18 +61,14 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null; loading?: bo
               </Typography>
             )}
           </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', mt: 1.5, gap: 1 }}>
+          <Box sx={columnsSx}>
             {karats.map((k) => (
-              <Box
-                key={k.id}
-                sx={{ textAlign: 'center' }}
-                data-testid={prices ? `price-${k.id}` : undefined}
-              >
+              <Box key={k.id} sx={centredSx} data-testid={prices ? `price-${k.id}` : undefined}>
                 <Typography variant="caption" component="p" color="textSecondary">
                   {t(k.key)}
                 </Typography>
                 <Typography variant="h6" component="p" color="brand" dir="ltr">
-                  {prices ? Formatters.money(k.price(prices)) : <Skeleton sx={{ mx: 'auto' }} />}
+                  {prices ? Formatters.money(k.price(prices)) : <Skeleton sx={placeholderSx} />}
                 </Typography>
               </Box>
             ))}
@@ -69,7 +79,7 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null; loading?: bo
               variant="caption"
               component="p"
               color="textSecondary"
-              sx={{ mt: 1.5 }}
+              sx={ageSx}
             >
               {t('common.lastUpdated')}:{' '}
               <span dir="ltr">
