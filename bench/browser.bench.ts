@@ -189,8 +189,10 @@ async function startDownloads(
   const paths = new Set<string>();
   const workerScripts = new Set<string>();
   page.on('worker', (worker) => workerScripts.add(new URL(worker.url()).pathname));
+  // Only what is asked for before the screen is interactive: later loads are off the start's path.
+  let drawn = false;
   page.on('request', (request) => {
-    if (!request.serviceWorker()) paths.add(new URL(request.url()).pathname);
+    if (!drawn && !request.serviceWorker()) paths.add(new URL(request.url()).pathname);
   });
   let mainThread: Set<string>;
   try {
@@ -198,6 +200,7 @@ async function startDownloads(
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await page.goto(origin);
     await page.evaluate(() => (window as unknown as { benchReady: Promise<number> }).benchReady);
+    drawn = true;
     mainThread = new Set(
       await page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),

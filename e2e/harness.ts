@@ -154,7 +154,7 @@ export async function setUpAndLogIn(
   await page.waitForURL('**/home');
   await page.getByTestId('quick-actions').waitFor();
   // Home draws before its loads end; a test that scripts the server next must not meet them.
-  await page.locator('[data-testid="price-banner"][aria-busy="false"]').waitFor();
+  await page.locator('[data-testid="home-content"][data-loading="false"]').waitFor();
 }
 
 /**

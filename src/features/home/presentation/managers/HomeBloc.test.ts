@@ -230,6 +230,21 @@ describe('HomeBloc', () => {
     expect(bloc.state.prices?.c21).toBe(10);
   });
 
+  it('shows the prices as soon as they come, before the shift is asked for', async () => {
+    let answerShift = () => {};
+    const shift = new Promise<Result<Shift | null>>((resolve) => {
+      answerShift = () => resolve(ok(openShift));
+    });
+    const shifts = new Scripted([() => shift]);
+    const bloc = homeBloc(new Scripted([now(ok(prices(10)))]), shifts, new Scripted([now(ok(2))]));
+    const load = bloc.add({ kind: 'load' });
+    await expect.poll(() => bloc.state.prices?.c21).toBe(10);
+    expect(bloc.state).toMatchObject({ loading: true, shift: null, pendingSync: 0 });
+    answerShift();
+    await load;
+    expect(bloc.state).toMatchObject({ loading: false, shift: openShift, pendingSync: 2 });
+  });
+
   it('logs out without emitting, whatever the answer', async () => {
     const auth = new Auth();
     const bloc = homeBloc(new Scripted([]), new Scripted([]), new Scripted([]), auth);

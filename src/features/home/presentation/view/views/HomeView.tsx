@@ -75,7 +75,11 @@ export function HomeView() {
       }
     >
       <PullToRefresh onRefresh={refresh} testId="home-list">
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          data-testid="home-content"
+          data-loading={state.loading}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
           <GoldPriceBanner prices={state.prices} loading={state.loading} />
           <ShiftStatusCard shift={state.shift} />
           {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
