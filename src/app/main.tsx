@@ -8,6 +8,7 @@ import {
   takeOverWaitingVersion,
 } from '@/core/platform/registerServiceWorker';
 import { paths } from '@/core/router/paths';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { loadTooltip } from '@/core/widgets/LazyTooltip';
 import { loadDialogView } from '@/core/widgets/SharedDialog';
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
       if (decided.kind === 'resumed') void screenCode(paths.home);
       return decided;
     });
+    // The main thread is free while the storage is read: the theme is made meanwhile.
+    void texts.then(() => AppTheme.light(textDirection(i18n.language)));
     const [decided] = await Promise.all([plan, texts, sl.allReady()]);
     if (await reloading) return;
     await startBackgroundSync();
