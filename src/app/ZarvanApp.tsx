@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { textDirection, useTranslation } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
@@ -8,20 +8,16 @@ import { buildAppRouter } from './router/appRouter';
 import { routeTable } from './router/routeTable';
 
 /**
- * The root view: router, theme and locale. A change of locale builds a new router. `opening`
- * is the address a start with a resumed login opens (over home); the first router alone uses it.
+ * The root view: router, theme and locale. The router is built once: a change of locale redraws
+ * every page in the new language and direction and keeps the page stack with its state.
+ * `opening` is the address a start with a resumed login opens (over home).
  */
 export function ZarvanApp(props: { opening?: string | null }) {
   const { i18n } = useTranslation();
   const locale = i18n.language;
   const direction = textDirection(locale);
-  const opening = useRef(props.opening ?? null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new locale is a new router
-  const built = useMemo(() => {
-    const router = buildAppRouter(routeTable, { opening: opening.current });
-    opening.current = null;
-    return router;
-  }, [locale]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: built once; the opening is the start's
+  const built = useMemo(() => buildAppRouter(routeTable, { opening: props.opening ?? null }), []);
   useEffect(() => () => built.dispose(), [built]);
 
   useEffect(() => {

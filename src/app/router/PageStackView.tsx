@@ -1,8 +1,11 @@
 import { Activity, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BlocScope } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import type { Page, PageStack } from '@/core/router/PageStack';
 
 function PageFrame(props: { page: Page }) {
+  // A new language redraws the whole page, also the parts that read their texts outside a hook.
+  useTranslation();
   const { screen, args, controller } = props.page;
   const view = <screen.View params={args.params} query={args.query} />;
   if (!controller || !screen.controller) return view;

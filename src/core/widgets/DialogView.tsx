@@ -8,6 +8,7 @@ import {
 } from '@mui/material';
 import { useTranslation } from '@/core/i18n/i18n';
 import { SharedButton } from './SharedButton';
+import { useClearPlacement } from './useClearPlacement';
 
 /** One dialog asked for through SharedDialog. */
 export type DialogRequest =
@@ -32,6 +33,7 @@ const messageId = 'shared-dialog-message';
 export function DialogView(props: { request: DialogRequest; onSettle: (value: boolean) => void }) {
   const { t } = useTranslation();
   const top = props.request;
+  const { paper, place } = useClearPlacement(top.id);
   const dismiss = () => props.onSettle(false);
   return (
     <Dialog
@@ -40,6 +42,9 @@ export function DialogView(props: { request: DialogRequest; onSettle: (value: bo
       fullWidth
       maxWidth="xs"
       data-testid={`dialog-${top.kind}`}
+      // Its buttons stay clear of the screen's own: a second tap must not close a shift.
+      sx={{ '& .MuiDialog-container': { alignItems: place } }}
+      slotProps={{ paper: { ref: paper } }}
       // A question has no title: its text names the dialog for screen readers.
       aria-labelledby={top.kind === 'confirm' ? messageId : undefined}
     >

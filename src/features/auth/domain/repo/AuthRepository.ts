@@ -10,6 +10,8 @@ export abstract class AuthRepository {
    * the user, marked logged in with the cached role; null when either is missing.
    */
   abstract resumeStoredLogin(): Promise<User | null>;
+  /** The user of this run's login (logged in or restored); null while nobody is. */
+  abstract currentUser(): User | null;
   /** Always forgets the login on this device, whatever the server answers. */
   abstract logout(): Promise<Result<void>>;
 }

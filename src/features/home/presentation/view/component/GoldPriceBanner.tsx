@@ -82,9 +82,7 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null; loading?: bo
               sx={ageSx}
             >
               {t('common.lastUpdated')}:{' '}
-              <span dir="ltr">
-                {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime())}
-              </span>
+              {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime(), t)}
             </Typography>
           )}
         </>
