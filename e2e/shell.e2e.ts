@@ -468,7 +468,7 @@ describe('home without touch', () => {
 
 describe('app bar hints', () => {
   it.each([
-    ['a pointer resting on it', (page: Page) => page.getByTestId('home-server').hover(), false],
+    ['a pointer resting on it', (page: Page) => page.getByTestId('home-settings').hover(), false],
     [
       'the keyboard focus',
       async (page: Page) => {
@@ -481,9 +481,9 @@ describe('app bar hints', () => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await reach(page);
-      await expect.poll(() => page.getByRole('tooltip').textContent()).toBe(ar.server.title);
+      await expect.poll(() => page.getByRole('tooltip').textContent()).toBe(ar.settings.title);
       expect(
-        await page.getByTestId('home-server').evaluate((el) => el === document.activeElement),
+        await page.getByTestId('home-settings').evaluate((el) => el === document.activeElement),
       ).toBe(focused);
     });
   });

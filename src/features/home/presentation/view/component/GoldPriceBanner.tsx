@@ -73,6 +73,11 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null; loading?: bo
               </Box>
             ))}
           </Box>
+          {waiting && (
+            <Typography variant="caption" component="p" sx={ageSx}>
+              <Skeleton width={120} />
+            </Typography>
+          )}
           {prices?.updatedAt && (
             <Typography
               data-testid="price-age"
