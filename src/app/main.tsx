@@ -3,6 +3,7 @@ import { setupInjection, startBackgroundSync } from '@/app/di/injection';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { sl } from '@/core/di/ServiceLocator';
 import { i18n, initI18n, textDirection } from '@/core/i18n/i18n';
+import { createPlatformServices } from '@/core/platform/createPlatformServices';
 import {
   registerServiceWorker,
   takeOverWaitingVersion,
@@ -31,7 +32,8 @@ async function main(): Promise<void> {
   if (!element) return;
   const root = createRoot(element);
   try {
-    await setupInjection();
+    // The device's services come with the entry: the storage the start reads opens at once.
+    await setupInjection(sl, createPlatformServices());
     let failed = false;
     AppDatabase.instance().catch(() => {
       failed = true;
