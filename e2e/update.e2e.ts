@@ -55,11 +55,20 @@ async function newVersionWaiting(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as { stillOpen?: boolean }).stillOpen = true;
   });
+  // Installing fills the new version's precache, which takes its time on a busy machine: the
+  // page waits for the worker's own word that it is installed.
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     await registration?.update();
+    const next = registration?.installing ?? registration?.waiting;
+    if (!next) return;
+    await new Promise<void>((resolve) => {
+      const settled = () => next.state !== 'installing' && resolve();
+      next.addEventListener('statechange', settled);
+      settled();
+    });
   });
-  await expect.poll(() => workerStates(page)).toMatchObject({ waiting: 'installed' });
+  expect(await workerStates(page)).toMatchObject({ waiting: 'installed' });
 }
 
 /** The states of the page's service workers, and whether the active one controls the page. */
