@@ -13,8 +13,11 @@ let session: SessionController;
 let waits: number[];
 let api: ApiService;
 
+/** A short time-out only for the tests of time-outs: any other answer may be slow on a busy machine. */
+const shortTimeout = { timeoutMs: 300 };
+
 function makeApi(options: HttpClientOptions = {}): ApiService {
-  const client = new HttpClient(tokens, session, { timeoutMs: 300, ...options });
+  const client = new HttpClient(tokens, session, options);
   client.setBaseUrl(server.baseUrl);
   return new ApiService(client, async (ms) => {
     waits.push(ms);
@@ -34,7 +37,7 @@ afterEach(() => server.close());
 describe('re-sends', () => {
   it('re-sends a GET after two time-outs and answers the third response', async () => {
     server.script = (_, i) => (i < 2 ? 'stall' : { status: 200, json: { data: { ok: 1 } } });
-    const result = await api.get('/gold-prices');
+    const result = await makeApi(shortTimeout).get('/gold-prices');
     expect(result).toEqual({ ok: true, value: { data: { ok: 1 } } });
     expect(server.requests).toHaveLength(3);
     expect(waits).toEqual([300, 600]);
@@ -42,7 +45,10 @@ describe('re-sends', () => {
 
   it('gives up after three time-outs, every attempt with the same idempotency key', async () => {
     server.script = () => 'stall';
-    const result = await api.post('/sales', { data: { a: 1 }, idempotencyKey: 'key-7' });
+    const result = await makeApi(shortTimeout).post('/sales', {
+      data: { a: 1 },
+      idempotencyKey: 'key-7',
+    });
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.failure).toBeInstanceOf(NetworkFailure);
@@ -172,8 +178,8 @@ describe('end of a login', () => {
 });
 
 describe('one attempt', () => {
-  const client = () => {
-    const made = new HttpClient(tokens, session, { timeoutMs: 300 });
+  const client = (options: HttpClientOptions = {}) => {
+    const made = new HttpClient(tokens, session, options);
     made.setBaseUrl(server.baseUrl);
     return made;
   };
@@ -188,7 +194,7 @@ describe('one attempt', () => {
     ['a dropped connection', () => 'drop' as const, 'connectionError'],
   ])('tells %s by its kind', async (_case, script, kind) => {
     server.script = script;
-    expect(await kindOf(client().send({ method: 'GET', path: '/me' }))).toBe(kind);
+    expect(await kindOf(client(shortTimeout).send({ method: 'GET', path: '/me' }))).toBe(kind);
   });
 
   it('tells a cancel by the caller from a time-out', async () => {
