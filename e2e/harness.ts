@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { ensureChromium } from './ensureChromium';
+import { keepEvidence } from './evidence';
 
 /** A phone in portrait, touch screen, Arabic. */
 export const phone = {
@@ -109,6 +110,7 @@ export async function openPhone(
   options: { locale?: 'ar' | 'en' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await launchBrowser()).newContext(phone);
+  keepEvidence(context);
   if (options.locale === 'en') {
     // The app remembers a chosen locale; no screen offers the choice, so the test makes it.
     await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
