@@ -32,10 +32,9 @@ export async function invoicesMatching(shop: Shop, search: string): Promise<unkn
 export async function choose(page: Page, select: string, option: string): Promise<void> {
   await page.getByTestId(select).click();
   await page.getByTestId(option).click();
-  // The menu fades out: until it is gone its half-transparent items are still on the page. It is
-  // marked hidden as soon as it starts to go, so a role query that skips hidden ones finds it
-  // gone at once.
-  await page.getByRole('listbox', { includeHidden: true }).waitFor({ state: 'detached' });
+  // The menu fades out: until it is gone its half-transparent items are still on the page. Its
+  // list is hidden from the accessibility tree as it starts to fade, so wait for the item itself.
+  await page.getByTestId(option).waitFor({ state: 'detached' });
 }
 
 /** The title and text of the dialog on top. */

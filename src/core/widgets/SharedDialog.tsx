@@ -9,6 +9,7 @@ import {
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SharedButton } from './SharedButton';
+import { useClearPlacement } from './useClearPlacement';
 
 type Request =
   | {
@@ -87,6 +88,7 @@ export function DialogHost() {
   const requests = useSyncExternalStore(subscribe, () => open);
   const { t } = useTranslation();
   const top = requests[requests.length - 1];
+  const { paper, place } = useClearPlacement(top?.id);
   if (!top) return null;
   const dismiss = () => settle(top.id, false);
   return (
@@ -96,6 +98,9 @@ export function DialogHost() {
       fullWidth
       maxWidth="xs"
       data-testid={`dialog-${top.kind}`}
+      // Its buttons stay clear of the screen's own: a second tap must not close a shift.
+      sx={{ '& .MuiDialog-container': { alignItems: place } }}
+      slotProps={{ paper: { ref: paper } }}
       // A question has no title: its text names the dialog for screen readers.
       aria-labelledby={top.kind === 'confirm' ? messageId : undefined}
     >

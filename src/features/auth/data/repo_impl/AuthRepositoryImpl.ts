@@ -54,6 +54,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.current ? ok(this.current) : fail(failure);
   }
 
+  currentUser(): User | null {
+    return this.current;
+  }
+
   /**
    * The device forgets the login first: a server that is slow to answer (up to three time-outs)
    * must not keep the till logged in meanwhile. The server is then told with the old token.

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { failureText } from '@/core/error/failures';
 import { paths } from '@/core/router/paths';
 import type { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
@@ -94,7 +95,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       loading: false,
       prices: prices.ok ? prices.value : current.prices,
       pricesLoadedAt: this.now(),
-      error: prices.ok ? null : prices.failure.message,
+      error: prices.ok ? null : failureText(prices.failure),
       shift: shift.ok ? shift.value : null,
       pendingSync: count.ok ? count.value : 0,
       syncStuck: status?.ok === true && status.value.headRefused,

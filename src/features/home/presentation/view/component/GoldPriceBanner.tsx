@@ -55,9 +55,7 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
               sx={{ mt: 1.5 }}
             >
               {t('common.lastUpdated')}:{' '}
-              <span dir="ltr">
-                {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime())}
-              </span>
+              {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime(), t)}
             </Typography>
           )}
         </>

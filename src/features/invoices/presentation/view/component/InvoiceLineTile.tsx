@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
+import { WeightText } from '@/core/widgets/WeightText';
 import type { InvoiceLine } from '@/features/invoices/domain/entity/Invoice';
 
 export function InvoiceLineTile(props: {
@@ -21,8 +22,8 @@ export function InvoiceLineTile(props: {
           {line.name}
         </Typography>
         <Typography variant="caption" component="p" color="text.secondary">
-          {t('invoices.karat')} {line.karat ?? '-'} •{' '}
-          <span dir="ltr">{Formatters.weight(line.weight)}</span> {t('common.gram')} x {line.qty}
+          {t('invoices.karat')} {line.karat ?? '-'} • <WeightText grams={line.weight} /> ×{' '}
+          {line.qty}
         </Typography>
         <Typography>
           <span dir="ltr">{Formatters.money(line.lineTotal)}</span> {t('common.egp')}

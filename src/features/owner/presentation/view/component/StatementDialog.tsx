@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
+import { useClearPlacement } from '@/core/widgets/useClearPlacement';
 import type { SupplierStatement } from '@/features/owner/domain/entity/SupplierStatement';
 
 /** A supplier's balance and how many entries its statement holds; none shows the empty view. */
@@ -13,8 +14,17 @@ export function StatementDialog(props: {
 }) {
   const { t } = useTranslation();
   const { statement } = props;
+  const { paper, place } = useClearPlacement(statement);
   return (
-    <Dialog open onClose={props.onClose} fullWidth maxWidth="xs" data-testid="statement-dialog">
+    <Dialog
+      open
+      onClose={props.onClose}
+      fullWidth
+      maxWidth="xs"
+      data-testid="statement-dialog"
+      sx={{ '& .MuiDialog-container': { alignItems: place } }}
+      slotProps={{ paper: { ref: paper } }}
+    >
       <DialogTitle>
         {`${t('owner.statement')}: `}
         <bdi>{props.supplierName}</bdi>
