@@ -11,6 +11,7 @@ import {
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../server/app';
+import { previousPasswordCost } from '../server/auth/passwords';
 import { ensureChromium } from './ensureChromium';
 import { keepEvidence } from './evidence';
 
@@ -55,6 +56,10 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
     testMode: true,
     appDir: resolve(options.appDir ?? 'dist'),
     quiet: true,
+    // The tests' cheaper password cost, as in the server's own tests: these log in hundreds of
+    // times, and the build with test hooks gives up on a request after 1.5 s, which a login at
+    // the recommended cost outlasts on a busy machine.
+    passwordCost: previousPasswordCost,
   });
   const origin = server.url;
   const api: Shop['api'] = async (method, path, options = {}) => {

@@ -67,8 +67,15 @@ function startLoad(threads: number, maxMinutes: number): Load {
 /** One run of the browser tests; resolves with its exit code. */
 function runSuite(rest: string[], onChild: (kill: () => void) => void): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', 'e2e', '--', ...rest], { stdio: 'inherit' });
-    onChild(() => child.kill('SIGTERM'));
+    // A group of its own, so that a stop reaches the test runner and its browsers, not only npm.
+    const child = spawn('npm', ['run', 'e2e', '--', ...rest], { stdio: 'inherit', detached: true });
+    onChild(() => {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    });
     child.on('error', () => resolve(1));
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
