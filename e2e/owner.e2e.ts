@@ -9,6 +9,7 @@ import {
   logins,
   openPhone,
   type Shop,
+  settled,
   setUpAndLogIn,
   startShop,
   withPhone,
@@ -43,10 +44,6 @@ async function visit(page: Page, tile: string, check: () => Promise<void>): Prom
   await page.getByTestId(tile).getByTestId('back').click();
   await page.waitForURL('**/home');
 }
-
-/** Waits until no transition runs, so a dialog is judged as it stays, not half faded in. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** A navigation inside the running app to a path as typed, as a link would make it. */
 async function navigateInApp(page: Page, path: string): Promise<void> {
