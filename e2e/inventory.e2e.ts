@@ -168,7 +168,7 @@ describe('inventory', () => {
     });
   });
 
-  it('says beside the list when a search or a further page fails, and retries it', async () => {
+  it('shows a failed search in place of the list, a failed further page beside it, and retries each', async () => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await openInventory(page);
@@ -179,7 +179,8 @@ describe('inventory', () => {
       await page.getByTestId('inventory-search-submit').click();
       const failed = page.getByTestId('inventory-load-error');
       await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
-      expect(await page.getByTestId('inventory-item').count()).toBeGreaterThan(1);
+      // The rows of the last search would pass for this one's.
+      expect(await page.getByTestId('inventory-item').count()).toBe(0);
       await expectAccessible(page, 'inventory, failed search (ar)');
       await failed.getByTestId('retry').click();
       await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(1);

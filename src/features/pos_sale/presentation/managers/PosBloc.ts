@@ -1,7 +1,10 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { PagedLoader } from '@/core/bloc/PagedList';
 import { failureText } from '@/core/error/failures';
+import { mapResult } from '@/core/error/Result';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
 import type { Item } from '@/features/catalog/domain/entity/Item';
+import { itemRows } from '@/features/catalog/domain/entity/ItemPage';
 import type { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import type { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/SearchCustomersUseCase';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
@@ -13,7 +16,6 @@ import {
 import { CartLine } from '@/features/sales/domain/entity/CartLine';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
-import { PosItemsLoader } from './PosItemsLoader';
 import { canSubmitSale, initialPosState, type PosState, pricesLoaded } from './PosState';
 
 export type PosEvent =
@@ -42,7 +44,7 @@ const gramPriceOf = (item: Item, prices: GoldPrices): number =>
 export type SaleEnding = { readonly outcome: SubmissionOutcome } | { readonly error: string };
 
 export class PosBloc extends Bloc<PosEvent, PosState> {
-  private readonly loader: PosItemsLoader;
+  private readonly pages: PagedLoader<Item, string>;
   private lateEnding: ((ending: SaleEnding) => void) | null = null;
 
   constructor(
@@ -53,11 +55,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     private readonly uuid: UuidGenerator,
   ) {
     super(initialPosState);
-    this.loader = new PosItemsLoader(
-      getItems,
-      () => this.state,
-      (next) => this.emit(next),
-    );
+    this.pages = new PagedLoader({
+      fetch: async (search, page) =>
+        mapResult(await getItems.call(search || null, { page }), itemRows),
+      get: () => this.state.list,
+      set: (list) => this.emit({ ...this.state, list }),
+    });
   }
 
   /**
@@ -71,9 +74,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   protected async handle(event: PosEvent): Promise<void> {
     switch (event.kind) {
       case 'loadItems':
-        return this.loader.load(event.search);
+        this.emit({ ...this.state, search: event.search ?? '' });
+        return this.pages.load(event.search ?? '');
       case 'loadMore':
-        return this.loader.loadMore();
+        return this.pages.loadMore();
       case 'itemAdded':
         return this.onItemAdded(event.item);
       case 'qtyChanged':
@@ -106,8 +110,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       case 'retryAfterRefresh':
         return this.onRetryAfterRefresh();
       case 'reset': {
-        const { items, search, page, lastPage, prices } = this.state;
-        this.emit({ ...initialPosState, items, search, page, lastPage, prices });
+        const { list, search, prices } = this.state;
+        this.emit({ ...initialPosState, list, search, prices });
         return;
       }
       default: {

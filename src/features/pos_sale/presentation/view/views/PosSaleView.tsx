@@ -2,17 +2,14 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PagedListView } from '@/core/widgets/PagedListView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SearchField } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
-import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
-import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
-import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
@@ -22,9 +19,6 @@ import {
   itemTileThemeVars,
 } from '@/features/pos_sale/presentation/view/component/ItemTile';
 import { usePosSubmissionDialogs } from '@/features/pos_sale/presentation/view/component/posDialogs';
-
-/** A further page is asked for when a scroll ends this close to the list's end. */
-const loadMoreWithin = 200;
 
 /** The item picker: search, the catalogue page by page, and the bar that leads to the cart. */
 export function PosSaleView() {
@@ -44,34 +38,20 @@ export function PosSaleView() {
   );
   const openCart = useCallback(() => navigator.push(paths.posCart), [navigator]);
 
-  let body: React.ReactNode;
-  if (state.itemsLoading && state.items.length === 0) body = <SharedLoadingIndicator />;
-  else if (state.itemsError !== null && state.items.length === 0) {
-    body = (
-      <SharedErrorWidget
-        message={state.itemsError}
+  const body = (
+    <div style={tileVars}>
+      <PagedListView<Item>
+        list={state.list}
+        itemKey={(item) => item.id}
+        itemContent={renderItem}
         onRetry={() => void bloc.add({ kind: 'loadItems', search: state.search })}
+        onLoadMore={() => void bloc.add({ kind: 'loadMore' })}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+        testId="item-list"
+        failureId="items"
       />
-    );
-  } else if (state.items.length === 0) body = <SharedEmptyState />;
-  else {
-    body = (
-      <div style={tileVars}>
-        <Virtuoso
-          useWindowScroll
-          data={state.items}
-          computeItemKey={(_, item) => item.id}
-          itemContent={renderItem}
-          atBottomThreshold={loadMoreWithin}
-          atBottomStateChange={(atBottom) => {
-            if (atBottom) void bloc.add({ kind: 'loadMore' });
-          }}
-          increaseViewportBy={{ top: 200, bottom: 400 }}
-          data-testid="item-list"
-        />
-      </div>
-    );
-  }
+    </div>
+  );
 
   return (
     <PageScaffold
