@@ -189,7 +189,8 @@ describe('inventory', () => {
       await page.getByTestId('inventory-search').fill('');
       await page.getByTestId('inventory-search-submit').click();
       await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
-      await shop.control('fail', { count: 1 });
+      // Every further page fails until disarmed: coming back to the end asks again by itself.
+      await shop.control('fail', { count: 1000 });
       const more = page.getByTestId('inventory-more-error');
       await expect
         .poll(async () => {
@@ -197,6 +198,7 @@ describe('inventory', () => {
           return more.count();
         })
         .toBe(1);
+      await shop.control('disarm');
       const shown = await page.getByTestId('inventory-item').count();
       const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
       await more.getByTestId('retry').click();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
+import { openCashierShift } from './counter';
 import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
 
 type Summary = { id: number; number: string; status: string };
@@ -22,6 +23,8 @@ beforeAll(async () => {
     body: { ...logins.manager, device_name: 'e2e-invoices' },
   });
   token = (login.json as { data: { token: string } }).data.token;
+  // Collections and returns are made in the user's open shift.
+  await openCashierShift(shop);
 });
 afterAll(async () => {
   await closeBrowser();
@@ -245,13 +248,10 @@ describe('invoice detail', () => {
         .poll(() => page.locator('[data-testid="invoice-returns"] li').count())
         .toBe(afterWhole.returns.length);
 
-      // Nothing is left: the server refuses, and says why.
-      await page.getByTestId('return-whole').click();
-      await confirm(page);
-      await expect
-        .poll(() => page.getByTestId('invoice-error').textContent())
-        .toBe(ar.common.invalidOperation);
-      expect((await detailOf(target.id)).returns).toHaveLength(afterWhole.returns.length);
+      // Nothing is left, so nothing is offered.
+      await page.getByTestId('nothing-left').waitFor();
+      expect(await page.locator('[data-testid^="return-line-"]').count()).toBe(0);
+      expect(await page.getByTestId('return-whole').count()).toBe(0);
     });
   });
 
