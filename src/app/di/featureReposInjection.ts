@@ -5,6 +5,7 @@ import { SessionController } from '@/core/network/SessionController';
 import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
 import { AuthRepositoryImpl } from '@/features/auth/data/repo_impl/AuthRepositoryImpl';
 import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
+import { CurrentUserUseCase } from '@/features/auth/domain/usecases/CurrentUserUseCase';
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
@@ -18,7 +19,7 @@ import { registerFeatureDataRepositories } from './featureDataInjection';
 
 /**
  * The features' repositories and use cases, in order. All are lazy singletons except the
- * three authentication use cases, which are factories.
+ * authentication use cases, which are factories.
  */
 export function setupFeatureRepositories(locator: ServiceLocator): void {
   locator.registerLazySingleton(
@@ -52,6 +53,10 @@ export function setupFeatureRepositories(locator: ServiceLocator): void {
     () => new RestoreSessionUseCase(locator.get(AuthRepository)),
   );
   locator.registerFactory(LogoutUseCase, () => new LogoutUseCase(locator.get(AuthRepository)));
+  locator.registerFactory(
+    CurrentUserUseCase,
+    () => new CurrentUserUseCase(locator.get(AuthRepository)),
+  );
   // Catalogue, prices, sales, scrap, invoices, shift and owner, in that order.
   registerFeatureDataRepositories(locator);
 }

@@ -1,4 +1,5 @@
 import {
+  Box,
   Button,
   Dialog,
   DialogActions,
@@ -16,6 +17,8 @@ type Request =
       kind: 'confirm';
       messageKey: string;
       confirmKey: string;
+      /** Lines shown under the question, as given: what the confirmation will do. */
+      details: readonly string[];
       resolve: (value: boolean) => void;
     }
   | {
@@ -57,10 +60,14 @@ function settle(id: number, value: boolean): void {
 export const SharedDialog = {
   /**
    * True only when the confirming action ("common.confirm" unless another key is given) is
-   * pressed; cancel, dismissal and back give false.
+   * pressed; cancel, dismissal and back give false. `details` lines follow the question.
    */
-  confirm(messageKey: string, confirmKey = 'common.confirm'): Promise<boolean> {
-    return show({ kind: 'confirm', messageKey, confirmKey });
+  confirm(
+    messageKey: string,
+    confirmKey = 'common.confirm',
+    details: readonly string[] = [],
+  ): Promise<boolean> {
+    return show({ kind: 'confirm', messageKey, confirmKey, details });
   },
   /** Completes when closed. The message is shown as given. */
   async info(titleKey: string, message: string): Promise<void> {
@@ -81,6 +88,7 @@ const subscribe = (listener: () => void) => {
 };
 
 const messageId = 'shared-dialog-message';
+const detailsId = 'shared-dialog-details';
 
 /** Mounted once at the root: renders the dialog asked for last. */
 export function DialogHost() {
@@ -98,12 +106,26 @@ export function DialogHost() {
       data-testid={`dialog-${top.kind}`}
       // A question has no title: its text names the dialog for screen readers.
       aria-labelledby={top.kind === 'confirm' ? messageId : undefined}
+      aria-describedby={top.kind === 'confirm' && top.details.length > 0 ? detailsId : undefined}
     >
       {top.kind === 'info' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
       <DialogContent>
         <Typography id={messageId} sx={{ whiteSpace: 'pre-line' }}>
           {top.kind === 'confirm' ? t(top.messageKey) : top.message}
         </Typography>
+        {top.kind === 'confirm' && top.details.length > 0 && (
+          <Box
+            component="ul"
+            data-testid="dialog-details"
+            sx={{ listStyle: 'none', m: 0, mt: 2, p: 0 }}
+          >
+            {top.details.map((line) => (
+              <Typography component="li" key={line} dir="auto">
+                {line}
+              </Typography>
+            ))}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
         {top.kind === 'confirm' ? (

@@ -67,6 +67,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     return result.ok ? ok(undefined) : fail(result.failure);
   }
 
+  currentUser(): User | null {
+    return this.session.isLoggedIn ? this.current : null;
+  }
+
   private remember(user: User): User {
     this.current = user;
     this.session.markLoggedIn({ role: user.role });

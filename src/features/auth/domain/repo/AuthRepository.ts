@@ -7,4 +7,6 @@ export abstract class AuthRepository {
   abstract restoreSession(): Promise<Result<User>>;
   /** Always forgets the login on this device, whatever the server answers. */
   abstract logout(): Promise<Result<void>>;
+  /** The user of this process's login, as the server last told; null when logged out. */
+  abstract currentUser(): User | null;
 }

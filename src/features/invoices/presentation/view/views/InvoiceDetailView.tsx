@@ -27,6 +27,7 @@ import {
 import { InvoiceActionsBar } from '@/features/invoices/presentation/view/component/InvoiceActionsBar';
 import { InvoiceLineTile } from '@/features/invoices/presentation/view/component/InvoiceLineTile';
 import { InvoiceStatusLabel } from '@/features/invoices/presentation/view/component/InvoiceStatusLabel';
+import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
 
 function useBack() {
   const navigator = useAppNavigator();
@@ -157,18 +158,10 @@ function InvoiceDetailBody(props: { id: number }) {
   );
 }
 
-/** Labels of the payment methods the counter offers; another method is shown as sent. */
-const methodKeys: Readonly<Record<string, string>> = {
-  cash: 'pos.cash',
-  wallet: 'pos.wallet',
-  instapay: 'pos.instapay',
-  vodafone: 'pos.vodafone',
-};
-
 function InvoiceSummary(props: { invoice: Invoice }) {
   const { t } = useTranslation();
   const { invoice } = props;
-  const method = methodKeys[invoice.paymentMethod];
+  const method = paymentMethodLabelKey(invoice.paymentMethod);
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
