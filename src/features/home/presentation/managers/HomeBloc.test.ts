@@ -59,6 +59,9 @@ class Prices extends PricesRepository {
   getPrices() {
     return this.script.next();
   }
+  setPrices(): Promise<Result<GoldPrices>> {
+    throw new Error('not used');
+  }
 }
 class Shifts extends ShiftRepository {
   constructor(readonly script: Scripted<Shift | null>) {
@@ -172,6 +175,7 @@ describe('HomeBloc', () => {
       session,
     );
     expect(bloc.state.actions.map((a) => a.route)).toEqual(routes);
+    expect(bloc.state.canSetPrices).toBe(role === 'owner');
   });
 
   it('keeps earlier prices when a refresh fails, and shows that failure', async () => {

@@ -50,6 +50,8 @@ export type HomeState = {
   readonly actions: readonly QuickAction[];
   /** Who is logged in. */
   readonly user: User | null;
+  /** The user may set the day's gold prices (the owner). */
+  readonly canSetPrices: boolean;
 };
 
 export const initialHomeState: HomeState = {
@@ -63,6 +65,7 @@ export const initialHomeState: HomeState = {
   error: null,
   actions: [],
   user: null,
+  canSetPrices: false,
 };
 
 /** What home hears from the other screens, and whom it greets. */
@@ -96,6 +99,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       ...initialHomeState,
       actions: quickActions.filter((a) => canAccess(a.route)),
       user: links.user ?? null,
+      canSetPrices: canAccess(paths.prices),
     });
     this.stopListening = [
       links.shiftChanges?.listen((shift) => void this.add({ kind: 'shiftChanged', shift })),

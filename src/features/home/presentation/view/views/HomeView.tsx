@@ -101,7 +101,10 @@ export function HomeView() {
       ) : (
         <PullToRefresh onRefresh={refresh} testId="home-list">
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <GoldPriceBanner prices={state.prices} />
+            <GoldPriceBanner
+              prices={state.prices}
+              onSetPrices={state.canSetPrices ? () => navigator.push(paths.prices) : undefined}
+            />
             <ShiftStatusCard shift={state.shift} status={state.shiftStatus} />
             {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
             <QuickActionsGrid />
