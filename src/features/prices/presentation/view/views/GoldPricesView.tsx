@@ -139,7 +139,8 @@ function PricesForm(props: {
   const [typed, setTyped] = useState<Typed>(() => typedFrom(current));
   const [refused, setRefused] = useState<readonly KaratId[]>([]);
   const [manual, setManual] = useState(true);
-  const [note, setNote] = useState(current.sourceNote ?? '');
+  // A note on the old source would not fit the new prices: it starts empty.
+  const [note, setNote] = useState('');
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

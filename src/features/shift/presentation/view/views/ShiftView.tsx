@@ -106,7 +106,19 @@ export function ShiftView() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <SharedAppBar titleKey="shift.shiftTitle" leading={<BackButton onPress={back} />} />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="main"
+        sx={{
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          width: '100%',
+          maxWidth: 720,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
         {body}
         {state.error !== null && !state.loading && (
           <Typography
