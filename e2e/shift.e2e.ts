@@ -8,6 +8,10 @@ import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
 
+/** Waits until no transition runs, so a dialog is judged as it stays, not half faded in. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 let shop: Shop;
 beforeAll(async () => {
   shop = await startShop();
@@ -94,6 +98,7 @@ describe('shift screen', () => {
             `${ar.shift.difference}: -10.50 ${ar.common.egp} (${ar.shift.shortage})`,
           ].join('\n'),
         );
+      await settled(page);
       await expectAccessible(page, 'the close confirmation in Arabic');
       await page.getByTestId('dialog-cancel').click();
       expect(posts).toEqual(['/api/shift/open']);
@@ -143,6 +148,21 @@ describe('shift screen', () => {
         await page.getByTestId('dialog-close').click();
         await page.getByTestId('shift-details').waitFor();
         await expectAccessible(page, 'the open shift in English');
+
+        await page.getByTestId('counted-cash').fill('100.25');
+        await page.getByTestId('close-shift').click();
+        await expect
+          .poll(() => page.getByTestId('dialog-details').innerText())
+          .toContain(`${en.shift.difference}: +0.25 ${en.common.egp} (${en.shift.surplus})`);
+        await settled(page);
+        await expectAccessible(page, 'the close confirmation in English');
+        await confirm(page);
+        await page.getByTestId('dialog-close').click();
+        await page.getByTestId('shift-report').waitFor();
+        expect(await page.getByTestId('figure-difference').textContent()).toBe(
+          `+0.25 ${en.common.egp} (${en.shift.surplus})`,
+        );
+        await expectAccessible(page, 'the end-of-shift report in English');
       },
       { locale: 'en' },
     );
