@@ -1,6 +1,6 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import type { TFunction } from 'i18next';
-import { type FormEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { translateFailure } from '@/core/i18n/translateFailure';
@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/AppColors';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
+import { FormColumn } from '@/core/widgets/FormColumn';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
@@ -142,8 +143,7 @@ function PricesForm(props: {
   // A note on the old source would not fit the new prices: it starts empty.
   const [note, setNote] = useState('');
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submit = () => {
     if (props.busy) return;
     const read = karats.map(({ id }) => [id, parseGramPrice(typed[id])] as const);
     const bad = read.filter(([, price]) => price === null).map(([id]) => id);
@@ -161,12 +161,7 @@ function PricesForm(props: {
   };
 
   return (
-    <Box
-      component="form"
-      onSubmit={submit}
-      noValidate
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <FormColumn onSubmit={submit}>
       <Typography variant="h6" component="h2">
         {t('owner.pricesNow')}
       </Typography>
@@ -217,6 +212,6 @@ function PricesForm(props: {
         loading={props.busy}
         testId="save-prices"
       />
-    </Box>
+    </FormColumn>
   );
 }

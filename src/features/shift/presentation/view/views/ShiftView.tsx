@@ -1,5 +1,5 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { type FormEvent, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { translateFailure } from '@/core/i18n/translateFailure';
@@ -10,6 +10,7 @@ import { AppDecorations } from '@/core/theme/AppDecorations';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
+import { FormColumn } from '@/core/widgets/FormColumn';
 import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
@@ -134,36 +135,65 @@ export function ShiftView() {
   );
 }
 
-function OpenShiftForm(props: { busy: boolean; onOpen: (openingCash: number) => void }) {
-  const { t } = useTranslation();
+/** A typed amount of drawer cash, read strictly when the form is sent. */
+function useCashAmount() {
   const [text, setText] = useState('');
   const [invalid, setInvalid] = useState(false);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  return {
+    text,
+    invalid,
+    change: (next: string) => {
+      setText(toAsciiDigits(next));
+      setInvalid(false);
+    },
+    /** The amount, or null with the field marked. */
+    read: (): number | null => {
+      const amount = parseCashAmount(text);
+      setInvalid(amount === null);
+      return amount;
+    },
+  };
+}
+
+function CashField(props: {
+  cash: ReturnType<typeof useCashAmount>;
+  label: string;
+  errorKey: string;
+  testId: string;
+  name: string;
+}) {
+  const { t } = useTranslation();
+  const { cash } = props;
+  return (
+    <SharedTextField
+      label={props.label}
+      value={cash.text}
+      onChange={cash.change}
+      keyboardKind="decimal"
+      error={cash.invalid ? t(props.errorKey) : null}
+      testId={props.testId}
+      name={props.name}
+    />
+  );
+}
+
+function OpenShiftForm(props: { busy: boolean; onOpen: (openingCash: number) => void }) {
+  const { t } = useTranslation();
+  const cash = useCashAmount();
+  const submit = () => {
     if (props.busy) return;
-    const amount = parseCashAmount(text);
-    setInvalid(amount === null);
+    const amount = cash.read();
     if (amount !== null) props.onOpen(amount);
   };
   return (
-    <Box
-      component="form"
-      onSubmit={submit}
-      noValidate
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <FormColumn onSubmit={submit}>
       <Typography variant="h6" component="h2">
         {t('shift.openShift')}
       </Typography>
-      <SharedTextField
+      <CashField
+        cash={cash}
         label={t('shift.openingCash')}
-        value={text}
-        onChange={(next) => {
-          setText(toAsciiDigits(next));
-          setInvalid(false);
-        }}
-        keyboardKind="decimal"
-        error={invalid ? t('shift.invalidOpeningCash') : null}
+        errorKey="shift.invalidOpeningCash"
         testId="opening-cash"
         name="openingCash"
       />
@@ -173,7 +203,7 @@ function OpenShiftForm(props: { busy: boolean; onOpen: (openingCash: number) => 
         loading={props.busy}
         testId="open-shift"
       />
-    </Box>
+    </FormColumn>
   );
 }
 
@@ -221,36 +251,23 @@ function CloseShiftForm(props: {
   onClose: (counted: number, note: string) => void;
 }) {
   const { t } = useTranslation();
-  const [counted, setCounted] = useState('');
-  const [invalid, setInvalid] = useState(false);
+  const counted = useCashAmount();
   const [note, setNote] = useState('');
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submit = () => {
     if (props.busy) return;
-    const amount = parseCashAmount(counted);
-    setInvalid(amount === null);
+    const amount = counted.read();
     if (amount !== null) props.onClose(amount, note);
   };
   return (
-    <Box
-      component="form"
-      onSubmit={submit}
-      noValidate
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <FormColumn onSubmit={submit}>
       <Divider />
       <Typography variant="h6" component="h2">
         {t('shift.closeShift')}
       </Typography>
-      <SharedTextField
+      <CashField
+        cash={counted}
         label={t('shift.countedCash')}
-        value={counted}
-        onChange={(next) => {
-          setCounted(toAsciiDigits(next));
-          setInvalid(false);
-        }}
-        keyboardKind="decimal"
-        error={invalid ? t('shift.invalidCountedCash') : null}
+        errorKey="shift.invalidCountedCash"
         testId="counted-cash"
         name="countedCash"
       />
@@ -269,6 +286,6 @@ function CloseShiftForm(props: {
         loading={props.busy}
         testId="close-shift"
       />
-    </Box>
+    </FormColumn>
   );
 }
