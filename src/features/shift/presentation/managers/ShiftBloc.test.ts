@@ -101,6 +101,19 @@ describe('ShiftBloc', () => {
     expect(posts().map((r) => r.body)).toEqual([{ note: 'short 50' }]);
   });
 
+  it('sends a close whose answer was lost again as it was when close is pressed again', async () => {
+    replies(answer(shiftJson(false)), 'drop', answer(shiftJson(true)));
+    await bloc.add({ kind: 'load' });
+    await bloc.add({ kind: 'close', note: 'counted 900', counted: 900 });
+    expect(bloc.state.error).toBe('networkError');
+    await bloc.add({ kind: 'checkClose', counted: 905 });
+    expect(bloc.state).toMatchObject({ counted: 900, successMessage: 'shift.closedSuccess' });
+    const [first, again] = posts();
+    expect(again?.body).toEqual(first?.body);
+    expect(keys()[0]).toBe(keys()[1]);
+    expect(http.server.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
   it.each<[string, Reply, string]>([
     ['the shift was closed elsewhere', answer(null), 'no_open_shift'],
     ['no answer', 'drop', 'networkError'],

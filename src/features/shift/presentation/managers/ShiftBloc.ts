@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import { failureText } from '@/core/error/failures';
+import { failureText, isOutcomeUnknown } from '@/core/error/failures';
 import { ActionKeys } from '@/core/network/ActionKeys';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { isShiftOpen, type Shift } from '@/features/shift/domain/entity/Shift';
@@ -51,6 +51,8 @@ export type ShiftEvent =
 export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   private readonly keys: ActionKeys;
   private checks = 0;
+  /** A close that got no decisive answer: the server may well have closed the shift. */
+  private unanswered: { readonly note: string; readonly counted: number | null } | null = null;
 
   constructor(
     private readonly getShift: GetShiftUseCase,
@@ -115,6 +117,10 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
    */
   private async checkClose(counted: number): Promise<void> {
     if (this.state.actionLoading) return;
+    // Pressed again after a close got no answer: that very close goes again, under its key, so
+    // a shift the server did close comes back closed instead of "no open shift".
+    const unanswered = this.unanswered;
+    if (unanswered !== null) return this.closeShiftWith(unanswered.note, unanswered.counted);
     this.emit({ ...this.state, actionLoading: true, error: null, successMessage: null });
     const result = await this.getShift.call();
     const now = this.state;
@@ -140,6 +146,7 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     this.emit({ ...this.state, actionLoading: true, error: null, successMessage: null });
     const result = await this.closeShift.call(note, key);
     this.keys.settle(action, key, result.ok ? null : result.failure);
+    this.unanswered = !result.ok && isOutcomeUnknown(result.failure) ? { note, counted } : null;
     if (result.ok) this.changes.publish(result.value);
     this.emit(
       result.ok
