@@ -34,7 +34,9 @@ const posts = () => http.server.requests.filter((r) => r.method === 'POST');
 const keys = () => posts().map((r) => r.headers['x-idempotency-key']);
 
 beforeEach(async () => {
-  http = await scriptedApi({ timeoutMs: 500, sleep: async () => {} });
+  // The server answers or drops at once. A short client time-out would only let a busy machine
+  // re-send a slow request, which then takes the next scripted answer.
+  http = await scriptedApi({ sleep: async () => {} });
   const repo = new ShiftRepositoryImpl(http.api);
   changes = new ShiftChanges();
   heard = [];
