@@ -1,5 +1,5 @@
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
-import type { Key, ReactNode } from 'react';
+import { type Key, type ReactNode, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagedList } from '@/core/bloc/PagedList';
@@ -17,8 +17,8 @@ type Footer = { failure: string | null; loadingMore: boolean; retryMore: () => v
  * A `PagedList` on screen, scrolled with the window: a spinner, the failure with its retry, or
  * the empty state while there are no rows; the rows otherwise, a first page's failure above them
  * and a further page's (or its spinner) below them. The list library signals its end once per
- * list of rows, and a failed page leaves the rows as they were, so coming back to the end also
- * asks (the controller sends each page once at a time).
+ * list of rows, and a failed page leaves the rows as they were, so after a failure coming back
+ * to the end asks again too (the controller sends each page once at a time).
  */
 export function PagedListView<T>(props: {
   list: PagedList<T>;
@@ -34,6 +34,9 @@ export function PagedListView<T>(props: {
 }) {
   const { t } = useTranslation();
   const { list, failureId, onLoadMore } = props;
+  // Read when the list comes back to its end, which the list library tells its first callback.
+  const failedMore = useRef(list.moreFailed);
+  failedMore.current = list.moreFailed;
   const empty = list.items.length === 0;
   if (empty && list.loading) return <SharedLoadingIndicator />;
   if (empty && list.error !== null) {
@@ -71,7 +74,7 @@ export function PagedListView<T>(props: {
         atBottomThreshold={nearEndPx}
         endReached={onLoadMore}
         atBottomStateChange={(atBottom) => {
-          if (atBottom) onLoadMore();
+          if (atBottom && failedMore.current) onLoadMore();
         }}
         itemContent={props.itemContent}
         components={{ Footer: ListFooter }}
