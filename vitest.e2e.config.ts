@@ -9,6 +9,7 @@ export default defineConfig({
     environment: 'node',
     // The app built with its test hooks, for the suites that drive its use cases in the page.
     globalSetup: ['e2e/globalSetup.ts'],
+    setupFiles: ['e2e/policyCheck.ts'],
     env: { TZ: 'Africa/Cairo' },
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -15,7 +15,9 @@ type Violation = { id: string; impact: string | null; help: string; nodes: { tar
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the test driver: a <script> tag would be inline script, which the app's policy
+  // refuses.
+  if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<unknown> } }).axe;
     const result = (await axe.run(document)) as { violations: unknown[] };

@@ -32,9 +32,9 @@ export async function invoicesMatching(shop: Shop, search: string): Promise<unkn
 export async function choose(page: Page, select: string, option: string): Promise<void> {
   await page.getByTestId(select).click();
   await page.getByTestId(option).click();
-  // The menu fades out: until it is gone its half-transparent items are still on the page. It is
-  // hidden from the accessibility tree as the fade starts, so the wait is for the element itself.
-  await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
+  // The menu fades out: until it is gone its half-transparent items are still on the page. Its
+  // list is hidden from the accessibility tree as it starts to fade, so wait for the item itself.
+  await page.getByTestId(option).waitFor({ state: 'detached' });
 }
 
 /** The title and text of the dialog on top. */

@@ -1,7 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../server/app';
 import { ensureChromium } from './ensureChromium';
 
@@ -80,6 +88,25 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
   };
 }
 
+/**
+ * The demo shop of a whole test file: started before its first test, closed with the browser
+ * after its last. Call it at the top of the file; the getter gives the running shop.
+ */
+export function shopForFile(): () => Shop {
+  let shop: Shop | null = null;
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await shop?.close();
+  });
+  return () => {
+    if (!shop) throw new Error('the shop starts before the first test');
+    return shop;
+  };
+}
+
 let browser: Browser | null = null;
 
 export async function launchBrowser(): Promise<Browser> {
@@ -103,14 +130,64 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** Content-Security-Policy violations seen in any page or worker and not yet taken. */
+const policyViolations: string[] = [];
+
+/**
+ * What every page and worker of the browser tests broke of the app's Content-Security-Policy
+ * since the last call; each test ends by taking them, and fails on any (policyCheck.ts).
+ */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+/**
+ * A new browser context, as every browser test makes them: its pages report each policy
+ * violation (the page's own event, and the console's report, which also covers workers).
+ */
+export async function newContext(
+  browser: Browser,
+  options: BrowserContextOptions = phone,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await context.exposeBinding('__zarvanPolicyViolation', ({ page }, text: string) => {
+    policyViolations.push(`${page.url()}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __zarvanPolicyViolation(text: string): void })
+      .__zarvanPolicyViolation;
+    addEventListener(
+      'securitypolicyviolation',
+      (e) =>
+        report(
+          `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+        ),
+      true,
+    );
+  });
+  const fromConsole = (where: string) => (message: ConsoleMessage) => {
+    if (/Content.Security.Policy/i.test(message.text())) {
+      policyViolations.push(`${where}: ${message.text()}`);
+    }
+  };
+  context.on('console', fromConsole('console'));
+  context.on('page', (page) =>
+    page.on('worker', (worker) => worker.on('console', fromConsole(`worker ${worker.url()}`))),
+  );
+  context.on('serviceworker', (worker) =>
+    worker.on('console', fromConsole(`service worker ${worker.url()}`)),
+  );
+  return context;
+}
+
 /** A new phone with empty storage, on the app's start page; English when asked for. */
 export async function openPhone(
   shop: Shop,
   options: { locale?: 'ar' | 'en' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await launchBrowser()).newContext(phone);
+  const context = await newContext(await launchBrowser());
   if (options.locale === 'en') {
-    // The app remembers a chosen locale; no screen offers the choice, so the test makes it.
+    // As a user who chose English in the settings before: the app remembers the choice.
     await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
   }
   const page = await context.newPage();
@@ -170,3 +247,7 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   });
   return release;
 }
+
+/** Waits until no transition runs, so a screen or dialog is judged where it stays. */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

@@ -10,7 +10,7 @@ import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
 import {
   closeBrowser,
   logins,
-  phone,
+  newContext,
   type Shop,
   setUpAndLogIn,
   startShop,
@@ -89,7 +89,7 @@ async function openCameraPhone(options: {
   blank?: boolean;
   locale?: 'en';
 }): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await camera.newContext(phone);
+  const context = await newContext(camera);
   if (options.grant) await context.grantPermissions(['camera'], { origin: shop.origin });
   if (options.locale === 'en') {
     await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));

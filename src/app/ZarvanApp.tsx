@@ -8,13 +8,15 @@ import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
 import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
 import { buildAppRouter } from './router/appRouter';
 
-/** The root view: router, theme and locale. A change of locale builds a new router. */
+/**
+ * The root view: router, theme and locale. The router is built once: a change of locale redraws
+ * every page in the new language and direction and keeps the page stack with its state.
+ */
 export function ZarvanApp() {
   const { i18n } = useTranslation();
   const locale = i18n.language;
   const direction = textDirection(locale);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new locale is a new router
-  const built = useMemo(() => buildAppRouter(), [locale]);
+  const built = useMemo(() => buildAppRouter(), []);
   useEffect(() => () => built.dispose(), [built]);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
-import { CurrentUserUseCase } from '@/features/auth/domain/usecases/CurrentUserUseCase';
+import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
@@ -45,7 +45,7 @@ export function setupBlocs(sl: ServiceLocator): void {
       undefined,
       sl.get(QueueStatusUseCase),
       {
-        user: sl.get(CurrentUserUseCase).call(),
+        user: sl.get(GetCurrentUserUseCase).call(),
         shiftChanges: sl.get(ShiftChanges),
         priceChanges: sl.get(PriceChanges),
       },

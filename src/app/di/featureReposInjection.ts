@@ -5,7 +5,7 @@ import { SessionController } from '@/core/network/SessionController';
 import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
 import { AuthRepositoryImpl } from '@/features/auth/data/repo_impl/AuthRepositoryImpl';
 import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
-import { CurrentUserUseCase } from '@/features/auth/domain/usecases/CurrentUserUseCase';
+import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
@@ -54,8 +54,8 @@ export function setupFeatureRepositories(locator: ServiceLocator): void {
   );
   locator.registerFactory(LogoutUseCase, () => new LogoutUseCase(locator.get(AuthRepository)));
   locator.registerFactory(
-    CurrentUserUseCase,
-    () => new CurrentUserUseCase(locator.get(AuthRepository)),
+    GetCurrentUserUseCase,
+    () => new GetCurrentUserUseCase(locator.get(AuthRepository)),
   );
   // Catalogue, prices, sales, scrap, invoices, shift and owner, in that order.
   registerFeatureDataRepositories(locator);

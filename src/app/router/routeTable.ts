@@ -21,6 +21,10 @@ export const routeTable: readonly AppRoute[] = [
   { pattern: paths.login, load: () => import('@/app/routes/loginRoutes').then((m) => m.login) },
   { pattern: paths.home, load: () => import('@/app/routes/homeRoutes').then((m) => m.home) },
   {
+    pattern: paths.settings,
+    load: () => import('@/app/routes/settingsRoutes').then((m) => m.settings),
+  },
+  {
     pattern: paths.pos,
     group: 'pos',
     load: () => import('@/app/routes/posRoutes').then((m) => m.posSale),

@@ -5,6 +5,7 @@ export const paths = {
   serverWithUrl: (url: string) => `/server?url=${encodeURIComponent(url)}`,
   login: '/login',
   home: '/home',
+  settings: '/settings',
   pos: '/pos',
   posCart: '/pos/cart',
   scrap: '/scrap',

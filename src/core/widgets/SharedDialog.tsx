@@ -10,6 +10,7 @@ import {
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SharedButton } from './SharedButton';
+import { useClearPlacement } from './useClearPlacement';
 
 type Request =
   | {
@@ -95,6 +96,7 @@ export function DialogHost() {
   const requests = useSyncExternalStore(subscribe, () => open);
   const { t } = useTranslation();
   const top = requests[requests.length - 1];
+  const { paper, place } = useClearPlacement(top?.id);
   if (!top) return null;
   const dismiss = () => settle(top.id, false);
   return (
@@ -104,6 +106,9 @@ export function DialogHost() {
       fullWidth
       maxWidth="xs"
       data-testid={`dialog-${top.kind}`}
+      // Its buttons stay clear of the screen's own: a second tap must not close a shift.
+      sx={{ '& .MuiDialog-container': { alignItems: place } }}
+      slotProps={{ paper: { ref: paper } }}
       // A question has no title: its text names the dialog for screen readers.
       aria-labelledby={top.kind === 'confirm' ? messageId : undefined}
       aria-describedby={top.kind === 'confirm' && top.details.length > 0 ? detailsId : undefined}

@@ -56,6 +56,7 @@ describe('login', () => {
     expect(storage.values.get('auth_token')).toBe('tok-9');
     expect(JSON.parse(storage.values.get('auth_user') ?? '')).toEqual(mona);
     expect([session.isLoggedIn, session.role]).toEqual([true, 'manager']);
+    expect(repository.currentUser()).toEqual({ id: 3, name: 'Mona', role: 'manager' });
   });
 
   it.each<[string, Reply, unknown]>([
@@ -183,6 +184,7 @@ describe('logout', () => {
     expect(result.ok || result.failure).toEqual(new NetworkFailure('networkError'));
     expect([...storage.values.keys()]).toEqual(['device_name']);
     expect([session.isLoggedIn, session.role]).toEqual([false, null]);
+    expect(repository.currentUser()).toBeNull();
     // The remembered user is gone too: an offline restore has nothing to start with.
     await storage.write('auth_token', 'tok-9');
     const restored = await repository.restoreSession();

@@ -103,12 +103,12 @@ class Auth extends AuthRepository {
   restoreSession(): Promise<Result<User>> {
     throw new Error('not used');
   }
+  currentUser(): User | null {
+    return null;
+  }
   async logout(): Promise<Result<void>> {
     this.logouts += 1;
     return fail(new NetworkFailure('networkError'));
-  }
-  currentUser(): User | null {
-    return null;
   }
 }
 
@@ -193,7 +193,8 @@ describe('HomeBloc', () => {
     });
     await bloc.add({ kind: 'refresh' });
     expect(bloc.state.prices?.c21).toBe(10);
-    expect(bloc.state.error).toBe('boom');
+    // A code the app has words for is kept, so the screen shows it in the user's language.
+    expect(bloc.state.error).toBe('server_error');
   });
 
   it('stays silent about a failed shift or count: no shift, count 0', async () => {

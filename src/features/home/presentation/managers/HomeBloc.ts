@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { failureText } from '@/core/error/failures';
 import { paths } from '@/core/router/paths';
 import type { User } from '@/features/auth/domain/entity/User';
 import type { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
@@ -145,7 +146,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       loading: false,
       prices: prices.ok ? prices.value : current.prices,
       pricesLoadedAt: this.now(),
-      error: prices.ok ? null : prices.failure.message,
+      error: prices.ok ? null : failureText(prices.failure),
       shift: shift.ok ? shift.value : current.shift,
       shiftStatus: shift.ok ? 'fresh' : current.shiftStatus === 'unknown' ? 'unknown' : 'stale',
       pendingSync: count.ok ? count.value : 0,

@@ -72,9 +72,7 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null; onSetPrices?
                 sx={{ flex: 1 }}
               >
                 {t('common.lastUpdated')}:{' '}
-                <span dir="ltr">
-                  {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime())}
-                </span>
+                {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime(), t)}
               </Typography>
             )}
             {setPrices && <Box sx={{ marginInlineStart: 'auto' }}>{setPrices}</Box>}

@@ -1,6 +1,6 @@
-import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Refresh from '@mui/icons-material/Refresh';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -79,11 +79,12 @@ export function HomeView() {
                 testId="home-refresh"
                 icon={<Refresh />}
               />
+              {/* Language, the server's address, the login and the version live there. */}
               <BarAction
-                label={t('server.title')}
-                onPress={() => navigator.push(paths.server)}
-                testId="home-server"
-                icon={<DnsOutlined />}
+                label={t('settings.title')}
+                onPress={() => navigator.push(paths.settings)}
+                testId="home-settings"
+                icon={<SettingsOutlined />}
               />
               <BarAction
                 label={t('home.logout')}

@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
+import { WeightText } from '@/core/widgets/WeightText';
 import type { InvoiceLine } from '@/features/invoices/domain/entity/Invoice';
 
 /** A sold line: its pieces and what came back of them; its return while a piece is still out. */
@@ -23,8 +24,7 @@ export function InvoiceLineTile(props: {
           {line.name}
         </Typography>
         <Typography variant="caption" component="p" color="text.secondary">
-          {t('invoices.karat')} {line.karat ?? '-'} •{' '}
-          <span dir="ltr">{Formatters.weight(line.weight)}</span> {t('common.gram')} x{' '}
+          {t('invoices.karat')} {line.karat ?? '-'} • <WeightText grams={line.weight} /> ×{' '}
           <span data-testid="line-qty">{line.qty}</span>
           {line.returnedQty > 0 && (
             <>

@@ -4,6 +4,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
+import { useClearPlacement } from '@/core/widgets/useClearPlacement';
 import type {
   SupplierStatement,
   SupplierStatementLine,
@@ -20,6 +21,7 @@ export function StatementDialog(props: {
 }) {
   const { t } = useTranslation();
   const { statement } = props;
+  const { paper, place } = useClearPlacement(statement);
   return (
     <Dialog
       open
@@ -28,6 +30,8 @@ export function StatementDialog(props: {
       maxWidth="sm"
       scroll="paper"
       data-testid="statement-dialog"
+      sx={{ '& .MuiDialog-container': { alignItems: place } }}
+      slotProps={{ paper: { ref: paper } }}
     >
       <DialogTitle>
         {`${t('owner.statement')}: `}

@@ -33,7 +33,7 @@ export function CartLineTile(props: { line: CartLine; bloc: PosBloc }) {
       </Box>
       <Box sx={row}>
         <Typography variant="body2" color="textSecondary" sx={{ flex: 1 }}>
-          {`${Formatters.weight(line.item.unitWeight)} ${t('common.gram')} x ${Formatters.money(line.gramPrice)}`}
+          {`${Formatters.weight(line.item.unitWeight)} ${t('common.gram')} × ${Formatters.money(line.gramPrice)}`}
         </Typography>
         <IconButton
           aria-label={t('pos.decreaseQty')}

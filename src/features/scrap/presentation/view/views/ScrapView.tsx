@@ -13,6 +13,7 @@ import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
+import { WeightText } from '@/core/widgets/WeightText';
 import { scrapNetWeight, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
 import { scrapLineLimits } from '@/features/scrap/presentation/managers/scrapLineRules';
@@ -35,7 +36,6 @@ export function ScrapView() {
     void bloc.add({ kind: 'reset' });
   });
 
-  const gram = t('common.gram');
   // The shop records at most this many pieces in one purchase.
   const full = state.lines.length >= scrapLineLimits.linesPerPurchase;
   return (
@@ -83,7 +83,9 @@ export function ScrapView() {
           sx={{ textAlign: 'center' }}
           data-testid="scrap-totals"
         >
-          {`${t('scrap.netWeight')}: ${Formatters.weight(scrapNetWeight(state.lines))} ${gram} • ${t('common.total')}: ${Formatters.money(scrapTotal(state.lines))} ${t('common.egp')}`}
+          {`${t('scrap.netWeight')}: `}
+          <WeightText grams={scrapNetWeight(state.lines)} />
+          {` • ${t('common.total')}: ${Formatters.money(scrapTotal(state.lines))} ${t('common.egp')}`}
         </Typography>
         <ScrapCustomerForm bloc={bloc} />
         <Button
