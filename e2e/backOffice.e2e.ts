@@ -5,7 +5,15 @@ import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
 import { apiToken, back, dialogText, invoicesMatching } from './counter';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import {
+  closeBrowser,
+  logins,
+  openPhone,
+  type Shop,
+  settled,
+  setUpAndLogIn,
+  startShop,
+} from './harness';
 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
@@ -99,10 +107,6 @@ async function onInvoice(page: Page, invoice: { id: number; number: string }, ac
   await back(page);
   await page.getByTestId('quick-actions').waitFor();
 }
-
-/** Waits until no transition runs, so a dialog is judged as it stays, not half faded in. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** The text of each figure of the shift report, by its test id. */
 const figure = (page: Page, id: string) => page.getByTestId(id).textContent();

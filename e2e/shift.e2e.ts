@@ -3,14 +3,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
-import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
+import {
+  closeBrowser,
+  logins,
+  type Shop,
+  settled,
+  setUpAndLogIn,
+  startShop,
+  withPhone,
+} from './harness';
 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
-
-/** Waits until no transition runs, so a dialog is judged as it stays, not half faded in. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 let shop: Shop;
 beforeAll(async () => {
