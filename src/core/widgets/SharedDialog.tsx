@@ -19,6 +19,8 @@ type Request =
       kind: 'confirm';
       messageKey: string;
       confirmKey: string;
+      /** Lines shown under the question, as given: what the confirmation will do. */
+      details: readonly string[];
       resolve: (value: boolean) => void;
     }
   | {
@@ -84,10 +86,14 @@ function settle(id: number, value: string | false | boolean): void {
 export const SharedDialog = {
   /**
    * True only when the confirming action ("common.confirm" unless another key is given) is
-   * pressed; cancel, dismissal and back give false.
+   * pressed; cancel, dismissal and back give false. `details` lines follow the question.
    */
-  confirm(messageKey: string, confirmKey = 'common.confirm'): Promise<boolean> {
-    return show({ kind: 'confirm', messageKey, confirmKey });
+  confirm(
+    messageKey: string,
+    confirmKey = 'common.confirm',
+    details: readonly string[] = [],
+  ): Promise<boolean> {
+    return show({ kind: 'confirm', messageKey, confirmKey, details });
   },
   /** Completes when closed. The message is shown as given. */
   async info(titleKey: string, message: string): Promise<void> {
@@ -131,6 +137,7 @@ const subscribe = (listener: () => void) => {
 };
 
 const messageId = 'shared-dialog-message';
+const detailsId = 'shared-dialog-details';
 
 /** Mounted once at the root: renders the dialog asked for last. */
 export function DialogHost() {
@@ -161,6 +168,7 @@ export function DialogHost() {
       slotProps={{ paper: { ref: paper } }}
       // A question has no title: its text names the dialog for screen readers.
       aria-labelledby={top.kind === 'confirm' ? messageId : undefined}
+      aria-describedby={top.kind === 'confirm' && top.details.length > 0 ? detailsId : undefined}
     >
       {top.kind !== 'confirm' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
       <DialogContent>
@@ -181,6 +189,20 @@ export function DialogHost() {
                   {figure.value}
                 </Typography>
               </Box>
+            ))}
+          </Box>
+        )}
+        {top.kind === 'confirm' && top.details.length > 0 && (
+          <Box
+            component="ul"
+            id={detailsId}
+            data-testid="dialog-details"
+            sx={{ listStyle: 'none', m: 0, mt: 2, p: 0 }}
+          >
+            {top.details.map((line) => (
+              <Typography component="li" key={line} dir="auto">
+                {line}
+              </Typography>
             ))}
           </Box>
         )}

@@ -54,8 +54,9 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.current ? ok(this.current) : fail(failure);
   }
 
+  /** None once the login ended, here or because the server refused it to the HTTP layer. */
   currentUser(): User | null {
-    return this.current;
+    return this.session.isLoggedIn ? this.current : null;
   }
 
   /**
