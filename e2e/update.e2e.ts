@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn } from './harness';
-import { controlledByWorker, startShopWithOwnBuild } from './serviceWorker';
+import { controlledByWorker, newVersionInstalled, startShopWithOwnBuild } from './serviceWorker';
 
 // The test replaces the served build, so this file serves its own copy of it.
 let served: Awaited<ReturnType<typeof startShopWithOwnBuild>>;
@@ -55,20 +55,7 @@ async function newVersionWaiting(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as { stillOpen?: boolean }).stillOpen = true;
   });
-  // Installing fills the new version's precache, which takes its time on a busy machine: the
-  // page waits for the worker's own word that it is installed.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await registration?.update();
-    const next = registration?.installing ?? registration?.waiting;
-    if (!next) return;
-    await new Promise<void>((resolve) => {
-      const settled = () => next.state !== 'installing' && resolve();
-      next.addEventListener('statechange', settled);
-      settled();
-    });
-  });
-  expect(await workerStates(page)).toMatchObject({ waiting: 'installed' });
+  await newVersionInstalled(page);
 }
 
 /** The states of the page's service workers, and whether the active one controls the page. */

@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { textDirection, useTranslation } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
+import { DocumentSheet } from '@/core/print/DocumentSheet';
+import { DocumentSheetHost } from '@/core/print/DocumentSheetHost';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
 import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
@@ -26,15 +28,19 @@ export function ZarvanApp(props: { opening?: string | null }) {
     document.title = 'Zarvan';
   }, [locale, direction]);
 
-  // Back closes an open dialog first, then pops the app's own stack.
+  // Back closes an open dialog first, then the print sheet, then pops the app's own stack.
   useEffect(
-    () => listenToBackButton(() => SharedDialog.dismissTop() || built.navigator.pop()),
+    () =>
+      listenToBackButton(
+        () => SharedDialog.dismissTop() || DocumentSheet.dismiss() || built.navigator.pop(),
+      ),
     [built],
   );
 
   return (
     <ThemeRoot direction={direction}>
       <OfflineBannerProvider>{built.root}</OfflineBannerProvider>
+      <DocumentSheetHost />
       <DialogHost />
     </ThemeRoot>
   );

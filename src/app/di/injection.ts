@@ -27,6 +27,7 @@ import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase
 import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { setupBlocs } from './blocsInjection';
+import { forgetDraftsOnLogout, setupDrafts } from './draftsInjection';
 import { setupFeatureRepositories } from './featureReposInjection';
 
 /**
@@ -67,8 +68,10 @@ export async function setupInjection(
 
   registerSync(locator, services);
   setupFeatureRepositories(locator);
+  setupDrafts(locator);
   setupBlocs(locator);
   await locator.allReady();
+  forgetDraftsOnLogout(locator);
 }
 
 /**

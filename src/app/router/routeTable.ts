@@ -34,6 +34,11 @@ export const routeTable: readonly AppRoute[] = [
     group: 'pos',
     load: () => import('@/app/routes/posRoutes').then((m) => m.posCart),
   },
+  {
+    pattern: paths.posScanner,
+    group: 'pos',
+    load: () => import('@/app/routes/posRoutes').then((m) => m.posScanner),
+  },
   { pattern: paths.scrap, load: () => import('@/app/routes/scrapRoutes').then((m) => m.scrap) },
   {
     pattern: paths.invoices,
@@ -74,6 +79,10 @@ export function buildOwnerRoutes(): AppRoute[] {
     {
       pattern: paths.suppliers,
       load: () => import('@/app/routes/ownerRoutes').then((m) => m.suppliers),
+    },
+    {
+      pattern: paths.prices,
+      load: () => import('@/app/routes/pricesRoutes').then((m) => m.prices),
     },
   ];
 }

@@ -1,3 +1,4 @@
+import { setupReceipts } from '@/app/di/receiptsInjection';
 import { setupScrapBlocs } from '@/app/di/scrapBlocs';
 import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
@@ -10,15 +11,16 @@ import { showScrapOutcome } from '@/features/scrap/presentation/view/component/s
 import { ScrapView } from '@/features/scrap/presentation/view/views/ScrapView';
 
 setupScrapBlocs(sl);
+setupReceipts(sl);
 
 export const scrap: ScreenModule = {
   controller: locatorController<ScrapBloc>(
     ScrapBloc,
-    () => [{ kind: 'started' }],
+    () => [{ kind: 'restoreDraft' }, { kind: 'started' }],
     // A purchase that ends after its page was left still tells the cashier how it ended.
     (bloc) =>
       bloc.onEndedAfterClose((ending) => {
-        if ('outcome' in ending) void showScrapOutcome(ending.outcome, i18n.t);
+        if ('outcome' in ending) void showScrapOutcome(ending.outcome, i18n.t, bloc.state);
         else void SharedDialog.info('common.error', translateFailure(ending.error));
       }),
   ),

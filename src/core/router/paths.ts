@@ -8,6 +8,9 @@ export const paths = {
   settings: '/settings',
   pos: '/pos',
   posCart: '/pos/cart',
+  posScanner: '/pos/scanner',
+  /** The sale, putting the piece of this code into its cart as it opens. */
+  posWithCode: (code: string) => `/pos?code=${encodeURIComponent(code)}`,
   scrap: '/scrap',
   invoices: '/invoices',
   invoiceDetail: (id: number) => `/invoices/${id}`,
@@ -22,6 +25,8 @@ export const paths = {
   wallet: '/wallet',
   expenses: '/expenses',
   suppliers: '/suppliers',
+  /** The owner sets the day's gold prices. */
+  prices: '/prices',
 } as const;
 
 /** Screens anyone may open, logged in or not. */

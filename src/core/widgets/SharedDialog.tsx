@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { DialogRequest } from './DialogView';
+import type { DialogChoice, DialogFigure, DialogRequest } from './DialogView';
+
+export type { DialogChoice, DialogFigure } from './DialogView';
 
 /** Open dialogs, newest last; the host shows the newest. Kept outside React so any handler can ask. */
 let open: readonly DialogRequest[] = [];
@@ -16,36 +18,63 @@ type Asked = DialogRequest extends infer R
     : never
   : never;
 
-function show(request: Asked): Promise<boolean> {
+function show<T extends boolean | string | false = boolean>(request: Asked): Promise<T> {
   return new Promise((resolve) => {
     publish([...open, { ...request, id: nextId++, resolve } as DialogRequest]);
   });
 }
 
-function settleDialog(id: number, value: boolean): void {
+function settle(id: number, value: string | boolean): void {
   const request = open.find((r) => r.id === id);
   if (!request) return;
   publish(open.filter((r) => r.id !== id));
-  request.resolve(value);
+  (request.resolve as (value: string | false | boolean) => void)(value);
 }
 
 export const SharedDialog = {
   /**
    * True only when the confirming action ("common.confirm" unless another key is given) is
-   * pressed; cancel, dismissal and back give false.
+   * pressed; cancel, dismissal and back give false. `details` lines follow the question.
    */
-  confirm(messageKey: string, confirmKey = 'common.confirm'): Promise<boolean> {
-    return show({ kind: 'confirm', messageKey, confirmKey });
+  confirm(
+    messageKey: string,
+    confirmKey = 'common.confirm',
+    details: readonly string[] = [],
+  ): Promise<boolean> {
+    return show({ kind: 'confirm', messageKey, confirmKey, details });
   },
   /** Completes when closed. The message is shown as given. */
   async info(titleKey: string, message: string): Promise<void> {
     await show({ kind: 'info', titleKey, message });
   },
+  /**
+   * A title, a text shown as given, and actions: the value of the one pressed, or false when
+   * closed without one (close, dismissal, back).
+   */
+  choose(
+    titleKey: string,
+    message: string,
+    choices: readonly DialogChoice[],
+    figures: readonly DialogFigure[] = [],
+  ): Promise<string | false> {
+    return show<string | false>({ kind: 'choose', titleKey, message, choices, figures });
+  },
+  /** A spinner over the screen while `work` runs; its result is handed back. */
+  async busyWhile<T>(work: Promise<T>): Promise<T> {
+    const id = nextId;
+    void show({ kind: 'busy' });
+    try {
+      return await work;
+    } finally {
+      settle(id, false);
+    }
+  },
   /** Dismisses the newest dialog (the back button); false when none was open. */
   dismissTop(): boolean {
     const top = open[open.length - 1];
-    if (!top) return false;
-    settleDialog(top.id, false);
+    // A spinner is not the user's to close: its work ends it.
+    if (!top || top.kind === 'busy') return top?.kind === 'busy';
+    settle(top.id, false);
     return true;
   },
 };
@@ -91,5 +120,5 @@ export function DialogHost() {
     );
   }, [top, View]);
   if (!top || !View) return null;
-  return <View request={top} onSettle={(value) => settleDialog(top.id, value)} />;
+  return <View request={top} onSettle={(value) => settle(top.id, value)} />;
 }

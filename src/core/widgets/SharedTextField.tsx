@@ -44,6 +44,9 @@ export function SharedTextField(props: {
   testId?: string;
   autoComplete?: string;
   name?: string;
+  /** A neutral word under the field (not an error); the validator's `error` wins over it. */
+  hint?: string | null;
+  required?: boolean;
 }) {
   const kind = keyboard[props.keyboardKind ?? 'text'];
   const maxLines = props.maxLines ?? 1;
@@ -62,7 +65,8 @@ export function SharedTextField(props: {
       multiline={maxLines > 1}
       maxRows={maxLines > 1 ? maxLines : undefined}
       error={Boolean(props.error)}
-      helperText={props.error || undefined}
+      required={props.required}
+      helperText={props.error || props.hint || undefined}
       onChange={(e) => {
         const text = (props.filters ?? []).reduce((t, f) => f(t), e.target.value);
         props.onChange(props.maxLength === undefined ? text : text.slice(0, props.maxLength));

@@ -60,8 +60,9 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.remember(UserDto.fromJson(cached).toEntity());
   }
 
+  /** None once the login ended, here or because the server refused it to the HTTP layer. */
   currentUser(): User | null {
-    return this.current;
+    return this.session.isLoggedIn ? this.current : null;
   }
 
   /**

@@ -1,5 +1,6 @@
+import Edit from '@mui/icons-material/Edit';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, Card, Skeleton, Typography } from '@mui/material';
+import { Box, Button, Card, Skeleton, Typography } from '@mui/material';
 import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
@@ -16,6 +17,7 @@ const karats = [
 // Made once: the four columns share the same style objects instead of new ones on each drawing.
 const cardSx = { p: 2 } as const;
 const centredSx = { textAlign: 'center' } as const;
+const emptySx = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 } as const;
 const headerSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
 const titleSx = { flex: 1 } as const;
 const columnsSx = {
@@ -25,23 +27,44 @@ const columnsSx = {
   gap: 1,
 } as const;
 const placeholderSx = { mx: 'auto' } as const;
-const ageSx = { mt: 1.5 } as const;
+const footerSx = { display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 } as const;
+const ageSx = { flex: 1 } as const;
+const endSx = { marginInlineStart: 'auto' } as const;
 
 /**
- * The day's prices. Until the first prices arrive the card keeps its place and its labels, with
- * a placeholder where each price will be, so the screen never jumps when they land.
+ * The prices in force; for the owner, `onSetPrices` opens the screen that sets new ones. Until
+ * the first prices arrive the card keeps its place and its labels, with a placeholder where each
+ * price will be, so the screen never jumps when they land.
  */
-export function GoldPriceBanner(props: { prices: GoldPrices | null; loading?: boolean }) {
+export function GoldPriceBanner(props: {
+  prices: GoldPrices | null;
+  loading?: boolean;
+  onSetPrices?: () => void;
+}) {
   const { t } = useTranslation();
   const now = useNow();
-  const { prices } = props;
+  const { prices, onSetPrices } = props;
   const waiting = !prices && props.loading === true;
+  const setPrices = onSetPrices && (
+    <Button
+      size="small"
+      variant="outlined"
+      startIcon={<Edit />}
+      onClick={onSetPrices}
+      data-testid="set-prices"
+    >
+      {t('owner.setPrices')}
+    </Button>
+  );
   return (
     <Card data-testid="price-banner" aria-busy={waiting} sx={cardSx}>
       {!prices && !waiting ? (
-        <Typography color="textSecondary" sx={centredSx}>
-          {t('common.empty')}
-        </Typography>
+        <Box sx={emptySx}>
+          <Typography color="textSecondary" sx={centredSx}>
+            {t('common.empty')}
+          </Typography>
+          {setPrices}
+        </Box>
       ) : (
         <>
           <Box sx={headerSx}>
@@ -73,23 +96,26 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null; loading?: bo
               </Box>
             ))}
           </Box>
-          {waiting && (
-            <Typography variant="caption" component="p" sx={ageSx}>
-              <Skeleton width={120} />
-            </Typography>
-          )}
-          {prices?.updatedAt && (
-            <Typography
-              data-testid="price-age"
-              variant="caption"
-              component="p"
-              color="textSecondary"
-              sx={ageSx}
-            >
-              {t('common.lastUpdated')}:{' '}
-              {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime(), t)}
-            </Typography>
-          )}
+          <Box sx={footerSx}>
+            {waiting && (
+              <Typography variant="caption" component="p" sx={ageSx}>
+                <Skeleton width={120} />
+              </Typography>
+            )}
+            {prices?.updatedAt && (
+              <Typography
+                data-testid="price-age"
+                variant="caption"
+                component="p"
+                color="textSecondary"
+                sx={ageSx}
+              >
+                {t('common.lastUpdated')}:{' '}
+                {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime(), t)}
+              </Typography>
+            )}
+            {setPrices && <Box sx={endSx}>{setPrices}</Box>}
+          </Box>
         </>
       )}
     </Card>

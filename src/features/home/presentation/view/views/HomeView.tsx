@@ -12,6 +12,7 @@ import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
+import type { User } from '@/features/auth/domain/entity/User';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
 import { GoldPriceBanner } from '@/features/home/presentation/view/component/GoldPriceBanner';
 import { QuickActionsGrid } from '@/features/home/presentation/view/component/QuickActionsGrid';
@@ -34,6 +35,26 @@ function BarAction(props: { label: string; onPress: () => void; testId: string; 
   );
 }
 
+const roleKeys: Readonly<Record<string, string>> = {
+  owner: 'home.roleOwner',
+  manager: 'home.roleManager',
+  cashier: 'home.roleCashier',
+};
+
+/** Who is logged in and as what; a role this app does not know is shown as the server sent it. */
+function UserLine(props: { user: User }) {
+  const { t } = useTranslation();
+  const { name, role } = props.user;
+  const roleKey = roleKeys[role];
+  return (
+    <>
+      <bdi>{name}</bdi>
+      {' · '}
+      <span data-testid="home-role">{roleKey ? t(roleKey) : <bdi>{role}</bdi>}</span>
+    </>
+  );
+}
+
 export function HomeView() {
   const { t } = useTranslation();
   const bloc = useBloc(HomeBloc);
@@ -47,6 +68,7 @@ export function HomeView() {
       appBar={
         <SharedAppBar
           titleKey="home.homeTitle"
+          subtitle={state.user && <UserLine user={state.user} />}
           actions={
             <>
               <SyncPendingBadge pending={state.pendingSync} stuck={state.syncStuck} />
@@ -81,8 +103,12 @@ export function HomeView() {
           data-loading={state.loading}
           sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          <GoldPriceBanner prices={state.prices} loading={state.loading} />
-          <ShiftStatusCard shift={state.shift} />
+          <GoldPriceBanner
+            prices={state.prices}
+            loading={state.loading}
+            onSetPrices={state.canSetPrices ? () => navigator.push(paths.prices) : undefined}
+          />
+          <ShiftStatusCard shift={state.shift} status={state.shiftStatus} />
           {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
           <QuickActionsGrid />
         </Box>
