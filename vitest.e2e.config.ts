@@ -13,6 +13,10 @@ export default defineConfig({
     env: { TZ: 'Africa/Cairo' },
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for a state the app reaches in its own time, like every locator wait, so it
+    // gets the same bound as those (Playwright's 30 s) rather than Vitest's one second, which a
+    // busy machine outlasts. A poll still ends at the first look that matches.
+    expect: { poll: { timeout: 30_000 } },
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: 4,

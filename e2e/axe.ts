@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { settled } from './harness';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -10,20 +11,11 @@ const axeSource = readFileSync(
 type Violation = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
 
 /**
- * Runs axe-core on what the page shows now and fails with every violation it finds. Pages
- * hidden under the top one are not displayed, so only the visible screen is judged.
+ * Runs axe-core on what the page shows once it has settled and fails with every violation it
+ * finds. Pages hidden under the top one are not displayed, so only the visible screen is judged.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  // A dialog fading in is judged once it is there: half-transparent text fails on contrast.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' ||
-          a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await settled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated by the test driver: a <script> tag would be inline script, which the app's policy
   // refuses.

@@ -61,6 +61,7 @@ describe('a dialog over the shift screen', () => {
       ).toBeGreaterThan(16);
       await page.getByTestId('dialog-close').click();
 
+      await page.getByTestId('counted-cash').fill('100');
       await page.getByTestId('close-shift').click();
       await page.locator('button[data-testid="dialog-confirm"]').waitFor();
       await settled(page);

@@ -11,7 +11,9 @@ import {
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../server/app';
+import { previousPasswordCost } from '../server/auth/passwords';
 import { ensureChromium } from './ensureChromium';
+import { keepEvidence } from './evidence';
 
 /** A phone in portrait, touch screen, Arabic. */
 export const phone = {
@@ -72,6 +74,10 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
     testMode: true,
     appDir: resolve(options.appDir ?? 'dist'),
     quiet: true,
+    // The tests' cheaper password cost, as in the server's own tests: these log in hundreds of
+    // times, and the build with test hooks gives up on a request after 1.5 s, which a login at
+    // the recommended cost outlasts on a busy machine.
+    passwordCost: previousPasswordCost,
   });
   const origin = server.url;
   const api: Shop['api'] = async (method, path, options = {}) => {
@@ -161,13 +167,15 @@ export function takePolicyViolations(): string[] {
 
 /**
  * A new browser context, as every browser test makes them: its pages report each policy
- * violation (the page's own event, and the console's report, which also covers workers).
+ * violation (the page's own event, and the console's report, which also covers workers), and
+ * what they did is printed if the test fails.
  */
 export async function newContext(
   browser: Browser,
   options: BrowserContextOptions = phone,
 ): Promise<BrowserContext> {
   const context = await browser.newContext(options);
+  keepEvidence(context);
   await context.exposeBinding('__zarvanPolicyViolation', ({ page }, text: string) => {
     policyViolations.push(`${page.url()}: ${text}`);
   });
@@ -254,6 +262,8 @@ export async function setUpAndLogIn(
   await page.getByTestId('login-submit').click();
   await page.waitForURL('**/home');
   await page.getByTestId('quick-actions').waitFor();
+  // Home draws before its loads end; a test that scripts the server next must not meet them.
+  await page.locator('[data-testid="home-content"][data-loading="false"]').waitFor();
 }
 
 /**
@@ -272,6 +282,26 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   return release;
 }
 
-/** Waits until no transition runs, so a screen or dialog is judged where it stays. */
-export const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+/**
+ * Waits until every transition and animation with an end has ended (a dialog fading in, a menu
+ * fading out, a ripple), however long a busy machine makes them, so a screen or dialog is judged
+ * where it stays: colours read half-way through a fade are not the ones a user reads. Endless
+ * ones (a spinner) are left running.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (;;) {
+      // A change made in this frame starts its transition at the next one.
+      await frame();
+      await frame();
+      const ending = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      if (ending.length === 0) return;
+      await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}

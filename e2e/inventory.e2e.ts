@@ -170,7 +170,7 @@ describe('inventory', () => {
     });
   });
 
-  it('says beside the list when a search or a further page fails, and retries it', async () => {
+  it('shows a failed search in place of the list, a failed further page beside it, and retries each', async () => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await openInventory(page);
@@ -181,7 +181,8 @@ describe('inventory', () => {
       await page.getByTestId('inventory-search-submit').click();
       const failed = page.getByTestId('inventory-load-error');
       await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
-      expect(await page.getByTestId('inventory-item').count()).toBeGreaterThan(1);
+      // The rows of the last search would pass for this one's.
+      expect(await page.getByTestId('inventory-item').count()).toBe(0);
       await expectAccessible(page, 'inventory, failed search (ar)');
       await failed.getByTestId('retry').click();
       await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(1);
@@ -190,7 +191,8 @@ describe('inventory', () => {
       await page.getByTestId('inventory-search').fill('');
       await page.getByTestId('inventory-search-submit').click();
       await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
-      await shop.control('fail', { count: 1 });
+      // Every further page fails until disarmed: coming back to the end asks again by itself.
+      await shop.control('fail', { count: 1000 });
       const more = page.getByTestId('inventory-more-error');
       await expect
         .poll(async () => {
@@ -198,6 +200,7 @@ describe('inventory', () => {
           return more.count();
         })
         .toBe(1);
+      await shop.control('disarm');
       const shown = await page.getByTestId('inventory-item').count();
       const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
       await more.getByTestId('retry').click();

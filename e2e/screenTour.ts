@@ -85,6 +85,22 @@ async function openShift(page: Page): Promise<void> {
   await page.getByTestId('dialog-info').waitFor();
 }
 
+/** The open shift's close, counted and waiting for its confirmation. */
+async function closeToConfirm(page: Page): Promise<void> {
+  await from('tile-shift', 'shift-details')(page);
+  await page.getByTestId('counted-cash').fill('150');
+  await tap(page, 'close-shift');
+  await shown(page, 'dialog-details');
+}
+
+/** New prices typed on the owner's price screen, waiting for their confirmation. */
+async function pricesToConfirm(page: Page): Promise<void> {
+  await from('set-prices', 'price-c24')(page);
+  await page.getByTestId('price-c21').fill('4321.5');
+  await tap(page, 'save-prices');
+  await shown(page, 'dialog-details');
+}
+
 async function statement(page: Page): Promise<void> {
   await from('tile-suppliers', 'suppliers')(page);
   await page.locator('[data-testid^="supplier-"]:visible').first().waitFor();
@@ -111,6 +127,7 @@ export const screenStops: readonly ScreenStop[] = [
   { name: 'invoice', open: firstInvoice },
   { name: 'shift', open: openShift },
   { name: 'shift open', open: from('tile-shift', 'shift-details') },
+  { name: 'shift close to confirm', open: closeToConfirm },
   { name: 'inventory', open: from('tile-inventory', 'inventory-item') },
   {
     name: 'scanner without a camera',
@@ -122,6 +139,8 @@ export const screenStops: readonly ScreenStop[] = [
   { name: 'expenses', open: from('tile-expenses', 'expenses-chart') },
   { name: 'suppliers', open: from('tile-suppliers', 'suppliers') },
   { name: 'supplier statement', open: statement },
+  { name: 'gold prices', open: from('set-prices', 'price-c24') },
+  { name: 'gold prices to confirm', open: pricesToConfirm },
   { name: 'no such screen', open: link('/no-such-screen', 'not-found') },
 ];
 

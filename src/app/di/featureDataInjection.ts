@@ -23,6 +23,7 @@ import { GetWalletSummaryUseCase } from '@/features/owner/domain/usecases/GetWal
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
 import { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
 import { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
@@ -61,6 +62,10 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     GetGoldPricesUseCase,
     () => new GetGoldPricesUseCase(sl.get(PricesRepository)),
+  );
+  sl.registerLazySingleton(
+    SetGoldPricesUseCase,
+    () => new SetGoldPricesUseCase(sl.get(PricesRepository)),
   );
 
   sl.registerLazySingleton(SalesRepository, () => new SalesRepositoryImpl(sl.get(SyncRepository)));

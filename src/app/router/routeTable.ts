@@ -80,5 +80,9 @@ export function buildOwnerRoutes(): AppRoute[] {
       pattern: paths.suppliers,
       load: () => import('@/app/routes/ownerRoutes').then((m) => m.suppliers),
     },
+    {
+      pattern: paths.prices,
+      load: () => import('@/app/routes/pricesRoutes').then((m) => m.prices),
+    },
   ];
 }

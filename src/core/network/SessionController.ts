@@ -4,7 +4,7 @@ import { paths } from '@/core/router/paths';
 
 type Listener = () => void;
 
-const ownerOnly: ReadonlySet<string> = new Set([paths.dashboard, paths.wallet]);
+const ownerOnly: ReadonlySet<string> = new Set([paths.dashboard, paths.wallet, paths.prices]);
 const managersOnly: ReadonlySet<string> = new Set([paths.expenses, paths.suppliers]);
 
 /** The in-memory record of the login in this process, and the access rules of the screens. */

@@ -25,6 +25,8 @@ export const paths = {
   wallet: '/wallet',
   expenses: '/expenses',
   suppliers: '/suppliers',
+  /** The owner sets the day's gold prices. */
+  prices: '/prices',
 } as const;
 
 /** Screens anyone may open, logged in or not. */

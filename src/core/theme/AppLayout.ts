@@ -30,8 +30,10 @@ function columns(template: string) {
 }
 
 export const AppLayout = {
-  /** The widest a column of text, a form or a list is drawn. */
+  /** The widest a column of text or a list is drawn. */
   readableWidth: 840,
+  /** The widest a screen of form fields is drawn. */
+  formWidth: 600,
   /** The widest a screen with a side pane is drawn, both panes together. */
   twoPaneWidth: 1200,
   /** The side pane's width, by breakpoint. */

@@ -17,6 +17,8 @@ const mainSx = {
   mx: 'auto',
 } as const;
 
+const narrowSx = { ...mainSx, maxWidth: AppLayout.formWidth } as const;
+
 const contentSx = { ...column, flex: 1 } as const;
 
 const twoPaneSx = {
@@ -62,7 +64,8 @@ function useBarHeight(active: boolean) {
 /**
  * A page with a top bar: the bar (a header landmark) above the page's main landmark, which
  * takes the rest of the height. Every screen with an app bar renders its whole page through it,
- * so a page of the stack is complete on its own. The content is held to a readable width. An
+ * so a page of the stack is complete on its own. The content is held to a readable width (a
+ * form's, when `narrow`). An
  * `aside` is shown beside the content when the window is wide enough (useTwoPanes); on a
  * narrower one it is not drawn, and the screen offers its content its own way (a page, a bar).
  */
@@ -71,6 +74,8 @@ export function PageScaffold(props: {
   children: ReactNode;
   testId?: string;
   aside?: ReactNode;
+  /** A screen of form fields: held to the form width. */
+  narrow?: boolean;
 }) {
   const twoPanes = useTwoPanes() && props.aside !== undefined;
   const root = useBarHeight(twoPanes);
@@ -78,7 +83,7 @@ export function PageScaffold(props: {
   return (
     <Box ref={root} data-testid={props.testId} sx={rootSx}>
       {props.appBar}
-      <Box component="main" sx={twoPanes ? twoPaneSx : mainSx}>
+      <Box component="main" sx={twoPanes ? twoPaneSx : props.narrow ? narrowSx : mainSx}>
         <Box sx={contentSx}>{props.children}</Box>
         {twoPanes && (
           <Box sx={asideSx} data-testid="page-aside">

@@ -163,6 +163,18 @@ describe('restoreSession', () => {
   });
 });
 
+describe('the current user', () => {
+  it('is the user logged in, until the login ends here or at the server', async () => {
+    expect(repository.currentUser()).toBeNull();
+    server.script = () => loginAnswer;
+    await repository.login('mona@shop.test', 'x');
+    expect(repository.currentUser()).toEqual({ id: 3, name: 'Mona', role: 'manager' });
+    // The HTTP layer ends a login the server refused by telling the session alone.
+    session.markLoggedOut();
+    expect(repository.currentUser()).toBeNull();
+  });
+});
+
 describe('logout', () => {
   it('clears the login on this device even when the server cannot be reached', async () => {
     server.script = () => loginAnswer;

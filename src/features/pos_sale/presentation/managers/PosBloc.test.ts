@@ -381,10 +381,9 @@ describe('submitting', () => {
       lines: [],
       customerName: '',
       paymentMethod: 'cash',
-      page: 1,
-      lastPage: 3,
+      list: { page: 1, lastPage: 3 },
     });
-    expect(bloc.state.items).toHaveLength(2);
+    expect(bloc.state.list.items).toHaveLength(2);
     expect(bloc.state.prices.c21).toBe(2100);
   });
 });
@@ -477,7 +476,7 @@ describe('the item list', () => {
     await first;
     await bloc.add({ kind: 'loadMore' });
     await bloc.add({ kind: 'loadMore' });
-    expect(bloc.state.items.map((i) => i.id)).toEqual([1, 2, 3, 4]);
+    expect(bloc.state.list.items.map((i) => i.id)).toEqual([1, 2, 3, 4]);
     expect(
       requests('/items').map((r) => new URL(r.path, 'http://x').searchParams.get('page')),
     ).toEqual(['1', '2']);
@@ -497,7 +496,7 @@ describe('the item list', () => {
     const b = bloc.add({ kind: 'loadMore' });
     more.open();
     await Promise.all([a, b]);
-    expect(bloc.state.items.map((i) => i.id)).toEqual([1, 2]);
+    expect(bloc.state.list.items.map((i) => i.id)).toEqual([1, 2]);
     expect(requests('/items')).toHaveLength(2);
   });
 
@@ -524,17 +523,21 @@ describe('the item list', () => {
     more.open();
     slowFirst.open();
     await Promise.all([lateMore, lateFirst]);
-    expect(bloc.state).toMatchObject({ search: 'ring', page: 1, lastPage: 1, itemsLoading: false });
-    expect(bloc.state.items.map((i) => i.id)).toEqual([10]);
+    expect(bloc.state).toMatchObject({
+      search: 'ring',
+      list: { page: 1, lastPage: 1, loading: false },
+    });
+    expect(bloc.state.list.items.map((i) => i.id)).toEqual([10]);
   });
 
-  it('keeps the items on show when a later load fails', async () => {
+  it('shows a new search that failed instead of the items of the last one', async () => {
     routes.push(
       when('/items', (_, url) => (url.searchParams.get('search') ? 'drop' : page(1, 2, [1]))),
     );
     await bloc.add({ kind: 'loadItems' });
     await bloc.add({ kind: 'loadItems', search: 'x' });
-    expect(bloc.state).toMatchObject({ itemsLoading: false, itemsError: 'networkError' });
-    expect(bloc.state.items.map((i) => i.id)).toEqual([1]);
+    expect(bloc.state.list).toMatchObject({ loading: false, error: 'networkError', items: [] });
+    await bloc.add({ kind: 'loadMore' });
+    expect(requests('/items')).toHaveLength(2);
   });
 });

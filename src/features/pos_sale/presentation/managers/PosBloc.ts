@@ -1,9 +1,12 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { DraftKeeper } from '@/core/bloc/DraftKeeper';
+import { PagedLoader } from '@/core/bloc/PagedList';
 import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
+import { mapResult } from '@/core/error/Result';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { formUntouched } from '@/core/utils/missingFields';
 import type { Item } from '@/features/catalog/domain/entity/Item';
+import { itemRows } from '@/features/catalog/domain/entity/ItemPage';
 import type { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import type { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
 import type { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/SearchCustomersUseCase';
@@ -19,7 +22,6 @@ import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
-import { PosItemsLoader } from './PosItemsLoader';
 import { canSubmitSale, initialPosState, type PosState } from './PosState';
 
 export type PosEvent =
@@ -71,7 +73,7 @@ export type SaleEnding = { readonly outcome: SubmissionOutcome } | { readonly er
  * first. The cart in progress is kept on the device at every change.
  */
 export class PosBloc extends Bloc<PosEvent, PosState> {
-  private readonly loader: PosItemsLoader;
+  private readonly pages: PagedLoader<Item, string>;
   private lateEnding: ((ending: SaleEnding) => void) | null = null;
   private readonly keeper: DraftKeeper<SaleDraft> | null;
   private seq = 0;
@@ -90,11 +92,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   ) {
     super(initialPosState);
     this.keeper = drafts ? new DraftKeeper((draft) => drafts.keep.call(draft)) : null;
-    this.loader = new PosItemsLoader(
-      getItems,
-      () => this.state,
-      (next) => this.emit(next),
-    );
+    this.pages = new PagedLoader({
+      fetch: async (search, page) =>
+        mapResult(await getItems.call(search || null, { page }), itemRows),
+      get: () => this.state.list,
+      set: (list) => this.emit({ ...this.state, list }),
+    });
   }
 
   /**
@@ -113,9 +116,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   protected async handle(event: PosEvent): Promise<void> {
     switch (event.kind) {
       case 'loadItems':
-        return this.loader.load(event.search);
+        this.emit({ ...this.state, search: event.search ?? '' });
+        return this.pages.load(event.search ?? '');
       case 'loadMore':
-        return this.loader.loadMore();
+        return this.pages.loadMore();
       case 'itemAdded':
         return this.onItemAdded(event.item);
       case 'qtyChanged':
@@ -176,8 +180,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       case 'retryAfterRefresh':
         return this.onRetryAfterRefresh();
       case 'reset': {
-        const { items, search, page, lastPage, prices } = this.state;
-        this.emit({ ...initialPosState, items, search, page, lastPage, prices });
+        const { list, search, prices } = this.state;
+        this.emit({ ...initialPosState, list, search, prices });
         return;
       }
       default: {

@@ -1,3 +1,4 @@
+import { emptyPagedList, type PagedList } from '@/core/bloc/PagedList';
 import { type Missing, missingOf } from '@/core/utils/missingFields';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
@@ -6,12 +7,9 @@ import { type CartLine, cartTotal } from '@/features/sales/domain/entity/CartLin
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type PosState = {
-  readonly items: readonly Item[];
-  readonly itemsLoading: boolean;
-  readonly itemsError: string | null;
+  /** The catalogue, page by page, for the search in `search`. */
+  readonly list: PagedList<Item>;
   readonly search: string;
-  readonly page: number;
-  readonly lastPage: number;
   readonly prices: GoldPrices;
   readonly lines: readonly CartLine[];
   readonly customerName: string;
@@ -45,12 +43,8 @@ export type PosState = {
 };
 
 export const initialPosState: PosState = {
-  items: [],
-  itemsLoading: false,
-  itemsError: null,
+  list: emptyPagedList,
   search: '',
-  page: 1,
-  lastPage: 1,
   prices: GoldPrices.empty,
   lines: [],
   customerName: '',

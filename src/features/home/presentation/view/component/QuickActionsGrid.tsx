@@ -9,8 +9,8 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Recycling from '@mui/icons-material/Recycling';
 import Sync from '@mui/icons-material/Sync';
 import { Box, Card, CardActionArea, type SvgIcon, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
@@ -28,6 +28,7 @@ const icons: Readonly<Record<string, typeof SvgIcon>> = {
   [paths.sync]: Sync,
 };
 
+// Made once: every tile shares the same style objects instead of new ones on each drawing.
 // A phone: three square tiles a row. Wider: five lower tiles a row, so that every action is in
 // view without scrolling on a tablet or a counter PC.
 const gridSx = {

@@ -1,17 +1,18 @@
 import Logout from '@mui/icons-material/Logout';
 import Refresh from '@mui/icons-material/Refresh';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { LazyTooltip } from '@/core/widgets/LazyTooltip';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
-import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
+import type { User } from '@/features/auth/domain/entity/User';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
 import { GoldPriceBanner } from '@/features/home/presentation/view/component/GoldPriceBanner';
 import { QuickActionsGrid } from '@/features/home/presentation/view/component/QuickActionsGrid';
@@ -21,7 +22,7 @@ import { SyncPendingBadge } from '@/features/home/presentation/view/component/Sy
 /** An app bar action: an icon whose label is both its tooltip and its accessible name. */
 function BarAction(props: { label: string; onPress: () => void; testId: string; icon: ReactNode }) {
   return (
-    <Tooltip title={props.label}>
+    <LazyTooltip title={props.label}>
       <IconButton
         color="inherit"
         onClick={props.onPress}
@@ -30,7 +31,27 @@ function BarAction(props: { label: string; onPress: () => void; testId: string; 
       >
         {props.icon}
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
+  );
+}
+
+const roleKeys: Readonly<Record<string, string>> = {
+  owner: 'home.roleOwner',
+  manager: 'home.roleManager',
+  cashier: 'home.roleCashier',
+};
+
+/** Who is logged in and as what; a role this app does not know is shown as the server sent it. */
+function UserLine(props: { user: User }) {
+  const { t } = useTranslation();
+  const { name, role } = props.user;
+  const roleKey = roleKeys[role];
+  return (
+    <>
+      <bdi>{name}</bdi>
+      {' · '}
+      <span data-testid="home-role">{roleKey ? t(roleKey) : <bdi>{role}</bdi>}</span>
+    </>
   );
 }
 
@@ -47,6 +68,7 @@ export function HomeView() {
       appBar={
         <SharedAppBar
           titleKey="home.homeTitle"
+          subtitle={state.user && <UserLine user={state.user} />}
           actions={
             <>
               <SyncPendingBadge pending={state.pendingSync} stuck={state.syncStuck} />
@@ -75,18 +97,22 @@ export function HomeView() {
         />
       }
     >
-      {state.loading && !state.prices ? (
-        <SharedLoadingIndicator />
-      ) : (
-        <PullToRefresh onRefresh={refresh} testId="home-list">
-          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <GoldPriceBanner prices={state.prices} />
-            <ShiftStatusCard shift={state.shift} />
-            {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
-            <QuickActionsGrid />
-          </Box>
-        </PullToRefresh>
-      )}
+      <PullToRefresh onRefresh={refresh} testId="home-list">
+        <Box
+          data-testid="home-content"
+          data-loading={state.loading}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <GoldPriceBanner
+            prices={state.prices}
+            loading={state.loading}
+            onSetPrices={state.canSetPrices ? () => navigator.push(paths.prices) : undefined}
+          />
+          <ShiftStatusCard shift={state.shift} status={state.shiftStatus} />
+          {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
+          <QuickActionsGrid />
+        </Box>
+      </PullToRefresh>
     </PageScaffold>
   );
 }

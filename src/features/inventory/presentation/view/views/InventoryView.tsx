@@ -1,9 +1,8 @@
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { Alert, Box, Button, Fab } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
@@ -11,14 +10,12 @@ import { AppLayout } from '@/core/theme/AppLayout';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { moneyWithCurrency, weightWithUnit } from '@/core/utils/pricingFormula';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PagedListView } from '@/core/widgets/PagedListView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { searchTextLimit } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
-import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
-import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
-import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import {
@@ -27,9 +24,6 @@ import {
 } from '@/features/inventory/presentation/managers/InventoryBloc';
 import { InventoryTile } from '@/features/inventory/presentation/view/component/InventoryTile';
 import { piecePrice } from '@/features/sales/domain/entity/piecePrice';
-
-/** A further page is asked for once the list's end comes this close. */
-const loadAheadPx = 200;
 
 /**
  * One dialog per answered lookup. The page may be hidden under the scanner when the answer
@@ -100,46 +94,17 @@ export function InventoryView() {
     if (typed !== '') void bloc.add({ kind: 'lookup', code: typed });
   };
 
-  let list: React.ReactNode;
-  if (state.loading && state.items.length === 0) list = <SharedLoadingIndicator />;
-  else if (state.error !== null && state.items.length === 0) {
-    list = (
-      <SharedErrorWidget
-        message={state.error}
-        onRetry={() => void bloc.add({ kind: 'load', search: state.search })}
-      />
-    );
-  } else if (state.items.length === 0) list = <SharedEmptyState />;
-  else {
-    // With items on show a failure does not hide them; it says what went wrong beside them.
-    const failedSearch = state.error !== null && !state.moreFailed;
-    const failedMore = state.error !== null && state.moreFailed;
-    list = (
-      <>
-        {failedSearch && state.error !== null && (
-          <InlineFailure
-            message={state.error}
-            onRetry={() => void bloc.add({ kind: 'load', search: state.search })}
-            testId="inventory-load-error"
-          />
-        )}
-        <Virtuoso<Item, FooterContext>
-          useWindowScroll
-          data={state.items}
-          computeItemKey={(_, item) => item.id}
-          increaseViewportBy={{ top: 0, bottom: loadAheadPx }}
-          endReached={() => void bloc.add({ kind: 'loadMore' })}
-          itemContent={(_, item) => <InventoryTile item={item} />}
-          components={{ Footer: ListFooter }}
-          context={{
-            failure: failedMore ? state.error : null,
-            retry: () => void bloc.add({ kind: 'loadMore' }),
-          }}
-          data-testid="inventory-list"
-        />
-      </>
-    );
-  }
+  const list = (
+    <PagedListView<Item>
+      list={state.list}
+      itemKey={(item) => item.id}
+      itemContent={(_, item) => <InventoryTile item={item} />}
+      onRetry={() => void bloc.add({ kind: 'load', search: state.search })}
+      onLoadMore={() => void bloc.add({ kind: 'loadMore' })}
+      testId="inventory-list"
+      failureId="inventory"
+    />
+  );
 
   return (
     <PageScaffold
@@ -157,7 +122,7 @@ export function InventoryView() {
           onChange={setSearch}
           testId="inventory-search"
           buttonLabel={t('common.search')}
-          busy={state.loading}
+          busy={state.list.loading}
           buttonTestId="inventory-search-submit"
         />
         <FieldWithButton
@@ -183,32 +148,6 @@ export function InventoryView() {
         {t('inventory.scanBarcode')}
       </Fab>
     </PageScaffold>
-  );
-}
-
-type FooterContext = { failure: string | null; retry: () => void };
-
-/** The end of the list: a further page that failed, with its retry. */
-function ListFooter(props: { context: FooterContext }) {
-  const { failure, retry } = props.context;
-  if (failure === null) return null;
-  return <InlineFailure message={failure} onRetry={retry} testId="inventory-more-error" />;
-}
-
-function InlineFailure(props: { message: string; onRetry: () => void; testId: string }) {
-  const { t } = useTranslation();
-  return (
-    <Alert
-      severity="error"
-      data-testid={props.testId}
-      action={
-        <Button color="inherit" onClick={props.onRetry} data-testid="retry">
-          {t('common.retry')}
-        </Button>
-      }
-    >
-      {translateFailure(props.message)}
-    </Alert>
   );
 }
 

@@ -2,21 +2,27 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { sl } from '@/core/di/ServiceLocator';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
+import { MoneyText } from '@/core/widgets/MoneyText';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
-import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import {
+  canCollect,
+  canReturn,
+  type Invoice,
+  netTotal,
+} from '@/features/invoices/domain/entity/Invoice';
 import {
   InvoiceDetailBloc,
   type InvoiceDetailEvent,
@@ -24,8 +30,10 @@ import {
 import { invoiceReceipt } from '@/features/invoices/presentation/managers/invoiceReceipt';
 import { InvoiceActionsBar } from '@/features/invoices/presentation/view/component/InvoiceActionsBar';
 import { InvoiceLineTile } from '@/features/invoices/presentation/view/component/InvoiceLineTile';
+import { InvoiceStatusLabel } from '@/features/invoices/presentation/view/component/InvoiceStatusLabel';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
+import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
 
 function useBack() {
   const navigator = useAppNavigator();
@@ -94,6 +102,7 @@ function InvoiceDetailBody(props: { id: number }) {
     );
   }
   const invoice = state.invoice;
+  const returnable = canReturn(invoice);
   return (
     <>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column' }}>
@@ -106,6 +115,7 @@ function InvoiceDetailBody(props: { id: number }) {
             <InvoiceLineTile
               key={line.id}
               line={line}
+              returnable={returnable && line.leftQty > 0}
               returning={state.returningLines.includes(line.id)}
               onReturn={() =>
                 void confirmed('invoices.returnLineConfirm', {
@@ -138,7 +148,8 @@ function InvoiceDetailBody(props: { id: number }) {
           </Typography>
         )}
         <InvoiceActionsBar
-          status={invoice.status}
+          canCollect={canCollect(invoice)}
+          canReturn={returnable}
           busy={state.actionLoading}
           onCollect={() => void confirmed('invoices.collectConfirm', { kind: 'collect' })}
           onReturnWhole={() =>
@@ -153,15 +164,17 @@ function InvoiceDetailBody(props: { id: number }) {
 function InvoiceSummary(props: { invoice: Invoice }) {
   const { t } = useTranslation();
   const { invoice } = props;
+  const method = paymentMethodLabelKey(invoice.paymentMethod);
   // The reprint is one tap away: its code is fetched while the invoice is read.
   useEffect(() => sl.get(PrepareReceiptUseCase).call(), []);
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         {/* Isolated, not turned: the number stays at the line's start in either direction. */}
         <Typography variant="h5" component="p" data-testid="invoice-number" sx={{ flex: 1 }}>
           <bdi>{invoice.number}</bdi>
         </Typography>
+        <InvoiceStatusLabel status={invoice.status} />
         <Button
           variant="outlined"
           startIcon={<ReceiptLong />}
@@ -174,6 +187,44 @@ function InvoiceSummary(props: { invoice: Invoice }) {
       <Typography color="text.secondary">
         {t('invoices.customer')}: {invoice.customerName} •{' '}
         <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
+      </Typography>
+      <Box component="dl" sx={factsSx} data-testid="invoice-facts">
+        {invoice.customerPhone && (
+          <Fact label={t('invoices.phone')} testId="invoice-phone">
+            <span dir="ltr">{invoice.customerPhone}</span>
+          </Fact>
+        )}
+        <Fact label={t('invoices.paymentMethod')} testId="invoice-payment">
+          {method ? t(method) : <span dir="auto">{invoice.paymentMethod}</span>}
+        </Fact>
+        {invoice.paymentReference && (
+          <Fact label={t('invoices.paymentReference')} testId="invoice-reference">
+            <span dir="ltr">{invoice.paymentReference}</span>
+          </Fact>
+        )}
+      </Box>
+    </>
+  );
+}
+
+const factsSx = {
+  m: 0,
+  mt: 1,
+  display: 'grid',
+  gridTemplateColumns: 'auto 1fr',
+  columnGap: 2,
+  rowGap: 0.5,
+  '& dd': { m: 0 },
+} as const;
+
+function Fact(props: { label: string; testId: string; children: React.ReactNode }) {
+  return (
+    <>
+      <Typography component="dt" color="text.secondary">
+        {props.label}
+      </Typography>
+      <Typography component="dd" data-testid={props.testId}>
+        {props.children}
       </Typography>
     </>
   );
@@ -195,16 +246,30 @@ function InvoiceReturns(props: { invoice: Invoice }) {
             // Returns carry no id of their own; their order is the server's and never changes.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <Typography component="li" key={index} variant="body2">
-              {t('invoices.qty')}: {r.qty} • <span dir="ltr">{Formatters.money(r.amount)}</span>{' '}
-              {t('common.egp')}
+              {t('invoices.qty')}: {r.qty} • <MoneyText amount={r.amount} />
             </Typography>
           ))}
         </Box>
       )}
-      <Typography sx={{ mt: 3, fontWeight: 700, textAlign: 'end' }} data-testid="invoice-total">
-        {t('invoices.total')}: <span dir="ltr">{Formatters.money(invoice.total)}</span>{' '}
-        {t('common.egp')}
-      </Typography>
+      <Box sx={{ mt: 3, textAlign: 'end' }}>
+        <Typography
+          sx={{ fontWeight: invoice.returns.length === 0 ? 700 : undefined }}
+          data-testid="invoice-total"
+        >
+          {t('invoices.total')}: <MoneyText amount={invoice.total} />
+        </Typography>
+        {invoice.returns.length > 0 && (
+          <>
+            <Typography color="text.secondary" data-testid="invoice-returned">
+              {t('invoices.returnedTotal')}:{' '}
+              <MoneyText amount={invoice.total - netTotal(invoice)} />
+            </Typography>
+            <Typography sx={{ fontWeight: 700 }} data-testid="invoice-net-total">
+              {t('invoices.netTotal')}: <MoneyText amount={netTotal(invoice)} />
+            </Typography>
+          </>
+        )}
+      </Box>
     </>
   );
 }

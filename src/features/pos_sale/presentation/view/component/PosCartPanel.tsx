@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
 import { useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';

@@ -2,20 +2,18 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocSelect } from '@/core/bloc/blocReact';
+import type { PagedList } from '@/core/bloc/PagedList';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PagedListView } from '@/core/widgets/PagedListView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SearchField, searchTextLimit } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
-import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
-import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
-import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import { useNoticeableWait } from '@/core/widgets/useNoticeableWait';
 import { useTwoPanes } from '@/core/widgets/useTwoPanes';
@@ -32,9 +30,6 @@ import { usePosSubmissionDialogs } from '@/features/pos_sale/presentation/view/c
 import { useSaleWedge } from '@/features/pos_sale/presentation/view/component/useSaleWedge';
 import { cartTotal } from '@/features/sales/domain/entity/CartLine';
 import { piecePrice } from '@/features/sales/domain/entity/piecePrice';
-
-/** A further page is asked for when a scroll ends this close to the list's end. */
-const loadMoreWithin = 200;
 
 const roomForBar = { pb: `${cartBarHeight + 16}px` } as const;
 const roomAtEnd = { pb: 2 } as const;
@@ -137,14 +132,12 @@ function CodeAddButton(props: { bloc: PosBloc }) {
   );
 }
 
-/** The catalogue: a spinner, its failure, nothing, or the list with today's prices. */
+/** The catalogue page by page with today's prices, its failures and the space for the cart bar. */
 function ItemArea(props: { bloc: PosBloc; barBelow: boolean }) {
   const { bloc } = props;
   const theme = useTheme();
   const tileVars = useMemo(() => itemTileThemeVars(theme), [theme]);
-  const items = useBlocSelect(bloc, (s) => s.items);
-  const loading = useBlocSelect(bloc, (s) => s.itemsLoading);
-  const error = useBlocSelect(bloc, (s) => s.itemsError);
+  const list = useBlocSelect(bloc, (s) => s.list);
   const prices = useBlocSelect(bloc, (s) => s.prices);
   const hasLines = useBlocSelect(bloc, (s) => s.lines.length > 0);
   const add = useCallback((item: Item) => void bloc.add({ kind: 'itemAdded', item }), [bloc]);
@@ -154,27 +147,19 @@ function ItemArea(props: { bloc: PosBloc; barBelow: boolean }) {
     ),
     [add, prices],
   );
-
-  let body: React.ReactNode;
-  if (loading && items.length === 0) body = <SharedLoadingIndicator />;
-  else if (error !== null && items.length === 0) {
-    body = (
-      <SharedErrorWidget
-        message={error}
-        onRetry={() => void bloc.add({ kind: 'loadItems', search: bloc.state.search })}
-      />
-    );
-  } else if (items.length === 0) body = <SharedEmptyState />;
-  else body = <ItemList items={items} renderItem={renderItem} bloc={bloc} themeVars={tileVars} />;
-  return <Box sx={props.barBelow && hasLines ? roomForBar : roomAtEnd}>{body}</Box>;
+  return (
+    <Box sx={props.barBelow && hasLines ? roomForBar : roomAtEnd}>
+      <ItemList list={list} renderItem={renderItem} bloc={bloc} themeVars={tileVars} />
+    </Box>
+  );
 }
 
 /**
- * The catalogue's virtual list, drawn again only when its items or prices change: a cart, a
+ * The catalogue's virtual list, drawn again only when its rows or prices change: a cart, a
  * code or a customer changing leaves thousands of rows alone.
  */
 const ItemList = memo(function ItemList(props: {
-  items: readonly Item[];
+  list: PagedList<Item>;
   renderItem: (index: number, item: Item) => React.ReactNode;
   bloc: PosBloc;
   themeVars: React.CSSProperties;
@@ -182,18 +167,16 @@ const ItemList = memo(function ItemList(props: {
   const { bloc } = props;
   return (
     <div style={props.themeVars}>
-      <Virtuoso
-        useWindowScroll
-        data={props.items}
-        computeItemKey={(_, item) => item.id}
-        fixedItemHeight={itemTileHeight}
+      <PagedListView<Item>
+        list={props.list}
+        itemKey={(item) => item.id}
         itemContent={props.renderItem}
-        atBottomThreshold={loadMoreWithin}
-        atBottomStateChange={(atBottom) => {
-          if (atBottom) void bloc.add({ kind: 'loadMore' });
-        }}
+        onRetry={() => void bloc.add({ kind: 'loadItems', search: bloc.state.search })}
+        onLoadMore={() => void bloc.add({ kind: 'loadMore' })}
+        fixedItemHeight={itemTileHeight}
         increaseViewportBy={{ top: 200, bottom: 400 }}
-        data-testid="item-list"
+        testId="item-list"
+        failureId="items"
       />
     </div>
   );
