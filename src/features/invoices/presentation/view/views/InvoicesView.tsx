@@ -14,6 +14,9 @@ import { InvoicesBloc } from '@/features/invoices/presentation/managers/Invoices
 import { InvoiceTile } from '@/features/invoices/presentation/view/component/InvoiceTile';
 import { StatusFilterBar } from '@/features/invoices/presentation/view/component/StatusFilterBar';
 
+// One style object for every row of the list.
+const rowSx = { px: 2, pb: 1 } as const;
+
 export function InvoicesView() {
   const { t } = useTranslation();
   const bloc = useBloc(InvoicesBloc);
@@ -51,7 +54,7 @@ export function InvoicesView() {
         list={state.list}
         itemKey={(invoice) => invoice.id}
         itemContent={(_, invoice) => (
-          <Box sx={{ px: 2, pb: 1 }}>
+          <Box sx={rowSx}>
             <InvoiceTile
               invoice={invoice}
               onTap={() => navigator.push(paths.invoiceDetail(invoice.id))}
