@@ -65,9 +65,9 @@ function useBarHeight(active: boolean) {
  * A page with a top bar: the bar (a header landmark) above the page's main landmark, which
  * takes the rest of the height. Every screen with an app bar renders its whole page through it,
  * so a page of the stack is complete on its own. The content is held to a readable width (a
- * form's, when `narrow`). An
- * `aside` is shown beside the content when the window is wide enough (useTwoPanes); on a
- * narrower one it is not drawn, and the screen offers its content its own way (a page, a bar).
+ * form's, when `narrow`). An `aside` is shown beside the content when the window is wide enough
+ * (useTwoPanes); on a narrower one it is not drawn, and the screen offers what it holds its own
+ * way (a page of its own, a bar at the bottom).
  */
 export function PageScaffold(props: {
   appBar: ReactNode;
