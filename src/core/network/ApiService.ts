@@ -1,5 +1,7 @@
 import type { AxiosResponse } from 'axios';
+import { answeredByServer } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
+import { isJsonObject } from './errorMapper';
 import type { HttpClient } from './HttpClient';
 import { type Sleep, sendWithRetry } from './sendWithRetry';
 import { TransportFailureError } from './TransportFailureError';
@@ -32,12 +34,19 @@ export class ApiService {
     return this.send(() => this.client.axios.post(endpoint, options.data, { headers }));
   }
 
+  /** The one place every request ends: it also tells whether the shop server answered it. */
   private async send(request: () => Promise<AxiosResponse<unknown>>): Promise<Result<unknown>> {
     try {
       const response = await sendWithRetry(request, this.sleep);
-      return ok(decodedBody(response.data));
+      const body = decodedBody(response.data);
+      // The shop answers JSON objects; anything else at its address is someone else's page.
+      this.client.reachability.report(isJsonObject(body));
+      return ok(body);
     } catch (error) {
-      if (error instanceof TransportFailureError) return fail(error.failure);
+      if (error instanceof TransportFailureError) {
+        this.client.reachability.report(answeredByServer(error.failure));
+        return fail(error.failure);
+      }
       throw error;
     }
   }

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { isJsonObject } from './errorMapper';
 import type { SessionController } from './SessionController';
+import { ServerReachability } from './ServerReachability';
 import type { TokenProvider } from './TokenProvider';
 
 /** Used until a saved or newly entered shop address is applied: the demo shop on this device. */
@@ -28,6 +29,8 @@ export type HttpClientOptions = {
 /** The one configured HTTP client of the app, with the hook that attaches and ends the login. */
 export class HttpClient {
   readonly axios: AxiosInstance;
+  /** Told by ApiService how each request ended; kept here so that it outlives a swap of library. */
+  readonly reachability = new ServerReachability();
 
   constructor(
     readonly tokenProvider: TokenProvider,
