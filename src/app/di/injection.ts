@@ -113,8 +113,9 @@ export function registerSync(
         locator.get(ApiService),
         locator.get(SyncLocalDatasource),
         locator.get(Connectivity),
-        undefined,
-        platform.lock,
+        locator.get(HttpClient).reachability,
+        locator.get(SessionController),
+        { lock: platform.lock },
       ),
   );
   // One object behind both faces of the queue: one draining flag, one connectivity listener.

@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLifecycle } from '@/core/platform/AppLifecycle';
 
@@ -7,17 +8,21 @@ import { AppLifecycle } from '@/core/platform/AppLifecycle';
  */
 export class CapacitorAppLifecycle extends AppLifecycle {
   onResume(listener: () => void): () => void {
-    return listen('resume', listener);
+    return guarded(listener, (call) => App.addListener('resume', call));
   }
 
   onPause(listener: () => void): () => void {
-    return listen('pause', listener);
+    return guarded(listener, (call) => App.addListener('pause', call));
   }
 }
 
-function listen(event: 'resume' | 'pause', listener: () => void): () => void {
+/** A listener that stops at once when removed, before the plugin has let go of it. */
+function guarded(
+  listener: () => void,
+  add: (call: () => void) => Promise<PluginListenerHandle>,
+): () => void {
   let active = true;
-  const handle = App.addListener(event, () => {
+  const handle = add(() => {
     if (active) listener();
   });
   return () => {

@@ -87,6 +87,7 @@ class Queue extends SyncRepository {
     throw new Error('not used');
   }
   triggerDrain(): void {}
+  setForeground(): void {}
 }
 class Auth extends AuthRepository {
   logouts = 0;

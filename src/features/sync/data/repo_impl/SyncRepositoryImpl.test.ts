@@ -1,7 +1,7 @@
 import { ManualAppLifecycle } from '@testing/ManualAppLifecycle';
 import type { ManualConnectivity } from '@testing/ManualConnectivity';
 import type { Reply, ScriptedServer } from '@testing/ScriptedServer';
-import { type SyncFixture, syncFixture } from '@testing/syncFixture';
+import { fixtureCashier, type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { SqlDatabase, type SqlRow, type SqlValue } from '@/core/db/SqlDatabase';
@@ -13,10 +13,9 @@ import {
 } from '@/core/error/failures';
 import { SessionController } from '@/core/network/SessionController';
 import type { ConnectionKind } from '@/core/platform/Connectivity';
-import { InProcessLock } from '@/core/platform/DeviceLock';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
-import { SyncRepositoryImpl } from './SyncRepositoryImpl';
+import type { SyncRepositoryImpl } from './SyncRepositoryImpl';
 
 let fixture: SyncFixture;
 let server: ScriptedServer;
@@ -70,6 +69,7 @@ describe('postOrQueue', () => {
           endpoint: '/sales',
           payload: sale(1),
           createdAt: new Date(Date.UTC(2025, 5, 1) + 1000),
+          maker: fixtureCashier,
         },
       ],
     });
@@ -371,11 +371,7 @@ class FailingDatabase extends SqlDatabase {
 describe('a store that fails', () => {
   it('answers CacheFailure when the insert of an unanswered sale fails, never "queued"', async () => {
     const db = new FailingDatabase(await AppDatabase.instance(), /^\s*INSERT/i);
-    repository = new SyncRepositoryImpl(
-      fixture.api,
-      new SyncLocalDatasource(async () => db),
-      connectivity,
-    );
+    repository = fixture.newSync({ local: new SyncLocalDatasource(async () => db) });
     server.script = () => 'drop';
     expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
       ok: false,
@@ -388,11 +384,7 @@ describe('a store that fails', () => {
     const keys = Array.from({ length: 100 }, (_, i) => `key-${i}`);
     await queueWhileDown(keys);
     const db = new FailingDatabase(await AppDatabase.instance(), /^\s*DELETE/i);
-    repository = new SyncRepositoryImpl(
-      fixture.api,
-      new SyncLocalDatasource(async () => db),
-      connectivity,
-    );
+    repository = fixture.newSync({ local: new SyncLocalDatasource(async () => db) });
     expect(await repository.retryAll()).toEqual({
       ok: false,
       failure: new CacheFailure('database or disk is full'),
@@ -436,22 +428,9 @@ describe('a store that fails', () => {
 describe('two tabs over one queue', () => {
   it('sends each op once when both drain at the same moment', async () => {
     await queueWhileDown(['key-a', 'key-b', 'key-c']);
-    const lock = new InProcessLock();
     // Two pages of the app: each its own repository and flag, one database and one device lock.
-    const tabA = new SyncRepositoryImpl(
-      fixture.api,
-      new SyncLocalDatasource(),
-      connectivity,
-      undefined,
-      lock,
-    );
-    const tabB = new SyncRepositoryImpl(
-      fixture.api,
-      new SyncLocalDatasource(),
-      connectivity,
-      undefined,
-      lock,
-    );
+    const tabA = fixture.newSync();
+    const tabB = fixture.newSync();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -487,9 +466,10 @@ describe('a refused head of the queue', () => {
       payload: sale(1),
       refusal: { code: 'insufficient_stock', message: 'Sold out', at: refusedAt },
     });
+    // One sent with nobody waiting and one refused: both for their maker to hear of.
     expect(await repository.queueStatus()).toEqual({
       ok: true,
-      value: { online: true, waiting: 2, headRefused: true },
+      value: { online: true, reachable: true, waiting: 2, mine: 2, headRefused: true, untold: 2 },
     });
 
     expect(await repository.setAside('key-b')).toEqual({ ok: true, value: undefined });
@@ -502,7 +482,7 @@ describe('a refused head of the queue', () => {
     // Set aside is not sent: it still counts as waiting, and the queue is no longer stuck.
     expect(await repository.queueStatus()).toEqual({
       ok: true,
-      value: { online: true, waiting: 1, headRefused: false },
+      value: { online: true, reachable: true, waiting: 1, mine: 1, headRefused: false, untold: 3 },
     });
 
     await queueWhileDown(['key-d']);
@@ -543,13 +523,19 @@ describe('a refused head of the queue', () => {
     server.script = () => 'drop';
     await repository.postOrQueue('/sales', sale(1), 'key-1');
     connectivity.emit(['none']);
-    await settled(() =>
-      expect(seen.at(-1)).toEqual({ online: false, waiting: 1, headRefused: false }),
-    );
+    const offline = { online: false, reachable: false, waiting: 1, mine: 1, headRefused: false };
+    await settled(() => expect(seen.at(-1)).toEqual({ ...offline, untold: 0 }));
     server.script = () => created;
     connectivity.emit(['wifi']);
     await settled(() =>
-      expect(seen.at(-1)).toEqual({ online: true, waiting: 0, headRefused: false }),
+      expect(seen.at(-1)).toEqual({
+        online: true,
+        reachable: true,
+        waiting: 0,
+        mine: 0,
+        headRefused: false,
+        untold: 1,
+      }),
     );
   });
 });

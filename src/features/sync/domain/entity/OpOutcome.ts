@@ -1,0 +1,21 @@
+import type { Maker, Refusal } from './QueuedOp';
+
+/** What the server did with a queued operation. */
+export type OpResult =
+  | { readonly kind: 'recorded'; readonly number: string | null }
+  | { readonly kind: 'refused'; readonly refusal: Refusal };
+
+/**
+ * How an operation ended that nobody at the counter was waiting for any more: sent in the
+ * background, after a restart, or after its screen was left. Kept until its maker was told.
+ */
+export type OpOutcome = {
+  readonly id: string;
+  readonly endpoint: string;
+  readonly payload: Readonly<Record<string, unknown>>;
+  readonly createdAt: Date;
+  readonly maker: Maker | null;
+  readonly decidedAt: Date;
+  readonly result: OpResult;
+  readonly told: boolean;
+};
