@@ -6,8 +6,8 @@ import axios, {
   isAxiosError,
 } from 'axios';
 import { isJsonObject } from './errorMapper';
-import type { SessionController } from './SessionController';
 import { ServerReachability } from './ServerReachability';
+import type { SessionController } from './SessionController';
 import type { TokenProvider } from './TokenProvider';
 
 /** Used until a saved or newly entered shop address is applied: the demo shop on this device. */

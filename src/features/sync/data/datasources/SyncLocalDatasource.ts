@@ -2,12 +2,7 @@ import { AppDatabase } from '@/core/db/AppDatabase';
 import type { SqlDatabase, SqlRow, SqlValue } from '@/core/db/SqlDatabase';
 import { asObject } from '@/core/utils/json';
 import type { OpOutcome, OpResult } from '@/features/sync/domain/entity/OpOutcome';
-import type {
-  Maker,
-  QueuedOp,
-  Refusal,
-  SetAsideOp,
-} from '@/features/sync/domain/entity/QueuedOp';
+import type { Maker, QueuedOp, Refusal, SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
 
 const columns =
   'id, endpoint, payload, created_at, refused_at, refusal_code, refusal_message, set_aside_at, maker_id, maker_name';
@@ -197,7 +192,10 @@ export class SyncLocalDatasource {
   }
 
   /** This user's outcomes, newest first: every one decided since `since`, or only untold ones. */
-  async outcomes(userId: number | null, which: { untold: true } | { since: Date }): Promise<OpOutcome[]> {
+  async outcomes(
+    userId: number | null,
+    which: { untold: true } | { since: Date },
+  ): Promise<OpOutcome[]> {
     const [filter, args]: [string, SqlValue[]] =
       'untold' in which
         ? ['told_at IS NULL', by(userId)]
