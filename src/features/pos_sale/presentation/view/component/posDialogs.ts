@@ -6,7 +6,7 @@ import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc'
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export function showPosOutcome(outcome: SubmissionOutcome, t: TFunction): Promise<void> {
-  if (outcome.queued) return SharedDialog.info('common.offline', t('common.queuedOffline'));
+  if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
   return SharedDialog.info(
     'pos.saleSuccess',
     `${t('pos.invoiceNumber')}: ${outcome.number ?? '-'}`,

@@ -3,7 +3,7 @@ import { SharedDialog } from '@/core/widgets/SharedDialog';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export function showScrapOutcome(outcome: SubmissionOutcome, t: TFunction): Promise<void> {
-  if (outcome.queued) return SharedDialog.info('common.offline', t('common.queuedOffline'));
+  if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
   return SharedDialog.info(
     'scrap.scrapSuccess',
     `${t('scrap.purchaseNumber')}: ${outcome.number ?? '-'}`,
