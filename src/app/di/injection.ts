@@ -11,6 +11,7 @@ import type { PlatformServices } from '@/core/platform/PlatformServices';
 import { SecureStorage } from '@/core/platform/SecureStorage';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
+import { PendingLogouts } from '@/features/auth/data/repo_impl/PendingLogouts';
 import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
 import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
@@ -83,8 +84,10 @@ function testBuildTimeoutMs(): number | undefined {
 }
 
 /**
- * Applies the saved server address, then starts the queue's drains (on a regained connection
- * and on a return to the foreground), so that no drain can run before the address is known.
+ * Applies the saved server address, then starts the queue's drains (on a regained connection,
+ * on a return to the foreground, on a login, on a backoff while the server does not answer)
+ * and the logouts the server is still to hear of, so that nothing is sent before the address
+ * is known.
  */
 export async function startBackgroundSync(locator: ServiceLocator = sl): Promise<void> {
   try {
@@ -93,6 +96,7 @@ export async function startBackgroundSync(locator: ServiceLocator = sl): Promise
     // Unreadable storage holds no address; the server screen will set one.
   }
   locator.get(SyncWorker);
+  locator.get(PendingLogouts).start();
 }
 
 /**
