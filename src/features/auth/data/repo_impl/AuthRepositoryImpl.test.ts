@@ -299,14 +299,18 @@ describe('a logout the server did not hear', () => {
       server.script = () => unreachable;
       await repository.logout();
       retries.fire();
-      await vi.waitFor(() => expect(logoutsSent()).toHaveLength(2));
+      // Unheard again: armed once more.
+      await vi.waitFor(() => expect(retries.pending).toBe(1));
+      expect(logoutsSent()).toHaveLength(2);
       expect(storage.values.has('logout_pending')).toBe(true);
-      console.log('before restart', logoutsSent().length);
 
-      // A restart: a new run finds the token kept and tells the server a little after its start.
+      // A restart, with a client of its own: the new run finds the token kept and tells the
+      // server a little after its start.
       server.script = () => answer;
       retries.cancelAll();
-      pendingLogouts().start();
+      client = new HttpClient(local, session);
+      client.setBaseUrl(server.baseUrl);
+      pendingLogouts(new ApiService(client)).start();
       retries.fire();
       await vi.waitFor(() => expect(storage.values.has('logout_pending')).toBe(false));
       expect(logoutsSent()).toEqual(['Bearer tok-9', 'Bearer tok-9', 'Bearer tok-9']);
