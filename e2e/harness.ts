@@ -155,6 +155,14 @@ export async function setUpAndLogIn(
   await page.getByTestId('quick-actions').waitFor();
 }
 
+/** Logs out from home, confirming the question the logout asks first. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('home-logout').click();
+  const confirm = page.locator('button[data-testid="dialog-confirm"]');
+  await confirm.click();
+  await confirm.waitFor({ state: 'detached' });
+}
+
 /**
  * Holds the page's requests matching the pattern until the returned release is called; they
  * then go on to the real server.

@@ -6,6 +6,7 @@ import { listenToBackButton } from '@/core/platform/BackButton';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
 import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
+import { OutcomeNotices } from '@/features/sync/presentation/view/component/OutcomeNotices';
 import { buildAppRouter } from './router/appRouter';
 
 /** The root view: router, theme and locale. A change of locale builds a new router. */
@@ -35,6 +36,7 @@ export function ZarvanApp() {
         <RouterProvider router={built.router} />
       </OfflineBannerProvider>
       <DialogHost />
+      <OutcomeNotices />
     </ThemeRoot>
   );
 }

@@ -13,7 +13,7 @@ import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecas
 import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
-import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
+import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 
 /** Screen controllers: a new one for every screen that asks. */
 export function setupBlocs(sl: ServiceLocator): void {
@@ -37,7 +37,7 @@ export function setupBlocs(sl: ServiceLocator): void {
       sl.get(LogoutUseCase),
       (path) => session.canAccess(path),
       undefined,
-      sl.get(QueueStatusUseCase),
+      sl.get(WatchQueueStatusUseCase),
     );
   });
 }

@@ -18,14 +18,19 @@ import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalD
 import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
 import { QueueReviewRepository, SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+import { ListOthersOpsUseCase } from '@/features/sync/domain/usecases/ListOthersOpsUseCase';
 import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
+import { ListRecentOutcomesUseCase } from '@/features/sync/domain/usecases/ListRecentOutcomesUseCase';
 import { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/ListSetAsideOpsUseCase';
+import { MarkOutcomesToldUseCase } from '@/features/sync/domain/usecases/MarkOutcomesToldUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { PostOrQueueUseCase } from '@/features/sync/domain/usecases/PostOrQueueUseCase';
 import { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
 import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
+import { SendUnderMyLoginUseCase } from '@/features/sync/domain/usecases/SendUnderMyLoginUseCase';
 import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { setupBlocs } from './blocsInjection';
 import { setupFeatureRepositories } from './featureReposInjection';
@@ -159,5 +164,19 @@ export function registerSync(
   locator.registerLazySingleton(
     WatchQueueStatusUseCase,
     () => new WatchQueueStatusUseCase(review()),
+  );
+  locator.registerLazySingleton(ListOthersOpsUseCase, () => new ListOthersOpsUseCase(review()));
+  locator.registerLazySingleton(
+    SendUnderMyLoginUseCase,
+    () => new SendUnderMyLoginUseCase(review()),
+  );
+  locator.registerLazySingleton(
+    ListRecentOutcomesUseCase,
+    () => new ListRecentOutcomesUseCase(review()),
+  );
+  locator.registerLazySingleton(UntoldOutcomesUseCase, () => new UntoldOutcomesUseCase(review()));
+  locator.registerLazySingleton(
+    MarkOutcomesToldUseCase,
+    () => new MarkOutcomesToldUseCase(review()),
   );
 }

@@ -15,6 +15,8 @@ type Request =
       id: number;
       kind: 'confirm';
       messageKey: string;
+      /** Values the message's text interpolates. */
+      params?: Readonly<Record<string, string | number>>;
       confirmKey: string;
       resolve: (value: boolean) => void;
     }
@@ -30,9 +32,15 @@ type Request =
 let open: readonly Request[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+let whenIdle: (() => void)[] = [];
 const publish = (next: readonly Request[]) => {
   open = next;
   for (const l of listeners) l();
+  if (open.length === 0) {
+    const waiting = whenIdle;
+    whenIdle = [];
+    for (const resolve of waiting) resolve();
+  }
 };
 
 type Asked = Request extends infer R
@@ -59,12 +67,21 @@ export const SharedDialog = {
    * True only when the confirming action ("common.confirm" unless another key is given) is
    * pressed; cancel, dismissal and back give false.
    */
-  confirm(messageKey: string, confirmKey = 'common.confirm'): Promise<boolean> {
-    return show({ kind: 'confirm', messageKey, confirmKey });
+  confirm(
+    messageKey: string,
+    confirmKey = 'common.confirm',
+    params?: Readonly<Record<string, string | number>>,
+  ): Promise<boolean> {
+    return show({ kind: 'confirm', messageKey, confirmKey, params });
   },
   /** Completes when closed. The message is shown as given. */
   async info(titleKey: string, message: string): Promise<void> {
     await show({ kind: 'info', titleKey, message });
+  },
+  /** Settles once no dialog is open: at once when none is. */
+  idle(): Promise<void> {
+    if (open.length === 0) return Promise.resolve();
+    return new Promise((resolve) => whenIdle.push(resolve));
   },
   /** Dismisses the newest dialog (the back button); false when none was open. */
   dismissTop(): boolean {
@@ -102,7 +119,7 @@ export function DialogHost() {
       {top.kind === 'info' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
       <DialogContent>
         <Typography id={messageId} sx={{ whiteSpace: 'pre-line' }}>
-          {top.kind === 'confirm' ? t(top.messageKey) : top.message}
+          {top.kind === 'confirm' ? t(top.messageKey, top.params) : top.message}
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>

@@ -6,7 +6,7 @@ import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/Get
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import type { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import type { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
-import type { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
+import type { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 
 /** A tile of the home grid: the screen it opens and its label. */
 export type QuickAction = { readonly route: string; readonly labelKey: string };
@@ -32,6 +32,8 @@ export type HomeState = {
   readonly pendingSync: number;
   /** The server refused the next queued operation: the badge warns until it is handled. */
   readonly syncStuck: boolean;
+  /** Operations of the user logged in not yet on the server: logging out asks about them. */
+  readonly mineWaiting: number;
   readonly loading: boolean;
   readonly error: string | null;
   /** The tiles this user may use; the role is fixed while a home page lives. */
@@ -44,6 +46,7 @@ export const initialHomeState: HomeState = {
   shift: null,
   pendingSync: 0,
   syncStuck: false,
+  mineWaiting: 0,
   loading: false,
   error: null,
   actions: [],
@@ -53,6 +56,10 @@ export type HomeEvent =
   { readonly kind: 'load' } | { readonly kind: 'refresh' } | { readonly kind: 'logout' };
 
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private readonly unwatch: () => void;
+  /** The queue has told its status: from then on it, not the load, keeps the badge. */
+  private watched = false;
+
   constructor(
     private readonly getGoldPrices: GetGoldPricesUseCase,
     private readonly getShift: GetShiftUseCase,
@@ -60,9 +67,25 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly logout: LogoutUseCase,
     canAccess: (path: string) => boolean,
     private readonly now: () => Date = () => new Date(),
-    private readonly queueStatus?: QueueStatusUseCase,
+    watchQueue?: WatchQueueStatusUseCase,
   ) {
     super({ ...initialHomeState, actions: quickActions.filter((a) => canAccess(a.route)) });
+    // The badge follows the queue as it changes, with no refresh.
+    this.unwatch =
+      watchQueue?.call((status) => {
+        this.watched = true;
+        this.emit({
+          ...this.state,
+          pendingSync: status.waiting,
+          syncStuck: status.headRefused,
+          mineWaiting: status.mine,
+        });
+      }) ?? (() => undefined);
+  }
+
+  override close(): void {
+    this.unwatch();
+    super.close();
   }
 
   protected async handle(event: HomeEvent): Promise<void> {
@@ -87,7 +110,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const prices = await this.getGoldPrices.call();
     const shift = await this.getShift.call();
     const count = await this.pendingCount.call();
-    const status = await this.queueStatus?.call();
     const current = this.state;
     this.emit({
       ...current,
@@ -96,8 +118,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       pricesLoadedAt: this.now(),
       error: prices.ok ? null : prices.failure.message,
       shift: shift.ok ? shift.value : null,
-      pendingSync: count.ok ? count.value : 0,
-      syncStuck: status?.ok === true && status.value.headRefused,
+      pendingSync: this.watched ? current.pendingSync : count.ok ? count.value : 0,
     });
   }
 }

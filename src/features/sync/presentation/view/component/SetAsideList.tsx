@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Formatters } from '@/core/utils/formatters';
 import type { SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
 import { QueuedOpTile } from './QueuedOpTile';
-import { refusalText } from './RefusedOpCard';
+import { refusalText } from './refusalText';
 import { SubmissionDetails } from './SubmissionDetails';
 
 /** Operations kept out of the drain's way: never sent, never deleted, each can go back in line. */
@@ -24,7 +24,7 @@ export function SetAsideList(props: {
       </Typography>
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
         {props.ops.map((op) => (
-          <QueuedOpTile key={op.id} op={op} testId="set-aside-op">
+          <QueuedOpTile key={op.id} op={op} testId="set-aside-op" brief={false}>
             {op.refusal ? (
               <Typography variant="body2" color="text.secondary">
                 {refusalText(op.refusal)}

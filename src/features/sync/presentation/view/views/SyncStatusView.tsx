@@ -1,7 +1,9 @@
 import { Alert, Box } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { sl } from '@/core/di/ServiceLocator';
 import { translateFailure } from '@/core/i18n/translateFailure';
+import { SessionController } from '@/core/network/SessionController';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
@@ -13,8 +15,10 @@ import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SyncBloc, type SyncState } from '@/features/sync/presentation/managers/SyncBloc';
+import { OthersOpsList } from '@/features/sync/presentation/view/component/OthersOpsList';
 import { QueuedOpTile } from '@/features/sync/presentation/view/component/QueuedOpTile';
 import { RefusedOpCard } from '@/features/sync/presentation/view/component/RefusedOpCard';
+import { SentList } from '@/features/sync/presentation/view/component/SentList';
 import { SetAsideList } from '@/features/sync/presentation/view/component/SetAsideList';
 
 export function SyncStatusView() {
@@ -64,6 +68,7 @@ function SyncList(props: {
 }) {
   const { t } = useTranslation();
   const { state, bloc } = props;
+  const session = sl.get(SessionController);
   const busy = state.kind === 'retrying';
   const [head, ...rest] = state.ops;
   const refused = head?.refusal ? { op: head, refusal: head.refusal } : null;
@@ -78,6 +83,11 @@ function SyncList(props: {
       {state.actionError !== null ? (
         <Alert severity="error" data-testid="sync-action-error">
           {translateFailure(state.actionError)}
+        </Alert>
+      ) : null}
+      {state.notice !== null ? (
+        <Alert severity="info" role="status" data-testid="sync-notice">
+          {t(state.notice === 'offline' ? 'sync.offlineNotice' : 'sync.unreachableNotice')}
         </Alert>
       ) : null}
       {state.ops.length === 0 ? (
@@ -121,6 +131,19 @@ function SyncList(props: {
           ) : null}
         </>
       )}
+      <OthersOpsList
+        ops={state.others}
+        canSend={session.canManage && session.user !== null}
+        busyId={state.busyId}
+        onSend={(maker) =>
+          void SharedDialog.confirm('sync.confirmSendUnderMyLogin', 'sync.sendUnderMyLogin', {
+            maker: maker.name || t('sync.unknownUser'),
+            me: session.user?.name ?? '',
+          }).then((yes) => {
+            if (yes) void bloc.add({ kind: 'sendUnderMyLogin', maker });
+          })
+        }
+      />
       <SetAsideList
         ops={state.setAside}
         busyId={state.busyId}
@@ -128,6 +151,7 @@ function SyncList(props: {
           void confirmThen('sync.confirmPutBack', () => void bloc.add({ kind: 'putBack', id }))
         }
       />
+      <SentList outcomes={state.sent} />
     </Box>
   );
 }

@@ -1,0 +1,30 @@
+import { Box, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { Formatters } from '@/core/utils/formatters';
+import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
+import { QueuedOpTile } from './QueuedOpTile';
+
+/** This user's operations the server recorded while nobody waited at the counter, today. */
+export function SentList(props: { outcomes: readonly OpOutcome[] }) {
+  const { t } = useTranslation();
+  if (props.outcomes.length === 0) return null;
+  return (
+    <Box component="section" aria-labelledby="sent-title" data-testid="sent-list">
+      <Typography id="sent-title" variant="h6" component="h2" sx={{ mb: 1 }}>
+        {t('sync.sentTitle')}
+      </Typography>
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
+        {props.outcomes.map((outcome) => (
+          <QueuedOpTile key={outcome.id} op={outcome} testId="sent-op">
+            {outcome.result.kind === 'recorded' ? (
+              <Typography variant="body2" sx={{ fontWeight: 600 }} data-testid="sent-number">
+                {t('sync.recordedNumber')}: <bdi>{outcome.result.number ?? '-'}</bdi> (
+                <bdi>{Formatters.dateTimeLabel(outcome.decidedAt)}</bdi>)
+              </Typography>
+            ) : null}
+          </QueuedOpTile>
+        ))}
+      </Box>
+    </Box>
+  );
+}
