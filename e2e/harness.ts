@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { startServer } from '../server/app';
+import { type RunningServer, startServer } from '../server/app';
 import { ensureChromium } from './ensureChromium';
 
 /** A phone in portrait, touch screen, Arabic. */
@@ -29,6 +29,10 @@ export type Shop = {
     path: string,
     options?: { token?: string; body?: unknown },
   ): Promise<{ status: number; json: unknown }>;
+  /** Stops the server as a shop's server goes down: its port refuses connections. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and database, as after a restart. */
+  start(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -39,15 +43,15 @@ export type Shop = {
 export async function startShop(options: { appDir?: string } = {}): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'zarvan-e2e-'));
   const dbFile = join(dir, 'shop.db');
-  const server = await startServer({
+  const serverOptions = {
     host: '127.0.0.1',
-    port: 0,
     dbFile,
     testMode: true,
     appDir: resolve(options.appDir ?? 'dist'),
     quiet: true,
-  });
-  const origin = server.url;
+  };
+  let server: RunningServer | null = await startServer({ ...serverOptions, port: 0 });
+  const { url: origin, port } = server;
   const api: Shop['api'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -73,8 +77,16 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
       });
       if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`);
     },
+    async stop() {
+      await server?.close();
+      server = null;
+    },
+    async start() {
+      server ??= await startServer({ ...serverOptions, port });
+    },
     async close() {
-      await server.close();
+      await server?.close();
+      server = null;
       rmSync(dir, { recursive: true, force: true });
     },
   };

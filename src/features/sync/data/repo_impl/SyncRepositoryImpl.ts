@@ -261,6 +261,11 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     void this.drain(false);
   }
 
+  /** The longest the armed retry may still wait; 0 when none is armed. */
+  get nextRetryBoundMs(): number {
+    return this.backoff.armedBoundMs;
+  }
+
   setForeground(active: boolean): void {
     this.foreground = active;
     // A page in the background sends nothing on its own; coming back starts a drain.
