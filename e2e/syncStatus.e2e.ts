@@ -182,7 +182,7 @@ describe('the sync status screen', () => {
     const badge = page.getByTestId('sync-badge');
     await badge.waitFor();
     expect(await badge.getAttribute('data-stuck')).toBe('true');
-    expect(await badge.getAttribute('aria-label')).toBe(en.sync.stuckBadge);
+    expect(await badge.getAttribute('aria-label')).toBe(`${en.sync.stuckBadge}: 1`);
   });
 });
 

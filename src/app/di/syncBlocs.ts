@@ -3,11 +3,13 @@ import { ListOthersOpsUseCase } from '@/features/sync/domain/usecases/ListOthers
 import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
 import { ListRecentOutcomesUseCase } from '@/features/sync/domain/usecases/ListRecentOutcomesUseCase';
 import { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/ListSetAsideOpsUseCase';
+import { MarkOutcomesToldUseCase } from '@/features/sync/domain/usecases/MarkOutcomesToldUseCase';
 import { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
 import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 import { SendUnderMyLoginUseCase } from '@/features/sync/domain/usecases/SendUnderMyLoginUseCase';
 import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { SyncBloc } from '@/features/sync/presentation/managers/SyncBloc';
 
@@ -28,6 +30,8 @@ export function setupSyncBlocs(locator: ServiceLocator): void {
         listSent: locator.get(ListRecentOutcomesUseCase),
         sendUnderMyLogin: locator.get(SendUnderMyLoginUseCase),
         status: locator.get(QueueStatusUseCase),
+        untold: locator.get(UntoldOutcomesUseCase),
+        markTold: locator.get(MarkOutcomesToldUseCase),
       }),
   );
 }

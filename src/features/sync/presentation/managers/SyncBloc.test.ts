@@ -6,11 +6,13 @@ import { ListOthersOpsUseCase } from '@/features/sync/domain/usecases/ListOthers
 import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
 import { ListRecentOutcomesUseCase } from '@/features/sync/domain/usecases/ListRecentOutcomesUseCase';
 import { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/ListSetAsideOpsUseCase';
+import { MarkOutcomesToldUseCase } from '@/features/sync/domain/usecases/MarkOutcomesToldUseCase';
 import { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
 import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 import { SendUnderMyLoginUseCase } from '@/features/sync/domain/usecases/SendUnderMyLoginUseCase';
 import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { SyncBloc, type SyncState } from './SyncBloc';
 
@@ -44,6 +46,8 @@ function newBloc(): SyncBloc {
     listSent: new ListRecentOutcomesUseCase(sync),
     sendUnderMyLogin: new SendUnderMyLoginUseCase(sync),
     status: new QueueStatusUseCase(sync),
+    untold: new UntoldOutcomesUseCase(sync),
+    markTold: new MarkOutcomesToldUseCase(sync),
   });
 }
 
@@ -172,6 +176,10 @@ describe('SyncBloc', () => {
         ]);
       },
       { timeout: 15_000 },
+    );
+    // Listed on the screen: no notice is left to show.
+    await vi.waitFor(async () =>
+      expect(await fixture.sync.untoldOutcomes()).toEqual({ ok: true, value: [] }),
     );
   });
 });

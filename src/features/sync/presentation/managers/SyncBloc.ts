@@ -7,11 +7,13 @@ import type { ListOthersOpsUseCase } from '@/features/sync/domain/usecases/ListO
 import type { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
 import type { ListRecentOutcomesUseCase } from '@/features/sync/domain/usecases/ListRecentOutcomesUseCase';
 import type { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/ListSetAsideOpsUseCase';
+import type { MarkOutcomesToldUseCase } from '@/features/sync/domain/usecases/MarkOutcomesToldUseCase';
 import type { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
 import type { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 import type { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 import type { SendUnderMyLoginUseCase } from '@/features/sync/domain/usecases/SendUnderMyLoginUseCase';
 import type { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import type { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import type { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 
 /** Why "send all now" left operations waiting, when the device knows. */
@@ -61,6 +63,8 @@ export type SyncUseCases = {
   readonly listSent: ListRecentOutcomesUseCase;
   readonly sendUnderMyLogin: SendUnderMyLoginUseCase;
   readonly status: QueueStatusUseCase;
+  readonly untold: UntoldOutcomesUseCase;
+  readonly markTold: MarkOutcomesToldUseCase;
 };
 
 const emptyLists: Lists = {
@@ -176,6 +180,10 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
     if (!others.ok) return { ok: false, message: failureText(others.failure) };
     const sent = await this.use.listSent.call();
     if (!sent.ok) return { ok: false, message: failureText(sent.failure) };
+    // What this screen lists, sent or refused, its user has now been told of.
+    const untold = await this.use.untold.call();
+    if (untold.ok && untold.value.length > 0)
+      await this.use.markTold.call(untold.value.map((o) => o.id));
     return {
       ok: true,
       value: {

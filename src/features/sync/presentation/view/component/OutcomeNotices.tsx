@@ -6,12 +6,14 @@ import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { MarkOutcomesToldUseCase } from '@/features/sync/domain/usecases/MarkOutcomesToldUseCase';
 import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
+import { outcomesOnScreen } from './outcomesOnScreen';
 
 /**
  * Mounted once at the root: tells the user logged in, on whatever screen is up, how their
  * operations ended that nobody was waiting for any more (sent in the background, after a
  * restart, after their screen was left). Shown once no other dialog is open, and counted as
- * told when closed, so that a reload while it shows brings it back rather than losing it.
+ * told when closed, so that a reload while it shows brings it back rather than losing it. The
+ * sync screen shows them itself, so none is shown over it.
  */
 export function OutcomeNotices() {
   useEffect(() => {
@@ -30,6 +32,7 @@ export function OutcomeNotices() {
         do {
           again = false;
           await SharedDialog.idle();
+          if (outcomesOnScreen.active) break;
           const untold = await sl.get(UntoldOutcomesUseCase).call();
           if (!untold.ok || untold.value.length === 0 || !session.user) break;
           // The dialog's code loads with its first use, off the start's path.
@@ -53,8 +56,12 @@ export function OutcomeNotices() {
     };
     follow();
     const stop = session.onUserChange(follow);
+    const stopLeave = outcomesOnScreen.onLeave(() => {
+      if (session.user) void tell();
+    });
     return () => {
       stop();
+      stopLeave();
       unwatch?.();
     };
   }, []);

@@ -1,4 +1,5 @@
 import { Alert, Box } from '@mui/material';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { sl } from '@/core/di/ServiceLocator';
@@ -16,6 +17,7 @@ import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SyncBloc, type SyncState } from '@/features/sync/presentation/managers/SyncBloc';
 import { OthersOpsList } from '@/features/sync/presentation/view/component/OthersOpsList';
+import { outcomesOnScreen } from '@/features/sync/presentation/view/component/outcomesOnScreen';
 import { QueuedOpTile } from '@/features/sync/presentation/view/component/QueuedOpTile';
 import { RefusedOpCard } from '@/features/sync/presentation/view/component/RefusedOpCard';
 import { SentList } from '@/features/sync/presentation/view/component/SentList';
@@ -23,6 +25,7 @@ import { SetAsideList } from '@/features/sync/presentation/view/component/SetAsi
 
 export function SyncStatusView() {
   const bloc = useBloc(SyncBloc);
+  useEffect(() => outcomesOnScreen.enter(), []);
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
   const back = () => {
