@@ -149,6 +149,7 @@ export const logins = {
   owner: { email: 'owner@zarvan.test', password: 'owner-demo' },
   manager: { email: 'manager@zarvan.test', password: 'manager-demo' },
   cashier: { email: 'cashier1@zarvan.test', password: 'cashier-demo' },
+  cashier2: { email: 'cashier2@zarvan.test', password: 'cashier2-demo' },
   disabled: { email: 'disabled@zarvan.test', password: 'disabled-demo' },
 } as const;
 
@@ -160,6 +161,11 @@ export async function setUpAndLogIn(
 ): Promise<void> {
   await page.getByTestId('server-url').fill(shop.serverAddress);
   await page.getByTestId('server-save').click();
+  await logIn(page, login);
+}
+
+/** On the login screen: logs in, ending on the home screen. */
+export async function logIn(page: Page, login: { email: string; password: string }): Promise<void> {
   await page.getByTestId('login-email').fill(login.email);
   await page.getByTestId('login-password').fill(login.password);
   await page.getByTestId('login-submit').click();
