@@ -17,6 +17,8 @@ export const QueuedOpTile = memo(function QueuedOpTile(props: {
   op: QueuedOp;
   testId?: string;
   brief?: boolean;
+  /** What the tile starts with; a waiting operation's sign unless told otherwise. */
+  icon?: ReactNode;
   children?: ReactNode;
 }) {
   const { t } = useTranslation();
@@ -29,7 +31,7 @@ export const QueuedOpTile = memo(function QueuedOpTile(props: {
       data-testid={props.testId ?? 'queued-op'}
       data-op-id={op.id}
     >
-      <SyncProblem color="action" aria-hidden sx={{ mt: 0.25 }} />
+      {props.icon ?? <SyncProblem color="action" aria-hidden sx={{ mt: 0.25 }} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="subtitle1" component="p" data-testid="op-kind">
           {t(opKindKey(op.endpoint))}

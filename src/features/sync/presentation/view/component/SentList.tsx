@@ -1,3 +1,4 @@
+import TaskAlt from '@mui/icons-material/TaskAlt';
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { Formatters } from '@/core/utils/formatters';
@@ -15,7 +16,12 @@ export function SentList(props: { outcomes: readonly OpOutcome[] }) {
       </Typography>
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
         {props.outcomes.map((outcome) => (
-          <QueuedOpTile key={outcome.id} op={outcome} testId="sent-op">
+          <QueuedOpTile
+            key={outcome.id}
+            op={outcome}
+            testId="sent-op"
+            icon={<TaskAlt color="success" aria-hidden sx={{ mt: 0.25 }} />}
+          >
             {outcome.result.kind === 'recorded' ? (
               <Typography variant="body2" sx={{ fontWeight: 600 }} data-testid="sent-number">
                 {t('sync.recordedNumber')}: <bdi>{outcome.result.number ?? '-'}</bdi> (

@@ -94,7 +94,10 @@ function SyncList(props: {
         </Alert>
       ) : null}
       {state.ops.length === 0 ? (
-        <SharedEmptyState messageKey="sync.queueEmpty" />
+        // Others' operations still wait: "nothing waiting" would not be true.
+        state.others.length === 0 ? (
+          <SharedEmptyState messageKey="sync.queueEmpty" />
+        ) : null
       ) : (
         <>
           <SharedButton
