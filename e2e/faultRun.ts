@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { logins, openPhone, type Shop, setUpAndLogIn } from './harness';
 import {
   type Counter,
@@ -26,6 +26,9 @@ export const faultKinds = [
   'dropAfterCommit',
   'gatewayAfterCommit',
   'captivePortal',
+  'reloadMidSubmission',
+  'closeMidSubmission',
+  'serverRestart',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -37,6 +40,8 @@ export type FaultRunFigures = {
   readonly accepted: number;
   readonly queued: number;
   readonly refused: number;
+  /** Submissions whose page was reloaded or closed before they answered. */
+  readonly cut: number;
   readonly faults: Readonly<Record<FaultKind | 'reloadMidDrain', number>>;
   readonly duplicates: number;
   readonly lost: number;
@@ -64,7 +69,16 @@ const writes = /\/api\/(sales|scrap)$/;
 /** The stall outlasts the test build's 1.5 s request time-out, so the client re-sends. */
 const stallMs = 2500;
 
-type Submitted = { name: string; endpoint: '/sales' | '/scrap'; result: PlainResult };
+/**
+ * A submission whose page was reloaded or closed before it answered: written before it was
+ * sent, so the server must hold it exactly once in the end.
+ */
+type Ended = PlainResult | 'cut';
+
+type Submitted = { name: string; endpoint: '/sales' | '/scrap'; result: Ended };
+
+/** Where a submission is cut short: its request held in the browser, at the server, or its answer. */
+const cutInstants = ['beforeItLeaves', 'whileTheServerHoldsIt', 'afterTheServerCommitted'] as const;
 
 /**
  * Makes `submissions` sales and scrap purchases through the app's own submit use cases in the
@@ -91,7 +105,9 @@ export async function runFaults(options: {
     number
   >;
 
-  const { context, page } = await openPhone(shop, { locale: 'en' });
+  const opened = await openPhone(shop, { locale: 'en' });
+  const { context } = opened;
+  let page = opened.page;
   await setUpAndLogIn(page, shop, logins.cashier);
   await hooksReady(page);
   const done: Submitted[] = [];
@@ -103,9 +119,23 @@ export async function runFaults(options: {
     const body = sale ?? oneScrap(name, 1 + Math.floor(next() * 9));
     const fault = next() < faultRate ? pick(faultKinds) : null;
     if (fault) faults[fault] += 1;
-    const result = await withFault(fault, shop, context, page, () =>
-      submit(page, endpoint, body, randomUUID()),
-    );
+    const key = randomUUID();
+    const send = (on: Page) => submit(on, endpoint, body, key);
+    let result: Ended;
+    if (fault === 'reloadMidSubmission' || fault === 'closeMidSubmission') {
+      page = await cutShort(fault === 'reloadMidSubmission' ? 'reload' : 'close', {
+        shop,
+        context,
+        page,
+        key,
+        instant: pick(cutInstants),
+        send,
+      });
+      result = 'cut';
+    } else {
+      const on = page;
+      result = await withFault(fault, shop, context, on, () => send(on));
+    }
     done.push({ name, endpoint, result });
 
     if ((i + 1) % reloadEvery === 0 && (await pendingCount(page)) > 0) {
@@ -141,9 +171,10 @@ export async function runFaults(options: {
   let refusedButRecorded = 0;
   for (const s of done) {
     const n = recorded.get(s.name) ?? 0;
+    const kept = s.result === 'cut' || s.result.ok;
     if (n > 1) duplicates += 1;
-    if (s.result.ok && n === 0) lost += 1;
-    if (!s.result.ok && n > 0) refusedButRecorded += 1;
+    if (kept && n === 0) lost += 1;
+    if (!kept && n > 0) refusedButRecorded += 1;
     recorded.delete(s.name);
   }
   // A record under a name never submitted would be a stray; none can exist, count them as lost.
@@ -154,9 +185,11 @@ export async function runFaults(options: {
     submissions,
     sales: done.filter((s) => s.endpoint === '/sales').length,
     scrap: done.filter((s) => s.endpoint === '/scrap').length,
-    accepted: done.filter((s) => s.result.ok && !s.result.value.queued).length,
-    queued: done.filter((s) => s.result.ok && s.result.value.queued).length,
-    refused: done.filter((s) => !s.result.ok).length,
+    accepted: done.filter((s) => s.result !== 'cut' && s.result.ok && !s.result.value.queued)
+      .length,
+    queued: done.filter((s) => s.result !== 'cut' && s.result.ok && s.result.value.queued).length,
+    refused: done.filter((s) => s.result !== 'cut' && !s.result.ok).length,
+    cut: done.filter((s) => s.result === 'cut').length,
     faults,
     duplicates,
     lost,
@@ -211,10 +244,94 @@ async function withFault(
     case 'captivePortal':
       await shop.control('captive-portal', { count: 1 });
       return send();
+    case 'serverRestart': {
+      // The shop server goes down and comes back; the device stays online all along.
+      await shop.stop();
+      const result = await send();
+      await shop.start();
+      return result;
+    }
+    case 'reloadMidSubmission':
+    case 'closeMidSubmission':
+      throw new Error(`${fault} ends the page: see cutShort`);
     default: {
       const never: never = fault;
       return never;
     }
+  }
+}
+
+/**
+ * Starts a submission, cuts it short at `instant` by reloading or closing the page (as a phone
+ * kills the app), and answers the page the app runs on afterwards. What waited is sent first,
+ * so that the one held is surely this submission.
+ */
+async function cutShort(
+  how: 'reload' | 'close',
+  run: {
+    shop: Shop;
+    context: BrowserContext;
+    page: Page;
+    key: string;
+    instant: (typeof cutInstants)[number];
+    send: (page: Page) => Promise<PlainResult>;
+  },
+): Promise<Page> {
+  const { shop, context, page, key, instant } = run;
+  await drainAll(page);
+  let held: Route | null = null;
+  let seen: () => void = () => undefined;
+  let reached: Promise<unknown> = new Promise<void>((resolve) => {
+    seen = resolve;
+  });
+  if (instant === 'whileTheServerHoldsIt') {
+    // A request an earlier fault still holds would pass for this one.
+    await mustHold(shop, 0);
+    await shop.control('stall', { count: 1, at: 'processing' });
+    await page.route(writes, async (route) => {
+      if (route.request().headers()['x-idempotency-key'] === key) seen();
+      await route.continue();
+    });
+    reached = reached.then(() => mustHold(shop, 1));
+  } else {
+    await page.route(writes, async (route) => {
+      if (route.request().headers()['x-idempotency-key'] !== key) return route.continue();
+      if (instant === 'afterTheServerCommitted') await route.fetch();
+      held = route;
+      seen();
+    });
+  }
+  // The page goes before the submission answers it.
+  const submitted = run.send(page).catch(() => null);
+  await reached;
+  await (held as Route | null)?.abort().catch(() => undefined);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  let next = page;
+  if (how === 'reload') {
+    await page.reload();
+  } else {
+    await page.close();
+    next = await context.newPage();
+    await next.goto(shop.origin);
+  }
+  await next.waitForURL('**/home');
+  await hooksReady(next);
+  await shop.control('disarm');
+  await shop.control('release');
+  await submitted;
+  return next;
+}
+
+/**
+ * Sends what waits, until nothing does: every fault is over by now. A drain already running
+ * (the lock taken) makes a retry count at once, so it asks again until the queue is empty.
+ */
+async function drainAll(page: Page): Promise<void> {
+  const until = Date.now() + 60_000;
+  while ((await pendingCount(page)) > 0) {
+    if (Date.now() > until) throw new Error('the queue did not empty before a cut');
+    await retryAll(page);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
@@ -229,13 +346,23 @@ async function reloadMidDrain(shop: Shop, page: Page): Promise<void> {
   await shop.control('disarm');
 }
 
-async function untilHeld(shop: Shop): Promise<void> {
+/**
+ * Waits, 5 s at most, until the server holds this many requests (at least one, when one is
+ * asked for); false when it never did.
+ */
+async function untilHeld(shop: Shop, count = 1): Promise<boolean> {
   for (let i = 0; i < 500; i++) {
     const res = await fetch(`${shop.origin}/__test/controls`);
-    const state = (await res.json()) as { data: { held: number } };
-    if (state.data.held > 0) return;
+    const { held } = ((await res.json()) as { data: { held: number } }).data;
+    if (count === 0 ? held === 0 : held >= count) return true;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+  return false;
+}
+
+/** As untilHeld, for a cut that cannot go on without it. */
+async function mustHold(shop: Shop, count: number): Promise<void> {
+  if (!(await untilHeld(shop, count))) throw new Error(`the server did not come to hold ${count}`);
 }
 
 /** How many invoices and scrap purchases the server holds per customer name with `prefix`. */
@@ -268,6 +395,7 @@ export function describeRun(figures: FaultRunFigures): string {
     `  reported accepted      ${figures.accepted}`,
     `  reported queued        ${figures.queued}`,
     `  reported refused       ${figures.refused}`,
+    `  cut short              ${figures.cut}`,
     '  faults injected',
     faultLines,
     `  duplicates             ${figures.duplicates}`,
