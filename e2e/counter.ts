@@ -115,3 +115,20 @@ export function recordedSales(shop: Shop, phone: string): RecordedSale[] {
     db.close();
   }
 }
+
+let phones = 0;
+
+/** A customer phone no other sale of the run uses, to find a test's invoice by. */
+export const uniquePhone = (): string =>
+  `0109${String(Date.now() % 1_000_000).padStart(6, '0')}${phones++}`;
+
+/** An item of the first page the shop still has this many pieces of, read as another device would. */
+export async function itemInStock(shop: Shop, pieces = 1): Promise<number> {
+  const token = await apiToken(shop, logins.cashier);
+  const items = (await shop.api('GET', '/items?page=1', { token })).json as {
+    data: { id: number; qty: number }[];
+  };
+  const item = items.data.find((i) => i.qty >= pieces);
+  if (!item) throw new Error('nothing left in stock on the first page');
+  return item.id;
+}

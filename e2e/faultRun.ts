@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { armCut, type CutInstant, cutInstants, endPage, untilHeld } from './cutShort';
 import { logins, openPhone, type Shop, setUpAndLogIn } from './harness';
 import {
   type Counter,
@@ -76,9 +77,6 @@ const stallMs = 2500;
 type Ended = PlainResult | 'cut';
 
 type Submitted = { name: string; endpoint: '/sales' | '/scrap'; result: Ended };
-
-/** Where a submission is cut short: its request held in the browser, at the server, or its answer. */
-const cutInstants = ['beforeItLeaves', 'whileTheServerHoldsIt', 'afterTheServerCommitted'] as const;
 
 /**
  * Makes `submissions` sales and scrap purchases through the app's own submit use cases in the
@@ -273,49 +271,17 @@ async function cutShort(
     context: BrowserContext;
     page: Page;
     key: string;
-    instant: (typeof cutInstants)[number];
+    instant: CutInstant;
     send: (page: Page) => Promise<PlainResult>;
   },
 ): Promise<Page> {
-  const { shop, context, page, key, instant } = run;
+  const { shop, context, page } = run;
   await drainAll(page);
-  let held: Route | null = null;
-  let seen: () => void = () => undefined;
-  let reached: Promise<unknown> = new Promise<void>((resolve) => {
-    seen = resolve;
-  });
-  if (instant === 'whileTheServerHoldsIt') {
-    // A request an earlier fault still holds would pass for this one.
-    await mustHold(shop, 0);
-    await shop.control('stall', { count: 1, at: 'processing' });
-    await page.route(writes, async (route) => {
-      if (route.request().headers()['x-idempotency-key'] === key) seen();
-      await route.continue();
-    });
-    reached = reached.then(() => mustHold(shop, 1));
-  } else {
-    await page.route(writes, async (route) => {
-      if (route.request().headers()['x-idempotency-key'] !== key) return route.continue();
-      if (instant === 'afterTheServerCommitted') await route.fetch();
-      held = route;
-      seen();
-    });
-  }
+  const cut = await armCut(shop, page, run.instant, run.key);
   // The page goes before the submission answers it.
   const submitted = run.send(page).catch(() => null);
-  await reached;
-  await (held as Route | null)?.abort().catch(() => undefined);
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  let next = page;
-  if (how === 'reload') {
-    await page.reload();
-  } else {
-    await page.close();
-    next = await context.newPage();
-    await next.goto(shop.origin);
-  }
-  await next.waitForURL('**/home');
-  await hooksReady(next);
+  await cut.reached;
+  const next = await endPage(shop, context, page, how, cut);
   await shop.control('disarm');
   await shop.control('release');
   await submitted;
@@ -344,25 +310,6 @@ async function reloadMidDrain(shop: Shop, page: Page): Promise<void> {
   await page.waitForURL('**/home');
   await hooksReady(page);
   await shop.control('disarm');
-}
-
-/**
- * Waits, 5 s at most, until the server holds this many requests (at least one, when one is
- * asked for); false when it never did.
- */
-async function untilHeld(shop: Shop, count = 1): Promise<boolean> {
-  for (let i = 0; i < 500; i++) {
-    const res = await fetch(`${shop.origin}/__test/controls`);
-    const { held } = ((await res.json()) as { data: { held: number } }).data;
-    if (count === 0 ? held === 0 : held >= count) return true;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return false;
-}
-
-/** As untilHeld, for a cut that cannot go on without it. */
-async function mustHold(shop: Shop, count: number): Promise<void> {
-  if (!(await untilHeld(shop, count))) throw new Error(`the server did not come to hold ${count}`);
 }
 
 /** How many invoices and scrap purchases the server holds per customer name with `prefix`. */

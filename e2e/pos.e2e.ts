@@ -11,12 +11,12 @@ import {
   expectQueuedSaleDrainedOnce,
   invoicesMatching,
   openCashierShift,
+  uniquePhone,
 } from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 let shop: Shop;
 let context: BrowserContext;
-let phoneCounter = 0;
 
 beforeAll(async () => {
   shop = await startShop();
@@ -47,9 +47,6 @@ async function openSale(locale: 'ar' | 'en' = 'ar'): Promise<Page> {
   await phone.page.getByTestId('item-list').waitFor();
   return phone.page;
 }
-
-/** A phone number no other test uses, to find this test's invoice. */
-const uniquePhone = () => `0109${String(Date.now() % 1_000_000).padStart(6, '0')}${phoneCounter++}`;
 
 describe('the counter sale', () => {
   it('sells online: the dialog shows the invoice number the server holds, once', async () => {

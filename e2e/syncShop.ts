@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { type Json, saleBody } from '../server/test/harness';
+import { backoffMaxMs } from '../src/core/utils/Backoff';
 import { logins, type Shop } from './harness';
+
+/** How long a test may wait for the queue to send on its own: its longest wait, and a drain. */
+export const retryBoundMs = backoffMaxMs + 5_000;
 
 /** What a browser test needs to make valid sales and scrap purchases on the demo shop. */
 export type Counter = {

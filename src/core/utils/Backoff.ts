@@ -1,5 +1,8 @@
 import { realTimer, type StartTimer } from './Timers';
 
+/** The longest wait between two tries. */
+export const backoffMaxMs = 30_000;
+
 export type BackoffOptions = {
   readonly firstMs?: number;
   readonly maxMs?: number;
@@ -37,7 +40,7 @@ export class Backoff {
   arm(): void {
     if (this.cancel) return;
     const first = this.options.firstMs ?? 3_000;
-    const max = this.options.maxMs ?? 30_000;
+    const max = this.options.maxMs ?? backoffMaxMs;
     const step = Math.min(max, first * 2 ** this.steps);
     this.steps += 1;
     const random = this.options.random ?? Math.random;

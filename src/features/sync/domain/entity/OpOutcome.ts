@@ -1,4 +1,4 @@
-import type { Maker, Refusal } from './QueuedOp';
+import type { QueuedOp, Refusal } from './QueuedOp';
 
 /** What the server did with a queued operation. */
 export type OpResult =
@@ -9,12 +9,7 @@ export type OpResult =
  * How an operation ended that nobody at the counter was waiting for any more: sent in the
  * background, after a restart, or after its screen was left. Kept until its maker was told.
  */
-export type OpOutcome = {
-  readonly id: string;
-  readonly endpoint: string;
-  readonly payload: Readonly<Record<string, unknown>>;
-  readonly createdAt: Date;
-  readonly maker: Maker | null;
+export type OpOutcome = Omit<QueuedOp, 'refusal'> & {
   readonly decidedAt: Date;
   readonly result: OpResult;
   readonly told: boolean;

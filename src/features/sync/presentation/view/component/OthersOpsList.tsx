@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import type { Maker, QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
+import { OpList, OpSection } from './OpSection';
 import { QueuedOpTile } from './QueuedOpTile';
 
 type Group = { readonly maker: Maker; readonly ops: QueuedOp[] };
@@ -31,21 +32,18 @@ export function OthersOpsList(props: {
   const groups = byMaker(props.ops);
   if (groups.length === 0) return null;
   return (
-    <Box component="section" aria-labelledby="others-title" data-testid="others-list">
-      <Typography id="others-title" variant="h6" component="h2" sx={{ mb: 1 }}>
-        {t('sync.othersTitle')}
-      </Typography>
+    <OpSection id="others-title" titleKey="sync.othersTitle" testId="others-list">
       <Box sx={{ display: 'grid', gap: 2 }}>
         {groups.map(({ maker, ops }) => (
           <Box key={maker.id} data-testid="others-group" data-maker-id={maker.id}>
             <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
               {t('sync.waitingForUser', { name: maker.name || t('sync.unknownUser') })}
             </Typography>
-            <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
+            <OpList>
               {ops.map((op) => (
                 <QueuedOpTile key={op.id} op={op} testId="others-op" />
               ))}
-            </Box>
+            </OpList>
             {props.canSend ? (
               <Button
                 variant="outlined"
@@ -65,6 +63,6 @@ export function OthersOpsList(props: {
           </Box>
         ))}
       </Box>
-    </Box>
+    </OpSection>
   );
 }

@@ -1,8 +1,9 @@
 import TaskAlt from '@mui/icons-material/TaskAlt';
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { Formatters } from '@/core/utils/formatters';
 import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
+import { OpList, OpSection } from './OpSection';
 import { QueuedOpTile } from './QueuedOpTile';
 
 /** This user's operations the server recorded while nobody waited at the counter, today. */
@@ -10,11 +11,8 @@ export function SentList(props: { outcomes: readonly OpOutcome[] }) {
   const { t } = useTranslation();
   if (props.outcomes.length === 0) return null;
   return (
-    <Box component="section" aria-labelledby="sent-title" data-testid="sent-list">
-      <Typography id="sent-title" variant="h6" component="h2" sx={{ mb: 1 }}>
-        {t('sync.sentTitle')}
-      </Typography>
-      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
+    <OpSection id="sent-title" titleKey="sync.sentTitle" testId="sent-list">
+      <OpList>
         {props.outcomes.map((outcome) => (
           <QueuedOpTile
             key={outcome.id}
@@ -30,7 +28,7 @@ export function SentList(props: { outcomes: readonly OpOutcome[] }) {
             ) : null}
           </QueuedOpTile>
         ))}
-      </Box>
-    </Box>
+      </OpList>
+    </OpSection>
   );
 }
