@@ -205,6 +205,10 @@ describe('the offline bar', () => {
       await bar.waitFor();
       await page.getByText(texts.sync.offlineBanner.replace('{{count}}', '2')).waitFor();
       await expectAccessible(page, `offline bar over the sync screen (${locale})`);
+      // "Send all now" while offline says why nothing went, rather than seem to do nothing.
+      await page.getByTestId('sync-retry-all').click();
+      expect(await page.getByTestId('sync-notice').innerText()).toBe(texts.sync.offlineNotice);
+      await expectAccessible(page, `"send all now" while offline (${locale})`);
 
       await context!.setOffline(false);
       await bar.waitFor({ state: 'detached' });
