@@ -225,7 +225,12 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   }
 
   async markTold(ids: readonly string[]): Promise<Result<void>> {
-    const marked = await this.store(() => this.local.markTold(ids, this.now()));
+    const marked = await this.store(async () => {
+      const now = this.now();
+      await this.local.markTold(ids, now);
+      // What was told a day ago has had its time on the sync screen.
+      await this.local.forgetOutcomes(new Date(now.getTime() - outcomeShownMs));
+    });
     if (marked.ok) this.changed();
     return marked;
   }
