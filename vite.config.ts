@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appPolicy } from './server/http/contentSecurityPolicy.ts';
 
 export const aliases = {
   '@/': fileURLToPath(new URL('./src/', import.meta.url)),
@@ -9,10 +11,33 @@ export const aliases = {
 };
 
 const brand = '#59431C';
+const version: string = JSON.parse(
+  readFileSync(fileURLToPath(new URL('./package.json', import.meta.url)), 'utf8'),
+).version;
+
+/**
+ * The shop server's policy as a <meta>, for a static server that sends no headers. Only in the
+ * build: the dev server runs inline scripts of its own.
+ */
+const policyMeta: Plugin = {
+  name: 'zarvan-content-security-policy',
+  apply: 'build',
+  transformIndexHtml(html) {
+    // Right after the charset, which must stay first, and before anything the policy governs.
+    const charset = '<meta charset="UTF-8" />';
+    if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`);
+    const policy = appPolicy({ connect: null, meta: true });
+    return html.replace(
+      charset,
+      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    );
+  },
+};
 
 export default defineConfig({
   plugins: [
     react(),
+    policyMeta,
     VitePWA({
       // The page registers the worker itself and decides when a new version may take over.
       injectRegister: false,
@@ -65,8 +90,11 @@ export default defineConfig({
     }),
   ],
   base: '/',
-  // Tells a build's first start on a device that the app was updated.
-  define: { __ZARVAN_BUILD__: JSON.stringify(new Date().toISOString()) },
+  define: {
+    // Tells a build's first start on a device that the app was updated.
+    __ZARVAN_BUILD__: JSON.stringify(new Date().toISOString()),
+    __ZARVAN_VERSION__: JSON.stringify(version),
+  },
   resolve: { alias: aliases },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   // The database worker is a module: it shares chunks and loads SQLite's WebAssembly by URL.

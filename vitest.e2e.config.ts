@@ -9,9 +9,14 @@ export default defineConfig({
     environment: 'node',
     // The app built with its test hooks, for the suites that drive its use cases in the page.
     globalSetup: ['e2e/globalSetup.ts'],
+    setupFiles: ['e2e/policyCheck.ts'],
     env: { TZ: 'Africa/Cairo' },
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for a state the app reaches in its own time, like every locator wait, so it
+    // gets the same bound as those (Playwright's 30 s) rather than Vitest's one second, which a
+    // busy machine outlasts. A poll still ends at the first look that matches.
+    expect: { poll: { timeout: 30_000 } },
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: 4,

@@ -5,9 +5,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, logins, phone } from '../e2e/harness';
+import { closeBrowser, launchBrowser, phone } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { openDatabase, sql } from '../server/db/open';
+import { openSaleScreen } from './demoCounter';
 import type { Figure } from './run';
 
 const items = 5000;
@@ -124,14 +125,7 @@ export default async function counterBench(): Promise<Figure[]> {
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   try {
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByTestId('server-url').fill(server.url.replace(/^http:\/\//, ''));
-    await page.getByTestId('server-save').click();
-    await page.getByTestId('login-email').fill(logins.cashier.email);
-    await page.getByTestId('login-password').fill(logins.cashier.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('tile-pos').click();
-    await page.getByTestId('item-list').waitFor();
+    await openSaleScreen(page, server.url);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowDown });

@@ -1,5 +1,6 @@
 // The demo shop's counter as the benchmarks use it: a cashier's login with an open shift, the
 // day's prices, the stock, and a one-piece sale as the app sends it.
+import type { Page } from 'playwright-core';
 import { logins } from '../e2e/harness';
 
 export type StockItem = {
@@ -54,6 +55,18 @@ export async function openDemoCounter(api: string): Promise<DemoCounter> {
     stock,
     post: (path, body, headers) => send('POST', path, token, body, headers),
   };
+}
+
+/** Logs the demo cashier into the app at `origin` (a fresh browser) and opens the sale screen. */
+export async function openSaleScreen(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.getByTestId('server-url').fill(origin.replace(/^http:\/\//, ''));
+  await page.getByTestId('server-save').click();
+  await page.getByTestId('login-email').fill(logins.cashier.email);
+  await page.getByTestId('login-password').fill(logins.cashier.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tile-pos').click();
+  await page.getByTestId('item-list').waitFor();
 }
 
 /** A cash sale of one piece of `item` at the day's gram price of its karat. */

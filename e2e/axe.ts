@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { settled } from './harness';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -10,12 +11,15 @@ const axeSource = readFileSync(
 type Violation = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
 
 /**
- * Runs axe-core on what the page shows now and fails with every violation it finds. Pages
- * hidden under the top one are not displayed, so only the visible screen is judged.
+ * Runs axe-core on what the page shows once it has settled and fails with every violation it
+ * finds. Pages hidden under the top one are not displayed, so only the visible screen is judged.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await settled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the test driver: a <script> tag would be inline script, which the app's policy
+  // refuses.
+  if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<unknown> } }).axe;
     const result = (await axe.run(document)) as { violations: unknown[] };

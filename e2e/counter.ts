@@ -36,8 +36,9 @@ export async function invoicesMatching(shop: Shop, search: string): Promise<unkn
 export async function choose(page: Page, select: string, option: string): Promise<void> {
   await page.getByTestId(select).click();
   await page.getByTestId(option).click();
-  // The menu fades out: until it is gone its half-transparent items are still on the page.
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  // The menu fades out: until it is gone its half-transparent items are still on the page. Its
+  // list is hidden from the accessibility tree as it starts to fade, so wait for the item itself.
+  await page.getByTestId(option).waitFor({ state: 'detached' });
 }
 
 /** On the sale screen: puts one piece of the item in the cart and fills in the customer. */

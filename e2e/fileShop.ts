@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { closeBrowser, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { afterEach, beforeAll } from 'vitest';
+import { openPhone, type Shop, setUpAndLogIn, shopForFile } from './harness';
 import { hooksReady } from './syncShop';
 import { hookBuildDir } from './testBuild';
 
@@ -16,29 +16,17 @@ export type FileShop = {
 };
 
 /**
- * Starts the demo shop (serving the build with test hooks) before the file's tests and stops
- * it, with the browser, after them; each test's phone is closed after that test. `prepare`
- * runs once the shop is up.
+ * The file's demo shop (serving the build with test hooks, see shopForFile), and one phone a
+ * test at a time, closed after that test. `prepare` runs once the shop is up.
  */
 export function shopForThisFile(prepare: (shop: Shop) => Promise<void> = async () => {}): FileShop {
-  let shop: Shop | null = null;
+  const started = shopForFile({ appDir: hookBuildDir });
   let context: BrowserContext | null = null;
-  beforeAll(async () => {
-    shop = await startShop({ appDir: hookBuildDir });
-    await prepare(shop);
-  });
+  beforeAll(() => prepare(started()));
   afterEach(async () => {
     await context?.close();
     context = null;
   });
-  afterAll(async () => {
-    await closeBrowser();
-    await shop?.close();
-  });
-  const started = (): Shop => {
-    if (!shop) throw new Error('the shop starts before the tests');
-    return shop;
-  };
   return {
     get shop() {
       return started();

@@ -1,9 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, startServer } from '../server/app';
+import { previousPasswordCost } from '../server/auth/passwords';
 import { ensureChromium } from './ensureChromium';
+import { keepEvidence } from './evidence';
 
 /** A phone in portrait, touch screen, Arabic. */
 export const phone = {
@@ -49,6 +59,10 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
     testMode: true,
     appDir: resolve(options.appDir ?? 'dist'),
     quiet: true,
+    // The tests' cheaper password cost, as in the server's own tests: these log in hundreds of
+    // times, and the build with test hooks gives up on a request after 1.5 s, which a login at
+    // the recommended cost outlasts on a busy machine.
+    passwordCost: previousPasswordCost,
   };
   let server: RunningServer | null = await startServer({ ...serverOptions, port: 0 });
   const { url: origin, port } = server;
@@ -92,6 +106,25 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
   };
 }
 
+/**
+ * The demo shop of a whole test file: started before its first test, closed with the browser
+ * after its last. Call it at the top of the file; the getter gives the running shop.
+ */
+export function shopForFile(options: { appDir?: string } = {}): () => Shop {
+  let shop: Shop | null = null;
+  beforeAll(async () => {
+    shop = await startShop(options);
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await shop?.close();
+  });
+  return () => {
+    if (!shop) throw new Error('the shop starts before the first test');
+    return shop;
+  };
+}
+
 let browser: Browser | null = null;
 
 export async function launchBrowser(): Promise<Browser> {
@@ -115,14 +148,66 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** Content-Security-Policy violations seen in any page or worker and not yet taken. */
+const policyViolations: string[] = [];
+
+/**
+ * What every page and worker of the browser tests broke of the app's Content-Security-Policy
+ * since the last call; each test ends by taking them, and fails on any (policyCheck.ts).
+ */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+/**
+ * A new browser context, as every browser test makes them: its pages report each policy
+ * violation (the page's own event, and the console's report, which also covers workers), and
+ * what they did is printed if the test fails.
+ */
+export async function newContext(
+  browser: Browser,
+  options: BrowserContextOptions = phone,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  keepEvidence(context);
+  await context.exposeBinding('__zarvanPolicyViolation', ({ page }, text: string) => {
+    policyViolations.push(`${page.url()}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __zarvanPolicyViolation(text: string): void })
+      .__zarvanPolicyViolation;
+    addEventListener(
+      'securitypolicyviolation',
+      (e) =>
+        report(
+          `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+        ),
+      true,
+    );
+  });
+  const fromConsole = (where: string) => (message: ConsoleMessage) => {
+    if (/Content.Security.Policy/i.test(message.text())) {
+      policyViolations.push(`${where}: ${message.text()}`);
+    }
+  };
+  context.on('console', fromConsole('console'));
+  context.on('page', (page) =>
+    page.on('worker', (worker) => worker.on('console', fromConsole(`worker ${worker.url()}`))),
+  );
+  context.on('serviceworker', (worker) =>
+    worker.on('console', fromConsole(`service worker ${worker.url()}`)),
+  );
+  return context;
+}
+
 /** A new phone with empty storage, on the app's start page; English when asked for. */
 export async function openPhone(
   shop: Shop,
   options: { locale?: 'ar' | 'en' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await launchBrowser()).newContext(phone);
+  const context = await newContext(await launchBrowser());
   if (options.locale === 'en') {
-    // The app remembers a chosen locale; no screen offers the choice, so the test makes it.
+    // As a user who chose English in the settings before: the app remembers the choice.
     await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
   }
   const page = await context.newPage();
@@ -195,4 +280,28 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
     await route.continue();
   });
   return release;
+}
+
+/**
+ * Waits until every transition and animation with an end has ended (a dialog fading in, a menu
+ * fading out, a ripple), however long a busy machine makes them, so a screen or dialog is judged
+ * where it stays: colours read half-way through a fade are not the ones a user reads. Endless
+ * ones (a spinner) are left running.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (;;) {
+      // A change made in this frame starts its transition at the next one.
+      await frame();
+      await frame();
+      const ending = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      if (ending.length === 0) return;
+      await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }

@@ -89,12 +89,17 @@ describe('oversized input on the shift screen', () => {
       // A paste of a whole report: lines, a right-to-left mark, far more than a note holds.
       const pasted = `تقرير\u200f اليوم\n${'ملاحظة '.repeat(250)}`;
       await page.getByTestId('shift-note').fill(pasted);
+      await page.getByTestId('counted-cash').fill('100');
       const closing = page.waitForResponse((r) => r.url().endsWith('/api/shift/close'));
       await page.getByTestId('close-shift').click();
       await page.locator('button[data-testid="dialog-confirm"]').click();
       const answer = await closing;
       expect(answer.status()).toBe(200);
-      expect(answer.request().postDataJSON()).toEqual({ note: pasted.slice(0, 1000) });
+      // The paste is cut where the note keeps room for the line of the count.
+      const { note } = answer.request().postDataJSON() as { note: string };
+      expect(note.length).toBeLessThanOrEqual(1000);
+      expect(note.startsWith(`${pasted.slice(0, 760)}\n`)).toBe(true);
+      expect(note.slice(761)).toBe('النقدية المعدودة: 100 ج.م، المتوقعة: 100 ج.م، الفرق: 0 ج.م');
       await page.getByTestId('dialog-info').waitFor();
       expect(await page.getByTestId('dialog-info').textContent()).toContain(ar.shift.closedSuccess);
       expect(await page.getByTestId('shift-error').count()).toBe(0);

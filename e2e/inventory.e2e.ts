@@ -10,7 +10,7 @@ import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
 import {
   closeBrowser,
   logins,
-  phone,
+  newContext,
   type Shop,
   setUpAndLogIn,
   startShop,
@@ -89,7 +89,7 @@ async function openCameraPhone(options: {
   blank?: boolean;
   locale?: 'en';
 }): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await camera.newContext(phone);
+  const context = await newContext(camera);
   if (options.grant) await context.grantPermissions(['camera'], { origin: shop.origin });
   if (options.locale === 'en') {
     await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
@@ -139,7 +139,7 @@ describe('inventory', () => {
       const lookups = countRequests(page, '/items/lookup/');
       await page.getByTestId('inventory-code').fill(` ${target.code} `);
       await page.getByTestId('inventory-lookup').click();
-      const dialog = page.getByTestId('dialog-info');
+      const dialog = page.getByTestId('dialog-choose');
       await expect
         .poll(() => dialog.innerText())
         .toContain(`${target.code} • ${target.qty} ${ar.common.qty}`);
@@ -164,11 +164,13 @@ describe('inventory', () => {
 
       await page.getByTestId('inventory-code').fill('no-such-code');
       await page.getByTestId('inventory-lookup').click();
-      await expect.poll(() => dialog.innerText()).toContain(ar.inventory.lookupNotFound);
+      await expect
+        .poll(() => page.getByTestId('dialog-info').innerText())
+        .toContain(ar.inventory.lookupNotFound);
     });
   });
 
-  it('says beside the list when a search or a further page fails, and retries it', async () => {
+  it('shows a failed search in place of the list, a failed further page beside it, and retries each', async () => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await openInventory(page);
@@ -179,7 +181,8 @@ describe('inventory', () => {
       await page.getByTestId('inventory-search-submit').click();
       const failed = page.getByTestId('inventory-load-error');
       await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
-      expect(await page.getByTestId('inventory-item').count()).toBeGreaterThan(1);
+      // The rows of the last search would pass for this one's.
+      expect(await page.getByTestId('inventory-item').count()).toBe(0);
       await expectAccessible(page, 'inventory, failed search (ar)');
       await failed.getByTestId('retry').click();
       await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(1);
@@ -188,7 +191,8 @@ describe('inventory', () => {
       await page.getByTestId('inventory-search').fill('');
       await page.getByTestId('inventory-search-submit').click();
       await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
-      await shop.control('fail', { count: 1 });
+      // Every further page fails until disarmed: coming back to the end asks again by itself.
+      await shop.control('fail', { count: 1000 });
       const more = page.getByTestId('inventory-more-error');
       await expect
         .poll(async () => {
@@ -196,6 +200,7 @@ describe('inventory', () => {
           return more.count();
         })
         .toBe(1);
+      await shop.control('disarm');
       const shown = await page.getByTestId('inventory-item').count();
       const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
       await more.getByTestId('retry').click();
@@ -254,7 +259,7 @@ describe('scanner', () => {
       const fetched: string[] = [];
       page.on('request', (r) => fetched.push(r.url()));
       await page.getByTestId('inventory-scan').click();
-      const dialog = page.getByTestId('dialog-info');
+      const dialog = page.getByTestId('dialog-choose');
       await dialog.waitFor({ timeout: 30_000 });
       // The reader's WebAssembly came from the app itself, and nothing went elsewhere.
       expect(fetched.some((url) => /\/assets\/zxing_reader[^/]*\.wasm$/.test(url))).toBe(true);
@@ -281,7 +286,7 @@ describe('scanner', () => {
         window.history.pushState(next, '', '/inventory/scanner');
         window.dispatchEvent(new PopStateEvent('popstate'));
       });
-      const dialog = page.getByTestId('dialog-info');
+      const dialog = page.getByTestId('dialog-choose');
       await dialog.waitFor({ timeout: 30_000 });
       expect(new URL(page.url()).pathname).toBe('/inventory');
       expect(await dialog.innerText()).toContain(scanned.name);

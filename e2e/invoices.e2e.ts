@@ -2,14 +2,22 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
+import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
+import { openCashierShift } from './counter';
 import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
 
 type Summary = { id: number; number: string; status: string };
 type Detail = Summary & {
+  total: number;
   items: { id: number; qty: number; returned_qty?: number }[];
-  returns: { qty: number; line_id?: number }[];
+  returns: { qty: number; amount: number; line_id?: number }[];
 };
+
+/** The status label of the invoice on top; the list's tiles under it carry their own. */
+const detailStatus = (page: Page) => page.getByTestId('invoice-status').filter({ visible: true });
+
+const money = (amount: number) => `${Formatters.money(amount)} ${ar.common.egp}`;
 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
@@ -22,6 +30,8 @@ beforeAll(async () => {
     body: { ...logins.manager, device_name: 'e2e-invoices' },
   });
   token = (login.json as { data: { token: string } }).data.token;
+  // Collections and returns are made in the user's open shift.
+  await openCashierShift(shop);
 });
 afterAll(async () => {
   await closeBrowser();
@@ -208,6 +218,55 @@ describe('invoices list', () => {
   });
 });
 
+describe('invoices list failures', () => {
+  it('asks again for a further page that failed when the end is reached again, and shows a failed filter instead of the old list', async () => {
+    await withPhone(shop, async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const requests = listRequests(page);
+      await openInvoices(page);
+      const more = page.getByTestId('invoices-more-error');
+
+      // Every further page fails for now: the end of the list says so, with a retry.
+      await shop.control('fail', { count: 1000 });
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          return more.count();
+        })
+        .toBe(1);
+      await expectAccessible(page, 'the invoices list with a failed page (ar)');
+      await shop.control('disarm');
+
+      // Leaving the end and coming back to it asks for the page again.
+      await page.mouse.wheel(0, -800);
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          return more.count();
+        })
+        .toBe(0);
+      await expect
+        .poll(() => requests.filter((r) => r === 'GET /api/invoices?page=2').length)
+        .toBeGreaterThan(1);
+      const second = (await allInvoices()).slice(20, 40);
+      await scrollToTile(page, second.at(-1)?.id ?? 0);
+
+      // A filter whose first page fails shows why, not the rows of the list before it.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await shop.control('fail', { count: 1 });
+      await page.getByTestId('filter-pending').click();
+      const failed = page.getByTestId('invoices-load-error');
+      await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
+      expect(await page.locator('[data-testid^="invoice-tile-"]').count()).toBe(0);
+      await expectAccessible(page, 'the invoices list with a failed filter (ar)');
+      await failed.getByTestId('retry').click();
+      const pending = await allInvoices('&status=pending');
+      await page.getByTestId(`invoice-tile-${pending[0]?.id}`).waitFor();
+      expect((await statuses(page)).every((status) => status === 'pending')).toBe(true);
+    });
+  });
+});
+
 describe('invoice detail', () => {
   it('returns a line and then the rest, each shown as the server holds it', async () => {
     await withPhone(shop, async (page) => {
@@ -234,6 +293,22 @@ describe('invoice detail', () => {
       const afterLine = await detailOf(target.id);
       expect(afterLine.returns).toHaveLength(1);
       expect(afterLine.status).toBe('partial');
+      // The line tells what was sold and what came back; the total what is left after returns.
+      const tile = page.getByTestId(`invoice-line-${line.id}`);
+      await expect
+        .poll(() => tile.getByTestId('line-returned').textContent())
+        .toBe(ar.invoices.returnedPieces.replace('{{count}}', '1'));
+      expect(await tile.getByTestId('line-qty').textContent()).toBe(String(line.qty));
+      expect(await detailStatus(page).textContent()).toBe(ar.invoices.statusPartial);
+      const net = (d: Detail) => d.total - d.returns.reduce((sum, r) => sum + r.amount, 0);
+      expect(await page.getByTestId('invoice-total').textContent()).toBe(
+        `${ar.invoices.total}: ${money(before.total)}`,
+      );
+      expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
+        `${ar.invoices.netTotal}: ${money(net(afterLine))}`,
+      );
+      expect(await page.getByTestId('collect').isDisabled()).toBe(true);
+      expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
 
       await page.getByTestId('return-whole').click();
       await confirm(page);
@@ -245,13 +320,29 @@ describe('invoice detail', () => {
         .poll(() => page.locator('[data-testid="invoice-returns"] li').count())
         .toBe(afterWhole.returns.length);
 
-      // Nothing is left: the server refuses, and says why.
-      await page.getByTestId('return-whole').click();
-      await confirm(page);
-      await expect
-        .poll(() => page.getByTestId('invoice-error').textContent())
-        .toBe(ar.common.invalidOperation);
-      expect((await detailOf(target.id)).returns).toHaveLength(afterWhole.returns.length);
+      // Nothing is left, so nothing is offered.
+      await page.getByTestId('nothing-left').waitFor();
+      expect(await detailStatus(page).textContent()).toBe(ar.invoices.statusCancelled);
+      expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
+        `${ar.invoices.netTotal}: ${money(net(afterWhole))}`,
+      );
+      const lines = await page
+        .locator('[data-testid^="invoice-line-"]')
+        .evaluateAll((tiles) =>
+          tiles.map((t) => [
+            t.querySelector('[data-testid="line-qty"]')?.textContent,
+            t.querySelector('[data-testid="line-returned"]')?.textContent,
+          ]),
+        );
+      expect(lines).toEqual(
+        afterWhole.items.map((l) => [
+          String(l.qty),
+          ar.invoices.returnedPieces.replace('{{count}}', String(l.qty)),
+        ]),
+      );
+      await expectAccessible(page, 'a fully returned invoice in Arabic');
+      expect(await page.locator('[data-testid^="return-line-"]').count()).toBe(0);
+      expect(await page.getByTestId('return-whole').count()).toBe(0);
     });
   });
 

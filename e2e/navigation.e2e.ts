@@ -129,7 +129,7 @@ describe('the page stack', () => {
     });
   });
 
-  it('shares the sale between its two pages, and starts a new sale on the next visit', async () => {
+  it('shares the sale between its two pages, and finds the cart in progress on the next visit', async () => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-pos').click();
@@ -149,7 +149,8 @@ describe('the page stack', () => {
       await page.waitForURL('**/home');
       await page.getByTestId('tile-pos').click();
       await page.getByTestId('item-list').waitFor();
-      expect(await page.getByTestId('cart-bar').count()).toBe(0);
+      // A sale is kept on the device until it is sent or the login ends, not only while open.
+      await expect.poll(() => page.getByTestId('cart-count').innerText()).toBe('1');
     });
   });
 

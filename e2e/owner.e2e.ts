@@ -9,12 +9,14 @@ import {
   logins,
   openPhone,
   type Shop,
+  settled,
   setUpAndLogIn,
   startShop,
   withPhone,
 } from './harness';
 
 type Supplier = { id: number; name: string };
+type StatementLine = { amount: number; note: string; balance: number; created_at: string };
 
 let shop: Shop;
 let token: string;
@@ -43,10 +45,6 @@ async function visit(page: Page, tile: string, check: () => Promise<void>): Prom
   await page.getByTestId(tile).getByTestId('back').click();
   await page.waitForURL('**/home');
 }
-
-/** Waits until no transition runs, so a dialog is judged as it stays, not half faded in. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** A navigation inside the running app to a path as typed, as a link would make it. */
 async function navigateInApp(page: Page, path: string): Promise<void> {
@@ -107,7 +105,7 @@ describe('owner reports', () => {
       const suppliers = await data<Supplier[]>('/suppliers');
       const full = suppliers.find((s) => s.name !== emptySupplier) as Supplier;
       const empty = suppliers.find((s) => s.name === emptySupplier) as Supplier;
-      const statement = await data<{ balance: number; lines: unknown[] }>(
+      const statement = await data<{ balance: number; lines: StatementLine[] }>(
         `/suppliers/${full.id}/statement`,
       );
       await visit(page, 'suppliers', async () => {
@@ -123,6 +121,25 @@ describe('owner reports', () => {
         expect(await dialog.getByTestId('statement-count').textContent()).toBe(
           `${statement.lines.length} ${texts.owner.recent}`,
         );
+        const lines = dialog.getByTestId('statement-line');
+        const shown = await lines.evaluateAll((rows) =>
+          rows.map((row) =>
+            ['line-note', 'line-amount', 'line-balance', 'line-date'].map(
+              (id) => row.querySelector(`[data-testid="${id}"]`)?.textContent ?? '',
+            ),
+          ),
+        );
+        expect(shown).toEqual(
+          statement.lines.map((line) => [
+            line.note,
+            money(line.amount),
+            `${texts.owner.balanceAfter}: ${money(line.balance)}`,
+            Formatters.dateTimeLabel(new Date(line.created_at)),
+          ]),
+        );
+        // The last line is reached by scrolling inside the dialog.
+        await lines.last().scrollIntoViewIfNeeded();
+        expect(await lines.last().isVisible()).toBe(true);
         await settled(page);
         await expectAccessible(page, `statement dialog (${locale})`);
         await page.getByTestId('statement-close').click();

@@ -31,7 +31,7 @@ afterEach(async () => {
   await context?.close();
 });
 
-type ApiItem = { id: number; code: string; qty: number; karat: number | null };
+type ApiItem = { id: number; name: string; code: string; qty: number; karat: number | null };
 
 /** Items of the first page of the catalogue, as the server lists them. */
 async function firstItems(): Promise<ApiItem[]> {
@@ -46,6 +46,29 @@ async function openSale(locale: 'ar' | 'en' = 'ar'): Promise<Page> {
   await phone.page.getByTestId('tile-pos').click();
   await phone.page.getByTestId('item-list').waitFor();
   return phone.page;
+}
+
+/** Amounts keep their currency with a no-break space; compared as plain spaces. */
+const spaced = (text: string) => text.replace(/\u00a0/g, ' ');
+
+/** The owner moves every gold price by `by`, as another device would. */
+async function moveGoldPrices(by: number): Promise<void> {
+  const owner = await apiToken(shop, logins.owner);
+  const prices = (
+    (await shop.api('GET', '/gold-prices', { token: owner })).json as {
+      data: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
+    }
+  ).data;
+  const moved = await shop.api('POST', '/gold-prices', {
+    token: owner,
+    body: {
+      c24: prices.c24 + by,
+      c22: prices.c22 + by,
+      c21: prices.c21 + by,
+      c18: prices.c18 + by,
+    },
+  });
+  expect(moved.status).toBe(200);
 }
 
 describe('the counter sale', () => {
@@ -94,34 +117,67 @@ describe('the counter sale', () => {
     await expectQueuedSaleDrainedOnce(page, context, shop, phone);
   });
 
-  it('re-prices a stale cart from the stale-price dialog and completes the sale', async () => {
+  it('re-prices a stale cart, shows both totals, and sells only at the confirmed new total', async () => {
     const page = await openSale();
     const item = (await firstItems()).find((i) => i.karat !== null && i.qty > 0);
     if (!item) throw new Error('no gold item');
     const phone = uniquePhone();
     await checkoutWith(page, item.id, phone);
-    const owner = await apiToken(shop, logins.owner);
-    const prices = (
-      (await shop.api('GET', '/gold-prices', { token: owner })).json as {
-        data: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
-      }
-    ).data;
-    const moved = await shop.api('POST', '/gold-prices', {
-      token: owner,
-      body: { c24: prices.c24 + 5, c22: prices.c22 + 5, c21: prices.c21 + 5, c18: prices.c18 + 5 },
+    const oldTotal = await page.getByTestId('cart-total').innerText();
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
     });
-    expect(moved.status).toBe(200);
+    await moveGoldPrices(5);
 
     await page.getByTestId('checkout').click();
     expect(await dialogText(page)).toContain('تغيّرت أسعار الذهب');
     await expectAccessible(page, 'stale-price dialog');
     await page.locator('button[data-testid="dialog-confirm"]').click();
+
+    // Both totals are on screen, and nothing more has been sent.
+    const before = await page.getByTestId('reprice-before').innerText();
+    const after = await page.getByTestId('reprice-after').innerText();
+    expect(spaced(oldTotal)).toContain(spaced(before));
+    expect(after).not.toBe(before);
+    await expectAccessible(page, 're-priced totals dialog');
+    expect(posts).toBe(1);
+
+    // Declined: the re-priced cart stays and nothing is sent.
+    await page.getByTestId('dialog-close').click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(posts).toBe(1);
+    const newTotal = await page.getByTestId('cart-total').innerText();
+    expect(spaced(newTotal)).toContain(spaced(after));
+    expect(await invoicesMatching(shop, phone)).toHaveLength(0);
+
+    // The stale price was taken back into the cart, so the checkout now sells at once.
+    await page.getByTestId('checkout').click();
     expect(await dialogText(page)).toContain('رقم الفاتورة');
-    const invoices = (await invoicesMatching(shop, phone)) as { lines: unknown }[];
+    const invoices = (await invoicesMatching(shop, phone)) as { total: number }[];
     expect(invoices).toHaveLength(1);
+    expect(spaced(after)).toContain(String(invoices[0]?.total));
+    expect(posts).toBe(2);
   });
 
-  it('shows the translated stock refusal under the button and keeps the cart', async () => {
+  it('sends the re-priced sale once, when the cashier accepts the new total', async () => {
+    const page = await openSale();
+    const item = (await firstItems()).find((i) => i.karat !== null && i.qty > 0);
+    if (!item) throw new Error('no gold item');
+    const phone = uniquePhone();
+    await checkoutWith(page, item.id, phone);
+    await moveGoldPrices(5);
+    await page.getByTestId('checkout').click();
+    await page.locator('button[data-testid="dialog-confirm"]').click();
+    const after = await page.getByTestId('reprice-after').innerText();
+    await page.getByTestId('reprice-confirm').click();
+    expect(await dialogText(page)).toContain('رقم الفاتورة');
+    const invoices = (await invoicesMatching(shop, phone)) as { total: number }[];
+    expect(invoices).toHaveLength(1);
+    expect(spaced(after)).toContain(String(invoices[0]?.total));
+  });
+
+  it('asks before a piece out of stock, and names the piece the server finds short', async () => {
     const page = await openSale();
     const token = await apiToken(shop, logins.cashier);
     let empty: ApiItem | undefined;
@@ -133,12 +189,21 @@ describe('the counter sale', () => {
     await page.getByTestId('pos-search').fill(empty.code);
     await page.getByTestId('pos-search-button').click();
     await page.getByTestId(`item-${empty.id}`).waitFor();
-    await checkoutWith(page, empty.id, uniquePhone());
+    expect(await page.getByTestId(`price-${empty.id}`).innerText()).toContain('• نفد من المخزون');
+    await page.getByTestId(`add-${empty.id}`).click();
+    expect(await dialogText(page)).toContain(empty.code);
+    await page.getByTestId('dialog-close').click();
+    expect(await page.getByTestId('cart-bar').count()).toBe(0);
+    await page.getByTestId(`add-${empty.id}`).click();
+    await page.getByTestId('stock-confirm').click();
+    await page.getByTestId('cart-bar').click();
+    await page.getByTestId('customer-name').fill('Mona');
+    await page.getByTestId('customer-phone').fill(uniquePhone());
     await page.getByTestId('checkout').click();
     expect(await page.getByTestId('form-error').innerText()).toBe(
-      'الكمية المتاحة في المخزون لا تكفي.',
+      `المخزون لا يكفي من ${empty.name} (${empty.code}).`,
     );
-    expect(await page.getByTestId(`line-${empty.id}`).count()).toBe(1);
+    expect(await page.getByTestId(`line-${empty.id}`).getAttribute('data-short')).toBe('true');
   });
 
   it('cannot be checked out twice: the button is busy while the sale is on its way', async () => {

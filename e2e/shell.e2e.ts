@@ -90,13 +90,10 @@ describe('first start', () => {
       await page.getByTestId('login-email').fill(`  ${logins.cashier.email}  `);
       await page.getByTestId('login-password').fill('wrong password');
       await page.getByTestId('login-submit').click();
-      // The server's own words, as it wrote them.
-      const refused = await shop.api('POST', '/login', {
-        body: { email: logins.cashier.email, password: 'wrong password', device_name: 'e2e' },
-      });
-      const serverText = (refused.json as { message: string }).message;
-      expect(serverText).toBeTruthy();
-      await expect.poll(() => page.getByTestId('form-error').textContent()).toBe(serverText);
+      // The app's own words for the server's refusal, in the user's language.
+      await expect
+        .poll(() => page.getByTestId('form-error').textContent())
+        .toBe(ar.common.invalidCredentials);
       expect(await page.getByTestId('login-submit').isEnabled()).toBe(true);
 
       await page.getByTestId('login-password').fill(logins.cashier.password);
@@ -210,7 +207,9 @@ describe('offline restart', () => {
       await page.reload();
       await page.waitForURL('**/home');
       expect(await page.getByTestId('price-21').textContent()).toBe(price21);
-      expect(await page.getByTestId('price-age').textContent()).toMatch(/\d+[mhd]|<1m/);
+      expect(await page.getByTestId('price-age').textContent()).toMatch(
+        new RegExp(`^${ar.common.lastUpdated}: منذ \\S`),
+      );
       expect(await page.getByRole('alert').count()).toBe(0);
     });
   });

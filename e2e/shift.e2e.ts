@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
-import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
+import {
+  closeBrowser,
+  logins,
+  type Shop,
+  settled,
+  setUpAndLogIn,
+  startShop,
+  withPhone,
+} from './harness';
 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
@@ -74,9 +82,28 @@ describe('shift screen', () => {
       expect((await serverShift())?.opening_cash).toBe(150.5);
       await expectAccessible(page, 'the open shift in Arabic');
 
-      // Cancelling the confirmation sends nothing.
+      // The close needs the cash counted in the drawer.
       await page.getByTestId('shift-note').fill('  end of day  ');
       await page.getByTestId('close-shift').click();
+      await expect
+        .poll(() => page.getByTestId('counted-cash-error').textContent())
+        .toBe(ar.shift.invalidCountedCash);
+      await expectAccessible(page, 'the close form with its message');
+
+      // The confirmation shows expected, counted and the difference; cancelling sends nothing.
+      await page.getByTestId('counted-cash').fill('140');
+      await page.getByTestId('close-shift').click();
+      await expect
+        .poll(() => page.getByTestId('dialog-details').innerText())
+        .toBe(
+          [
+            `${ar.shift.expectedCash}: 150.50 ${ar.common.egp}`,
+            `${ar.shift.counted}: 140 ${ar.common.egp}`,
+            `${ar.shift.difference}: -10.50 ${ar.common.egp} (${ar.shift.shortage})`,
+          ].join('\n'),
+        );
+      await settled(page);
+      await expectAccessible(page, 'the close confirmation in Arabic');
       await page.getByTestId('dialog-cancel').click();
       expect(posts).toEqual(['/api/shift/open']);
 
@@ -84,16 +111,20 @@ describe('shift screen', () => {
       await page.getByTestId('close-shift').click();
       await confirm(page);
       const answer = (await (await closing).json()) as { data: ShiftJson };
-      expect(await (await closing).request().postDataJSON()).toEqual({ note: '  end of day  ' });
+      expect(await (await closing).request().postDataJSON()).toEqual({
+        note: '  end of day  \nالنقدية المعدودة: 140 ج.م، المتوقعة: 150.50 ج.م، الفرق: -10.50 ج.م',
+      });
       await page.getByTestId('dialog-info').waitFor();
       expect(await page.getByTestId('dialog-info').textContent()).toContain(ar.shift.closedSuccess);
       await page.getByTestId('dialog-close').click();
       expect(await page.getByTestId('dialog-info').count()).toBe(0);
 
       const closingCash = answer.data.closing_cash ?? 0;
+      expect(closingCash).toBe(150.5);
       await expect
-        .poll(() => page.getByTestId('shift-closing-cash').textContent())
-        .toContain(String(closingCash));
+        .poll(() => page.getByTestId('figure-expected').textContent())
+        .toBe(`150.50 ${ar.common.egp}`);
+      expect(await page.getByTestId('figure-counted').textContent()).toBe(`140 ${ar.common.egp}`);
       expect(await page.getByTestId('close-shift').count()).toBe(0);
       expect(await page.getByTestId('open-shift').count()).toBe(0);
       expect(await serverShift()).toBeNull();
@@ -121,6 +152,21 @@ describe('shift screen', () => {
         await page.getByTestId('dialog-close').click();
         await page.getByTestId('shift-details').waitFor();
         await expectAccessible(page, 'the open shift in English');
+
+        await page.getByTestId('counted-cash').fill('100.25');
+        await page.getByTestId('close-shift').click();
+        await expect
+          .poll(() => page.getByTestId('dialog-details').innerText())
+          .toContain(`${en.shift.difference}: +0.25 ${en.common.egp} (${en.shift.surplus})`);
+        await settled(page);
+        await expectAccessible(page, 'the close confirmation in English');
+        await confirm(page);
+        await page.getByTestId('dialog-close').click();
+        await page.getByTestId('shift-report').waitFor();
+        expect(await page.getByTestId('figure-difference').textContent()).toBe(
+          `+0.25 ${en.common.egp} (${en.shift.surplus})`,
+        );
+        await expectAccessible(page, 'the end-of-shift report in English');
       },
       { locale: 'en' },
     );

@@ -13,6 +13,7 @@ import {
   closeBrowser,
   launchBrowser,
   logins,
+  newContext,
   openPhone,
   phone,
   type Shop,
@@ -200,7 +201,7 @@ describe('the database on the OPFS pool', () => {
   });
 
   it('works on a pool whose first filling was cut short: one file, no room for a journal', async () => {
-    const context = await (await launchBrowser()).newContext(phone);
+    const context = await newContext(await launchBrowser());
     try {
       await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
       const blank = await blankPageOf(context);
@@ -305,7 +306,7 @@ describe('the database on the OPFS pool', () => {
     const key = randomUUID();
     const bytes = await oldImageWithQueuedSale(key, oneSale(counter, 'moved-1'));
     // A phone that never ran this build: only the older build's image is there.
-    const context = await (await launchBrowser()).newContext(phone);
+    const context = await newContext(await launchBrowser());
     try {
       await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
       await seedOldImage(context, bytes);
@@ -362,7 +363,7 @@ describe('the database on the OPFS pool', () => {
 
 describe('an engine that does not load', () => {
   it('shows the start error instead of waiting, and a retry starts a fresh engine', async () => {
-    const context = await (await launchBrowser()).newContext(phone);
+    const context = await newContext(await launchBrowser());
     try {
       const wasm = /\/sqlite3-[^/]*\.wasm$/;
       await context.route(wasm, (route) => route.abort('connectionreset'));
@@ -398,7 +399,7 @@ describe('the database where OPFS is missing', () => {
   it('keeps queued sales in IndexedDB across a reload on a page over plain http', async () => {
     const address = `shop.test:${new URL(shop.origin).port}`;
     const lanShop = { ...shop, serverAddress: address };
-    const context = await insecure.newContext({ ...phone, locale: 'en-US' });
+    const context = await newContext(insecure, { ...phone, locale: 'en-US' });
     try {
       await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
       const page = await context.newPage();

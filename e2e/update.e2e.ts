@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn } from './harness';
-import { controlledByWorker, startShopWithOwnBuild } from './serviceWorker';
+import { controlledByWorker, newVersionInstalled, startShopWithOwnBuild } from './serviceWorker';
 
 // The test replaces the served build, so this file serves its own copy of it.
 let served: Awaited<ReturnType<typeof startShopWithOwnBuild>>;
@@ -55,11 +55,7 @@ async function newVersionWaiting(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as { stillOpen?: boolean }).stillOpen = true;
   });
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await registration?.update();
-  });
-  await expect.poll(() => workerStates(page)).toMatchObject({ waiting: 'installed' });
+  await newVersionInstalled(page);
 }
 
 /** The states of the page's service workers, and whether the active one controls the page. */

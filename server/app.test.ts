@@ -48,6 +48,7 @@ describe('serving the built app', () => {
     mkdirSync(join(appDir, 'assets'), { recursive: true });
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zarvan</title>');
     writeFileSync(join(appDir, 'assets', 'app-1234.js'), 'console.log(1)');
+    writeFileSync(join(appDir, 'sw.js'), 'self.skipWaiting()');
     shop = await startShop({ appDir });
   });
   afterAll(() => shop.close());
@@ -78,6 +79,59 @@ describe('serving the built app', () => {
     const res = await get(path, method);
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ code: 'not_found' });
+  });
+
+  const page = 'the app policy';
+  const data = 'the data policy';
+  it.each([
+    ['GET', '/', page],
+    ['GET', '/invoices/12', page],
+    ['GET', '/sw.js', page],
+    ['GET', '/assets/app-1234.js', page],
+    ['HEAD', '/', page],
+    ['GET', '/api/meta/sync', data],
+    ['POST', '/api/login', data],
+    ['GET', '/api/unknown', data],
+    ['GET', '/assets/missing.js', data],
+    ['GET', '/__test/controls', data],
+    ['GET', '/api/items/%E0%A4%A', data],
+    ['GET', `/api/items/lookup/${'x'.repeat(400)}`, data],
+  ])('sends the browser defences with %s %s, under %s', async (method, path, policy) => {
+    const res = await get(path, method);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    if (policy === page) {
+      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect(csp).toContain("default-src 'self';");
+    } else {
+      expect(csp).toBe("default-src 'none'; frame-ancestors 'none'");
+    }
+  });
+
+  it('lets the served app connect to any server unless the servers are named', async () => {
+    const csp = (await get('/')).headers.get('content-security-policy');
+    expect(csp).toContain("connect-src 'self' http: https: data: blob:;");
+    const named = await startShop({ appDir, appConnect: ['https://shop.example:8443'] });
+    try {
+      const res = await fetch(`${named.url}/home`);
+      expect(res.headers.get('content-security-policy')).toContain(
+        "connect-src 'self' https://shop.example:8443 data: blob:;",
+      );
+    } finally {
+      await named.close();
+    }
+  });
+
+  it.each([
+    ['shop.example'],
+    ['https://shop.example/api'],
+    ['ftp://shop.example'],
+    ["https://a.example 'unsafe-inline'"],
+  ])('refuses to start with %s as a server the app may connect to', async (origin) => {
+    await expect(startShop({ appDir, appConnect: [origin] })).rejects.toThrow(/origin/);
   });
 
   it('still answers the API', async () => {

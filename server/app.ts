@@ -2,19 +2,26 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { LoginThrottle } from './auth/loginThrottle.ts';
-import { hashPassword } from './auth/passwords.ts';
+import {
+  hashPassword,
+  passwordCost as recommendedCost,
+  type ScryptCost,
+} from './auth/passwords.ts';
 import {
   bodyLimitBytes,
   type DemoAccount,
   type DemoPasswords,
   defaultHost,
+  defaultLimits,
   defaultPasswords,
   defaultPort,
   demoUsers,
+  type TransportLimits,
 } from './config.ts';
 import type { ServerContext } from './context.ts';
-import { openDatabase, sql } from './db/open.ts';
+import { openDatabase, type Synchronous, sql } from './db/open.ts';
 import { applyDemoPasswords, type DemoHashes, isSeeded, resetToSeed } from './db/seed.ts';
+import { proxyTrust } from './http/clientAddress.ts';
 import {
   clientError,
   frameworkError,
@@ -23,8 +30,10 @@ import {
   watchConnections,
 } from './http/errors.ts';
 import { acceptJsonBodies } from './http/json.ts';
+import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { serveApp } from './http/staticApp.ts';
 import { TestControls, testControlRoutes } from './http/testControls.ts';
+import { boundBodies, boundConnections } from './http/transportLimits.ts';
 import { apiRoutes } from './routes/api.ts';
 
 export type ServerOptions = {
@@ -42,6 +51,25 @@ export type ServerOptions = {
   passwords?: Partial<DemoPasswords>;
   /** Keep unexpected server errors off stderr (they are logged by default, never with bodies or headers). */
   quiet?: boolean;
+  /**
+   * Reverse proxies in front of the server (addresses or ranges such as "10.0.0.0/8"). From
+   * these only, the client's address is taken from X-Forwarded-For; by default nobody is trusted.
+   */
+  trustedProxies?: readonly string[];
+  /**
+   * Shop servers (origins) the served app may connect to besides its own; by default any, since
+   * the user types the server's address into the app.
+   */
+  appConnect?: readonly string[];
+  /** Time limits and bounds for clients; each one missing keeps its default. */
+  limits?: Partial<TransportLimits>;
+  /**
+   * The scrypt cost of password hashes; the recommended one by default. Only tests set a cheaper
+   * one, so that their many logins stay quick.
+   */
+  passwordCost?: ScryptCost;
+  /** FULL by default; NORMAL only to measure what FULL costs. */
+  synchronous?: Synchronous;
 };
 
 export type DemoLogin = {
@@ -61,25 +89,53 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-async function hashAll(passwords: DemoPasswords): Promise<DemoHashes> {
+async function hashAll(passwords: DemoPasswords, cost: ScryptCost): Promise<DemoHashes> {
   const accounts = Object.keys(passwords) as DemoAccount[];
-  const hashes = await Promise.all(accounts.map((a) => hashPassword(passwords[a])));
+  const hashes = await Promise.all(accounts.map((a) => hashPassword(passwords[a], cost)));
   return Object.fromEntries(accounts.map((a, i) => [a, hashes[i]])) as DemoHashes;
 }
 
+/** The origins of `appConnect`, checked, so nothing but an origin reaches the policy. */
+function connectOrigins(list: readonly string[] | undefined): string[] | null {
+  if (!list?.length) return null;
+  return list.map((entry) => {
+    const url = URL.canParse(entry) ? new URL(entry) : null;
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== entry.replace(/\/$/, '')) {
+      throw new Error(`Not an http(s) origin: ${entry}`);
+    }
+    return url.origin;
+  });
+}
+
 async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<FastifyInstance> {
+  const limits: TransportLimits = { ...defaultLimits, ...options.limits };
+  const isTrustedProxy = proxyTrust(options.trustedProxies ?? []);
+  const connect = connectOrigins(options.appConnect);
   const app = Fastify({
     logger: options.quiet ? false : { level: 'error' },
     bodyLimit: bodyLimitBytes,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.idleMs,
+    // Each hop is trusted only while it is one of the proxies, so a client's own
+    // X-Forwarded-For entries are never read as its address.
+    trustProxy: options.trustedProxies?.length ? (address) => isTrustedProxy(address) : false,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 300 },
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
     // Fastify's own 503 while closing has another body; connections are cut at close anyway.
     return503OnClosing: false,
-    http: { requireHostHeader: false },
+    http: {
+      requireHostHeader: false,
+      headersTimeout: limits.headersMs,
+      // How often the time limits are checked, so a slow request is cut within a second of its limit.
+      connectionsCheckingInterval: 1000,
+    },
   });
   watchConnections(app.server);
+  boundConnections(app.server, limits, isTrustedProxy);
+  boundBodies(app, limits);
+  addSecurityHeaders(app, connect);
   app.addHook('onRequest', requireHost);
   acceptJsonBodies(app);
   await app.register(cors, {
@@ -104,8 +160,9 @@ async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<Fas
 /** Starts the demo shop server; the database is seeded on first use. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const passwords: DemoPasswords = { ...defaultPasswords, ...options.passwords };
-  const hashes = await hashAll(passwords);
-  const db = openDatabase(options.dbFile ?? ':memory:');
+  const passwordCost = options.passwordCost ?? recommendedCost;
+  const hashes = await hashAll(passwords, passwordCost);
+  const db = openDatabase(options.dbFile ?? ':memory:', options.synchronous);
   try {
     // A key still "processing" belonged to a request that died with an earlier process.
     sql(db, "DELETE FROM idempotency_keys WHERE state = 'processing'").run();
@@ -117,6 +174,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       now: () => new Date(),
       throttle: new LoginThrottle(),
       hashes,
+      passwordCost,
       controls: options.testMode ? new TestControls() : null,
     };
     const app = await buildApp(ctx, options);

@@ -101,3 +101,35 @@ export const maxGramPrice = 10_000_000;
 export const maxWeight = 100_000;
 
 export const pageSize = 20;
+
+/** How long the server waits for clients, and how much it holds for them; README "Limits". */
+export type TransportLimits = {
+  /** From a connection's opening, or a request's first byte, to the end of its headers. */
+  headersMs: number;
+  /** From a request's first byte to the last byte of its body. */
+  requestMs: number;
+  /** A kept-alive connection with no request under way. */
+  idleMs: number;
+  /** Connections open at once from one client address (a trusted proxy is not bound by it). */
+  connectionsPerClient: number;
+  /** Connections open at once in all. */
+  connections: number;
+  /** Bytes of request bodies still arriving, from one client address. */
+  bodyBytesPerClient: number;
+  /** Bytes of request bodies still arriving, in all. */
+  bodyBytes: number;
+};
+
+export const defaultLimits: TransportLimits = {
+  headersMs: 10_000,
+  // Longer than the app's own 20 s, so the server never cuts a request the app still waits for.
+  requestMs: 30_000,
+  // Longer than the 60 s a reverse proxy commonly keeps its connections to the server, so a
+  // proxy never reuses one the server has just closed.
+  idleMs: 65_000,
+  // A browser opens 6 per server; many tabs and devices behind one address stay under it.
+  connectionsPerClient: 64,
+  connections: 1024,
+  bodyBytesPerClient: 4 * 1024 * 1024,
+  bodyBytes: 32 * 1024 * 1024,
+};

@@ -1,4 +1,5 @@
 import type { LoginThrottle } from './auth/loginThrottle.ts';
+import type { ScryptCost } from './auth/passwords.ts';
 import type { Database } from './db/open.ts';
 import type { DemoHashes } from './db/seed.ts';
 import type { TestControls } from './http/testControls.ts';
@@ -9,6 +10,8 @@ export type ServerContext = {
   now: () => Date;
   throttle: LoginThrottle;
   hashes: DemoHashes;
+  /** What new password hashes cost; an older hash is made again at a correct login. */
+  passwordCost: ScryptCost;
   /** Present only when the server was started in test mode. */
   controls: TestControls | null;
 };

@@ -1,8 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { passwordCost } from './auth/passwords.ts';
+import { runServerProcess } from './test/harness.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'zarvan-main-'));
 let child: ChildProcess | undefined;
@@ -11,27 +14,16 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Runs the command line until it has printed its greeting; returns what it printed. */
-function run(args: string[], env: Record<string, string>): Promise<string> {
-  return new Promise((resolve, reject) => {
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
-      env: { ...process.env, ...env },
-    });
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('Ctrl+C')) resolve(out);
-    });
-    child.stderr?.on('data', (chunk) => {
-      out += chunk;
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
-  });
+async function run(args: string[], env: Record<string, string>): Promise<string> {
+  const started = await runServerProcess(args, env);
+  child = started.child;
+  return started.printed;
 }
 
 describe('npm run server', () => {
   it('prints the address to enter and the demo logins, but never a password from the environment', async () => {
-    const out = await run(['--port', '0', '--db', join(dir, 'shop.db')], {
+    const dbFile = join(dir, 'shop.db');
+    const out = await run(['--port', '0', '--db', dbFile], {
       ZARVAN_OWNER_PASSWORD: 'from-env-1',
     });
     const address = /Server address for the app:\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
@@ -48,5 +40,16 @@ describe('npm run server', () => {
     });
     expect(login.status).toBe(200);
     expect((await fetch(`${address}/__test/reset`, { method: 'POST' })).status).toBe(404);
+
+    // Stored at the recommended cost, as every password the command line sets.
+    const db = new BetterSqlite3(dbFile, { readonly: true });
+    const hashes = db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
+    db.close();
+    const { N, r, p } = passwordCost;
+    expect(hashes.map((h) => h.password_hash.split('$').slice(0, 4).join('$'))).toEqual(
+      hashes.map(() => `scrypt$${N}$${r}$${p}`),
+    );
   });
 });

@@ -19,8 +19,18 @@ const usage = `Usage: tsx server/main.ts [options]
   --db <file>        SQLite file, seeded when new (env ZARVAN_DB, default ${defaultDbFile})
   --serve-app        also serve the built app (dist/) at "/"
   --app-dir <dir>    where the built app is (default: dist/ beside server/)
+  --trusted-proxies <list>  reverse proxies whose X-Forwarded-For is believed, as addresses
+                     or ranges, comma-separated (env ZARVAN_TRUSTED_PROXIES; default none)
+  --app-connect <list>  shop servers (origins) the served app may connect to besides its own,
+                     comma-separated (env ZARVAN_APP_CONNECT; default any)
   --test-mode        enable the /__test/* fault controls (tests only)
 Demo passwords: ${Object.values(passwordEnv).join(', ')}`;
+
+const list = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
 
 function options(): ServerOptions {
   const { values } = parseArgs({
@@ -31,6 +41,8 @@ function options(): ServerOptions {
       'serve-app': { type: 'boolean', default: false },
       'app-dir': { type: 'string' },
       'test-mode': { type: 'boolean', default: false },
+      'trusted-proxies': { type: 'string' },
+      'app-connect': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -56,6 +68,8 @@ function options(): ServerOptions {
       : undefined,
     testMode: values['test-mode'],
     passwords,
+    trustedProxies: list(values['trusted-proxies'] ?? process.env.ZARVAN_TRUSTED_PROXIES),
+    appConnect: list(values['app-connect'] ?? process.env.ZARVAN_APP_CONNECT),
   };
 }
 

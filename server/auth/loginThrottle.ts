@@ -8,26 +8,19 @@ export const failuresPerClient = 20;
 class Failures {
   private readonly times = new Map<string, number[]>();
 
-  recent(key: string, now: number): number[] {
+  recent(key: string, now: number): number {
     const kept = (this.times.get(key) ?? []).filter((t) => now - t < windowMs);
     if (kept.length) this.times.set(key, kept);
     else this.times.delete(key);
-    return kept;
+    return kept.length;
   }
 
   add(key: string, now: number): void {
     if (this.times.size > 10_000) {
       for (const k of [...this.times.keys()]) this.recent(k, now);
     }
-    this.times.set(key, [...this.recent(key, now), now]);
-  }
-
-  /** Takes back one failure counted at `at`. */
-  withdraw(key: string, at: number): void {
-    const times = this.times.get(key) ?? [];
-    const i = times.indexOf(at);
-    if (i >= 0) times.splice(i, 1);
-    if (times.length === 0) this.times.delete(key);
+    this.recent(key, now);
+    this.times.set(key, [...(this.times.get(key) ?? []), now]);
   }
 
   forget(key: string): void {
@@ -39,53 +32,81 @@ class Failures {
   }
 }
 
-/** One login attempt, counted as failed until it is known to have succeeded. */
-export type LoginAttempt = { readonly account: string; readonly client: string; at: number };
+/** A count per key that is dropped at zero. */
+class Counts {
+  private readonly counts = new Map<string, number>();
+  of = (key: string) => this.counts.get(key) ?? 0;
+  add(key: string, by: number): void {
+    const next = this.of(key) + by;
+    if (next > 0) this.counts.set(key, next);
+    else this.counts.delete(key);
+  }
+}
+
+/** A login whose password is being checked; it counts only once it is known to have failed. */
+export type LoginAttempt = { readonly account: string; readonly client: string };
 
 /**
  * Counts failed logins per client address and e-mail, and per client address across e-mails;
  * kept in memory, like a real rate limiter. A guesser is slowed on the e-mail it tries and, if it
  * tries many, everywhere; the same account from another device is not affected.
+ *
+ * Only a wrong password counts, once it has been checked. So that guesses sent in parallel
+ * cannot all be checked before the first is counted, no more passwords of one client are checked
+ * at once than it has failures left; the others wait for those checks, not for the clock, and a
+ * correct login among them is never refused for the others.
  */
 export class LoginThrottle {
   private readonly accounts = new Failures();
   private readonly clients = new Failures();
+  private readonly checking = new Counts();
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   private static account(email: string, client: string): string {
     return `${client} ${email.toLowerCase()}`;
   }
 
-  blocked(email: string, client: string, now: number): boolean {
-    return (
-      this.accounts.recent(LoginThrottle.account(email, client), now).length >=
-        failuresPerAccount || this.clients.recent(client, now).length >= failuresPerClient
-    );
-  }
-
-  /** Counts the attempt as a failure at once, so guesses sent in parallel are all counted. */
-  begin(email: string, client: string, now: number): LoginAttempt {
-    const attempt = { account: LoginThrottle.account(email, client), client, at: now };
-    this.accounts.add(attempt.account, now);
-    this.clients.add(client, now);
-    return attempt;
+  /** Waits until the password may be checked; null when the client is out of attempts. */
+  async admit(email: string, client: string, now: () => number): Promise<LoginAttempt | null> {
+    const account = LoginThrottle.account(email, client);
+    for (;;) {
+      const t = now();
+      const accountLeft = failuresPerAccount - this.accounts.recent(account, t);
+      const clientLeft = failuresPerClient - this.clients.recent(client, t);
+      if (accountLeft <= 0 || clientLeft <= 0) return null;
+      if (this.checking.of(account) < accountLeft && this.checking.of(client) < clientLeft) {
+        this.checking.add(account, 1);
+        this.checking.add(client, 1);
+        return { account, client };
+      }
+      await new Promise<void>((resolve) => {
+        const list = this.waiting.get(client) ?? [];
+        list.push(resolve);
+        this.waiting.set(client, list);
+      });
+    }
   }
 
   /**
-   * The right password clears that client's failures for the e-mail, but not its count across
-   * e-mails: a guesser with one account of its own must not reset it by logging in.
+   * A wrong password is counted; the right one clears that client's failures for the e-mail, but
+   * not its count across e-mails: a guesser with one account of its own must not reset it by
+   * logging in.
    */
-  succeeded(attempt: LoginAttempt): void {
-    this.accounts.forget(attempt.account);
-    this.clients.withdraw(attempt.client, attempt.at);
+  finish(attempt: LoginAttempt, correct: boolean, now: number): void {
+    this.checking.add(attempt.account, -1);
+    this.checking.add(attempt.client, -1);
+    if (correct) this.accounts.forget(attempt.account);
+    else {
+      this.accounts.add(attempt.account, now);
+      this.clients.add(attempt.client, now);
+    }
+    const waiting = this.waiting.get(attempt.client);
+    this.waiting.delete(attempt.client);
+    for (const wake of waiting ?? []) wake();
   }
 
   clear(): void {
     this.accounts.clear();
     this.clients.clear();
   }
-}
-
-/** The address a request came from, one key per device whether it arrived over IPv4 or IPv6. */
-export function clientAddress(ip: string): string {
-  return ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice('::ffff:'.length) : ip;
 }

@@ -5,10 +5,18 @@ import { createSchema } from './schema.ts';
 
 export type { Database };
 
-export function openDatabase(file: string): Database {
+/**
+ * FULL: a commit reaches the disk (WAL fsync) before the write is answered, so an answered sale
+ * survives a power cut or an OS crash; under NORMAL, WAL's usual setting, the last commits may
+ * not. NORMAL is there only to measure what FULL costs.
+ */
+export type Synchronous = 'FULL' | 'NORMAL';
+
+export function openDatabase(file: string, synchronous: Synchronous = 'FULL'): Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   createSchema(db);

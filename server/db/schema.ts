@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 // Money and weights are REAL; every amount the server computes is rounded before it is stored.
 const ddl = `
@@ -96,7 +96,10 @@ CREATE TABLE IF NOT EXISTS invoices (
   payment_reference TEXT,
   seller_id INTEGER REFERENCES users(id),
   created_at TEXT NOT NULL,
-  collected_at TEXT
+  collected_at TEXT,
+  -- The shift whose drawer took the money, and how much was still owed when it was taken.
+  collected_shift_id INTEGER REFERENCES shifts(id),
+  collected_amount REAL
 );
 CREATE INDEX IF NOT EXISTS invoices_created_at ON invoices(created_at);
 CREATE INDEX IF NOT EXISTS invoices_shift ON invoices(shift_id);
@@ -125,7 +128,9 @@ CREATE TABLE IF NOT EXISTS invoice_returns (
   note TEXT,
   user_id INTEGER NOT NULL REFERENCES users(id),
   shift_id INTEGER REFERENCES shifts(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Money given back: none for goods returned before the invoice was paid.
+  refund REAL NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS invoice_returns_invoice ON invoice_returns(invoice_id);
 CREATE INDEX IF NOT EXISTS invoice_returns_shift ON invoice_returns(shift_id);
@@ -238,10 +243,37 @@ export function createSchema(db: Database): void {
     );
   }
   db.transaction(() => {
+    if (version === 1 || version === 2) cashColumns(db);
     if (version === 1) keysByKeyAlone(db);
     db.exec(ddl);
+    db.exec('CREATE INDEX IF NOT EXISTS invoices_collected_shift ON invoices(collected_shift_id);');
     db.pragma(`user_version = ${schemaVersion}`);
   })();
+}
+
+const hasTable = (db: Database, table: string) =>
+  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !==
+  undefined;
+
+/**
+ * Schema 2 knew neither which shift took an invoice's money nor what a return paid back. Old
+ * records are read as the demo made them: collected in the shift that sold, in full but for what
+ * came back before, and returns after the collection (and every return of a wallet sale) paid back.
+ */
+function cashColumns(db: Database): void {
+  if (!hasTable(db, 'invoices') || !hasTable(db, 'invoice_returns')) return;
+  db.exec(`
+ALTER TABLE invoices ADD COLUMN collected_shift_id INTEGER REFERENCES shifts(id);
+ALTER TABLE invoices ADD COLUMN collected_amount REAL;
+ALTER TABLE invoice_returns ADD COLUMN refund REAL NOT NULL DEFAULT 0;
+UPDATE invoices SET collected_shift_id = shift_id,
+  collected_amount = total - (SELECT COALESCE(SUM(r.amount), 0) FROM invoice_returns r
+    WHERE r.invoice_id = invoices.id AND r.created_at < invoices.collected_at)
+  WHERE collected_at IS NOT NULL;
+UPDATE invoice_returns SET refund = amount WHERE EXISTS (SELECT 1 FROM invoices i
+  WHERE i.id = invoice_returns.invoice_id
+    AND (i.payment_method = 'wallet' OR invoice_returns.created_at >= i.collected_at));
+`);
 }
 
 /** Schema 1 kept keys per user; the earliest use of a key wins, as it did for its sender. */

@@ -244,7 +244,7 @@ export function seedDemoShop(db: Database, hashes: DemoHashes, now: Date): void 
       );
       const later = day(d, 12 + k * 3);
       const ctx = { userId: cashier, shiftId: shift.id, at: later };
-      if (status === 'collected' || status === 'partial') collectInvoice(db, id, later);
+      if (status === 'collected' || status === 'partial') collectInvoice(db, id, ctx);
       if (status === 'partial') {
         const line = sql<{ id: number }>(
           db,
@@ -282,7 +282,7 @@ export function seedDemoShop(db: Database, hashes: DemoHashes, now: Date): void 
       at(k / 6),
       k === 2 ? 'wallet' : 'cash',
     );
-    if (k === 1) collectInvoice(db, id, at(k / 6));
+    if (k === 1) collectInvoice(db, id, { shiftId: open.id, at: at(k / 6) });
   }
   scrap(db, rnd, userIds.cashier2, branchId, basePrices.c21, customers, at(5 / 6));
 

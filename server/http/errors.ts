@@ -1,6 +1,7 @@
 import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { dataHeaders } from './securityHeaders.ts';
 
 /** An answer the API gives on purpose: a status, a machine code the app branches on, and a message. */
 export class ApiError extends Error {
@@ -49,7 +50,12 @@ function fromFramework(err: FastifyError): ApiError | null {
 }
 
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
-  return reply.code(error.status).type('application/json; charset=utf-8').send(errorBody(error));
+  // Also for errors raised before any hook runs, which never reach the security headers' hook.
+  return reply
+    .code(error.status)
+    .headers(dataHeaders)
+    .type('application/json; charset=utf-8')
+    .send(errorBody(error));
 }
 
 /** Errors the router raises before any hook runs (a badly encoded or overlong address). */
@@ -109,6 +115,9 @@ export function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
       `HTTP/1.1 ${error.status} ${STATUS_CODES[error.status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        Object.entries(dataHeaders)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         'Connection: close\r\n\r\n' +
         body,
     );
@@ -133,6 +142,7 @@ function unmetExpectation(_request: IncomingMessage, response: ServerResponse): 
     new ApiError(417, 'expectation_failed', 'Only "Expect: 100-continue" is understood'),
   );
   response.writeHead(417, {
+    ...dataHeaders,
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),
     connection: 'close',

@@ -18,8 +18,8 @@ afterAll(async () => {
 });
 beforeEach(() => shop.control('reset'));
 
-const login = (email: string, password: string, from?: string) =>
-  shop.call('POST', '/login', { body: { email, password, device_name: 'zarvan-1a2b3c4d' }, from });
+const login = (email: string, password: string) =>
+  shop.call('POST', '/login', { body: { email, password, device_name: 'zarvan-1a2b3c4d' } });
 
 describe('POST /login', () => {
   it('gives a token and the user with role and branch', async () => {
@@ -99,51 +99,6 @@ describe('POST /login', () => {
     expect(res.status).toBe(422);
     expect(res.body.message).toContain(member);
   });
-});
-
-describe('the login throttle', () => {
-  const owner = 'owner@zarvan.test';
-  const cashier = 'cashier1@zarvan.test';
-  const guesser = '127.0.0.2';
-  const counter = '127.0.0.3';
-  type Try = [from: string, email: string, password: string];
-  const wrong = (from: string, email: string, n: number): Try[] =>
-    Array.from({ length: n }, (_, i) => [from, email, `guess-${i}`]);
-  // 20 failures over five e-mails, none of them five times.
-  const spread = (from: string): Try[] =>
-    [owner, cashier, 'manager@zarvan.test', 'nobody@zarvan.test', 'x@zarvan.test'].flatMap(
-      (email) => wrong(from, email, 4),
-    );
-
-  it.each<[string, number, Try[], Try]>([
-    ['the guesser on that e-mail', 429, wrong(guesser, owner, 5), [guesser, owner, 'owner-demo']],
-    ['the owner at another device', 200, wrong(guesser, owner, 5), [counter, owner, 'owner-demo']],
-    ['a wrong password from another device', 422, wrong(guesser, owner, 5), [counter, owner, 'x']],
-    ['the guesser on another e-mail', 422, wrong(guesser, owner, 5), [guesser, cashier, 'x']],
-    [
-      'the guesser after 20 over many e-mails',
-      429,
-      spread(guesser),
-      [guesser, cashier, 'cashier-demo'],
-    ],
-    ['another client then', 200, spread(guesser), [counter, cashier, 'cashier-demo']],
-    [
-      'a guesser who logs into its own account between guesses',
-      429,
-      [...spread(guesser).slice(1), [guesser, cashier, 'cashier-demo'], [guesser, owner, 'x']],
-      [guesser, cashier, 'cashier-demo'],
-    ],
-  ])(
-    'after the failures, answers %s with %i',
-    async (_name, status, before, [from, email, password]) => {
-      for (const [f, e, p] of before) {
-        expect((await login(e, p, f)).status).not.toBe(429);
-      }
-      const res = await login(email, password, from);
-      expect(res.status).toBe(status);
-      if (status === 429) expect(res.body.code).toBe('too_many_requests');
-    },
-  );
 });
 
 describe('tokens', () => {

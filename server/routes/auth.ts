@@ -1,12 +1,28 @@
 import type { FastifyInstance } from 'fastify';
-import { clientAddress } from '../auth/loginThrottle.ts';
-import { verifyAgainstNothing, verifyPassword } from '../auth/passwords.ts';
+import {
+  hashPassword,
+  needsRehash,
+  verifyAgainstNothing,
+  verifyPassword,
+} from '../auth/passwords.ts';
 import { issueToken, revokeToken } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
+import { sql } from '../db/open.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { ApiError, invalid } from '../http/errors.ts';
 import { currentUser } from '../http/guard.ts';
 import { Fields } from '../http/validate.ts';
-import { findUserByEmail, userJson } from '../shop/users.ts';
+import { findUserByEmail, type UserRow, userJson } from '../shop/users.ts';
+
+/** Replaces a hash of an older cost, unless the password was changed meanwhile. */
+async function rehash(ctx: ServerContext, user: UserRow, password: string): Promise<void> {
+  const fresh = await hashPassword(password, ctx.passwordCost);
+  sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+    fresh,
+    user.id,
+    user.password_hash,
+  );
+}
 
 export function loginRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/login', async (request) => {
@@ -15,19 +31,24 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext) {
     const password = body.string('password', { nonEmpty: true, max: 200 });
     const device = body.optionalString('device_name', { max: 100 });
 
-    // The socket's own address: no forwarding header is trusted, so a client cannot pose as another.
+    // The socket's own address, or the one a trusted proxy forwarded (see `trustedProxies`).
     const client = clientAddress(request.ip);
-    const now = ctx.now().getTime();
-    if (ctx.throttle.blocked(email, client, now)) {
+    const attempt = await ctx.throttle.admit(email, client, () => ctx.now().getTime());
+    if (!attempt) {
       throw new ApiError(429, 'too_many_requests', 'Too many failed logins; wait a minute');
     }
-    const attempt = ctx.throttle.begin(email, client, now);
-    const user = findUserByEmail(ctx.db, email);
-    const ok = user
-      ? await verifyPassword(password, user.password_hash)
-      : await verifyAgainstNothing(password);
+    let user: UserRow | undefined;
+    let ok = false;
+    try {
+      user = findUserByEmail(ctx.db, email);
+      ok = user
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstNothing(password, ctx.passwordCost);
+    } finally {
+      ctx.throttle.finish(attempt, ok, ctx.now().getTime());
+    }
     if (!user || !ok) throw invalid('email or password is wrong');
-    ctx.throttle.succeeded(attempt);
+    if (needsRehash(user.password_hash, ctx.passwordCost)) await rehash(ctx, user, password);
     if (user.disabled) throw new ApiError(403, 'account_disabled', 'This account is disabled');
 
     const token = ctx.db.transaction(() => issueToken(ctx.db, user.id, device, ctx.now()))();

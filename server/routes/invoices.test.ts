@@ -109,10 +109,11 @@ describe('paging', () => {
 });
 
 describe('invoice detail', () => {
-  it('holds the lines and returns', async () => {
+  it('holds the lines, the returns and who made it', async () => {
     const partial = (await demo.shop.get('/invoices?status=partial', demo.cashier)).body.data[0];
     const res = await demo.shop.get(`/invoices/${partial.id}`, demo.cashier);
     expect(res.body.data.items.length).toBeGreaterThan(0);
+    expect(res.body.data.cashier).toEqual({ id: expect.any(Number), name: expect.any(String) });
     expect(res.body.data.returns[0]).toEqual({
       id: expect.any(Number),
       line_id: expect.any(Number),

@@ -13,7 +13,7 @@ import {
   listInvoices,
 } from '../shop/invoices.ts';
 import { type ReturnRequest, recordReturn } from '../shop/returns.ts';
-import { openShiftOf } from '../shop/shifts.ts';
+import { requireOpenShift } from '../shop/shifts.ts';
 
 type ById = { Params: { id: string } };
 
@@ -56,7 +56,8 @@ export function invoiceRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post<ById>('/invoices/:id/collect', (request, reply) =>
     keyed(ctx, request, reply, 200, () => {
       const id = pathId(request.params.id, 'invoice');
-      collectInvoice(ctx.db, id, ctx.now().toISOString());
+      const shift = requireOpenShift(ctx.db, currentUser(request).id, 'collecting');
+      collectInvoice(ctx.db, id, { shiftId: shift.id, at: ctx.now().toISOString() });
       return { invoice: invoiceJson(ctx.db, id) };
     }),
   );
@@ -67,7 +68,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: ServerContext) {
       const user = currentUser(request);
       recordReturn(ctx.db, id, readReturn(request.body), {
         userId: user.id,
-        shiftId: openShiftOf(ctx.db, user.id)?.id ?? null,
+        shiftId: requireOpenShift(ctx.db, user.id, 'taking a return').id,
         at: ctx.now().toISOString(),
       });
       return { invoice: invoiceJson(ctx.db, id) };

@@ -5,7 +5,8 @@ import { invalid } from '../http/errors.ts';
 import { currentUser } from '../http/guard.ts';
 import { keyed } from '../http/idempotency.ts';
 import { Fields } from '../http/validate.ts';
-import { createSale, paymentMethods, type SaleRequest } from '../shop/sales.ts';
+import { paymentMethods } from '../shop/invoices.ts';
+import { createSale, type SaleRequest } from '../shop/sales.ts';
 import {
   createScrap,
   type ScrapRequest,

@@ -8,7 +8,7 @@ import { closeShift, openShift, openShiftOf, shiftJson } from '../shop/shifts.ts
 export function shiftRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get('/shift', async (request) => {
     const shift = openShiftOf(ctx.db, currentUser(request).id);
-    return { data: shift ? shiftJson(shift) : null };
+    return { data: shift ? shiftJson(ctx.db, shift) : null };
   });
 
   app.post('/shift/open', async (request, reply) => {
@@ -17,13 +17,14 @@ export function shiftRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { shift, created } = ctx.db.transaction(() =>
       openShift(ctx.db, user, openingCash, ctx.now().toISOString()),
     )();
-    return reply.code(created ? 201 : 200).send({ data: shiftJson(shift) });
+    return reply.code(created ? 201 : 200).send({ data: shiftJson(ctx.db, shift) });
   });
 
   app.post('/shift/close', (request, reply) =>
     keyed(ctx, request, reply, 200, () => {
       const note = Fields.body(request.body, true).optionalString('note', { max: 1000 }) ?? '';
-      return shiftJson(closeShift(ctx.db, currentUser(request).id, note, ctx.now().toISOString()));
+      const closed = closeShift(ctx.db, currentUser(request).id, note, ctx.now().toISOString());
+      return shiftJson(ctx.db, closed);
     }),
   );
 }

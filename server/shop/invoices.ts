@@ -5,6 +5,7 @@ import { checkedAmount, documentNumber, roundMoney } from './money.ts';
 
 export const invoiceStatuses = ['pending', 'partial', 'collected', 'cancelled'] as const;
 export type InvoiceStatus = (typeof invoiceStatuses)[number];
+export const paymentMethods = ['cash', 'wallet', 'instapay', 'vodafone'] as const;
 
 export type InvoiceLineInput = {
   itemId: number | null;
@@ -173,9 +174,13 @@ export function invoiceLines(db: Database, id: number): LineRow[] {
   return sql<LineRow>(db, 'SELECT * FROM invoice_items WHERE invoice_id = ? ORDER BY id').all(id);
 }
 
-/** The invoice with its lines and returns, as the detail screen reads it. */
+/** The invoice with its lines, its returns and who made it, as the detail screen reads it. */
 export function invoiceJson(db: Database, id: number) {
   const row = findInvoice(db, id);
+  const cashier = sql<{ id: number; name: string }>(
+    db,
+    'SELECT u.id, u.name FROM invoices i JOIN users u ON u.id = i.user_id WHERE i.id = ?',
+  ).get(id);
   const items = invoiceLines(db, id).map((l) => ({
     id: l.id,
     item_id: l.item_id,
@@ -193,7 +198,7 @@ export function invoiceJson(db: Database, id: number) {
     db,
     'SELECT id, line_id, qty, amount, note, created_at FROM invoice_returns WHERE invoice_id = ? ORDER BY id',
   ).all(id);
-  return { ...summaryJson(row), items, returns };
+  return { ...summaryJson(row), cashier: cashier ?? null, items, returns };
 }
 
 export function listInvoices(
@@ -226,14 +231,38 @@ export function listInvoices(
   });
 }
 
-/** Collection settles a pending invoice; any other status is refused. */
-export function collectInvoice(db: Database, id: number, at: string): void {
+/**
+ * Collection takes the money still owed on an invoice (its total less what came back before),
+ * into the drawer of the collector's shift. A partly returned invoice that was never paid can
+ * still be collected; a paid or fully returned one cannot.
+ */
+export function collectInvoice(
+  db: Database,
+  id: number,
+  ctx: { shiftId: number; at: string },
+): void {
   const row = findInvoice(db, id);
-  if (row.status !== 'pending') {
+  if (row.collected_at !== null || row.status === 'cancelled') {
     throw rule(
       'invalid_operation',
-      `Invoice ${row.number} is ${row.status}; only a pending one can be collected`,
+      row.collected_at !== null
+        ? `Invoice ${row.number} is already collected`
+        : `Invoice ${row.number} is cancelled; nothing is left to collect`,
     );
   }
-  sql(db, "UPDATE invoices SET status = 'collected', collected_at = ? WHERE id = ?").run(at, id);
+  const returned = sql<{ v: number }>(
+    db,
+    'SELECT COALESCE(SUM(amount), 0) AS v FROM invoice_returns WHERE invoice_id = ?',
+  ).get(id);
+  sql(
+    db,
+    `UPDATE invoices SET status = ?, collected_at = ?, collected_shift_id = ?, collected_amount = ?
+     WHERE id = ?`,
+  ).run(
+    row.status === 'pending' ? 'collected' : row.status,
+    ctx.at,
+    ctx.shiftId,
+    roundMoney(row.total - (returned?.v ?? 0)),
+    id,
+  );
 }

@@ -14,7 +14,8 @@ export type ReturnRequest =
   | { kind: 'line'; lineId: number; qty: number; note: string | null }
   | { kind: 'whole'; note: string | null };
 
-export type ReturnContext = { userId: number; shiftId: number | null; at: string };
+/** A return is made in the returning user's open shift, whose drawer pays any money back. */
+export type ReturnContext = { userId: number; shiftId: number; at: string };
 
 /** Money back for `qty` pieces of a line, with the invoice discount shared out by value. */
 function refundFor(invoice: InvoiceRow, line: LineRow, qty: number): number {
@@ -24,7 +25,9 @@ function refundFor(invoice: InvoiceRow, line: LineRow, qty: number): number {
 
 /**
  * Records a return of one line (at most what is not yet returned) or of everything still out,
- * puts the pieces back in stock, and marks the invoice "partial" or "cancelled".
+ * puts the pieces back in stock, and marks the invoice "partial" or "cancelled". Money goes back
+ * only when it was taken: once the invoice is collected, or at once for a wallet sale, whose
+ * wallet was credited when it was made.
  */
 export function recordReturn(
   db: Database,
@@ -55,19 +58,30 @@ export function recordReturn(
 
   const insert = sql(
     db,
-    `INSERT INTO invoice_returns (invoice_id, line_id, qty, amount, note, user_id, shift_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO invoice_returns (invoice_id, line_id, qty, amount, note, user_id, shift_id, created_at, refund)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const markReturned = sql(
     db,
     'UPDATE invoice_items SET returned_qty = returned_qty + ? WHERE id = ?',
   );
   const restock = sql(db, 'UPDATE items SET qty = qty + ? WHERE id = ?');
+  const paid = invoice.collected_at !== null || invoice.payment_method === 'wallet';
   let refunded = 0;
   for (const { line, qty } of taking) {
     const amount = refundFor(invoice, line, qty);
     refunded += amount;
-    insert.run(invoiceId, line.id, qty, amount, req.note, ctx.userId, ctx.shiftId, ctx.at);
+    insert.run(
+      invoiceId,
+      line.id,
+      qty,
+      amount,
+      req.note,
+      ctx.userId,
+      ctx.shiftId,
+      ctx.at,
+      paid ? amount : 0,
+    );
     markReturned.run(qty, line.id);
     if (line.item_id !== null) restock.run(qty, line.item_id);
   }

@@ -1,11 +1,15 @@
 import { type Database, sql } from '../db/open.ts';
 import { invalid, rule } from '../http/errors.ts';
 import { customerFor, findItem, type ItemRow } from './catalog.ts';
-import { type InvoiceLineInput, insertInvoice, invoiceJson, subtotalOf } from './invoices.ts';
+import {
+  type InvoiceLineInput,
+  insertInvoice,
+  invoiceJson,
+  type paymentMethods,
+  subtotalOf,
+} from './invoices.ts';
 import { currentPrices, priceForKarat } from './prices.ts';
-import { openShiftOf } from './shifts.ts';
-
-export const paymentMethods = ['cash', 'wallet', 'instapay', 'vodafone'] as const;
+import { requireOpenShift } from './shifts.ts';
 
 export type SaleRequest = {
   customer: { name: string; phone: string | null; nationalId: string | null };
@@ -24,8 +28,7 @@ type Seller = { id: number; branch_id: number };
  * pending invoice.
  */
 export function createSale(db: Database, user: Seller, sale: SaleRequest, at: string) {
-  const shift = openShiftOf(db, user.id);
-  if (!shift) throw rule('no_open_shift', 'Open a shift before selling');
+  const shift = requireOpenShift(db, user.id, 'selling');
 
   const prices = currentPrices(db);
   const priced: { item: ItemRow; qty: number; gramPrice: number }[] = sale.lines.map((line, i) => {

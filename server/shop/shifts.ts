@@ -1,6 +1,7 @@
 import { type Database, sql } from '../db/open.ts';
 import { rule } from '../http/errors.ts';
-import { roundMoney } from './money.ts';
+import { paymentMethods } from './invoices.ts';
+import { roundMoney, roundWeight } from './money.ts';
 
 export type ShiftRow = {
   id: number;
@@ -13,7 +14,8 @@ export type ShiftRow = {
   closed_at: string | null;
 };
 
-export function shiftJson(row: ShiftRow) {
+/** The shift as the app reads it, with its figures so far (or at its close). */
+export function shiftJson(db: Database, row: ShiftRow) {
   return {
     id: row.id,
     opened_at: row.opened_at,
@@ -21,6 +23,7 @@ export function shiftJson(row: ShiftRow) {
     opening_cash: row.opening_cash,
     closing_cash: row.closing_cash,
     note: row.note,
+    summary: shiftSummary(db, row),
   };
 }
 
@@ -28,6 +31,13 @@ export function openShiftOf(db: Database, userId: number): ShiftRow | undefined 
   return sql<ShiftRow>(db, 'SELECT * FROM shifts WHERE user_id = ? AND closed_at IS NULL').get(
     userId,
   );
+}
+
+/** The user's open shift, which a sale, a collection or a return is made in. */
+export function requireOpenShift(db: Database, userId: number, doing: string): ShiftRow {
+  const shift = openShiftOf(db, userId);
+  if (!shift) throw rule('no_open_shift', `Open a shift before ${doing}`);
+  return shift;
 }
 
 function shiftById(db: Database, id: number): ShiftRow {
@@ -57,19 +67,71 @@ export function openShift(
   return { shift: shiftById(db, Number(created.lastInsertRowid)), created: true };
 }
 
-/** Cash in the drawer: the opening cash, plus cash sales, minus cash given back, of this shift. */
-export function drawerCash(db: Database, shift: ShiftRow): number {
-  const sales = sql<{ sum: number }>(
+type Totals = { method: string; n: number; v: number };
+
+const byMethod = (db: Database, text: string, shiftId: number) =>
+  sql<Totals>(db, text).all(shiftId);
+
+const find = (rows: Totals[], method: string) => rows.find((r) => r.method === method);
+
+/**
+ * What a shift did, by payment method: invoices made, money collected and money given back; the
+ * scrap bought; and the cash its drawer should hold. Cash comes in when an invoice is collected,
+ * in the collector's shift (not when it is made), and goes out for scrap and for refunds.
+ */
+export function shiftSummary(db: Database, shift: ShiftRow) {
+  const sold = byMethod(
     db,
-    "SELECT COALESCE(SUM(total), 0) AS sum FROM invoices WHERE shift_id = ? AND payment_method = 'cash'",
-  ).get(shift.id);
-  const refunds = sql<{ sum: number }>(
+    `SELECT payment_method AS method, COUNT(*) AS n, COALESCE(SUM(total), 0) AS v
+     FROM invoices WHERE shift_id = ? GROUP BY payment_method`,
+    shift.id,
+  );
+  const collected = byMethod(
     db,
-    `SELECT COALESCE(SUM(r.amount), 0) AS sum FROM invoice_returns r
-     JOIN invoices i ON i.id = r.invoice_id
-     WHERE r.shift_id = ? AND i.payment_method = 'cash'`,
-  ).get(shift.id);
-  return roundMoney(shift.opening_cash + (sales?.sum ?? 0) - (refunds?.sum ?? 0));
+    `SELECT payment_method AS method, COUNT(*) AS n, COALESCE(SUM(collected_amount), 0) AS v
+     FROM invoices WHERE collected_shift_id = ? GROUP BY payment_method`,
+    shift.id,
+  );
+  const refunded = byMethod(
+    db,
+    `SELECT i.payment_method AS method, COUNT(*) AS n, COALESCE(SUM(r.refund), 0) AS v
+     FROM invoice_returns r JOIN invoices i ON i.id = r.invoice_id
+     WHERE r.shift_id = ? GROUP BY i.payment_method`,
+    shift.id,
+  );
+  const scrap = sql<Totals & { w: number }>(
+    db,
+    `SELECT pay_method AS method, COUNT(*) AS n, COALESCE(SUM(total), 0) AS v,
+       COALESCE(SUM(net_weight), 0) AS w
+     FROM scrap_purchases WHERE shift_id = ? GROUP BY pay_method`,
+  ).all(shift.id);
+  const sum = (rows: Totals[], key: 'n' | 'v') => rows.reduce((s, r) => s + r[key], 0);
+  const cashIn = roundMoney(find(collected, 'cash')?.v ?? 0);
+  const scrapCash = roundMoney(find(scrap, 'cash')?.v ?? 0);
+  const refundCash = roundMoney(find(refunded, 'cash')?.v ?? 0);
+  return {
+    opening_cash: shift.opening_cash,
+    cash_collected: cashIn,
+    cash_paid_for_scrap: scrapCash,
+    cash_refunded: refundCash,
+    expected_cash: roundMoney(shift.opening_cash + cashIn - scrapCash - refundCash),
+    payments: paymentMethods.map((method) => ({
+      method,
+      sold: roundMoney(find(sold, method)?.v ?? 0),
+      collected: roundMoney(find(collected, method)?.v ?? 0),
+      refunded: roundMoney(find(refunded, method)?.v ?? 0),
+    })),
+    invoices_made: sum(sold, 'n'),
+    invoices_collected: sum(collected, 'n'),
+    returns: sum(refunded, 'n'),
+    refunded: roundMoney(sum(refunded, 'v')),
+    scrap: {
+      purchases: sum(scrap, 'n'),
+      net_weight: roundWeight(scrap.reduce((s, r) => s + r.w, 0)),
+      cash: scrapCash,
+      wallet: roundMoney(find(scrap, 'wallet')?.v ?? 0),
+    },
+  };
 }
 
 export function closeShift(db: Database, userId: number, note: string, at: string): ShiftRow {
@@ -77,7 +139,7 @@ export function closeShift(db: Database, userId: number, note: string, at: strin
   if (!shift) throw rule('no_open_shift', 'You have no open shift to close');
   sql(db, 'UPDATE shifts SET closed_at = ?, closing_cash = ?, note = ? WHERE id = ?').run(
     at,
-    drawerCash(db, shift),
+    shiftSummary(db, shift).expected_cash,
     note,
     shift.id,
   );

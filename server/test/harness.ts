@@ -1,9 +1,11 @@
 // Starts a real demo shop on 127.0.0.1 and talks to it over HTTP, as the app does.
-import { request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer, request as httpRequest } from 'node:http';
+import { type AddressInfo, connect, type Socket } from 'node:net';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../app.ts';
+import { previousPasswordCost } from '../auth/passwords.ts';
 import { type DemoAccount, defaultPasswords, demoUsers } from '../config.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are JSON read ad hoc by each test
@@ -23,6 +25,8 @@ export type CallOptions = {
    * another client: a real source address, not a header it would have to trust.
    */
   from?: string;
+  /** Send it to this address (a proxy in front of the shop, say) instead of the shop's own. */
+  via?: string;
 };
 
 export type Shop = {
@@ -35,8 +39,19 @@ export type Shop = {
   close(): Promise<void>;
 };
 
+/**
+ * A real demo shop on 127.0.0.1. Its password hashes cost what they cost before the recommended
+ * cost was raised (a tenth of its time), since most tests log in before each case; a test of
+ * hashing itself passes `passwordCost: passwordCost` to get the server's default.
+ */
 export async function startShop(options: ServerOptions = {}): Promise<Shop> {
-  const server = await startServer({ host: '127.0.0.1', port: 0, testMode: true, ...options });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    testMode: true,
+    passwordCost: previousPasswordCost,
+    ...options,
+  });
   const request = async (method: string, url: string, o: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
@@ -48,7 +63,7 @@ export async function startShop(options: ServerOptions = {}): Promise<Shop> {
     return { status: res.status, body: parsed(await res.text()), headers: res.headers };
   };
   const call = (method: string, path: string, o?: CallOptions) =>
-    request(method, `${server.url}/api${path}`, o);
+    request(method, `${o?.via ?? server.url}/api${path}`, o);
   return {
     server,
     url: server.url,
@@ -99,6 +114,45 @@ function requestFrom(
     req.on('error', reject);
     req.end(payload);
   });
+}
+
+/**
+ * A stand-in reverse proxy on 127.0.0.1 in front of `target`: it connects to the target from
+ * `from` and appends the address it was reached from to X-Forwarded-For, as proxies do.
+ */
+export async function startForwardingProxy(
+  target: string,
+  from: string,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const forwarded = [req.headers['x-forwarded-for'], req.socket.remoteAddress]
+      .filter(Boolean)
+      .join(', ');
+    const upstream = httpRequest(
+      `${target}${req.url}`,
+      {
+        method: req.method,
+        headers: { ...req.headers, 'x-forwarded-for': forwarded },
+        localAddress: from,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 export type RawAnswer = { status: number; headers: Record<string, string>; body: Json };
@@ -157,6 +211,59 @@ export function tableDump(dbFile: string): Record<string, unknown[]> {
   } finally {
     db.close();
   }
+}
+
+/**
+ * Runs a script of the server (its command line, `server/main.ts`, by default) in a process of
+ * its own until it has printed `ready`; resolves with the process and what it printed. The
+ * caller ends the process.
+ */
+export function runServerProcess(
+  args: string[],
+  env: Record<string, string> = {},
+  { script = 'server/main.ts', ready = 'Ctrl+C' } = {},
+): Promise<{ child: ChildProcess; printed: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    env: { ...process.env, ...env },
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes(ready)) resolve({ child, printed: out });
+    });
+    child.stderr?.on('data', (chunk) => {
+      out += chunk;
+    });
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+  });
+}
+
+/** A connection from a given loopback address, once it is open. */
+export function openConnection(port: number, from = '127.0.0.1'): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+    socket.once('connect', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+/** What a connection received until the server closed it, and when that was. */
+export type Closing = { afterMs: number; received: string };
+
+/** Resolves when the server closes the connection; times from the call. */
+export function untilClosed(socket: Socket): Promise<Closing> {
+  const start = performance.now();
+  let received = '';
+  socket.setEncoding('latin1');
+  socket.on('data', (chunk: string) => {
+    received += chunk;
+  });
+  // A cut connection may end in a reset; it is still closed.
+  socket.on('error', () => {});
+  return new Promise((resolve) =>
+    socket.once('close', () => resolve({ afterMs: performance.now() - start, received })),
+  );
 }
 
 let keys = 0;

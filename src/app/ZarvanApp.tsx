@@ -3,19 +3,23 @@ import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { textDirection } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
+import { DocumentSheet } from '@/core/print/DocumentSheet';
+import { DocumentSheetHost } from '@/core/print/DocumentSheetHost';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
 import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
 import { OutcomeNotices } from '@/features/sync/presentation/view/component/OutcomeNotices';
 import { buildAppRouter } from './router/appRouter';
 
-/** The root view: router, theme and locale. A change of locale builds a new router. */
+/**
+ * The root view: router, theme and locale. The router is built once: a change of locale redraws
+ * every page in the new language and direction and keeps the page stack with its state.
+ */
 export function ZarvanApp() {
   const { i18n } = useTranslation();
   const locale = i18n.language;
   const direction = textDirection(locale);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new locale is a new router
-  const built = useMemo(() => buildAppRouter(), [locale]);
+  const built = useMemo(() => buildAppRouter(), []);
   useEffect(() => () => built.dispose(), [built]);
 
   useEffect(() => {
@@ -24,9 +28,12 @@ export function ZarvanApp() {
     document.title = 'Zarvan';
   }, [locale, direction]);
 
-  // Back closes an open dialog first, then pops the app's own stack.
+  // Back closes an open dialog first, then the print sheet, then pops the app's own stack.
   useEffect(
-    () => listenToBackButton(() => SharedDialog.dismissTop() || built.navigator.pop()),
+    () =>
+      listenToBackButton(
+        () => SharedDialog.dismissTop() || DocumentSheet.dismiss() || built.navigator.pop(),
+      ),
     [built],
   );
 
@@ -35,6 +42,7 @@ export function ZarvanApp() {
       <OfflineBannerProvider>
         <RouterProvider router={built.router} />
       </OfflineBannerProvider>
+      <DocumentSheetHost />
       <DialogHost />
       <OutcomeNotices />
     </ThemeRoot>

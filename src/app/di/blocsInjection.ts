@@ -1,16 +1,19 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
+import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
 import { LoginBloc } from '@/features/auth/presentation/managers/LoginBloc';
 import { SplashBloc } from '@/features/auth/presentation/managers/SplashBloc';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
+import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
 import { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
 import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
 import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
+import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
@@ -28,6 +31,9 @@ export function setupBlocs(sl: ServiceLocator): void {
       ),
   );
   sl.registerFactory(ServerBloc, () => new ServerBloc(sl.get(ValidateAndSaveServerUrlUseCase)));
+  // What one screen changed on the server, told to the screens still open under it.
+  sl.registerLazySingleton(ShiftChanges, () => new ShiftChanges());
+  sl.registerLazySingleton(PriceChanges, () => new PriceChanges());
   sl.registerFactory(HomeBloc, () => {
     const session = sl.get(SessionController);
     return new HomeBloc(
@@ -38,6 +44,11 @@ export function setupBlocs(sl: ServiceLocator): void {
       (path) => session.canAccess(path),
       undefined,
       sl.get(WatchQueueStatusUseCase),
+      {
+        user: sl.get(GetCurrentUserUseCase).call(),
+        shiftChanges: sl.get(ShiftChanges),
+        priceChanges: sl.get(PriceChanges),
+      },
     );
   });
 }

@@ -18,6 +18,7 @@ import { GetSupplierStatementUseCase } from '@/features/owner/domain/usecases/Ge
 import { GetSuppliersUseCase } from '@/features/owner/domain/usecases/GetSuppliersUseCase';
 import { GetWalletSummaryUseCase } from '@/features/owner/domain/usecases/GetWalletSummaryUseCase';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
 import { buildSalePayload } from '@/features/sales/domain/entity/buildSalePayload';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { buildScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
@@ -33,6 +34,7 @@ let db: NodeSqlDatabase;
 const sl = new ServiceLocator();
 const sale = buildSalePayload('A', '0100', [], 'cash');
 const scrap = buildScrapPayload('B', '0111', [], 'wallet');
+const newPrices = { c24: 4, c22: 3, c21: 2, c18: 1, isManual: true, sourceNote: null };
 
 beforeAll(async () => {
   fixture = await syncFixture({ script: () => ({ status: 200, json: { data: {} } }) });
@@ -56,6 +58,12 @@ const calls: [string, () => Promise<unknown>, string, unknown][] = [
   ['GET /api/items/lookup/A1', () => sl.get(LookupItemUseCase).call('A1'), '', undefined],
   ['GET /api/customers?search=01', () => sl.get(SearchCustomersUseCase).call('01'), '', undefined],
   ['GET /api/gold-prices', () => sl.get(GetGoldPricesUseCase).call(), '', undefined],
+  [
+    'POST /api/gold-prices',
+    () => sl.get(SetGoldPricesUseCase).call(newPrices),
+    '',
+    { c24: 4, c22: 3, c21: 2, c18: 1, is_manual: true, source_note: null },
+  ],
   [
     'GET /api/invoices?page=1&status=pending',
     () => sl.get(GetInvoicesUseCase).call(1, null, 'pending'),

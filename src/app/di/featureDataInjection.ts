@@ -9,6 +9,7 @@ import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/Searc
 import { InvoicesRepositoryImpl } from '@/features/invoices/data/repo_impl/InvoicesRepositoryImpl';
 import { InvoicesRepository } from '@/features/invoices/domain/repo/InvoicesRepository';
 import { CollectInvoiceUseCase } from '@/features/invoices/domain/usecases/CollectInvoiceUseCase';
+import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
 import { GetInvoiceDetailUseCase } from '@/features/invoices/domain/usecases/GetInvoiceDetailUseCase';
 import { GetInvoicesUseCase } from '@/features/invoices/domain/usecases/GetInvoicesUseCase';
 import { ReturnInvoiceUseCase } from '@/features/invoices/domain/usecases/ReturnInvoiceUseCase';
@@ -22,6 +23,7 @@ import { GetWalletSummaryUseCase } from '@/features/owner/domain/usecases/GetWal
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
 import { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
 import { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
@@ -61,6 +63,10 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
     GetGoldPricesUseCase,
     () => new GetGoldPricesUseCase(sl.get(PricesRepository)),
   );
+  sl.registerLazySingleton(
+    SetGoldPricesUseCase,
+    () => new SetGoldPricesUseCase(sl.get(PricesRepository)),
+  );
 
   sl.registerLazySingleton(SalesRepository, () => new SalesRepositoryImpl(sl.get(SyncRepository)));
   sl.registerLazySingleton(SubmitSaleUseCase, () => new SubmitSaleUseCase(sl.get(SalesRepository)));
@@ -81,6 +87,10 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     GetInvoiceDetailUseCase,
     () => new GetInvoiceDetailUseCase(sl.get(InvoicesRepository)),
+  );
+  sl.registerLazySingleton(
+    FindInvoiceUseCase,
+    () => new FindInvoiceUseCase(sl.get(InvoicesRepository)),
   );
   sl.registerLazySingleton(
     CollectInvoiceUseCase,

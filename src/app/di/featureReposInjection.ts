@@ -6,6 +6,7 @@ import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalD
 import { AuthRepositoryImpl } from '@/features/auth/data/repo_impl/AuthRepositoryImpl';
 import { PendingLogouts } from '@/features/auth/data/repo_impl/PendingLogouts';
 import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
+import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
@@ -19,7 +20,7 @@ import { registerFeatureDataRepositories } from './featureDataInjection';
 
 /**
  * The features' repositories and use cases, in order. All are lazy singletons except the
- * three authentication use cases, which are factories.
+ * authentication use cases, which are factories.
  */
 export function setupFeatureRepositories(locator: ServiceLocator): void {
   locator.registerLazySingleton(
@@ -63,6 +64,10 @@ export function setupFeatureRepositories(locator: ServiceLocator): void {
     () => new RestoreSessionUseCase(locator.get(AuthRepository)),
   );
   locator.registerFactory(LogoutUseCase, () => new LogoutUseCase(locator.get(AuthRepository)));
+  locator.registerFactory(
+    GetCurrentUserUseCase,
+    () => new GetCurrentUserUseCase(locator.get(AuthRepository)),
+  );
   // Catalogue, prices, sales, scrap, invoices, shift and owner, in that order.
   registerFeatureDataRepositories(locator);
 }

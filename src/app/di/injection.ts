@@ -33,6 +33,7 @@ import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUse
 import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { setupBlocs } from './blocsInjection';
+import { forgetDraftsOnLogout, setupDrafts } from './draftsInjection';
 import { setupFeatureRepositories } from './featureReposInjection';
 
 /**
@@ -75,8 +76,10 @@ export async function setupInjection(
 
   registerSync(locator, services);
   setupFeatureRepositories(locator);
+  setupDrafts(locator);
   setupBlocs(locator);
   await locator.allReady();
+  forgetDraftsOnLogout(locator);
 }
 
 /**

@@ -1,7 +1,10 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
+import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
 import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/SearchCustomersUseCase';
+import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
+import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
@@ -18,6 +21,8 @@ export function setupPosBlocs(locator: ServiceLocator): void {
         locator.get(SubmitSaleUseCase),
         locator.get(SearchCustomersUseCase),
         locator.get(UuidGenerator),
+        locator.get(LookupItemUseCase),
+        { load: locator.get(LoadSaleDraftUseCase), keep: locator.get(KeepSaleDraftUseCase) },
       ),
   );
 }

@@ -1,6 +1,8 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
+import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
 import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
 
@@ -14,6 +16,7 @@ export function setupScrapBlocs(locator: ServiceLocator): void {
         locator.get(GetGoldPricesUseCase),
         locator.get(SubmitScrapUseCase),
         locator.get(UuidGenerator),
+        { load: locator.get(LoadScrapDraftUseCase), keep: locator.get(KeepScrapDraftUseCase) },
       ),
   );
 }

@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
+import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
@@ -15,6 +16,7 @@ export function setupShiftBlocs(sl: ServiceLocator): void {
         sl.get(OpenShiftUseCase),
         sl.get(CloseShiftUseCase),
         sl.get(UuidGenerator),
+        sl.get(ShiftChanges),
       ),
   );
 }

@@ -1,8 +1,11 @@
 import { Activity, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BlocScope } from '@/core/bloc/blocReact';
 import type { Page, PageStack } from '@/core/router/PageStack';
 
 function PageFrame(props: { page: Page }) {
+  // A new language redraws the whole page, also the parts that read their texts outside a hook.
+  useTranslation();
   const { screen, args, controller } = props.page;
   const view = <screen.View params={args.params} query={args.query} />;
   if (!controller || !screen.controller) return view;

@@ -21,6 +21,10 @@ export const routeTable: readonly AppRoute[] = [
   { pattern: paths.login, load: () => import('@/app/routes/loginRoutes').then((m) => m.login) },
   { pattern: paths.home, load: () => import('@/app/routes/homeRoutes').then((m) => m.home) },
   {
+    pattern: paths.settings,
+    load: () => import('@/app/routes/settingsRoutes').then((m) => m.settings),
+  },
+  {
     pattern: paths.pos,
     group: 'pos',
     load: () => import('@/app/routes/posRoutes').then((m) => m.posSale),
@@ -29,6 +33,11 @@ export const routeTable: readonly AppRoute[] = [
     pattern: paths.posCart,
     group: 'pos',
     load: () => import('@/app/routes/posRoutes').then((m) => m.posCart),
+  },
+  {
+    pattern: paths.posScanner,
+    group: 'pos',
+    load: () => import('@/app/routes/posRoutes').then((m) => m.posScanner),
   },
   { pattern: paths.scrap, load: () => import('@/app/routes/scrapRoutes').then((m) => m.scrap) },
   {
@@ -70,6 +79,10 @@ export function buildOwnerRoutes(): AppRoute[] {
     {
       pattern: paths.suppliers,
       load: () => import('@/app/routes/ownerRoutes').then((m) => m.suppliers),
+    },
+    {
+      pattern: paths.prices,
+      load: () => import('@/app/routes/pricesRoutes').then((m) => m.prices),
     },
   ];
 }

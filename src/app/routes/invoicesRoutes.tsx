@@ -1,4 +1,5 @@
 import { setupInvoicesBlocs } from '@/app/di/invoicesBlocs';
+import { setupReceipts } from '@/app/di/receiptsInjection';
 import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
 import type { RouteArgs, ScreenModule } from '@/core/router/ScreenModule';
@@ -8,6 +9,7 @@ import { InvoiceDetailView } from '@/features/invoices/presentation/view/views/I
 import { InvoicesView } from '@/features/invoices/presentation/view/views/InvoicesView';
 
 setupInvoicesBlocs(sl);
+setupReceipts(sl);
 
 /** The invoice id of the address: decimal digits only, else none (the not-found page). */
 export function invoiceIdOf(args: RouteArgs): number | null {

@@ -1,3 +1,4 @@
+import { setupReceipts } from '@/app/di/receiptsInjection';
 import { setupScrapBlocs } from '@/app/di/scrapBlocs';
 import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
@@ -6,8 +7,12 @@ import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
 import { ScrapView } from '@/features/scrap/presentation/view/views/ScrapView';
 
 setupScrapBlocs(sl);
+setupReceipts(sl);
 
 export const scrap: ScreenModule = {
-  controller: locatorController<ScrapBloc>(ScrapBloc, () => [{ kind: 'started' }]),
+  controller: locatorController<ScrapBloc>(ScrapBloc, () => [
+    { kind: 'restoreDraft' },
+    { kind: 'started' },
+  ]),
   View: ScrapView,
 };

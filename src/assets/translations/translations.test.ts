@@ -9,6 +9,7 @@ const namespaces = [
   'auth',
   'server',
   'home',
+  'settings',
   'pos',
   'scrap',
   'invoices',
@@ -47,29 +48,56 @@ function flatten(tree: object, prefix = ''): Map<string, unknown> {
   return out;
 }
 
+/** A key the code counts with stands for its plural forms ("x_one", "x_other", …). */
+const pluralForm = /_(zero|one|two|few|many|other)$/;
+const baseKey = (key: string) => key.replace(pluralForm, '');
+
 describe('translation files', () => {
   const files = { ar: flatten(ar), en: flatten(en) };
+  const has = (locale: keyof typeof files, key: string) =>
+    files[locale].has(key) || files[locale].has(`${key}_other`);
 
   it.each(Object.keys(files) as (keyof typeof files)[])(
     '%s has a text for every key the code uses',
     (locale) => {
       const missing = [...keysUsed()]
-        .filter(([key]) => !files[locale].has(key))
+        .filter(([key]) => !has(locale, key))
         .map(([key, file]) => `${key} (${file})`);
       expect(missing).toEqual([]);
     },
   );
 
   it('has the same keys in both languages, none of them empty', () => {
-    expect([...files.ar.keys()].sort()).toEqual([...files.en.keys()].sort());
+    const keys = (locale: keyof typeof files) => [
+      ...new Set([...files[locale].keys()].map(baseKey)),
+    ];
+    expect(keys('ar').sort()).toEqual(keys('en').sort());
     for (const [key, text] of [...files.ar, ...files.en]) {
       expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
     }
   });
 
-  it('writes the Arabic texts in Arabic', () => {
+  it.each(Object.keys(files) as (keyof typeof files)[])(
+    '%s has every plural form its language uses for each counted text',
+    (locale) => {
+      const forms = new Intl.PluralRules(locale).resolvedOptions().pluralCategories;
+      const counted = new Set(
+        [...files[locale].keys()].filter((k) => pluralForm.test(k)).map(baseKey),
+      );
+      const missing = [...counted].flatMap((key) =>
+        forms
+          .filter((form) => !files[locale].has(`${key}_${form}`))
+          .map((form) => `${key}_${form}`),
+      );
+      expect(missing).toEqual([]);
+    },
+  );
+
+  it('writes the Arabic texts in Arabic, with no Latin letters', () => {
+    // A placeholder ("{{count}}") is the app's own name for a value, never shown.
+    const shown = (text: unknown) => String(text).replace(/\{\{\w+\}\}/g, '');
     const notArabic = [...files.ar]
-      .filter(([, text]) => !/[\u0600-\u06FF]/.test(String(text)))
+      .filter(([, text]) => !/[\u0600-\u06FF]/.test(shown(text)) || /[A-Za-z]/.test(shown(text)))
       .map(([k]) => k);
     expect(notArabic).toEqual([]);
   });

@@ -40,6 +40,14 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
   return useSyncExternalStore(bloc.subscribe, () => bloc.state);
 }
 
+/**
+ * Re-renders only when the selected part of the state changes (by identity): a part of a screen
+ * that shows one field is not drawn again for every other change.
+ */
+export function useBlocSelect<S, T>(bloc: Bloc<unknown, S>, select: (state: S) => T): T {
+  return useSyncExternalStore(bloc.subscribe, () => select(bloc.state));
+}
+
 /** Controllers some listener has already attached to. */
 const heard = new WeakSet<object>();
 

@@ -23,6 +23,7 @@ export const failureKeys = [
   'requestInProgress',
   'headersTooLarge',
   'requestTimeout',
+  'invalidCredentials',
 ] as const;
 
 const known = new Set<string>(failureKeys);

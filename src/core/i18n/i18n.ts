@@ -9,7 +9,10 @@ export const startLocale: Locale = 'ar';
 
 const rememberedLocaleKey = 'zarvan.locale';
 
-/** Where the chosen locale is remembered across runs (the browser's storage when there is one). */
+/**
+ * Where the chosen locale is remembered across runs: the web view's local storage, on a phone
+ * as in a browser. It is a preference, not a secret, so it stays out of the secure storage.
+ */
 export interface LocaleMemory {
   read(): string | null;
   write(locale: string): void;
@@ -23,7 +26,7 @@ const browserMemory: LocaleMemory = {
   },
 };
 
-const isLocale = (value: string | null): value is Locale =>
+export const isLocale = (value: string | null): value is Locale =>
   value !== null && (supportedLocales as readonly string[]).includes(value);
 
 /** The app's one translation instance. */
@@ -46,6 +49,14 @@ export async function initI18n(memory: LocaleMemory = browserMemory): Promise<I1
   });
   i18n.on('languageChanged', (locale) => memory.write(locale));
   return i18n;
+}
+
+/**
+ * Changes the language of every screen at once and remembers the choice on this device. The
+ * page stack and what each page holds stay as they are; only the texts and the direction change.
+ */
+export async function changeLanguage(locale: Locale): Promise<void> {
+  await i18n.changeLanguage(locale);
 }
 
 export const textDirection = (locale: string): 'rtl' | 'ltr' => (locale === 'ar' ? 'rtl' : 'ltr');

@@ -67,11 +67,56 @@ describe('SessionController', () => {
   });
 
   it.each([
-    ['owner', { '/dashboard': true, '/wallet': true, '/expenses': true, '/suppliers': true }],
-    ['manager', { '/dashboard': false, '/wallet': false, '/expenses': true, '/suppliers': true }],
-    ['cashier', { '/dashboard': false, '/wallet': false, '/expenses': false, '/suppliers': false }],
-    ['Owner', { '/dashboard': false, '/wallet': false, '/expenses': false, '/suppliers': false }],
-    ['auditor', { '/dashboard': false, '/wallet': false, '/expenses': false, '/suppliers': false }],
+    [
+      'owner',
+      {
+        '/dashboard': true,
+        '/wallet': true,
+        '/expenses': true,
+        '/suppliers': true,
+        '/prices': true,
+      },
+    ],
+    [
+      'manager',
+      {
+        '/dashboard': false,
+        '/wallet': false,
+        '/expenses': true,
+        '/suppliers': true,
+        '/prices': false,
+      },
+    ],
+    [
+      'cashier',
+      {
+        '/dashboard': false,
+        '/wallet': false,
+        '/expenses': false,
+        '/suppliers': false,
+        '/prices': false,
+      },
+    ],
+    [
+      'Owner',
+      {
+        '/dashboard': false,
+        '/wallet': false,
+        '/expenses': false,
+        '/suppliers': false,
+        '/prices': false,
+      },
+    ],
+    [
+      'auditor',
+      {
+        '/dashboard': false,
+        '/wallet': false,
+        '/expenses': false,
+        '/suppliers': false,
+        '/prices': false,
+      },
+    ],
   ])('access rules of %s', (role, expected) => {
     const session = new SessionController();
     session.markLoggedIn({ role });

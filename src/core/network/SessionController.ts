@@ -7,7 +7,7 @@ type Listener = () => void;
 /** Who is logged in, as far as what they make on this device is concerned. */
 export type SessionUser = { readonly id: number; readonly name: string };
 
-const ownerOnly: ReadonlySet<string> = new Set([paths.dashboard, paths.wallet]);
+const ownerOnly: ReadonlySet<string> = new Set([paths.dashboard, paths.wallet, paths.prices]);
 const managersOnly: ReadonlySet<string> = new Set([paths.expenses, paths.suppliers]);
 
 /** The in-memory record of the login in this process, and the access rules of the screens. */

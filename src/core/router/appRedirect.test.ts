@@ -25,6 +25,9 @@ describe('appRedirect', () => {
     ['manager', '/wallet', '/home'],
     ['manager', '/expenses', null],
     ['owner', '/wallet', null],
+    ['owner', '/prices', null],
+    ['manager', '/prices', '/home'],
+    ['cashier', '/prices', '/home'],
     ['owner', '/login', '/home'],
   ])('role %s to %s goes to %s', (role, location, target) => {
     expect(appRedirect(session(role), location)).toBe(target);

@@ -5,8 +5,12 @@ export const paths = {
   serverWithUrl: (url: string) => `/server?url=${encodeURIComponent(url)}`,
   login: '/login',
   home: '/home',
+  settings: '/settings',
   pos: '/pos',
   posCart: '/pos/cart',
+  posScanner: '/pos/scanner',
+  /** The sale, putting the piece of this code into its cart as it opens. */
+  posWithCode: (code: string) => `/pos?code=${encodeURIComponent(code)}`,
   scrap: '/scrap',
   invoices: '/invoices',
   invoiceDetail: (id: number) => `/invoices/${id}`,
@@ -21,6 +25,8 @@ export const paths = {
   wallet: '/wallet',
   expenses: '/expenses',
   suppliers: '/suppliers',
+  /** The owner sets the day's gold prices. */
+  prices: '/prices',
 } as const;
 
 /** Screens anyone may open, logged in or not. */

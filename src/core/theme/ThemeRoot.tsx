@@ -12,10 +12,15 @@ import { rtlDeclarations } from './rtlDeclarations';
 
 const caches: Partial<Record<'rtl' | 'ltr', EmotionCache>> = {};
 
-/** One style cache per direction: right-to-left styles are mirrored declaration by declaration. */
+/**
+ * One style cache per direction: right-to-left styles are mirrored declaration by declaration.
+ * Rules always go in through the CSS object model, in every build: the page's policy admits only
+ * empty <style> elements.
+ */
 function cacheFor(direction: 'rtl' | 'ltr'): EmotionCache {
   caches[direction] ??= createCache({
     key: direction === 'rtl' ? 'mui-rtl' : 'mui',
+    speedy: true,
     stylisPlugins: direction === 'rtl' ? [rtlDeclarations, prefixer] : [prefixer],
   });
   return caches[direction];

@@ -41,3 +41,15 @@ export function parseDecimalInput(text: string): number | null {
   const parsed = Number(value);
   return Number.isFinite(parsed) ? parsed : null;
 }
+
+/**
+ * An amount typed by hand, read strictly: digits with at most one decimal point, Arabic keyboard
+ * digits allowed, spaces around it ignored. A comma is not a decimal point here, so "1,5" is
+ * refused rather than read as 15; so are signs, exponents and anything else.
+ */
+export function parseTypedAmount(text: string): number | null {
+  const value = toAsciiDigits(text).trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(value)) return null;
+  const amount = Number(value);
+  return Number.isFinite(amount) ? amount : null;
+}

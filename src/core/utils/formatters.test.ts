@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { i18n, initI18n } from '@/core/i18n/i18n';
 import { Formatters } from './formatters';
 
 describe('money and weight', () => {
@@ -21,22 +22,34 @@ describe('money and weight', () => {
 });
 
 describe('ageLabel', () => {
+  beforeAll(async () => {
+    await initI18n({ read: () => null, write: () => undefined });
+  });
   const s = 1000;
   const m = 60 * s;
   const h = 60 * m;
+  const label = (locale: 'ar' | 'en', duration: number) =>
+    Formatters.ageLabel(duration, i18n.getFixedT(locale));
   it.each([
-    [59 * s, '<1m'],
-    [-5 * m, '<1m'],
-    [45 * m, '45m'],
-    [59 * m + 59 * s, '59m'],
-    [60 * m, '1h'],
-    [119 * m, '1h'],
-    [23 * h + 59 * m, '23h'],
-    [24 * h, '1d'],
-    [47 * h, '1d'],
-    [72 * h, '3d'],
-  ])('%s ms', (duration, label) => {
-    expect(Formatters.ageLabel(duration)).toBe(label);
+    [59 * s, 'منذ أقل من دقيقة', 'less than a minute ago'],
+    [-5 * m, 'منذ أقل من دقيقة', 'less than a minute ago'],
+    [1 * m, 'منذ دقيقة', '1 minute ago'],
+    [2 * m + 59 * s, 'منذ دقيقتين', '2 minutes ago'],
+    [5 * m, 'منذ 5 دقائق', '5 minutes ago'],
+    [45 * m, 'منذ 45 دقيقة', '45 minutes ago'],
+    [59 * m + 59 * s, 'منذ 59 دقيقة', '59 minutes ago'],
+    [60 * m, 'منذ ساعة', '1 hour ago'],
+    [119 * m, 'منذ ساعة', '1 hour ago'],
+    [3 * h, 'منذ 3 ساعات', '3 hours ago'],
+    [23 * h + 59 * m, 'منذ 23 ساعة', '23 hours ago'],
+    [24 * h, 'منذ يوم', '1 day ago'],
+    [47 * h, 'منذ يوم', '1 day ago'],
+    [72 * h, 'منذ 3 أيام', '3 days ago'],
+    [11 * 24 * h, 'منذ 11 يومًا', '11 days ago'],
+    [100 * 24 * h, 'منذ 100 يوم', '100 days ago'],
+  ])('%s ms', (duration, arabic, english) => {
+    expect(label('ar', duration)).toBe(arabic);
+    expect(label('en', duration)).toBe(english);
   });
 });
 

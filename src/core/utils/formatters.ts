@@ -16,14 +16,20 @@ function weight(grams: number): string {
   return fixed2(grams);
 }
 
-/** The age of a reading in whole minutes, hours or days; the unit letters stay untranslated. */
-function ageLabel(durationMs: number): string {
+/** Looks a text up by key with a count, as the translation layer's `t` does. */
+export type CountedText = (key: string, options: { count: number }) => string;
+
+/**
+ * The age of a reading in whole minutes, hours or days (each truncated), in words of the
+ * user's language; less than a minute, or a time in the future, reads as under a minute.
+ */
+function ageLabel(durationMs: number, t: CountedText): string {
   const minutes = Math.trunc(durationMs / 60_000);
-  if (minutes < 1) return '<1m';
-  if (minutes < 60) return `${minutes}m`;
+  if (minutes < 1) return t('common.ageUnderMinute', { count: 0 });
+  if (minutes < 60) return t('common.ageMinutes', { count: minutes });
   const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return `${hours}h`;
-  return `${Math.trunc(hours / 24)}d`;
+  if (hours < 24) return t('common.ageHours', { count: hours });
+  return t('common.ageDays', { count: Math.trunc(hours / 24) });
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -14,9 +14,15 @@ export function CustomerFields(props: {
   onChange: (name: string, phone: string) => void;
   testIds: { name: string; phone: string };
   phoneSuffix?: ReactNode;
+  /** Mark an empty field as needed (the form cannot be sent without it). */
+  markEmpty?: boolean;
+  /** A word under the phone field, such as a lookup's answer. */
+  phoneNote?: string | null;
 }) {
   const { t } = useTranslation();
   const { name, phone, onChange } = props;
+  const needed = (value: string) =>
+    props.markEmpty && value.trim() === '' ? t('common.fieldNeeded') : null;
   return (
     <>
       <SharedTextField
@@ -26,6 +32,8 @@ export function CustomerFields(props: {
         maxLength={200}
         autoComplete="off"
         testId={props.testIds.name}
+        required={props.markEmpty}
+        hint={needed(name)}
       />
       <SharedTextField
         label={t('common.customerPhone')}
@@ -37,6 +45,8 @@ export function CustomerFields(props: {
         autoComplete="off"
         testId={props.testIds.phone}
         suffix={props.phoneSuffix}
+        required={props.markEmpty}
+        hint={needed(phone) ?? props.phoneNote ?? null}
       />
     </>
   );

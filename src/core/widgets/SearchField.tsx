@@ -2,6 +2,7 @@ import Search from '@mui/icons-material/Search';
 import { Box, IconButton } from '@mui/material';
 import type { FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { toAsciiDigits } from '@/core/utils/digitInput';
 import { SharedTextField } from './SharedTextField';
 
 /**
@@ -12,7 +13,8 @@ export const searchTextLimit = 100;
 
 /**
  * A list's search box: a form with the search landmark, submitted by Enter or by the search
- * button at its end; the owner receives the text trimmed.
+ * button at its end; the owner receives the text trimmed. Digits typed on an Arabic or Persian
+ * keyboard become the ASCII ones codes and numbers are stored with.
  */
 export function SearchField(props: {
   label: string;
@@ -35,6 +37,7 @@ export function SearchField(props: {
         onChange={props.onChange}
         testId={props.testId}
         maxLength={searchTextLimit}
+        filters={[toAsciiDigits]}
         name="search"
         suffix={
           <IconButton

@@ -4,11 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { AppBarBannerSlot } from './AppBarBanner';
 
 /**
- * The top bar: a translated title kept centred between an optional leading button (back)
- * and the screen's actions at the end; below it, the app-wide banner slot (AppBarBanner).
+ * The top bar: a translated title (and an optional line under it) kept centred between an
+ * optional leading button (back) and the screen's actions at the end; below it, the app-wide
+ * banner slot (AppBarBanner).
  */
 export function SharedAppBar(props: {
   titleKey: string;
+  subtitle?: ReactNode;
   actions?: ReactNode;
   leading?: ReactNode;
 }) {
@@ -19,9 +21,16 @@ export function SharedAppBar(props: {
         sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', gap: 1 }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>{props.leading}</Box>
-        <Typography variant="h6" component="h1" noWrap sx={{ textAlign: 'center' }}>
-          {t(props.titleKey)}
-        </Typography>
+        <Box sx={{ minWidth: 0, textAlign: 'center' }}>
+          <Typography variant="h6" component="h1" noWrap>
+            {t(props.titleKey)}
+          </Typography>
+          {props.subtitle && (
+            <Typography variant="caption" component="p" noWrap data-testid="app-bar-subtitle">
+              {props.subtitle}
+            </Typography>
+          )}
+        </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{props.actions}</Box>
       </Toolbar>
       <AppBarBannerSlot />

@@ -9,6 +9,9 @@ export function SharedButton(props: {
   icon?: ReactNode;
   testId?: string;
   type?: 'button' | 'submit';
+  /** Not pressable for now (the form is incomplete); say why in the element `describedBy` names. */
+  disabled?: boolean;
+  describedBy?: string;
 }) {
   const loading = props.loading ?? false;
   return (
@@ -16,8 +19,9 @@ export function SharedButton(props: {
       variant="contained"
       fullWidth
       type={props.type ?? 'button'}
-      disabled={loading}
+      disabled={loading || props.disabled}
       aria-busy={loading}
+      aria-describedby={props.describedBy}
       data-testid={props.testId}
       onClick={loading ? undefined : props.onPress}
       startIcon={

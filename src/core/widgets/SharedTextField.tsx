@@ -5,17 +5,25 @@ export type InputFilter = (text: string) => string;
 
 export type KeyboardKind = 'text' | 'email' | 'url' | 'number' | 'decimal' | 'phone';
 
+/** `leftToRight`: what is typed reads left to right whatever the page's direction (digits, addresses). */
 const keyboard: Record<
   KeyboardKind,
-  { type: string; inputMode: 'text' | 'email' | 'url' | 'numeric' | 'decimal' | 'tel' }
+  {
+    type: string;
+    inputMode: 'text' | 'email' | 'url' | 'numeric' | 'decimal' | 'tel';
+    leftToRight: boolean;
+  }
 > = {
-  text: { type: 'text', inputMode: 'text' },
-  email: { type: 'email', inputMode: 'email' },
-  url: { type: 'url', inputMode: 'url' },
-  number: { type: 'text', inputMode: 'numeric' },
-  decimal: { type: 'text', inputMode: 'decimal' },
-  phone: { type: 'tel', inputMode: 'tel' },
+  text: { type: 'text', inputMode: 'text', leftToRight: false },
+  email: { type: 'email', inputMode: 'email', leftToRight: true },
+  url: { type: 'url', inputMode: 'url', leftToRight: true },
+  number: { type: 'text', inputMode: 'numeric', leftToRight: true },
+  decimal: { type: 'text', inputMode: 'decimal', leftToRight: true },
+  phone: { type: 'tel', inputMode: 'tel', leftToRight: true },
 };
+
+// On the label's side: the right-to-left styles turn this "left" into "right".
+const leftToRightInput = { '& input': { textAlign: 'left' } } as const;
 
 /**
  * The outlined form field. `error` is the validator's message, shown under the field once the
@@ -36,6 +44,9 @@ export function SharedTextField(props: {
   testId?: string;
   autoComplete?: string;
   name?: string;
+  /** A neutral word under the field (not an error); the validator's `error` wins over it. */
+  hint?: string | null;
+  required?: boolean;
 }) {
   const kind = keyboard[props.keyboardKind ?? 'text'];
   const maxLines = props.maxLines ?? 1;
@@ -44,6 +55,7 @@ export function SharedTextField(props: {
   return (
     <TextField
       fullWidth
+      sx={kind.leftToRight ? leftToRightInput : undefined}
       variant="outlined"
       label={props.label}
       name={props.name}
@@ -53,13 +65,18 @@ export function SharedTextField(props: {
       multiline={maxLines > 1}
       maxRows={maxLines > 1 ? maxLines : undefined}
       error={Boolean(props.error)}
-      helperText={props.error || undefined}
+      required={props.required}
+      helperText={props.error || props.hint || undefined}
       onChange={(e) => {
         const text = (props.filters ?? []).reduce((t, f) => f(t), e.target.value);
         props.onChange(props.maxLength === undefined ? text : text.slice(0, props.maxLength));
       }}
       slotProps={{
-        htmlInput: { inputMode: kind.inputMode, 'data-testid': props.testId, dir: 'auto' },
+        htmlInput: {
+          inputMode: kind.inputMode,
+          'data-testid': props.testId,
+          dir: kind.leftToRight ? 'ltr' : 'auto',
+        },
         input: props.suffix ? { endAdornment: props.suffix } : undefined,
         formHelperText: helperTextProps,
       }}

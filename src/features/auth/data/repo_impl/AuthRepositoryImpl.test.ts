@@ -66,6 +66,7 @@ describe('login', () => {
     expect(storage.values.get('auth_token')).toBe('tok-9');
     expect(JSON.parse(storage.values.get('auth_user') ?? '')).toEqual(mona);
     expect([session.isLoggedIn, session.role]).toEqual([true, 'manager']);
+    expect(repository.currentUser()).toEqual({ id: 3, name: 'Mona', role: 'manager' });
   });
 
   it.each<[string, Reply, unknown]>([
@@ -172,6 +173,18 @@ describe('restoreSession', () => {
   });
 });
 
+describe('the current user', () => {
+  it('is the user logged in, until the login ends here or at the server', async () => {
+    expect(repository.currentUser()).toBeNull();
+    server.script = () => loginAnswer;
+    await repository.login('mona@shop.test', 'x');
+    expect(repository.currentUser()).toEqual({ id: 3, name: 'Mona', role: 'manager' });
+    // The HTTP layer ends a login the server refused by telling the session alone.
+    session.markLoggedOut();
+    expect(repository.currentUser()).toBeNull();
+  });
+});
+
 describe('logout', () => {
   it('clears the login on this device even when the server cannot be reached', async () => {
     server.script = () => loginAnswer;
@@ -182,6 +195,7 @@ describe('logout', () => {
     // The token is kept apart, for its logout alone; the login itself is gone.
     expect([...storage.values.keys()]).toEqual(['device_name', 'logout_pending']);
     expect([session.isLoggedIn, session.role]).toEqual([false, null]);
+    expect(repository.currentUser()).toBeNull();
     // The remembered user is gone too: an offline restore has nothing to start with.
     await storage.write('auth_token', 'tok-9');
     const restored = await repository.restoreSession();

@@ -56,6 +56,11 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.current ? ok(this.current) : fail(failure);
   }
 
+  /** None once the login ended, here or because the server refused it to the HTTP layer. */
+  currentUser(): User | null {
+    return this.session.isLoggedIn ? this.current : null;
+  }
+
   /**
    * The device forgets the login first: a server that is slow to answer (up to three time-outs)
    * must not keep the till logged in meanwhile. The server is then told with the old token,

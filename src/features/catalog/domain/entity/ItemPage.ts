@@ -6,3 +6,10 @@ export type ItemPage = {
   readonly currentPage: number;
   readonly lastPage: number;
 };
+
+/** The page as a paged list appends it. */
+export const itemRows = (page: ItemPage) => ({
+  rows: page.items,
+  currentPage: page.currentPage,
+  lastPage: page.lastPage,
+});

@@ -7,9 +7,11 @@ import type { User } from '@/features/auth/domain/entity/User';
 import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
+import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
@@ -17,7 +19,7 @@ import type { SubmissionOutcome } from '@/features/sync/domain/entity/Submission
 import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
-import { HomeBloc } from './HomeBloc';
+import { HomeBloc, type HomeLinks } from './HomeBloc';
 
 const prices = (c21: number) =>
   new GoldPrices({
@@ -34,6 +36,8 @@ const openShift: Shift = {
   closedAt: null,
   openingCash: 500,
   closingCash: 0,
+  note: null,
+  summary: null,
 };
 
 /** Answers queued per call; each answer may wait for a gate so loads can overlap. */
@@ -56,6 +60,9 @@ class Prices extends PricesRepository {
   }
   getPrices() {
     return this.script.next();
+  }
+  setPrices(): Promise<Result<GoldPrices>> {
+    throw new Error('not used');
   }
 }
 class Shifts extends ShiftRepository {
@@ -99,6 +106,9 @@ class Auth extends AuthRepository {
   restoreSession(): Promise<Result<User>> {
     throw new Error('not used');
   }
+  currentUser(): User | null {
+    return null;
+  }
   async logout(): Promise<Result<void>> {
     this.logouts += 1;
     return fail(new NetworkFailure('networkError'));
@@ -111,6 +121,7 @@ function homeBloc(
   q: Scripted<number>,
   auth = new Auth(),
   session = new SessionController(),
+  links: HomeLinks = {},
 ) {
   return new HomeBloc(
     new GetGoldPricesUseCase(new Prices(p)),
@@ -119,6 +130,8 @@ function homeBloc(
     new LogoutUseCase(auth),
     (path) => session.canAccess(path),
     () => new Date(1000),
+    undefined,
+    links,
   );
 }
 
@@ -165,6 +178,7 @@ describe('HomeBloc', () => {
       session,
     );
     expect(bloc.state.actions.map((a) => a.route)).toEqual(routes);
+    expect(bloc.state.canSetPrices).toBe(role === 'owner');
   });
 
   it('keeps earlier prices when a refresh fails, and shows that failure', async () => {
@@ -182,7 +196,8 @@ describe('HomeBloc', () => {
     });
     await bloc.add({ kind: 'refresh' });
     expect(bloc.state.prices?.c21).toBe(10);
-    expect(bloc.state.error).toBe('boom');
+    // A code the app has words for is kept, so the screen shows it in the user's language.
+    expect(bloc.state.error).toBe('server_error');
   });
 
   it('stays silent about a failed shift or count: no shift, count 0', async () => {
@@ -194,10 +209,58 @@ describe('HomeBloc', () => {
     await bloc.add({ kind: 'load' });
     expect(bloc.state).toMatchObject({
       shift: null,
+      shiftStatus: 'unknown',
       pendingSync: 0,
       error: null,
       pricesLoadedAt: new Date(1000),
     });
+  });
+
+  it.each<[string, Shift | null]>([
+    ['the open shift', openShift],
+    ['that no shift was open', null],
+  ])('keeps %s when a refresh gets no answer, as possibly old', async (_name, known) => {
+    const bloc = homeBloc(
+      new Scripted([now(ok(prices(10))), now(ok(prices(10))), now(ok(prices(10)))]),
+      new Scripted([
+        now(ok(known)),
+        now(fail(new NetworkFailure('networkError'))),
+        now(ok(openShift)),
+      ]),
+      new Scripted([now(ok(0)), now(ok(0)), now(ok(0))]),
+    );
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state).toMatchObject({ shift: known, shiftStatus: 'fresh' });
+    await bloc.add({ kind: 'refresh' });
+    expect(bloc.state).toMatchObject({ shift: known, shiftStatus: 'stale', error: null });
+    await bloc.add({ kind: 'refresh' });
+    expect(bloc.state).toMatchObject({ shift: openShift, shiftStatus: 'fresh' });
+  });
+
+  it('follows the shift and the prices other screens report, until it is closed', async () => {
+    const shifts = new ShiftChanges();
+    const priceChanges = new PriceChanges();
+    const user = { id: 4, name: 'Mona', role: 'cashier' };
+    const bloc = homeBloc(
+      new Scripted([now(ok(prices(10)))]),
+      new Scripted([now(fail(new NetworkFailure('networkError')))]),
+      new Scripted([now(ok(0))]),
+      new Auth(),
+      new SessionController(),
+      { user, shiftChanges: shifts, priceChanges },
+    );
+    expect(bloc.state.user).toEqual(user);
+    await bloc.add({ kind: 'load' });
+    shifts.publish(openShift);
+    priceChanges.publish(prices(20));
+    expect(bloc.state).toMatchObject({ shift: openShift, shiftStatus: 'fresh' });
+    expect(bloc.state.prices?.c21).toBe(20);
+
+    bloc.close();
+    shifts.publish(null);
+    priceChanges.publish(prices(30));
+    expect(bloc.state.shift).toBe(openShift);
+    expect(bloc.state.prices?.c21).toBe(20);
   });
 
   it('ends two overlapping loads each from the latest state', async () => {

@@ -1,9 +1,13 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { failureText } from '@/core/error/failures';
 import { paths } from '@/core/router/paths';
+import type { User } from '@/features/auth/domain/entity/User';
 import type { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
+import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import type { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import type { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import type { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
@@ -25,10 +29,19 @@ export const quickActions: readonly QuickAction[] = [
   { route: paths.sync, labelKey: 'home.syncStatus' },
 ];
 
+/**
+ * How far the shift shown can be trusted: "fresh" as the server last answered, "stale" when the
+ * last request got no answer (the shift shown is the one known before), "unknown" when no answer
+ * has come yet.
+ */
+export type ShiftStatus = 'unknown' | 'fresh' | 'stale';
+
 export type HomeState = {
   readonly prices: GoldPrices | null;
   readonly pricesLoadedAt: Date | null;
+  /** The current shift as last known; null when none was open (or nothing is known yet). */
   readonly shift: Shift | null;
+  readonly shiftStatus: ShiftStatus;
   readonly pendingSync: number;
   /** The server refused the next queued operation: the badge warns until it is handled. */
   readonly syncStuck: boolean;
@@ -38,25 +51,43 @@ export type HomeState = {
   readonly error: string | null;
   /** The tiles this user may use; the role is fixed while a home page lives. */
   readonly actions: readonly QuickAction[];
+  /** Who is logged in. */
+  readonly user: User | null;
+  /** The user may set the day's gold prices (the owner). */
+  readonly canSetPrices: boolean;
 };
 
 export const initialHomeState: HomeState = {
   prices: null,
   pricesLoadedAt: null,
   shift: null,
+  shiftStatus: 'unknown',
   pendingSync: 0,
   syncStuck: false,
   mineWaiting: 0,
   loading: false,
   error: null,
   actions: [],
+  user: null,
+  canSetPrices: false,
+};
+
+/** What home hears from the other screens, and whom it greets. */
+export type HomeLinks = {
+  readonly user?: User | null;
+  readonly shiftChanges?: ShiftChanges;
+  readonly priceChanges?: PriceChanges;
 };
 
 export type HomeEvent =
-  { readonly kind: 'load' } | { readonly kind: 'refresh' } | { readonly kind: 'logout' };
+  | { readonly kind: 'load' }
+  | { readonly kind: 'refresh' }
+  | { readonly kind: 'logout' }
+  | { readonly kind: 'shiftChanged'; readonly shift: Shift | null }
+  | { readonly kind: 'pricesChanged'; readonly prices: GoldPrices };
 
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  private readonly unwatch: () => void;
+  private readonly stopListening: (() => void)[];
   /** The queue has told its status: from then on it, not the load, keeps the badge. */
   private watched = false;
 
@@ -68,10 +99,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     canAccess: (path: string) => boolean,
     private readonly now: () => Date = () => new Date(),
     watchQueue?: WatchQueueStatusUseCase,
+    links: HomeLinks = {},
   ) {
-    super({ ...initialHomeState, actions: quickActions.filter((a) => canAccess(a.route)) });
-    // The badge follows the queue as it changes, with no refresh.
-    this.unwatch =
+    super({
+      ...initialHomeState,
+      actions: quickActions.filter((a) => canAccess(a.route)),
+      user: links.user ?? null,
+      canSetPrices: canAccess(paths.prices),
+    });
+    this.stopListening = [
+      links.shiftChanges?.listen((shift) => void this.add({ kind: 'shiftChanged', shift })),
+      links.priceChanges?.listen((prices) => void this.add({ kind: 'pricesChanged', prices })),
+      // The badge follows the queue as it changes, with no refresh.
       watchQueue?.call((status) => {
         this.watched = true;
         this.emit({
@@ -80,12 +119,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
           syncStuck: status.headRefused,
           mineWaiting: status.mine,
         });
-      }) ?? (() => undefined);
-  }
-
-  override close(): void {
-    this.unwatch();
-    super.close();
+      }),
+    ].filter((stop) => stop !== undefined);
   }
 
   protected async handle(event: HomeEvent): Promise<void> {
@@ -97,6 +132,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         // Leaving the screen is the guard's work once the login is gone.
         await this.logout.call();
         return;
+      case 'shiftChanged':
+        this.emit({ ...this.state, shift: event.shift, shiftStatus: 'fresh' });
+        return;
+      case 'pricesChanged':
+        this.emit({ ...this.state, prices: event.prices, pricesLoadedAt: this.now(), error: null });
+        return;
       default: {
         const never: never = event;
         return never;
@@ -104,7 +145,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
   }
 
-  /** One request after another; only a price failure is shown, the others stay silent. */
+  /**
+   * One request after another; only a price failure is shown as an error. A shift that could not
+   * be read keeps the one known before, marked as possibly old: the drawer may well be open.
+   */
   private async load(): Promise<void> {
     this.emit({ ...this.state, loading: true, error: null });
     const prices = await this.getGoldPrices.call();
@@ -116,9 +160,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       loading: false,
       prices: prices.ok ? prices.value : current.prices,
       pricesLoadedAt: this.now(),
-      error: prices.ok ? null : prices.failure.message,
-      shift: shift.ok ? shift.value : null,
+      error: prices.ok ? null : failureText(prices.failure),
+      shift: shift.ok ? shift.value : current.shift,
+      shiftStatus: shift.ok ? 'fresh' : current.shiftStatus === 'unknown' ? 'unknown' : 'stale',
       pendingSync: this.watched ? current.pendingSync : count.ok ? count.value : 0,
     });
+  }
+
+  override close(): void {
+    for (const stop of this.stopListening) stop();
+    super.close();
   }
 }

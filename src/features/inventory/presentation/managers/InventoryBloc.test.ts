@@ -15,7 +15,7 @@ const page = (ids: number[], current: number, last: number): Reply => ({
   json: { data: ids.map(row), meta: { current_page: current, last_page: last } },
 });
 const query = (r: RecordedRequest) => new URL(r.path, 'http://x').searchParams;
-const ids = (state: InventoryState) => state.items.map((i) => i.id);
+const ids = (state: InventoryState) => state.list.items.map((i) => i.id);
 
 /** A reply held back until the test lets it go. */
 function gate(reply: Reply) {
@@ -43,12 +43,12 @@ describe('the list', () => {
       return page([n * 10 + 1, n * 10 + 2], n, 2);
     };
     const loading = bloc.add({ kind: 'load' });
-    expect(bloc.state.loading).toBe(true);
+    expect(bloc.state.list.loading).toBe(true);
     await loading;
     expect(ids(bloc.state)).toEqual([11, 12]);
     await bloc.add({ kind: 'loadMore' });
     expect(ids(bloc.state)).toEqual([11, 12, 21, 22]);
-    expect(bloc.state).toMatchObject({ page: 2, lastPage: 2, loading: false, error: null });
+    expect(bloc.state.list).toMatchObject({ page: 2, lastPage: 2, loading: false, error: null });
     await bloc.add({ kind: 'loadMore' });
     expect(fixture.server.requests).toHaveLength(2);
   });
@@ -86,23 +86,23 @@ describe('the list', () => {
     await bloc.add({ kind: 'load', search: 'new' });
     old.open();
     await first;
-    expect(bloc.state).toMatchObject({ search: 'new', loading: false });
+    expect(bloc.state).toMatchObject({ search: 'new', list: { loading: false } });
     expect(ids(bloc.state)).toEqual([2]);
   });
 
   it('shows a failed first load, keeps the items of an earlier one', async () => {
     fixture.server.script = () => ({ status: 500, json: { message: 'boom' } });
     await bloc.add({ kind: 'load', search: 'x' });
-    expect(bloc.state).toMatchObject({ items: [], loading: false, search: 'x' });
-    expect(bloc.state.error).not.toBeNull();
+    expect(bloc.state).toMatchObject({ list: { items: [], loading: false }, search: 'x' });
+    expect(bloc.state.list.error).not.toBeNull();
 
     fixture.server.script = () => page([1], 1, 1);
     await bloc.add({ kind: 'load', search: 'x' });
-    expect(bloc.state.error).toBeNull();
+    expect(bloc.state.list.error).toBeNull();
     fixture.server.script = () => 'drop';
     await bloc.add({ kind: 'load', search: 'x' });
     expect(ids(bloc.state)).toEqual([1]);
-    expect(bloc.state.error).toBe('networkError');
+    expect(bloc.state.list.error).toBe('networkError');
   });
 
   it('lists the cached first page offline; a failed further page keeps it and can be asked again', async () => {
@@ -111,15 +111,15 @@ describe('the list', () => {
     fixture.server.script = () => 'drop';
     await bloc.add({ kind: 'load' });
     expect(ids(bloc.state)).toEqual([1, 2]);
-    expect(bloc.state.error).toBeNull();
+    expect(bloc.state.list.error).toBeNull();
     await bloc.add({ kind: 'loadMore' });
     expect(ids(bloc.state)).toEqual([1, 2]);
-    expect(bloc.state).toMatchObject({ page: 1, error: 'networkError', moreFailed: true });
+    expect(bloc.state.list).toMatchObject({ page: 1, error: 'networkError', moreFailed: true });
 
     fixture.server.script = () => page([3], 2, 4);
     await bloc.add({ kind: 'loadMore' });
     expect(ids(bloc.state)).toEqual([1, 2, 3]);
-    expect(bloc.state).toMatchObject({ page: 2, error: null, moreFailed: false });
+    expect(bloc.state.list).toMatchObject({ page: 2, error: null, moreFailed: false });
   });
 });
 

@@ -64,6 +64,9 @@ describe('InvoiceDto', () => {
       total: 0,
       discount: 0,
       paymentMethod: 'cash',
+      paymentReference: null,
+      cashierName: null,
+      paid: null,
       createdAt: null,
       items: [],
       returns: [],
@@ -72,6 +75,11 @@ describe('InvoiceDto', () => {
 
   it.each<[string, Record<string, unknown>, Partial<Invoice>]>([
     ['a number as an integer', { number: 42 }, { number: '42' }],
+    [
+      'the reference and who made it',
+      { payment_reference: 'TX-9', cashier: { id: 3, name: 'Salma' } },
+      { paymentReference: 'TX-9', cashierName: 'Salma' },
+    ],
     [
       'a customer as plain text',
       { customer: 'Walk-in' },
@@ -87,6 +95,22 @@ describe('InvoiceDto', () => {
     ['an id as text', { id: '12' }, { id: 0 }],
     ['an id 7.0', { id: 7.0 }, { id: 7 }],
     ['items as an object', { items: { id: 1 } }, { items: [] }],
+    ['a payment reference', { payment_reference: 'TRX1' }, { paymentReference: 'TRX1' }],
+    ['an invoice never paid', { collected_at: null }, { paid: false }],
+    ['a paid invoice', { collected_at: '2024-05-01T11:00:00Z' }, { paid: true }],
+    [
+      "a line's returned pieces as the server counts them",
+      { items: [{ id: 3, qty: 2, returned_qty: 2 }], returns: [{ line_id: 3, qty: 1 }] },
+      { items: [expect.objectContaining({ returnedQty: 2, leftQty: 0 })] },
+    ],
+    [
+      "a line's returned pieces from the returns that name it, when the server does not count them",
+      {
+        items: [{ id: 3, qty: 3 }],
+        returns: [{ line_id: 3, qty: 1 }, { line_id: 4, qty: 1 }, { qty: 1 }],
+      },
+      { items: [expect.objectContaining({ returnedQty: 1, leftQty: 2 })] },
+    ],
   ])('reads %s', (_, json, expected) => {
     expect(read(json)).toMatchObject(expected);
   });
@@ -101,7 +125,7 @@ describe('InvoiceDto', () => {
       weight: 0,
       qty: 1,
     });
-    expect(invoice.returns).toEqual([{ qty: 0, amount: 0 }]);
+    expect(invoice.returns).toEqual([{ lineId: null, qty: 0, amount: 0 }]);
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  hasMember,
   isoText,
   type JsonObject,
   readDate,
@@ -21,6 +22,7 @@ export class InvoiceDto {
 
   static fromJson(json: unknown): InvoiceDto {
     const customer = readObject(json, 'customer');
+    const returns = readObjects(json, 'returns').map(returnFromJson);
     return new InvoiceDto({
       id: readInt(json, 'id') ?? 0,
       number: readScalarText(json, 'number') ?? '',
@@ -33,9 +35,12 @@ export class InvoiceDto {
       total: readNumber(json, 'total') ?? 0,
       discount: readNumber(json, 'discount') ?? 0,
       paymentMethod: readText(json, 'payment_method') ?? 'cash',
+      paymentReference: readText(json, 'payment_reference'),
+      cashierName: readText(readObject(json, 'cashier'), 'name'),
+      paid: hasMember(json, 'collected_at') ? readDate(json, 'collected_at') !== null : null,
       createdAt: readDate(json, 'created_at'),
-      items: readObjects(json, 'items').map(lineFromJson),
-      returns: readObjects(json, 'returns').map(returnFromJson),
+      items: linesWithReturns(readObjects(json, 'items'), returns),
+      returns,
     });
   }
 
@@ -63,18 +68,36 @@ export class InvoiceDto {
   }
 }
 
-function lineFromJson(json: JsonObject): InvoiceLine {
+/**
+ * A line's returned pieces as the server counts them ("returned_qty"), or else the sum of the
+ * returns that name it.
+ */
+function linesWithReturns(items: JsonObject[], returns: InvoiceReturn[]): InvoiceLine[] {
+  return items.map((json) => {
+    const id = readInt(json, 'id') ?? 0;
+    const named = returns.reduce((n, r) => (r.lineId === id ? n + r.qty : n), 0);
+    return lineFromJson(json, id, readInt(json, 'returned_qty') ?? named);
+  });
+}
+
+function lineFromJson(json: JsonObject, id: number, returnedQty: number): InvoiceLine {
   return new InvoiceLine({
-    id: readInt(json, 'id') ?? 0,
+    id,
     name: readText(json, 'name') ?? '',
+    code: readScalarText(json, 'code') ?? '',
     karat: readInt(json, 'karat'),
     weight: readNumber(json, 'weight') ?? 0,
     gramPrice: readNumber(json, 'gram_price') ?? 0,
     makingFee: readNumber(json, 'making_fee') ?? 0,
     qty: readInt(json, 'qty') ?? 1,
+    returnedQty,
   });
 }
 
 function returnFromJson(json: JsonObject): InvoiceReturn {
-  return { qty: readInt(json, 'qty') ?? 0, amount: readNumber(json, 'amount') ?? 0 };
+  return {
+    lineId: readInt(json, 'line_id'),
+    qty: readInt(json, 'qty') ?? 0,
+    amount: readNumber(json, 'amount') ?? 0,
+  };
 }

@@ -1,6 +1,7 @@
 import type { KvCache } from '@/core/cache/KvCache';
 import { readThrough } from '@/core/cache/readThrough';
-import type { Result } from '@/core/error/Result';
+import { NotFoundFailure } from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
 import { readData } from '@/core/network/envelope';
 import { readObject } from '@/core/utils/json';
@@ -42,6 +43,14 @@ export class InvoicesRepositoryImpl implements InvoicesRepository {
   async detail(id: number): Promise<Result<Invoice>> {
     const result = await this.api.get(`/invoices/${id}`);
     return readData(result, (data) => InvoiceDto.fromJson(data).toEntity());
+  }
+
+  async findByNumber(number: string): Promise<Result<number>> {
+    // The list's search matches numbers in part; only the exact one is this invoice.
+    const found = await this.list(1, number);
+    if (!found.ok) return found;
+    const invoice = found.value.data.find((i) => i.number === number);
+    return invoice ? ok(invoice.id) : fail(new NotFoundFailure('notFound'));
   }
 
   async collect(id: number, idempotencyKey: string): Promise<Result<Invoice>> {

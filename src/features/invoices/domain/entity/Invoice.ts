@@ -1,31 +1,43 @@
 export type InvoiceLineFields = {
   readonly id: number;
   readonly name: string;
+  readonly code: string;
   readonly karat: number | null;
   readonly weight: number;
   readonly gramPrice: number;
   readonly makingFee: number;
   readonly qty: number;
+  /** Pieces of the line already returned. */
+  readonly returnedQty: number;
 };
 
 /** One sold item of an invoice; its id is what a return of that line names. */
 export class InvoiceLine implements InvoiceLineFields {
   readonly id: number;
   readonly name: string;
+  readonly code: string;
   readonly karat: number | null;
   readonly weight: number;
   readonly gramPrice: number;
   readonly makingFee: number;
   readonly qty: number;
+  readonly returnedQty: number;
 
   constructor(fields: InvoiceLineFields) {
     this.id = fields.id;
     this.name = fields.name;
+    this.code = fields.code;
     this.karat = fields.karat;
     this.weight = fields.weight;
     this.gramPrice = fields.gramPrice;
     this.makingFee = fields.makingFee;
     this.qty = fields.qty;
+    this.returnedQty = fields.returnedQty;
+  }
+
+  /** Pieces that can still be returned. */
+  get leftQty(): number {
+    return Math.max(0, this.qty - this.returnedQty);
   }
 
   /** The making fee is charged per piece. */
@@ -35,6 +47,8 @@ export class InvoiceLine implements InvoiceLineFields {
 }
 
 export type InvoiceReturn = {
+  /** The returned line, when the server names it. */
+  readonly lineId: number | null;
   readonly qty: number;
   readonly amount: number;
 };
@@ -49,7 +63,28 @@ export type Invoice = {
   readonly total: number;
   readonly discount: number;
   readonly paymentMethod: string;
+  /** The transfer reference of a payment by instapay or a mobile wallet. */
+  readonly paymentReference: string | null;
+  /** Who made the invoice, when the server says. */
+  readonly cashierName: string | null;
+  /** Whether the money was taken; null when the server does not say. */
+  readonly paid: boolean | null;
   readonly createdAt: Date | null;
   readonly items: readonly InvoiceLine[];
   readonly returns: readonly InvoiceReturn[];
 };
+
+/** The total less every amount returned so far. */
+export const netTotal = (invoice: Invoice): number =>
+  invoice.returns.reduce((total, r) => total - r.amount, invoice.total);
+
+/**
+ * Money can be taken while the invoice is pending, or partly returned before it was paid when
+ * the server says so.
+ */
+export const canCollect = (invoice: Invoice): boolean =>
+  invoice.status === 'pending' || (invoice.status === 'partial' && invoice.paid === false);
+
+/** Something can be returned while a piece of some line is still out. */
+export const canReturn = (invoice: Invoice): boolean =>
+  invoice.status !== 'cancelled' && invoice.items.some((line) => line.leftQty > 0);

@@ -11,6 +11,8 @@ export abstract class InvoicesRepository {
     status?: string | null,
   ): Promise<Result<InvoicePage>>;
   abstract detail(id: number): Promise<Result<Invoice>>;
+  /** The id of the invoice with exactly this number; a NotFoundFailure when there is none. */
+  abstract findByNumber(number: string): Promise<Result<number>>;
   /** Marks the invoice collected; yields the invoice as the server now holds it. */
   abstract collect(id: number, idempotencyKey: string): Promise<Result<Invoice>>;
   abstract submitReturn(

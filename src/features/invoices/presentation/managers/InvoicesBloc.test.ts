@@ -5,7 +5,7 @@ import { InvoicesRepositoryImpl } from '@/features/invoices/data/repo_impl/Invoi
 import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import { InvoiceChanges } from '@/features/invoices/domain/events/InvoiceChanges';
 import { GetInvoicesUseCase } from '@/features/invoices/domain/usecases/GetInvoicesUseCase';
-import { InvoicesBloc } from './InvoicesBloc';
+import { InvoicesBloc, type InvoicesEvent } from './InvoicesBloc';
 
 let fixture: CachedApi;
 let changes: InvoiceChanges;
@@ -50,7 +50,7 @@ afterEach(async () => {
   await fixture.close();
 });
 
-const ids = () => bloc.state.invoices.map((i) => i.id);
+const ids = () => bloc.state.list.items.map((i) => i.id);
 
 describe('InvoicesBloc', () => {
   it('pages to the last page and then asks for nothing more, with the filter and search kept', async () => {
@@ -64,7 +64,7 @@ describe('InvoicesBloc', () => {
     await bloc.add({ kind: 'loadMore' });
     await bloc.add({ kind: 'loadMore' });
     expect(ids()).toEqual([10, 11, 20, 21, 30, 31]);
-    expect(bloc.state).toMatchObject({ page: 3, lastPage: 3, loading: false });
+    expect(bloc.state.list).toMatchObject({ page: 3, lastPage: 3, loading: false });
     expect(fixture.server.requests.map(query)).toEqual([
       { page: '1', status: 'pending' },
       { page: '1', status: 'pending', search: 'INV' },
@@ -97,34 +97,76 @@ describe('InvoicesBloc', () => {
     held.open();
     await Promise.all([more, older]);
     expect(ids()).toEqual([7]);
-    expect(bloc.state).toMatchObject({ page: 1, lastPage: 1, loading: false });
+    expect(bloc.state.list).toMatchObject({ page: 1, lastPage: 1, loading: false });
   });
 
-  it('keeps the list and its pages when a later load fails, and shows why only on an empty list', async () => {
-    fixture.server.script = (_, i) => (i === 0 ? pageOf([1, 2], 1, 2) : 'drop');
+  it('keeps the list and its pages when a further page fails, and asks for that page again', async () => {
+    fixture.server.script = (_, i) =>
+      i === 0 ? pageOf([1, 2], 1, 3) : i === 1 ? 'drop' : pageOf([3], 2, 3);
     await bloc.add({ kind: 'load' });
     await bloc.add({ kind: 'loadMore' });
-    expect(bloc.state).toMatchObject({ page: 1, lastPage: 2, error: 'networkError' });
-    await bloc.add({ kind: 'filterChanged', status: 'pending' });
     expect(ids()).toEqual([1, 2]);
-    expect(bloc.state).toMatchObject({ status: 'pending', loading: false, error: 'networkError' });
+    expect(bloc.state.list).toMatchObject({
+      page: 1,
+      lastPage: 3,
+      error: 'networkError',
+      moreFailed: true,
+    });
+    await bloc.add({ kind: 'loadMore' });
+    expect(ids()).toEqual([1, 2, 3]);
+    expect(bloc.state.list).toMatchObject({ page: 2, error: null, moreFailed: false });
+    expect(fixture.server.requests.map((r) => query(r).page)).toEqual(['1', '2', '2']);
+  });
+
+  it.each<[string, InvoicesEvent]>([
+    ['filter', { kind: 'filterChanged', status: 'pending' }],
+    ['search', { kind: 'searchChanged', search: 'INV' }],
+  ])(
+    'shows a new %s whose first page failed instead of the old rows, and adds none of its pages to them',
+    async (_name, change) => {
+      fixture.server.script = (r) =>
+        query(r).status || query(r).search ? 'drop' : pageOf([1, 2], 1, 2);
+      await bloc.add({ kind: 'load' });
+      await bloc.add(change);
+      expect(ids()).toEqual([]);
+      expect(bloc.state.list).toMatchObject({
+        loading: false,
+        error: 'networkError',
+        page: 1,
+        lastPage: 1,
+      });
+      await bloc.add({ kind: 'loadMore' });
+      expect(fixture.server.requests.map((r) => query(r).page)).toEqual(['1', '1']);
+    },
+  );
+
+  it('keeps the rows of the same list when loading it again fails, and says why', async () => {
+    fixture.server.script = (_, i) => (i === 0 ? pageOf([1, 2], 1, 2) : 'drop');
+    await bloc.add({ kind: 'searchChanged', search: 'INV' });
+    await bloc.add({ kind: 'searchChanged', search: 'INV' });
+    expect(ids()).toEqual([1, 2]);
+    expect(bloc.state.list).toMatchObject({
+      error: 'networkError',
+      moreFailed: false,
+      lastPage: 2,
+    });
   });
 
   it('replaces only the invoice a detail changed, until the list is closed', async () => {
     fixture.server.script = () => pageOf([1, 2, 3], 1, 4);
     await bloc.add({ kind: 'load' });
     const before = bloc.state;
-    const collected: Invoice = { ...(before.invoices[1] as Invoice), status: 'collected' };
+    const collected: Invoice = { ...(before.list.items[1] as Invoice), status: 'collected' };
     changes.publish(collected);
     changes.publish({ ...collected, id: 99 });
     await Promise.resolve();
-    expect(bloc.state.invoices.map((i) => [i.id, i.status])).toEqual([
+    expect(bloc.state.list.items.map((i) => [i.id, i.status])).toEqual([
       [1, 'pending'],
       [2, 'collected'],
       [3, 'pending'],
     ]);
-    expect(bloc.state.invoices[0]).toBe(before.invoices[0]);
-    expect(bloc.state).toMatchObject({ page: 1, lastPage: 4 });
+    expect(bloc.state.list.items[0]).toBe(before.list.items[0]);
+    expect(bloc.state.list).toMatchObject({ page: 1, lastPage: 4 });
     expect(fixture.server.requests).toHaveLength(1);
 
     bloc.close();

@@ -1,29 +1,22 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import { failureText } from '@/core/error/failures';
+import { emptyPagedList, type PagedList, PagedLoader } from '@/core/bloc/PagedList';
+import { mapResult } from '@/core/error/Result';
 import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import type { InvoiceChanges } from '@/features/invoices/domain/events/InvoiceChanges';
 import type { GetInvoicesUseCase } from '@/features/invoices/domain/usecases/GetInvoicesUseCase';
 
 export type InvoicesState = {
-  readonly invoices: readonly Invoice[];
+  readonly list: PagedList<Invoice>;
   /** "" lists every status. */
   readonly status: string;
   /** "" searches nothing. */
   readonly search: string;
-  readonly page: number;
-  readonly lastPage: number;
-  readonly loading: boolean;
-  readonly error: string | null;
 };
 
 export const initialInvoicesState: InvoicesState = {
-  invoices: [],
+  list: emptyPagedList,
   status: '',
   search: '',
-  page: 1,
-  lastPage: 1,
-  loading: false,
-  error: null,
 };
 
 export type InvoicesEvent =
@@ -33,16 +26,24 @@ export type InvoicesEvent =
   | { readonly kind: 'searchChanged'; readonly search: string }
   | { readonly kind: 'invoiceChanged'; readonly invoice: Invoice };
 
+type Query = { readonly status: string; readonly search: string };
+
 export class InvoicesBloc extends Bloc<InvoicesEvent, InvoicesState> {
-  /** Bumped by every fresh start; an answer to an older one is dropped. */
-  private generation = 0;
+  private readonly pages: PagedLoader<Invoice, Query>;
   private readonly stopListening: () => void;
 
-  constructor(
-    private readonly getInvoices: GetInvoicesUseCase,
-    changes: InvoiceChanges,
-  ) {
+  constructor(getInvoices: GetInvoicesUseCase, changes: InvoiceChanges) {
     super(initialInvoicesState);
+    this.pages = new PagedLoader({
+      fetch: async ({ status, search }, page) =>
+        mapResult(await getInvoices.call(page, search || null, status || null), (p) => ({
+          rows: p.data,
+          currentPage: p.currentPage,
+          lastPage: p.lastPage,
+        })),
+      get: () => this.state.list,
+      set: (list) => this.emit({ ...this.state, list }),
+    });
     this.stopListening = changes.listen((invoice) => {
       void this.add({ kind: 'invoiceChanged', invoice });
     });
@@ -51,17 +52,13 @@ export class InvoicesBloc extends Bloc<InvoicesEvent, InvoicesState> {
   protected async handle(event: InvoicesEvent): Promise<void> {
     switch (event.kind) {
       case 'load':
-        this.emit({ ...this.state, status: event.status ?? '', search: event.search ?? '' });
-        return this.fetch(1);
+        return this.fetch({ status: event.status ?? '', search: event.search ?? '' });
       case 'filterChanged':
-        this.emit({ ...this.state, status: event.status });
-        return this.fetch(1);
+        return this.fetch({ status: event.status, search: this.state.search });
       case 'searchChanged':
-        this.emit({ ...this.state, search: event.search });
-        return this.fetch(1);
+        return this.fetch({ status: this.state.status, search: event.search });
       case 'loadMore':
-        if (this.state.loading || this.state.page >= this.state.lastPage) return;
-        return this.fetch(this.state.page + 1);
+        return this.pages.loadMore();
       case 'invoiceChanged':
         return this.replace(event.invoice);
       default: {
@@ -71,37 +68,17 @@ export class InvoicesBloc extends Bloc<InvoicesEvent, InvoicesState> {
     }
   }
 
-  private async fetch(page: number): Promise<void> {
-    // A further page belongs to the list as it is; page 1 starts the list anew.
-    if (page === 1) this.generation += 1;
-    const generation = this.generation;
-    this.emit({ ...this.state, loading: true, error: null });
-    const { status, search } = this.state;
-    const result = await this.getInvoices.call(page, search || null, status || null);
-    if (generation !== this.generation) return;
-    const now = this.state;
-    if (!result.ok) {
-      this.emit({ ...now, loading: false, error: failureText(result.failure) });
-      return;
-    }
-    const fetched = result.value;
-    this.emit({
-      ...now,
-      loading: false,
-      invoices: page === 1 ? fetched.data : [...now.invoices, ...fetched.data],
-      page: fetched.currentPage,
-      lastPage: fetched.lastPage,
-    });
+  private fetch(query: Query): Promise<void> {
+    this.emit({ ...this.state, ...query });
+    return this.pages.load(query);
   }
 
   /** Only the tile of the changed invoice changes; the pages and their order stay. */
   private replace(changed: Invoice): void {
-    const { invoices } = this.state;
-    if (!invoices.some((invoice) => invoice.id === changed.id)) return;
-    this.emit({
-      ...this.state,
-      invoices: invoices.map((invoice) => (invoice.id === changed.id ? changed : invoice)),
-    });
+    const { list } = this.state;
+    if (!list.items.some((invoice) => invoice.id === changed.id)) return;
+    const items = list.items.map((invoice) => (invoice.id === changed.id ? changed : invoice));
+    this.emit({ ...this.state, list: { ...list, items } });
   }
 
   override close(): void {

@@ -56,9 +56,23 @@ describe('object reports', () => {
     expect(lastPath()).toBe('/api/wallet/summary');
   });
 
-  it('asks for a supplier statement at its own path and counts its lines', async () => {
-    answer({ supplier: { id: 15 }, balance: -3000, lines: [{ amount: 1 }, 'x', { amount: 2 }] });
-    expect(value(await repo.supplierStatement(15))).toEqual({ balance: -3000, lines: [{}, {}] });
+  it('asks for a supplier statement at its own path and reads its lines', async () => {
+    answer({
+      supplier: { id: 15 },
+      balance: -3000,
+      lines: [
+        { id: 4, amount: 1000, note: 'bars', created_at: '2024-05-01T09:00:00Z', balance: 1000 },
+        'x',
+        { amount: -4000 },
+      ],
+    });
+    expect(value(await repo.supplierStatement(15))).toEqual({
+      balance: -3000,
+      lines: [
+        { amount: 1000, note: 'bars', createdAt: new Date('2024-05-01T09:00:00Z'), balance: 1000 },
+        { amount: -4000, note: null, createdAt: null, balance: null },
+      ],
+    });
     expect(lastPath()).toBe('/api/suppliers/15/statement');
   });
 

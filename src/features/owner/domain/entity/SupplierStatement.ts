@@ -1,5 +1,11 @@
-/** The screens only count the lines, so a line keeps nothing of its own. */
-export type SupplierStatementLine = Readonly<Record<string, never>>;
+/** One dated entry of a statement: a delivery owed (positive) or a payment made (negative). */
+export type SupplierStatementLine = {
+  readonly amount: number;
+  readonly note: string | null;
+  readonly createdAt: Date | null;
+  /** The balance after this entry; null when the server does not say. */
+  readonly balance: number | null;
+};
 
 export type SupplierStatement = {
   readonly balance: number;

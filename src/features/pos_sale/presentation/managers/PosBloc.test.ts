@@ -7,7 +7,11 @@ import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
 import { CatalogRepositoryImpl } from '@/features/catalog/data/repo_impl/CatalogRepositoryImpl';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
+import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
 import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/SearchCustomersUseCase';
+import { SaleDraftRepositoryImpl } from '@/features/pos_sale/data/repo_impl/SaleDraftRepositoryImpl';
+import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
+import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
@@ -24,7 +28,7 @@ const itemJson = (id: number, karat: number | null = 21) => ({
   making_fee: 20,
   qty: 3,
 });
-const asItem = (id: number, karat: number | null = 21): Item => ({
+const asItem = (id: number, karat: number | null = 21, qty = 3): Item => ({
   id,
   name: `Item ${id}`,
   code: `C-${id}`,
@@ -33,7 +37,7 @@ const asItem = (id: number, karat: number | null = 21): Item => ({
   unitWeight: 2.5,
   coverWeight: 0,
   makingFee: 20,
-  qty: 3,
+  qty,
 });
 const pricesJson = (c21: number) => ({ data: { c24: 2400, c22: 2200, c21, c18: 1800 } });
 const page = (n: number, last: number, ids: number[]) => ({
@@ -56,6 +60,7 @@ let fixture: SyncFixture;
 let db: NodeSqlDatabase;
 let routes: Route[];
 let bloc: PosBloc;
+let newBloc: () => PosBloc;
 
 const requests = (path: string, method = 'GET') =>
   fixture.server.requests.filter(
@@ -80,13 +85,18 @@ beforeEach(async () => {
   );
   const cache = new KvCache(async () => db);
   const catalog = new CatalogRepositoryImpl(fixture.api, cache);
-  bloc = new PosBloc(
-    new GetItemsUseCase(catalog),
-    new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, cache)),
-    new SubmitSaleUseCase(new SalesRepositoryImpl(fixture.sync)),
-    new SearchCustomersUseCase(catalog),
-    new RandomUuidGenerator(),
-  );
+  const drafts = new SaleDraftRepositoryImpl(cache);
+  newBloc = () =>
+    new PosBloc(
+      new GetItemsUseCase(catalog),
+      new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, cache)),
+      new SubmitSaleUseCase(new SalesRepositoryImpl(fixture.sync)),
+      new SearchCustomersUseCase(catalog),
+      new RandomUuidGenerator(),
+      new LookupItemUseCase(catalog),
+      { load: new LoadSaleDraftUseCase(drafts), keep: new KeepSaleDraftUseCase(drafts) },
+    );
+  bloc = newBloc();
 });
 afterEach(async () => {
   bloc.close();
@@ -144,12 +154,65 @@ describe('adding items', () => {
   it.each([
     [0, []],
     [-1, []],
-    [50, [50]],
+    [3, [3]],
   ])('a quantity of %s leaves %j', async (qty, left) => {
     await bloc.add({ kind: 'itemAdded', item: asItem(1) });
     bloc.add({ kind: 'qtyChanged', itemId: 9, qty: 7 });
     bloc.add({ kind: 'qtyChanged', itemId: 1, qty });
     expect(bloc.state.lines.map((l) => l.qty)).toEqual(left);
+  });
+
+  it.each([
+    [
+      'a piece out of stock',
+      async () => bloc.add({ kind: 'itemAdded', item: asItem(1, 21, 0) }),
+      1,
+    ],
+    [
+      'a quantity above the stock',
+      async () => {
+        await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+        bloc.add({ kind: 'qtyChanged', itemId: 1, qty: 50 });
+      },
+      50,
+    ],
+  ])('asks first for %s: declined changes nothing, accepted takes it', async (_, ask, qty) => {
+    await ask();
+    const before = bloc.state.lines;
+    expect(bloc.state.stockQuestion).toMatchObject({ item: { id: 1 }, qty });
+    await bloc.add({ kind: 'stockAnswered', accepted: false });
+    expect(bloc.state).toMatchObject({ stockQuestion: null, lines: before });
+    await ask();
+    await bloc.add({ kind: 'stockAnswered', accepted: true });
+    expect(bloc.state.stockQuestion).toBeNull();
+    expect(bloc.state.lines.map((l) => [l.item.id, l.qty, l.gramPrice])).toEqual([[1, qty, 2100]]);
+  });
+});
+
+describe('codes', () => {
+  it.each([
+    ['a known code adds its piece', { status: 200, json: { data: itemJson(4) } }, [4], null],
+    [
+      'an unknown code says so',
+      { status: 404, json: { code: 'not_found', message: 'No item' } },
+      [],
+      'notFound',
+    ],
+    ['a code that cannot be looked up says why', 'drop' as const, [], 'networkError'],
+  ])('%s', async (_, reply, ids, error) => {
+    routes.push(when('/items/lookup/C-4', reply as Reply));
+    await bloc.add({ kind: 'codeEntered', code: ' C-4 ' });
+    expect(bloc.state.lines.map((l) => l.item.id)).toEqual(ids);
+    expect(bloc.state.lookingUpCode).toBe(false);
+    expect(bloc.state.codeNotice?.error ?? null).toBe(error);
+  });
+
+  it('tells a second miss of the same code apart from the first', async () => {
+    routes.push(when('/items/lookup/X', { status: 404, json: { code: 'not_found', message: '' } }));
+    await bloc.add({ kind: 'codeEntered', code: 'X' });
+    const first = bloc.state.codeNotice;
+    await bloc.add({ kind: 'codeEntered', code: 'X' });
+    expect(bloc.state.codeNotice?.seq).not.toBe(first?.seq);
   });
 });
 
@@ -227,8 +290,25 @@ describe('submitting', () => {
     );
     await fillCart();
     await bloc.add({ kind: 'submitted' });
-    expect(bloc.state).toMatchObject({ submitting: false, submitError: 'insufficient_stock' });
+    expect(bloc.state).toMatchObject({
+      submitting: false,
+      submitError: 'insufficient_stock',
+      shortItemId: null,
+    });
     expect(bloc.state.lines).toHaveLength(1);
+  });
+
+  it('names the line a stock refusal points at', async () => {
+    routes.push(
+      when('/sales', {
+        status: 422,
+        json: { code: 'insufficient_stock', message: 'lines[1]: only 0 of Item 2 (C-2) in stock' },
+      }),
+    );
+    await fillCart();
+    await bloc.add({ kind: 'itemAdded', item: asItem(2) });
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state).toMatchObject({ submitError: 'insufficient_stock', shortItemId: 2 });
   });
 
   it('after stale prices, re-prices from fresh ones and submits again under a new key', async () => {
@@ -249,13 +329,36 @@ describe('submitting', () => {
     c21 = 2150;
     await bloc.add({ kind: 'retryAfterRefresh' });
     expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2150, 0]);
-    expect(bloc.state).toMatchObject({ submitError: null, outcome: { number: '9' } });
+    // 2.5 g at 2100 + 20, and a fee-only piece of 20; then at 2150.
+    expect(bloc.state).toMatchObject({
+      submitError: null,
+      outcome: null,
+      repricing: { before: 5290, after: 5415 },
+    });
+    expect(requests('/sales', 'POST')).toHaveLength(1);
+
+    await bloc.add({ kind: 'repriceAnswered', accepted: true });
+    expect(bloc.state).toMatchObject({ repricing: null, outcome: { number: '9' } });
     const keys = requests('/sales', 'POST').map((r) => r.headers['x-idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(new Set(keys).size).toBe(2);
   });
 
-  it('leaves the state as it was when the refresh fails', async () => {
+  it('keeps the re-priced cart and sends nothing when the new total is declined', async () => {
+    let c21 = 2100;
+    routes.push(when('/gold-prices', () => ({ status: 200, json: pricesJson(c21) })));
+    routes.push(when('/sales', { status: 422, json: { code: 'stale_gold_price', message: 's' } }));
+    await fillCart();
+    await bloc.add({ kind: 'submitted' });
+    c21 = 2200;
+    await bloc.add({ kind: 'retryAfterRefresh' });
+    await bloc.add({ kind: 'repriceAnswered', accepted: false });
+    expect(bloc.state).toMatchObject({ repricing: null, submitError: null, outcome: null });
+    expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2200]);
+    expect(requests('/sales', 'POST')).toHaveLength(1);
+  });
+
+  it('says why when the refresh fails, and sends nothing', async () => {
     routes.push(when('/sales', { status: 422, json: { code: 'stale_gold_price', message: 's' } }));
     await fillCart();
     await bloc.add({ kind: 'submitted' });
@@ -264,7 +367,7 @@ describe('submitting', () => {
     routes.unshift(when('/gold-prices', 'drop'));
     await db.execute('DELETE FROM kv_cache');
     await bloc.add({ kind: 'retryAfterRefresh' });
-    expect(bloc.state).toBe(before);
+    expect(bloc.state).toEqual({ ...before, submitError: 'networkError' });
     expect(requests('/sales', 'POST')).toHaveLength(1);
   });
 
@@ -278,15 +381,69 @@ describe('submitting', () => {
       lines: [],
       customerName: '',
       paymentMethod: 'cash',
-      page: 1,
-      lastPage: 3,
+      list: { page: 1, lastPage: 3 },
     });
-    expect(bloc.state.items).toHaveLength(2);
+    expect(bloc.state.list.items).toHaveLength(2);
     expect(bloc.state.prices.c21).toBe(2100);
   });
 });
 
+describe('the sale kept on the device', () => {
+  const settled = () => new Promise((r) => setTimeout(r, 20));
+
+  it('comes back in a new controller, and is forgotten once the sale is sent', async () => {
+    routes.push(when('/sales', { status: 201, json: { data: { number: 'INV-1' } } }));
+    await fillCart();
+    bloc.add({ kind: 'paymentMethodChanged', method: 'wallet' });
+    await settled();
+    const again = newBloc();
+    await again.add({ kind: 'restoreDraft' });
+    expect(again.state).toMatchObject({ customerName: 'Mona', paymentMethod: 'wallet' });
+    expect(again.state.lines.map((l) => [l.item.id, l.qty, l.gramPrice])).toEqual([[1, 1, 2100]]);
+
+    await again.add({ kind: 'submitted' });
+    again.add({ kind: 'reset' });
+    await settled();
+    const third = newBloc();
+    await third.add({ kind: 'restoreDraft' });
+    expect(third.state.lines).toEqual([]);
+    again.close();
+    third.close();
+  });
+
+  it('does not overwrite a sale begun before the kept one was read', async () => {
+    await fillCart();
+    await settled();
+    const again = newBloc();
+    const restoring = again.add({ kind: 'restoreDraft' });
+    again.add({ kind: 'customerChanged', name: 'Sara', phone: '0111' });
+    await restoring;
+    expect(again.state).toMatchObject({ customerName: 'Sara', lines: [] });
+    again.close();
+  });
+});
+
 describe('customer lookup', () => {
+  it('says no one has the phone, takes back a looked-up name and keeps a typed one', async () => {
+    let rows: unknown[] = [{ name: 'Mona', phone: '0100' }];
+    routes.push(when('/customers', () => ({ status: 200, json: { data: rows } })));
+    bloc.add({ kind: 'customerChanged', name: '', phone: '0100' });
+    await bloc.add({ kind: 'customerLookup', phone: '0100' });
+    expect(bloc.state).toMatchObject({ customerName: 'Mona', customerNotice: null });
+
+    rows = [];
+    bloc.add({ kind: 'customerChanged', name: 'Mona', phone: '0199' });
+    await bloc.add({ kind: 'customerLookup', phone: '0199' });
+    expect(bloc.state).toMatchObject({ customerName: '', customerNotice: { error: 'notFound' } });
+
+    bloc.add({ kind: 'customerChanged', name: 'Typed', phone: '0199' });
+    await bloc.add({ kind: 'customerLookup', phone: '0199' });
+    expect(bloc.state).toMatchObject({
+      customerName: 'Typed',
+      customerNotice: { error: 'notFound' },
+    });
+  });
+
   it.each([
     ['the first result matches exactly', [{ name: 'Mona', phone: '0100' }], 'Mona'],
     [
@@ -319,7 +476,7 @@ describe('the item list', () => {
     await first;
     await bloc.add({ kind: 'loadMore' });
     await bloc.add({ kind: 'loadMore' });
-    expect(bloc.state.items.map((i) => i.id)).toEqual([1, 2, 3, 4]);
+    expect(bloc.state.list.items.map((i) => i.id)).toEqual([1, 2, 3, 4]);
     expect(
       requests('/items').map((r) => new URL(r.path, 'http://x').searchParams.get('page')),
     ).toEqual(['1', '2']);
@@ -339,7 +496,7 @@ describe('the item list', () => {
     const b = bloc.add({ kind: 'loadMore' });
     more.open();
     await Promise.all([a, b]);
-    expect(bloc.state.items.map((i) => i.id)).toEqual([1, 2]);
+    expect(bloc.state.list.items.map((i) => i.id)).toEqual([1, 2]);
     expect(requests('/items')).toHaveLength(2);
   });
 
@@ -366,17 +523,21 @@ describe('the item list', () => {
     more.open();
     slowFirst.open();
     await Promise.all([lateMore, lateFirst]);
-    expect(bloc.state).toMatchObject({ search: 'ring', page: 1, lastPage: 1, itemsLoading: false });
-    expect(bloc.state.items.map((i) => i.id)).toEqual([10]);
+    expect(bloc.state).toMatchObject({
+      search: 'ring',
+      list: { page: 1, lastPage: 1, loading: false },
+    });
+    expect(bloc.state.list.items.map((i) => i.id)).toEqual([10]);
   });
 
-  it('keeps the items on show when a later load fails', async () => {
+  it('shows a new search that failed instead of the items of the last one', async () => {
     routes.push(
       when('/items', (_, url) => (url.searchParams.get('search') ? 'drop' : page(1, 2, [1]))),
     );
     await bloc.add({ kind: 'loadItems' });
     await bloc.add({ kind: 'loadItems', search: 'x' });
-    expect(bloc.state).toMatchObject({ itemsLoading: false, itemsError: 'networkError' });
-    expect(bloc.state.items.map((i) => i.id)).toEqual([1]);
+    expect(bloc.state.list).toMatchObject({ loading: false, error: 'networkError', items: [] });
+    await bloc.add({ kind: 'loadMore' });
+    expect(requests('/items')).toHaveLength(2);
   });
 });

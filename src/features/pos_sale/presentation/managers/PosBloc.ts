@@ -1,19 +1,27 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import { failureText } from '@/core/error/failures';
+import { DraftKeeper } from '@/core/bloc/DraftKeeper';
+import { PagedLoader } from '@/core/bloc/PagedList';
+import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
+import { mapResult } from '@/core/error/Result';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
+import { formUntouched } from '@/core/utils/missingFields';
 import type { Item } from '@/features/catalog/domain/entity/Item';
+import { itemRows } from '@/features/catalog/domain/entity/ItemPage';
 import type { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
+import type { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
 import type { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/SearchCustomersUseCase';
-import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
+import type { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
+import type { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
   buildSalePayload,
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
-import { CartLine } from '@/features/sales/domain/entity/CartLine';
+import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
-import { PosItemsLoader } from './PosItemsLoader';
-import { canSubmitSale, initialPosState, type PosState, pricesLoaded } from './PosState';
+import { canSubmitSale, initialPosState, type PosState } from './PosState';
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -27,20 +35,45 @@ export type PosEvent =
   | { readonly kind: 'paymentReferenceChanged'; readonly reference: string }
   | { readonly kind: 'submitted' }
   | { readonly kind: 'retryAfterRefresh' }
+  | { readonly kind: 'repriceAnswered'; readonly accepted: boolean }
+  | { readonly kind: 'stockAnswered'; readonly accepted: boolean }
+  | { readonly kind: 'codeEntered'; readonly code: string }
+  | { readonly kind: 'restoreDraft' }
+  | { readonly kind: 'loadPrices' }
   | { readonly kind: 'reset' };
 
-/** A karat-less item (an accessory) sells at its making fee alone. */
-const gramPriceOf = (item: Item, prices: GoldPrices): number =>
-  item.karat === null ? 0 : prices.priceForKarat(item.karat);
+/** The sale line the server named in a stock refusal ("lines[2]: only 1 of …"), if it did. */
+const refusedLineIndex = (failure: AppFailure): number | null => {
+  const match = /lines\[(\d+)\]/.exec(failure.message);
+  return match ? Number(match[1]) : null;
+};
+
+/** What of the state is the sale in progress, kept on the device; null when nothing is. */
+function draftOf(s: PosState): SaleDraft | null {
+  // A sale on its way or done belongs to the queue and the outcome now, not to the cart.
+  if (s.submitting || s.outcome !== null) return null;
+  if (formUntouched(s)) return null;
+  return {
+    lines: s.lines,
+    customerName: s.customerName,
+    customerPhone: s.customerPhone,
+    paymentMethod: s.paymentMethod,
+    paymentReference: s.paymentReference,
+  };
+}
 
 /**
  * The counter sale, shared by the item picker and the cart. Lines are priced when added; a sale
- * the server refuses for stale prices is re-priced from fresh ones and sent again under a new key.
+ * the server refuses for stale prices is re-priced from fresh ones and sent again under a new key
+ * once the cashier has accepted the new total. A piece beyond the stock shown is asked about
+ * first. The cart in progress is kept on the device at every change.
  */
 export class PosBloc extends Bloc<PosEvent, PosState> {
-  private readonly loader: PosItemsLoader;
+  private readonly pages: PagedLoader<Item, string>;
   /** Ends the counter's wait for a sale once the sale's pages are left. */
   private readonly leaving = new AbortController();
+  private readonly keeper: DraftKeeper<SaleDraft> | null;
+  private seq = 0;
 
   constructor(
     getItems: GetItemsUseCase,
@@ -48,13 +81,20 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     private readonly submitSale: SubmitSaleUseCase,
     private readonly searchCustomers: SearchCustomersUseCase,
     private readonly uuid: UuidGenerator,
+    private readonly lookupItem: LookupItemUseCase,
+    private readonly drafts: {
+      load: LoadSaleDraftUseCase;
+      keep: KeepSaleDraftUseCase;
+    } | null = null,
   ) {
     super(initialPosState);
-    this.loader = new PosItemsLoader(
-      getItems,
-      () => this.state,
-      (next) => this.emit(next),
-    );
+    this.keeper = drafts ? new DraftKeeper((draft) => drafts.keep.call(draft)) : null;
+    this.pages = new PagedLoader({
+      fetch: async (search, page) =>
+        mapResult(await getItems.call(search || null, { page }), itemRows),
+      get: () => this.state.list,
+      set: (list) => this.emit({ ...this.state, list }),
+    });
   }
 
   /**
@@ -66,31 +106,65 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     super.close();
   }
 
+  protected override emit(next: PosState): void {
+    super.emit(next);
+    if (!this.isClosed) this.keeper?.offer(draftOf(this.state));
+  }
+
   protected async handle(event: PosEvent): Promise<void> {
     switch (event.kind) {
       case 'loadItems':
-        return this.loader.load(event.search);
+        this.emit({ ...this.state, search: event.search ?? '' });
+        return this.pages.load(event.search ?? '');
       case 'loadMore':
-        return this.loader.loadMore();
+        return this.pages.loadMore();
       case 'itemAdded':
         return this.onItemAdded(event.item);
       case 'qtyChanged':
-        this.emit({
-          ...this.state,
-          lines: this.state.lines
-            .map((l) => (l.item.id === event.itemId ? l.copyWith({ qty: event.qty }) : l))
-            .filter((l) => l.qty >= 1),
-        });
+        return this.onQtyChanged(event.itemId, event.qty);
+      case 'stockAnswered': {
+        const question = this.state.stockQuestion;
+        if (question === null) return;
+        this.emit({ ...this.state, stockQuestion: null });
+        if (event.accepted) return this.place(question.item, question.qty);
         return;
+      }
+      case 'codeEntered':
+        return this.onCodeEntered(event.code);
+      case 'restoreDraft':
+        return this.onRestoreDraft();
+      case 'loadPrices': {
+        // The tiles show today's prices; the first add would fetch them anyway.
+        if (pricesLoaded(this.state.prices)) return;
+        const fetched = await this.getGoldPrices.call();
+        if (fetched.ok && !pricesLoaded(this.state.prices)) {
+          this.emit({ ...this.state, prices: fetched.value });
+        }
+        return;
+      }
+      case 'repriceAnswered': {
+        if (this.state.repricing === null) return;
+        this.emit({ ...this.state, repricing: null });
+        if (event.accepted) return this.onSubmitted();
+        return;
+      }
       case 'lineRemoved':
         this.emit({
           ...this.state,
           lines: this.state.lines.filter((l) => l.item.id !== event.itemId),
         });
         return;
-      case 'customerChanged':
-        this.emit({ ...this.state, customerName: event.name, customerPhone: event.phone });
+      case 'customerChanged': {
+        const { lookedUpName } = this.state;
+        this.emit({
+          ...this.state,
+          customerName: event.name,
+          customerPhone: event.phone,
+          // A name typed over the looked-up one is the cashier's.
+          lookedUpName: event.name === lookedUpName ? lookedUpName : null,
+        });
         return;
+      }
       case 'customerLookup':
         return this.onCustomerLookup(event.phone);
       case 'paymentMethodChanged':
@@ -104,8 +178,8 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       case 'retryAfterRefresh':
         return this.onRetryAfterRefresh();
       case 'reset': {
-        const { items, search, page, lastPage, prices } = this.state;
-        this.emit({ ...initialPosState, items, search, page, lastPage, prices });
+        const { list, search, prices } = this.state;
+        this.emit({ ...initialPosState, list, search, prices });
         return;
       }
       default: {
@@ -115,7 +189,32 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     }
   }
 
-  private async onItemAdded(item: Item): Promise<void> {
+  /** One more piece of the item, asked about first when that goes beyond the stock shown. */
+  private async onItemAdded(item: Item, patch: Partial<PosState> = {}): Promise<void> {
+    const qty = (this.state.lines.find((l) => l.item.id === item.id)?.qty ?? 0) + 1;
+    if (qty > item.qty) {
+      this.emit({ ...this.state, ...patch, stockQuestion: { item, qty } });
+      return;
+    }
+    return this.place(item, qty, patch);
+  }
+
+  private onQtyChanged(itemId: number, qty: number): void {
+    const line = this.state.lines.find((l) => l.item.id === itemId);
+    if (line && qty > line.qty && qty > line.item.qty) {
+      this.emit({ ...this.state, stockQuestion: { item: line.item, qty } });
+      return;
+    }
+    this.emit({
+      ...this.state,
+      lines: this.state.lines
+        .map((l) => (l.item.id === itemId ? l.copyWith({ qty }) : l))
+        .filter((l) => l.qty >= 1),
+    });
+  }
+
+  /** The cart holds `qty` pieces of the item, priced at the gram price of its karat now. */
+  private async place(item: Item, qty: number, patch: Partial<PosState> = {}): Promise<void> {
     let prices = this.state.prices;
     if (!pricesLoaded(prices)) {
       const fetched = await this.getGoldPrices.call();
@@ -127,32 +226,82 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (existing) {
       this.emit({
         ...current,
-        lines: current.lines.map((l) =>
-          l === existing ? l.copyWith({ qty: l.qty + 1, gramPrice }) : l,
-        ),
+        ...patch,
+        lines: current.lines.map((l) => (l === existing ? new CartLine(item, qty, gramPrice) : l)),
       });
     } else {
       this.emit({
         ...current,
-        lines: [...current.lines, new CartLine(item, 1, gramPrice)],
+        ...patch,
+        lines: [...current.lines, new CartLine(item, qty, gramPrice)],
         prices,
       });
     }
   }
 
+  /** A scanned or typed code: its piece goes into the cart, or the screen is told none has it. */
+  private async onCodeEntered(code: string): Promise<void> {
+    const typed = code.trim();
+    if (typed === '') return;
+    this.emit({ ...this.state, lookingUpCode: true });
+    const result = await this.lookupItem.call(typed);
+    // The piece goes in with the state that ends the wait: one redraw per code.
+    if (result.ok) return this.onItemAdded(result.value, { lookingUpCode: false });
+    const error =
+      result.failure instanceof NotFoundFailure ? 'notFound' : failureText(result.failure);
+    this.emit({
+      ...this.state,
+      lookingUpCode: false,
+      codeNotice: { code: typed, error, seq: ++this.seq },
+    });
+  }
+
+  /**
+   * The first result whose phone is exactly the one typed names the customer. No match says so,
+   * and takes back a name an earlier lookup wrote; a name the cashier typed stays.
+   */
   private async onCustomerLookup(phone: string): Promise<void> {
+    this.emit({ ...this.state, lookingUpCustomer: true, customerNotice: null });
     const result = await this.searchCustomers.call(phone);
-    if (!result.ok) return;
-    const first = result.value[0];
+    const current = this.state;
+    const first = result.ok ? result.value[0] : undefined;
     if (first && first.phone !== null && first.phone === phone) {
-      this.emit({ ...this.state, customerName: first.name });
+      this.emit({
+        ...current,
+        lookingUpCustomer: false,
+        customerName: first.name,
+        lookedUpName: first.name,
+      });
+      return;
     }
+    const written = current.lookedUpName !== null && current.customerName === current.lookedUpName;
+    this.emit({
+      ...current,
+      lookingUpCustomer: false,
+      customerName: written ? '' : current.customerName,
+      lookedUpName: null,
+      customerNotice: {
+        error: result.ok ? 'notFound' : failureText(result.failure),
+        seq: ++this.seq,
+      },
+    });
+  }
+
+  /** A cart kept from before a reload comes back, unless a new sale was begun meanwhile. */
+  private async onRestoreDraft(): Promise<void> {
+    const { drafts, keeper } = this;
+    if (drafts === null || keeper === null) return;
+    await keeper.restore(
+      () => drafts.load.call(),
+      () => !formUntouched(this.state),
+      (draft) => this.emit({ ...this.state, ...draft }),
+    );
   }
 
   private async onSubmitted(): Promise<void> {
     // A second press while one sale is on its way would record the sale twice under two keys.
     if (this.state.submitting || !canSubmitSale(this.state)) return;
-    this.emit({ ...this.state, submitting: true, submitError: null });
+    this.emit({ ...this.state, submitting: true, submitError: null, shortItemId: null });
     const s = this.state;
     const payload = buildSalePayload(
       s.customerName,
@@ -168,25 +317,49 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     if (this.isClosed) return;
     const current = this.state;
     if (result.ok) {
-      this.emit({ ...current, submitting: false, outcome: result.value });
-    } else {
-      this.emit({ ...current, submitting: false, submitError: failureText(result.failure) });
+      this.emit({ ...current, submitting: false, outcome: result.value, shortItemId: null });
+      return;
     }
-  }
-
-  private async onRetryAfterRefresh(): Promise<void> {
-    const fetched = await this.getGoldPrices.call();
-    if (!fetched.ok) return;
-    const prices = fetched.value;
-    const current = this.state;
+    const error = failureText(result.failure);
+    const index = error === 'insufficient_stock' ? refusedLineIndex(result.failure) : null;
+    const sentItem = index === null ? undefined : payload.lines[index]?.item_id;
     this.emit({
       ...current,
-      prices,
-      lines: current.lines.map((l) =>
-        l.item.karat === null ? l : l.copyWith({ gramPrice: prices.priceForKarat(l.item.karat) }),
-      ),
-      submitError: null,
+      submitting: false,
+      submitError: error,
+      shortItemId: sentItem ?? null,
     });
-    await this.onSubmitted();
+  }
+
+  /**
+   * Fresh prices re-price the cart, and the cashier is shown the total before and after; the
+   * sale goes again only once the new total is accepted, so no one pays a total never shown.
+   */
+  private async onRetryAfterRefresh(): Promise<void> {
+    if (this.state.refreshingPrices) return;
+    this.emit({ ...this.state, refreshingPrices: true });
+    const fetched = await this.getGoldPrices.call();
+    if (!fetched.ok) {
+      // The refusal stands; the cashier is told why the prices did not come.
+      this.emit({
+        ...this.state,
+        refreshingPrices: false,
+        submitError: failureText(fetched.failure),
+      });
+      return;
+    }
+    const prices = fetched.value;
+    const current = this.state;
+    const lines = current.lines.map((l) =>
+      l.item.karat === null ? l : l.copyWith({ gramPrice: prices.priceForKarat(l.item.karat) }),
+    );
+    this.emit({
+      ...current,
+      refreshingPrices: false,
+      prices,
+      lines,
+      submitError: null,
+      repricing: { before: cartTotal(current.lines), after: cartTotal(lines) },
+    });
   }
 }

@@ -1,3 +1,5 @@
+import { emptyPagedList, type PagedList } from '@/core/bloc/PagedList';
+import { type Missing, missingOf } from '@/core/utils/missingFields';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
@@ -5,12 +7,9 @@ import { type CartLine, cartTotal } from '@/features/sales/domain/entity/CartLin
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type PosState = {
-  readonly items: readonly Item[];
-  readonly itemsLoading: boolean;
-  readonly itemsError: string | null;
+  /** The catalogue, page by page, for the search in `search`. */
+  readonly list: PagedList<Item>;
   readonly search: string;
-  readonly page: number;
-  readonly lastPage: number;
   readonly prices: GoldPrices;
   readonly lines: readonly CartLine[];
   readonly customerName: string;
@@ -20,15 +19,32 @@ export type PosState = {
   readonly submitting: boolean;
   readonly outcome: SubmissionOutcome | null;
   readonly submitError: string | null;
+  /** The item id of the line the server found short of stock, when it said which. */
+  readonly shortItemId: number | null;
+  /** Fresh prices are being fetched after a refusal for stale ones. */
+  readonly refreshingPrices: boolean;
+  /** A cart re-priced from fresh prices, waiting for the cashier to accept its new total. */
+  readonly repricing: { readonly before: number; readonly after: number } | null;
+  /** A piece asked for beyond the stock shown: the quantity the cart would then hold. */
+  readonly stockQuestion: { readonly item: Item; readonly qty: number } | null;
+  /** A scanned or typed code is being looked up. */
+  readonly lookingUpCode: boolean;
+  /** The last code that found no piece (or could not be looked up); `seq` tells repeats apart. */
+  readonly codeNotice: {
+    readonly code: string;
+    readonly error: string;
+    readonly seq: number;
+  } | null;
+  readonly lookingUpCustomer: boolean;
+  /** The last customer lookup that matched no one (or failed); `seq` tells repeats apart. */
+  readonly customerNotice: { readonly error: string; readonly seq: number } | null;
+  /** The name the last lookup wrote, while the cashier has not typed over it. */
+  readonly lookedUpName: string | null;
 };
 
 export const initialPosState: PosState = {
-  items: [],
-  itemsLoading: false,
-  itemsError: null,
+  list: emptyPagedList,
   search: '',
-  page: 1,
-  lastPage: 1,
   prices: GoldPrices.empty,
   lines: [],
   customerName: '',
@@ -38,15 +54,24 @@ export const initialPosState: PosState = {
   submitting: false,
   outcome: null,
   submitError: null,
+  shortItemId: null,
+  refreshingPrices: false,
+  repricing: null,
+  stockQuestion: null,
+  lookingUpCode: false,
+  codeNotice: null,
+  lookingUpCustomer: false,
+  customerNotice: null,
+  lookedUpName: null,
 };
 
-export const canSubmitSale = (s: PosState): boolean =>
-  s.lines.length > 0 && s.customerName.trim() !== '' && s.customerPhone.trim() !== '';
+export const canSubmitSale = (s: PosState): boolean => missingForSale(s).length === 0;
 
 export const saleTotal = (s: PosState): number => cartTotal(s.lines);
 
-/** All-zero prices are what a controller holds before any load. */
-export const pricesLoaded = (prices: GoldPrices): boolean => prices.c21 !== 0;
+/** What keeps the checkout from being pressed, in the order of the form; none when it can be. */
+export const missingForSale = (s: PosState): Missing[] =>
+  missingOf(s.lines.length, s.customerName, s.customerPhone);
 
 export const paymentMethods: readonly PaymentMethod[] = ['cash', 'wallet', 'instapay', 'vodafone'];
 

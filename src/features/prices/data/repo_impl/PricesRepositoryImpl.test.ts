@@ -176,3 +176,51 @@ describe('damaged answers', () => {
     }
   });
 });
+
+describe('setPrices', () => {
+  const set = {
+    c24: 4100,
+    c22: 3750.5,
+    c21: 3600,
+    c18: 3100,
+    isManual: true,
+    sourceNote: 'morning board',
+  };
+
+  it('posts the four prices with the source and keeps the saved ones for offline reads', async () => {
+    server.script = () => answer(fullPrices);
+    await prices();
+    const saved = { ...fullPrices, c24: 4100, c22: 3750.5, c21: 3600, c18: 3100 };
+    server.script = (r) => (r.method === 'POST' ? answer(saved) : 'drop');
+
+    const result = await repo.setPrices(set);
+
+    expect(server.requests.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/api/gold-prices',
+      body: {
+        c24: 4100,
+        c22: 3750.5,
+        c21: 3600,
+        c18: 3100,
+        is_manual: true,
+        source_note: 'morning board',
+      },
+    });
+    expect(result.ok && result.value.c21).toBe(3600);
+    expect((await prices()).c21).toBe(3600);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', { status: 403, json: { code: 'forbidden', message: 'Owners only' } }],
+    ['an answer without prices', { status: 200, json: {} }],
+    ['no answer', 'drop'],
+  ])('keeps the earlier copy after %s', async (_name, reply) => {
+    server.script = () => answer(fullPrices);
+    await prices();
+    server.script = (r) => (r.method === 'POST' ? reply : 'drop');
+
+    expect((await repo.setPrices(set)).ok).toBe(false);
+    expect((await prices()).c21).toBe(3500);
+  });
+});

@@ -2,9 +2,10 @@ import type { KvCache } from '@/core/cache/KvCache';
 import { readThrough } from '@/core/cache/readThrough';
 import type { Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
-import { dataOf } from '@/core/network/envelope';
+import { dataOf, readData } from '@/core/network/envelope';
 import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { NewGoldPrices } from '@/features/prices/domain/entity/NewGoldPrices';
 import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 
 const cacheKey = 'gold_prices';
@@ -26,5 +27,26 @@ export class PricesRepositoryImpl implements PricesRepository {
       encode: GoldPricesDto.encode,
       decode: GoldPricesDto.decode,
     });
+  }
+
+  /**
+   * Every screen reads the prices through the kept copy when the server does not answer, so the
+   * new prices replace it before the save is reported done: one the device cannot write is not
+   * worth failing a save the server made.
+   */
+  async setPrices(prices: NewGoldPrices): Promise<Result<GoldPrices>> {
+    const answer = await this.api.post('/gold-prices', {
+      data: {
+        c24: prices.c24,
+        c22: prices.c22,
+        c21: prices.c21,
+        c18: prices.c18,
+        is_manual: prices.isManual,
+        source_note: prices.sourceNote,
+      },
+    });
+    const saved = readData(answer, (data) => GoldPricesDto.fromJson(data).toEntity());
+    if (saved.ok) await this.cache.put(cacheKey, GoldPricesDto.encode(saved.value)).catch(() => {});
+    return saved;
   }
 }

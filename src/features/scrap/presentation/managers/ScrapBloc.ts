@@ -1,13 +1,18 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { DraftKeeper } from '@/core/bloc/DraftKeeper';
 import { failureText } from '@/core/error/failures';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
+import { formUntouched, type Missing, missingOf } from '@/core/utils/missingFields';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
   buildScrapPayload,
   type ScrapPayMethod,
 } from '@/features/scrap/domain/entity/buildScrapPayload';
+import type { ScrapDraft } from '@/features/scrap/domain/entity/ScrapDraft';
 import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import type { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
+import type { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import type { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
@@ -33,8 +38,24 @@ export const initialScrapState: ScrapState = {
   error: null,
 };
 
-export const canSubmitScrap = (s: ScrapState): boolean =>
-  s.lines.length > 0 && s.customerName.trim() !== '' && s.customerPhone.trim() !== '';
+export const canSubmitScrap = (s: ScrapState): boolean => missingForScrap(s).length === 0;
+
+/** What keeps the purchase from being submitted, in the order of the screen. */
+export const missingForScrap = (s: ScrapState): Missing[] =>
+  missingOf(s.lines.length, s.customerName, s.customerPhone);
+
+/** What of the state is the purchase in progress, kept on the device; null when nothing is. */
+function draftOf(s: ScrapState): ScrapDraft | null {
+  // A purchase on its way or done belongs to the queue and the outcome now.
+  if (s.submitting || s.outcome !== null) return null;
+  if (formUntouched(s)) return null;
+  return {
+    lines: s.lines,
+    customerName: s.customerName,
+    customerPhone: s.customerPhone,
+    payMethod: s.payMethod,
+  };
+}
 
 export type ScrapEvent =
   | { readonly kind: 'started' }
@@ -43,19 +64,34 @@ export type ScrapEvent =
   | { readonly kind: 'customerChanged'; readonly name: string; readonly phone: string }
   | { readonly kind: 'payMethodChanged'; readonly payMethod: ScrapPayMethod }
   | { readonly kind: 'submitted' }
+  | { readonly kind: 'restoreDraft' }
   | { readonly kind: 'reset' };
 
-/** A scrap purchase being put together: its lines, the seller, and its submission. */
+/**
+ * A scrap purchase being put together: its lines, the seller, and its submission. The purchase
+ * in progress is kept on the device at every change, until it is sent.
+ */
 export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
   /** Ends the counter's wait for a purchase once its screen is left. */
   private readonly leaving = new AbortController();
+  private readonly keeper: DraftKeeper<ScrapDraft> | null;
 
   constructor(
     private readonly getGoldPrices: GetGoldPricesUseCase,
     private readonly submitScrap: SubmitScrapUseCase,
     private readonly uuid: UuidGenerator,
+    private readonly drafts: {
+      load: LoadScrapDraftUseCase;
+      keep: KeepScrapDraftUseCase;
+    } | null = null,
   ) {
     super(initialScrapState);
+    this.keeper = drafts ? new DraftKeeper((draft) => drafts.keep.call(draft)) : null;
+  }
+
+  protected override emit(next: ScrapState): void {
+    super.emit(next);
+    if (!this.isClosed) this.keeper?.offer(draftOf(this.state));
   }
 
   /**
@@ -85,6 +121,8 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
         return;
       case 'submitted':
         return this.onSubmitted();
+      case 'restoreDraft':
+        return this.onRestoreDraft();
       case 'reset':
         this.emit({ ...initialScrapState, prices: this.state.prices });
         return;
@@ -93,6 +131,17 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
         return never;
       }
     }
+  }
+
+  /** A purchase kept from before a reload comes back, unless a new one was begun meanwhile. */
+  private async onRestoreDraft(): Promise<void> {
+    const { drafts, keeper } = this;
+    if (drafts === null || keeper === null) return;
+    await keeper.restore(
+      () => drafts.load.call(),
+      () => !formUntouched(this.state),
+      (draft) => this.emit({ ...this.state, ...draft }),
+    );
   }
 
   private async onStarted(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { failureText } from '@/core/error/failures';
 import type { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
 
 export type ServerState =
@@ -18,6 +19,8 @@ export class ServerBloc extends Bloc<ServerEvent, ServerState> {
     this.emit({ kind: 'validating' });
     // Trimming and completing the address is the use case's job: pass it exactly as typed.
     const result = await this.validateAndSave.call(event.url);
-    this.emit(result.ok ? { kind: 'saved' } : { kind: 'error', message: result.failure.message });
+    this.emit(
+      result.ok ? { kind: 'saved' } : { kind: 'error', message: failureText(result.failure) },
+    );
   }
 }

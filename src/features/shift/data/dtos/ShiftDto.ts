@@ -1,7 +1,15 @@
-import { readDate, readNumber } from '@/core/utils/json';
+import {
+  type JsonObject,
+  readDate,
+  readNumber,
+  readObject,
+  readObjects,
+  readText,
+} from '@/core/utils/json';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
+import type { PaymentTotals, ShiftSummary } from '@/features/shift/domain/entity/ShiftSummary';
 
-/** One shift object; its "id" and "note" are not kept. */
+/** One shift object; its "id" is not kept. */
 export class ShiftDto {
   private constructor(private readonly shift: Shift) {}
 
@@ -11,10 +19,55 @@ export class ShiftDto {
       closedAt: readDate(json, 'closed_at'),
       openingCash: readNumber(json, 'opening_cash') ?? 0,
       closingCash: readNumber(json, 'closing_cash') ?? 0,
+      note: readText(json, 'note'),
+      summary: summaryFromJson(readObject(json, 'summary')),
     });
   }
 
   toEntity(): Shift {
     return this.shift;
   }
+}
+
+const amount = (json: unknown, key: string) => readNumber(json, key) ?? 0;
+
+/**
+ * A shop server need not add a shift up: without a "summary" object that names the expected
+ * cash there are no figures; within one, a figure it leaves out is 0.
+ */
+function summaryFromJson(json: JsonObject | null): ShiftSummary | null {
+  const expectedCash = readNumber(json, 'expected_cash');
+  if (json === null || expectedCash === null) return null;
+  const scrap = readObject(json, 'scrap');
+  return {
+    cashCollected: amount(json, 'cash_collected'),
+    cashPaidForScrap: amount(json, 'cash_paid_for_scrap'),
+    cashRefunded: amount(json, 'cash_refunded'),
+    expectedCash,
+    payments: readObjects(json, 'payments').flatMap(paymentFromJson),
+    invoicesMade: amount(json, 'invoices_made'),
+    invoicesCollected: amount(json, 'invoices_collected'),
+    returns: amount(json, 'returns'),
+    refunded: amount(json, 'refunded'),
+    scrap: {
+      purchases: amount(scrap, 'purchases'),
+      netWeight: amount(scrap, 'net_weight'),
+      cash: amount(scrap, 'cash'),
+      wallet: amount(scrap, 'wallet'),
+    },
+  };
+}
+
+/** A method's row; one that names no method is left out. */
+function paymentFromJson(json: JsonObject): PaymentTotals[] {
+  const method = readText(json, 'method');
+  if (method === null) return [];
+  return [
+    {
+      method,
+      sold: amount(json, 'sold'),
+      collected: amount(json, 'collected'),
+      refunded: amount(json, 'refunded'),
+    },
+  ];
 }

@@ -43,9 +43,61 @@ describe('current', () => {
         closedAt: null,
         openingCash: 500.5,
         closingCash: 0,
+        note: null,
+        summary: null,
       },
     });
     expect(last()).toMatchObject({ method: 'GET', path: '/api/shift' });
+  });
+
+  it('reads the figures of a shift the server adds up', async () => {
+    const summary = {
+      opening_cash: 500.5,
+      cash_collected: 30100,
+      cash_paid_for_scrap: 7000,
+      cash_refunded: 0,
+      expected_cash: 23600.5,
+      payments: [
+        { method: 'cash', sold: 40150, collected: 30100, refunded: 0 },
+        { sold: 5 },
+        { method: 'wallet', sold: 10050.5, collected: 10050.5, refunded: 0 },
+      ],
+      invoices_made: 2,
+      invoices_collected: 2,
+      returns: 0,
+      refunded: 0,
+      scrap: { purchases: 1, net_weight: 2.5, cash: 7000, wallet: 0 },
+    };
+    server.script = () => ({ status: 200, json: { data: { ...openShift, summary } } });
+    const result = await repo.current();
+    expect(result.ok && result.value?.summary).toEqual({
+      cashCollected: 30100,
+      cashPaidForScrap: 7000,
+      cashRefunded: 0,
+      expectedCash: 23600.5,
+      payments: [
+        { method: 'cash', sold: 40150, collected: 30100, refunded: 0 },
+        { method: 'wallet', sold: 10050.5, collected: 10050.5, refunded: 0 },
+      ],
+      invoicesMade: 2,
+      invoicesCollected: 2,
+      returns: 0,
+      refunded: 0,
+      scrap: { purchases: 1, netWeight: 2.5, cash: 7000, wallet: 0 },
+    });
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['no summary', undefined, null],
+    ['a summary that is no object', 'none', null],
+    ['a summary without the expected cash', { cash_collected: 5 }, null],
+    ['a summary of the expected cash alone', { expected_cash: 80 }, 80],
+  ])('reads %s', async (_name, summary, expected) => {
+    server.script = () => ({ status: 200, json: { data: { ...openShift, summary } } });
+    const result = await repo.current();
+    const read = result.ok ? result.value?.summary : undefined;
+    expect(read?.expectedCash ?? null).toBe(expected);
+    if (read) expect(read).toMatchObject({ cashCollected: 0, payments: [], scrap: { cash: 0 } });
   });
 
   it('takes "data" null as no shift', async () => {
@@ -72,6 +124,8 @@ describe('current', () => {
       closedAt: null,
       openingCash: 0,
       closingCash: 0,
+      note: null,
+      summary: null,
     });
   });
 });

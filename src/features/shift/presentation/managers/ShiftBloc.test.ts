@@ -3,6 +3,8 @@ import { type ScriptedApi, scriptedApi } from '@testing/scriptedApi';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
 import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
+import type { Shift } from '@/features/shift/domain/entity/Shift';
+import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
@@ -10,6 +12,8 @@ import { ShiftBloc } from './ShiftBloc';
 
 let http: ScriptedApi;
 let bloc: ShiftBloc;
+let changes: ShiftChanges;
+let heard: (Shift | null)[];
 
 const shiftJson = (closed: boolean) => ({
   id: 3,
@@ -30,13 +34,19 @@ const posts = () => http.server.requests.filter((r) => r.method === 'POST');
 const keys = () => posts().map((r) => r.headers['x-idempotency-key']);
 
 beforeEach(async () => {
-  http = await scriptedApi({ timeoutMs: 500, sleep: async () => {} });
+  // The server answers or drops at once. A short client time-out would only let a busy machine
+  // re-send a slow request, which then takes the next scripted answer.
+  http = await scriptedApi({ sleep: async () => {} });
   const repo = new ShiftRepositoryImpl(http.api);
+  changes = new ShiftChanges();
+  heard = [];
+  changes.listen((shift) => heard.push(shift));
   bloc = new ShiftBloc(
     new GetShiftUseCase(repo),
     new OpenShiftUseCase(repo),
     new CloseShiftUseCase(repo),
     new RandomUuidGenerator(),
+    changes,
   );
 });
 afterEach(async () => {
@@ -65,6 +75,55 @@ describe('ShiftBloc', () => {
       ['/api/shift/open', { opening_cash: 150.5 }],
       ['/api/shift/close', { note: '' }],
     ]);
+    // Home hears each shift the server answered: none, the opened one, the closed one.
+    expect(heard.map((s) => s && (s.closedAt === null ? 'open' : 'closed'))).toEqual([
+      null,
+      'open',
+      'closed',
+    ]);
+  });
+
+  it('checks the drawer against the cash the server expects now, then closes with the count', async () => {
+    const withSummary = (expected: number) => ({
+      ...shiftJson(false),
+      summary: { expected_cash: expected },
+    });
+    replies(
+      answer(withSummary(1000)),
+      answer(withSummary(1250)),
+      answer({ ...shiftJson(true), closing_cash: 1250, summary: { expected_cash: 1250 } }),
+    );
+    await bloc.add({ kind: 'load' });
+    await bloc.add({ kind: 'checkClose', counted: 1200 });
+    expect(bloc.state.closeCheck).toEqual({ serial: 1, counted: 1200, expected: 1250 });
+    expect(posts()).toEqual([]);
+    await bloc.add({ kind: 'close', note: 'short 50', counted: 1200 });
+    expect(bloc.state).toMatchObject({ counted: 1200, successMessage: 'shift.closedSuccess' });
+    expect(bloc.state.shift?.summary?.expectedCash).toBe(1250);
+    expect(posts().map((r) => r.body)).toEqual([{ note: 'short 50' }]);
+  });
+
+  it('sends a close whose answer was lost again as it was when close is pressed again', async () => {
+    replies(answer(shiftJson(false)), 'drop', answer(shiftJson(true)));
+    await bloc.add({ kind: 'load' });
+    await bloc.add({ kind: 'close', note: 'counted 900', counted: 900 });
+    expect(bloc.state.error).toBe('networkError');
+    await bloc.add({ kind: 'checkClose', counted: 905 });
+    expect(bloc.state).toMatchObject({ counted: 900, successMessage: 'shift.closedSuccess' });
+    const [first, again] = posts();
+    expect(again?.body).toEqual(first?.body);
+    expect(keys()[0]).toBe(keys()[1]);
+    expect(http.server.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['the shift was closed elsewhere', answer(null), 'no_open_shift'],
+    ['no answer', 'drop', 'networkError'],
+  ])('asks no confirmation of a close when %s', async (_name, reply, error) => {
+    replies(answer(shiftJson(false)), reply);
+    await bloc.add({ kind: 'load' });
+    await bloc.add({ kind: 'checkClose', counted: 10 });
+    expect(bloc.state).toMatchObject({ closeCheck: null, actionLoading: false, error });
   });
 
   it.each<[string, Reply, string]>([

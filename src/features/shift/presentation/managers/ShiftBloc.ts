@@ -1,20 +1,34 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import { failureText } from '@/core/error/failures';
+import { failureText, isOutcomeUnknown } from '@/core/error/failures';
 import { ActionKeys } from '@/core/network/ActionKeys';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
-import type { Shift } from '@/features/shift/domain/entity/Shift';
+import { isShiftOpen, type Shift } from '@/features/shift/domain/entity/Shift';
+import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import type { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import type { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import type { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
 
+/**
+ * A close about to be confirmed: the cash counted, and the cash the server expects in the drawer
+ * now (null when it does not say). `serial` tells two checks apart, so each asks once.
+ */
+export type CloseCheck = {
+  readonly serial: number;
+  readonly counted: number;
+  readonly expected: number | null;
+};
+
 export type ShiftState = {
   readonly shift: Shift | null;
   readonly loading: boolean;
-  /** An opening or a closing is waiting for the server. */
+  /** An opening, a check before the close or the close is waiting for the server. */
   readonly actionLoading: boolean;
   readonly error: string | null;
   /** "shift.openedSuccess" or "shift.closedSuccess", until the next action starts. */
   readonly successMessage: string | null;
+  readonly closeCheck: CloseCheck | null;
+  /** The cash counted at the close made here, for its report. */
+  readonly counted: number | null;
 };
 
 export const initialShiftState: ShiftState = {
@@ -23,21 +37,29 @@ export const initialShiftState: ShiftState = {
   actionLoading: false,
   error: null,
   successMessage: null,
+  closeCheck: null,
+  counted: null,
 };
 
 export type ShiftEvent =
   | { readonly kind: 'load' }
   | { readonly kind: 'open'; readonly openingCash: number }
-  | { readonly kind: 'close'; readonly note: string };
+  /** Reads the shift's figures afresh before the close is confirmed. */
+  | { readonly kind: 'checkClose'; readonly counted: number }
+  | { readonly kind: 'close'; readonly note: string; readonly counted?: number };
 
 export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   private readonly keys: ActionKeys;
+  private checks = 0;
+  /** A close that got no decisive answer: the server may well have closed the shift. */
+  private unanswered: { readonly note: string; readonly counted: number | null } | null = null;
 
   constructor(
     private readonly getShift: GetShiftUseCase,
     private readonly openShift: OpenShiftUseCase,
     private readonly closeShift: CloseShiftUseCase,
     uuid: UuidGenerator,
+    private readonly changes: ShiftChanges,
   ) {
     super(initialShiftState);
     this.keys = new ActionKeys(uuid);
@@ -49,8 +71,10 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
         return this.load();
       case 'open':
         return this.open(event.openingCash);
+      case 'checkClose':
+        return this.checkClose(event.counted);
       case 'close':
-        return this.closeShiftWith(event.note);
+        return this.closeShiftWith(event.note, event.counted ?? null);
       default: {
         const never: never = event;
         return never;
@@ -65,6 +89,7 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
       this.emit({ ...this.state, loading: false, error: failureText(result.failure) });
       return;
     }
+    this.changes.publish(result.value);
     // No current shift keeps the one shown: a shift closed here stays on screen.
     this.emit({ ...this.state, loading: false, shift: result.value ?? this.state.shift });
   }
@@ -73,6 +98,7 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     if (this.state.actionLoading) return;
     this.emit({ ...this.state, actionLoading: true, error: null, successMessage: null });
     const result = await this.openShift.call(openingCash);
+    if (result.ok) this.changes.publish(result.value);
     this.emit(
       result.ok
         ? {
@@ -85,20 +111,50 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     );
   }
 
+  /**
+   * The drawer is compared with what the server expects at this moment, not when the screen
+   * opened: sales and collections on other devices may have come since.
+   */
+  private async checkClose(counted: number): Promise<void> {
+    if (this.state.actionLoading) return;
+    // Pressed again after a close got no answer: that very close goes again, under its key, so
+    // a shift the server did close comes back closed instead of "no open shift".
+    const unanswered = this.unanswered;
+    if (unanswered !== null) return this.closeShiftWith(unanswered.note, unanswered.counted);
+    this.emit({ ...this.state, actionLoading: true, error: null, successMessage: null });
+    const result = await this.getShift.call();
+    const now = this.state;
+    if (!result.ok || result.value === null || !isShiftOpen(result.value)) {
+      const error = result.ok ? 'no_open_shift' : failureText(result.failure);
+      this.emit({ ...now, actionLoading: false, error });
+      return;
+    }
+    const expected = result.value.summary?.expectedCash ?? null;
+    this.emit({
+      ...now,
+      actionLoading: false,
+      shift: result.value,
+      closeCheck: { serial: ++this.checks, counted, expected },
+    });
+  }
+
   /** A close whose answer was lost goes out again under its key, so the server replays it. */
-  private async closeShiftWith(note: string): Promise<void> {
+  private async closeShiftWith(note: string, counted: number | null): Promise<void> {
     if (this.state.actionLoading) return;
     const action = `close:${note}`;
     const key = this.keys.keyFor(action);
     this.emit({ ...this.state, actionLoading: true, error: null, successMessage: null });
     const result = await this.closeShift.call(note, key);
     this.keys.settle(action, key, result.ok ? null : result.failure);
+    this.unanswered = !result.ok && isOutcomeUnknown(result.failure) ? { note, counted } : null;
+    if (result.ok) this.changes.publish(result.value);
     this.emit(
       result.ok
         ? {
             ...this.state,
             actionLoading: false,
             shift: result.value,
+            counted,
             successMessage: 'shift.closedSuccess',
           }
         : { ...this.state, actionLoading: false, error: failureText(result.failure) },

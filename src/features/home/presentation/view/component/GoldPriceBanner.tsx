@@ -1,5 +1,6 @@
+import Edit from '@mui/icons-material/Edit';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, Card, Typography } from '@mui/material';
+import { Box, Button, Card, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { Formatters } from '@/core/utils/formatters';
 import { useNow } from '@/core/widgets/useNow';
@@ -12,16 +13,31 @@ const karats = [
   { key: 'home.karat18', price: (p: GoldPrices) => p.c18, id: '18' },
 ] as const;
 
-export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
+/** The prices in force; for the owner, `onSetPrices` opens the screen that sets new ones. */
+export function GoldPriceBanner(props: { prices: GoldPrices | null; onSetPrices?: () => void }) {
   const { t } = useTranslation();
   const now = useNow();
-  const { prices } = props;
+  const { prices, onSetPrices } = props;
+  const setPrices = onSetPrices && (
+    <Button
+      size="small"
+      variant="outlined"
+      startIcon={<Edit />}
+      onClick={onSetPrices}
+      data-testid="set-prices"
+    >
+      {t('owner.setPrices')}
+    </Button>
+  );
   return (
     <Card data-testid="price-banner" sx={{ p: 2 }}>
       {!prices ? (
-        <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
-          {t('common.empty')}
-        </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
+            {t('common.empty')}
+          </Typography>
+          {setPrices}
+        </Box>
       ) : (
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -46,20 +62,21 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null }) {
               </Box>
             ))}
           </Box>
-          {prices.updatedAt && (
-            <Typography
-              data-testid="price-age"
-              variant="caption"
-              component="p"
-              color="textSecondary"
-              sx={{ mt: 1.5 }}
-            >
-              {t('common.lastUpdated')}:{' '}
-              <span dir="ltr">
-                {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime())}
-              </span>
-            </Typography>
-          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
+            {prices.updatedAt && (
+              <Typography
+                data-testid="price-age"
+                variant="caption"
+                component="p"
+                color="textSecondary"
+                sx={{ flex: 1 }}
+              >
+                {t('common.lastUpdated')}:{' '}
+                {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime(), t)}
+              </Typography>
+            )}
+            {setPrices && <Box sx={{ marginInlineStart: 'auto' }}>{setPrices}</Box>}
+          </Box>
         </>
       )}
     </Card>

@@ -1,6 +1,6 @@
-import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Refresh from '@mui/icons-material/Refresh';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,6 +13,7 @@ import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
+import type { User } from '@/features/auth/domain/entity/User';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
 import { GoldPriceBanner } from '@/features/home/presentation/view/component/GoldPriceBanner';
 import { QuickActionsGrid } from '@/features/home/presentation/view/component/QuickActionsGrid';
@@ -35,6 +36,26 @@ function BarAction(props: { label: string; onPress: () => void; testId: string; 
   );
 }
 
+const roleKeys: Readonly<Record<string, string>> = {
+  owner: 'home.roleOwner',
+  manager: 'home.roleManager',
+  cashier: 'home.roleCashier',
+};
+
+/** Who is logged in and as what; a role this app does not know is shown as the server sent it. */
+function UserLine(props: { user: User }) {
+  const { t } = useTranslation();
+  const { name, role } = props.user;
+  const roleKey = roleKeys[role];
+  return (
+    <>
+      <bdi>{name}</bdi>
+      {' · '}
+      <span data-testid="home-role">{roleKey ? t(roleKey) : <bdi>{role}</bdi>}</span>
+    </>
+  );
+}
+
 export function HomeView() {
   const { t } = useTranslation();
   const bloc = useBloc(HomeBloc);
@@ -49,6 +70,7 @@ export function HomeView() {
     const confirmed = await SharedDialog.confirm(
       mine > 0 ? 'home.logoutConfirmWaiting' : 'home.logoutConfirm',
       'home.logout',
+      [],
       { count: mine },
     );
     if (confirmed) void bloc.add({ kind: 'logout' });
@@ -59,6 +81,7 @@ export function HomeView() {
       appBar={
         <SharedAppBar
           titleKey="home.homeTitle"
+          subtitle={state.user && <UserLine user={state.user} />}
           actions={
             <>
               <SyncPendingBadge pending={state.pendingSync} stuck={state.syncStuck} />
@@ -69,11 +92,12 @@ export function HomeView() {
                 testId="home-refresh"
                 icon={<Refresh />}
               />
+              {/* Language, the server's address, the login and the version live there. */}
               <BarAction
-                label={t('server.title')}
-                onPress={() => navigator.push(paths.server)}
-                testId="home-server"
-                icon={<DnsOutlined />}
+                label={t('settings.title')}
+                onPress={() => navigator.push(paths.settings)}
+                testId="home-settings"
+                icon={<SettingsOutlined />}
               />
               <BarAction
                 label={t('home.logout')}
@@ -91,8 +115,11 @@ export function HomeView() {
       ) : (
         <PullToRefresh onRefresh={refresh} testId="home-list">
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <GoldPriceBanner prices={state.prices} />
-            <ShiftStatusCard shift={state.shift} />
+            <GoldPriceBanner
+              prices={state.prices}
+              onSetPrices={state.canSetPrices ? () => navigator.push(paths.prices) : undefined}
+            />
+            <ShiftStatusCard shift={state.shift} status={state.shiftStatus} />
             {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
             <QuickActionsGrid />
           </Box>

@@ -1,21 +1,20 @@
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { Alert, Box, Button, Fab } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { toAsciiDigits } from '@/core/utils/digitInput';
+import { moneyWithCurrency, weightWithUnit } from '@/core/utils/pricingFormula';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PagedListView } from '@/core/widgets/PagedListView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { searchTextLimit } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
-import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
-import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
-import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import {
@@ -23,9 +22,7 @@ import {
   type InventoryState,
 } from '@/features/inventory/presentation/managers/InventoryBloc';
 import { InventoryTile } from '@/features/inventory/presentation/view/component/InventoryTile';
-
-/** A further page is asked for once the list's end comes this close. */
-const loadAheadPx = 200;
+import { piecePrice } from '@/features/sales/domain/entity/piecePrice';
 
 /**
  * One dialog per answered lookup. The page may be hidden under the scanner when the answer
@@ -34,13 +31,21 @@ const loadAheadPx = 200;
  */
 function useLookupDialog(bloc: InventoryBloc): void {
   const { t } = useTranslation();
+  const navigator = useAppNavigator();
   const seen = useRef(bloc.state.lookups);
   useEffect(() => {
     const check = (state: InventoryState) => {
       if (state.lookups === seen.current) return;
       seen.current = state.lookups;
-      if (state.lookupResult) {
-        void SharedDialog.info('inventory.inventoryTitle', itemLabel(state.lookupResult, t));
+      const item = state.lookupResult;
+      if (item) {
+        void SharedDialog.choose(
+          'inventory.inventoryTitle',
+          itemLabel(item, piecePrice(item, state.prices), t),
+          [{ value: 'sell', labelKey: 'inventory.addToSale', testId: 'lookup-add-to-sale' }],
+        ).then((chosen) => {
+          if (chosen === 'sell') navigator.push(paths.posWithCode(item.code));
+        });
       } else if (state.lookupError !== null) {
         const text =
           state.lookupError === 'notFound'
@@ -51,11 +56,17 @@ function useLookupDialog(bloc: InventoryBloc): void {
     };
     check(bloc.state);
     return bloc.subscribe(check);
-  }, [bloc, t]);
+  }, [bloc, t, navigator]);
 }
 
-function itemLabel(item: Item, t: (key: string) => string): string {
-  return `${item.name}\n${item.code} • ${item.qty} ${t('common.qty')}`;
+/** The piece found: its name, code and stock, then its weight, karat and today's price. */
+function itemLabel(item: Item, price: number | null, t: (key: string) => string): string {
+  const details = [
+    `${t('inventory.weight')}: ${weightWithUnit(item.unitWeight, t('common.gram'))}`,
+    `${t('scrap.karat')}: ${item.karat ?? '-'}`,
+    `${t('inventory.todayPrice')}: ${price === null ? '-' : moneyWithCurrency(price, t('common.egp'))}`,
+  ];
+  return `${item.name}\n${item.code} • ${item.qty} ${t('common.qty')}\n${details.join('\n')}`;
 }
 
 export function InventoryView() {
@@ -82,46 +93,17 @@ export function InventoryView() {
     if (typed !== '') void bloc.add({ kind: 'lookup', code: typed });
   };
 
-  let list: React.ReactNode;
-  if (state.loading && state.items.length === 0) list = <SharedLoadingIndicator />;
-  else if (state.error !== null && state.items.length === 0) {
-    list = (
-      <SharedErrorWidget
-        message={state.error}
-        onRetry={() => void bloc.add({ kind: 'load', search: state.search })}
-      />
-    );
-  } else if (state.items.length === 0) list = <SharedEmptyState />;
-  else {
-    // With items on show a failure does not hide them; it says what went wrong beside them.
-    const failedSearch = state.error !== null && !state.moreFailed;
-    const failedMore = state.error !== null && state.moreFailed;
-    list = (
-      <>
-        {failedSearch && state.error !== null && (
-          <InlineFailure
-            message={state.error}
-            onRetry={() => void bloc.add({ kind: 'load', search: state.search })}
-            testId="inventory-load-error"
-          />
-        )}
-        <Virtuoso<Item, FooterContext>
-          useWindowScroll
-          data={state.items}
-          computeItemKey={(_, item) => item.id}
-          increaseViewportBy={{ top: 0, bottom: loadAheadPx }}
-          endReached={() => void bloc.add({ kind: 'loadMore' })}
-          itemContent={(_, item) => <InventoryTile item={item} />}
-          components={{ Footer: ListFooter }}
-          context={{
-            failure: failedMore ? state.error : null,
-            retry: () => void bloc.add({ kind: 'loadMore' }),
-          }}
-          data-testid="inventory-list"
-        />
-      </>
-    );
-  }
+  const list = (
+    <PagedListView<Item>
+      list={state.list}
+      itemKey={(item) => item.id}
+      itemContent={(_, item) => <InventoryTile item={item} />}
+      onRetry={() => void bloc.add({ kind: 'load', search: state.search })}
+      onLoadMore={() => void bloc.add({ kind: 'loadMore' })}
+      testId="inventory-list"
+      failureId="inventory"
+    />
+  );
 
   return (
     <PageScaffold
@@ -139,7 +121,7 @@ export function InventoryView() {
           onChange={setSearch}
           testId="inventory-search"
           buttonLabel={t('common.search')}
-          busy={state.loading}
+          busy={state.list.loading}
           buttonTestId="inventory-search-submit"
         />
         <FieldWithButton
@@ -168,32 +150,6 @@ export function InventoryView() {
   );
 }
 
-type FooterContext = { failure: string | null; retry: () => void };
-
-/** The end of the list: a further page that failed, with its retry. */
-function ListFooter(props: { context: FooterContext }) {
-  const { failure, retry } = props.context;
-  if (failure === null) return null;
-  return <InlineFailure message={failure} onRetry={retry} testId="inventory-more-error" />;
-}
-
-function InlineFailure(props: { message: string; onRetry: () => void; testId: string }) {
-  const { t } = useTranslation();
-  return (
-    <Alert
-      severity="error"
-      data-testid={props.testId}
-      action={
-        <Button color="inherit" onClick={props.onRetry} data-testid="retry">
-          {t('common.retry')}
-        </Button>
-      }
-    >
-      {translateFailure(props.message)}
-    </Alert>
-  );
-}
-
 /** A one-field form sent by Enter or by its button, which spins while the answer is awaited. */
 function FieldWithButton(props: {
   role?: 'search';
@@ -213,6 +169,7 @@ function FieldWithButton(props: {
         value={props.value}
         onChange={props.onChange}
         maxLength={searchTextLimit}
+        filters={[toAsciiDigits]}
         testId={props.testId}
       />
       <Box sx={buttonSx}>

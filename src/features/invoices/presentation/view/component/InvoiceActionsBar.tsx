@@ -1,9 +1,13 @@
-import { Box, Button, LinearProgress } from '@mui/material';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 
-/** Collect (only a pending invoice) and return whole; a progress line while either runs. */
+/**
+ * Collect and return whole, each enabled while it can still be done, and a word instead once
+ * neither can; a progress line while either runs.
+ */
 export function InvoiceActionsBar(props: {
-  status: string;
+  canCollect: boolean;
+  canReturn: boolean;
   busy: boolean;
   onCollect: () => void;
   onReturnWhole: () => void;
@@ -16,18 +20,31 @@ export function InvoiceActionsBar(props: {
       </Box>
     );
   }
+  if (!props.canCollect && !props.canReturn) {
+    return (
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }} data-testid="nothing-left">
+        {t('invoices.nothingLeft')}
+      </Typography>
+    );
+  }
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
       <Button
         variant="contained"
         fullWidth
-        disabled={props.status !== 'pending'}
+        disabled={!props.canCollect}
         onClick={props.onCollect}
         data-testid="collect"
       >
         {t('invoices.collect')}
       </Button>
-      <Button variant="outlined" fullWidth onClick={props.onReturnWhole} data-testid="return-whole">
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={!props.canReturn}
+        onClick={props.onReturnWhole}
+        data-testid="return-whole"
+      >
         {t('invoices.returnWhole')}
       </Button>
     </Box>

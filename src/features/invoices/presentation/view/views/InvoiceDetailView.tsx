@@ -1,25 +1,38 @@
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import { sl } from '@/core/di/ServiceLocator';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
+import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
-import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import {
+  canCollect,
+  canReturn,
+  type Invoice,
+  netTotal,
+} from '@/features/invoices/domain/entity/Invoice';
 import {
   InvoiceDetailBloc,
   type InvoiceDetailEvent,
 } from '@/features/invoices/presentation/managers/InvoiceDetailBloc';
+import { invoiceReceipt } from '@/features/invoices/presentation/managers/invoiceReceipt';
 import { InvoiceActionsBar } from '@/features/invoices/presentation/view/component/InvoiceActionsBar';
 import { InvoiceLineTile } from '@/features/invoices/presentation/view/component/InvoiceLineTile';
+import { InvoiceStatusLabel } from '@/features/invoices/presentation/view/component/InvoiceStatusLabel';
+import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
+import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
+import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
 
 function useBack() {
   const navigator = useAppNavigator();
@@ -91,6 +104,7 @@ function InvoiceDetailBody(props: { id: number }) {
     );
   }
   const invoice = state.invoice;
+  const returnable = canReturn(invoice);
   return (
     <>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column' }}>
@@ -103,6 +117,7 @@ function InvoiceDetailBody(props: { id: number }) {
             <InvoiceLineTile
               key={line.id}
               line={line}
+              returnable={returnable && line.leftQty > 0}
               returning={state.returningLines.includes(line.id)}
               onReturn={() =>
                 void confirmed('invoices.returnLineConfirm', {
@@ -135,7 +150,8 @@ function InvoiceDetailBody(props: { id: number }) {
           </Typography>
         )}
         <InvoiceActionsBar
-          status={invoice.status}
+          canCollect={canCollect(invoice)}
+          canReturn={returnable}
           busy={state.actionLoading}
           onCollect={() => void confirmed('invoices.collectConfirm', { kind: 'collect' })}
           onReturnWhole={() =>
@@ -150,14 +166,72 @@ function InvoiceDetailBody(props: { id: number }) {
 function InvoiceSummary(props: { invoice: Invoice }) {
   const { t } = useTranslation();
   const { invoice } = props;
+  const method = paymentMethodLabelKey(invoice.paymentMethod);
+  // The reprint is one tap away: its code is fetched while the invoice is read.
+  useEffect(() => sl.get(PrepareReceiptUseCase).call(), []);
   return (
     <>
-      <Typography variant="h5" component="p" dir="auto" data-testid="invoice-number">
-        {invoice.number}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography
+          variant="h5"
+          component="p"
+          dir="auto"
+          data-testid="invoice-number"
+          sx={{ flex: 1 }}
+        >
+          {invoice.number}
+        </Typography>
+        <InvoiceStatusLabel status={invoice.status} />
+        <Button
+          variant="outlined"
+          startIcon={<ReceiptLong />}
+          onClick={() => sl.get(ShowReceiptUseCase).call(invoiceReceipt(invoice))}
+          data-testid="invoice-receipt"
+        >
+          {t('receipt.receipt')}
+        </Button>
+      </Box>
       <Typography color="text.secondary">
         {t('invoices.customer')}: {invoice.customerName} •{' '}
         <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
+      </Typography>
+      <Box component="dl" sx={factsSx} data-testid="invoice-facts">
+        {invoice.customerPhone && (
+          <Fact label={t('invoices.phone')} testId="invoice-phone">
+            <span dir="ltr">{invoice.customerPhone}</span>
+          </Fact>
+        )}
+        <Fact label={t('invoices.paymentMethod')} testId="invoice-payment">
+          {method ? t(method) : <span dir="auto">{invoice.paymentMethod}</span>}
+        </Fact>
+        {invoice.paymentReference && (
+          <Fact label={t('invoices.paymentReference')} testId="invoice-reference">
+            <span dir="ltr">{invoice.paymentReference}</span>
+          </Fact>
+        )}
+      </Box>
+    </>
+  );
+}
+
+const factsSx = {
+  m: 0,
+  mt: 1,
+  display: 'grid',
+  gridTemplateColumns: 'auto 1fr',
+  columnGap: 2,
+  rowGap: 0.5,
+  '& dd': { m: 0 },
+} as const;
+
+function Fact(props: { label: string; testId: string; children: React.ReactNode }) {
+  return (
+    <>
+      <Typography component="dt" color="text.secondary">
+        {props.label}
+      </Typography>
+      <Typography component="dd" data-testid={props.testId}>
+        {props.children}
       </Typography>
     </>
   );
@@ -179,16 +253,30 @@ function InvoiceReturns(props: { invoice: Invoice }) {
             // Returns carry no id of their own; their order is the server's and never changes.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <Typography component="li" key={index} variant="body2">
-              {t('invoices.qty')}: {r.qty} • <span dir="ltr">{Formatters.money(r.amount)}</span>{' '}
-              {t('common.egp')}
+              {t('invoices.qty')}: {r.qty} • <MoneyText amount={r.amount} />
             </Typography>
           ))}
         </Box>
       )}
-      <Typography sx={{ mt: 3, fontWeight: 700, textAlign: 'end' }} data-testid="invoice-total">
-        {t('invoices.total')}: <span dir="ltr">{Formatters.money(invoice.total)}</span>{' '}
-        {t('common.egp')}
-      </Typography>
+      <Box sx={{ mt: 3, textAlign: 'end' }}>
+        <Typography
+          sx={{ fontWeight: invoice.returns.length === 0 ? 700 : undefined }}
+          data-testid="invoice-total"
+        >
+          {t('invoices.total')}: <MoneyText amount={invoice.total} />
+        </Typography>
+        {invoice.returns.length > 0 && (
+          <>
+            <Typography color="text.secondary" data-testid="invoice-returned">
+              {t('invoices.returnedTotal')}:{' '}
+              <MoneyText amount={invoice.total - netTotal(invoice)} />
+            </Typography>
+            <Typography sx={{ fontWeight: 700 }} data-testid="invoice-net-total">
+              {t('invoices.netTotal')}: <MoneyText amount={netTotal(invoice)} />
+            </Typography>
+          </>
+        )}
+      </Box>
     </>
   );
 }

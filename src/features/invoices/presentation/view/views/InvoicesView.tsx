@@ -1,23 +1,17 @@
-import { Box, LinearProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PagedListView } from '@/core/widgets/PagedListView';
 import { SearchField } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
-import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
-import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
-import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import { InvoicesBloc } from '@/features/invoices/presentation/managers/InvoicesBloc';
 import { InvoiceTile } from '@/features/invoices/presentation/view/component/InvoiceTile';
 import { StatusFilterBar } from '@/features/invoices/presentation/view/component/StatusFilterBar';
-
-/** The next page is asked for once the end of the list is this close to the screen. */
-const nearEndPx = 200;
 
 export function InvoicesView() {
   const { t } = useTranslation();
@@ -35,32 +29,6 @@ export function InvoicesView() {
     if (!navigator.pop()) navigator.go(paths.home);
   };
 
-  const empty = state.invoices.length === 0;
-  let body: React.ReactNode;
-  if (empty && state.loading) body = <SharedLoadingIndicator />;
-  else if (empty && state.error !== null)
-    body = <SharedErrorWidget message={state.error} onRetry={retry} />;
-  else if (empty) body = <SharedEmptyState />;
-  else
-    body = (
-      <Virtuoso<Invoice>
-        useWindowScroll
-        data={state.invoices}
-        computeItemKey={(_, invoice) => invoice.id}
-        increaseViewportBy={{ top: 0, bottom: nearEndPx }}
-        endReached={() => void bloc.add({ kind: 'loadMore' })}
-        itemContent={(_, invoice) => (
-          <Box sx={{ px: 2, pb: 1 }}>
-            <InvoiceTile
-              invoice={invoice}
-              onTap={() => navigator.push(paths.invoiceDetail(invoice.id))}
-            />
-          </Box>
-        )}
-        data-testid="invoice-list"
-      />
-    );
-
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <SharedAppBar titleKey="invoices.invoicesTitle" leading={<BackButton onPress={back} />} />
@@ -76,13 +44,22 @@ export function InvoicesView() {
             buttonTestId="invoice-search-submit"
           />
         </Box>
-        {/* A new filter or page keeps the list on screen; this line says it is on its way. */}
-        <Box sx={{ height: 4 }}>
-          {state.loading && !empty && (
-            <LinearProgress aria-label={t('common.loading')} data-testid="invoices-refreshing" />
+        <PagedListView<Invoice>
+          list={state.list}
+          itemKey={(invoice) => invoice.id}
+          itemContent={(_, invoice) => (
+            <Box sx={{ px: 2, pb: 1 }}>
+              <InvoiceTile
+                invoice={invoice}
+                onTap={() => navigator.push(paths.invoiceDetail(invoice.id))}
+              />
+            </Box>
           )}
-        </Box>
-        {body}
+          onRetry={retry}
+          onLoadMore={() => void bloc.add({ kind: 'loadMore' })}
+          testId="invoice-list"
+          failureId="invoices"
+        />
       </Box>
     </Box>
   );

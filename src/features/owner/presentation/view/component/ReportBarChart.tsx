@@ -18,7 +18,12 @@ export function ReportBarChart(props: {
   const { t } = useTranslation();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
-  const money = (value: number | null) => (value === null ? '' : Formatters.money(value));
+  // Right to left, the bars are laid out newest first from the left edge rather than through
+  // the axis's own reversal, whose check for overlapping labels only works left to right.
+  const bars = rtl ? [...props.bars].reverse() : props.bars;
+  // A left-to-right mark keeps a minus in front of the digits in right-to-left text.
+  const money = (value: number | null) =>
+    value === null ? '' : `\u200E${Formatters.money(value)}`;
   return (
     <Box component="figure" sx={{ m: 0 }} data-testid={props.testId}>
       <Typography component="figcaption" variant="subtitle2" color="text.secondary">
@@ -34,16 +39,19 @@ export function ReportBarChart(props: {
         xAxis={[
           {
             scaleType: 'band',
-            data: props.bars.map((_, i) => i),
-            valueFormatter: (i: number) => props.bars[i]?.label ?? '',
-            reverse: rtl,
+            data: bars.map((_, i) => i),
+            valueFormatter: (i: number) => bars[i]?.label ?? '',
             height: 'auto',
+            // Labels are measured in the page's font and kept a clear gap apart; the others
+            // are left out.
+            tickLabelStyle: { fontFamily: theme.typography.fontFamily },
+            tickLabelMinGap: 8,
           },
         ]}
         yAxis={[{ position: rtl ? 'right' : 'left', valueFormatter: money, width: 'auto' }]}
         series={[
           {
-            data: props.bars.map((b) => b.value),
+            data: bars.map((b) => b.value),
             label: t('owner.amount'),
             valueFormatter: money,
           },

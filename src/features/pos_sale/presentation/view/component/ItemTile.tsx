@@ -2,9 +2,12 @@ import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '@/core/theme/AppColors';
-import { Formatters } from '@/core/utils/formatters';
+import { moneyWithCurrency, weightWithUnit } from '@/core/utils/pricingFormula';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import styles from './ItemTile.module.css';
+
+/** Every tile is this tall, so the virtual list places rows without measuring them. */
+export const itemTileHeight = 100;
 
 /** The theme's values the tiles' stylesheet reads; set once on the list, not on each tile. */
 export function itemTileThemeVars(theme: Theme): React.CSSProperties {
@@ -13,6 +16,9 @@ export function itemTileThemeVars(theme: Theme): React.CSSProperties {
     '--tile-surface': AppColors.cardSurface,
     '--tile-border': AppColors.cardBorder,
     '--tile-secondary': palette.text.secondary,
+    '--tile-error': palette.error.main,
+    '--tile-price': AppColors.darkText,
+    '--tile-height': `${itemTileHeight}px`,
     '--tile-name-size': String(typography.subtitle1.fontSize ?? 16).replace(/^(\d+)$/, '$1px'),
     '--tile-name-weight': String(typography.subtitle1.fontWeight ?? 600),
     '--tile-details-size': String(typography.body2.fontSize ?? 14).replace(/^(\d+)$/, '$1px'),
@@ -24,17 +30,30 @@ export function itemTileThemeVars(theme: Theme): React.CSSProperties {
   } as React.CSSProperties;
 }
 
-/** One catalogue item of the picker; its button adds a piece whatever the stock says. */
-export const ItemTile = memo(function ItemTile(props: { item: Item; onAdd: (item: Item) => void }) {
+/**
+ * One catalogue item of the picker: what it is, today's price of one piece and the stock. A
+ * piece out of stock is marked; adding it asks first (the controller's question).
+ */
+export const ItemTile = memo(function ItemTile(props: {
+  item: Item;
+  /** Today's price of one piece; null while the prices are not known. */
+  price: number | null;
+  onAdd: (item: Item) => void;
+}) {
   const { t } = useTranslation();
-  const { item, onAdd } = props;
+  const { item, price, onAdd } = props;
+  const out = item.qty <= 0;
+  const priceText = price === null ? '…' : moneyWithCurrency(price, t('common.egp'));
   return (
     <div className={styles.row}>
       <div className={styles.tile} data-testid={`item-${item.id}`}>
         <div className={styles.text}>
           <p className={styles.name}>{item.name}</p>
           <p className={styles.details}>
-            {`${item.code} • ${t('scrap.karat')} ${item.karat ?? '-'} • ${Formatters.weight(item.unitWeight)} ${t('common.gram')} • ${t('inventory.inStock')}: ${item.qty}`}
+            {`${t('scrap.karat')} ${item.karat ?? '-'} • ${weightWithUnit(item.unitWeight, t('common.gram'))} • ${item.code}`}
+          </p>
+          <p className={out ? styles.out : styles.price} data-testid={`price-${item.id}`}>
+            {`${priceText} • ${out ? t('pos.outOfStock') : `${t('inventory.inStock')}: ${item.qty}`}`}
           </p>
         </div>
         <button

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
-import { Formatters } from '@/core/utils/formatters';
+import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { BackButton } from '@/core/widgets/BackButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
@@ -13,6 +13,7 @@ import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
 import { CartLineTile } from '@/features/pos_sale/presentation/view/component/CartLineTile';
 import { PosCheckoutForm } from '@/features/pos_sale/presentation/view/component/PosCheckoutForm';
 import { usePosSubmissionDialogs } from '@/features/pos_sale/presentation/view/component/posDialogs';
+import { useSaleWedge } from '@/features/pos_sale/presentation/view/component/useSaleWedge';
 
 /** The cart with its quantity controls, the total and the checkout. */
 export function PosCartView() {
@@ -21,6 +22,7 @@ export function PosCartView() {
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
   usePosSubmissionDialogs(bloc);
+  useSaleWedge(bloc);
 
   return (
     <PageScaffold
@@ -37,7 +39,12 @@ export function PosCartView() {
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {state.lines.map((line) => (
-            <CartLineTile key={line.item.id} line={line} bloc={bloc} />
+            <CartLineTile
+              key={line.item.id}
+              line={line}
+              bloc={bloc}
+              short={line.item.id === state.shortItemId}
+            />
           ))}
           <Typography
             variant="h6"
@@ -45,7 +52,7 @@ export function PosCartView() {
             sx={{ textAlign: 'center', fontWeight: 700, my: 1 }}
             data-testid="cart-total"
           >
-            {`${t('common.total')}: ${Formatters.money(saleTotal(state))} ${t('common.egp')}`}
+            {`${t('common.total')}: ${moneyWithCurrency(saleTotal(state), t('common.egp'))}`}
           </Typography>
           <PosCheckoutForm bloc={bloc} />
         </Box>

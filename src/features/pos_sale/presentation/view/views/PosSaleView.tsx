@@ -1,77 +1,47 @@
-import { Box } from '@mui/material';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import { Box, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Virtuoso } from 'react-virtuoso';
-import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useBloc, useBlocSelect } from '@/core/bloc/blocReact';
+import type { PagedList } from '@/core/bloc/PagedList';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { toAsciiDigits } from '@/core/utils/digitInput';
 import { BackButton } from '@/core/widgets/BackButton';
+import { PagedListView } from '@/core/widgets/PagedListView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
-import { SearchField } from '@/core/widgets/SearchField';
+import { SearchField, searchTextLimit } from '@/core/widgets/SearchField';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
-import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
-import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
-import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
+import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedTextField } from '@/core/widgets/SharedTextField';
+import { useNoticeableWait } from '@/core/widgets/useNoticeableWait';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
-import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
 import { CartBar, cartBarHeight } from '@/features/pos_sale/presentation/view/component/CartBar';
 import {
   ItemTile,
+  itemTileHeight,
   itemTileThemeVars,
 } from '@/features/pos_sale/presentation/view/component/ItemTile';
 import { usePosSubmissionDialogs } from '@/features/pos_sale/presentation/view/component/posDialogs';
+import { useSaleWedge } from '@/features/pos_sale/presentation/view/component/useSaleWedge';
+import { cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { piecePrice } from '@/features/sales/domain/entity/piecePrice';
 
-/** A further page is asked for when a scroll ends this close to the list's end. */
-const loadMoreWithin = 200;
-
-/** The item picker: search, the catalogue page by page, and the bar that leads to the cart. */
+/**
+ * The item picker: search, a code typed or scanned (the camera, or a USB scanner typing into
+ * the page), the catalogue page by page with today's prices, and the bar that leads to the cart.
+ * Each part reads only its own part of the sale, so a piece going into the cart redraws the
+ * cart bar and not the screen.
+ */
 export function PosSaleView() {
   const { t } = useTranslation();
   const bloc = useBloc(PosBloc);
-  const state = useBlocState(bloc);
   const navigator = useAppNavigator();
-  const theme = useTheme();
-  const tileVars = useMemo(() => itemTileThemeVars(theme), [theme]);
   const [query, setQuery] = useState('');
   usePosSubmissionDialogs(bloc);
-
-  const add = useCallback((item: Item) => void bloc.add({ kind: 'itemAdded', item }), [bloc]);
-  const renderItem = useCallback(
-    (_: number, item: Item) => <ItemTile item={item} onAdd={add} />,
-    [add],
-  );
-  const openCart = useCallback(() => navigator.push(paths.posCart), [navigator]);
-
-  let body: React.ReactNode;
-  if (state.itemsLoading && state.items.length === 0) body = <SharedLoadingIndicator />;
-  else if (state.itemsError !== null && state.items.length === 0) {
-    body = (
-      <SharedErrorWidget
-        message={state.itemsError}
-        onRetry={() => void bloc.add({ kind: 'loadItems', search: state.search })}
-      />
-    );
-  } else if (state.items.length === 0) body = <SharedEmptyState />;
-  else {
-    body = (
-      <div style={tileVars}>
-        <Virtuoso
-          useWindowScroll
-          data={state.items}
-          computeItemKey={(_, item) => item.id}
-          itemContent={renderItem}
-          atBottomThreshold={loadMoreWithin}
-          atBottomStateChange={(atBottom) => {
-            if (atBottom) void bloc.add({ kind: 'loadMore' });
-          }}
-          increaseViewportBy={{ top: 200, bottom: 400 }}
-          data-testid="item-list"
-        />
-      </div>
-    );
-  }
+  useSaleWedge(bloc);
 
   return (
     <PageScaffold
@@ -83,7 +53,8 @@ export function PosSaleView() {
         />
       }
     >
-      <Box sx={{ p: 2 }}>
+      <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <CodeRow bloc={bloc} />
         <SearchField
           label={t('pos.searchItems')}
           value={query}
@@ -93,8 +64,118 @@ export function PosSaleView() {
           buttonTestId="pos-search-button"
         />
       </Box>
-      <Box sx={{ pb: state.lines.length > 0 ? `${cartBarHeight + 16}px` : 2 }}>{body}</Box>
-      <CartBar lineCount={state.lines.length} total={saleTotal(state)} onOpen={openCart} />
+      <ItemArea bloc={bloc} />
+      <SaleCartBar bloc={bloc} />
     </PageScaffold>
   );
+}
+
+/** A code typed (or pasted) into the sale, and the way to the camera. */
+function CodeRow(props: { bloc: PosBloc }) {
+  const { t } = useTranslation();
+  const { bloc } = props;
+  const navigator = useAppNavigator();
+  const [code, setCode] = useState('');
+  const addCode = (event: React.FormEvent) => {
+    event.preventDefault();
+    const typed = code.trim();
+    if (typed === '') return;
+    void bloc.add({ kind: 'codeEntered', code: typed });
+    setCode('');
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={addCode}
+      sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
+    >
+      <SharedTextField
+        label={t('pos.code')}
+        value={code}
+        onChange={setCode}
+        filters={[toAsciiDigits]}
+        maxLength={searchTextLimit}
+        autoComplete="off"
+        testId="pos-code"
+      />
+      <Box sx={{ flex: '0 0 auto', minWidth: 96 }}>
+        <CodeAddButton bloc={bloc} />
+      </Box>
+      <IconButton
+        aria-label={t('pos.scan')}
+        onClick={() => navigator.push(paths.posScanner)}
+        data-testid="pos-scan"
+        sx={{ mt: 0.5 }}
+      >
+        <QrCodeScanner />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** Spins while a code is looked up, from the moment the wait is one a cashier would notice. */
+function CodeAddButton(props: { bloc: PosBloc }) {
+  const { t } = useTranslation();
+  const busy = useNoticeableWait(useBlocSelect(props.bloc, (s) => s.lookingUpCode));
+  return (
+    <SharedButton type="submit" label={t('pos.addCode')} loading={busy} testId="pos-code-add" />
+  );
+}
+
+/** The catalogue page by page with today's prices, its failures and the space for the cart bar. */
+function ItemArea(props: { bloc: PosBloc }) {
+  const { bloc } = props;
+  const theme = useTheme();
+  const tileVars = useMemo(() => itemTileThemeVars(theme), [theme]);
+  const list = useBlocSelect(bloc, (s) => s.list);
+  const prices = useBlocSelect(bloc, (s) => s.prices);
+  const hasLines = useBlocSelect(bloc, (s) => s.lines.length > 0);
+  const add = useCallback((item: Item) => void bloc.add({ kind: 'itemAdded', item }), [bloc]);
+  const renderItem = useCallback(
+    (_: number, item: Item) => (
+      <ItemTile item={item} price={piecePrice(item, prices)} onAdd={add} />
+    ),
+    [add, prices],
+  );
+  return (
+    <Box sx={{ pb: hasLines ? `${cartBarHeight + 16}px` : 2 }}>
+      <ItemList list={list} renderItem={renderItem} bloc={bloc} themeVars={tileVars} />
+    </Box>
+  );
+}
+
+/**
+ * The catalogue's virtual list, drawn again only when its rows or prices change: a cart, a
+ * code or a customer changing leaves thousands of rows alone.
+ */
+const ItemList = memo(function ItemList(props: {
+  list: PagedList<Item>;
+  renderItem: (index: number, item: Item) => React.ReactNode;
+  bloc: PosBloc;
+  themeVars: React.CSSProperties;
+}) {
+  const { bloc } = props;
+  return (
+    <div style={props.themeVars}>
+      <PagedListView<Item>
+        list={props.list}
+        itemKey={(item) => item.id}
+        itemContent={props.renderItem}
+        onRetry={() => void bloc.add({ kind: 'loadItems', search: bloc.state.search })}
+        onLoadMore={() => void bloc.add({ kind: 'loadMore' })}
+        fixedItemHeight={itemTileHeight}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+        testId="item-list"
+        failureId="items"
+      />
+    </div>
+  );
+});
+
+function SaleCartBar(props: { bloc: PosBloc }) {
+  const navigator = useAppNavigator();
+  const lines = useBlocSelect(props.bloc, (s) => s.lines);
+  const openCart = useCallback(() => navigator.push(paths.posCart), [navigator]);
+  return <CartBar lineCount={lines.length} total={cartTotal(lines)} onOpen={openCart} />;
 }

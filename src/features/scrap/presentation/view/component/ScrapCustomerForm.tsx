@@ -20,6 +20,7 @@ export function ScrapCustomerForm(props: { bloc: ScrapBloc }) {
           phone={state.customerPhone}
           onChange={(name, phone) => void bloc.add({ kind: 'customerChanged', name, phone })}
           testIds={{ name: 'scrap-customer-name', phone: 'scrap-customer-phone' }}
+          markEmpty
         />
       </Box>
       <TextField

@@ -1,8 +1,10 @@
 import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useTranslation } from 'react-i18next';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
+import { WeightText } from '@/core/widgets/WeightText';
 import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 
 /** One piece bought: what it is, its weights and what it pays. */
@@ -13,7 +15,8 @@ export function ScrapLineTile(props: {
 }) {
   const { t } = useTranslation();
   const { line } = props;
-  const gram = t('common.gram');
+  // The arrow from the raw to the net weight points the way the line reads.
+  const arrow = useTheme().direction === 'rtl' ? '←' : '→';
   return (
     <Box
       sx={{ ...AppDecorations.card(), p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
@@ -22,7 +25,10 @@ export function ScrapLineTile(props: {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="subtitle1">{line.description}</Typography>
         <Typography variant="body2" color="textSecondary">
-          {`${t('scrap.karat')} ${line.karat} • ${Formatters.weight(line.rawWeight)} ${gram} → ${t('scrap.netWeight')} ${Formatters.weight(line.netWeight)} ${gram}`}
+          {`${t('scrap.karat')} ${line.karat} • `}
+          <WeightText grams={line.rawWeight} />
+          {` ${arrow} ${t('scrap.netWeight')} `}
+          <WeightText grams={line.netWeight} />
         </Typography>
         <Typography>{`${Formatters.money(line.lineTotal)} ${t('common.egp')}`}</Typography>
       </Box>

@@ -1,11 +1,39 @@
 import type { TFunction } from 'i18next';
+import { sl } from '@/core/di/ServiceLocator';
+import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
+import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
+import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
+import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
+import type { ScrapState } from '@/features/scrap/presentation/managers/ScrapBloc';
+import { scrapReceipt } from '@/features/scrap/presentation/managers/scrapReceipt';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
-export function showScrapOutcome(outcome: SubmissionOutcome, t: TFunction): Promise<void> {
+/**
+ * How a purchase ended. An accepted one shows its number and total, with its receipt; `purchase`
+ * is the state it was sent from (absent when that is not known any more).
+ */
+export async function showScrapOutcome(
+  outcome: SubmissionOutcome,
+  t: TFunction,
+  purchase?: ScrapState,
+): Promise<void> {
   if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
-  return SharedDialog.info(
+  const number = outcome.number;
+  const text = [`${t('scrap.purchaseNumber')}: ${number ?? '-'}`];
+  if (purchase) {
+    text.push(
+      `${t('common.total')}: ${moneyWithCurrency(scrapTotal(purchase.lines), t('common.egp'))}`,
+    );
+  }
+  const offer = number !== null && purchase !== undefined;
+  if (offer) sl.get(PrepareReceiptUseCase).call();
+  const chosen = await SharedDialog.choose(
     'scrap.scrapSuccess',
-    `${t('scrap.purchaseNumber')}: ${outcome.number ?? '-'}`,
+    text.join('\n'),
+    offer ? [{ value: 'receipt', labelKey: 'receipt.receipt', testId: 'outcome-receipt' }] : [],
   );
+  if (chosen === 'receipt' && number !== null && purchase) {
+    sl.get(ShowReceiptUseCase).call(scrapReceipt(purchase, number));
+  }
 }

@@ -9,19 +9,24 @@ import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
+import { MissingHint } from '@/core/widgets/MissingHint';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
+import { WeightText } from '@/core/widgets/WeightText';
 import { scrapNetWeight, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
-import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
+import { missingForScrap, ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
 import { scrapLineLimits } from '@/features/scrap/presentation/managers/scrapLineRules';
 import { ScrapCustomerForm } from '@/features/scrap/presentation/view/component/ScrapCustomerForm';
 import { ScrapLineForm } from '@/features/scrap/presentation/view/component/ScrapLineForm';
 import { ScrapLineTile } from '@/features/scrap/presentation/view/component/ScrapLineTile';
 import { showScrapOutcome } from '@/features/scrap/presentation/view/component/scrapDialogs';
 
-/** Buying scrap gold: the pieces, their totals, the seller and the submission. */
+/**
+ * Buying scrap gold: the pieces, their totals, the seller and the submission, which is disabled
+ * and says what to fill in while something is missing.
+ */
 export function ScrapView() {
   const { t } = useTranslation();
   const bloc = useBloc(ScrapBloc);
@@ -31,11 +36,11 @@ export function ScrapView() {
 
   useBlocListener(bloc, (s) => {
     if (!s.outcome) return;
-    void showScrapOutcome(s.outcome, t);
+    void showScrapOutcome(s.outcome, t, s);
     void bloc.add({ kind: 'reset' });
   });
 
-  const gram = t('common.gram');
+  const missing = missingForScrap(state);
   // The shop records at most this many pieces in one purchase.
   const full = state.lines.length >= scrapLineLimits.linesPerPurchase;
   return (
@@ -83,7 +88,9 @@ export function ScrapView() {
           sx={{ textAlign: 'center' }}
           data-testid="scrap-totals"
         >
-          {`${t('scrap.netWeight')}: ${Formatters.weight(scrapNetWeight(state.lines))} ${gram} • ${t('common.total')}: ${Formatters.money(scrapTotal(state.lines))} ${t('common.egp')}`}
+          {`${t('scrap.netWeight')}: `}
+          <WeightText grams={scrapNetWeight(state.lines)} />
+          {` • ${t('common.total')}: ${Formatters.money(scrapTotal(state.lines))} ${t('common.egp')}`}
         </Typography>
         <ScrapCustomerForm bloc={bloc} />
         <Button
@@ -103,8 +110,16 @@ export function ScrapView() {
         <SharedButton
           label={t('scrap.submitScrap')}
           loading={state.submitting}
+          disabled={missing.length > 0}
+          describedBy={missing.length > 0 ? 'scrap-needs' : undefined}
           onPress={() => void bloc.add({ kind: 'submitted' })}
           testId="scrap-submit"
+        />
+        <MissingHint
+          missing={missing}
+          id="scrap-needs"
+          textKey="scrap.submitNeeds"
+          linesKey="scrap.needsLines"
         />
         {state.error !== null && <FormErrorText message={state.error} />}
       </Box>

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { BackButton } from '@/core/widgets/BackButton';
 import { CenteredForm } from '@/core/widgets/CenteredForm';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
 import { ScreenHeader } from '@/core/widgets/ScreenHeader';
@@ -27,6 +28,10 @@ export function ServerSetupView(props: { url: string | null }) {
     navigator.go(paths.login);
   });
 
+  // Opened to change a known address, the screen is a page over others and has a way back.
+  const back = () => {
+    if (!navigator.pop()) navigator.go(paths.splash);
+  };
   const validating = state.kind === 'validating';
   const submit = () => {
     if (!validating) void bloc.add({ kind: 'urlSubmitted', url: address });
@@ -34,6 +39,11 @@ export function ServerSetupView(props: { url: string | null }) {
 
   return (
     <CenteredForm onSubmit={submit}>
+      {props.url !== null && (
+        <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
+          <BackButton onPress={back} />
+        </Box>
+      )}
       <ScreenHeader
         icon={<DnsOutlined fontSize="header" />}
         title={t('server.title')}

@@ -1,5 +1,5 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { type FormEvent, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { translateFailure } from '@/core/i18n/translateFailure';
@@ -10,20 +10,63 @@ import { AppDecorations } from '@/core/theme/AppDecorations';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
+import { FormColumn } from '@/core/widgets/FormColumn';
+import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
-import { parseOpeningCash } from '@/features/shift/domain/entity/parseOpeningCash';
+import {
+  closeNote,
+  closeNoteLength,
+  countLineRoom,
+} from '@/features/shift/domain/entity/cashCount';
+import { parseCashAmount } from '@/features/shift/domain/entity/parseCashAmount';
 import { isShiftOpen, type Shift } from '@/features/shift/domain/entity/Shift';
 import { ShiftBloc } from '@/features/shift/presentation/managers/ShiftBloc';
+import {
+  closeCheckLines,
+  countLine,
+} from '@/features/shift/presentation/view/component/cashCountText';
+import { FigureRow, ShiftFigures } from '@/features/shift/presentation/view/component/ShiftFigures';
+import { ShiftReport } from '@/features/shift/presentation/view/component/ShiftReport';
+
+/**
+ * The close asks what the drawer holds, then shows it beside what the server expects now
+ * before it is confirmed; the count and its difference go into the note the server keeps.
+ */
+function useCloseConfirmation(bloc: ShiftBloc): (note: string) => void {
+  const { t } = useTranslation();
+  const typedNote = useRef('');
+  const asked = useRef(bloc.state.closeCheck?.serial ?? 0);
+  useBlocListener(bloc, (next) => {
+    const check = next.closeCheck;
+    if (check === null || check.serial <= asked.current) return;
+    asked.current = check.serial;
+    void (async () => {
+      const lines = closeCheckLines(t, check.counted, check.expected);
+      if (!(await SharedDialog.confirm('shift.confirmClose', 'shift.closeShift', lines))) return;
+      if (bloc.isClosed) return;
+      const line = countLine(t, check.counted, check.expected);
+      void bloc.add({
+        kind: 'close',
+        note: closeNote(typedNote.current, line),
+        counted: check.counted,
+      });
+    })();
+  });
+  return (note) => {
+    typedNote.current = note;
+  };
+}
 
 export function ShiftView() {
   const bloc = useBloc(ShiftBloc);
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
   const shownMessage = useRef<string | null>(null);
+  const keepNote = useCloseConfirmation(bloc);
 
   useBlocListener(bloc, (next) => {
     if (next.successMessage !== null && shownMessage.current === null) {
@@ -45,23 +88,38 @@ export function ShiftView() {
         onOpen={(openingCash) => void bloc.add({ kind: 'open', openingCash })}
       />
     );
+  else if (!isShiftOpen(state.shift))
+    body = <ShiftReport shift={state.shift} counted={state.counted} />;
   else
     body = (
-      <ShiftDetails
-        shift={state.shift}
-        busy={state.actionLoading}
-        onClose={async (note) => {
-          if ((await SharedDialog.confirm('shift.confirmClose')) && !bloc.isClosed) {
-            void bloc.add({ kind: 'close', note });
-          }
-        }}
-      />
+      <>
+        <ShiftDetails shift={state.shift} />
+        <CloseShiftForm
+          busy={state.actionLoading}
+          onClose={(counted, note) => {
+            keepNote(note);
+            void bloc.add({ kind: 'checkClose', counted });
+          }}
+        />
+      </>
     );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <SharedAppBar titleKey="shift.shiftTitle" leading={<BackButton onPress={back} />} />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="main"
+        sx={{
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          width: '100%',
+          maxWidth: 720,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
         {body}
         {state.error !== null && !state.loading && (
           <Typography
@@ -77,36 +135,65 @@ export function ShiftView() {
   );
 }
 
-function OpenShiftForm(props: { busy: boolean; onOpen: (openingCash: number) => void }) {
-  const { t } = useTranslation();
+/** A typed amount of drawer cash, read strictly when the form is sent. */
+function useCashAmount() {
   const [text, setText] = useState('');
   const [invalid, setInvalid] = useState(false);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  return {
+    text,
+    invalid,
+    change: (next: string) => {
+      setText(toAsciiDigits(next));
+      setInvalid(false);
+    },
+    /** The amount, or null with the field marked. */
+    read: (): number | null => {
+      const amount = parseCashAmount(text);
+      setInvalid(amount === null);
+      return amount;
+    },
+  };
+}
+
+function CashField(props: {
+  cash: ReturnType<typeof useCashAmount>;
+  label: string;
+  errorKey: string;
+  testId: string;
+  name: string;
+}) {
+  const { t } = useTranslation();
+  const { cash } = props;
+  return (
+    <SharedTextField
+      label={props.label}
+      value={cash.text}
+      onChange={cash.change}
+      keyboardKind="decimal"
+      error={cash.invalid ? t(props.errorKey) : null}
+      testId={props.testId}
+      name={props.name}
+    />
+  );
+}
+
+function OpenShiftForm(props: { busy: boolean; onOpen: (openingCash: number) => void }) {
+  const { t } = useTranslation();
+  const cash = useCashAmount();
+  const submit = () => {
     if (props.busy) return;
-    const amount = parseOpeningCash(text);
-    setInvalid(amount === null);
+    const amount = cash.read();
     if (amount !== null) props.onOpen(amount);
   };
   return (
-    <Box
-      component="form"
-      onSubmit={submit}
-      noValidate
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
+    <FormColumn onSubmit={submit}>
       <Typography variant="h6" component="h2">
         {t('shift.openShift')}
       </Typography>
-      <SharedTextField
+      <CashField
+        cash={cash}
         label={t('shift.openingCash')}
-        value={text}
-        onChange={(next) => {
-          setText(toAsciiDigits(next));
-          setInvalid(false);
-        }}
-        keyboardKind="decimal"
-        error={invalid ? t('shift.invalidOpeningCash') : null}
+        errorKey="shift.invalidOpeningCash"
         testId="opening-cash"
         name="openingCash"
       />
@@ -116,98 +203,89 @@ function OpenShiftForm(props: { busy: boolean; onOpen: (openingCash: number) => 
         loading={props.busy}
         testId="open-shift"
       />
-    </Box>
+    </FormColumn>
   );
 }
 
-function Row(props: { label: string; value: ReactNode; testId: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-      <Typography color="text.secondary">{props.label}</Typography>
-      <Typography data-testid={props.testId} sx={{ fontWeight: 600 }}>
-        {props.value}
-      </Typography>
-    </Box>
-  );
-}
-
-/** The longest closing note the shop server records; a longer paste would keep the shift open. */
-const noteLength = 1000;
-
-function ShiftDetails(props: { shift: Shift; busy: boolean; onClose: (note: string) => void }) {
+/** The open shift, and its figures so far when the server adds them up. */
+function ShiftDetails(props: { shift: Shift }) {
   const { t } = useTranslation();
-  const [note, setNote] = useState('');
   const { shift } = props;
-  const money = (amount: number) => (
-    <>
-      <span dir="ltr">{Formatters.money(amount)}</span> {t('common.egp')}
-    </>
-  );
   return (
-    <>
-      <Box
-        data-testid="shift-details"
-        data-open={isShiftOpen(shift) ? 'true' : 'false'}
-        sx={{ ...AppDecorations.card(), p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        <Typography variant="h6" component="h2">
-          {t('shift.currentShift')}
-        </Typography>
-        <Row
-          label={t('shift.openedAt')}
-          value={<span dir="ltr">{Formatters.dateTimeLabel(shift.openedAt)}</span>}
-          testId="shift-opened-at"
-        />
-        <Row
-          label={t('shift.openingCash')}
-          value={money(shift.openingCash)}
-          testId="shift-opening-cash"
-        />
-        {!isShiftOpen(shift) && (
-          <>
-            <Row
-              label={t('shift.closedAt')}
-              value={<span dir="ltr">{Formatters.dateTimeLabel(shift.closedAt)}</span>}
-              testId="shift-closed-at"
-            />
-            <Row
-              label={t('shift.closingCash')}
-              value={money(shift.closingCash)}
-              testId="shift-closing-cash"
-            />
-          </>
-        )}
-      </Box>
-      {isShiftOpen(shift) && (
-        <Box
-          component="form"
-          onSubmit={(event: FormEvent) => {
-            event.preventDefault();
-            if (!props.busy) props.onClose(note);
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <Divider />
-          <Typography variant="h6" component="h2">
-            {t('shift.closeShift')}
+    <Box
+      data-testid="shift-details"
+      data-open="true"
+      sx={{ ...AppDecorations.card(), p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      <Typography variant="h6" component="h2">
+        {t('shift.currentShift')}
+      </Typography>
+      <FigureRow label={t('shift.openedAt')} testId="shift-opened-at">
+        <span dir="ltr">{Formatters.dateTimeLabel(shift.openedAt)}</span>
+      </FigureRow>
+      <FigureRow label={t('shift.openingCash')} testId="shift-opening-cash">
+        <MoneyText amount={shift.openingCash} />
+      </FigureRow>
+      {shift.summary && (
+        <>
+          <Divider sx={{ mt: 1 }} />
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
+            {t('shift.soFar')}
           </Typography>
-          <SharedTextField
-            label={t('shift.shiftNote')}
-            value={note}
-            onChange={setNote}
-            maxLength={noteLength}
-            maxLines={2}
-            testId="shift-note"
-            name="note"
+          <ShiftFigures
+            summary={shift.summary}
+            openingCash={shift.openingCash}
+            expected={shift.summary.expectedCash}
           />
-          <SharedButton
-            type="submit"
-            label={t('shift.closeShift')}
-            loading={props.busy}
-            testId="close-shift"
-          />
-        </Box>
+        </>
       )}
-    </>
+    </Box>
+  );
+}
+
+/** What the cashier may add to a note; the rest of it is kept for the line of the count. */
+const typedNoteLength = closeNoteLength - countLineRoom;
+
+function CloseShiftForm(props: {
+  busy: boolean;
+  onClose: (counted: number, note: string) => void;
+}) {
+  const { t } = useTranslation();
+  const counted = useCashAmount();
+  const [note, setNote] = useState('');
+  const submit = () => {
+    if (props.busy) return;
+    const amount = counted.read();
+    if (amount !== null) props.onClose(amount, note);
+  };
+  return (
+    <FormColumn onSubmit={submit}>
+      <Divider />
+      <Typography variant="h6" component="h2">
+        {t('shift.closeShift')}
+      </Typography>
+      <CashField
+        cash={counted}
+        label={t('shift.countedCash')}
+        errorKey="shift.invalidCountedCash"
+        testId="counted-cash"
+        name="countedCash"
+      />
+      <SharedTextField
+        label={t('shift.shiftNote')}
+        value={note}
+        onChange={setNote}
+        maxLength={typedNoteLength}
+        maxLines={2}
+        testId="shift-note"
+        name="note"
+      />
+      <SharedButton
+        type="submit"
+        label={t('shift.closeShift')}
+        loading={props.busy}
+        testId="close-shift"
+      />
+    </FormColumn>
   );
 }

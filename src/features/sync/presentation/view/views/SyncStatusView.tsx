@@ -142,7 +142,7 @@ function SyncList(props: {
         canSend={session.canManage && session.user !== null}
         busyId={state.busyId}
         onSend={(maker) =>
-          void SharedDialog.confirm('sync.confirmSendUnderMyLogin', 'sync.sendUnderMyLogin', {
+          void SharedDialog.confirm('sync.confirmSendUnderMyLogin', 'sync.sendUnderMyLogin', [], {
             maker: maker.name || t('sync.unknownUser'),
             me: session.user?.name ?? '',
           }).then((yes) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseOpeningCash } from './parseOpeningCash';
+import { parseCashAmount } from './parseCashAmount';
 
-describe('parseOpeningCash', () => {
+describe('parseCashAmount', () => {
   it.each<[string, number | null]>([
     ['150.50', 150.5],
     ['  200 ', 200],
@@ -24,6 +24,6 @@ describe('parseOpeningCash', () => {
     ['٩٩٩٩٩٩٩٩٩٩٩', null],
     ['9'.repeat(400), null],
   ])('%j gives %s', (text, amount) => {
-    expect(parseOpeningCash(text)).toBe(amount);
+    expect(parseCashAmount(text)).toBe(amount);
   });
 });

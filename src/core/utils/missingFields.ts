@@ -1,0 +1,17 @@
+/** A counter form the cashier has not begun: no piece, no name, no phone. */
+export const formUntouched = (s: {
+  readonly lines: readonly unknown[];
+  readonly customerName: string;
+  readonly customerPhone: string;
+}): boolean => s.lines.length === 0 && s.customerName === '' && s.customerPhone === '';
+
+export type Missing = 'lines' | 'name' | 'phone';
+
+/** What a counter form still lacks before it can be sent, in the order of the form. */
+export function missingOf(lineCount: number, name: string, phone: string): Missing[] {
+  const missing: Missing[] = [];
+  if (lineCount === 0) missing.push('lines');
+  if (name.trim() === '') missing.push('name');
+  if (phone.trim() === '') missing.push('phone');
+  return missing;
+}

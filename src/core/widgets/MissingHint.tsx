@@ -1,0 +1,35 @@
+import { Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import type { Missing } from '@/core/utils/missingFields';
+
+/**
+ * Under a disabled submit button: what to fill in to enable it. `textKey` takes the list as
+ * "fields"; `linesKey` names the missing pieces.
+ */
+export function MissingHint(props: {
+  missing: readonly Missing[];
+  id: string;
+  textKey: string;
+  linesKey: string;
+}) {
+  const { t } = useTranslation();
+  if (props.missing.length === 0) return null;
+  const names = {
+    lines: props.linesKey,
+    name: 'common.customerName',
+    phone: 'common.customerPhone',
+  };
+  return (
+    <Typography
+      id={props.id}
+      variant="body2"
+      color="textSecondary"
+      sx={{ textAlign: 'center' }}
+      data-testid={props.id}
+    >
+      {t(props.textKey, {
+        fields: props.missing.map((m) => t(names[m])).join(t('common.listSeparator')),
+      })}
+    </Typography>
+  );
+}

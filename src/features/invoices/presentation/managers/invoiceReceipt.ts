@@ -1,0 +1,29 @@
+import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import type { Receipt } from '@/features/receipts/domain/entity/Receipt';
+
+/** An invoice's receipt, reprinted from what the server holds. */
+export function invoiceReceipt(invoice: Invoice): Receipt {
+  return {
+    kind: 'sale',
+    number: invoice.number,
+    at: invoice.createdAt,
+    cashier: invoice.cashierName,
+    byCurrentUser: false,
+    customerName: invoice.customerName,
+    customerPhone: invoice.customerPhone,
+    lines: invoice.items.map((line) => ({
+      kind: 'sale',
+      name: line.name,
+      code: line.code,
+      karat: line.karat,
+      weight: line.weight,
+      gramPrice: line.gramPrice,
+      makingFee: line.makingFee,
+      qty: line.qty,
+    })),
+    returns: invoice.returns,
+    total: invoice.total,
+    paymentMethod: invoice.paymentMethod,
+    paymentReference: invoice.paymentReference,
+  };
+}

@@ -1,0 +1,73 @@
+import type { KvCache } from '@/core/cache/KvCache';
+import {
+  asObject,
+  type JsonObject,
+  readInt,
+  readNumber,
+  readObject,
+  readObjects,
+  readText,
+} from '@/core/utils/json';
+import type { Item } from '@/features/catalog/domain/entity/Item';
+import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
+import type { SaleDraftRepository } from '@/features/pos_sale/domain/repo/SaleDraftRepository';
+import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
+import { CartLine } from '@/features/sales/domain/entity/CartLine';
+
+const key = 'sale_draft';
+const methods: readonly string[] = ['cash', 'wallet', 'instapay', 'vodafone'];
+
+function itemOf(json: JsonObject): Item | null {
+  const id = readInt(json, 'id');
+  if (id === null) return null;
+  return {
+    id,
+    name: readText(json, 'name') ?? '',
+    code: readText(json, 'code') ?? '',
+    category: readText(json, 'category'),
+    karat: readInt(json, 'karat'),
+    unitWeight: readNumber(json, 'unitWeight') ?? 0,
+    coverWeight: readNumber(json, 'coverWeight') ?? 0,
+    makingFee: readNumber(json, 'makingFee') ?? 0,
+    qty: readNumber(json, 'qty') ?? 0,
+  };
+}
+
+function lineOf(json: JsonObject): CartLine | null {
+  const item = itemOf(readObject(json, 'item') ?? {});
+  const qty = readInt(json, 'qty');
+  if (item === null || qty === null || qty < 1) return null;
+  return new CartLine(item, qty, readNumber(json, 'gramPrice') ?? 0);
+}
+
+/** The cart in progress in the key-value store, written whole at every change. */
+export class SaleDraftRepositoryImpl implements SaleDraftRepository {
+  constructor(private readonly cache: KvCache) {}
+
+  async load(): Promise<SaleDraft | null> {
+    const stored = await this.cache.get(key).catch(() => null);
+    const json = asObject(stored?.value);
+    if (!json) return null;
+    const method = readText(json, 'paymentMethod') ?? 'cash';
+    return {
+      lines: readObjects(json, 'lines')
+        .map(lineOf)
+        .filter((l): l is CartLine => l !== null),
+      customerName: readText(json, 'customerName') ?? '',
+      customerPhone: readText(json, 'customerPhone') ?? '',
+      paymentMethod: (methods.includes(method) ? method : 'cash') as PaymentMethod,
+      paymentReference: readText(json, 'paymentReference') ?? '',
+    };
+  }
+
+  async keep(draft: SaleDraft | null): Promise<void> {
+    const value =
+      draft === null
+        ? null
+        : {
+            ...draft,
+            lines: draft.lines.map((l) => ({ item: l.item, qty: l.qty, gramPrice: l.gramPrice })),
+          };
+    await this.cache.put(key, value).catch(() => undefined);
+  }
+}

@@ -1,0 +1,29 @@
+import type { Receipt } from '@/features/receipts/domain/entity/Receipt';
+import { type PosState, saleTotal } from './PosState';
+
+/** The receipt of the sale the cart holds, once the server has given it its number. */
+export function saleReceipt(s: PosState, number: string, at: Date = new Date()): Receipt {
+  return {
+    kind: 'sale',
+    number,
+    at,
+    cashier: null,
+    byCurrentUser: true,
+    customerName: s.customerName,
+    customerPhone: s.customerPhone === '' ? null : s.customerPhone,
+    lines: s.lines.map((l) => ({
+      kind: 'sale',
+      name: l.item.name,
+      code: l.item.code,
+      karat: l.item.karat,
+      weight: l.item.unitWeight,
+      gramPrice: l.gramPrice,
+      makingFee: l.item.makingFee,
+      qty: l.qty,
+    })),
+    returns: [],
+    total: saleTotal(s),
+    paymentMethod: s.paymentMethod,
+    paymentReference: s.paymentReference === '' ? null : s.paymentReference,
+  };
+}

@@ -1,0 +1,30 @@
+import { useTranslation } from 'react-i18next';
+import { useBloc } from '@/core/bloc/blocReact';
+import type { BarcodeScannerFactory } from '@/core/platform/BarcodeScanner';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
+import { CameraScanView } from '@/core/widgets/CameraScanView';
+import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
+
+/** The camera over the sale: the first code read goes into the cart, back on the sale screen. */
+export function PosScannerView(props: { createScanner: BarcodeScannerFactory }) {
+  const { t } = useTranslation();
+  const bloc = useBloc(PosBloc);
+  const navigator = useAppNavigator();
+  const back = () => navigator.pop() || navigator.go(paths.pos);
+  return (
+    <CameraScanView
+      createScanner={props.createScanner}
+      onBack={back}
+      onCode={(code) => {
+        back();
+        void bloc.add({ kind: 'codeEntered', code });
+      }}
+      texts={{
+        denied: t('pos.cameraDenied'),
+        unavailable: t('pos.cameraUnavailable'),
+        back: t('pos.backToSale'),
+      }}
+    />
+  );
+}

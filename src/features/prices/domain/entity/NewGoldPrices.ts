@@ -1,0 +1,17 @@
+import { parseTypedAmount } from '@/core/utils/digitInput';
+import type { GoldPricesFields } from './GoldPrices';
+
+/** The most the shop server takes as a gram price. */
+export const maxGramPrice = 10_000_000;
+
+/** The longest note on the prices' source the shop server keeps. */
+export const sourceNoteLength = 200;
+
+/** Prices the owner sets: the four karats, whether they are manual, and a note; the server times them. */
+export type NewGoldPrices = Omit<GoldPricesFields, 'updatedAt'>;
+
+/** A gram price as typed: a number above 0 and at most what the server takes, else null. */
+export function parseGramPrice(text: string): number | null {
+  const price = parseTypedAmount(text);
+  return price !== null && price > 0 && price <= maxGramPrice ? price : null;
+}

@@ -1,0 +1,134 @@
+import type { DocumentBlock, PrintableDocument } from '@/core/print/PrintableDocument';
+import { Formatters } from '@/core/utils/formatters';
+import { moneyWithCurrency, pricingFormula, weightWithUnit } from '@/core/utils/pricingFormula';
+import {
+  type Receipt,
+  type ReceiptLine,
+  saleLinePrice,
+} from '@/features/receipts/domain/entity/Receipt';
+
+export type Translate = (key: string) => string;
+
+/** Translation keys of the payment methods a receipt may name; others are printed as sent. */
+const methodKeys: Readonly<Record<string, string>> = {
+  cash: 'pos.cash',
+  wallet: 'pos.wallet',
+  instapay: 'pos.instapay',
+  vodafone: 'pos.vodafone',
+};
+const testMethodKeys: Readonly<Record<string, string>> = {
+  stone: 'scrap.stone',
+  acid: 'scrap.acid',
+  xrf: 'scrap.xrf',
+};
+
+function lineBlocks(line: ReceiptLine, t: Translate): DocumentBlock[] {
+  const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
+  const gram = t('common.gram');
+  if (line.kind === 'sale') {
+    return [
+      { kind: 'text', text: line.name, strong: true },
+      {
+        kind: 'text',
+        text: `${line.code} • ${t('scrap.karat')} ${line.karat ?? '-'}`,
+        muted: true,
+      },
+      { kind: 'pair', label: pricingFormula(line, gram), value: money(saleLinePrice(line)) },
+    ];
+  }
+  const method = testMethodKeys[line.testMethod];
+  return [
+    { kind: 'text', text: line.description, strong: true },
+    {
+      kind: 'text',
+      text: `${t('scrap.karat')} ${line.karat} • ${method ? t(method) : line.testMethod} • ${t('scrap.rawWeight')} ${weightWithUnit(line.rawWeight, gram)} • ${t('scrap.stoneWeight')} ${weightWithUnit(line.stoneWeight, gram)} • ${t('scrap.discountPct')} ${line.discountPct}`,
+      muted: true,
+    },
+    {
+      kind: 'pair',
+      label: `${weightWithUnit(line.netWeight, gram)} × ${Formatters.money(line.gramPrice)}`,
+      value: money(line.lineTotal),
+    },
+  ];
+}
+
+/**
+ * A receipt as a document: the shop, the number, date and time, cashier and customer, each
+ * line with how its price is made, the returns, the total and how it was paid.
+ */
+export function receiptDocument(
+  receipt: Receipt,
+  context: { shopName: string | null; cashier: string | null; lang: string; t: Translate },
+): PrintableDocument {
+  const { t } = context;
+  const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
+  const sale = receipt.kind === 'sale';
+  const blocks: DocumentBlock[] = [];
+  if (context.shopName) blocks.push({ kind: 'heading', text: context.shopName });
+  blocks.push(
+    { kind: 'text', text: t(sale ? 'receipt.saleTitle' : 'receipt.scrapTitle'), align: 'center' },
+    { kind: 'rule' },
+    {
+      kind: 'pair',
+      label: t(sale ? 'pos.invoiceNumber' : 'scrap.purchaseNumber'),
+      value: receipt.number,
+    },
+    { kind: 'pair', label: t('receipt.dateTime'), value: Formatters.dateTimeLabel(receipt.at) },
+  );
+  if (context.cashier)
+    blocks.push({ kind: 'pair', label: t('receipt.cashier'), value: context.cashier });
+  blocks.push({ kind: 'pair', label: t('common.customerName'), value: receipt.customerName });
+  if (receipt.customerPhone) {
+    blocks.push({ kind: 'pair', label: t('common.customerPhone'), value: receipt.customerPhone });
+  }
+  blocks.push({ kind: 'rule' });
+  for (const line of receipt.lines) blocks.push(...lineBlocks(line, t));
+  blocks.push({ kind: 'rule' });
+  if (!sale) {
+    const net = receipt.lines.reduce((sum, l) => sum + (l.kind === 'scrap' ? l.netWeight : 0), 0);
+    blocks.push({
+      kind: 'pair',
+      label: t('scrap.netWeight'),
+      value: weightWithUnit(net, t('common.gram')),
+    });
+  }
+  blocks.push({
+    kind: 'pair',
+    label: t('common.total'),
+    value: money(receipt.total),
+    strong: true,
+  });
+  if (receipt.returns.length > 0) {
+    blocks.push({ kind: 'text', text: t('invoices.returns'), strong: true });
+    for (const r of receipt.returns) {
+      blocks.push({ kind: 'pair', label: `${t('common.qty')}: ${r.qty}`, value: money(r.amount) });
+    }
+    const returned = receipt.returns.reduce((sum, r) => sum + r.amount, 0);
+    blocks.push({
+      kind: 'pair',
+      label: t('receipt.netAfterReturns'),
+      value: money(receipt.total - returned),
+      strong: true,
+    });
+  }
+  const method = methodKeys[receipt.paymentMethod];
+  blocks.push({
+    kind: 'pair',
+    label: t(sale ? 'pos.paymentMethod' : 'scrap.payMethod'),
+    value: method ? t(method) : receipt.paymentMethod,
+  });
+  if (receipt.paymentReference) {
+    blocks.push({
+      kind: 'pair',
+      label: t('pos.paymentReference'),
+      value: receipt.paymentReference,
+    });
+  }
+  return {
+    title: `${t(sale ? 'receipt.saleTitle' : 'receipt.scrapTitle')} ${receipt.number}`,
+    fileName: receipt.number.replace(/[^\p{L}\p{N}_-]+/gu, '-') || 'receipt',
+    lang: context.lang,
+    direction: context.lang === 'ar' ? 'rtl' : 'ltr',
+    blocks,
+  };
+}

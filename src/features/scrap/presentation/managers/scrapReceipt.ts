@@ -1,0 +1,32 @@
+import type { Receipt } from '@/features/receipts/domain/entity/Receipt';
+import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
+import type { ScrapState } from './ScrapBloc';
+
+/** The receipt of the purchase the screen holds, once the server has given it its number. */
+export function scrapReceipt(s: ScrapState, number: string, at: Date = new Date()): Receipt {
+  return {
+    kind: 'scrap',
+    number,
+    at,
+    cashier: null,
+    byCurrentUser: true,
+    customerName: s.customerName,
+    customerPhone: s.customerPhone === '' ? null : s.customerPhone,
+    lines: s.lines.map((l) => ({
+      kind: 'scrap',
+      description: l.description,
+      karat: l.karat,
+      testMethod: l.testMethod,
+      rawWeight: l.rawWeight,
+      stoneWeight: l.stoneWeight,
+      discountPct: l.discountPct,
+      netWeight: l.netWeight,
+      gramPrice: l.gramPrice,
+      lineTotal: l.lineTotal,
+    })),
+    returns: [],
+    total: scrapTotal(s.lines),
+    paymentMethod: s.payMethod,
+    paymentReference: null,
+  };
+}

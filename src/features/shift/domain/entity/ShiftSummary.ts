@@ -1,0 +1,31 @@
+/** What one payment method did in a shift. */
+export type PaymentTotals = {
+  readonly method: string;
+  /** Invoices made in the shift. */
+  readonly sold: number;
+  /** Money taken in the shift, for invoices made in it or before. */
+  readonly collected: number;
+  /** Money given back in the shift. */
+  readonly refunded: number;
+};
+
+/** A shift's figures as the server adds them up, so far or at its close. */
+export type ShiftSummary = {
+  readonly cashCollected: number;
+  readonly cashPaidForScrap: number;
+  readonly cashRefunded: number;
+  /** Opening cash plus cash collected, less cash paid for scrap and refunded. */
+  readonly expectedCash: number;
+  readonly payments: readonly PaymentTotals[];
+  readonly invoicesMade: number;
+  readonly invoicesCollected: number;
+  readonly returns: number;
+  /** Money given back, every method. */
+  readonly refunded: number;
+  readonly scrap: {
+    readonly purchases: number;
+    readonly netWeight: number;
+    readonly cash: number;
+    readonly wallet: number;
+  };
+};
