@@ -12,6 +12,7 @@ import {
   closeBrowser,
   launchBrowser,
   logins,
+  logOut,
   newContext,
   openPhone,
   type Shop,
@@ -152,7 +153,7 @@ describe('the sale screen', () => {
     await page.getByTestId('scrap-line-0').waitFor();
 
     await back(page);
-    await page.getByTestId('home-logout').click();
+    await logOut(page);
     await page.waitForURL('**/login');
     await setUpAndLogInAgain(page);
     await page.getByTestId('tile-pos').click();
