@@ -256,6 +256,8 @@ export async function logIn(page: Page, login: { email: string; password: string
   await page.getByTestId('login-submit').click();
   await page.waitForURL('**/home');
   await page.getByTestId('quick-actions').waitFor();
+  // Home draws before its loads end; a test that scripts the server next must not meet them.
+  await page.locator('[data-testid="home-content"][data-loading="false"]').waitFor();
 }
 
 /** Logs out from home, confirming the question the logout asks first. */

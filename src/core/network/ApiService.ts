@@ -1,13 +1,12 @@
-import type { AxiosResponse } from 'axios';
 import { answeredByServer } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
 import { isJsonObject } from './errorMapper';
-import type { HttpClient } from './HttpClient';
+import type { HttpClient, HttpRequest, Query } from './HttpClient';
 import { type Sleep, sendWithRetry } from './sendWithRetry';
+import type { HttpResponse } from './TransportError';
 import { TransportFailureError } from './TransportFailureError';
 
-export type QueryValue = string | number | boolean | null | undefined;
-export type Query = Readonly<Record<string, QueryValue>>;
+export type { Query, QueryValue } from './HttpClient';
 
 /** The two calls the app makes to the shop server; both answer the whole decoded envelope. */
 export class ApiService {
@@ -17,7 +16,7 @@ export class ApiService {
   ) {}
 
   get(path: string, options: { query?: Query } = {}): Promise<Result<unknown>> {
-    return this.send(() => this.client.axios.get(path, { params: options.query }));
+    return this.send({ method: 'GET', path, query: options.query });
   }
 
   /**
@@ -31,13 +30,19 @@ export class ApiService {
     const headers: Record<string, string> = {};
     if (options.idempotencyKey !== undefined) headers['X-Idempotency-Key'] = options.idempotencyKey;
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
-    return this.send(() => this.client.axios.post(endpoint, options.data, { headers }));
+    return this.send({ method: 'POST', path: endpoint, body: options.data, headers });
   }
 
-  /** The one place every request ends: it also tells whether the shop server answered it. */
-  private async send(request: () => Promise<AxiosResponse<unknown>>): Promise<Result<unknown>> {
+  /**
+   * The one place every request ends, the same request (so the same idempotency key) for every
+   * attempt; it also tells whether the shop server answered it.
+   */
+  private async send(request: HttpRequest): Promise<Result<unknown>> {
     try {
-      const response = await sendWithRetry(request, this.sleep);
+      const response: HttpResponse = await sendWithRetry(
+        () => this.client.send(request),
+        this.sleep,
+      );
       const body = decodedBody(response.data);
       // The shop answers JSON objects; anything else at its address is someone else's page.
       this.client.reachability.report(isJsonObject(body));

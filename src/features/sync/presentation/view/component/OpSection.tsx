@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 
 /** A titled part of the sync screen: its heading, an optional hint, and its list of tiles. */
 export function OpSection(props: {

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import type { Maker, QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
 import { OpList, OpSection } from './OpSection';
 import { QueuedOpTile } from './QueuedOpTile';

@@ -1,6 +1,6 @@
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { Formatters } from '@/core/utils/formatters';
 import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
 import { OpList, OpSection } from './OpSection';

@@ -1,8 +1,8 @@
 import { Alert, Box } from '@mui/material';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { sl } from '@/core/di/ServiceLocator';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { SessionController } from '@/core/network/SessionController';
 import { useAppNavigator } from '@/core/router/AppNavigator';
