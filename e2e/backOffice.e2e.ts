@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
@@ -14,6 +14,13 @@ import {
   setUpAndLogIn,
   startShop,
 } from './harness';
+import {
+  captureShares,
+  expectDrawnAsShown,
+  flat,
+  printOnRoll,
+  shareFromSheet,
+} from './printAndShare';
 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
@@ -48,7 +55,7 @@ type Summary = {
   refunded: number;
   scrap: { purchases: number; net_weight: number; cash: number; wallet: number };
 };
-type ShiftJson = { closing_cash: number; summary: Summary };
+type ShiftJson = { closing_cash: number; note: string | null; summary: Summary };
 
 const money = (amount: number, egp: string = ar.common.egp) => `${Formatters.money(amount)} ${egp}`;
 
@@ -111,10 +118,27 @@ async function onInvoice(page: Page, invoice: { id: number; number: string }, ac
 /** The text of each figure of the shift report, by its test id. */
 const figure = (page: Page, id: string) => page.getByTestId(id).textContent();
 
+/**
+ * A document's lines as a reader takes them: a label and its value as "label | value", any
+ * other line as it reads, with the marks that only keep a figure's order left out.
+ */
+function documentLines(preview: Locator): Promise<string[]> {
+  return preview.evaluate((root) =>
+    [...root.querySelectorAll('p')].map((p) => {
+      const text = (el: Element) =>
+        (el.textContent ?? '').replace(/[\u2066-\u2069]/g, '').replace(/\u00a0/g, ' ');
+      const parts = [...p.children].filter((c) => c.tagName === 'SPAN');
+      return parts.length === 2 ? parts.map(text).join(' | ') : text(p);
+    }),
+  );
+}
+
 describe('a trading day at the counter', () => {
   it('opens a shift, sells, collects, buys scrap, takes a return and closes on a report equal to the server’s', async () => {
     const { context, page } = await openPhone(shop);
     try {
+      await captureShares(context);
+      await page.reload();
       await setUpAndLogIn(page, shop, logins.cashier);
       const card = page.getByTestId('shift-card');
       expect(await card.getAttribute('data-open')).toBe('false');
@@ -212,6 +236,60 @@ describe('a trading day at the counter', () => {
           .replace('{{expected}}', Formatters.money(s.expected_cash))
           .replace('{{difference}}', '-25')}`,
       );
+
+      // The report prints and shares as the counter's receipts do, with the same figures.
+      await page.getByTestId('shift-report-print').click();
+      const preview = page.getByTestId('document-preview');
+      await preview.waitFor();
+      await expectAccessible(page, "the end-of-shift report's sheet (ar)");
+      const me = (await shop.api('GET', '/me', { token })).json as { data: { name: string } };
+      const meta = (await shop.api('GET', '/meta/sync')).json as { data: { name: string } };
+      const pair = (label: string, value: string | number) => `${label} | ${value}`;
+      const report = [
+        meta.data.name,
+        ar.shift.reportTitle,
+        pair(ar.shift.user, me.data.name),
+        pair(ar.shift.openedAt, (await figure(page, 'shift-opened-at')) ?? ''),
+        pair(ar.shift.closedAt, (await figure(page, 'shift-closed-at')) ?? ''),
+        ar.shift.drawer,
+        pair(ar.shift.openingCash, money(s.opening_cash)),
+        pair(ar.shift.cashCollected, money(s.cash_collected)),
+        pair(ar.shift.cashPaidForScrap, money(s.cash_paid_for_scrap)),
+        pair(ar.shift.cashRefunded, money(s.cash_refunded)),
+        pair(ar.shift.expectedCash, money(closed.closing_cash)),
+        pair(ar.shift.counted, money(counted)),
+        pair(ar.shift.difference, `-25 ${ar.common.egp} (${ar.shift.shortage})`),
+        ar.shift.byPaymentMethod,
+        ...s.payments.flatMap((p) => [
+          ar.pos[p.method as 'cash' | 'wallet' | 'instapay' | 'vodafone'],
+          pair(ar.shift.sold, money(p.sold)),
+          pair(ar.shift.collected, money(p.collected)),
+          pair(ar.shift.refunded, money(p.refunded)),
+        ]),
+        ar.shift.invoices,
+        pair(ar.shift.invoicesMade, s.invoices_made),
+        pair(ar.shift.invoicesCollected, s.invoices_collected),
+        pair(ar.shift.returns, s.returns),
+        pair(ar.shift.refundedTotal, money(s.refunded)),
+        ar.shift.scrap,
+        pair(ar.shift.scrapPurchases, s.scrap.purchases),
+        pair(ar.shift.scrapWeight, `${Formatters.weight(s.scrap.net_weight)} ${ar.common.gram}`),
+        pair(ar.shift.scrapCash, money(s.scrap.cash)),
+        pair(ar.shift.scrapWallet, money(s.scrap.wallet)),
+        ar.shift.note,
+        ...(closed.note ?? '').split('\n'),
+      ];
+      expect(await documentLines(preview)).toEqual(report);
+
+      const onScreen = flat(await preview.innerText());
+      expect((await printOnRoll(page)).text).toBe(onScreen);
+      const shared = await shareFromSheet(page);
+      expect(shared.type).toBe('image/png');
+      for (const title of [ar.shift.drawer, ar.shift.byPaymentMethod]) {
+        await expectDrawnAsShown(page, shared.url, title);
+      }
+      await page.getByTestId('sheet-close').click();
+      await page.getByTestId('document-sheet').waitFor({ state: 'detached' });
 
       // Closed there, the shift is closed on home too.
       await back(page);
