@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
@@ -16,6 +16,7 @@ import {
 } from './harness';
 import {
   captureShares,
+  documentLines,
   expectDrawnAsShown,
   flat,
   printOnRoll,
@@ -117,21 +118,6 @@ async function onInvoice(page: Page, invoice: { id: number; number: string }, ac
 
 /** The text of each figure of the shift report, by its test id. */
 const figure = (page: Page, id: string) => page.getByTestId(id).textContent();
-
-/**
- * A document's lines as a reader takes them: a label and its value as "label | value", any
- * other line as it reads, with the marks that only keep a figure's order left out.
- */
-function documentLines(preview: Locator): Promise<string[]> {
-  return preview.evaluate((root) =>
-    [...root.querySelectorAll('p')].map((p) => {
-      const text = (el: Element) =>
-        (el.textContent ?? '').replace(/[\u2066-\u2069]/g, '').replace(/\u00a0/g, ' ');
-      const parts = [...p.children].filter((c) => c.tagName === 'SPAN');
-      return parts.length === 2 ? parts.map(text).join(' | ') : text(p);
-    }),
-  );
-}
 
 describe('a trading day at the counter', () => {
   it('opens a shift, sells, collects, buys scrap, takes a return and closes on a report equal to the server’s', async () => {
@@ -285,7 +271,8 @@ describe('a trading day at the counter', () => {
       expect((await printOnRoll(page)).text).toBe(onScreen);
       const shared = await shareFromSheet(page);
       expect(shared.type).toBe('image/png');
-      for (const title of [ar.shift.drawer, ar.shift.byPaymentMethod]) {
+      // Lines that stand apart in the image (one whose dots touch the next line's is not).
+      for (const title of [ar.shift.drawer, ar.shift.invoices, ar.pos.vodafone]) {
         await expectDrawnAsShown(page, shared.url, title);
       }
       await page.getByTestId('sheet-close').click();

@@ -1,8 +1,23 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** A document's text with its white space folded, as a reader compares it. */
 export const flat = (text: string) => text.replace(/\s+/g, ' ');
+
+/**
+ * A document's lines as a reader takes them: a label and its value as "label | value", any
+ * other line as it reads, with the marks that only keep a figure's order left out.
+ */
+export function documentLines(preview: Locator): Promise<string[]> {
+  return preview.evaluate((root) =>
+    [...root.querySelectorAll('p')].map((p) => {
+      const text = (el: Element) =>
+        (el.textContent ?? '').replace(/[\u2066-\u2069]/g, '').replace(/\u00a0/g, ' ');
+      const parts = [...p.children].filter((c) => c.tagName === 'SPAN');
+      return parts.length === 2 ? parts.map(text).join(' | ') : text(p);
+    }),
+  );
+}
 
 type Shared = { name: string; type: string; url: string };
 

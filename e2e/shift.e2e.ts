@@ -12,6 +12,7 @@ import {
   startShop,
   withPhone,
 } from './harness';
+import { documentLines } from './printAndShare';
 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
@@ -167,6 +168,22 @@ describe('shift screen', () => {
           `+0.25 ${en.common.egp} (${en.shift.surplus})`,
         );
         await expectAccessible(page, 'the end-of-shift report in English');
+
+        // Printed and shared in the language on screen.
+        await page.getByTestId('shift-report-print').click();
+        const preview = page.getByTestId('document-preview');
+        await preview.waitFor();
+        expect([await preview.getAttribute('lang'), await preview.getAttribute('dir')]).toEqual([
+          'en',
+          'ltr',
+        ]);
+        const lines = await documentLines(preview);
+        expect(lines).toContain(en.shift.reportTitle);
+        expect(lines).toContain(`${en.shift.expectedCash} | 100 ${en.common.egp}`);
+        expect(lines).toContain(
+          `${en.shift.difference} | +0.25 ${en.common.egp} (${en.shift.surplus})`,
+        );
+        await expectAccessible(page, "the end-of-shift report's sheet in English");
       },
       { locale: 'en' },
     );

@@ -95,7 +95,8 @@ export function shiftReportDocument(
   return shopDocument({
     shopName: context.shopName,
     kind,
-    title: day ? `${kind} ${day}` : kind,
+    // The date keeps its own order after Arabic words.
+    title: day ? `${kind} ${isolated(day)}` : kind,
     fileName: `shift-${day}`,
     lang: context.lang,
     body,
