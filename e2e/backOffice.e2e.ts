@@ -4,7 +4,7 @@ import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
-import { apiToken, back, dialogText, invoicesMatching } from './counter';
+import { apiToken, back, confirmDialog, dialogText, invoicesMatching } from './counter';
 import {
   closeBrowser,
   logins,
@@ -22,9 +22,6 @@ import {
   printOnRoll,
   shareFromSheet,
 } from './printAndShare';
-
-/** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
-const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
 
 let shop: Shop;
 beforeAll(async () => {
@@ -108,7 +105,7 @@ async function openInvoice(page: Page, invoice: { id: number; number: string }):
 async function onInvoice(page: Page, invoice: { id: number; number: string }, action: string) {
   await openInvoice(page, invoice);
   await page.getByTestId(action).click();
-  await confirm(page);
+  await confirmDialog(page);
   await page.getByTestId('dialog-info').waitFor();
   await page.getByTestId('dialog-close').click();
   await back(page);
@@ -176,7 +173,7 @@ describe('a trading day at the counter', () => {
         .poll(() => page.getByTestId('dialog-details').innerText())
         .toContain(`${ar.shift.difference}: -25 ${ar.common.egp} (${ar.shift.shortage})`);
       const closing = page.waitForResponse((r) => r.url().endsWith('/api/shift/close'));
-      await confirm(page);
+      await confirmDialog(page);
       const closed = ((await (await closing).json()) as { data: ShiftJson }).data;
       await page.getByTestId('dialog-close').click();
       await page.getByTestId('shift-report').waitFor();
@@ -349,7 +346,7 @@ describe("the day's gold prices", () => {
         );
       await settled(page);
       await expectAccessible(page, `the price change to confirm (${locale})`);
-      await confirm(page);
+      await confirmDialog(page);
       await page.getByTestId('dialog-info').waitFor();
       await page.getByTestId('dialog-close').click();
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { confirmDialog } from './counter';
 import { logins, type Shop, settled } from './harness';
 
 /**
@@ -98,7 +99,7 @@ async function shiftReport(page: Page): Promise<void> {
   }
   await page.getByTestId('counted-cash').fill('150');
   await tap(page, 'close-shift');
-  await page.locator('button[data-testid="dialog-confirm"]').click();
+  await confirmDialog(page);
   await page.getByTestId('dialog-info').waitFor();
   await tap(page, 'dialog-close');
   await shown(page, 'shift-report');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
+import { confirmDialog } from './counter';
 import {
   closeBrowser,
   logins,
@@ -13,9 +14,6 @@ import {
   withPhone,
 } from './harness';
 import { documentLines } from './printAndShare';
-
-/** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
-const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
 
 let shop: Shop;
 beforeAll(async () => {
@@ -110,7 +108,7 @@ describe('shift screen', () => {
 
       const closing = page.waitForResponse((r) => r.url().endsWith('/api/shift/close'));
       await page.getByTestId('close-shift').click();
-      await confirm(page);
+      await confirmDialog(page);
       const answer = (await (await closing).json()) as { data: ShiftJson };
       expect(await (await closing).request().postDataJSON()).toEqual({
         note: '  end of day  \nالنقدية المعدودة: 140 ج.م، المتوقعة: 150.50 ج.م، الفرق: -10.50 ج.م',
@@ -161,7 +159,7 @@ describe('shift screen', () => {
           .toContain(`${en.shift.difference}: +0.25 ${en.common.egp} (${en.shift.surplus})`);
         await settled(page);
         await expectAccessible(page, 'the close confirmation in English');
-        await confirm(page);
+        await confirmDialog(page);
         await page.getByTestId('dialog-close').click();
         await page.getByTestId('shift-report').waitFor();
         expect(await page.getByTestId('figure-difference').textContent()).toBe(
