@@ -34,10 +34,41 @@ const policyMeta: Plugin = {
   },
 };
 
+/**
+ * The Arabic faces of the first screen are asked for in the page's head: otherwise the browser
+ * finds them only once text is laid out, after the app's code has run.
+ */
+function preloadArabicFonts(): Plugin {
+  const face = /noto-sans-arabic-arabic-(400|700)-normal-[\w-]+\.woff2$/;
+  return {
+    name: 'zarvan-preload-arabic-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => face.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `/${file}`,
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     policyMeta,
+    preloadArabicFonts(),
     VitePWA({
       // The page registers the worker itself and decides when a new version may take over.
       injectRegister: false,

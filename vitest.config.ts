@@ -13,6 +13,7 @@ export default defineConfig({
     ],
     // Dates are shown in the device's local time; pin one so the tests read the same everywhere.
     env: { TZ: 'Africa/Cairo' },
+    setupFiles: ['testing/warmFetch.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: 'forks',

@@ -30,6 +30,19 @@ const cpuSlowDown = 4;
 const queuedSales = 1000;
 const bench = 'browser';
 const homeReady = '[data-testid="quick-actions"] [data-testid^="tile-"]';
+const serverReady = '[data-testid="server-url"]';
+
+/** What a timed start waits for: the control it taps, the page the tap opens, a shown price. */
+type Marks = { tap: string; opened: string; price?: string };
+const appMarks: Marks = {
+  tap: '[data-testid="tile-shift"]',
+  opened: '[data-testid="back"]',
+  price: '[data-testid="price-21"]',
+};
+const floorMarks: Marks = { tap: '[data-testid="floor-button"]', opened: '[data-testid="back"]' };
+
+/** Milliseconds from navigation: the tap opened its page, a price was drawn; long tasks before. */
+type Timing = { opened: number; price: number; longTasks: number; longTaskMs: number };
 
 /**
  * Resolves `window.benchReady`, in the page, when `selector` is drawn and the frame after it has
@@ -47,16 +60,102 @@ function readyWhenDrawn(selector: string): string {
   });`;
 }
 
-async function timedStart(context: BrowserContext, url: string, selector: string): Promise<number> {
+/**
+ * In the page, before its own code: taps the control as soon as it is drawn (a frame after),
+ * as a busy cashier would, and notes when the page it opens is drawn, when a price is drawn,
+ * and the long tasks that ran before the control was there.
+ */
+function tapWhenDrawn(marks: Marks): string {
+  return `window.benchReady = new Promise((done) => {
+    const marks = ${JSON.stringify(marks)};
+    const long = [];
+    try {
+      new PerformanceObserver((list) => long.push(...list.getEntries()))
+        .observe({ type: 'longtask', buffered: true });
+    } catch {}
+    // null: not drawn yet; 'seen': drawn, waiting for the frame after it; a number: done.
+    const out = { drawn: 0, opened: null, price: marks.price ? null : -1 };
+    window.benchState = out;
+    const afterFrame = (then) =>
+      requestAnimationFrame(() => setTimeout(() => { then(performance.now()); finish(); }));
+    const look = () => {
+      const tap = document.querySelector(marks.tap);
+      if (!out.drawn && tap) {
+        out.drawn = performance.now();
+        afterFrame(() => tap.click());
+      }
+      if (out.drawn && out.opened === null && document.querySelector(marks.opened)) {
+        out.opened = 'seen';
+        afterFrame((t) => { out.opened = t; });
+      }
+      if (marks.price && out.price === null && document.querySelector(marks.price)) {
+        out.price = 'seen';
+        afterFrame((t) => { out.price = t; });
+      }
+    };
+    const finish = () => {
+      if (typeof out.opened !== 'number' || typeof out.price !== 'number') return;
+      observer.disconnect();
+      window.benchDone = true;
+      const before = long.filter((e) => e.startTime < out.drawn);
+      done({
+        opened: out.opened,
+        price: out.price,
+        longTasks: before.length,
+        longTaskMs: before.reduce((sum, e) => sum + e.duration, 0),
+      });
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document, { childList: true, subtree: true });
+  });`;
+}
+
+async function timedStart(context: BrowserContext, url: string, marks: Marks): Promise<Timing> {
   const page = await context.newPage();
   try {
-    await page.addInitScript(readyWhenDrawn(selector));
+    await page.addInitScript(tapWhenDrawn(marks));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
     await page.goto(url);
+    // A start that never gets there fails the figure rather than the whole run hanging.
+    await page
+      .waitForFunction(
+        () => (window as unknown as { benchDone?: boolean }).benchDone === true,
+        undefined,
+        { timeout: 60_000 },
+      )
+      .catch(async () => {
+        const state = await page.evaluate(() =>
+          JSON.stringify((window as { benchState?: unknown }).benchState),
+        );
+        throw new Error(`${url} did not open its page in time: ${state}`);
+      });
     return await page.evaluate(
-      () => (window as unknown as { benchReady: Promise<number> }).benchReady,
+      () => (window as unknown as { benchReady: Promise<Timing> }).benchReady,
     );
+  } finally {
+    await page.close();
+  }
+}
+
+/** The style rules on the page once `selector` is drawn, those inside media queries included. */
+async function styleRules(context: BrowserContext, url: string, selector: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.locator(selector).first().waitFor();
+    // A text, so the page runs it as written (no helper names of the bench's own compiler).
+    return await page.evaluate<number>(`(() => {
+      const count = (rules) =>
+        [...rules].reduce(
+          (n, rule) =>
+            n +
+            (rule instanceof CSSStyleRule ? 1 : 0) +
+            ('cssRules' in rule ? count(rule.cssRules) : 0),
+          0,
+        );
+      return [...document.styleSheets].reduce((n, sheet) => n + count(sheet.cssRules), 0);
+    })()`);
   } finally {
     await page.close();
   }
@@ -80,20 +179,28 @@ function kindOf(path: string, inWorker: boolean): Kind | null {
  * as a worker's when it is a worker's script, or when the page's own resource timing does not list
  * it (what a worker fetches is in the worker's timing); the page's otherwise.
  */
-async function startDownloads(context: BrowserContext, origin: string, distDir: string) {
+async function startDownloads(
+  context: BrowserContext,
+  origin: string,
+  distDir: string,
+  ready: string,
+) {
   const page = await context.newPage();
   const paths = new Set<string>();
   const workerScripts = new Set<string>();
   page.on('worker', (worker) => workerScripts.add(new URL(worker.url()).pathname));
+  // Only what is asked for before the screen is interactive: later loads are off the start's path.
+  let drawn = false;
   page.on('request', (request) => {
-    if (!request.serviceWorker()) paths.add(new URL(request.url()).pathname);
+    if (!drawn && !request.serviceWorker()) paths.add(new URL(request.url()).pathname);
   });
   let mainThread: Set<string>;
   try {
-    await page.addInitScript(readyWhenDrawn(homeReady));
+    await page.addInitScript(readyWhenDrawn(ready));
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await page.goto(origin);
     await page.evaluate(() => (window as unknown as { benchReady: Promise<number> }).benchReady);
+    drawn = true;
     mainThread = new Set(
       await page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
@@ -139,7 +246,11 @@ async function buildBenchPages(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       rollupOptions: {
-        input: { index: join(root, 'index.html'), drain: join(root, 'drain.html') },
+        input: {
+          index: join(root, 'index.html'),
+          home: join(root, 'home.html'),
+          drain: join(root, 'drain.html'),
+        },
       },
     },
   });
@@ -153,7 +264,9 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
   const shop = await startShop();
   const browser = await launchBrowser();
   const context = await browser.newContext(phone);
+  const fresh = await browser.newContext(phone);
   try {
+    const first = await startDownloads(fresh, shop.origin, resolve('dist'), serverReady);
     const page = await context.newPage();
     await page.goto(shop.origin);
     await setUpAndLogIn(page, shop, logins.cashier);
@@ -161,18 +274,50 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.close();
 
-    const d = await startDownloads(context, shop.origin, resolve('dist'));
-    const home: number[] = [];
-    const floor: number[] = [];
-    const floorContext = await browser.newContext(phone);
-    await timedStart(floorContext, pagesOrigin, '[data-testid="floor-button"]');
-    await timedStart(context, shop.origin, homeReady);
+    const d = await startDownloads(context, shop.origin, resolve('dist'), homeReady);
+    const pagesContext = await browser.newContext(phone);
+    const rules = {
+      app: await styleRules(context, shop.origin, appMarks.price ?? homeReady),
+      markup: await styleRules(
+        pagesContext,
+        `${pagesOrigin}/home.html`,
+        appMarks.price ?? homeReady,
+      ),
+      floor: await styleRules(pagesContext, pagesOrigin, floorMarks.tap),
+    };
+    const starts = {
+      app: () => timedStart(context, shop.origin, appMarks),
+      markup: () => timedStart(pagesContext, `${pagesOrigin}/home.html`, appMarks),
+      floor: () => timedStart(pagesContext, pagesOrigin, floorMarks),
+    };
+    const order = ['app', 'markup', 'floor'] as const;
+    for (const name of order) await starts[name]();
+    const timings: Record<(typeof order)[number], Timing[]> = { app: [], markup: [], floor: [] };
+    // Each round starts with another page, so no page gains from always going first or last.
     for (let n = 0; n < runs; n++) {
-      floor.push(await timedStart(floorContext, pagesOrigin, '[data-testid="floor-button"]'));
-      home.push(await timedStart(context, shop.origin, homeReady));
+      for (let k = 0; k < order.length; k++) {
+        const name = order[(n + k) % order.length] as (typeof order)[number];
+        timings[name].push(await starts[name]());
+      }
     }
-    await floorContext.close();
-    const floorMedian = { figure: `floor page, median of ${runs}`, value: median(floor) };
+    await pagesContext.close();
+    const med = (name: keyof typeof timings, key: keyof Timing) =>
+      median(timings[name].map((t) => t[key]));
+    const slow = `${cpuSlowDown}x CPU, phone, median of ${runs}`;
+    const floorTap = {
+      figure: 'bare page: a tap on its button opens its page',
+      value: med('floor', 'opened'),
+    };
+    const markupTap = {
+      figure: "home's markup with static data: a tap on a tile opens its page",
+      value: med('markup', 'opened'),
+    };
+    const markupPrice = {
+      figure: "home's markup with static data: the price card shows",
+      value: med('markup', 'price'),
+    };
+    const tap = 'stored login: a tap on a tile of home opens its page';
+    const price = 'stored login: the price card shows';
     const js = 'start with a stored login, until home is interactive';
     return [
       {
@@ -183,6 +328,14 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         target: 180,
       },
       { bench, figure: 'JS on the main thread, raw', value: kb(d.mainJs.raw), unit: 'KB' },
+      {
+        bench,
+        figure:
+          'JS on the main thread, gzip (first start, no stored address, until the server screen is interactive)',
+        value: kb(first.mainJs.gzip),
+        unit: 'KB',
+        target: 180,
+      },
       { bench, figure: 'JS loaded by workers, gzip', value: kb(d.workerJs.gzip), unit: 'KB' },
       { bench, figure: 'JS loaded by workers, raw', value: kb(d.workerJs.raw), unit: 'KB' },
       { bench, figure: 'CSS, gzip', value: kb(d.css.gzip), unit: 'KB' },
@@ -196,22 +349,64 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         value: kb(d.mainJs.gzip + d.workerJs.gzip + d.css.gzip + d.wasm.gzip + d.fonts.raw),
         unit: 'KB',
       },
+      { bench, figure: `${floorTap.figure}, ${slow}`, value: floorTap.value, unit: 'ms' },
+      { bench, figure: `${markupTap.figure}, ${slow}`, value: markupTap.value, unit: 'ms' },
+      { bench, figure: `${markupPrice.figure}, ${slow}`, value: markupPrice.value, unit: 'ms' },
       {
         bench,
-        figure: `floor page: ${floorMedian.figure}, ${cpuSlowDown}x CPU slow-down`,
-        value: floorMedian.value,
+        figure: `${tap}, ${slow}`,
+        value: med('app', 'opened'),
         unit: 'ms',
+        reference: floorTap,
+        target: 1.5,
       },
       {
         bench,
-        figure: `navigation to interactive home, stored login, ${cpuSlowDown}x CPU, phone, median of ${runs}`,
-        value: median(home),
+        figure: `${tap}, ${slow}`,
+        value: med('app', 'opened'),
         unit: 'ms',
-        reference: floorMedian,
+        reference: markupTap,
+        target: 1.2,
+      },
+      {
+        bench,
+        figure: `${price}, ${slow}`,
+        value: med('app', 'price'),
+        unit: 'ms',
+        reference: floorTap,
         target: 1.5,
+      },
+      {
+        bench,
+        figure: `${price}, ${slow}`,
+        value: med('app', 'price'),
+        unit: 'ms',
+        reference: markupPrice,
+        target: 1.2,
+      },
+      { bench, figure: 'style rules on the bare page', value: rules.floor, unit: 'rules' },
+      {
+        bench,
+        figure: "style rules on home's markup with static data",
+        value: rules.markup,
+        unit: 'rules',
+      },
+      { bench, figure: 'style rules on home, stored login', value: rules.app, unit: 'rules' },
+      {
+        bench,
+        figure: `long tasks before home is drawn, stored login, ${slow}`,
+        value: med('app', 'longTasks'),
+        unit: 'tasks',
+      },
+      {
+        bench,
+        figure: `long tasks before home is drawn, total, stored login, ${slow}`,
+        value: med('app', 'longTaskMs'),
+        unit: 'ms',
       },
     ];
   } finally {
+    await fresh.close();
     await context.close();
     await shop.close();
   }

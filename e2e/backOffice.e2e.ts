@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
+import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { expectAccessible } from './axe';
 import { apiToken, back, confirmDialog, dialogText, invoicesMatching } from './counter';
 import {
@@ -370,7 +371,7 @@ describe("the day's gold prices", () => {
       await page.getByTestId('cart-bar').click();
       await expect
         .poll(() => page.getByTestId(`line-total-${piece.id}`).textContent())
-        .toBe(money(piece.unit_weight * next.c21 + piece.making_fee, texts.common.egp));
+        .toBe(moneyWithCurrency(piece.unit_weight * next.c21 + piece.making_fee, texts.common.egp));
     } finally {
       await context.close();
     }

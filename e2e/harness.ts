@@ -238,6 +238,8 @@ export async function setUpAndLogIn(
   await page.getByTestId('login-submit').click();
   await page.waitForURL('**/home');
   await page.getByTestId('quick-actions').waitFor();
+  // Home draws before its loads end; a test that scripts the server next must not meet them.
+  await page.locator('[data-testid="home-content"][data-loading="false"]').waitFor();
 }
 
 /**

@@ -132,14 +132,14 @@ describe('the sale screen', () => {
     expect(pricing).toMatch(/^[\d.]+\u00a0جم × [\d.]+ \+ [\d.]+ × 2$/);
     await page.getByTestId('customer-name').fill('منى');
 
+    // A reload keeps the cart's page, over home, with its lines and its customer.
     await page.reload();
-    await page.getByTestId('quick-actions').waitFor();
-    await page.getByTestId('tile-pos').click();
-    await page.getByTestId('cart-bar').click();
+    await page.getByTestId(`qty-${item.id}`).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/pos/cart');
     expect(await page.getByTestId(`qty-${item.id}`).innerText()).toBe('2');
     expect(await page.getByTestId('customer-name').inputValue()).toBe('منى');
     await back(page);
-    await back(page);
+    await page.getByTestId('quick-actions').waitFor();
 
     await page.getByTestId('tile-scrap').click();
     await page.getByTestId('scrap-add-line').click();
@@ -148,10 +148,11 @@ describe('the sale screen', () => {
     await page.getByTestId('scrap-line-add').click();
     await page.getByTestId('scrap-line-0').waitFor();
     await page.reload();
-    await page.getByTestId('tile-scrap').click();
     await page.getByTestId('scrap-line-0').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/scrap');
 
     await back(page);
+    await page.getByTestId('quick-actions').waitFor();
     await page.getByTestId('home-logout').click();
     await page.waitForURL('**/login');
     await setUpAndLogInAgain(page);

@@ -53,6 +53,26 @@ async function pullToRefresh(page: Page): Promise<void> {
   });
 }
 
+/** Drops the stored user as a device that never cached one would be; the token stays. */
+async function forgetCachedUser(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zarvan_secure');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').delete('auth_user');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+}
+
 describe('first start', () => {
   it('goes from the server screen through the login to home, in Arabic, right to left', async () => {
     await withPhone(shop, async (page) => {
@@ -163,12 +183,124 @@ describe('home by role', () => {
     },
   );
 
-  it('starts a reload of a deep path at the splash, then home', async () => {
+  it('sends a reload of a path the role may not open home', async () => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.goto(`${shop.origin}/dashboard`);
       await page.waitForURL('**/home');
       await page.getByTestId('quick-actions').waitFor();
+    });
+  });
+});
+
+describe('a start with a stored login', () => {
+  /** Notes, in the page, whether the splash was ever drawn. */
+  const watchSplash = () => {
+    const seen = { splash: false };
+    Object.assign(window, { zarvanSeen: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) seen.splash = true;
+    }).observe(document, { childList: true, subtree: true });
+  };
+  const sawSplash = (page: Page) =>
+    page.evaluate(
+      () => (window as unknown as { zarvanSeen: { splash: boolean } }).zarvanSeen.splash,
+    );
+
+  it.each([
+    ['/invoices/1', '[data-testid="invoice-number"]'],
+    ['/shift', '[data-testid="opening-cash"], [data-testid="shift-details"]'],
+    ['/inventory?code=0000', '[data-testid="inventory-list"]'],
+    ['/nowhere', '[data-testid="not-found"]'],
+  ])('opens %s over home, without the splash, and back leads home', async (path, screen) => {
+    await withPhone(shop, async (page, context) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await context.addInitScript(watchSplash);
+      await page.goto(`${shop.origin}${path}`);
+      await page.locator(screen).first().waitFor();
+      const url = new URL(page.url());
+      expect(url.pathname + url.search).toBe(path);
+      await page.goBack();
+      await page.waitForURL('**/home');
+      await page.getByTestId('quick-actions').waitFor();
+      expect(await sawSplash(page)).toBe(false);
+    });
+  });
+
+  it('reads the secure store once and makes no new key', async () => {
+    await withPhone(shop, async (page, context) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await context.addInitScript(() => {
+        const seen = { reads: 0, keys: 0 };
+        Object.assign(window, { zarvanSecure: seen });
+        const transaction = IDBDatabase.prototype.transaction;
+        IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args) {
+          const [names, mode] = args;
+          if (this.name === 'zarvan_secure' && names === 'values' && mode !== 'readwrite')
+            seen.reads += 1;
+          return transaction.apply(this, args);
+        } as typeof transaction;
+        const generateKey = crypto.subtle.generateKey.bind(crypto.subtle);
+        crypto.subtle.generateKey = ((...args: Parameters<typeof generateKey>) => {
+          seen.keys += 1;
+          return generateKey(...args);
+        }) as typeof generateKey;
+      });
+      await page.reload();
+      await page.getByTestId('price-21').waitFor();
+      await page.getByTestId('tile-shift').click();
+      await page.getByTestId('back').waitFor();
+      expect(
+        await page.evaluate(() => (window as unknown as { zarvanSecure: object }).zarvanSecure),
+      ).toEqual({
+        reads: 1,
+        keys: 0,
+      });
+    });
+  });
+
+  it('draws home before the server has checked the login', async () => {
+    await withPhone(shop, async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const release = await holdRequests(page, '**/api/me');
+      await page.reload();
+      await page.getByTestId('quick-actions').waitFor();
+      await page.getByTestId('price-21').waitFor();
+      release();
+    });
+  });
+
+  it.each(['ar', 'en'] as const)(
+    'draws the tiles and the place of the prices before they arrive, accessible (%s)',
+    async (locale) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await page.getByTestId('price-21').waitFor();
+          const release = await holdRequests(page, '**/api/gold-prices');
+          await page.reload();
+          await page.locator('[data-testid="price-banner"][aria-busy="true"]').waitFor();
+          expect(await tiles(page)).toContain('tile-pos');
+          await expectAccessible(page, `home waiting for its prices (${locale})`);
+          release();
+          await page.getByTestId('price-21').waitFor();
+          expect(await page.getByTestId('price-banner').getAttribute('aria-busy')).toBe('false');
+        },
+        { locale },
+      );
+    },
+  );
+
+  it('ends at the login at once when the server refuses the stored login', async () => {
+    await withPhone(shop, async (page) => {
+      await setUpAndLogIn(page, shop, logins.manager);
+      // The server forgets every login (its database goes back to the seed).
+      await shop.control('reset');
+      await page.reload();
+      await page.waitForURL('**/login');
+      await page.getByTestId('login-email').waitFor();
+      expect(await page.getByTestId('quick-actions').count()).toBe(0);
     });
   });
 });
@@ -244,7 +376,9 @@ describe('accessibility', () => {
           await page.getByTestId('price-21').waitFor();
           await expectAccessible(page, 'the home screen');
 
-          // The splash decides in a moment; holding the login check keeps it on screen.
+          // A login with no cached user is checked at the splash; holding the check keeps the
+          // splash on screen.
+          await forgetCachedUser(page);
           const release = await holdRequests(page, '**/api/me');
           await page.reload();
           await page.getByTestId('splash').waitFor();
@@ -328,6 +462,29 @@ describe('home without touch', () => {
       const iconSide = card.x + card.width - 28; // right to left: the icon is at the right
       await page.mouse.click(iconSide, card.y + card.height / 2);
       await page.waitForURL('**/shift');
+    });
+  });
+});
+
+describe('app bar hints', () => {
+  it.each([
+    ['a pointer resting on it', (page: Page) => page.getByTestId('home-settings').hover(), false],
+    [
+      'the keyboard focus',
+      async (page: Page) => {
+        await page.getByTestId('home-refresh').focus();
+        await page.keyboard.press('Tab');
+      },
+      true,
+    ],
+  ])('shows its label for %s', async (_how, reach, focused) => {
+    await withPhone(shop, async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await reach(page);
+      await expect.poll(() => page.getByRole('tooltip').textContent()).toBe(ar.settings.title);
+      expect(
+        await page.getByTestId('home-settings').evaluate((el) => el === document.activeElement),
+      ).toBe(focused);
     });
   });
 });

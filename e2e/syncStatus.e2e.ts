@@ -177,7 +177,10 @@ describe('the sync status screen', () => {
     await page.getByTestId('sync-retry-all').click();
     await page.getByTestId('refused-op').waitFor();
 
+    // A reload keeps the sync screen, with home below it.
     await page.reload();
+    await page.getByTestId('refused-op').waitFor();
+    await page.goBack();
     await page.waitForURL('**/home');
     const badge = page.getByTestId('sync-badge');
     await badge.waitFor();

@@ -1,7 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
-import { RouterProvider } from 'react-router';
-import { textDirection } from '@/core/i18n/i18n';
+import { textDirection, useTranslation } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
 import { DocumentSheet } from '@/core/print/DocumentSheet';
 import { DocumentSheetHost } from '@/core/print/DocumentSheetHost';
@@ -9,16 +7,19 @@ import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
 import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
 import { buildAppRouter } from './router/appRouter';
+import { routeTable } from './router/routeTable';
 
 /**
  * The root view: router, theme and locale. The router is built once: a change of locale redraws
  * every page in the new language and direction and keeps the page stack with its state.
+ * `opening` is the address a start with a resumed login opens (over home).
  */
-export function ZarvanApp() {
+export function ZarvanApp(props: { opening?: string | null }) {
   const { i18n } = useTranslation();
   const locale = i18n.language;
   const direction = textDirection(locale);
-  const built = useMemo(() => buildAppRouter(), []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: built once; the opening is the start's
+  const built = useMemo(() => buildAppRouter(routeTable, { opening: props.opening ?? null }), []);
   useEffect(() => () => built.dispose(), [built]);
 
   useEffect(() => {
@@ -38,9 +39,7 @@ export function ZarvanApp() {
 
   return (
     <ThemeRoot direction={direction}>
-      <OfflineBannerProvider>
-        <RouterProvider router={built.router} />
-      </OfflineBannerProvider>
+      <OfflineBannerProvider>{built.root}</OfflineBannerProvider>
       <DocumentSheetHost />
       <DialogHost />
     </ThemeRoot>

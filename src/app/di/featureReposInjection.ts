@@ -9,6 +9,7 @@ import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurren
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
+import { ResumeStoredLoginUseCase } from '@/features/auth/domain/usecases/ResumeStoredLoginUseCase';
 import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
 import { ServerRepositoryImpl } from '@/features/server/data/repo_impl/ServerRepositoryImpl';
 import { ServerRepository } from '@/features/server/domain/repo/ServerRepository';
@@ -53,6 +54,10 @@ export function setupFeatureRepositories(locator: ServiceLocator): void {
     () => new RestoreSessionUseCase(locator.get(AuthRepository)),
   );
   locator.registerFactory(LogoutUseCase, () => new LogoutUseCase(locator.get(AuthRepository)));
+  locator.registerFactory(
+    ResumeStoredLoginUseCase,
+    () => new ResumeStoredLoginUseCase(locator.get(AuthRepository)),
+  );
   locator.registerFactory(
     GetCurrentUserUseCase,
     () => new GetCurrentUserUseCase(locator.get(AuthRepository)),

@@ -35,14 +35,12 @@ import { setupFeatureRepositories } from './featureReposInjection';
  * into being on first request. The database is not waited for: what uses it waits for its
  * opening, so the first screen can be drawn while the engine starts.
  *
- * `platform` defaults to the running device's services; tests pass the Node ones.
+ * `services` are the running device's (the start's) or the Node ones (tests).
  */
 export async function setupInjection(
-  locator: ServiceLocator = sl,
-  platform?: PlatformServices,
+  locator: ServiceLocator,
+  services: PlatformServices,
 ): Promise<void> {
-  const services =
-    platform ?? (await import('@/core/platform/createPlatformServices')).createPlatformServices();
   AppDatabase.setOpener(services.openDatabase);
   locator.registerLazySingleton(SecureStorage, () => services.secureStorage);
   locator.registerLazySingleton(UuidGenerator, () => services.uuid);

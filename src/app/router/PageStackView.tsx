@@ -1,6 +1,6 @@
 import { Activity, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BlocScope } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import type { Page, PageStack } from '@/core/router/PageStack';
 
 function PageFrame(props: { page: Page }) {

@@ -1,11 +1,7 @@
-import {
-  createBrowserRouter,
-  generatePath,
-  matchRoutes,
-  type RouteObject,
-  type RouterState,
-  replace,
-} from 'react-router';
+import type { ReactElement } from 'react';
+import { inject, parse } from 'regexparam';
+import { matchRoute } from 'wouter';
+import { navigate } from 'wouter/use-browser-location';
 import { sl } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
 import { type AppNavigator, NavigatorContext } from '@/core/router/AppNavigator';
@@ -17,21 +13,28 @@ import { PageStackView } from './PageStackView';
 import { type AppRoute, routeTable } from './routeTable';
 import { notFoundScreen, screenLoadFailed } from './systemScreens';
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
 export type BuiltRouter = {
-  readonly router: AppRouter;
+  /** What the root view shows: the page stack, with the navigator for its screens. */
+  readonly root: ReactElement;
   readonly navigator: AppNavigator;
   readonly stack: PageStack;
   /** Ends the subscriptions and closes every page's controller. */
   dispose(): void;
 };
 
-const notFoundId = 'not-found';
-
 /** What a path means to the app: one screen of the table with its parameters, or nothing. */
 type Matched =
   | { readonly kind: 'screen'; readonly route: AppRoute; readonly params: Record<string, string> }
   | { readonly kind: 'notFound' };
+
+/**
+ * How a location was reached: the app's push or replacement ("go", a redirect of the guard),
+ * the browser's back or forward ("pop"), the start, or the session's change (judged again).
+ */
+type Move = 'push' | 'replace' | 'pop' | 'start' | 'judge';
+
+/** The history slot of the current entry; the app numbers its entries in their state. */
+type SlotState = { readonly idx: number };
 
 function RootView(props: { navigator: AppNavigator; stack: PageStack }) {
   return (
@@ -42,137 +45,198 @@ function RootView(props: { navigator: AppNavigator; stack: PageStack }) {
 }
 
 /**
- * The router and the app's page stack over it. The router matches paths (ignoring case and a
- * trailing slash) and runs the guard before every navigation; the guard judges the matched
- * route, never the raw text. Every committed navigation then moves the stack: a push stacks a
- * page, a replacement (the app's "go", a redirect of the guard) replaces the whole stack, and
- * the browser's back and forward pop to or push the history slot they reach.
+ * The browser's history and the app's page stack over it. Paths are matched (by wouter's
+ * matcher, ignoring case and a trailing slash) after decoding, and the guard runs before every
+ * navigation commits and again whenever a login ends; it judges the matched route, never the
+ * raw text. A screen's code arrives before its navigation commits, so a page enters the stack
+ * whole. A push stacks a page, a replacement (the app's "go", a redirect of the guard) replaces
+ * the whole stack, and the browser's back and forward pop to or push the history slot they reach.
  */
-export function buildAppRouter(table: readonly AppRoute[] = routeTable): BuiltRouter {
+export function buildAppRouter(
+  table: readonly AppRoute[] = routeTable,
+  options: { opening?: string | null } = {},
+): BuiltRouter {
   const session = sl.get(SessionController);
   const stack = new PageStack();
   const loaded = new Map<string, ScreenModule>();
-  const byId = new Map(table.map((route) => [route.pattern, route]));
 
-  const children: RouteObject[] = table.map((route) => ({
-    id: route.pattern,
-    path: route.pattern,
-    // The screen's code arrives before the navigation commits, so the page enters the stack
-    // whole. A failed load is not kept: the next visit tries again.
-    loader: async () => {
-      if (!loaded.has(route.pattern)) {
-        try {
-          loaded.set(route.pattern, await route.load());
-        } catch {
-          // Shown as the screen-load failure page by pageTarget.
-        }
-      }
-      return null;
-    },
-    shouldRevalidate: () => false,
-  }));
-  children.push({ id: notFoundId, path: '*' });
+  // A failed load is not kept: the next visit tries again.
+  const ensureLoaded = async (route: AppRoute | undefined) => {
+    if (!route || loaded.has(route.pattern)) return;
+    try {
+      loaded.set(route.pattern, await route.load());
+    } catch {
+      // Shown as the screen-load failure page by pageTarget.
+    }
+  };
 
   const match = (pathname: string): Matched => {
-    const found = matchRoutes(children, pathname)?.at(-1);
-    const route = found ? byId.get(found.route.id ?? '') : undefined;
-    if (!found || !route) return { kind: 'notFound' };
-    const params = Object.fromEntries(
-      Object.entries(found.params).filter((e): e is [string, string] => e[1] !== undefined),
-    );
-    if (route.accepts && !route.accepts(params)) return { kind: 'notFound' };
-    return { kind: 'screen', route, params };
+    const path = decodePath(pathname);
+    for (const route of table) {
+      const [hit, found] = matchRoute(parse, route.pattern, path);
+      if (!hit) continue;
+      const params = Object.fromEntries(
+        Object.entries(found ?? {}).filter(
+          (e): e is [string, string] => !/^\d+$/.test(e[0]) && typeof e[1] === 'string',
+        ),
+      );
+      if (route.accepts && !route.accepts(params)) return { kind: 'notFound' };
+      return { kind: 'screen', route, params };
+    }
+    return { kind: 'notFound' };
   };
 
   const guard = (pathname: string): string | null => {
     const matched = match(pathname);
     // Nothing to protect on a page that shows no screen, but only a logged-in user sees it.
     if (matched.kind === 'notFound') return session.isLoggedIn ? null : paths.login;
-    return appRedirect(session, generatePath(matched.route.pattern, matched.params));
+    return appRedirect(session, inject(matched.route.pattern, matched.params));
   };
 
-  let router: AppRouter | null = null;
-  const navigator: AppNavigator = {
-    go: (path) => void router?.navigate(path, { replace: true }),
-    push: (path) => {
-      // A second tap on the same tile must not stack the same page twice.
-      if (stack.top?.location === path || router?.state.navigation.state !== 'idle') return;
-      void router?.navigate(path);
-    },
-    pop: () => {
-      if (stack.pages.length < 2) return false;
-      void router?.navigate(-1);
-      return true;
-    },
-  };
-  const built = createBrowserRouter([
-    {
-      id: 'root',
-      loader: ({ request }) => {
-        const target = guard(new URL(request.url).pathname);
-        return target === null ? null : replace(target);
-      },
-      shouldRevalidate: () => true,
-      element: <RootView navigator={navigator} stack={stack} />,
-      hydrateFallbackElement: <span />,
-      children,
-    },
-  ]);
-  router = built;
+  const home = table.find((route) => route.pattern === paths.home);
+  const homeBelow = options.opening ? openOver(options.opening) : false;
 
-  const pageTarget = (state: RouterState): PageTarget => {
-    const matched = match(state.location.pathname);
+  /**
+   * A start with a resumed login: home is the first page, and the route the address names
+   * (once the guard has judged it) is pushed over it, so back leads home.
+   */
+  function openOver(opening: string): boolean {
+    const url = new URL(opening, window.location.origin);
+    const named = match(url.pathname);
+    const judged = guard(url.pathname);
+    window.history.replaceState({ idx: 0 } satisfies SlotState, '', paths.home);
+    const lands =
+      judged !== null ||
+      url.pathname === paths.splash ||
+      (named.kind === 'screen' && named.route.pattern === paths.home);
+    if (lands) return false;
+    window.history.pushState({ idx: 1 } satisfies SlotState, '', opening);
+    return true;
+  }
+
+  const pageTarget = (location: string, historyIndex: number): PageTarget => {
+    const url = new URL(location, window.location.origin);
+    const matched = match(url.pathname);
     const args = {
       params: matched.kind === 'screen' ? matched.params : {},
-      query: new URLSearchParams(state.location.search),
+      query: url.searchParams,
     };
-    const historyIndex = currentHistoryIndex();
-    const location = `${state.location.pathname}${state.location.search}`;
     if (matched.kind === 'notFound')
       return { location, historyIndex, screen: notFoundScreen, args };
     const screen = loaded.get(matched.route.pattern) ?? screenLoadFailed;
     return { location, historyIndex, group: matched.route.group, screen, args };
   };
 
-  let handledKey: string | null = null;
-  const follow = (state: RouterState) => {
-    if (!state.initialized || state.navigation.state !== 'idle') return;
-    if (state.location.key === handledKey) return;
-    handledKey = state.location.key;
-    const target = pageTarget(state);
+  let disposed = false;
+  /** The latest navigation; an earlier one still loading its code gives way to it. */
+  let latest = 0;
+  let pending = 0;
+
+  async function move(to: string, how: Move): Promise<void> {
+    let location = to;
+    let kind = how;
+    const redirect = guard(new URL(location, window.location.origin).pathname);
+    if (redirect !== null) {
+      location = redirect;
+      kind = 'replace';
+    } else if (kind === 'judge') return;
+    const mine = ++latest;
+    const matched = match(new URL(location, window.location.origin).pathname);
+    pending += 1;
+    try {
+      await Promise.all([
+        matched.kind === 'screen' ? ensureLoaded(matched.route) : undefined,
+        kind === 'start' && homeBelow ? ensureLoaded(home) : undefined,
+      ]);
+    } finally {
+      pending -= 1;
+    }
+    if (disposed || mine !== latest) return;
     const top = stack.top;
-    if (state.historyAction === 'PUSH' && top) stack.push(target);
-    else if (state.historyAction === 'POP' && top && stack.holdsBelowTop(target.historyIndex)) {
-      stack.popTo(target.historyIndex);
-    } else if (state.historyAction === 'POP' && top && target.historyIndex > top.historyIndex) {
-      stack.push(target);
-    } else stack.replaceAll(target);
+    if (kind === 'push') {
+      const slot = (top?.historyIndex ?? currentSlot()) + 1;
+      navigate(location, { state: { idx: slot } satisfies SlotState });
+      stack.push(pageTarget(location, slot));
+    } else if (kind === 'replace') {
+      const slot = currentSlot();
+      navigate(location, { replace: true, state: { idx: slot } satisfies SlotState });
+      stack.replaceAll(pageTarget(location, slot));
+    } else if (kind === 'start') {
+      const slot = currentSlot();
+      if (homeBelow && slot > 0) {
+        stack.replaceAll(pageTarget(paths.home, 0));
+        stack.push(pageTarget(location, slot));
+      } else stack.replaceAll(pageTarget(location, slot));
+    } else {
+      const slot = currentSlot();
+      if (top && stack.holdsBelowTop(slot)) stack.popTo(slot);
+      else if (top && slot > top.historyIndex) stack.push(pageTarget(location, slot));
+      else stack.replaceAll(pageTarget(location, slot));
+    }
+  }
+
+  const navigator: AppNavigator = {
+    go: (path) => void move(path, 'replace'),
+    push: (path) => {
+      // A second tap on the same tile must not stack the same page twice.
+      if (stack.top?.location === path || pending > 0) return;
+      void move(path, 'push');
+    },
+    pop: () => {
+      if (stack.pages.length < 2) return false;
+      window.history.back();
+      return true;
+    },
   };
 
   if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
-  const stopFollowing = built.subscribe(follow);
-  follow(built.state);
-  const stopGuarding = session.onChange(() => void built.revalidate());
+  const onPop = () => void move(currentLocation(), 'pop');
+  window.addEventListener('popstate', onPop);
+  const stopGuarding = session.onChange(() => void move(currentLocation(), 'judge'));
+  if (!isSlotState(window.history.state))
+    window.history.replaceState({ idx: 0 } satisfies SlotState, '', currentLocation());
+  void move(currentLocation(), 'start');
 
   return {
-    router: built,
+    root: <RootView navigator={navigator} stack={stack} />,
     navigator,
     stack,
     dispose() {
-      stopFollowing();
+      disposed = true;
+      window.removeEventListener('popstate', onPop);
       stopGuarding();
       stack.closeAll();
-      built.dispose();
     },
   };
 }
 
-/** The browser history slot of the current entry, as the router's history numbers them. */
-function currentHistoryIndex(): number {
+const currentLocation = () => `${window.location.pathname}${window.location.search}`;
+
+function isSlotState(state: unknown): state is SlotState {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    'idx' in state &&
+    typeof (state as { idx: unknown }).idx === 'number'
+  );
+}
+
+/** The browser history slot of the current entry, as the app numbers them. */
+function currentSlot(): number {
   const state: unknown = window.history.state;
-  if (typeof state === 'object' && state !== null && 'idx' in state) {
-    const idx = (state as { idx: unknown }).idx;
-    if (typeof idx === 'number') return idx;
-  }
-  return 0;
+  return isSlotState(state) ? state.idx : 0;
+}
+
+/** Each segment decoded, a "/" it encodes kept encoded, so "/%64ashboard" is "/dashboard". */
+function decodePath(pathname: string): string {
+  return pathname
+    .split('/')
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment).replace(/\//g, '%2F');
+      } catch {
+        return segment;
+      }
+    })
+    .join('/');
 }

@@ -5,6 +5,7 @@ import { NetworkFailure, UnauthorizedFailure, ValidationFailure } from '@/core/e
 import { ApiService } from './ApiService';
 import { HttpClient, type HttpClientOptions } from './HttpClient';
 import { SessionController } from './SessionController';
+import { TransportError } from './TransportError';
 
 let server: ScriptedServer;
 let tokens: MemoryTokenProvider;
@@ -12,8 +13,11 @@ let session: SessionController;
 let waits: number[];
 let api: ApiService;
 
+/** A short time-out only for the tests of time-outs: any other answer may be slow on a busy machine. */
+const shortTimeout = { timeoutMs: 300 };
+
 function makeApi(options: HttpClientOptions = {}): ApiService {
-  const client = new HttpClient(tokens, session, { timeoutMs: 300, ...options });
+  const client = new HttpClient(tokens, session, options);
   client.setBaseUrl(server.baseUrl);
   return new ApiService(client, async (ms) => {
     waits.push(ms);
@@ -33,37 +37,30 @@ afterEach(() => server.close());
 describe('re-sends', () => {
   it('re-sends a GET after two time-outs and answers the third response', async () => {
     server.script = (_, i) => (i < 2 ? 'stall' : { status: 200, json: { data: { ok: 1 } } });
-    const result = await api.get('/gold-prices');
+    const result = await makeApi(shortTimeout).get('/gold-prices');
     expect(result).toEqual({ ok: true, value: { data: { ok: 1 } } });
     expect(server.requests).toHaveLength(3);
     expect(waits).toEqual([300, 600]);
   });
 
-  // Without axios's own time-out, as under the native HTTP bridge, the time-out signal ends each attempt.
-  it.each([
-    ['its own time-out', true],
-    ['the time-out signal alone', false],
-  ])(
-    'gives up after three time-outs by %s, every attempt with the same idempotency key',
-    async (_, axiosTimeout) => {
-      server.script = () => 'stall';
-      const result = await makeApi({ axiosTimeout }).post('/sales', {
-        data: { a: 1 },
-        idempotencyKey: 'key-7',
-      });
-      expect(result.ok).toBe(false);
-      if (result.ok) return;
-      expect(result.failure).toBeInstanceOf(NetworkFailure);
-      expect(result.failure.message).toBe('networkError');
-      expect(server.requests.map((r) => r.headers['x-idempotency-key'])).toEqual([
-        'key-7',
-        'key-7',
-        'key-7',
-      ]);
-      expect(server.requests.map((r) => r.body)).toEqual([{ a: 1 }, { a: 1 }, { a: 1 }]);
-      expect(waits).toEqual([300, 600]);
-    },
-  );
+  it('gives up after three time-outs, every attempt with the same idempotency key', async () => {
+    server.script = () => 'stall';
+    const result = await makeApi(shortTimeout).post('/sales', {
+      data: { a: 1 },
+      idempotencyKey: 'key-7',
+    });
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.failure).toBeInstanceOf(NetworkFailure);
+    expect(result.failure.message).toBe('networkError');
+    expect(server.requests.map((r) => r.headers['x-idempotency-key'])).toEqual([
+      'key-7',
+      'key-7',
+      'key-7',
+    ]);
+    expect(server.requests.map((r) => r.body)).toEqual([{ a: 1 }, { a: 1 }, { a: 1 }]);
+    expect(waits).toEqual([300, 600]);
+  });
 
   it('does not re-send a refused connection', async () => {
     const client = new HttpClient(tokens, session);
@@ -177,5 +174,43 @@ describe('end of a login', () => {
     expect(notified).toBe(ends ? 1 : 0);
     if (status === 423 && !result.ok)
       expect(result.failure).toEqual(new UnauthorizedFailure('sessionExpired'));
+  });
+});
+
+describe('one attempt', () => {
+  const client = (options: HttpClientOptions = {}) => {
+    const made = new HttpClient(tokens, session, options);
+    made.setBaseUrl(server.baseUrl);
+    return made;
+  };
+  const kindOf = (sent: Promise<unknown>) =>
+    sent.then(
+      () => 'answered',
+      (error: unknown) => (error instanceof TransportError ? error.kind : String(error)),
+    );
+
+  it.each([
+    ['a stall past the time-out', () => 'stall' as const, 'receiveTimeout'],
+    ['a dropped connection', () => 'drop' as const, 'connectionError'],
+  ])('tells %s by its kind', async (_case, script, kind) => {
+    server.script = script;
+    expect(await kindOf(client(shortTimeout).send({ method: 'GET', path: '/me' }))).toBe(kind);
+  });
+
+  it('tells a cancel by the caller from a time-out', async () => {
+    server.script = () => 'stall';
+    const cancel = new AbortController();
+    const sent = client().send({ method: 'POST', path: '/sales', body: {}, signal: cancel.signal });
+    setTimeout(() => cancel.abort(), 50);
+    expect(await kindOf(sent)).toBe('cancel');
+  });
+
+  it.each([
+    ['JSON', { status: 200, json: { data: [1] } }, { data: [1] }],
+    ['plain text that reads as JSON', { status: 200, text: '12' }, 12],
+    ['an empty body', { status: 204, text: '' }, ''],
+  ] as const)('decodes %s', async (_case, reply, data) => {
+    server.script = () => reply;
+    expect((await client().send({ method: 'GET', path: '/me' })).data).toEqual(data);
   });
 });

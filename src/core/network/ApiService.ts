@@ -1,11 +1,10 @@
-import type { AxiosResponse } from 'axios';
 import { fail, ok, type Result } from '@/core/error/Result';
-import type { HttpClient } from './HttpClient';
+import type { HttpClient, HttpRequest, Query } from './HttpClient';
 import { type Sleep, sendWithRetry } from './sendWithRetry';
+import type { HttpResponse } from './TransportError';
 import { TransportFailureError } from './TransportFailureError';
 
-export type QueryValue = string | number | boolean | null | undefined;
-export type Query = Readonly<Record<string, QueryValue>>;
+export type { Query, QueryValue } from './HttpClient';
 
 /** The two calls the app makes to the shop server; both answer the whole decoded envelope. */
 export class ApiService {
@@ -15,7 +14,7 @@ export class ApiService {
   ) {}
 
   get(path: string, options: { query?: Query } = {}): Promise<Result<unknown>> {
-    return this.send(() => this.client.axios.get(path, { params: options.query }));
+    return this.send({ method: 'GET', path, query: options.query });
   }
 
   /**
@@ -29,12 +28,16 @@ export class ApiService {
     const headers: Record<string, string> = {};
     if (options.idempotencyKey !== undefined) headers['X-Idempotency-Key'] = options.idempotencyKey;
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
-    return this.send(() => this.client.axios.post(endpoint, options.data, { headers }));
+    return this.send({ method: 'POST', path: endpoint, body: options.data, headers });
   }
 
-  private async send(request: () => Promise<AxiosResponse<unknown>>): Promise<Result<unknown>> {
+  /** The same request, so the same idempotency key, for every attempt. */
+  private async send(request: HttpRequest): Promise<Result<unknown>> {
     try {
-      const response = await sendWithRetry(request, this.sleep);
+      const response: HttpResponse = await sendWithRetry(
+        () => this.client.send(request),
+        this.sleep,
+      );
       return ok(decodedBody(response.data));
     } catch (error) {
       if (error instanceof TransportFailureError) return fail(error.failure);

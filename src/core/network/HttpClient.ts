@@ -1,13 +1,8 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
 import { isJsonObject } from './errorMapper';
 import type { SessionController } from './SessionController';
 import type { TokenProvider } from './TokenProvider';
+import { type HttpResponse, TransportError, type TransportErrorKind } from './TransportError';
+import { anySignal, timeoutSignal, untilAborted } from './untilAborted';
 
 /** Used until a saved or newly entered shop address is applied: the demo shop on this device. */
 export const defaultBaseUrl = 'http://127.0.0.1:8000/api';
@@ -16,64 +11,90 @@ export const requestTimeoutMs = 20_000;
 const bearerPrefix = 'Bearer ';
 const loginEndingCodes = new Set(['tenant_deactivated', 'account_disabled']);
 
-export type HttpClientOptions = {
-  timeoutMs?: number;
-  /**
-   * False leaves axios's own time-out off, as under the native HTTP bridge, which ignores it;
-   * the time-out signal alone then ends a request.
-   */
-  axiosTimeout?: boolean;
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Readonly<Record<string, QueryValue>>;
+
+export type HttpRequest = {
+  readonly method: 'GET' | 'POST';
+  /** Appended to the base address ("/login" goes to ".../api/login"). */
+  readonly path: string;
+  /** Written in their text form; absent values are left out. */
+  readonly query?: Query;
+  /** Sent as JSON; absent means no body. */
+  readonly body?: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Ends the request early, as the caller gives up on it. */
+  readonly signal?: AbortSignal;
 };
 
-/** The one configured HTTP client of the app, with the hook that attaches and ends the login. */
+export type HttpClientOptions = { timeoutMs?: number };
+
+/**
+ * The one configured HTTP client of the app, over the platform's fetch, with the hook that
+ * attaches and ends the login. Every request the app sends to its server, and every answer or
+ * failure, passes through `send`.
+ */
 export class HttpClient {
-  readonly axios: AxiosInstance;
+  private base = defaultBaseUrl;
+  private readonly timeoutMs: number;
 
   constructor(
     readonly tokenProvider: TokenProvider,
     readonly session: SessionController,
     options: HttpClientOptions = {},
   ) {
-    const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
-    this.axios = axios.create({
-      baseURL: defaultBaseUrl,
-      timeout: options.axiosTimeout === false ? 0 : timeoutMs,
-      headers: { Accept: 'application/json' },
-      // A time-out then reads "ETIMEDOUT", told apart from an aborted request.
-      transitional: { clarifyTimeoutError: true },
-    });
-    // On Android the native HTTP bridge replaces XHR and ignores `timeout`; an abort signal ends
-    // the request there as well. Set per request, so every re-send gets a full time of its own.
-    // Registered first, so it runs last, just before the request goes out. A web view too old
-    // for AbortSignal.timeout keeps axios's own time-out only.
-    this.axios.interceptors.request.use((config) => {
-      config.signal ??= AbortSignal.timeout?.(timeoutMs);
-      return config;
-    });
-    const hook = new AuthInterceptor(this);
-    this.axios.interceptors.request.use((config) => hook.onRequest(config));
-    this.axios.interceptors.response.use(undefined, (error: unknown) => hook.onError(error));
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
   }
 
   get baseUrl(): string {
-    return this.axios.defaults.baseURL ?? '';
+    return this.base;
   }
 
   /** Takes effect for the next request; one already under way keeps its address. */
   setBaseUrl(url: string): void {
-    this.axios.defaults.baseURL = url;
+    this.base = url;
   }
-}
 
-class AuthInterceptor {
-  constructor(private readonly client: HttpClient) {}
-
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  /**
+   * One attempt: the answer for a status of 200 to 299, otherwise a TransportError. An address
+   * that is no URL throws its TypeError before anything is sent.
+   */
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const url = addressOf(this.base, request);
+    const headers = new Headers({ Accept: 'application/json', ...request.headers });
     // A request that names its login keeps it.
-    if (config.headers.has('Authorization')) return config;
-    const token = await this.client.tokenProvider.getToken();
-    if (token != null) config.headers.set('Authorization', `${bearerPrefix}${token}`);
-    return config;
+    if (!headers.has('Authorization')) {
+      const token = await this.tokenProvider.getToken();
+      if (token != null) headers.set('Authorization', `${bearerPrefix}${token}`);
+    }
+    let body: string | undefined;
+    if (request.body !== undefined) {
+      body = JSON.stringify(request.body);
+      if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
+    }
+    // Set per attempt, so every re-send gets a full time of its own.
+    const timeout = timeoutSignal(this.timeoutMs);
+    const signal = request.signal ? anySignal([timeout, request.signal]) : timeout;
+    const sentWith = bearerToken(headers);
+    let answer: HttpResponse;
+    try {
+      // On Android the native HTTP bridge stands in for fetch and ignores the signal for
+      // anything but a GET: the race ends the wait there as well.
+      const response = await untilAborted(
+        fetch(url, { method: request.method, headers, body, signal }),
+        signal,
+      );
+      answer = {
+        status: response.status,
+        data: decoded(await untilAborted(response.text(), signal)),
+      };
+    } catch (error) {
+      throw new TransportError(failedKind(error, timeout, request.signal));
+    }
+    if (answer.status >= 200 && answer.status < 300) return answer;
+    const refused = new TransportError('badResponse', answer);
+    await this.endLoginIfRefused(refused, request.path, sentWith);
+    throw refused;
   }
 
   /**
@@ -81,27 +102,56 @@ class AuthInterceptor {
    * Only the login the request was sent with ends: a late refusal of a request that carried an
    * older token (the user has logged in again since) leaves the newer login alone.
    */
-  async onError(error: unknown): Promise<AxiosResponse> {
-    if (isAxiosError(error) && endsLogin(error.response) && error.config?.url !== '/login') {
-      const sentWith = bearerToken(error.config);
-      if (await this.client.tokenProvider.clearIfCurrent(sentWith))
-        this.client.session.markLoggedOut();
-    }
-    throw error;
+  private async endLoginIfRefused(
+    error: TransportError,
+    path: string,
+    sentWith: string | null,
+  ): Promise<void> {
+    if (!endsLogin(error.response) || path === '/login') return;
+    if (await this.tokenProvider.clearIfCurrent(sentWith)) this.session.markLoggedOut();
   }
 }
 
-/** The token a request went out with, read back from its own headers; null when it had none. */
-function bearerToken(config: InternalAxiosRequestConfig | undefined): string | null {
-  const header = config ? AxiosHeaders.from(config.headers).get('Authorization') : null;
-  return typeof header === 'string' && header.startsWith(bearerPrefix)
-    ? header.slice(bearerPrefix.length)
-    : null;
+function addressOf(base: string, request: HttpRequest): URL {
+  const url = new URL(`${base.replace(/\/+$/, '')}/${request.path.replace(/^\/+/, '')}`);
+  for (const [name, value] of Object.entries(request.query ?? {})) {
+    if (value !== null && value !== undefined) url.searchParams.append(name, String(value));
+  }
+  return url;
 }
 
-function endsLogin(response: AxiosResponse | undefined): boolean {
+/** A body that is JSON is decoded; any other text reaches the readers as it is. */
+function decoded(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** Why a request got no answer: its time-out, the caller's cancel, or the connection. */
+function failedKind(
+  error: unknown,
+  timeout: AbortSignal,
+  cancel: AbortSignal | undefined,
+): TransportErrorKind {
+  if (timeout.aborted) return 'receiveTimeout';
+  if (cancel?.aborted) return 'cancel';
+  // fetch says no more than this for a refused, reset or unreachable connection.
+  if (error instanceof TypeError) return 'connectionError';
+  return 'unknown';
+}
+
+/** The token a request went out with, read back from its own headers; null when it had none. */
+function bearerToken(headers: Headers): string | null {
+  const header = headers.get('Authorization');
+  return header?.startsWith(bearerPrefix) ? header.slice(bearerPrefix.length) : null;
+}
+
+function endsLogin(response: HttpResponse | undefined): boolean {
   if (!response) return false;
   if (response.status === 401 || response.status === 423) return true;
-  const body: unknown = response.data;
+  const body = response.data;
   return isJsonObject(body) && typeof body.code === 'string' && loginEndingCodes.has(body.code);
 }

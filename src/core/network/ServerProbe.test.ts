@@ -23,13 +23,9 @@ describe('ServerProbe.reachable', () => {
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
-  // Without axios's own time-out, as under the native HTTP bridge, the time-out signal ends it.
-  it.each([
-    ['its own time-out', true],
-    ['the time-out signal alone', false],
-  ])('gives up on a server that stalls by %s, after one attempt', async (_, axiosTimeout) => {
+  it('gives up on a server that stalls, after one attempt', async () => {
     server.script = () => 'stall';
-    const stalled = new ServerProbe({ timeoutMs: 300, axiosTimeout });
+    const stalled = new ServerProbe({ timeoutMs: 300 });
     expect(await stalled.reachable(server.baseUrl)).toBe(false);
     expect(server.requests).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { timeoutSignal, untilAborted } from './untilAborted';
 
 export const probeTimeoutMs = 6_000;
 
@@ -8,19 +8,14 @@ export const probeTimeoutMs = 6_000;
  * answer counts, a 404 or 500 included: something is listening there.
  */
 export class ServerProbe {
-  /** `axiosTimeout: false` leaves only the time-out signal, as under the native HTTP bridge. */
-  constructor(private readonly options: { timeoutMs?: number; axiosTimeout?: boolean } = {}) {}
+  constructor(private readonly options: { timeoutMs?: number } = {}) {}
 
   async reachable(address: string): Promise<boolean> {
-    const timeoutMs = this.options.timeoutMs ?? probeTimeoutMs;
     try {
-      const client = axios.create({
-        baseURL: address,
-        timeout: this.options.axiosTimeout === false ? 0 : timeoutMs,
-        validateStatus: () => true,
-      });
-      // The native HTTP bridge on Android ignores `timeout`; the signal ends the probe there too.
-      await client.get('/meta/sync', { signal: AbortSignal.timeout?.(timeoutMs) });
+      const url = new URL(`${address.replace(/\/+$/, '')}/meta/sync`);
+      const signal = timeoutSignal(this.options.timeoutMs ?? probeTimeoutMs);
+      // The native HTTP bridge on Android may ignore the signal; the race ends the probe there too.
+      await untilAborted(fetch(url, { headers: { Accept: 'application/json' }, signal }), signal);
       return true;
     } catch {
       return false;

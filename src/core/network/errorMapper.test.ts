@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import {
   type AppFailure,
@@ -10,40 +9,26 @@ import {
   UnauthorizedFailure,
   ValidationFailure,
 } from '@/core/error/failures';
-import { mapTransportError, type TransportErrorKind, transportKind } from './errorMapper';
+import { mapTransportError } from './errorMapper';
+import { TransportError, type TransportErrorKind } from './TransportError';
 
-const config = { headers: new AxiosHeaders() };
-
-function withResponse(status: number, data: unknown): AxiosError {
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError('status', 'ERR_BAD_RESPONSE', config, undefined, response);
-}
-const withoutResponse = (code: string) => new AxiosError('no answer', code, config);
-/** What axios throws when the request's abort signal fires. */
-const cancelledBy = (signal: AbortSignal) =>
-  new CanceledError(undefined, { headers: new AxiosHeaders(), signal });
-const timedOutSignal = () => AbortSignal.abort(new DOMException('timed out', 'TimeoutError'));
+const withResponse = (status: number, data: unknown) =>
+  new TransportError('badResponse', { status, data });
+const withoutResponse = (kind: TransportErrorKind) => new TransportError(kind);
 
 describe('mapTransportError', () => {
-  it.each<[string, AxiosError, AppFailure]>([
-    ['time-out', withoutResponse('ETIMEDOUT'), new NetworkFailure('networkError')],
-    ['connection refused', withoutResponse('ECONNREFUSED'), new NetworkFailure('networkError')],
-    ['browser network error', withoutResponse('ERR_NETWORK'), new NetworkFailure('networkError')],
-    ['connection reset', withoutResponse('ECONNRESET'), new NetworkFailure('networkError')],
+  it.each<[string, TransportError, AppFailure]>([
+    ['time-out', withoutResponse('receiveTimeout'), new NetworkFailure('networkError')],
+    ['connect time-out', withoutResponse('connectionTimeout'), new NetworkFailure('networkError')],
+    ['send time-out', withoutResponse('sendTimeout'), new NetworkFailure('networkError')],
     [
-      'rejected certificate',
-      withoutResponse('CERT_HAS_EXPIRED'),
-      new NetworkFailure('unknownError'),
-    ],
-    ['cancelled', withoutResponse('ERR_CANCELED'), new NetworkFailure('unknownError')],
-    [
-      'cancelled by its time-out signal',
-      cancelledBy(timedOutSignal()),
+      'refused, reset or unreachable connection',
+      withoutResponse('connectionError'),
       new NetworkFailure('networkError'),
     ],
-    ['cancelled by the user', cancelledBy(AbortSignal.abort()), new NetworkFailure('unknownError')],
-    ['aborted', withoutResponse('ECONNABORTED'), new NetworkFailure('unknownError')],
-    ['unknown', withoutResponse('EWHATEVER'), new NetworkFailure('unknownError')],
+    ['rejected certificate', withoutResponse('badCertificate'), new NetworkFailure('unknownError')],
+    ['cancelled', withoutResponse('cancel'), new NetworkFailure('unknownError')],
+    ['unknown', withoutResponse('unknown'), new NetworkFailure('unknownError')],
     [
       '422 stale price',
       withResponse(422, { code: 'stale_gold_price', message: 'T' }),
@@ -109,9 +94,9 @@ describe('mapTransportError', () => {
 });
 
 describe('isOutcomeUnknown', () => {
-  it.each<[string, AxiosError, boolean]>([
-    ['no answer at all', withoutResponse('ECONNRESET'), true],
-    ['a time-out', withoutResponse('ETIMEDOUT'), true],
+  it.each<[string, TransportError, boolean]>([
+    ['no answer at all', withoutResponse('connectionError'), true],
+    ['a time-out', withoutResponse('receiveTimeout'), true],
     ['a gateway error page', withResponse(502, '<html>bad gateway</html>'), true],
     ['an unavailable server', withResponse(503, 'Service Unavailable'), true],
     ['a gateway time-out with a JSON body', withResponse(504, { code: 'server_error' }), true],
@@ -126,16 +111,5 @@ describe('isOutcomeUnknown', () => {
 
   it('keeps the status out of value equality', () => {
     expect(mapTransportError(withResponse(503, 'x'))).toEqual(new ServerFailure('serverError'));
-  });
-});
-
-describe('transportKind', () => {
-  it.each<[string, AxiosError, TransportErrorKind]>([
-    ['a time-out of axios', withoutResponse('ETIMEDOUT'), 'receiveTimeout'],
-    ['a cancel by a time-out signal', cancelledBy(timedOutSignal()), 'receiveTimeout'],
-    ['a cancel by the user', cancelledBy(AbortSignal.abort()), 'cancel'],
-    ['a cancel without a signal', withoutResponse('ERR_CANCELED'), 'cancel'],
-  ])('%s', (_name, error, kind) => {
-    expect(transportKind(error)).toBe(kind);
   });
 });

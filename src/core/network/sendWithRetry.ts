@@ -1,10 +1,10 @@
-import { type AxiosResponse, isAxiosError } from 'axios';
 import {
   isTimeoutKind,
   mapForeignTransportError,
   mapTransportError,
   transportKind,
 } from './errorMapper';
+import { TransportError } from './TransportError';
 import { TransportFailureError } from './TransportFailureError';
 
 export type Sleep = (ms: number) => Promise<void>;
@@ -19,15 +19,15 @@ const resendStepMs = 300;
  * Waits 300 ms, then 600 ms; at most three attempts.
  */
 export async function sendWithRetry<T>(
-  send: () => Promise<AxiosResponse<T>>,
+  send: () => Promise<T>,
   sleep: Sleep = realSleep,
-): Promise<AxiosResponse<T>> {
+): Promise<T> {
   let resends = 0;
   for (;;) {
     try {
       return await send();
     } catch (error) {
-      if (!isAxiosError(error)) {
+      if (!(error instanceof TransportError)) {
         const failure = mapForeignTransportError(error);
         if (failure) throw new TransportFailureError(failure);
         throw error;

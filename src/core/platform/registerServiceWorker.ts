@@ -26,22 +26,28 @@ const buildKey = 'zarvan.build';
  * for a start with no other page open. Whichever way a new build arrives, its first start tells
  * the user the app was updated.
  *
- * Resolves true when that reload is under way, so the caller starts nothing. A version that has
+ * Resolves true when that reload is under way, so the caller draws nothing. A version that has
  * not taken over within a few seconds no longer holds the start back: it goes on, in place, with
- * the version that runs.
+ * the version that runs. The rest of the start runs meanwhile; only its first drawing waits.
  */
-export async function registerServiceWorker(): Promise<boolean> {
+export async function takeOverWaitingVersion(): Promise<boolean> {
   if (await letWaitingVersionIn()) return true;
   markPageOpen();
   noticeNewBuild();
+  return false;
+}
+
+/**
+ * Registers the worker, which looks for new versions. Not needed for the start it follows, so
+ * its code (workbox-window) is loaded only when the caller says the page has time.
+ */
+export function registerServiceWorker(): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || !window.isSecureContext)
-    return false;
-  if (import.meta.env.DEV) return false;
-  // Registration is not needed for this start, so its code stays out of the entry.
+    return;
+  if (import.meta.env.DEV) return;
   void import('workbox-window')
     .then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' }).register())
     .catch(() => undefined);
-  return false;
 }
 
 async function letWaitingVersionIn(): Promise<boolean> {

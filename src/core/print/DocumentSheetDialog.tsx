@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { createFileSharer } from '@/core/platform/createFileSharer';
 import type { ShareResult } from '@/core/platform/FileSharer';
 import { DocumentView } from './DocumentView';

@@ -1,6 +1,6 @@
 import { Backdrop, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { DocumentSheet } from './DocumentSheet';
 
 const DocumentSheetDialog = lazy(() => import('./DocumentSheetDialog'));

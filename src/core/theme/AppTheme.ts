@@ -98,4 +98,15 @@ function light(direction: 'rtl' | 'ltr'): Theme {
   });
 }
 
-export const AppTheme = { light };
+const made: Partial<Record<'rtl' | 'ltr', Theme>> = {};
+
+/**
+ * The theme of a direction, made once: the start makes it while it waits for the device's
+ * storage, so the first drawing does not.
+ */
+function lightFor(direction: 'rtl' | 'ltr'): Theme {
+  made[direction] ??= light(direction);
+  return made[direction];
+}
+
+export const AppTheme = { light: lightFor };

@@ -24,6 +24,8 @@ describe('money and weight', () => {
 describe('ageLabel', () => {
   beforeAll(async () => {
     await initI18n({ read: () => null, write: () => undefined });
+    // English comes when chosen; this table reads both languages.
+    await i18n.load('en');
   });
   const s = 1000;
   const m = 60 * s;

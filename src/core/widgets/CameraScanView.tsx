@@ -1,7 +1,7 @@
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import type { BarcodeScannerFactory } from '@/core/platform/BarcodeScanner';
 import { ScanGate } from '@/core/platform/ScanGate';
 import { AppColors } from '@/core/theme/AppColors';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { digitsOnly } from '@/core/utils/digitInput';
 import { SharedTextField } from './SharedTextField';
 

@@ -1,5 +1,5 @@
 import { Alert, Button } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 
 /** A failure told beside what is still on show, with its retry. */

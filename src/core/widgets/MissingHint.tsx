@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import type { Missing } from '@/core/utils/missingFields';
 
 /**

@@ -1,8 +1,8 @@
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import { type Key, type ReactNode, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagedList } from '@/core/bloc/PagedList';
+import { useTranslation } from '@/core/i18n/i18n';
 import { InlineFailure } from './InlineFailure';
 import { SharedEmptyState } from './SharedEmptyState';
 import { SharedErrorWidget } from './SharedErrorWidget';

@@ -1,7 +1,7 @@
 import Search from '@mui/icons-material/Search';
 import { Box, IconButton } from '@mui/material';
 import type { FormEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { SharedTextField } from './SharedTextField';
 

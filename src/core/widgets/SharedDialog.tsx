@@ -1,82 +1,30 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
-import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
-import { SharedButton } from './SharedButton';
-import { useClearPlacement } from './useClearPlacement';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { DialogChoice, DialogFigure, DialogRequest } from './DialogView';
 
-type Request =
-  | {
-      id: number;
-      kind: 'confirm';
-      messageKey: string;
-      confirmKey: string;
-      /** Lines shown under the question, as given: what the confirmation will do. */
-      details: readonly string[];
-      resolve: (value: boolean) => void;
-    }
-  | {
-      id: number;
-      kind: 'info';
-      titleKey: string;
-      message: string;
-      resolve: (value: boolean) => void;
-    }
-  | {
-      id: number;
-      kind: 'choose';
-      titleKey: string;
-      message: string;
-      choices: readonly DialogChoice[];
-      figures: readonly DialogFigure[];
-      resolve: (value: string | false) => void;
-    }
-  | { id: number; kind: 'busy'; resolve: (value: boolean) => void };
-
-/** A figure shown beside the others of its dialog (an amount before and after). */
-export type DialogFigure = {
-  readonly label: string;
-  readonly value: string;
-  readonly testId: string;
-};
-
-/** One action of a dialog that offers several; the first is the emphasised one. */
-export type DialogChoice = {
-  readonly value: string;
-  readonly labelKey: string;
-  readonly testId: string;
-};
+export type { DialogChoice, DialogFigure } from './DialogView';
 
 /** Open dialogs, newest last; the host shows the newest. Kept outside React so any handler can ask. */
-let open: readonly Request[] = [];
+let open: readonly DialogRequest[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-const publish = (next: readonly Request[]) => {
+const publish = (next: readonly DialogRequest[]) => {
   open = next;
   for (const l of listeners) l();
 };
 
-type Asked = Request extends infer R
-  ? R extends Request
+type Asked = DialogRequest extends infer R
+  ? R extends DialogRequest
     ? Omit<R, 'id' | 'resolve'>
     : never
   : never;
 
 function show<T extends boolean | string | false = boolean>(request: Asked): Promise<T> {
   return new Promise((resolve) => {
-    publish([...open, { ...request, id: nextId++, resolve } as Request]);
+    publish([...open, { ...request, id: nextId++, resolve } as DialogRequest]);
   });
 }
 
-function settle(id: number, value: string | false | boolean): void {
+function settle(id: number, value: string | boolean): void {
   const request = open.find((r) => r.id === id);
   if (!request) return;
   publish(open.filter((r) => r.id !== id));
@@ -136,111 +84,41 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-const messageId = 'shared-dialog-message';
-const detailsId = 'shared-dialog-details';
+type DialogViewType = typeof import('./DialogView').DialogView;
+let view: DialogViewType | null = null;
+let loading: Promise<DialogViewType> | null = null;
+
+/**
+ * The dialog's own code (the toolkit's dialog, its backdrop and transitions) is not on the start's
+ * path: it loads when the page is idle after the first screen, or at the first dialog before that.
+ * A load that fails (offline before the app was stored) is tried again at the next dialog.
+ */
+export function loadDialogView(): Promise<DialogViewType> {
+  loading ??= import('./DialogView').then(
+    (m) => {
+      view = m.DialogView;
+      return m.DialogView;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Mounted once at the root: renders the dialog asked for last. */
 export function DialogHost() {
   const requests = useSyncExternalStore(subscribe, () => open);
-  const { t } = useTranslation();
+  const [View, setView] = useState<DialogViewType | null>(() => view);
   const top = requests[requests.length - 1];
-  const { paper, place } = useClearPlacement(top?.id);
-  if (!top) return null;
-  const dismiss = () => settle(top.id, false);
-  if (top.kind === 'busy') {
-    return (
-      <Dialog open data-testid="dialog-busy" aria-label={t('common.loading')}>
-        <DialogContent>
-          <CircularProgress aria-label={t('common.loading')} />
-        </DialogContent>
-      </Dialog>
+  useEffect(() => {
+    if (!top || View) return;
+    loadDialogView().then(
+      (loaded) => setView(() => loaded),
+      () => undefined,
     );
-  }
-  return (
-    <Dialog
-      open
-      onClose={dismiss}
-      fullWidth
-      maxWidth="xs"
-      data-testid={`dialog-${top.kind}`}
-      // Its buttons stay clear of the screen's own: a second tap must not close a shift.
-      sx={{ '& .MuiDialog-container': { alignItems: place } }}
-      slotProps={{ paper: { ref: paper } }}
-      // A question has no title: its text names the dialog for screen readers.
-      aria-labelledby={top.kind === 'confirm' ? messageId : undefined}
-      aria-describedby={top.kind === 'confirm' && top.details.length > 0 ? detailsId : undefined}
-    >
-      {top.kind !== 'confirm' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
-      <DialogContent>
-        <Typography id={messageId} sx={{ whiteSpace: 'pre-line' }}>
-          {top.kind === 'confirm' ? t(top.messageKey) : top.message}
-        </Typography>
-        {top.kind === 'choose' && top.figures.length > 0 && (
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-            {top.figures.map((figure) => (
-              <Box
-                key={figure.testId}
-                sx={{ flex: 1, border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}
-              >
-                <Typography variant="body2" color="text.secondary">
-                  {figure.label}
-                </Typography>
-                <Typography variant="h6" component="p" data-testid={figure.testId}>
-                  {figure.value}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
-        )}
-        {top.kind === 'confirm' && top.details.length > 0 && (
-          <Box
-            component="ul"
-            id={detailsId}
-            data-testid="dialog-details"
-            sx={{ listStyle: 'none', m: 0, mt: 2, p: 0 }}
-          >
-            {top.details.map((line) => (
-              <Typography component="li" key={line} dir="auto">
-                {line}
-              </Typography>
-            ))}
-          </Box>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        {top.kind === 'confirm' ? (
-          <>
-            <Button onClick={dismiss} data-testid="dialog-cancel">
-              {t('common.cancel')}
-            </Button>
-            <Button
-              variant="contained"
-              onClick={() => settle(top.id, true)}
-              data-testid="dialog-confirm"
-            >
-              {t(top.confirmKey)}
-            </Button>
-          </>
-        ) : top.kind === 'choose' ? (
-          <>
-            <Button onClick={dismiss} data-testid="dialog-close">
-              {t('common.close')}
-            </Button>
-            {top.choices.map((choice, index) => (
-              <Button
-                key={choice.value}
-                variant={index === 0 ? 'contained' : 'outlined'}
-                onClick={() => settle(top.id, choice.value)}
-                data-testid={choice.testId}
-              >
-                {t(choice.labelKey)}
-              </Button>
-            ))}
-          </>
-        ) : (
-          <SharedButton label={t('common.close')} onPress={dismiss} testId="dialog-close" />
-        )}
-      </DialogActions>
-    </Dialog>
-  );
+  }, [top, View]);
+  if (!top || !View) return null;
+  return <View request={top} onSettle={(value) => settle(top.id, value)} />;
 }

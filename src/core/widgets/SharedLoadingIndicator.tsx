@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 
 export function SharedLoadingIndicator() {
   const { t } = useTranslation();

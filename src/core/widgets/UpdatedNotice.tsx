@@ -1,8 +1,7 @@
 import { Snackbar } from '@mui/material';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider, useTranslation } from 'react-i18next';
-import { i18n, textDirection } from '@/core/i18n/i18n';
+import { i18n, textDirection, useTranslation } from '@/core/i18n/i18n';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 
 function UpdatedNotice() {
@@ -28,13 +27,10 @@ export function mountUpdatedNotice(): void {
     const host = document.createElement('div');
     document.body.append(host);
     createRoot(host).render(
-      <I18nextProvider i18n={i18n}>
-        <ThemeRoot direction={textDirection(i18n.language)}>
-          <UpdatedNotice />
-        </ThemeRoot>
-      </I18nextProvider>,
+      <ThemeRoot direction={textDirection(i18n.language)}>
+        <UpdatedNotice />
+      </ThemeRoot>,
     );
   };
-  if (i18n.isInitialized) show();
-  else i18n.on('initialized', show);
+  i18n.whenReady(show);
 }

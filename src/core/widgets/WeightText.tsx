@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { Formatters } from '@/core/utils/formatters';
 
 /** A weight and its unit inside running text: one unit that never wraps, in reading order. */

@@ -4,6 +4,7 @@ const dbName = 'zarvan_secure';
 const keyStore = 'keys';
 const valueStore = 'values';
 const keyId = 'aes-gcm';
+const changesChannel = 'zarvan.secure-changes';
 
 type Sealed = { readonly iv: Uint8Array<ArrayBuffer>; readonly data: ArrayBuffer };
 
@@ -12,9 +13,22 @@ type Sealed = { readonly iv: Uint8Array<ArrayBuffer>; readonly data: ArrayBuffer
  * WebCrypto created as non-extractable: IndexedDB keeps the key object, but no script (ours
  * included) can read its bytes, so the stored values are useless away from this browser
  * profile. The key name is bound into each seal, so a value cannot be moved to another key.
+ *
+ * A start reads every value in one go and keeps them unsealed in memory for the page's life;
+ * writes go through to the store, and tell the app's other tabs to read it again.
  */
 export class WebCryptoSecureStorage extends SecureStorage {
   private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  /** Every stored value, read and unsealed together once, then kept in step with the writes. */
+  private values: Promise<Map<string, string>> | null = null;
+  /** Tells the app's other tabs that a value changed, so they read the store again. */
+  private readonly changes =
+    typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(changesChannel);
+
+  constructor() {
+    super();
+    if (this.changes) this.changes.onmessage = () => this.forget();
+  }
 
   /** WebCrypto exists only in secure contexts (https, localhost). */
   static isAvailable(): boolean {
@@ -26,17 +40,7 @@ export class WebCryptoSecureStorage extends SecureStorage {
   }
 
   async read(key: string): Promise<string | null> {
-    const { db, key: aes } = await this.open();
-    const sealed = await request<Sealed | undefined>(
-      db.transaction(valueStore, 'readonly').objectStore(valueStore).get(key),
-    );
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) },
-      aes,
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    return (await this.all()).get(key) ?? null;
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -51,6 +55,8 @@ export class WebCryptoSecureStorage extends SecureStorage {
     const tx = db.transaction(valueStore, 'readwrite');
     tx.objectStore(valueStore).put(sealed, key);
     await done(tx);
+    (await this.all()).set(key, value);
+    this.changes?.postMessage(key);
   }
 
   async delete(key: string): Promise<void> {
@@ -58,6 +64,45 @@ export class WebCryptoSecureStorage extends SecureStorage {
     const tx = db.transaction(valueStore, 'readwrite');
     tx.objectStore(valueStore).delete(key);
     await done(tx);
+    (await this.all()).delete(key);
+    this.changes?.postMessage(key);
+  }
+
+  private forget(): void {
+    this.values = null;
+  }
+
+  private all(): Promise<Map<string, string>> {
+    if (!this.values) {
+      this.values = this.readAll().catch((error: unknown) => {
+        this.values = null;
+        throw error;
+      });
+    }
+    return this.values;
+  }
+
+  /** One transaction for every value; each is unsealed under its own name. */
+  private async readAll(): Promise<Map<string, string>> {
+    const { db, key: aes } = await this.open();
+    const store = db.transaction(valueStore, 'readonly').objectStore(valueStore);
+    const [keys, seals] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll() as IDBRequest<Sealed[]>),
+    ]);
+    const entries = await Promise.all(
+      keys.map(async (name, n): Promise<[string, string] | null> => {
+        const sealed = seals[n];
+        if (typeof name !== 'string' || !sealed) return null;
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(name) },
+          aes,
+          sealed.data,
+        );
+        return [name, new TextDecoder().decode(plain)];
+      }),
+    );
+    return new Map(entries.filter((entry): entry is [string, string] => entry !== null));
   }
 
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
@@ -78,8 +123,12 @@ async function openStore(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     open.result.createObjectStore(valueStore);
   };
   const db = await request(open);
-  // Made before the transaction (an await inside would end it); kept only when no other tab
-  // stored a key first, so every tab seals with the same one.
+  const stored = await request(
+    db.transaction(keyStore, 'readonly').objectStore(keyStore).get(keyId),
+  );
+  if (stored instanceof CryptoKey) return { db, key: stored };
+  // The device's first start. Made before the transaction (an await inside would end it); kept
+  // only when no other tab stored a key first, so every tab seals with the same one.
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',

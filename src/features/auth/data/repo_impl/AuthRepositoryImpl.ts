@@ -54,6 +54,12 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.current ? ok(this.current) : fail(failure);
   }
 
+  async resumeStoredLogin(): Promise<User | null> {
+    const [token, cached] = await Promise.all([this.local.getToken(), this.local.getCachedUser()]);
+    if (token === null || cached === null) return null;
+    return this.remember(UserDto.fromJson(cached).toEntity());
+  }
+
   /** None once the login ended, here or because the server refused it to the HTTP layer. */
   currentUser(): User | null {
     return this.session.isLoggedIn ? this.current : null;

@@ -103,6 +103,9 @@ class Auth extends AuthRepository {
   restoreSession(): Promise<Result<User>> {
     throw new Error('not used');
   }
+  resumeStoredLogin(): Promise<User | null> {
+    throw new Error('not used');
+  }
   currentUser(): User | null {
     return null;
   }
@@ -288,6 +291,21 @@ describe('HomeBloc', () => {
       loading: false,
     });
     expect(bloc.state.prices?.c21).toBe(10);
+  });
+
+  it('shows the prices as soon as they come, before the shift is asked for', async () => {
+    let answerShift = () => {};
+    const shift = new Promise<Result<Shift | null>>((resolve) => {
+      answerShift = () => resolve(ok(openShift));
+    });
+    const shifts = new Scripted([() => shift]);
+    const bloc = homeBloc(new Scripted([now(ok(prices(10)))]), shifts, new Scripted([now(ok(2))]));
+    const load = bloc.add({ kind: 'load' });
+    await expect.poll(() => bloc.state.prices?.c21).toBe(10);
+    expect(bloc.state).toMatchObject({ loading: true, shift: null, pendingSync: 0 });
+    answerShift();
+    await load;
+    expect(bloc.state).toMatchObject({ loading: false, shift: openShift, pendingSync: 2 });
   });
 
   it('logs out without emitting, whatever the answer', async () => {

@@ -132,11 +132,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /**
    * One request after another; only a price failure is shown as an error. A shift that could not
-   * be read keeps the one known before, marked as possibly old: the drawer may well be open.
+   * be read keeps the one known before, marked as possibly old: the drawer may well be open. The
+   * prices are shown as soon as they come, while the shift and the count are still asked for.
    */
   private async load(): Promise<void> {
     this.emit({ ...this.state, loading: true, error: null });
     const prices = await this.getGoldPrices.call();
+    if (prices.ok) this.emit({ ...this.state, prices: prices.value, pricesLoadedAt: this.now() });
     const shift = await this.getShift.call();
     const count = await this.pendingCount.call();
     const status = await this.queueStatus?.call();

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 

@@ -1,7 +1,7 @@
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import { Box } from '@mui/material';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { CenteredForm } from '@/core/widgets/CenteredForm';

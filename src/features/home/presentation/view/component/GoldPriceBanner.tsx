@@ -1,7 +1,8 @@
 import Edit from '@mui/icons-material/Edit';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { Box, Button, Card, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { Box, Button, Card, Skeleton, Typography } from '@mui/material';
+import { useTranslation } from '@/core/i18n/i18n';
+import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import { useNow } from '@/core/widgets/useNow';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
@@ -13,11 +14,37 @@ const karats = [
   { key: 'home.karat18', price: (p: GoldPrices) => p.c18, id: '18' },
 ] as const;
 
-/** The prices in force; for the owner, `onSetPrices` opens the screen that sets new ones. */
-export function GoldPriceBanner(props: { prices: GoldPrices | null; onSetPrices?: () => void }) {
+// Made once: the four columns share the same style objects instead of new ones on each drawing.
+const cardSx = { p: 2 } as const;
+const centredSx = { textAlign: 'center' } as const;
+const emptySx = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 } as const;
+const headerSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+const titleSx = { flex: 1 } as const;
+const columnsSx = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(4, 1fr)',
+  mt: 1.5,
+  gap: 1,
+} as const;
+const placeholderSx = { mx: 'auto' } as const;
+const footerSx = { display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 } as const;
+const ageSx = { flex: 1 } as const;
+const endSx = { marginInlineStart: 'auto' } as const;
+
+/**
+ * The prices in force; for the owner, `onSetPrices` opens the screen that sets new ones. Until
+ * the first prices arrive the card keeps its place and its labels, with a placeholder where each
+ * price will be, so the screen never jumps when they land.
+ */
+export function GoldPriceBanner(props: {
+  prices: GoldPrices | null;
+  loading?: boolean;
+  onSetPrices?: () => void;
+}) {
   const { t } = useTranslation();
   const now = useNow();
   const { prices, onSetPrices } = props;
+  const waiting = !prices && props.loading === true;
   const setPrices = onSetPrices && (
     <Button
       size="small"
@@ -30,52 +57,64 @@ export function GoldPriceBanner(props: { prices: GoldPrices | null; onSetPrices?
     </Button>
   );
   return (
-    <Card data-testid="price-banner" sx={{ p: 2 }}>
-      {!prices ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-          <Typography color="textSecondary" sx={{ textAlign: 'center' }}>
+    <Card data-testid="price-banner" aria-busy={waiting} sx={cardSx}>
+      {!prices && !waiting ? (
+        <Box sx={emptySx}>
+          <Typography color="textSecondary" sx={centredSx}>
             {t('common.empty')}
           </Typography>
           {setPrices}
         </Box>
       ) : (
         <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={headerSx}>
             <TrendingUp color="brand" />
             {/* The page's first section under the app bar's title. */}
-            <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+            <Typography variant="h6" component="h2" sx={titleSx}>
               {t('home.goldPrice')}
             </Typography>
-            <Typography data-testid="price-source" variant="subtitle2" color="textSecondary">
-              {t(prices.isManual ? 'home.manualSource' : 'home.marketSource')}
-            </Typography>
+            {prices ? (
+              <Typography data-testid="price-source" variant="subtitle2" color="textSecondary">
+                {t(prices.isManual ? 'home.manualSource' : 'home.marketSource')}
+              </Typography>
+            ) : (
+              <Typography variant="subtitle2" component="span">
+                <Skeleton width={48} />
+                <span style={AppDecorations.visuallyHidden}>{t('common.loading')}</span>
+              </Typography>
+            )}
           </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', mt: 1.5, gap: 1 }}>
+          <Box sx={columnsSx}>
             {karats.map((k) => (
-              <Box key={k.id} sx={{ textAlign: 'center' }} data-testid={`price-${k.id}`}>
+              <Box key={k.id} sx={centredSx} data-testid={prices ? `price-${k.id}` : undefined}>
                 <Typography variant="caption" component="p" color="textSecondary">
                   {t(k.key)}
                 </Typography>
                 <Typography variant="h6" component="p" color="brand" dir="ltr">
-                  {Formatters.money(k.price(prices))}
+                  {prices ? Formatters.money(k.price(prices)) : <Skeleton sx={placeholderSx} />}
                 </Typography>
               </Box>
             ))}
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
-            {prices.updatedAt && (
+          <Box sx={footerSx}>
+            {waiting && (
+              <Typography variant="caption" component="p" sx={ageSx}>
+                <Skeleton width={120} />
+              </Typography>
+            )}
+            {prices?.updatedAt && (
               <Typography
                 data-testid="price-age"
                 variant="caption"
                 component="p"
                 color="textSecondary"
-                sx={{ flex: 1 }}
+                sx={ageSx}
               >
                 {t('common.lastUpdated')}:{' '}
                 {Formatters.ageLabel(now.getTime() - prices.updatedAt.getTime(), t)}
               </Typography>
             )}
-            {setPrices && <Box sx={{ marginInlineStart: 'auto' }}>{setPrices}</Box>}
+            {setPrices && <Box sx={endSx}>{setPrices}</Box>}
           </Box>
         </>
       )}

@@ -9,8 +9,8 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Recycling from '@mui/icons-material/Recycling';
 import Sync from '@mui/icons-material/Sync';
 import { Box, Card, CardActionArea, type SvgIcon, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
@@ -28,34 +28,37 @@ const icons: Readonly<Record<string, typeof SvgIcon>> = {
   [paths.sync]: Sync,
 };
 
+// Made once: every tile shares the same style objects instead of new ones on each drawing.
+const gridSx = { display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5 } as const;
+const tileSx = { aspectRatio: '1 / 1' } as const;
+const areaSx = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap: 1,
+  p: 1,
+} as const;
+const labelSx = { textAlign: 'center' } as const;
+
 /** Three square tiles a row, the ones the home controller allows; a tile pushes its screen. */
 export function QuickActionsGrid() {
   const { t } = useTranslation();
   const navigator = useAppNavigator();
   const { actions } = useBlocState(useBloc(HomeBloc));
   return (
-    <Box
-      data-testid="quick-actions"
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5 }}
-    >
+    <Box data-testid="quick-actions" sx={gridSx}>
       {actions.map((action) => {
         const Icon = icons[action.route];
         return (
-          <Card key={action.route} sx={{ aspectRatio: '1 / 1' }}>
+          <Card key={action.route} sx={tileSx}>
             <CardActionArea
               data-testid={`tile-${action.route.slice(1)}`}
               onClick={() => navigator.push(action.route)}
-              sx={{
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-                gap: 1,
-                p: 1,
-              }}
+              sx={areaSx}
             >
               {Icon && <Icon fontSize="tile" color="brand" />}
-              <Typography variant="subtitle2" sx={{ textAlign: 'center' }}>
+              <Typography variant="subtitle2" sx={labelSx}>
                 {t(action.labelKey)}
               </Typography>
             </CardActionArea>

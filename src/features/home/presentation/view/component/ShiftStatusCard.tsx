@@ -2,7 +2,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import LockClock from '@mui/icons-material/LockClock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import { Box, Button, Card, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';

@@ -1,9 +1,10 @@
 import Sync from '@mui/icons-material/Sync';
-import { Badge, IconButton, Tooltip } from '@mui/material';
+import { Badge, IconButton } from '@mui/material';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { LazyTooltip } from '@/core/widgets/LazyTooltip';
 
 /**
  * The number of submissions waiting to be sent; nothing at all when there are none. Red while
@@ -18,7 +19,7 @@ export const SyncPendingBadge = memo(function SyncPendingBadge(props: {
   if (props.pending === 0) return null;
   const label = t(props.stuck ? 'sync.stuckBadge' : 'common.syncPending');
   return (
-    <Tooltip title={label}>
+    <LazyTooltip title={label}>
       <IconButton
         color="inherit"
         onClick={() => navigator.push(paths.sync)}
@@ -30,6 +31,6 @@ export const SyncPendingBadge = memo(function SyncPendingBadge(props: {
           <Sync />
         </Badge>
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 });

@@ -1,17 +1,17 @@
 import Logout from '@mui/icons-material/Logout';
 import Refresh from '@mui/icons-material/Refresh';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { LazyTooltip } from '@/core/widgets/LazyTooltip';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
-import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import type { User } from '@/features/auth/domain/entity/User';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
 import { GoldPriceBanner } from '@/features/home/presentation/view/component/GoldPriceBanner';
@@ -22,7 +22,7 @@ import { SyncPendingBadge } from '@/features/home/presentation/view/component/Sy
 /** An app bar action: an icon whose label is both its tooltip and its accessible name. */
 function BarAction(props: { label: string; onPress: () => void; testId: string; icon: ReactNode }) {
   return (
-    <Tooltip title={props.label}>
+    <LazyTooltip title={props.label}>
       <IconButton
         color="inherit"
         onClick={props.onPress}
@@ -31,7 +31,7 @@ function BarAction(props: { label: string; onPress: () => void; testId: string; 
       >
         {props.icon}
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 
@@ -97,21 +97,22 @@ export function HomeView() {
         />
       }
     >
-      {state.loading && !state.prices ? (
-        <SharedLoadingIndicator />
-      ) : (
-        <PullToRefresh onRefresh={refresh} testId="home-list">
-          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <GoldPriceBanner
-              prices={state.prices}
-              onSetPrices={state.canSetPrices ? () => navigator.push(paths.prices) : undefined}
-            />
-            <ShiftStatusCard shift={state.shift} status={state.shiftStatus} />
-            {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
-            <QuickActionsGrid />
-          </Box>
-        </PullToRefresh>
-      )}
+      <PullToRefresh onRefresh={refresh} testId="home-list">
+        <Box
+          data-testid="home-content"
+          data-loading={state.loading}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <GoldPriceBanner
+            prices={state.prices}
+            loading={state.loading}
+            onSetPrices={state.canSetPrices ? () => navigator.push(paths.prices) : undefined}
+          />
+          <ShiftStatusCard shift={state.shift} status={state.shiftStatus} />
+          {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
+          <QuickActionsGrid />
+        </Box>
+      </PullToRefresh>
     </PageScaffold>
   );
 }

@@ -1,8 +1,8 @@
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { Box, Fab } from '@mui/material';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { useBloc } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import type { BarcodeScannerFactory } from '@/core/platform/BarcodeScanner';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';

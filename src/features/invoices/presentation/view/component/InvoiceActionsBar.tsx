@@ -1,5 +1,5 @@
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 
 /**
  * Collect and return whole, each enabled while it can still be done, and a word instead once

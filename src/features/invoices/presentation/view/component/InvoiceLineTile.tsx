@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import { WeightText } from '@/core/widgets/WeightText';

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppColors } from '@/core/theme/AppColors';
 import { invoiceStatusLook } from './invoiceStatus';
 

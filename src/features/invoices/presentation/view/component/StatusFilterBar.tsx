@@ -1,6 +1,6 @@
 import { Box, Chip } from '@mui/material';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 
 const filters = [
   { status: '', labelKey: 'invoices.filterAll' },

@@ -1,5 +1,5 @@
 import { Box, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { Formatters } from '@/core/utils/formatters';
 import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedButton } from '@/core/widgets/SharedButton';

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import { MoneyText } from '@/core/widgets/MoneyText';

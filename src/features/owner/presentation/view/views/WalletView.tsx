@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import { OwnerBloc } from '@/features/owner/presentation/managers/OwnerBloc';

@@ -1,7 +1,7 @@
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Badge, Box, Button } from '@mui/material';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 

@@ -2,7 +2,7 @@ import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { moneyWithCurrency, pricingFormula } from '@/core/utils/pricingFormula';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';

@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppColors } from '@/core/theme/AppColors';
 import { moneyWithCurrency, weightWithUnit } from '@/core/utils/pricingFormula';
 import type { Item } from '@/features/catalog/domain/entity/Item';

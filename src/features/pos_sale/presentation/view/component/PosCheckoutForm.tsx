@@ -1,7 +1,7 @@
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import { Box, CircularProgress, IconButton, MenuItem, TextField } from '@mui/material';
-import { useTranslation } from 'react-i18next';
 import { useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
 import { FormErrorText } from '@/core/widgets/FormErrorText';

@@ -1,8 +1,7 @@
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { useBlocListener } from '@/core/bloc/blocReact';
 import { sl } from '@/core/di/ServiceLocator';
 import { failureText } from '@/core/error/failures';
+import { type TFunction, useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { type AppNavigator, useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';

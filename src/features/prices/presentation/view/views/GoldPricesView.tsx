@@ -1,8 +1,8 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
-import type { TFunction } from 'i18next';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import type { TFunction } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';

@@ -1,6 +1,6 @@
 import { Box, MenuItem, TextField } from '@mui/material';
-import { useTranslation } from 'react-i18next';
 import { useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
 import type { ScrapPayMethod } from '@/features/scrap/domain/entity/buildScrapPayload';
 import type { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';

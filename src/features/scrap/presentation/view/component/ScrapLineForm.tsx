@@ -1,6 +1,6 @@
 import { Box, Drawer, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { decimalInput } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
 import { SharedButton } from '@/core/widgets/SharedButton';

@@ -1,7 +1,7 @@
 import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import { WeightText } from '@/core/widgets/WeightText';

@@ -1,5 +1,5 @@
-import type { TFunction } from 'i18next';
 import { sl } from '@/core/di/ServiceLocator';
+import type { TFunction } from '@/core/i18n/i18n';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';

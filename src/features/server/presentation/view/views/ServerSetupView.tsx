@@ -1,8 +1,8 @@
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';

@@ -8,9 +8,14 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
-import { changeLanguage, isLocale, type Locale, textDirection } from '@/core/i18n/i18n';
+import {
+  changeLanguage,
+  isLocale,
+  type Locale,
+  textDirection,
+  useTranslation,
+} from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { appVersion } from '@/core/utils/appVersion';

@@ -1,6 +1,6 @@
 import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 import { MoneyText } from '@/core/widgets/MoneyText';

@@ -1,8 +1,8 @@
 import Print from '@mui/icons-material/Print';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/di/ServiceLocator';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import { PrepareShopDocumentUseCase } from '@/features/receipts/domain/usecases/PrepareShopDocumentUseCase';

@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '@/core/i18n/i18n';
 import { Formatters } from '@/core/utils/formatters';
 import { cashDifference } from '@/features/shift/domain/entity/cashCount';
 

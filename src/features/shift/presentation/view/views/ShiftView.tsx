@@ -1,7 +1,7 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';

@@ -1,8 +1,8 @@
 import CloudOff from '@mui/icons-material/CloudOff';
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { sl } from '@/core/di/ServiceLocator';
+import { useTranslation } from '@/core/i18n/i18n';
 import { SessionController } from '@/core/network/SessionController';
 import { AppColors } from '@/core/theme/AppColors';
 import { AppBarBannerProvider } from '@/core/widgets/AppBarBanner';

@@ -1,7 +1,7 @@
 import SyncProblem from '@mui/icons-material/SyncProblem';
 import { Box, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';

@@ -1,5 +1,5 @@
 import { Alert, AlertTitle, Box, Button, CircularProgress } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { Formatters } from '@/core/utils/formatters';
 import type { QueuedOp, Refusal } from '@/features/sync/domain/entity/QueuedOp';

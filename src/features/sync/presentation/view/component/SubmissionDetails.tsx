@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/i18n';
 import { Formatters } from '@/core/utils/formatters';
 import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
 import { summarizeSubmission } from '@/features/sync/domain/entity/SubmissionSummary';

@@ -1,6 +1,6 @@
 import { Alert, Box } from '@mui/material';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
