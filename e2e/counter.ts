@@ -61,6 +61,10 @@ export async function dialogText(page: Page): Promise<string> {
   return (await dialog.innerText()).replace(/\s+/g, ' ');
 }
 
+/** Presses the confirmation dialog's confirm button (the dialog's own root has its test id too). */
+export const confirmDialog = (page: Page) =>
+  page.locator('button[data-testid="dialog-confirm"]').click();
+
 /** The back button of the page on top; the pages under it keep theirs, hidden. */
 export const back = (page: Page) => page.locator('[data-testid="back"]:visible').click();
 
