@@ -47,13 +47,17 @@ async function measure({ name, answerAfterMs }: Scenario): Promise<Figure[]> {
     return { status: 201, json: { data: { number: `INV-${i}` } } };
   });
   try {
-    const client = new HttpClient(new MemoryTokenProvider('tok'), new SessionController());
+    const session = new SessionController();
+    session.markLoggedIn({ role: 'cashier', user: { id: 1, name: 'Bench' } });
+    const client = new HttpClient(new MemoryTokenProvider('tok'), session);
     client.setBaseUrl(server.baseUrl);
     const api = new ApiService(client);
     const repository = new SyncRepositoryImpl(
       api,
       new SyncLocalDatasource(),
       new ManualConnectivity(),
+      client.reachability,
+      session,
     );
     // Rounds of queue, drain and bare loop; the first is a warm-up for both loops, which would
     // otherwise favour whichever ran second.

@@ -32,6 +32,7 @@ export default async function faultSoak(): Promise<Figure[]> {
         Object.values(figures.faults).reduce((a, b) => a + b, 0),
         'count',
       ),
+      row('cut short by a reload or a close of the page', figures.cut, 'count'),
       row('sales or purchases the server holds twice', figures.duplicates, 'count', 0),
       row('accepted or queued submissions the server never got', figures.lost, 'count', 0),
       row('left in the queue after the final drain', figures.leftInQueue, 'count', 0),

@@ -5,7 +5,7 @@ import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { expectAccessible } from './axe';
-import { apiToken, back, dialogText, invoicesMatching } from './counter';
+import { apiToken, back, confirmDialog, dialogText, invoicesMatching } from './counter';
 import {
   closeBrowser,
   logins,
@@ -15,9 +15,14 @@ import {
   setUpAndLogIn,
   startShop,
 } from './harness';
-
-/** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
-const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
+import {
+  captureShares,
+  documentLines,
+  expectDrawnAsShown,
+  flat,
+  printOnRoll,
+  shareFromSheet,
+} from './printAndShare';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -49,7 +54,7 @@ type Summary = {
   refunded: number;
   scrap: { purchases: number; net_weight: number; cash: number; wallet: number };
 };
-type ShiftJson = { closing_cash: number; summary: Summary };
+type ShiftJson = { closing_cash: number; note: string | null; summary: Summary };
 
 const money = (amount: number, egp: string = ar.common.egp) => `${Formatters.money(amount)} ${egp}`;
 
@@ -101,7 +106,7 @@ async function openInvoice(page: Page, invoice: { id: number; number: string }):
 async function onInvoice(page: Page, invoice: { id: number; number: string }, action: string) {
   await openInvoice(page, invoice);
   await page.getByTestId(action).click();
-  await confirm(page);
+  await confirmDialog(page);
   await page.getByTestId('dialog-info').waitFor();
   await page.getByTestId('dialog-close').click();
   await back(page);
@@ -116,6 +121,8 @@ describe('a trading day at the counter', () => {
   it('opens a shift, sells, collects, buys scrap, takes a return and closes on a report equal to the server’s', async () => {
     const { context, page } = await openPhone(shop);
     try {
+      await captureShares(context);
+      await page.reload();
       await setUpAndLogIn(page, shop, logins.cashier);
       const card = page.getByTestId('shift-card');
       expect(await card.getAttribute('data-open')).toBe('false');
@@ -167,7 +174,7 @@ describe('a trading day at the counter', () => {
         .poll(() => page.getByTestId('dialog-details').innerText())
         .toContain(`${ar.shift.difference}: -25 ${ar.common.egp} (${ar.shift.shortage})`);
       const closing = page.waitForResponse((r) => r.url().endsWith('/api/shift/close'));
-      await confirm(page);
+      await confirmDialog(page);
       const closed = ((await (await closing).json()) as { data: ShiftJson }).data;
       await page.getByTestId('dialog-close').click();
       await page.getByTestId('shift-report').waitFor();
@@ -213,6 +220,61 @@ describe('a trading day at the counter', () => {
           .replace('{{expected}}', Formatters.money(s.expected_cash))
           .replace('{{difference}}', '-25')}`,
       );
+
+      // The report prints and shares as the counter's receipts do, with the same figures.
+      await page.getByTestId('shift-report-print').click();
+      const preview = page.getByTestId('document-preview');
+      await preview.waitFor();
+      await expectAccessible(page, "the end-of-shift report's sheet (ar)");
+      const me = (await shop.api('GET', '/me', { token })).json as { data: { name: string } };
+      const meta = (await shop.api('GET', '/meta/sync')).json as { data: { name: string } };
+      const pair = (label: string, value: string | number) => `${label} | ${value}`;
+      const report = [
+        meta.data.name,
+        ar.shift.reportTitle,
+        pair(ar.shift.user, me.data.name),
+        pair(ar.shift.openedAt, (await figure(page, 'shift-opened-at')) ?? ''),
+        pair(ar.shift.closedAt, (await figure(page, 'shift-closed-at')) ?? ''),
+        ar.shift.drawer,
+        pair(ar.shift.openingCash, money(s.opening_cash)),
+        pair(ar.shift.cashCollected, money(s.cash_collected)),
+        pair(ar.shift.cashPaidForScrap, money(s.cash_paid_for_scrap)),
+        pair(ar.shift.cashRefunded, money(s.cash_refunded)),
+        pair(ar.shift.expectedCash, money(closed.closing_cash)),
+        pair(ar.shift.counted, money(counted)),
+        pair(ar.shift.difference, `-25 ${ar.common.egp} (${ar.shift.shortage})`),
+        ar.shift.byPaymentMethod,
+        ...s.payments.flatMap((p) => [
+          ar.pos[p.method as 'cash' | 'wallet' | 'instapay' | 'vodafone'],
+          pair(ar.shift.sold, money(p.sold)),
+          pair(ar.shift.collected, money(p.collected)),
+          pair(ar.shift.refunded, money(p.refunded)),
+        ]),
+        ar.shift.invoices,
+        pair(ar.shift.invoicesMade, s.invoices_made),
+        pair(ar.shift.invoicesCollected, s.invoices_collected),
+        pair(ar.shift.returns, s.returns),
+        pair(ar.shift.refundedTotal, money(s.refunded)),
+        ar.shift.scrap,
+        pair(ar.shift.scrapPurchases, s.scrap.purchases),
+        pair(ar.shift.scrapWeight, `${Formatters.weight(s.scrap.net_weight)} ${ar.common.gram}`),
+        pair(ar.shift.scrapCash, money(s.scrap.cash)),
+        pair(ar.shift.scrapWallet, money(s.scrap.wallet)),
+        ar.shift.note,
+        ...(closed.note ?? '').split('\n'),
+      ];
+      expect(await documentLines(preview)).toEqual(report);
+
+      const onScreen = flat(await preview.innerText());
+      expect((await printOnRoll(page)).text).toBe(onScreen);
+      const shared = await shareFromSheet(page);
+      expect(shared.type).toBe('image/png');
+      // Lines that stand apart in the image (one whose dots touch the next line's is not).
+      for (const title of [ar.shift.drawer, ar.shift.invoices, ar.pos.vodafone]) {
+        await expectDrawnAsShown(page, shared.url, title);
+      }
+      await page.getByTestId('sheet-close').click();
+      await page.getByTestId('document-sheet').waitFor({ state: 'detached' });
 
       // Closed there, the shift is closed on home too.
       await back(page);
@@ -285,7 +347,7 @@ describe("the day's gold prices", () => {
         );
       await settled(page);
       await expectAccessible(page, `the price change to confirm (${locale})`);
-      await confirm(page);
+      await confirmDialog(page);
       await page.getByTestId('dialog-info').waitFor();
       await page.getByTestId('dialog-close').click();
 

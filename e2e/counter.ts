@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { logins, type Shop } from './harness';
@@ -14,9 +15,12 @@ export async function apiToken(shop: Shop, login: Login): Promise<string> {
   return token;
 }
 
-/** The cashier's shift, opened through the API (the shift screen is another screen's test). */
-export async function openCashierShift(shop: Shop): Promise<void> {
-  const token = await apiToken(shop, logins.cashier);
+/**
+ * The cashier's shift (or another user's), opened through the API (the shift screen is another
+ * screen's test).
+ */
+export async function openCashierShift(shop: Shop, login: Login = logins.cashier): Promise<void> {
+  const token = await apiToken(shop, login);
   const res = await shop.api('POST', '/shift/open', { token, body: { opening_cash: 0 } });
   if (res.status >= 300) throw new Error(`shift open answered ${res.status}`);
 }
@@ -37,6 +41,19 @@ export async function choose(page: Page, select: string, option: string): Promis
   await page.getByTestId(option).waitFor({ state: 'detached' });
 }
 
+/** On the sale screen: puts one piece of the item in the cart and fills in the customer. */
+export async function checkoutWith(
+  page: Page,
+  itemId: number,
+  phone: string,
+  name = 'Mona',
+): Promise<void> {
+  await page.getByTestId(`add-${itemId}`).click();
+  await page.getByTestId('cart-bar').click();
+  await page.getByTestId('customer-name').fill(name);
+  await page.getByTestId('customer-phone').fill(phone);
+}
+
 /** The title and text of the dialog on top. */
 export async function dialogText(page: Page): Promise<string> {
   const dialog = page.getByRole('dialog').last();
@@ -44,12 +61,17 @@ export async function dialogText(page: Page): Promise<string> {
   return (await dialog.innerText()).replace(/\s+/g, ' ');
 }
 
+/** Presses the confirmation dialog's confirm button (the dialog's own root has its test id too). */
+export const confirmDialog = (page: Page) =>
+  page.locator('button[data-testid="dialog-confirm"]').click();
+
 /** The back button of the page on top; the pages under it keep theirs, hidden. */
 export const back = (page: Page) => page.locator('[data-testid="back"]:visible').click();
 
 /**
  * After a sale was queued offline on the cart: home counts it and the server has none; once
- * the browser is back online the queue drains by itself and the server holds it exactly once.
+ * the browser is back online the queue drains by itself, the server holds it exactly once and
+ * the cashier is told its number.
  */
 export async function expectQueuedSaleDrainedOnce(
   page: Page,
@@ -65,7 +87,53 @@ export async function expectQueuedSaleDrainedOnce(
 
   await context.setOffline(false);
   await expect.poll(async () => (await invoicesMatching(shop, phone)).length).toBe(1);
+  // Sent with nobody waiting at the counter: the cashier is told its number on this screen.
+  const [invoice] = (await invoicesMatching(shop, phone)) as { number: string }[];
+  await expect.poll(() => dialogText(page)).toContain(String(invoice?.number));
+  await page.getByTestId('dialog-close').click();
   await page.getByTestId('home-refresh').click();
   await expect.poll(() => page.getByTestId('sync-badge').count()).toBe(0);
   expect(await invoicesMatching(shop, phone)).toHaveLength(1);
+}
+
+/** A sale as the shop's database holds it: who recorded it, in which shift. */
+export type RecordedSale = {
+  readonly id: number;
+  readonly number: string;
+  readonly userEmail: string;
+  readonly shiftUserEmail: string | null;
+};
+
+/** The sales the shop's database holds for this customer phone, in the order recorded. */
+export function recordedSales(shop: Shop, phone: string): RecordedSale[] {
+  const db = new Database(shop.dbFile, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT i.id AS id, i.number AS number, u.email AS userEmail, su.email AS shiftUserEmail
+         FROM invoices i JOIN users u ON u.id = i.user_id
+           LEFT JOIN shifts s ON s.id = i.shift_id LEFT JOIN users su ON su.id = s.user_id
+         WHERE i.customer_phone = ? ORDER BY i.id`,
+      )
+      .all(phone) as RecordedSale[];
+  } finally {
+    db.close();
+  }
+}
+
+let phones = 0;
+
+/** A customer phone no other sale of the run uses, to find a test's invoice by. */
+export const uniquePhone = (): string =>
+  `0109${String(Date.now() % 1_000_000).padStart(6, '0')}${phones++}`;
+
+/** An item of the first page the shop still has this many pieces of, read as another device would. */
+export async function itemInStock(shop: Shop, pieces = 1): Promise<number> {
+  const token = await apiToken(shop, logins.cashier);
+  const items = (await shop.api('GET', '/items?page=1', { token })).json as {
+    data: { id: number; qty: number }[];
+  };
+  const item = items.data.find((i) => i.qty >= pieces);
+  if (!item) throw new Error('nothing left in stock on the first page');
+  return item.id;
 }

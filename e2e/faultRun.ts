@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
+import { armCut, type CutInstant, cutInstants, endPage, untilHeld } from './cutShort';
 import { logins, openPhone, type Shop, setUpAndLogIn } from './harness';
 import {
   type Counter,
@@ -26,6 +27,9 @@ export const faultKinds = [
   'dropAfterCommit',
   'gatewayAfterCommit',
   'captivePortal',
+  'reloadMidSubmission',
+  'closeMidSubmission',
+  'serverRestart',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -37,6 +41,8 @@ export type FaultRunFigures = {
   readonly accepted: number;
   readonly queued: number;
   readonly refused: number;
+  /** Submissions whose page was reloaded or closed before they answered. */
+  readonly cut: number;
   readonly faults: Readonly<Record<FaultKind | 'reloadMidDrain', number>>;
   readonly duplicates: number;
   readonly lost: number;
@@ -64,7 +70,13 @@ const writes = /\/api\/(sales|scrap)$/;
 /** The stall outlasts the test build's 1.5 s request time-out, so the client re-sends. */
 const stallMs = 2500;
 
-type Submitted = { name: string; endpoint: '/sales' | '/scrap'; result: PlainResult };
+/**
+ * A submission whose page was reloaded or closed before it answered: written before it was
+ * sent, so the server must hold it exactly once in the end.
+ */
+type Ended = PlainResult | 'cut';
+
+type Submitted = { name: string; endpoint: '/sales' | '/scrap'; result: Ended };
 
 /**
  * Makes `submissions` sales and scrap purchases through the app's own submit use cases in the
@@ -91,7 +103,9 @@ export async function runFaults(options: {
     number
   >;
 
-  const { context, page } = await openPhone(shop, { locale: 'en' });
+  const opened = await openPhone(shop, { locale: 'en' });
+  const { context } = opened;
+  let page = opened.page;
   await setUpAndLogIn(page, shop, logins.cashier);
   await hooksReady(page);
   const done: Submitted[] = [];
@@ -103,9 +117,23 @@ export async function runFaults(options: {
     const body = sale ?? oneScrap(name, 1 + Math.floor(next() * 9));
     const fault = next() < faultRate ? pick(faultKinds) : null;
     if (fault) faults[fault] += 1;
-    const result = await withFault(fault, shop, context, page, () =>
-      submit(page, endpoint, body, randomUUID()),
-    );
+    const key = randomUUID();
+    const send = (on: Page) => submit(on, endpoint, body, key);
+    let result: Ended;
+    if (fault === 'reloadMidSubmission' || fault === 'closeMidSubmission') {
+      page = await cutShort(fault === 'reloadMidSubmission' ? 'reload' : 'close', {
+        shop,
+        context,
+        page,
+        key,
+        instant: pick(cutInstants),
+        send,
+      });
+      result = 'cut';
+    } else {
+      const on = page;
+      result = await withFault(fault, shop, context, on, () => send(on));
+    }
     done.push({ name, endpoint, result });
 
     if ((i + 1) % reloadEvery === 0 && (await pendingCount(page)) > 0) {
@@ -141,9 +169,10 @@ export async function runFaults(options: {
   let refusedButRecorded = 0;
   for (const s of done) {
     const n = recorded.get(s.name) ?? 0;
+    const kept = s.result === 'cut' || s.result.ok;
     if (n > 1) duplicates += 1;
-    if (s.result.ok && n === 0) lost += 1;
-    if (!s.result.ok && n > 0) refusedButRecorded += 1;
+    if (kept && n === 0) lost += 1;
+    if (!kept && n > 0) refusedButRecorded += 1;
     recorded.delete(s.name);
   }
   // A record under a name never submitted would be a stray; none can exist, count them as lost.
@@ -154,9 +183,11 @@ export async function runFaults(options: {
     submissions,
     sales: done.filter((s) => s.endpoint === '/sales').length,
     scrap: done.filter((s) => s.endpoint === '/scrap').length,
-    accepted: done.filter((s) => s.result.ok && !s.result.value.queued).length,
-    queued: done.filter((s) => s.result.ok && s.result.value.queued).length,
-    refused: done.filter((s) => !s.result.ok).length,
+    accepted: done.filter((s) => s.result !== 'cut' && s.result.ok && !s.result.value.queued)
+      .length,
+    queued: done.filter((s) => s.result !== 'cut' && s.result.ok && s.result.value.queued).length,
+    refused: done.filter((s) => s.result !== 'cut' && !s.result.ok).length,
+    cut: done.filter((s) => s.result === 'cut').length,
     faults,
     duplicates,
     lost,
@@ -211,10 +242,62 @@ async function withFault(
     case 'captivePortal':
       await shop.control('captive-portal', { count: 1 });
       return send();
+    case 'serverRestart': {
+      // The shop server goes down and comes back; the device stays online all along.
+      await shop.stop();
+      const result = await send();
+      await shop.start();
+      return result;
+    }
+    case 'reloadMidSubmission':
+    case 'closeMidSubmission':
+      throw new Error(`${fault} ends the page: see cutShort`);
     default: {
       const never: never = fault;
       return never;
     }
+  }
+}
+
+/**
+ * Starts a submission, cuts it short at `instant` by reloading or closing the page (as a phone
+ * kills the app), and answers the page the app runs on afterwards. What waited is sent first,
+ * so that the one held is surely this submission.
+ */
+async function cutShort(
+  how: 'reload' | 'close',
+  run: {
+    shop: Shop;
+    context: BrowserContext;
+    page: Page;
+    key: string;
+    instant: CutInstant;
+    send: (page: Page) => Promise<PlainResult>;
+  },
+): Promise<Page> {
+  const { shop, context, page } = run;
+  await drainAll(page);
+  const cut = await armCut(shop, page, run.instant, run.key);
+  // The page goes before the submission answers it.
+  const submitted = run.send(page).catch(() => null);
+  await cut.reached;
+  const next = await endPage(shop, context, page, how, cut);
+  await shop.control('disarm');
+  await shop.control('release');
+  await submitted;
+  return next;
+}
+
+/**
+ * Sends what waits, until nothing does: every fault is over by now. A drain already running
+ * (the lock taken) makes a retry count at once, so it asks again until the queue is empty.
+ */
+async function drainAll(page: Page): Promise<void> {
+  const until = Date.now() + 60_000;
+  while ((await pendingCount(page)) > 0) {
+    if (Date.now() > until) throw new Error('the queue did not empty before a cut');
+    await retryAll(page);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
@@ -227,15 +310,6 @@ async function reloadMidDrain(shop: Shop, page: Page): Promise<void> {
   await page.waitForURL('**/home');
   await hooksReady(page);
   await shop.control('disarm');
-}
-
-async function untilHeld(shop: Shop): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    const res = await fetch(`${shop.origin}/__test/controls`);
-    const state = (await res.json()) as { data: { held: number } };
-    if (state.data.held > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /** How many invoices and scrap purchases the server holds per customer name with `prefix`. */
@@ -268,6 +342,7 @@ export function describeRun(figures: FaultRunFigures): string {
     `  reported accepted      ${figures.accepted}`,
     `  reported queued        ${figures.queued}`,
     `  reported refused       ${figures.refused}`,
+    `  cut short              ${figures.cut}`,
     '  faults injected',
     faultLines,
     `  duplicates             ${figures.duplicates}`,

@@ -10,7 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { startServer } from '../server/app';
+import { type RunningServer, startServer } from '../server/app';
 import { previousPasswordCost } from '../server/auth/passwords';
 import { ensureChromium } from './ensureChromium';
 import { keepEvidence } from './evidence';
@@ -57,6 +57,10 @@ export type Shop = {
     path: string,
     options?: { token?: string; body?: unknown },
   ): Promise<{ status: number; json: unknown }>;
+  /** Stops the server as a shop's server goes down: its port refuses connections. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and database, as after a restart. */
+  start(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -67,9 +71,8 @@ export type Shop = {
 export async function startShop(options: { appDir?: string } = {}): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'zarvan-e2e-'));
   const dbFile = join(dir, 'shop.db');
-  const server = await startServer({
+  const serverOptions = {
     host: '127.0.0.1',
-    port: 0,
     dbFile,
     testMode: true,
     appDir: resolve(options.appDir ?? 'dist'),
@@ -78,8 +81,9 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
     // times, and the build with test hooks gives up on a request after 1.5 s, which a login at
     // the recommended cost outlasts on a busy machine.
     passwordCost: previousPasswordCost,
-  });
-  const origin = server.url;
+  };
+  let server: RunningServer | null = await startServer({ ...serverOptions, port: 0 });
+  const { url: origin, port } = server;
   const api: Shop['api'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -105,8 +109,16 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
       });
       if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`);
     },
+    async stop() {
+      await server?.close();
+      server = null;
+    },
+    async start() {
+      server ??= await startServer({ ...serverOptions, port });
+    },
     async close() {
-      await server.close();
+      await server?.close();
+      server = null;
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -116,10 +128,10 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
  * The demo shop of a whole test file: started before its first test, closed with the browser
  * after its last. Call it at the top of the file; the getter gives the running shop.
  */
-export function shopForFile(): () => Shop {
+export function shopForFile(options: { appDir?: string } = {}): () => Shop {
   let shop: Shop | null = null;
   beforeAll(async () => {
-    shop = await startShop();
+    shop = await startShop(options);
   });
   afterAll(async () => {
     await closeBrowser();
@@ -246,6 +258,7 @@ export const logins = {
   owner: { email: 'owner@zarvan.test', password: 'owner-demo' },
   manager: { email: 'manager@zarvan.test', password: 'manager-demo' },
   cashier: { email: 'cashier1@zarvan.test', password: 'cashier-demo' },
+  cashier2: { email: 'cashier2@zarvan.test', password: 'cashier2-demo' },
   disabled: { email: 'disabled@zarvan.test', password: 'disabled-demo' },
 } as const;
 
@@ -257,6 +270,11 @@ export async function setUpAndLogIn(
 ): Promise<void> {
   await page.getByTestId('server-url').fill(shop.serverAddress);
   await page.getByTestId('server-save').click();
+  await logIn(page, login);
+}
+
+/** On the login screen: logs in, ending on the home screen. */
+export async function logIn(page: Page, login: { email: string; password: string }): Promise<void> {
   await page.getByTestId('login-email').fill(login.email);
   await page.getByTestId('login-password').fill(login.password);
   await page.getByTestId('login-submit').click();
@@ -264,6 +282,14 @@ export async function setUpAndLogIn(
   await page.getByTestId('quick-actions').waitFor();
   // Home draws before its loads end; a test that scripts the server next must not meet them.
   await page.locator('[data-testid="home-content"][data-loading="false"]').waitFor();
+}
+
+/** Logs out from home, confirming the question the logout asks first. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('home-logout').click();
+  const confirm = page.locator('button[data-testid="dialog-confirm"]');
+  await confirm.click();
+  await confirm.waitFor({ state: 'detached' });
 }
 
 /**

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
+import {
+  closeBrowser,
+  logins,
+  logOut,
+  type Shop,
+  setUpAndLogIn,
+  startShop,
+  withPhone,
+} from './harness';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -64,7 +72,7 @@ describe('the login screen', () => {
       'after a logout',
       async (page: Page) => {
         await setUpAndLogIn(page, shop, logins.cashier);
-        await page.getByTestId('home-logout').click();
+        await logOut(page);
       },
     ],
     [

@@ -1,20 +1,22 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import ar from '../src/assets/translations/ar.json';
 import { expectAccessible } from './axe';
 import {
   apiToken,
   back,
+  checkoutWith,
   choose,
   dialogText,
   expectQueuedSaleDrainedOnce,
   invoicesMatching,
   openCashierShift,
+  uniquePhone,
 } from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 let shop: Shop;
 let context: BrowserContext;
-let phoneCounter = 0;
 
 beforeAll(async () => {
   shop = await startShop();
@@ -69,16 +71,6 @@ async function moveGoldPrices(by: number): Promise<void> {
   expect(moved.status).toBe(200);
 }
 
-/** A phone number no other test uses, to find this test's invoice. */
-const uniquePhone = () => `0109${String(Date.now() % 1_000_000).padStart(6, '0')}${phoneCounter++}`;
-
-async function checkoutWith(page: Page, itemId: number, phone: string): Promise<void> {
-  await page.getByTestId(`add-${itemId}`).click();
-  await page.getByTestId('cart-bar').click();
-  await page.getByTestId('customer-name').fill('Mona');
-  await page.getByTestId('customer-phone').fill(phone);
-}
-
 describe('the counter sale', () => {
   it('sells online: the dialog shows the invoice number the server holds, once', async () => {
     const page = await openSale();
@@ -118,7 +110,9 @@ describe('the counter sale', () => {
     await checkoutWith(page, item.id, phone);
     await context.setOffline(true);
     await page.getByTestId('checkout').click();
-    expect(await dialogText(page)).toContain('غير متصل');
+    // Saved on the device, and said to be sent on its own once the server answers.
+    expect(await dialogText(page)).toContain(ar.common.savedOnDevice);
+    expect(await dialogText(page)).toContain(ar.common.queuedSending);
     await page.getByTestId('dialog-close').click();
     await expectQueuedSaleDrainedOnce(page, context, shop, phone);
   });

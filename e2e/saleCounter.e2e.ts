@@ -11,6 +11,7 @@ import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
 import {
   closeBrowser,
   logins,
+  logOut,
   newContext,
   openPhone,
   type ScreenName,
@@ -145,7 +146,7 @@ describe('the sale screen', () => {
 
     await back(page);
     await page.getByTestId('quick-actions').waitFor();
-    await page.getByTestId('home-logout').click();
+    await logOut(page);
     await page.waitForURL('**/login');
     await setUpAndLogInAgain(page);
     await page.getByTestId('tile-pos').click();

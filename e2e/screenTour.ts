@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { confirmDialog } from './counter';
 import { logins, type Shop, settled } from './harness';
 
 /**
@@ -93,6 +94,28 @@ async function closeToConfirm(page: Page): Promise<void> {
   await shown(page, 'dialog-details');
 }
 
+/** The owner's shift (opened when none is) closed on its count: the end-of-shift report. */
+async function shiftReport(page: Page): Promise<void> {
+  await openShift(page);
+  if ((await page.locator('[data-testid="dialog-info"]:visible').count()) > 0) {
+    await tap(page, 'dialog-close');
+  }
+  await page.getByTestId('counted-cash').fill('150');
+  await tap(page, 'close-shift');
+  await confirmDialog(page);
+  await page.getByTestId('dialog-info').waitFor();
+  await tap(page, 'dialog-close');
+  await shown(page, 'shift-report');
+}
+
+/** The end-of-shift report in the print-and-share sheet, its image made. */
+async function shiftReportSheet(page: Page): Promise<void> {
+  await shiftReport(page);
+  await tap(page, 'shift-report-print');
+  await shown(page, 'document-preview');
+  await page.locator('[data-testid="sheet-share"]:not([disabled])').waitFor();
+}
+
 /** New prices typed on the owner's price screen, waiting for their confirmation. */
 async function pricesToConfirm(page: Page): Promise<void> {
   await from('set-prices', 'price-c24')(page);
@@ -128,6 +151,8 @@ export const screenStops: readonly ScreenStop[] = [
   { name: 'shift', open: openShift },
   { name: 'shift open', open: from('tile-shift', 'shift-details') },
   { name: 'shift close to confirm', open: closeToConfirm },
+  { name: 'shift report', open: shiftReport },
+  { name: 'shift report in the print sheet', open: shiftReportSheet },
   { name: 'inventory', open: from('tile-inventory', 'inventory-item') },
   {
     name: 'scanner without a camera',

@@ -6,6 +6,7 @@ import {
   closeBrowser,
   holdRequests,
   logins,
+  logOut,
   openPhone,
   type Shop,
   setUpAndLogIn,
@@ -306,10 +307,10 @@ describe('a start with a stored login', () => {
 });
 
 describe('end of a login', () => {
-  it('lands on the login after logout, with no further tap', async () => {
+  it('lands on the login once the logout is confirmed, with no further tap', async () => {
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
-      await page.getByTestId('home-logout').click();
+      await logOut(page);
       await page.waitForURL('**/login');
       await page.getByTestId('login-email').waitFor();
     });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
+import { confirmDialog } from './counter';
 import {
   closeBrowser,
   logins,
@@ -12,9 +13,7 @@ import {
   startShop,
   withPhone,
 } from './harness';
-
-/** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
-const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
+import { documentLines } from './printAndShare';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -109,7 +108,7 @@ describe('shift screen', () => {
 
       const closing = page.waitForResponse((r) => r.url().endsWith('/api/shift/close'));
       await page.getByTestId('close-shift').click();
-      await confirm(page);
+      await confirmDialog(page);
       const answer = (await (await closing).json()) as { data: ShiftJson };
       expect(await (await closing).request().postDataJSON()).toEqual({
         note: '  end of day  \nالنقدية المعدودة: 140 ج.م، المتوقعة: 150.50 ج.م، الفرق: -10.50 ج.م',
@@ -160,13 +159,29 @@ describe('shift screen', () => {
           .toContain(`${en.shift.difference}: +0.25 ${en.common.egp} (${en.shift.surplus})`);
         await settled(page);
         await expectAccessible(page, 'the close confirmation in English');
-        await confirm(page);
+        await confirmDialog(page);
         await page.getByTestId('dialog-close').click();
         await page.getByTestId('shift-report').waitFor();
         expect(await page.getByTestId('figure-difference').textContent()).toBe(
           `+0.25 ${en.common.egp} (${en.shift.surplus})`,
         );
         await expectAccessible(page, 'the end-of-shift report in English');
+
+        // Printed and shared in the language on screen.
+        await page.getByTestId('shift-report-print').click();
+        const preview = page.getByTestId('document-preview');
+        await preview.waitFor();
+        expect([await preview.getAttribute('lang'), await preview.getAttribute('dir')]).toEqual([
+          'en',
+          'ltr',
+        ]);
+        const lines = await documentLines(preview);
+        expect(lines).toContain(en.shift.reportTitle);
+        expect(lines).toContain(`${en.shift.expectedCash} | 100 ${en.common.egp}`);
+        expect(lines).toContain(
+          `${en.shift.difference} | +0.25 ${en.common.egp} (${en.shift.surplus})`,
+        );
+        await expectAccessible(page, "the end-of-shift report's sheet in English");
       },
       { locale: 'en' },
     );

@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { type Json, saleBody } from '../server/test/harness';
+import { backoffMaxMs } from '../src/core/utils/Backoff';
 import { logins, type Shop } from './harness';
+
+/** How long a test may wait for the queue to send on its own: its longest wait, and a drain. */
+export const retryBoundMs = backoffMaxMs + 5_000;
 
 /** What a browser test needs to make valid sales and scrap purchases on the demo shop. */
 export type Counter = {
@@ -71,6 +75,18 @@ type Hooks = {
   pendingCount(): Promise<{ ok: boolean; value?: number }>;
   pendingIds(): Promise<string[]>;
   triggerDrain(): void;
+  queueStatus(): Promise<{ ok: boolean; value?: QueueStatusSeen }>;
+  nextRetryBoundMs(): number;
+};
+
+/** The queue at a glance, as the page's bar and badge see it. */
+export type QueueStatusSeen = {
+  online: boolean;
+  reachable: boolean;
+  waiting: number;
+  mine: number;
+  headRefused: boolean;
+  untold: number;
 };
 
 /** Waits until the page's app has started and installed its test hooks. */
@@ -108,5 +124,19 @@ export async function pendingCount(page: Page): Promise<number> {
 export function triggerDrain(page: Page): Promise<void> {
   return page.evaluate(() =>
     (globalThis as unknown as { __zarvanTest: Hooks }).__zarvanTest.triggerDrain(),
+  );
+}
+
+export async function queueStatus(page: Page): Promise<QueueStatusSeen> {
+  const status = await page.evaluate(() =>
+    (globalThis as unknown as { __zarvanTest: Hooks }).__zarvanTest.queueStatus(),
+  );
+  if (!status.ok || !status.value) throw new Error('the queue status could not be read');
+  return status.value;
+}
+
+export function nextRetryBoundMs(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { __zarvanTest: Hooks }).__zarvanTest.nextRetryBoundMs(),
   );
 }

@@ -185,7 +185,7 @@ describe('the sync status screen', () => {
     const badge = page.getByTestId('sync-badge');
     await badge.waitFor();
     expect(await badge.getAttribute('data-stuck')).toBe('true');
-    expect(await badge.getAttribute('aria-label')).toBe(en.sync.stuckBadge);
+    expect(await badge.getAttribute('aria-label')).toBe(`${en.sync.stuckBadge}: 1`);
   });
 });
 
@@ -208,6 +208,10 @@ describe('the offline bar', () => {
       await bar.waitFor();
       await page.getByText(texts.sync.offlineBanner.replace('{{count}}', '2')).waitFor();
       await expectAccessible(page, `offline bar over the sync screen (${locale})`);
+      // "Send all now" while offline says why nothing went, rather than seem to do nothing.
+      await page.getByTestId('sync-retry-all').click();
+      expect(await page.getByTestId('sync-notice').innerText()).toBe(texts.sync.offlineNotice);
+      await expectAccessible(page, `"send all now" while offline (${locale})`);
 
       await context!.setOffline(false);
       await bar.waitFor({ state: 'detached' });

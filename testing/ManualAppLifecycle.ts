@@ -1,19 +1,29 @@
 import { AppLifecycle } from '@/core/platform/AppLifecycle';
 
-/** A lifecycle a test drives by hand: `resume` calls every listener. */
+/** A lifecycle a test drives by hand: `resume` and `pause` call their listeners. */
 export class ManualAppLifecycle extends AppLifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly resumed = new Set<() => void>();
+  private readonly paused = new Set<() => void>();
 
   get observers(): number {
-    return this.listeners.size;
+    return this.resumed.size;
   }
 
   onResume(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.resumed.add(listener);
+    return () => this.resumed.delete(listener);
+  }
+
+  onPause(listener: () => void): () => void {
+    this.paused.add(listener);
+    return () => this.paused.delete(listener);
   }
 
   resume(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.resumed]) listener();
+  }
+
+  pause(): void {
+    for (const listener of [...this.paused]) listener();
   }
 }

@@ -28,12 +28,16 @@ async function run(options: {
 }): Promise<DrainRun> {
   // The app's own choice of engine, as a browser start makes it.
   AppDatabase.setOpener(createPlatformServices().openDatabase);
-  const client = new HttpClient(new MemoryTokenProvider(options.token), new SessionController());
+  const session = new SessionController();
+  session.markLoggedIn({ role: 'cashier', user: { id: 1, name: 'Bench' } });
+  const client = new HttpClient(new MemoryTokenProvider(options.token), session);
   const api = new ApiService(client);
   const repository = new SyncRepositoryImpl(
     api,
     new SyncLocalDatasource(),
     new ManualConnectivity(),
+    client.reachability,
+    session,
   );
 
   // Nothing listens on port 9: every post fails at once and is queued.

@@ -6,6 +6,7 @@ import { DocumentSheetHost } from '@/core/print/DocumentSheetHost';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
 import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
+import { OutcomeNotices } from '@/features/sync/presentation/view/component/OutcomeNotices';
 import { buildAppRouter } from './router/appRouter';
 import { routeTable } from './router/routeTable';
 
@@ -42,6 +43,7 @@ export function ZarvanApp(props: { opening?: string | null }) {
       <OfflineBannerProvider>{built.root}</OfflineBannerProvider>
       <DocumentSheetHost />
       <DialogHost />
+      <OutcomeNotices />
     </ThemeRoot>
   );
 }

@@ -7,9 +7,11 @@ import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayloa
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import type { ScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
+import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 
 /** A result as it crosses into the test: plain data, the failure's kind kept. */
@@ -36,6 +38,10 @@ export type TestHooks = {
   pendingCount(): Promise<unknown>;
   pendingIds(): Promise<string[]>;
   triggerDrain(): void;
+  /** The queue at a glance, as the bar and the badge see it. */
+  queueStatus(): Promise<unknown>;
+  /** The longest the queue's armed retry may still wait; 0 when none is armed. */
+  nextRetryBoundMs(): number;
   /** Where the browser keeps the app's database: 'opfs' or 'indexeddb'. */
   databaseEngine(): Promise<string>;
 };
@@ -59,6 +65,8 @@ export function installTestHooks(locator: ServiceLocator): void {
       return ops.ok ? ops.value.map((op) => op.id) : [];
     },
     triggerDrain: () => locator.get(SyncRepository).triggerDrain(),
+    queueStatus: async () => plain(await locator.get(QueueStatusUseCase).call()),
+    nextRetryBoundMs: () => locator.get(SyncRepositoryImpl).nextRetryBoundMs,
     databaseEngine: async () => {
       const db = await AppDatabase.instance();
       return db instanceof WorkerSqlDatabase ? db.engine : db.constructor.name;

@@ -16,7 +16,7 @@ import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
 import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
-import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
+import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 
 /** Screen controllers: a new one for every screen that asks. */
 export function setupBlocs(sl: ServiceLocator): void {
@@ -43,7 +43,7 @@ export function setupBlocs(sl: ServiceLocator): void {
       sl.get(LogoutUseCase),
       (path) => session.canAccess(path),
       undefined,
-      sl.get(QueueStatusUseCase),
+      sl.get(WatchQueueStatusUseCase),
       {
         user: sl.get(GetCurrentUserUseCase).call(),
         shiftChanges: sl.get(ShiftChanges),

@@ -4,6 +4,7 @@ import { HttpClient } from '@/core/network/HttpClient';
 import { SessionController } from '@/core/network/SessionController';
 import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
 import { AuthRepositoryImpl } from '@/features/auth/data/repo_impl/AuthRepositoryImpl';
+import { PendingLogouts } from '@/features/auth/data/repo_impl/PendingLogouts';
 import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
@@ -30,6 +31,16 @@ export function setupFeatureRepositories(locator: ServiceLocator): void {
         locator.get(ApiService),
         locator.get(AuthLocalDatasource),
         locator.get(SessionController),
+        locator.get(PendingLogouts),
+      ),
+  );
+  locator.registerLazySingleton(
+    PendingLogouts,
+    () =>
+      new PendingLogouts(
+        locator.get(ApiService),
+        locator.get(AuthLocalDatasource),
+        locator.get(HttpClient).reachability,
       ),
   );
   locator.registerLazySingleton(

@@ -11,20 +11,26 @@ import type { PlatformServices } from '@/core/platform/PlatformServices';
 import { SecureStorage } from '@/core/platform/SecureStorage';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
+import { PendingLogouts } from '@/features/auth/data/repo_impl/PendingLogouts';
 import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
 import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncRepositoryImpl } from '@/features/sync/data/repo_impl/SyncRepositoryImpl';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
 import { QueueReviewRepository, SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+import { ListOthersOpsUseCase } from '@/features/sync/domain/usecases/ListOthersOpsUseCase';
 import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
+import { ListRecentOutcomesUseCase } from '@/features/sync/domain/usecases/ListRecentOutcomesUseCase';
 import { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/ListSetAsideOpsUseCase';
+import { MarkOutcomesToldUseCase } from '@/features/sync/domain/usecases/MarkOutcomesToldUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { PostOrQueueUseCase } from '@/features/sync/domain/usecases/PostOrQueueUseCase';
 import { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
 import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
+import { SendUnderMyLoginUseCase } from '@/features/sync/domain/usecases/SendUnderMyLoginUseCase';
 import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { setupBlocs } from './blocsInjection';
 import { forgetDraftsOnLogout, setupDrafts } from './draftsInjection';
@@ -84,8 +90,10 @@ function testBuildTimeoutMs(): number | undefined {
 }
 
 /**
- * Applies the saved server address, then starts the queue's drains (on a regained connection
- * and on a return to the foreground), so that no drain can run before the address is known.
+ * Applies the saved server address, then starts the queue's drains (on a regained connection,
+ * on a return to the foreground, on a login, on a backoff while the server does not answer)
+ * and the logouts the server is still to hear of, so that nothing is sent before the address
+ * is known.
  */
 export async function startBackgroundSync(locator: ServiceLocator = sl): Promise<void> {
   try {
@@ -94,6 +102,7 @@ export async function startBackgroundSync(locator: ServiceLocator = sl): Promise
     // Unreadable storage holds no address; the server screen will set one.
   }
   locator.get(SyncWorker);
+  locator.get(PendingLogouts).start();
 }
 
 /**
@@ -114,8 +123,9 @@ export function registerSync(
         locator.get(ApiService),
         locator.get(SyncLocalDatasource),
         locator.get(Connectivity),
-        undefined,
-        platform.lock,
+        locator.get(HttpClient).reachability,
+        locator.get(SessionController),
+        { lock: platform.lock },
       ),
   );
   // One object behind both faces of the queue: one draining flag, one connectivity listener.
@@ -155,5 +165,19 @@ export function registerSync(
   locator.registerLazySingleton(
     WatchQueueStatusUseCase,
     () => new WatchQueueStatusUseCase(review()),
+  );
+  locator.registerLazySingleton(ListOthersOpsUseCase, () => new ListOthersOpsUseCase(review()));
+  locator.registerLazySingleton(
+    SendUnderMyLoginUseCase,
+    () => new SendUnderMyLoginUseCase(review()),
+  );
+  locator.registerLazySingleton(
+    ListRecentOutcomesUseCase,
+    () => new ListRecentOutcomesUseCase(review()),
+  );
+  locator.registerLazySingleton(UntoldOutcomesUseCase, () => new UntoldOutcomesUseCase(review()));
+  locator.registerLazySingleton(
+    MarkOutcomesToldUseCase,
+    () => new MarkOutcomesToldUseCase(review()),
   );
 }

@@ -2,13 +2,9 @@ import { setupPosBlocs } from '@/app/di/posBlocs';
 import { setupReceipts } from '@/app/di/receiptsInjection';
 import { locatorController } from '@/app/router/locatorController';
 import { sl } from '@/core/di/ServiceLocator';
-import { i18n } from '@/core/i18n/i18n';
-import { translateFailure } from '@/core/i18n/translateFailure';
 import { createCameraBarcodeScanner } from '@/core/platform/web/CameraBarcodeScanner';
 import type { ScreenModule } from '@/core/router/ScreenModule';
-import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
-import { showPosOutcome } from '@/features/pos_sale/presentation/view/component/posDialogs';
 import { PosCartView } from '@/features/pos_sale/presentation/view/views/PosCartView';
 import { PosSaleView } from '@/features/pos_sale/presentation/view/views/PosSaleView';
 import { PosScannerView } from '@/features/pos_sale/presentation/view/views/PosScannerView';
@@ -17,24 +13,15 @@ setupPosBlocs(sl);
 setupReceipts(sl);
 
 /** One controller for the picker and the cart; whichever page enters first creates it. */
-const saleController = locatorController<PosBloc>(
-  PosBloc,
-  ({ query }) => {
-    const code = query.get('code');
-    return [
-      { kind: 'restoreDraft' },
-      { kind: 'loadItems' },
-      { kind: 'loadPrices' },
-      ...(code ? [{ kind: 'codeEntered', code } as const] : []),
-    ];
-  },
-  // A sale that ends after its pages were left still tells the cashier how it ended.
-  (bloc) =>
-    bloc.onEndedAfterClose((ending) => {
-      if ('outcome' in ending) void showPosOutcome(ending.outcome, i18n.t, bloc.state);
-      else void SharedDialog.info('common.error', translateFailure(ending.error));
-    }),
-);
+const saleController = locatorController<PosBloc>(PosBloc, ({ query }) => {
+  const code = query.get('code');
+  return [
+    { kind: 'restoreDraft' },
+    { kind: 'loadItems' },
+    { kind: 'loadPrices' },
+    ...(code ? [{ kind: 'codeEntered', code } as const] : []),
+  ];
+});
 
 export const posSale: ScreenModule = { controller: saleController, View: PosSaleView };
 export const posCart: ScreenModule = { controller: saleController, View: PosCartView };

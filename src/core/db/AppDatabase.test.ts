@@ -30,14 +30,14 @@ const columns = async (table: string) =>
   ]);
 
 describe('AppDatabase.instance', () => {
-  it('creates zarvan_app.db at version 2 with both tables, in order', async () => {
+  it('creates zarvan_app.db at version 3 with its three tables, in order', async () => {
     const db = await AppDatabase.instance();
     expect(existsSync(join(dir, 'zarvan_app.db'))).toBe(true);
-    expect(await db.getVersion()).toBe(2);
+    expect(await db.getVersion()).toBe(3);
     const tables = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(['queued_ops', 'kv_cache']);
+    expect(tables.map((t) => t.name)).toEqual(['queued_ops', 'kv_cache', 'op_outcomes']);
     expect(await columns('queued_ops')).toEqual([
       ['id', 'TEXT', 0, 1],
       ['endpoint', 'TEXT', 1, 0],
@@ -48,6 +48,22 @@ describe('AppDatabase.instance', () => {
       ['refusal_code', 'TEXT', 0, 0],
       ['refusal_message', 'TEXT', 0, 0],
       ['set_aside_at', 'INTEGER', 0, 0],
+      ['maker_id', 'INTEGER', 0, 0],
+      ['maker_name', 'TEXT', 0, 0],
+    ]);
+    expect(await columns('op_outcomes')).toEqual([
+      ['id', 'TEXT', 0, 1],
+      ['endpoint', 'TEXT', 1, 0],
+      ['payload', 'TEXT', 1, 0],
+      ['created_at', 'INTEGER', 1, 0],
+      ['maker_id', 'INTEGER', 0, 0],
+      ['maker_name', 'TEXT', 0, 0],
+      ['decided_at', 'INTEGER', 1, 0],
+      ['number', 'TEXT', 0, 0],
+      ['refused_at', 'INTEGER', 0, 0],
+      ['refusal_code', 'TEXT', 0, 0],
+      ['refusal_message', 'TEXT', 0, 0],
+      ['told_at', 'INTEGER', 0, 0],
     ]);
     expect(await columns('kv_cache')).toEqual([
       ['key', 'TEXT', 0, 1],
@@ -89,7 +105,7 @@ describe('AppDatabase.instance', () => {
       return new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
     });
     await expect(AppDatabase.instance()).rejects.toThrow('disk not mounted');
-    expect(await (await AppDatabase.instance()).getVersion()).toBe(2);
+    expect(await (await AppDatabase.instance()).getVersion()).toBe(3);
     expect(opens).toBe(2);
   });
 
@@ -97,23 +113,26 @@ describe('AppDatabase.instance', () => {
     const other = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
     await other.execute('CREATE TABLE queued_ops (id TEXT PRIMARY KEY, extra TEXT)');
     await other.execute("INSERT INTO queued_ops VALUES ('sale-1', 'x')");
-    await other.setVersion(3);
+    await other.setVersion(4);
     await other.close();
 
     const error = await AppDatabase.instance().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnsupportedSchemaVersionError);
-    expect((error as UnsupportedSchemaVersionError).found).toBe(3);
+    expect((error as UnsupportedSchemaVersionError).found).toBe(4);
 
     const check = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
-    expect(await check.getVersion()).toBe(3);
+    expect(await check.getVersion()).toBe(4);
     expect(await check.query('SELECT * FROM queued_ops')).toEqual([{ id: 'sale-1', extra: 'x' }]);
     await check.close();
   });
 });
 
-describe('the upgrade from version 1', () => {
-  /** A file as version 1 left it, with two queued sales; optionally one column already added. */
-  async function versionOneFile(alreadyAdded?: string): Promise<void> {
+describe('the upgrade of an older file', () => {
+  /**
+   * A file as version 1 left it, with two queued sales; brought to version 2 by hand (its
+   * columns added) when asked; optionally with one more column already added.
+   */
+  async function olderFile(version: 1 | 2, alreadyAdded?: string): Promise<void> {
     const old = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
     await old.execute(
       'CREATE TABLE queued_ops (id TEXT PRIMARY KEY, endpoint TEXT NOT NULL, payload TEXT NOT NULL, created_at INTEGER NOT NULL)',
@@ -123,21 +142,30 @@ describe('the upgrade from version 1', () => {
     );
     await old.execute("INSERT INTO queued_ops VALUES ('sale-1', '/sales', '{\"total\":1}', 1000)");
     await old.execute("INSERT INTO queued_ops VALUES ('scrap-2', '/scrap', '{\"total\":2}', 2000)");
+    if (version === 2) {
+      for (const column of ['queue_order INTEGER', 'refused_at INTEGER', 'refusal_code TEXT'])
+        await old.execute(`ALTER TABLE queued_ops ADD COLUMN ${column}`);
+      for (const column of ['refusal_message TEXT', 'set_aside_at INTEGER'])
+        await old.execute(`ALTER TABLE queued_ops ADD COLUMN ${column}`);
+      await old.execute("UPDATE queued_ops SET set_aside_at = 5000 WHERE id = 'scrap-2'");
+    }
     if (alreadyAdded) await old.execute(`ALTER TABLE queued_ops ADD COLUMN ${alreadyAdded}`);
-    await old.setVersion(1);
+    await old.setVersion(version);
     await old.close();
   }
 
-  it.each([
-    ['a file of version 1', undefined],
-    ['an upgrade cut short after its first column', 'queue_order INTEGER'],
-  ])('keeps every queued row of %s and ends at version 2', async (_, alreadyAdded) => {
-    await versionOneFile(alreadyAdded);
+  it.each<[string, 1 | 2, string | undefined, number | null]>([
+    ['a file of version 1', 1, undefined, null],
+    ['an upgrade from version 1 cut short after its first column', 1, 'queue_order INTEGER', null],
+    ['a file of version 2, one op set aside', 2, undefined, 5000],
+    ['an upgrade from version 2 cut short after its first column', 2, 'maker_id INTEGER', 5000],
+  ])('keeps every queued row of %s and ends at version 3', async (_, version, added, aside) => {
+    await olderFile(version, added);
     const db = await AppDatabase.instance();
-    expect(await db.getVersion()).toBe(2);
+    expect(await db.getVersion()).toBe(3);
     expect(
       await db.query(
-        'SELECT id, endpoint, payload, created_at, queue_order, refused_at, set_aside_at FROM queued_ops ORDER BY created_at',
+        'SELECT id, endpoint, payload, created_at, queue_order, refused_at, set_aside_at, maker_id, maker_name FROM queued_ops ORDER BY created_at',
       ),
     ).toEqual([
       {
@@ -148,6 +176,8 @@ describe('the upgrade from version 1', () => {
         queue_order: 1000,
         refused_at: null,
         set_aside_at: null,
+        maker_id: null,
+        maker_name: null,
       },
       {
         id: 'scrap-2',
@@ -156,8 +186,11 @@ describe('the upgrade from version 1', () => {
         created_at: 2000,
         queue_order: 2000,
         refused_at: null,
-        set_aside_at: null,
+        set_aside_at: aside,
+        maker_id: null,
+        maker_name: null,
       },
     ]);
+    expect(await db.query('SELECT * FROM op_outcomes')).toEqual([]);
   });
 });

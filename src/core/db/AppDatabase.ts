@@ -1,20 +1,43 @@
 import type { SqlDatabase, SqlOpener } from './SqlDatabase';
 
 export const appDatabaseFile = 'zarvan_app.db';
-export const appSchemaVersion = 2;
+export const appSchemaVersion = 3;
 
 /**
- * The queue's columns added in version 2: the order a row is sent in (a set-aside row put back
- * goes to the end), the server's last refusal of it, and when it was set aside out of the
- * drain's way. All may be null, so a row of version 1 is valid as it stands.
+ * The queue's columns added after version 1. Version 2: the order a row is sent in (a set-aside
+ * row put back goes to the end), the server's last refusal of it, and when it was set aside out
+ * of the drain's way. Version 3: the user who made it, so that it is sent under their login.
+ * All may be null, so an older row is valid as it stands (made by nobody known: whoever is
+ * logged in sends it).
  */
-const queueColumnsOfVersion2: ReadonlyArray<readonly [string, string]> = [
+const addedQueueColumns: ReadonlyArray<readonly [string, string]> = [
   ['queue_order', 'INTEGER'],
   ['refused_at', 'INTEGER'],
   ['refusal_code', 'TEXT'],
   ['refusal_message', 'TEXT'],
   ['set_aside_at', 'INTEGER'],
+  ['maker_id', 'INTEGER'],
+  ['maker_name', 'TEXT'],
 ];
+
+/**
+ * Version 3: how the submissions that nobody at the counter waited for ended (the server's
+ * number, or its refusal), kept until the user who made them has been told.
+ */
+const outcomesTable = `CREATE TABLE IF NOT EXISTS op_outcomes (
+    id TEXT PRIMARY KEY,
+    endpoint TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    maker_id INTEGER,
+    maker_name TEXT,
+    decided_at INTEGER NOT NULL,
+    number TEXT,
+    refused_at INTEGER,
+    refusal_code TEXT,
+    refusal_message TEXT,
+    told_at INTEGER
+  )`;
 
 /**
  * The schema, created when the file is new. "IF NOT EXISTS" lets an open that was cut short
@@ -25,28 +48,30 @@ const createStatements = [
     id TEXT PRIMARY KEY,
     endpoint TEXT NOT NULL,
     payload TEXT NOT NULL,
-    created_at INTEGER NOT NULL${queueColumnsOfVersion2.map(([name, type]) => `,\n    ${name} ${type}`).join('')}
+    created_at INTEGER NOT NULL${addedQueueColumns.map(([name, type]) => `,\n    ${name} ${type}`).join('')}
   )`,
   `CREATE TABLE IF NOT EXISTS kv_cache (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL,
     cached_at INTEGER NOT NULL
   )`,
+  outcomesTable,
 ];
 
 /**
- * Brings a file of version 1 to version 2 in place, keeping every queued row. Each step checks
- * what is already done, so an upgrade cut short (the app killed, the disk full) finishes on the
- * next start; the version is written last.
+ * Brings a file of version 1 or 2 to version 3 in place, keeping every queued row. Each step
+ * checks what is already done, so an upgrade cut short (the app killed, the disk full) finishes
+ * on the next start; the version is written last.
  */
-async function upgradeFromVersion1(db: SqlDatabase): Promise<void> {
+async function upgrade(db: SqlDatabase): Promise<void> {
   const present = new Set(
     (await db.query('PRAGMA table_info(queued_ops)')).map((column) => String(column.name)),
   );
-  for (const [name, type] of queueColumnsOfVersion2) {
+  for (const [name, type] of addedQueueColumns) {
     if (!present.has(name)) await db.execute(`ALTER TABLE queued_ops ADD COLUMN ${name} ${type}`);
   }
   await db.execute('UPDATE queued_ops SET queue_order = created_at WHERE queue_order IS NULL');
+  await db.execute(outcomesTable);
   await db.setVersion(appSchemaVersion);
 }
 
@@ -75,8 +100,8 @@ async function openApp(open: SqlOpener): Promise<SqlDatabase> {
     if (version === 0) {
       for (const sql of createStatements) await db.execute(sql);
     }
-    // Also after a creation: one cut short under version 1 may have left its table behind.
-    if (version <= 1) await upgradeFromVersion1(db);
+    // Also after a creation: one cut short under an older version may have left its tables behind.
+    if (version < appSchemaVersion) await upgrade(db);
     return db;
   } catch (error) {
     await db.close().catch(() => undefined);

@@ -86,6 +86,14 @@ export function isOutcomeUnknown(failure: AppFailure): boolean {
 }
 
 /**
+ * Whether the shop server itself gave this answer: a failure with a status that is not a
+ * gateway's. No answer, or a gateway's page, says nothing of the server behind it.
+ */
+export function answeredByServer(failure: AppFailure): boolean {
+  return failure.status !== undefined && !gatewayStatuses.has(failure.status);
+}
+
+/**
  * The text a controller keeps for a failure: its server code when the app has words for it,
  * else the server's own message (a "validation_error" says which field; the bare code says
  * nothing to a cashier), else whatever code there is.

@@ -1,5 +1,5 @@
 import { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
-import { refusedPort, ScriptedServer } from '@testing/ScriptedServer';
+import { type Reply, refusedPort, ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, UnauthorizedFailure, ValidationFailure } from '@/core/error/failures';
 import { ApiService } from './ApiService';
@@ -174,6 +174,27 @@ describe('end of a login', () => {
     expect(notified).toBe(ends ? 1 : 0);
     if (status === 423 && !result.ok)
       expect(result.failure).toEqual(new UnauthorizedFailure('sessionExpired'));
+  });
+});
+
+describe('whether the shop server answered', () => {
+  it.each<[string, Reply, boolean]>([
+    ['its JSON answer', { status: 200, json: { data: [] } }, true],
+    ['its refusal', { status: 422, json: { code: 'validation_error', message: 'x' } }, true],
+    ['a 500 without a body', { status: 500, text: '' }, true],
+    ['no answer at all', 'drop', false],
+    ['a gateway page', { status: 502, text: '<html>Bad Gateway</html>' }, false],
+    ['a 503 with an error object', { status: 503, json: { code: 'down', message: '' } }, false],
+    ['a sign-in page answering 200', { status: 200, text: '<html>Sign in</html>' }, false],
+  ])('reports %s once, from the request that got it', async (_, reply, answered) => {
+    server.script = () => reply;
+    const client = new HttpClient(tokens, session);
+    client.setBaseUrl(server.baseUrl);
+    const seen: boolean[] = [];
+    client.reachability.subscribe((value) => seen.push(value));
+    await new ApiService(client, async () => {}).get('/gold-prices');
+    expect(seen).toEqual([answered]);
+    expect(client.reachability.lastAnswered).toBe(answered);
   });
 });
 

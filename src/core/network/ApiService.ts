@@ -1,4 +1,6 @@
+import { answeredByServer } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
+import { isJsonObject } from './errorMapper';
 import type { HttpClient, HttpRequest, Query } from './HttpClient';
 import { type Sleep, sendWithRetry } from './sendWithRetry';
 import type { HttpResponse } from './TransportError';
@@ -31,16 +33,25 @@ export class ApiService {
     return this.send({ method: 'POST', path: endpoint, body: options.data, headers });
   }
 
-  /** The same request, so the same idempotency key, for every attempt. */
+  /**
+   * The one place every request ends, the same request (so the same idempotency key) for every
+   * attempt; it also tells whether the shop server answered it.
+   */
   private async send(request: HttpRequest): Promise<Result<unknown>> {
     try {
       const response: HttpResponse = await sendWithRetry(
         () => this.client.send(request),
         this.sleep,
       );
-      return ok(decodedBody(response.data));
+      const body = decodedBody(response.data);
+      // The shop answers JSON objects; anything else at its address is someone else's page.
+      this.client.reachability.report(isJsonObject(body));
+      return ok(body);
     } catch (error) {
-      if (error instanceof TransportFailureError) return fail(error.failure);
+      if (error instanceof TransportFailureError) {
+        this.client.reachability.report(answeredByServer(error.failure));
+        return fail(error.failure);
+      }
       throw error;
     }
   }

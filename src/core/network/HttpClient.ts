@@ -1,4 +1,5 @@
 import { isJsonObject } from './errorMapper';
+import { ServerReachability } from './ServerReachability';
 import type { SessionController } from './SessionController';
 import type { TokenProvider } from './TokenProvider';
 import { type HttpResponse, TransportError, type TransportErrorKind } from './TransportError';
@@ -35,6 +36,8 @@ export type HttpClientOptions = { timeoutMs?: number };
  * failure, passes through `send`.
  */
 export class HttpClient {
+  /** Told by ApiService how each request ended. */
+  readonly reachability = new ServerReachability();
   private base = defaultBaseUrl;
   private readonly timeoutMs: number;
 

@@ -48,6 +48,24 @@ describe('SessionController', () => {
     expect(count).toBe(0);
   });
 
+  it('tells who is logged in, and tells a change of user once, not a repeat of the same', async () => {
+    const session = new SessionController();
+    let changes = 0;
+    session.onUserChange(() => {
+      changes += 1;
+    });
+    session.markLoggedIn({ role: 'cashier' });
+    expect(session.user).toBeNull();
+    session.markLoggedIn({ role: 'cashier', user: { id: 4, name: 'Hana' } });
+    session.markLoggedIn({ user: { id: 4, name: 'Hana' } });
+    await flush();
+    expect([session.user, changes]).toEqual([{ id: 4, name: 'Hana' }, 1]);
+    session.markLoggedIn({ user: { id: 5, name: 'Omar' } });
+    session.markLoggedOut();
+    await flush();
+    expect([session.user, changes]).toEqual([null, 3]);
+  });
+
   it.each([
     [
       'owner',

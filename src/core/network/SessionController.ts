@@ -4,6 +4,9 @@ import { paths } from '@/core/router/paths';
 
 type Listener = () => void;
 
+/** Who is logged in, as far as what they make on this device is concerned. */
+export type SessionUser = { readonly id: number; readonly name: string };
+
 const ownerOnly: ReadonlySet<string> = new Set([paths.dashboard, paths.wallet, paths.prices]);
 const managersOnly: ReadonlySet<string> = new Set([paths.expenses, paths.suppliers]);
 
@@ -11,7 +14,9 @@ const managersOnly: ReadonlySet<string> = new Set([paths.expenses, paths.supplie
 export class SessionController {
   private loggedIn = false;
   private currentRole: Role | null = null;
+  private currentUser: SessionUser | null = null;
   private readonly listeners = new Set<Listener>();
+  private readonly userListeners = new Set<Listener>();
 
   get isLoggedIn(): boolean {
     return this.loggedIn;
@@ -21,18 +26,31 @@ export class SessionController {
     return this.currentRole;
   }
 
-  /** A role left out keeps the previous one. */
-  markLoggedIn(options: { role?: Role | null } = {}): void {
+  /** The user of this login; null while logged out or while only a token is known. */
+  get user(): SessionUser | null {
+    return this.currentUser;
+  }
+
+  /** A role or user left out keeps the previous one. */
+  markLoggedIn(options: { role?: Role | null; user?: SessionUser | null } = {}): void {
     this.loggedIn = true;
     if (options.role != null) this.currentRole = options.role;
+    const user = options.user;
+    if (user != null && (user.id !== this.currentUser?.id || user.name !== this.currentUser.name)) {
+      this.currentUser = { id: user.id, name: user.name };
+      this.notifyUser();
+    }
   }
 
   /** Notifies once, only when a login actually ended. */
   markLoggedOut(): void {
     const wasLoggedIn = this.loggedIn;
+    const hadUser = this.currentUser !== null;
     this.loggedIn = false;
     this.currentRole = null;
+    this.currentUser = null;
     if (wasLoggedIn) this.notify();
+    if (hadUser) this.notifyUser();
   }
 
   get isOwner(): boolean {
@@ -56,7 +74,20 @@ export class SessionController {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Listens for a change of the logged-in user (a login, another user, the end of a login);
+   * delivered like `onChange`.
+   */
+  onUserChange(listener: Listener): () => void {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
+  }
+
   private notify(): void {
     for (const listener of [...this.listeners]) queueMicrotask(listener);
+  }
+
+  private notifyUser(): void {
+    for (const listener of [...this.userListeners]) queueMicrotask(listener);
   }
 }

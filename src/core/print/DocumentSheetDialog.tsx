@@ -106,8 +106,12 @@ export default function DocumentSheetDialog(props: { request: SheetRequest; onCl
           <Close />
         </IconButton>
       </DialogTitle>
+      {/* A long document scrolls here: the region takes the focus, so keys scroll it too. */}
       <DialogContent
         dividers
+        tabIndex={0}
+        role="region"
+        aria-labelledby="document-sheet-title"
         sx={{ bgcolor: 'grey.200', display: 'flex', justifyContent: 'center' }}
       >
         {loaded.kind === 'loading' && (

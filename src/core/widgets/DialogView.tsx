@@ -18,6 +18,8 @@ export type DialogRequest =
       id: number;
       kind: 'confirm';
       messageKey: string;
+      /** Values the message's text interpolates. */
+      params?: Readonly<Record<string, string | number>>;
       confirmKey: string;
       /** Lines shown under the question, as given: what the confirmation will do. */
       details: readonly string[];
@@ -93,7 +95,7 @@ export function DialogView(props: {
       {top.kind !== 'confirm' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
       <DialogContent>
         <Typography id={messageId} sx={{ whiteSpace: 'pre-line' }}>
-          {top.kind === 'confirm' ? t(top.messageKey) : top.message}
+          {top.kind === 'confirm' ? t(top.messageKey, top.params) : top.message}
         </Typography>
         {top.kind === 'choose' && top.figures.length > 0 && (
           <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>

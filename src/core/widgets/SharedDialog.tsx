@@ -7,9 +7,15 @@ export type { DialogChoice, DialogFigure } from './DialogView';
 let open: readonly DialogRequest[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+let whenIdle: (() => void)[] = [];
 const publish = (next: readonly DialogRequest[]) => {
   open = next;
   for (const l of listeners) l();
+  if (open.length === 0) {
+    const waiting = whenIdle;
+    whenIdle = [];
+    for (const resolve of waiting) resolve();
+  }
 };
 
 type Asked = DialogRequest extends infer R
@@ -40,12 +46,18 @@ export const SharedDialog = {
     messageKey: string,
     confirmKey = 'common.confirm',
     details: readonly string[] = [],
+    params?: Readonly<Record<string, string | number>>,
   ): Promise<boolean> {
-    return show({ kind: 'confirm', messageKey, confirmKey, details });
+    return show({ kind: 'confirm', messageKey, confirmKey, details, params });
   },
   /** Completes when closed. The message is shown as given. */
   async info(titleKey: string, message: string): Promise<void> {
     await show({ kind: 'info', titleKey, message });
+  },
+  /** Settles once no dialog is open: at once when none is. */
+  idle(): Promise<void> {
+    if (open.length === 0) return Promise.resolve();
+    return new Promise((resolve) => whenIdle.push(resolve));
   },
   /**
    * A title, a text shown as given, and actions: the value of the one pressed, or false when

@@ -29,6 +29,10 @@ class CountingSyncRepository extends SyncRepository {
   triggerDrain(): void {
     this.triggers += 1;
   }
+  foreground: boolean[] = [];
+  setForeground(active: boolean): void {
+    this.foreground.push(active);
+  }
 }
 
 describe('SyncWorker', () => {
@@ -47,5 +51,14 @@ describe('SyncWorker', () => {
     session.markLoggedOut();
     lifecycle.resume();
     expect(repository.triggers).toBe(2);
+  });
+
+  it('holds the retries while the app is in the background, and lets them go when it is back', () => {
+    const repository = new CountingSyncRepository();
+    const lifecycle = new ManualAppLifecycle();
+    new SyncWorker(repository, new SessionController(), lifecycle);
+    lifecycle.pause();
+    lifecycle.resume();
+    expect(repository.foreground).toEqual([false, true]);
   });
 });

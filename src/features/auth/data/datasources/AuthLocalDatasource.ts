@@ -6,6 +6,8 @@ import { asObject, type JsonObject, parseJson } from '@/core/utils/json';
 const tokenKey = 'auth_token';
 const userKey = 'auth_user';
 const deviceNameKey = 'device_name';
+/** Tokens logged out on this device whose logout the server has not answered yet. */
+const logoutPendingKey = 'logout_pending';
 
 /**
  * The stored login (token and the user exactly as the server sent it) and this installation's
@@ -13,6 +15,9 @@ const deviceNameKey = 'device_name';
  *
  * Writes of the login run one after another, so that the HTTP layer's "clear if this token is
  * still stored" cannot interleave with a new login being saved.
+ *
+ * A logged-out token waits under a key of its own until the server has heard of the logout:
+ * nothing reads it as the login, so it is never sent for anything but its logout.
  */
 export class AuthLocalDatasource extends TokenProvider {
   private writes: Promise<unknown> = Promise.resolve();
@@ -51,6 +56,40 @@ export class AuthLocalDatasource extends TokenProvider {
       await this.removeLogin();
       return true;
     });
+  }
+
+  /**
+   * Ends the login on this device, keeping its token for the logout the server is still to
+   * hear of: both in one step, so that a stop at any instant leaves the token in one place.
+   */
+  retireLogin(token: string): Promise<void> {
+    return this.serially(async () => {
+      const kept = await this.readPendingLogouts();
+      if (!kept.includes(token)) {
+        await this.storage.write(logoutPendingKey, JSON.stringify([...kept, token]));
+      }
+      await this.removeLogin();
+    });
+  }
+
+  /** The tokens whose logout the server has not answered yet, oldest first. */
+  pendingLogouts(): Promise<string[]> {
+    return this.readPendingLogouts();
+  }
+
+  /** The server answered this token's logout. */
+  forgetLogout(token: string): Promise<void> {
+    return this.serially(async () => {
+      const left = (await this.readPendingLogouts()).filter((t) => t !== token);
+      if (left.length === 0) await this.storage.delete(logoutPendingKey);
+      else await this.storage.write(logoutPendingKey, JSON.stringify(left));
+    });
+  }
+
+  private async readPendingLogouts(): Promise<string[]> {
+    const text = await this.storage.read(logoutPendingKey);
+    const list: unknown = text === null ? null : parseJson(text);
+    return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
   }
 
   private async removeLogin(): Promise<void> {

@@ -1,5 +1,6 @@
+import { ManualTimer } from '@testing/ManualTimer';
 import { type Reply, ScriptedServer } from '@testing/ScriptedServer';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NetworkFailure,
   ServerFailure,
@@ -13,12 +14,20 @@ import { MemorySecureStorage } from '@/core/platform/MemorySecureStorage';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
 import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';
+import { PendingLogouts } from './PendingLogouts';
 
 let server: ScriptedServer;
 let storage: MemorySecureStorage;
 let session: SessionController;
 let api: ApiService;
+let retries: ManualTimer;
+let local: AuthLocalDatasource;
+let client: HttpClient;
 let repository: AuthRepositoryImpl;
+
+/** The logouts still to tell the server, over this test's client, retried when the test says. */
+const pendingLogouts = (over = api) =>
+  new PendingLogouts(over, local, client.reachability, { timer: retries.start, random: () => 0 });
 
 const mona = { id: 3, name: 'Mona', role: 'manager', email: 'mona@shop.test' };
 const loginAnswer: Reply = { status: 200, json: { data: { token: 'tok-9', user: mona } } };
@@ -28,11 +37,12 @@ beforeEach(async () => {
   server = await ScriptedServer.start();
   storage = new MemorySecureStorage();
   session = new SessionController();
-  const local = new AuthLocalDatasource(storage, new RandomUuidGenerator());
-  const client = new HttpClient(local, session);
+  local = new AuthLocalDatasource(storage, new RandomUuidGenerator());
+  client = new HttpClient(local, session);
   client.setBaseUrl(server.baseUrl);
   api = new ApiService(client);
-  repository = new AuthRepositoryImpl(api, local, session);
+  retries = new ManualTimer();
+  repository = new AuthRepositoryImpl(api, local, session, pendingLogouts());
 });
 afterEach(() => server.close());
 
@@ -182,7 +192,8 @@ describe('logout', () => {
     server.script = () => unreachable;
     const result = await repository.logout();
     expect(result.ok || result.failure).toEqual(new NetworkFailure('networkError'));
-    expect([...storage.values.keys()]).toEqual(['device_name']);
+    // The token is kept apart, for its logout alone; the login itself is gone.
+    expect([...storage.values.keys()]).toEqual(['device_name', 'logout_pending']);
     expect([session.isLoggedIn, session.role]).toEqual([false, null]);
     expect(repository.currentUser()).toBeNull();
     // The remembered user is gone too: an offline restore has nothing to start with.
@@ -218,11 +229,13 @@ describe('logout', () => {
     };
     const loggingOut = repository.logout();
     await logoutArrived;
-    expect([...storage.values.keys()]).toEqual(['device_name']);
+    // The login is gone; its token waits apart until the server has heard of the logout.
+    expect([...storage.values.keys()]).toEqual(['device_name', 'logout_pending']);
     expect([session.isLoggedIn, session.role]).toEqual([false, null]);
     release();
     expect(await loggingOut).toEqual({ ok: true, value: undefined });
     expect(server.requests[1]?.headers.authorization).toBe('Bearer tok-9');
+    expect([...storage.values.keys()]).toEqual(['device_name']);
   });
 
   it('re-sends a timed-out logout with the old token, not the login made since', async () => {
@@ -234,11 +247,11 @@ describe('logout', () => {
     const firstLogout = new Promise<void>((resolve) => {
       arrived = resolve;
     });
-    const local = new AuthLocalDatasource(storage, new RandomUuidGenerator());
-    const client = new HttpClient(local, session, { timeoutMs: 300 });
+    client = new HttpClient(local, session, { timeoutMs: 300 });
     client.setBaseUrl(server.baseUrl);
     // The re-send waits until the next cashier has logged in on this device.
-    const quick = new AuthRepositoryImpl(new ApiService(client, () => again), local, session);
+    const slowApi = new ApiService(client, () => again);
+    const quick = new AuthRepositoryImpl(slowApi, local, session, pendingLogouts(slowApi));
     let token = 'tok-9';
     let logouts = 0;
     server.script = (request) => {
@@ -261,6 +274,62 @@ describe('logout', () => {
     expect(storage.values.get('auth_token')).toBe('tok-B');
     expect(session.isLoggedIn).toBe(true);
   });
+});
+
+describe('a logout the server did not hear', () => {
+  const logoutsSent = () =>
+    server.requests.filter((r) => r.path === '/api/logout').map((r) => r.headers.authorization);
+
+  it('is told with its own token once another request finds the server answering, and only then', async () => {
+    server.script = () => loginAnswer;
+    await repository.login('mona@shop.test', 'x');
+    server.script = () => unreachable;
+    await repository.logout();
+    expect(retries.pending).toBe(1);
+
+    // The next cashier logs in; that answer is what shows the server is back.
+    server.script = (request) =>
+      request.path === '/api/login'
+        ? { status: 200, json: { data: { token: 'tok-B', user: mona } } }
+        : { status: 200, json: { data: null } };
+    await repository.login('mona@shop.test', 'y');
+    await vi.waitFor(() => expect(storage.values.has('logout_pending')).toBe(false));
+    expect(logoutsSent()).toEqual(['Bearer tok-9', 'Bearer tok-9']);
+    expect(retries.pending).toBe(0);
+    // The old token went out for its logout alone: the login's own requests carried none.
+    expect(
+      server.requests.filter((r) => r.path === '/api/login').map((r) => r.headers.authorization),
+    ).toEqual([undefined, undefined]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an answer', { status: 200, json: { data: null } }],
+    ['a refusal of the token', { status: 401, json: { code: 'unauthenticated', message: 'x' } }],
+  ])(
+    'is tried again on its backoff and after a restart, and forgotten at %s',
+    async (_, answer) => {
+      server.script = () => loginAnswer;
+      await repository.login('mona@shop.test', 'x');
+      server.script = () => unreachable;
+      await repository.logout();
+      retries.fire();
+      // Unheard again: armed once more.
+      await vi.waitFor(() => expect(retries.pending).toBe(1));
+      expect(logoutsSent()).toHaveLength(2);
+      expect(storage.values.has('logout_pending')).toBe(true);
+
+      // A restart, with a client of its own: the new run finds the token kept and tells the
+      // server a little after its start.
+      server.script = () => answer;
+      retries.cancelAll();
+      client = new HttpClient(local, session);
+      client.setBaseUrl(server.baseUrl);
+      pendingLogouts(new ApiService(client)).start();
+      retries.fire();
+      await vi.waitFor(() => expect(storage.values.has('logout_pending')).toBe(false));
+      expect(logoutsSent()).toEqual(['Bearer tok-9', 'Bearer tok-9', 'Bearer tok-9']);
+    },
+  );
 });
 
 describe('a refusal that arrives late', () => {

@@ -8,6 +8,7 @@ import type { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthL
 import { UserDto } from '@/features/auth/data/dtos/UserDto';
 import type { User } from '@/features/auth/domain/entity/User';
 import type { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
+import type { PendingLogouts } from './PendingLogouts';
 
 /** Keeps the session controller in step with the stored login. */
 export class AuthRepositoryImpl implements AuthRepository {
@@ -18,6 +19,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly api: ApiService,
     private readonly local: AuthLocalDatasource,
     private readonly session: SessionController,
+    private readonly logouts: PendingLogouts,
   ) {}
 
   async login(email: string, password: string): Promise<Result<User>> {
@@ -67,20 +69,22 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   /**
    * The device forgets the login first: a server that is slow to answer (up to three time-outs)
-   * must not keep the till logged in meanwhile. The server is then told with the old token.
+   * must not keep the till logged in meanwhile. The server is then told with the old token,
+   * which is kept, for that alone, until the server has answered its logout.
    */
   async logout(): Promise<Result<void>> {
     const token = await this.local.getToken();
-    await this.local.clear();
+    if (token === null) await this.local.clear();
+    else await this.local.retireLogin(token);
     this.session.markLoggedOut();
     this.current = null;
-    const result = await this.api.post('/logout', { token: token ?? undefined });
+    const result = token === null ? await this.api.post('/logout') : await this.logouts.tell(token);
     return result.ok ? ok(undefined) : fail(result.failure);
   }
 
   private remember(user: User): User {
     this.current = user;
-    this.session.markLoggedIn({ role: user.role });
+    this.session.markLoggedIn({ role: user.role, user: { id: user.id, name: user.name } });
     return user;
   }
 }

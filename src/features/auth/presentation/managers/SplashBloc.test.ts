@@ -7,6 +7,7 @@ import { MemorySecureStorage } from '@/core/platform/MemorySecureStorage';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
 import { AuthLocalDatasource } from '@/features/auth/data/datasources/AuthLocalDatasource';
 import { AuthRepositoryImpl } from '@/features/auth/data/repo_impl/AuthRepositoryImpl';
+import { PendingLogouts } from '@/features/auth/data/repo_impl/PendingLogouts';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
 import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
 import { ServerRepositoryImpl } from '@/features/server/data/repo_impl/ServerRepositoryImpl';
@@ -38,8 +39,10 @@ function splash(storage: MemorySecureStorage) {
   const auth = new AuthLocalDatasource(storage, new RandomUuidGenerator());
   const client = new HttpClient(auth, session);
   const servers = new ServerRepositoryImpl(new ServerLocalDatasource(storage), client);
+  const api = new ApiService(client);
+  const logouts = new PendingLogouts(api, auth, client.reachability);
   const bloc = new SplashBloc(
-    new RestoreSessionUseCase(new AuthRepositoryImpl(new ApiService(client), auth, session)),
+    new RestoreSessionUseCase(new AuthRepositoryImpl(api, auth, session, logouts)),
     new GetSavedServerUrlUseCase(servers),
     new ApplySavedServerUrlUseCase(servers),
   );

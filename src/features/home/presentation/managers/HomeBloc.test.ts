@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { syncFixture } from '@testing/syncFixture';
+import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
 import { SessionController } from '@/core/network/SessionController';
@@ -17,6 +18,7 @@ import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
+import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { HomeBloc, type HomeLinks } from './HomeBloc';
 
 const prices = (c21: number) =>
@@ -94,6 +96,7 @@ class Queue extends SyncRepository {
     throw new Error('not used');
   }
   triggerDrain(): void {}
+  setForeground(): void {}
 }
 class Auth extends AuthRepository {
   logouts = 0;
@@ -316,5 +319,30 @@ describe('HomeBloc', () => {
     await bloc.add({ kind: 'logout' });
     expect(auth.logouts).toBe(1);
     expect(seen).toEqual([]);
+  });
+
+  it('follows the queue with no load: a queued sale raises the badge, its drain lowers it', async () => {
+    const fixture = await syncFixture({ script: () => 'drop' });
+    try {
+      const bloc = new HomeBloc(
+        new GetGoldPricesUseCase(new Prices(new Scripted([]))),
+        new GetShiftUseCase(new Shifts(new Scripted([]))),
+        new PendingCountUseCase(new Queue(new Scripted([]))),
+        new LogoutUseCase(new Auth()),
+        () => true,
+        () => new Date(1000),
+        new WatchQueueStatusUseCase(fixture.sync),
+      );
+      await fixture.sync.postOrQueue('/sales', { customer: { name: 'Mona' } }, 'key-1');
+      await vi.waitFor(() =>
+        expect(bloc.state).toMatchObject({ pendingSync: 1, mineWaiting: 1, syncStuck: false }),
+      );
+      fixture.server.script = () => ({ status: 201, json: { data: { number: 'INV-1' } } });
+      fixture.connectivity.emit(['wifi']);
+      await vi.waitFor(() => expect(bloc.state).toMatchObject({ pendingSync: 0, mineWaiting: 0 }));
+      bloc.close();
+    } finally {
+      await fixture.close();
+    }
   });
 });

@@ -10,7 +10,7 @@ import type { Shift } from '@/features/shift/domain/entity/Shift';
 import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import type { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import type { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
-import type { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
+import type { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 
 /** A tile of the home grid: the screen it opens and its label. */
 export type QuickAction = { readonly route: string; readonly labelKey: string };
@@ -45,6 +45,8 @@ export type HomeState = {
   readonly pendingSync: number;
   /** The server refused the next queued operation: the badge warns until it is handled. */
   readonly syncStuck: boolean;
+  /** Operations of the user logged in not yet on the server: logging out asks about them. */
+  readonly mineWaiting: number;
   readonly loading: boolean;
   readonly error: string | null;
   /** The tiles this user may use; the role is fixed while a home page lives. */
@@ -62,6 +64,7 @@ export const initialHomeState: HomeState = {
   shiftStatus: 'unknown',
   pendingSync: 0,
   syncStuck: false,
+  mineWaiting: 0,
   loading: false,
   error: null,
   actions: [],
@@ -85,6 +88,8 @@ export type HomeEvent =
 
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly stopListening: (() => void)[];
+  /** The queue has told its status: from then on it, not the load, keeps the badge. */
+  private watched = false;
 
   constructor(
     private readonly getGoldPrices: GetGoldPricesUseCase,
@@ -93,7 +98,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly logout: LogoutUseCase,
     canAccess: (path: string) => boolean,
     private readonly now: () => Date = () => new Date(),
-    private readonly queueStatus?: QueueStatusUseCase,
+    watchQueue?: WatchQueueStatusUseCase,
     links: HomeLinks = {},
   ) {
     super({
@@ -105,6 +110,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.stopListening = [
       links.shiftChanges?.listen((shift) => void this.add({ kind: 'shiftChanged', shift })),
       links.priceChanges?.listen((prices) => void this.add({ kind: 'pricesChanged', prices })),
+      // The badge follows the queue as it changes, with no refresh.
+      watchQueue?.call((status) => {
+        this.watched = true;
+        this.emit({
+          ...this.state,
+          pendingSync: status.waiting,
+          syncStuck: status.headRefused,
+          mineWaiting: status.mine,
+        });
+      }),
     ].filter((stop) => stop !== undefined);
   }
 
@@ -141,7 +156,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     if (prices.ok) this.emit({ ...this.state, prices: prices.value, pricesLoadedAt: this.now() });
     const shift = await this.getShift.call();
     const count = await this.pendingCount.call();
-    const status = await this.queueStatus?.call();
     const current = this.state;
     this.emit({
       ...current,
@@ -151,8 +165,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       error: prices.ok ? null : failureText(prices.failure),
       shift: shift.ok ? shift.value : current.shift,
       shiftStatus: shift.ok ? 'fresh' : current.shiftStatus === 'unknown' ? 'unknown' : 'stale',
-      pendingSync: count.ok ? count.value : 0,
-      syncStuck: status?.ok === true && status.value.headRefused,
+      pendingSync: this.watched ? current.pendingSync : count.ok ? count.value : 0,
     });
   }
 

@@ -21,7 +21,6 @@ import {
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 import { canSubmitSale, initialPosState, type PosState } from './PosState';
 
 export type PosEvent =
@@ -63,9 +62,6 @@ function draftOf(s: PosState): SaleDraft | null {
   };
 }
 
-/** How a sale ended: its outcome, or the error text of its refusal. */
-export type SaleEnding = { readonly outcome: SubmissionOutcome } | { readonly error: string };
-
 /**
  * The counter sale, shared by the item picker and the cart. Lines are priced when added; a sale
  * the server refuses for stale prices is re-priced from fresh ones and sent again under a new key
@@ -74,7 +70,8 @@ export type SaleEnding = { readonly outcome: SubmissionOutcome } | { readonly er
  */
 export class PosBloc extends Bloc<PosEvent, PosState> {
   private readonly pages: PagedLoader<Item, string>;
-  private lateEnding: ((ending: SaleEnding) => void) | null = null;
+  /** Ends the counter's wait for a sale once the sale's pages are left. */
+  private readonly leaving = new AbortController();
   private readonly keeper: DraftKeeper<SaleDraft> | null;
   private seq = 0;
 
@@ -101,11 +98,12 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
   }
 
   /**
-   * Told how a sale ended that was still on its way when the sale's pages closed: the cashier
-   * who went back must still learn it was recorded, or would ring it up again.
+   * A sale still on its way goes on without the pages; its outcome is kept for the cashier, who
+   * is told on the next screen, so that it is never rung up again.
    */
-  onEndedAfterClose(listener: (ending: SaleEnding) => void): void {
-    this.lateEnding = listener;
+  override close(): void {
+    this.leaving.abort();
+    super.close();
   }
 
   protected override emit(next: PosState): void {
@@ -313,13 +311,10 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       s.paymentReference === '' ? null : s.paymentReference,
     );
     // One key per submission: a re-send after a refused one is a new sale attempt.
-    const result = await this.submitSale.call(payload, this.uuid.v4());
-    if (this.isClosed) {
-      this.lateEnding?.(
-        result.ok ? { outcome: result.value } : { error: failureText(result.failure) },
-      );
-      return;
-    }
+    const result = await this.submitSale.call(payload, this.uuid.v4(), {
+      signal: this.leaving.signal,
+    });
+    if (this.isClosed) return;
     const current = this.state;
     if (result.ok) {
       this.emit({ ...current, submitting: false, outcome: result.value, shortItemId: null });

@@ -1,4 +1,5 @@
 import type { DocumentBlock, PrintableDocument } from '@/core/print/PrintableDocument';
+import { shopDocument, type Translate } from '@/core/print/shopDocument';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency, pricingFormula, weightWithUnit } from '@/core/utils/pricingFormula';
 import {
@@ -6,16 +7,8 @@ import {
   type ReceiptLine,
   saleLinePrice,
 } from '@/features/receipts/domain/entity/Receipt';
+import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
 
-export type Translate = (key: string) => string;
-
-/** Translation keys of the payment methods a receipt may name; others are printed as sent. */
-const methodKeys: Readonly<Record<string, string>> = {
-  cash: 'pos.cash',
-  wallet: 'pos.wallet',
-  instapay: 'pos.instapay',
-  vodafone: 'pos.vodafone',
-};
 const testMethodKeys: Readonly<Record<string, string>> = {
   stone: 'scrap.stone',
   acid: 'scrap.acid',
@@ -63,18 +56,15 @@ export function receiptDocument(
   const { t } = context;
   const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
   const sale = receipt.kind === 'sale';
-  const blocks: DocumentBlock[] = [];
-  if (context.shopName) blocks.push({ kind: 'heading', text: context.shopName });
-  blocks.push(
-    { kind: 'text', text: t(sale ? 'receipt.saleTitle' : 'receipt.scrapTitle'), align: 'center' },
-    { kind: 'rule' },
+  const kind = t(sale ? 'receipt.saleTitle' : 'receipt.scrapTitle');
+  const blocks: DocumentBlock[] = [
     {
       kind: 'pair',
       label: t(sale ? 'pos.invoiceNumber' : 'scrap.purchaseNumber'),
       value: receipt.number,
     },
     { kind: 'pair', label: t('receipt.dateTime'), value: Formatters.dateTimeLabel(receipt.at) },
-  );
+  ];
   if (context.cashier)
     blocks.push({ kind: 'pair', label: t('receipt.cashier'), value: context.cashier });
   blocks.push({ kind: 'pair', label: t('common.customerName'), value: receipt.customerName });
@@ -111,7 +101,7 @@ export function receiptDocument(
       strong: true,
     });
   }
-  const method = methodKeys[receipt.paymentMethod];
+  const method = paymentMethodLabelKey(receipt.paymentMethod);
   blocks.push({
     kind: 'pair',
     label: t(sale ? 'pos.paymentMethod' : 'scrap.payMethod'),
@@ -124,11 +114,12 @@ export function receiptDocument(
       value: receipt.paymentReference,
     });
   }
-  return {
-    title: `${t(sale ? 'receipt.saleTitle' : 'receipt.scrapTitle')} ${receipt.number}`,
-    fileName: receipt.number.replace(/[^\p{L}\p{N}_-]+/gu, '-') || 'receipt',
+  return shopDocument({
+    shopName: context.shopName,
+    kind,
+    title: `${kind} ${receipt.number}`,
+    fileName: receipt.number,
     lang: context.lang,
-    direction: context.lang === 'ar' ? 'rtl' : 'ltr',
-    blocks,
-  };
+    body: blocks,
+  });
 }

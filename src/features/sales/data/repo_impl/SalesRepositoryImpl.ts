@@ -1,13 +1,20 @@
 import type { Result } from '@/core/error/Result';
 import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
 import type { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import type {
+  SubmissionOutcome,
+  SubmitOptions,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
 import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class SalesRepositoryImpl implements SalesRepository {
   constructor(private readonly sync: SyncRepository) {}
 
-  submitSale(payload: SalePayload, idempotencyKey: string): Promise<Result<SubmissionOutcome>> {
-    return this.sync.postOrQueue('/sales', payload, idempotencyKey);
+  submitSale(
+    payload: SalePayload,
+    idempotencyKey: string,
+    options?: SubmitOptions,
+  ): Promise<Result<SubmissionOutcome>> {
+    return this.sync.postOrQueue('/sales', payload, idempotencyKey, options);
   }
 }

@@ -1,11 +1,15 @@
 import type { Result } from '@/core/error/Result';
 import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import type {
+  SubmissionOutcome,
+  SubmitOptions,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export abstract class SalesRepository {
-  /** Sends the sale now, or queues it under its key when the server cannot be reached. */
+  /** Queues the sale under its key and sends it; answers its number, its refusal, or queued. */
   abstract submitSale(
     payload: SalePayload,
     idempotencyKey: string,
+    options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>>;
 }

@@ -1,11 +1,15 @@
 import type { Result } from '@/core/error/Result';
 import type { ScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import type {
+  SubmissionOutcome,
+  SubmitOptions,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export abstract class ScrapRepository {
-  /** Sends the purchase now, or queues it under its key when the server cannot be reached. */
+  /** Queues the purchase under its key and sends it; answers its number, its refusal, or queued. */
   abstract submitScrap(
     payload: ScrapPayload,
     idempotencyKey: string,
+    options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>>;
 }

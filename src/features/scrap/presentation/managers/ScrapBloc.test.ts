@@ -151,39 +151,46 @@ describe('ScrapBloc', () => {
     [
       'recorded',
       () => ({ status: 201, json: { data: { number: 'SCR-000009' } } }) as Reply,
-      { outcome: { number: 'SCR-000009', queued: false } },
+      { kind: 'recorded', number: 'SCR-000009' },
     ],
     [
       'refused',
       () => ({ status: 422, json: { code: 'no_open_shift', message: 'Open a shift' } }) as Reply,
-      { error: 'no_open_shift' },
+      {
+        kind: 'refused',
+        refusal: { code: 'no_open_shift', message: 'Open a shift', at: expect.any(Date) },
+      },
     ],
-  ])('tells how a purchase ended that was %s after the screen closed', async (_, reply, ending) => {
-    let answer = (): void => {};
-    const held = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    scrap = async () => {
-      await held;
-      return reply();
-    };
-    const endings: unknown[] = [];
-    bloc.onEndedAfterClose((e) => endings.push(e));
-    ready();
-    const submitted = bloc.add({ kind: 'submitted' });
-    await expect.poll(() => posts().length).toBe(1);
-    bloc.close();
-    answer();
-    await submitted;
-    expect(endings).toEqual([ending]);
-  });
+  ])(
+    'keeps for the cashier how a purchase ended that was %s after the screen closed',
+    async (_, reply, result) => {
+      let answer = (): void => {};
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      scrap = async () => {
+        await held;
+        return reply();
+      };
+      ready();
+      const submitted = bloc.add({ kind: 'submitted' });
+      await expect.poll(() => posts().length).toBe(1);
+      bloc.close();
+      await submitted;
+      answer();
+      await expect
+        .poll(async () => {
+          const told = await fixture.sync.untoldOutcomes();
+          return told.ok && told.value.map((o) => o.result);
+        })
+        .toEqual([result]);
+    },
+  );
 
   it('leaves a purchase that ends on an open screen to the screen', async () => {
-    const endings: unknown[] = [];
-    bloc.onEndedAfterClose((e) => endings.push(e));
     ready();
     await bloc.add({ kind: 'submitted' });
     expect(bloc.state.outcome).toEqual({ number: 'SCR-000001', queued: false });
-    expect(endings).toEqual([]);
+    expect(await fixture.sync.untoldOutcomes()).toEqual({ ok: true, value: [] });
   });
 });

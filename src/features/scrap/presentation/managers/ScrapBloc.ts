@@ -67,15 +67,13 @@ export type ScrapEvent =
   | { readonly kind: 'restoreDraft' }
   | { readonly kind: 'reset' };
 
-/** How a purchase ended: its outcome, or the error text of its refusal. */
-export type ScrapEnding = { readonly outcome: SubmissionOutcome } | { readonly error: string };
-
 /**
  * A scrap purchase being put together: its lines, the seller, and its submission. The purchase
  * in progress is kept on the device at every change, until it is sent.
  */
 export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
-  private lateEnding: ((ending: ScrapEnding) => void) | null = null;
+  /** Ends the counter's wait for a purchase once its screen is left. */
+  private readonly leaving = new AbortController();
   private readonly keeper: DraftKeeper<ScrapDraft> | null;
 
   constructor(
@@ -97,11 +95,12 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
   }
 
   /**
-   * Told how a purchase ended that was still on its way when the screen closed: a cashier who
-   * went back must still learn it was recorded, or would pay the customer again.
+   * A purchase still on its way goes on without the screen; its outcome is kept for the
+   * cashier, who is told on the next screen, so that the customer is never paid again.
    */
-  onEndedAfterClose(listener: (ending: ScrapEnding) => void): void {
-    this.lateEnding = listener;
+  override close(): void {
+    this.leaving.abort();
+    super.close();
   }
 
   protected async handle(event: ScrapEvent): Promise<void> {
@@ -158,13 +157,10 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
     this.emit({ ...this.state, submitting: true, error: null });
     const s = this.state;
     const payload = buildScrapPayload(s.customerName, s.customerPhone, s.lines, s.payMethod);
-    const result = await this.submitScrap.call(payload, this.uuid.v4());
-    if (this.isClosed) {
-      this.lateEnding?.(
-        result.ok ? { outcome: result.value } : { error: failureText(result.failure) },
-      );
-      return;
-    }
+    const result = await this.submitScrap.call(payload, this.uuid.v4(), {
+      signal: this.leaving.signal,
+    });
+    if (this.isClosed) return;
     const current = this.state;
     if (result.ok) this.emit({ ...current, submitting: false, outcome: result.value });
     else this.emit({ ...current, submitting: false, error: failureText(result.failure) });

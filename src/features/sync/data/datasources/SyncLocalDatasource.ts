@@ -1,17 +1,47 @@
 import { AppDatabase } from '@/core/db/AppDatabase';
-import type { SqlDatabase, SqlRow } from '@/core/db/SqlDatabase';
+import type { SqlDatabase, SqlRow, SqlValue } from '@/core/db/SqlDatabase';
 import { asObject } from '@/core/utils/json';
-import type { QueuedOp, Refusal, SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
+import type { OpOutcome, OpResult } from '@/features/sync/domain/entity/OpOutcome';
+import type { Maker, QueuedOp, Refusal, SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
 
 const columns =
-  'id, endpoint, payload, created_at, refused_at, refusal_code, refusal_message, set_aside_at';
+  'id, endpoint, payload, created_at, refused_at, refusal_code, refusal_message, set_aside_at, maker_id, maker_name';
+const position = 'COALESCE(queue_order, created_at)';
 /** The order the drain sends in; rows of the same instant keep the order they were queued in. */
-const queueOrder = 'COALESCE(queue_order, created_at) ASC, rowid ASC';
+const queueOrder = `${position} ASC, rowid ASC`;
+/**
+ * Made by this user, or by nobody known (queued before makers were kept). With nobody logged
+ * in (a null id) every row matches: the device's whole queue is what there is to see.
+ */
+const madeBy = '(? IS NULL OR maker_id = ? OR maker_id IS NULL)';
+/** The arguments `madeBy` binds. */
+const by = (userId: number | null): SqlValue[] => [userId, userId];
+
+/** A queued operation with its place in line: the time it joined the queue, or was put back. */
+export type StoredOp = { readonly op: QueuedOp; readonly position: number };
+
+/** An accepted operation on its way out of the queue, and whether someone was told already. */
+export type Accepted = {
+  readonly id: string;
+  readonly number: string | null;
+  readonly told: boolean;
+  /** When the server's answer came. */
+  readonly at: Date;
+};
+
+/** What the status at a glance is read from. */
+export type QueueCounts = {
+  readonly waiting: number;
+  readonly mine: number;
+  readonly headRefused: boolean;
+  readonly untold: number;
+};
 
 /**
- * The queue's rows in `queued_ops`. It asks for the connection at the start of every
- * operation rather than holding one. Errors of the database reach the caller. Every change is
- * one statement, so a crash never leaves a row half moved.
+ * The queue's rows in `queued_ops`, and in `op_outcomes` how the operations ended that nobody
+ * was waiting for. It asks for the connection at the start of every operation rather than
+ * holding one. Errors of the database reach the caller. Every change of a queued row is one
+ * statement, so a crash never leaves a row half moved.
  */
 export class SyncLocalDatasource {
   constructor(
@@ -22,8 +52,18 @@ export class SyncLocalDatasource {
   async insert(op: QueuedOp): Promise<boolean> {
     const at = Math.floor(op.createdAt.getTime());
     const changed = await (await this.database()).execute(
-      'INSERT OR IGNORE INTO queued_ops (id, endpoint, payload, created_at, queue_order) VALUES (?, ?, ?, ?, ?)',
-      [op.id, op.endpoint, JSON.stringify(op.payload), at, at],
+      `INSERT OR IGNORE INTO queued_ops
+         (id, endpoint, payload, created_at, queue_order, maker_id, maker_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        op.id,
+        op.endpoint,
+        JSON.stringify(op.payload),
+        at,
+        at,
+        op.maker?.id ?? null,
+        op.maker?.name ?? null,
+      ],
     );
     return changed > 0;
   }
@@ -36,10 +76,24 @@ export class SyncLocalDatasource {
     return rows.length > 0;
   }
 
-  /** The operations the drain sends, in its order; set-aside ones are not among them. */
-  async all(): Promise<QueuedOp[]> {
+  /** The operations the drain sends for this user, in its order; set-aside ones are not among them. */
+  async queued(userId: number | null): Promise<StoredOp[]> {
     const rows = await (await this.database()).query(
-      `SELECT ${columns} FROM queued_ops WHERE set_aside_at IS NULL ORDER BY ${queueOrder}`,
+      `SELECT ${columns}, ${position} AS position FROM queued_ops
+       WHERE set_aside_at IS NULL AND ${madeBy} ORDER BY ${queueOrder}`,
+      by(userId),
+    );
+    return rows.map((row) => ({ op: toOp(row), position: Number(row.position) }));
+  }
+
+  /** Operations waiting for another user to log in on this device, in queue order. */
+  async othersQueued(userId: number | null): Promise<QueuedOp[]> {
+    const rows = await (await this.database()).query(
+      `SELECT ${columns} FROM queued_ops
+       WHERE set_aside_at IS NULL AND ? IS NOT NULL AND maker_id IS NOT NULL
+         AND maker_id IS NOT ?
+       ORDER BY ${queueOrder}`,
+      [userId, userId],
     );
     return rows.map(toOp);
   }
@@ -60,32 +114,120 @@ export class SyncLocalDatasource {
     );
   }
 
+  /**
+   * Takes accepted operations out of the queue: first the outcomes nobody was told yet are
+   * written, then the rows go, each step one statement. A crash between the two leaves the
+   * rows queued; they are sent again under their keys and written again, over the first.
+   */
+  async settle(accepted: readonly Accepted[]): Promise<void> {
+    const untold = accepted.filter((a) => !a.told);
+    if (untold.length > 0) {
+      await (await this.database()).execute(
+        `INSERT OR REPLACE INTO op_outcomes
+           (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, number)
+         SELECT q.id, q.endpoint, q.payload, q.created_at, q.maker_id, q.maker_name, v.column3,
+           v.column2
+         FROM queued_ops q JOIN (VALUES ${untold.map(() => '(?, ?, ?)').join(', ')}) v
+           ON v.column1 = q.id`,
+        untold.flatMap((a): SqlValue[] => [a.id, a.number, Math.floor(a.at.getTime())]),
+      );
+    }
+    await this.delete(accepted.map((a) => a.id));
+  }
+
   /** Every row, set-aside ones included: none of them is on the server yet. */
   async count(): Promise<number> {
     const [row] = await (await this.database()).query('SELECT COUNT(*) AS c FROM queued_ops');
     return Number(row?.c ?? 0);
   }
 
-  /** The operations the drain will send. */
-  async queuedCount(): Promise<number> {
+  /** The operations the drain will send for this user. */
+  async queuedCount(userId: number | null): Promise<number> {
     const [row] = await (await this.database()).query(
-      'SELECT COUNT(*) AS c FROM queued_ops WHERE set_aside_at IS NULL',
+      `SELECT COUNT(*) AS c FROM queued_ops WHERE set_aside_at IS NULL AND ${madeBy}`,
+      by(userId),
     );
     return Number(row?.c ?? 0);
   }
 
-  /** Whether the server refused the next operation the drain will send. */
-  async headRefused(): Promise<boolean> {
+  /** The status at a glance, in one reading. */
+  async counts(userId: number | null): Promise<QueueCounts> {
     const [row] = await (await this.database()).query(
-      `SELECT refused_at FROM queued_ops WHERE set_aside_at IS NULL ORDER BY ${queueOrder} LIMIT 1`,
+      `SELECT
+         (SELECT COUNT(*) FROM queued_ops) AS waiting,
+         (SELECT COUNT(*) FROM queued_ops WHERE ${madeBy}) AS mine,
+         (SELECT refused_at IS NOT NULL FROM queued_ops WHERE set_aside_at IS NULL AND ${madeBy}
+            ORDER BY ${queueOrder} LIMIT 1) AS head_refused,
+         (SELECT COUNT(*) FROM op_outcomes WHERE told_at IS NULL AND ${madeBy}) AS untold`,
+      [...by(userId), ...by(userId), ...by(userId)],
     );
-    return row !== undefined && row.refused_at !== null;
+    return {
+      waiting: Number(row?.waiting ?? 0),
+      mine: Number(row?.mine ?? 0),
+      headRefused: Number(row?.head_refused ?? 0) === 1,
+      untold: Number(row?.untold ?? 0),
+    };
   }
 
+  /** Keeps the time of the first refusal: what waited behind the op since then still waits. */
   async recordRefusal(id: string, refusal: Refusal): Promise<void> {
     await (await this.database()).execute(
-      'UPDATE queued_ops SET refused_at = ?, refusal_code = ?, refusal_message = ? WHERE id = ?',
+      `UPDATE queued_ops SET refused_at = COALESCE(refused_at, ?), refusal_code = ?,
+         refusal_message = ? WHERE id = ?`,
       [Math.floor(refusal.at.getTime()), refusal.code, refusal.message, id],
+    );
+  }
+
+  /** Notes, for its maker, that the server refused an op nobody was waiting for; it stays queued. */
+  async noteRefusal(id: string, refusal: Refusal): Promise<void> {
+    const at = Math.floor(refusal.at.getTime());
+    await (await this.database()).execute(
+      `INSERT OR REPLACE INTO op_outcomes
+         (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, refused_at,
+          refusal_code, refusal_message)
+       SELECT id, endpoint, payload, created_at, maker_id, maker_name, ?, ?, ?, ?
+       FROM queued_ops WHERE id = ?`,
+      [at, at, refusal.code, refusal.message, id],
+    );
+  }
+
+  /** This user's outcomes, newest first: every one decided since `since`, or only untold ones. */
+  async outcomes(
+    userId: number | null,
+    which: { untold: true } | { since: Date },
+  ): Promise<OpOutcome[]> {
+    const [filter, args]: [string, SqlValue[]] =
+      'untold' in which
+        ? ['told_at IS NULL', by(userId)]
+        : ['decided_at >= ?', [...by(userId), Math.floor(which.since.getTime())]];
+    const rows = await (await this.database()).query(
+      `SELECT * FROM op_outcomes WHERE ${madeBy} AND ${filter} ORDER BY decided_at DESC, rowid DESC`,
+      args,
+    );
+    return rows.map(toOutcome);
+  }
+
+  async markTold(ids: readonly string[], at: Date): Promise<void> {
+    if (ids.length === 0) return;
+    await (await this.database()).execute(
+      `UPDATE op_outcomes SET told_at = ? WHERE told_at IS NULL AND id IN (${ids.map(() => '?').join(', ')})`,
+      [Math.floor(at.getTime()), ...ids],
+    );
+  }
+
+  /** Forgets told outcomes decided before `before`; an untold one is kept until told. */
+  async forgetOutcomes(before: Date): Promise<void> {
+    await (await this.database()).execute(
+      'DELETE FROM op_outcomes WHERE told_at IS NOT NULL AND decided_at < ?',
+      [Math.floor(before.getTime())],
+    );
+  }
+
+  /** Moves one user's waiting operations to another user; answers how many moved. */
+  async reassign(fromId: number, to: Maker): Promise<number> {
+    return (await this.database()).execute(
+      'UPDATE queued_ops SET maker_id = ?, maker_name = ? WHERE maker_id = ? AND set_aside_at IS NULL',
+      [to.id, to.name, fromId],
     );
   }
 
@@ -106,7 +248,7 @@ export class SyncLocalDatasource {
     const changed = await (await this.database()).execute(
       `UPDATE queued_ops SET set_aside_at = NULL, refused_at = NULL, refusal_code = NULL,
          refusal_message = NULL,
-         queue_order = MAX(?, (SELECT COALESCE(MAX(COALESCE(queue_order, created_at)), 0) + 1
+         queue_order = MAX(?, (SELECT COALESCE(MAX(${position}), 0) + 1
                                FROM queued_ops WHERE set_aside_at IS NULL))
        WHERE id = ? AND set_aside_at IS NOT NULL`,
       [Math.floor(at.getTime()), id],
@@ -115,21 +257,47 @@ export class SyncLocalDatasource {
   }
 }
 
+function makerOf(row: SqlRow): Maker | null {
+  return row.maker_id === null || row.maker_id === undefined
+    ? null
+    : { id: Number(row.maker_id), name: String(row.maker_name ?? '') };
+}
+
+function refusalOf(row: SqlRow): Refusal | null {
+  if (row.refused_at === null || row.refused_at === undefined) return null;
+  return {
+    code: row.refusal_code === null ? null : String(row.refusal_code),
+    message: String(row.refusal_message ?? ''),
+    at: new Date(Number(row.refused_at)),
+  };
+}
+
 function toOp(row: SqlRow): QueuedOp {
   const op: QueuedOp = {
     id: String(row.id),
     endpoint: String(row.endpoint),
     payload: decodePayload(String(row.payload), String(row.id)),
     createdAt: new Date(Number(row.created_at)),
+    maker: makerOf(row),
   };
-  if (row.refused_at === null || row.refused_at === undefined) return op;
+  const refusal = refusalOf(row);
+  return refusal ? { ...op, refusal } : op;
+}
+
+function toOutcome(row: SqlRow): OpOutcome {
+  const refusal = refusalOf(row);
+  const result: OpResult = refusal
+    ? { kind: 'refused', refusal }
+    : { kind: 'recorded', number: row.number === null ? null : String(row.number) };
   return {
-    ...op,
-    refusal: {
-      code: row.refusal_code === null ? null : String(row.refusal_code),
-      message: String(row.refusal_message ?? ''),
-      at: new Date(Number(row.refused_at)),
-    },
+    id: String(row.id),
+    endpoint: String(row.endpoint),
+    payload: decodePayload(String(row.payload), String(row.id)),
+    createdAt: new Date(Number(row.created_at)),
+    maker: makerOf(row),
+    decidedAt: new Date(Number(row.decided_at)),
+    result,
+    told: row.told_at !== null,
   };
 }
 

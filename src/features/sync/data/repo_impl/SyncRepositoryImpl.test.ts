@@ -1,7 +1,7 @@
 import { ManualAppLifecycle } from '@testing/ManualAppLifecycle';
 import type { ManualConnectivity } from '@testing/ManualConnectivity';
 import type { Reply, ScriptedServer } from '@testing/ScriptedServer';
-import { type SyncFixture, syncFixture } from '@testing/syncFixture';
+import { fixtureCashier, type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { SqlDatabase, type SqlRow, type SqlValue } from '@/core/db/SqlDatabase';
@@ -16,7 +16,7 @@ import type { ConnectionKind } from '@/core/platform/Connectivity';
 import { InProcessLock } from '@/core/platform/DeviceLock';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
-import { SyncRepositoryImpl } from './SyncRepositoryImpl';
+import type { SyncRepositoryImpl } from './SyncRepositoryImpl';
 
 let fixture: SyncFixture;
 let server: ScriptedServer;
@@ -70,6 +70,7 @@ describe('postOrQueue', () => {
           endpoint: '/sales',
           payload: sale(1),
           createdAt: new Date(Date.UTC(2025, 5, 1) + 1000),
+          maker: fixtureCashier,
         },
       ],
     });
@@ -371,11 +372,7 @@ class FailingDatabase extends SqlDatabase {
 describe('a store that fails', () => {
   it('answers CacheFailure when the insert of an unanswered sale fails, never "queued"', async () => {
     const db = new FailingDatabase(await AppDatabase.instance(), /^\s*INSERT/i);
-    repository = new SyncRepositoryImpl(
-      fixture.api,
-      new SyncLocalDatasource(async () => db),
-      connectivity,
-    );
+    repository = fixture.newSync({ local: new SyncLocalDatasource(async () => db) });
     server.script = () => 'drop';
     expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
       ok: false,
@@ -388,11 +385,7 @@ describe('a store that fails', () => {
     const keys = Array.from({ length: 100 }, (_, i) => `key-${i}`);
     await queueWhileDown(keys);
     const db = new FailingDatabase(await AppDatabase.instance(), /^\s*DELETE/i);
-    repository = new SyncRepositoryImpl(
-      fixture.api,
-      new SyncLocalDatasource(async () => db),
-      connectivity,
-    );
+    repository = fixture.newSync({ local: new SyncLocalDatasource(async () => db) });
     expect(await repository.retryAll()).toEqual({
       ok: false,
       failure: new CacheFailure('database or disk is full'),
@@ -436,22 +429,9 @@ describe('a store that fails', () => {
 describe('two tabs over one queue', () => {
   it('sends each op once when both drain at the same moment', async () => {
     await queueWhileDown(['key-a', 'key-b', 'key-c']);
-    const lock = new InProcessLock();
     // Two pages of the app: each its own repository and flag, one database and one device lock.
-    const tabA = new SyncRepositoryImpl(
-      fixture.api,
-      new SyncLocalDatasource(),
-      connectivity,
-      undefined,
-      lock,
-    );
-    const tabB = new SyncRepositoryImpl(
-      fixture.api,
-      new SyncLocalDatasource(),
-      connectivity,
-      undefined,
-      lock,
-    );
+    const tabA = fixture.newSync();
+    const tabB = fixture.newSync();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -487,9 +467,10 @@ describe('a refused head of the queue', () => {
       payload: sale(1),
       refusal: { code: 'insufficient_stock', message: 'Sold out', at: refusedAt },
     });
+    // One sent with nobody waiting and one refused: both for their maker to hear of.
     expect(await repository.queueStatus()).toEqual({
       ok: true,
-      value: { online: true, waiting: 2, headRefused: true },
+      value: { online: true, reachable: true, waiting: 2, mine: 2, headRefused: true, untold: 2 },
     });
 
     expect(await repository.setAside('key-b')).toEqual({ ok: true, value: undefined });
@@ -502,7 +483,7 @@ describe('a refused head of the queue', () => {
     // Set aside is not sent: it still counts as waiting, and the queue is no longer stuck.
     expect(await repository.queueStatus()).toEqual({
       ok: true,
-      value: { online: true, waiting: 1, headRefused: false },
+      value: { online: true, reachable: true, waiting: 1, mine: 1, headRefused: false, untold: 3 },
     });
 
     await queueWhileDown(['key-d']);
@@ -543,13 +524,19 @@ describe('a refused head of the queue', () => {
     server.script = () => 'drop';
     await repository.postOrQueue('/sales', sale(1), 'key-1');
     connectivity.emit(['none']);
-    await settled(() =>
-      expect(seen.at(-1)).toEqual({ online: false, waiting: 1, headRefused: false }),
-    );
+    const offline = { online: false, reachable: false, waiting: 1, mine: 1, headRefused: false };
+    await settled(() => expect(seen.at(-1)).toEqual({ ...offline, untold: 0 }));
     server.script = () => created;
     connectivity.emit(['wifi']);
     await settled(() =>
-      expect(seen.at(-1)).toEqual({ online: true, waiting: 0, headRefused: false }),
+      expect(seen.at(-1)).toEqual({
+        online: true,
+        reachable: true,
+        waiting: 0,
+        mine: 0,
+        headRefused: false,
+        untold: 1,
+      }),
     );
   });
 });
@@ -558,3 +545,210 @@ const okCount = (value: number) => ({ ok: true, value });
 
 /** Waits for what a drain started elsewhere brings about; generous, since nothing is timed. */
 const settled = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000, interval: 10 });
+
+/** A gate a scripted answer waits on until the test opens it. */
+function gate() {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
+describe('a submission written before it is sent', () => {
+  it('is in the queue on disk, under its key and its maker, when its request reaches the server', async () => {
+    let onDisk: unknown;
+    server.script = async (request) => {
+      // Read as the next start would: another connection to the same file.
+      const rows = await new SyncLocalDatasource().queued(fixtureCashier.id);
+      onDisk = rows.map(({ op }) => [op.id, op.maker, request.headers['x-idempotency-key']]);
+      return created;
+    };
+    expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
+      ok: true,
+      value: { number: 'INV-1', queued: false },
+    });
+    expect(onDisk).toEqual([['key-1', fixtureCashier, 'key-1']]);
+    expect(await repository.pendingCount()).toEqual(okCount(0));
+  });
+
+  it('is found by the next start when the page dies before the answer, and sent under its key', async () => {
+    server.script = () => 'stall';
+    void repository.postOrQueue('/sales', sale(1), 'key-1');
+    await settled(() => expect(server.requests).toHaveLength(1));
+    // The page is gone, and with it its hold on the drain; the server recorded the sale and
+    // replays it to the same key.
+    server.script = () => created;
+    const next = fixture.newSync({ lock: new InProcessLock() });
+    expect(await next.retryAll()).toEqual(okCount(0));
+    expect(keysSent()).toEqual(['key-1', 'key-1']);
+    const told = await next.untoldOutcomes();
+    expect(told.ok && told.value.map((o) => [o.id, o.result])).toEqual([
+      ['key-1', { kind: 'recorded', number: 'INV-1' }],
+    ]);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['its number', created, { kind: 'recorded', number: 'INV-1' }],
+    [
+      'its refusal, the op staying queued',
+      { status: 422, json: { code: 'insufficient_stock', message: 'Sold out' } },
+      {
+        kind: 'refused',
+        refusal: { code: 'insufficient_stock', message: 'Sold out', at: expect.any(Date) },
+      },
+    ],
+  ])(
+    'answers "queued" once the counter’s wait is over, and keeps %s for its maker',
+    async (_, late, result) => {
+      const answer = gate();
+      server.script = async () => {
+        await answer.opened;
+        return late;
+      };
+      expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
+        ok: true,
+        value: { number: null, queued: true },
+      });
+      answer.open();
+      await settled(async () => {
+        const told = await repository.untoldOutcomes();
+        expect(told.ok && told.value.map((o) => [o.id, o.maker, o.result])).toEqual([
+          ['key-1', fixtureCashier, result],
+        ]);
+      });
+      const refused = (result as { kind: string }).kind === 'refused';
+      expect(await repository.pendingCount()).toEqual(okCount(refused ? 1 : 0));
+      expect(keysSent()).toEqual(['key-1']);
+    },
+  );
+
+  it('answers "queued" at once when the counter leaves, and keeps the number for later', async () => {
+    const answer = gate();
+    server.script = async () => {
+      await answer.opened;
+      return created;
+    };
+    const leaving = new AbortController();
+    const submitted = repository.postOrQueue('/sales', sale(1), 'key-1', {
+      signal: leaving.signal,
+    });
+    await settled(() => expect(server.requests).toHaveLength(1));
+    leaving.abort();
+    expect(await submitted).toEqual({ ok: true, value: { number: null, queued: true } });
+    answer.open();
+    await settled(async () => {
+      const told = await repository.untoldOutcomes();
+      expect(told.ok && told.value.map((o) => o.result)).toEqual([
+        { kind: 'recorded', number: 'INV-1' },
+      ]);
+    });
+    expect(await repository.markTold(['key-1'])).toEqual({ ok: true, value: undefined });
+    expect(await repository.untoldOutcomes()).toEqual({ ok: true, value: [] });
+    const recent = await repository.recentOutcomes();
+    expect(recent.ok && recent.value.map((o) => [o.id, o.told])).toEqual([['key-1', true]]);
+  });
+
+  it('sends what waits first, so a new sale is recorded after the older ones', async () => {
+    await queueWhileDown(['key-a', 'key-b']);
+    expect(await repository.postOrQueue('/sales', sale(9), 'key-new')).toEqual({
+      ok: true,
+      value: { number: 'INV-1', queued: false },
+    });
+    expect(keysSent()).toEqual(['key-a', 'key-b', 'key-new']);
+    expect(await repository.pendingCount()).toEqual(okCount(0));
+  });
+
+  it('is not held back by a refused head, while what was queued behind it waits', async () => {
+    await queueWhileDown(['key-a', 'key-b']);
+    server.script = (request) =>
+      request.headers['x-idempotency-key'] === 'key-a'
+        ? { status: 422, json: { code: 'stale_gold_price', message: 'Stale' } }
+        : created;
+    await repository.retryAll();
+    server.requests.length = 0;
+
+    expect(await repository.postOrQueue('/sales', sale(9), 'key-new')).toEqual({
+      ok: true,
+      value: { number: 'INV-1', queued: false },
+    });
+    expect(keysSent()).toEqual(['key-new']);
+    const left = await repository.pendingOps();
+    expect(left.ok && left.value.map((op) => [op.id, op.refusal?.code])).toEqual([
+      ['key-a', 'stale_gold_price'],
+      ['key-b', undefined],
+    ]);
+  });
+});
+
+describe('retries while the server does not answer', () => {
+  it('arms a retry after an unanswered drain, which sends the queue when it fires', async () => {
+    await queueWhileDown(['key-a']);
+    expect(fixture.timer.pending).toBe(1);
+    fixture.timer.fire();
+    await settled(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
+    expect(keysSent()).toEqual(['key-a']);
+    // Nothing left to send: no retry is armed.
+    expect(fixture.timer.pending).toBe(0);
+  });
+
+  it('sends at once when another request finds the server answering again', async () => {
+    await queueWhileDown(['key-a']);
+    expect(await fixture.api.get('/gold-prices')).toMatchObject({ ok: true });
+    await settled(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
+    expect(fixture.timer.pending).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['while offline', () => connectivity.emit(['none'])],
+    ['while the app is in the background', () => repository.setForeground(false)],
+  ])('arms nothing %s', async (_, arrange) => {
+    connectivity.emit(['wifi']);
+    arrange();
+    await queueWhileDown(['key-a']);
+    expect(fixture.timer.pending).toBe(0);
+  });
+});
+
+describe('operations of several users on one device', () => {
+  const owner = { id: 1, name: 'Owner' };
+  const cashierTwo = { id: 12, name: 'Cashier Two' };
+
+  it('sends an op only under its maker’s login, and lists it for the others by its maker', async () => {
+    await queueWhileDown(['key-a']);
+    fixture.session.markLoggedIn({ role: 'cashier', user: cashierTwo });
+    expect(await repository.retryAll()).toEqual(okCount(0));
+    expect(keysSent()).toEqual([]);
+    const others = await repository.othersOps();
+    expect(others.ok && others.value.map((op) => [op.id, op.maker])).toEqual([
+      ['key-a', fixtureCashier],
+    ]);
+    expect(await repository.queueStatus()).toMatchObject({
+      ok: true,
+      value: { waiting: 1, mine: 0 },
+    });
+
+    // Back to its maker: the login itself starts the drain.
+    fixture.session.markLoggedIn({ role: 'cashier', user: fixtureCashier });
+    await settled(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
+    expect(keysSent()).toEqual(['key-a']);
+  });
+
+  it.each([
+    ['an owner', 'owner', true],
+    ['a manager', 'manager', true],
+    ['a cashier', 'cashier', false],
+  ])('lets %s send another user’s ops under their own login: %s', async (_, role, allowed) => {
+    await queueWhileDown(['key-a', 'key-b']);
+    fixture.session.markLoggedIn({ role, user: role === 'cashier' ? cashierTwo : owner });
+    const moved = await repository.sendUnderMyLogin(fixtureCashier.id);
+    if (!allowed) {
+      expect(moved).toMatchObject({ ok: false, failure: { message: 'forbidden' } });
+      expect(keysSent()).toEqual([]);
+      return;
+    }
+    expect(moved).toEqual({ ok: true, value: 2 });
+    await settled(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
+    expect(keysSent()).toEqual(['key-a', 'key-b']);
+  });
+});

@@ -3,8 +3,12 @@ export type Refusal = {
   /** The server's error code, when it gave one; else `message` is a message key. */
   readonly code: string | null;
   readonly message: string;
+  /** When the server first refused it. */
   readonly at: Date;
 };
+
+/** The user who made an operation on this device; it is sent under their login only. */
+export type Maker = { readonly id: number; readonly name: string };
 
 /** A submission waiting in the local queue; its id is also its idempotency key. */
 export type QueuedOp = {
@@ -12,6 +16,8 @@ export type QueuedOp = {
   readonly endpoint: string;
   readonly payload: Readonly<Record<string, unknown>>;
   readonly createdAt: Date;
+  /** Null for an operation queued before makers were kept: whoever is logged in sends it. */
+  readonly maker: Maker | null;
   /** Present when the server refused it the last time it was sent. */
   readonly refusal?: Refusal;
 };
@@ -21,9 +27,16 @@ export type SetAsideOp = QueuedOp & { readonly setAsideAt: Date };
 
 /** What the counter needs to know of the queue at a glance. */
 export type QueueStatus = {
+  /** The device has a connection. */
   readonly online: boolean;
-  /** Every operation not yet on the server, set-aside ones included. */
+  /** False while the last request to the shop server got no answer from it. */
+  readonly reachable: boolean;
+  /** Every operation not yet on the server, set-aside ones and other users' included. */
   readonly waiting: number;
-  /** The next operation to send was refused by the server: the queue is stuck until handled. */
+  /** Those of them made by the user logged in now. */
+  readonly mine: number;
+  /** The next operation of this user to send was refused by the server: handle it first. */
   readonly headRefused: boolean;
+  /** Outcomes of this user's operations, reached with nobody waiting, not yet told. */
+  readonly untold: number;
 };

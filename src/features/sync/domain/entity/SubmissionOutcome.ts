@@ -2,3 +2,6 @@
 export type SubmissionOutcome = { readonly number: string | null; readonly queued: boolean };
 
 export const queuedOutcome: SubmissionOutcome = Object.freeze({ number: null, queued: true });
+
+/** How the counter takes part in a submission: its wait ends early when `signal` aborts. */
+export type SubmitOptions = { readonly signal?: AbortSignal };

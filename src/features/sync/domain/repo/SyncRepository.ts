@@ -1,31 +1,40 @@
 import type { Result } from '@/core/error/Result';
+import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
 import type { QueuedOp, QueueStatus, SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export abstract class SyncRepository {
   /**
-   * Posts now. When the outcome is unknown (no answer, a gateway's failure, a success that is
-   * not the shop's JSON, or the server still processing an earlier send of this key) the
-   * submission is queued under its key and the queued outcome is answered; a later drain
-   * receives the server's stored answer. A refusal by the server is handed back.
+   * Writes the submission to the queue under its key and the user logged in, then sends it
+   * after what already waits, and waits a few seconds at most for the server's answer: a
+   * number, or a refusal, which takes it out of the queue again and is handed back. With no
+   * answer by then (none at all, a gateway's failure, a page that is not the shop's, the server
+   * still busy with this key), or once `signal` aborts, the queued outcome is answered; the
+   * queue goes on sending it and its outcome is kept for its maker to be told.
    */
   abstract postOrQueue(
     endpoint: string,
     payload: Readonly<Record<string, unknown>>,
     idempotencyKey: string,
+    options?: { readonly signal?: AbortSignal },
   ): Promise<Result<SubmissionOutcome>>;
-  /** The operations the drain will send, in order. */
+  /** The operations the drain will send under the login of now, in order. */
   abstract pendingOps(): Promise<Result<QueuedOp[]>>;
-  /** Every operation not yet on the server, set-aside ones included. */
+  /** Every operation not yet on the server, set-aside ones and other users' included. */
   abstract pendingCount(): Promise<Result<number>>;
-  /** Drains and yields the number of operations still queued. */
+  /**
+   * Drains, trying a refused operation again too, and yields the number of this user's
+   * operations still queued.
+   */
   abstract retryAll(): Promise<Result<number>>;
   abstract triggerDrain(): void;
+  /** The app went to the background (false) or came back (true); retries wait meanwhile. */
+  abstract setForeground(active: boolean): void;
 }
 
 /**
- * The queue as the sync screen and the status bar handle it: the set-aside list and the status
- * at a glance. Implemented by the same object as SyncRepository.
+ * The queue as the sync screen, the status bar and the counter's notices handle it.
+ * Implemented by the same object as SyncRepository.
  */
 export abstract class QueueReviewRepository {
   abstract setAsideOps(): Promise<Result<SetAsideOp[]>>;
@@ -36,4 +45,16 @@ export abstract class QueueReviewRepository {
   abstract queueStatus(): Promise<Result<QueueStatus>>;
   /** Calls `listener` with the status now and after every change this page makes or sees. */
   abstract watchStatus(listener: (status: QueueStatus) => void): () => void;
+  /** Operations made by other users of this device, waiting for them to log in, in order. */
+  abstract othersOps(): Promise<Result<QueuedOp[]>>;
+  /**
+   * Hands the waiting operations of the user `makerId` to the user logged in now (an owner or
+   * a manager), to be sent and recorded under this login. Yields how many were handed over.
+   */
+  abstract sendUnderMyLogin(makerId: number): Promise<Result<number>>;
+  /** This user's outcomes decided in the last day, newest first. */
+  abstract recentOutcomes(): Promise<Result<OpOutcome[]>>;
+  /** This user's outcomes not yet told, newest first. */
+  abstract untoldOutcomes(): Promise<Result<OpOutcome[]>>;
+  abstract markTold(ids: readonly string[]): Promise<Result<void>>;
 }

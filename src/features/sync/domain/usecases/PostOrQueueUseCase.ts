@@ -1,5 +1,8 @@
 import type { Result } from '@/core/error/Result';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import type {
+  SubmissionOutcome,
+  SubmitOptions,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
 import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class PostOrQueueUseCase {
@@ -9,7 +12,8 @@ export class PostOrQueueUseCase {
     endpoint: string,
     payload: Readonly<Record<string, unknown>>,
     idempotencyKey: string,
+    options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>> {
-    return this.repository.postOrQueue(endpoint, payload, idempotencyKey);
+    return this.repository.postOrQueue(endpoint, payload, idempotencyKey, options);
   }
 }

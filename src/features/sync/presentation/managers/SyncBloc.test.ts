@@ -1,12 +1,18 @@
 import type { Reply } from '@testing/ScriptedServer';
-import { type SyncFixture, syncFixture } from '@testing/syncFixture';
+import { fixtureCashier, type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '@/core/db/AppDatabase';
+import { ListOthersOpsUseCase } from '@/features/sync/domain/usecases/ListOthersOpsUseCase';
 import { ListQueuedOpsUseCase } from '@/features/sync/domain/usecases/ListQueuedOpsUseCase';
+import { ListRecentOutcomesUseCase } from '@/features/sync/domain/usecases/ListRecentOutcomesUseCase';
 import { ListSetAsideOpsUseCase } from '@/features/sync/domain/usecases/ListSetAsideOpsUseCase';
+import { MarkOutcomesToldUseCase } from '@/features/sync/domain/usecases/MarkOutcomesToldUseCase';
 import { PutBackOpUseCase } from '@/features/sync/domain/usecases/PutBackOpUseCase';
+import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusUseCase';
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
+import { SendUnderMyLoginUseCase } from '@/features/sync/domain/usecases/SendUnderMyLoginUseCase';
 import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { SyncBloc, type SyncState } from './SyncBloc';
 
@@ -29,14 +35,20 @@ afterEach(() => fixture.close());
 
 function newBloc(): SyncBloc {
   const sync = fixture.sync;
-  return new SyncBloc(
-    new ListQueuedOpsUseCase(sync),
-    new RetryAllUseCase(sync),
-    new ListSetAsideOpsUseCase(sync),
-    new SetAsideOpUseCase(sync),
-    new PutBackOpUseCase(sync),
-    new WatchQueueStatusUseCase(sync),
-  );
+  return new SyncBloc({
+    listQueued: new ListQueuedOpsUseCase(sync),
+    retryAll: new RetryAllUseCase(sync),
+    listSetAside: new ListSetAsideOpsUseCase(sync),
+    setAside: new SetAsideOpUseCase(sync),
+    putBack: new PutBackOpUseCase(sync),
+    watch: new WatchQueueStatusUseCase(sync),
+    listOthers: new ListOthersOpsUseCase(sync),
+    listSent: new ListRecentOutcomesUseCase(sync),
+    sendUnderMyLogin: new SendUnderMyLoginUseCase(sync),
+    status: new QueueStatusUseCase(sync),
+    untold: new UntoldOutcomesUseCase(sync),
+    markTold: new MarkOutcomesToldUseCase(sync),
+  });
 }
 
 async function queue(keys: string[]): Promise<void> {
@@ -122,5 +134,52 @@ describe('SyncBloc', () => {
     await bloc.add({ kind: 'setAside', id: 'a' });
     expect(bloc.state).toMatchObject({ kind: 'loaded', actionError: 'notFound', busyId: null });
     expect(ids(bloc.state)).toEqual({ ops: [], setAside: ['a'] });
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['offline', () => fixture.connectivity.emit(['none']), 'offline'],
+    [
+      'online while the server gives no answer',
+      () => fixture.connectivity.emit(['wifi']),
+      'unreachable',
+    ],
+  ])('says why "send all now" left the queue waiting while %s', async (_, arrange, notice) => {
+    await queue(['a']);
+    arrange();
+    const bloc = newBloc();
+    await bloc.add({ kind: 'retryAll' });
+    expect(bloc.state).toMatchObject({ kind: 'loaded', notice });
+    expect(ids(bloc.state)).toEqual({ ops: ['a'], setAside: [] });
+  });
+
+  it('lists another user’s ops apart, and an owner sends them under their own login', async () => {
+    await queue(['a', 'b']);
+    fixture.session.markLoggedIn({ role: 'owner', user: { id: 1, name: 'Owner' } });
+    const bloc = newBloc();
+    await bloc.add({ kind: 'load' });
+    const state = bloc.state;
+    expect(state.kind === 'loaded' && state.others.map((op) => [op.id, op.maker])).toEqual([
+      ['a', fixtureCashier],
+      ['b', fixtureCashier],
+    ]);
+    expect(ids(state)).toEqual({ ops: [], setAside: [] });
+
+    fixture.server.script = () => created;
+    await bloc.add({ kind: 'sendUnderMyLogin', maker: fixtureCashier });
+    await vi.waitFor(
+      () => {
+        const now = bloc.state;
+        expect(now.kind === 'loaded' && [now.ops, now.others, now.sent.map((o) => o.id)]).toEqual([
+          [],
+          [],
+          ['b', 'a'],
+        ]);
+      },
+      { timeout: 15_000 },
+    );
+    // Listed on the screen: no notice is left to show.
+    await vi.waitFor(async () =>
+      expect(await fixture.sync.untoldOutcomes()).toEqual({ ok: true, value: [] }),
+    );
   });
 });

@@ -17,7 +17,8 @@ export const SyncPendingBadge = memo(function SyncPendingBadge(props: {
   const { t } = useTranslation();
   const navigator = useAppNavigator();
   if (props.pending === 0) return null;
-  const label = t(props.stuck ? 'sync.stuckBadge' : 'common.syncPending');
+  // The number shown is part of the name, so a voice command that reads it finds the button.
+  const label = `${t(props.stuck ? 'sync.stuckBadge' : 'common.syncPending')}: ${props.pending}`;
   return (
     <LazyTooltip title={label}>
       <IconButton

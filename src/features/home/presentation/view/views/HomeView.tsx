@@ -11,6 +11,7 @@ import { LazyTooltip } from '@/core/widgets/LazyTooltip';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
+import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import type { User } from '@/features/auth/domain/entity/User';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
@@ -62,6 +63,18 @@ export function HomeView() {
   const navigator = useAppNavigator();
 
   const refresh = () => void bloc.add({ kind: 'refresh' });
+  // Asked first: one stray tap must not end the login, and own operations that still wait
+  // will wait for the next login of this user here.
+  const logout = async () => {
+    const mine = bloc.state.mineWaiting;
+    const confirmed = await SharedDialog.confirm(
+      mine > 0 ? 'home.logoutConfirmWaiting' : 'home.logoutConfirm',
+      'home.logout',
+      [],
+      { count: mine },
+    );
+    if (confirmed) void bloc.add({ kind: 'logout' });
+  };
 
   return (
     <PageScaffold
@@ -88,7 +101,7 @@ export function HomeView() {
               />
               <BarAction
                 label={t('home.logout')}
-                onPress={() => void bloc.add({ kind: 'logout' })}
+                onPress={() => void logout()}
                 testId="home-logout"
                 icon={<Logout />}
               />

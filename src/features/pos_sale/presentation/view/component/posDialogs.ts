@@ -44,7 +44,7 @@ export async function showPosOutcome(
   sale?: PosState,
   navigator?: AppNavigator,
 ): Promise<void> {
-  if (outcome.queued) return SharedDialog.info('common.offline', t('common.queuedOffline'));
+  if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
   const number = outcome.number;
   const lines = [`${t('pos.invoiceNumber')}: ${number ?? '-'}`];
   if (sale)

@@ -18,7 +18,7 @@ export async function showScrapOutcome(
   t: TFunction,
   purchase?: ScrapState,
 ): Promise<void> {
-  if (outcome.queued) return SharedDialog.info('common.offline', t('common.queuedOffline'));
+  if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
   const number = outcome.number;
   const text = [`${t('scrap.purchaseNumber')}: ${number ?? '-'}`];
   if (purchase) {

@@ -5,9 +5,9 @@ import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 import { MoneyText } from '@/core/widgets/MoneyText';
 import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
-import { cashDifference } from '@/features/shift/domain/entity/cashCount';
-import type { ShiftSummary } from '@/features/shift/domain/entity/ShiftSummary';
+import type { PaymentTotals } from '@/features/shift/domain/entity/ShiftSummary';
 import { differenceKey, signedMoney } from './cashCountText';
+import { type FigureValue, shiftFigureSections } from './shiftFigureSections';
 
 /** A label at the start of the line and its value at the end. */
 export function FigureRow(props: {
@@ -37,67 +37,64 @@ function Section(props: { title: string; children: ReactNode }) {
   );
 }
 
-/**
- * A shift's figures: the cash its drawer should hold and how it came to that, then what each
- * payment method did, the invoices and the scrap. With `counted`, the count and its difference
- * follow the expected cash. A shop server that adds nothing up leaves the opening cash, and at
- * the close its closing cash as the expected one.
- */
-export function ShiftFigures(props: {
-  summary: ShiftSummary | null;
-  openingCash: number;
-  /** The expected cash to compare the count with: the closing cash of a closed shift. */
-  expected: number | null;
-  counted?: number | null;
-}) {
+function Figure(props: { value: FigureValue }) {
   const { t } = useTranslation();
-  const { summary, counted, expected } = props;
-  const difference =
-    counted == null || expected === null ? null : cashDifference(counted, expected);
+  const { value } = props;
+  switch (value.kind) {
+    case 'money':
+      return <MoneyText amount={value.amount} />;
+    case 'count':
+      return <>{value.count}</>;
+    case 'weight':
+      return (
+        <>
+          <bdi dir="ltr">{Formatters.weight(value.grams)}</bdi> {t('common.gram')}
+        </>
+      );
+    case 'difference':
+      return (
+        <Box
+          component="span"
+          sx={{ color: value.amount === 0 ? AppColors.settled : AppColors.error }}
+        >
+          <bdi dir="ltr">{signedMoney(value.amount)}</bdi> {t('common.egp')} (
+          {t(differenceKey(value.amount))})
+        </Box>
+      );
+    default: {
+      const never: never = value;
+      return never;
+    }
+  }
+}
+
+/**
+ * A shift's figures (`shiftFigureSections`, which its printed report reads too), and a word
+ * that the server sent none when it adds nothing up.
+ */
+export function ShiftFigures(props: Parameters<typeof shiftFigureSections>[0]) {
+  const { t } = useTranslation();
   return (
     <Box data-testid="shift-figures">
-      <Section title={t('shift.drawer')}>
-        <FigureRow label={t('shift.openingCash')} testId="figure-opening">
-          <MoneyText amount={props.openingCash} />
-        </FigureRow>
-        {summary && (
-          <>
-            <FigureRow label={t('shift.cashCollected')} testId="figure-cash-collected">
-              <MoneyText amount={summary.cashCollected} />
-            </FigureRow>
-            <FigureRow label={t('shift.cashPaidForScrap')} testId="figure-scrap-cash">
-              <MoneyText amount={summary.cashPaidForScrap} />
-            </FigureRow>
-            <FigureRow label={t('shift.cashRefunded')} testId="figure-cash-refunded">
-              <MoneyText amount={summary.cashRefunded} />
-            </FigureRow>
-          </>
-        )}
-        {expected !== null && (
-          <FigureRow label={t('shift.expectedCash')} testId="figure-expected" strong>
-            <MoneyText amount={expected} />
-          </FigureRow>
-        )}
-        {counted != null && (
-          <FigureRow label={t('shift.counted')} testId="figure-counted" strong>
-            <MoneyText amount={counted} />
-          </FigureRow>
-        )}
-        {difference !== null && (
-          <FigureRow label={t('shift.difference')} testId="figure-difference" strong>
-            <Box
-              component="span"
-              sx={{ color: difference === 0 ? AppColors.settled : AppColors.error }}
-            >
-              <bdi dir="ltr">{signedMoney(difference)}</bdi> {t('common.egp')} (
-              {t(differenceKey(difference))})
-            </Box>
-          </FigureRow>
-        )}
-      </Section>
-      {summary ? (
-        <SummarySections summary={summary} />
-      ) : (
+      {shiftFigureSections(props).map((section) => (
+        <Section key={section.titleKey} title={t(section.titleKey)}>
+          {section.kind === 'payments' ? (
+            <PaymentsTable payments={section.payments} />
+          ) : (
+            section.lines.map((line) => (
+              <FigureRow
+                key={line.id}
+                label={t(line.labelKey)}
+                testId={`figure-${line.id}`}
+                strong={line.strong}
+              >
+                <Figure value={line.value} />
+              </FigureRow>
+            ))
+          )}
+        </Section>
+      ))}
+      {props.summary === null && (
         <Typography color="text.secondary" sx={{ mt: 2 }} data-testid="no-figures">
           {t('shift.noFigures')}
         </Typography>
@@ -106,71 +103,38 @@ export function ShiftFigures(props: {
   );
 }
 
-/** What each payment method did, the invoices and the scrap. */
-function SummarySections(props: { summary: ShiftSummary }) {
+/** What each payment method sold, collected and paid back. */
+function PaymentsTable(props: { payments: readonly PaymentTotals[] }) {
   const { t } = useTranslation();
-  const { summary } = props;
   return (
-    <>
-      <Section title={t('shift.byPaymentMethod')}>
-        <Table size="small" data-testid="shift-payments" sx={{ '& td, & th': { px: 0.5 } }}>
-          <TableHead>
-            <TableRow>
-              <TableCell>{t('shift.method')}</TableCell>
-              <TableCell align="right">{t('shift.sold')}</TableCell>
-              <TableCell align="right">{t('shift.collected')}</TableCell>
-              <TableCell align="right">{t('shift.refunded')}</TableCell>
+    <Table size="small" data-testid="shift-payments" sx={{ '& td, & th': { px: 0.5 } }}>
+      <TableHead>
+        <TableRow>
+          <TableCell>{t('shift.method')}</TableCell>
+          <TableCell align="right">{t('shift.sold')}</TableCell>
+          <TableCell align="right">{t('shift.collected')}</TableCell>
+          <TableCell align="right">{t('shift.refunded')}</TableCell>
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {props.payments.map((p) => {
+          const key = paymentMethodLabelKey(p.method);
+          return (
+            <TableRow key={p.method} data-testid={`payment-${p.method}`}>
+              <TableCell component="th" scope="row">
+                {key ? t(key) : <bdi>{p.method}</bdi>}
+              </TableCell>
+              {[p.sold, p.collected, p.refunded].map((amount, i) => (
+                // The three amounts of a row, always in this order.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <TableCell key={i} align="right">
+                  <bdi dir="ltr">{Formatters.money(amount)}</bdi>
+                </TableCell>
+              ))}
             </TableRow>
-          </TableHead>
-          <TableBody>
-            {summary.payments.map((p) => {
-              const key = paymentMethodLabelKey(p.method);
-              return (
-                <TableRow key={p.method} data-testid={`payment-${p.method}`}>
-                  <TableCell component="th" scope="row">
-                    {key ? t(key) : <bdi>{p.method}</bdi>}
-                  </TableCell>
-                  {[p.sold, p.collected, p.refunded].map((amount, i) => (
-                    // The three amounts of a row, always in this order.
-                    // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                    <TableCell key={i} align="right">
-                      <bdi dir="ltr">{Formatters.money(amount)}</bdi>
-                    </TableCell>
-                  ))}
-                </TableRow>
-              );
-            })}
-          </TableBody>
-        </Table>
-      </Section>
-      <Section title={t('shift.invoices')}>
-        <FigureRow label={t('shift.invoicesMade')} testId="figure-invoices-made">
-          {summary.invoicesMade}
-        </FigureRow>
-        <FigureRow label={t('shift.invoicesCollected')} testId="figure-invoices-collected">
-          {summary.invoicesCollected}
-        </FigureRow>
-        <FigureRow label={t('shift.returns')} testId="figure-returns">
-          {summary.returns}
-        </FigureRow>
-        <FigureRow label={t('shift.refundedTotal')} testId="figure-refunded">
-          <MoneyText amount={summary.refunded} />
-        </FigureRow>
-      </Section>
-      <Section title={t('shift.scrap')}>
-        <FigureRow label={t('shift.scrapPurchases')} testId="figure-scrap-purchases">
-          {summary.scrap.purchases}
-        </FigureRow>
-        <FigureRow label={t('shift.scrapWeight')} testId="figure-scrap-weight">
-          <bdi dir="ltr">{Formatters.weight(summary.scrap.netWeight)}</bdi> {t('common.gram')}
-        </FigureRow>
-        <FigureRow label={t('shift.scrapCash')} testId="figure-scrap-paid-cash">
-          <MoneyText amount={summary.scrap.cash} />
-        </FigureRow>
-        <FigureRow label={t('shift.scrapWallet')} testId="figure-scrap-paid-wallet">
-          <MoneyText amount={summary.scrap.wallet} />
-        </FigureRow>
-      </Section>
-    </>
+          );
+        })}
+      </TableBody>
+    </Table>
   );
 }

@@ -1,17 +1,33 @@
-import { Box, Typography } from '@mui/material';
+import Print from '@mui/icons-material/Print';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { sl } from '@/core/di/ServiceLocator';
 import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
+import { PrepareShopDocumentUseCase } from '@/features/receipts/domain/usecases/PrepareShopDocumentUseCase';
+import { ShowShopDocumentUseCase } from '@/features/receipts/domain/usecases/ShowShopDocumentUseCase';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import { FigureRow, ShiftFigures } from './ShiftFigures';
 
+/** The report's paper layout, fetched once the report is on screen. */
+const reportCode = () => import('./shiftReportDocument');
+
 /**
  * The end-of-shift report: when the shift ran, its figures, the cash the server expected in the
- * drawer (its closing cash) beside the cash counted, and the note the close stored.
+ * drawer (its closing cash) beside the cash counted, and the note the close stored. It prints
+ * and shares as the shop's other papers do.
  */
 export function ShiftReport(props: { shift: Shift; counted: number | null }) {
   const { t } = useTranslation();
-  const { shift } = props;
+  const { shift, counted } = props;
+  useEffect(() => sl.get(PrepareShopDocumentUseCase).call(reportCode), []);
+  const print = () =>
+    sl
+      .get(ShowShopDocumentUseCase)
+      .call(reportCode, ({ shiftReportDocument }, context) =>
+        shiftReportDocument({ shift, counted }, context),
+      );
   return (
     <Box
       component="article"
@@ -19,9 +35,19 @@ export function ShiftReport(props: { shift: Shift; counted: number | null }) {
       aria-labelledby="shift-report-title"
       sx={{ ...AppDecorations.card(), p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
-      <Typography id="shift-report-title" variant="h6" component="h2">
-        {t('shift.reportTitle')}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography id="shift-report-title" variant="h6" component="h2" sx={{ flex: 1 }}>
+          {t('shift.reportTitle')}
+        </Typography>
+        <Button
+          variant="outlined"
+          startIcon={<Print />}
+          onClick={print}
+          data-testid="shift-report-print"
+        >
+          {t('print.printOrShare')}
+        </Button>
+      </Box>
       <FigureRow label={t('shift.openedAt')} testId="shift-opened-at">
         <span dir="ltr">{Formatters.dateTimeLabel(shift.openedAt)}</span>
       </FigureRow>
@@ -32,7 +58,7 @@ export function ShiftReport(props: { shift: Shift; counted: number | null }) {
         summary={shift.summary}
         openingCash={shift.openingCash}
         expected={shift.closingCash}
-        counted={props.counted}
+        counted={counted}
       />
       {shift.note && (
         <Box sx={{ mt: 2 }}>

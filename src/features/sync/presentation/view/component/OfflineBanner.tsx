@@ -10,9 +10,11 @@ import type { QueueStatus } from '@/features/sync/domain/entity/QueuedOp';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 
 /**
- * The thin bar under the app bar of every working screen while the device has no connection:
- * "offline — N waiting". Screens before the login show none, and the queue is not touched
- * there: the saved server address is applied only by then.
+ * The thin bar under the app bar of every working screen while the device has no connection,
+ * "offline — N waiting", or while it has one but the shop server gave the last request no
+ * answer, "the shop server cannot be reached — N waiting"; it goes with the first answer.
+ * Screens before the login show none, and the queue is not touched there: the saved server
+ * address is applied only by then.
  */
 export function OfflineBanner() {
   if (!sl.get(SessionController).isLoggedIn) return null;
@@ -22,11 +24,15 @@ export function OfflineBanner() {
 function OfflineBar() {
   const { t } = useTranslation();
   const status = useQueueStatus();
-  if (!status || status.online) return null;
+  if (!status || (status.online && status.reachable)) return null;
+  const [some, none] = status.online
+    ? ['sync.unreachableBanner', 'sync.unreachableBannerNone']
+    : ['sync.offlineBanner', 'sync.offlineBannerNone'];
   return (
     <Box
       role="status"
       data-testid="offline-banner"
+      data-reason={status.online ? 'unreachable' : 'offline'}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -40,9 +46,7 @@ function OfflineBar() {
     >
       <CloudOff fontSize="small" aria-hidden />
       <Typography variant="body2" component="span">
-        {status.waiting > 0
-          ? t('sync.offlineBanner', { count: status.waiting })
-          : t('sync.offlineBannerNone')}
+        {status.waiting > 0 ? t(some, { count: status.waiting }) : t(none)}
       </Typography>
     </Box>
   );

@@ -1,22 +1,10 @@
 import { Alert, AlertTitle, Box, Button, CircularProgress } from '@mui/material';
 import { useTranslation } from '@/core/i18n/i18n';
-import { translateFailure } from '@/core/i18n/translateFailure';
 import { Formatters } from '@/core/utils/formatters';
 import type { QueuedOp, Refusal } from '@/features/sync/domain/entity/QueuedOp';
 import { QueuedOpTile } from './QueuedOpTile';
+import { refusalText } from './refusalText';
 import { SubmissionDetails } from './SubmissionDetails';
-
-/**
- * The server's reason: its code in the shop's words when the app knows it, else the server's
- * own message (a validation error names the field).
- */
-export function refusalText(refusal: Refusal): string {
-  if (refusal.code !== null) {
-    const known = translateFailure(refusal.code);
-    if (known !== refusal.code || refusal.message === '') return known;
-  }
-  return translateFailure(refusal.message);
-}
 
 /**
  * The head of the queue that the server refused: every later op waits behind it, so it comes
@@ -40,7 +28,7 @@ export function RefusedOpCard(props: {
         {t('sync.refusedAt')}: <bdi>{Formatters.dateTimeLabel(props.refusal.at)}</bdi>
       </Alert>
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        <QueuedOpTile op={props.op} testId="refused-op-tile">
+        <QueuedOpTile op={props.op} testId="refused-op-tile" brief={false}>
           <SubmissionDetails op={props.op} />
           <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
             <Button

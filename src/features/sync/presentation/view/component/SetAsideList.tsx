@@ -1,9 +1,10 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Button, CircularProgress, Typography } from '@mui/material';
 import { useTranslation } from '@/core/i18n/i18n';
 import { Formatters } from '@/core/utils/formatters';
 import type { SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
+import { OpList, OpSection } from './OpSection';
 import { QueuedOpTile } from './QueuedOpTile';
-import { refusalText } from './RefusedOpCard';
+import { refusalText } from './refusalText';
 import { SubmissionDetails } from './SubmissionDetails';
 
 /** Operations kept out of the drain's way: never sent, never deleted, each can go back in line. */
@@ -15,16 +16,15 @@ export function SetAsideList(props: {
   const { t } = useTranslation();
   if (props.ops.length === 0) return null;
   return (
-    <Box component="section" aria-labelledby="set-aside-title" data-testid="set-aside-list">
-      <Typography id="set-aside-title" variant="h6" component="h2" sx={{ mb: 0.5 }}>
-        {t('sync.setAsideTitle')}
-      </Typography>
-      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-        {t('sync.setAsideHint')}
-      </Typography>
-      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
+    <OpSection
+      id="set-aside-title"
+      titleKey="sync.setAsideTitle"
+      hintKey="sync.setAsideHint"
+      testId="set-aside-list"
+    >
+      <OpList>
         {props.ops.map((op) => (
-          <QueuedOpTile key={op.id} op={op} testId="set-aside-op">
+          <QueuedOpTile key={op.id} op={op} testId="set-aside-op" brief={false}>
             {op.refusal ? (
               <Typography variant="body2" color="text.secondary">
                 {refusalText(op.refusal)}
@@ -48,7 +48,7 @@ export function SetAsideList(props: {
             </Button>
           </QueuedOpTile>
         ))}
-      </Box>
-    </Box>
+      </OpList>
+    </OpSection>
   );
 }

@@ -1,7 +1,10 @@
 import { Alert, Box } from '@mui/material';
+import { useEffect } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { sl } from '@/core/di/ServiceLocator';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
+import { SessionController } from '@/core/network/SessionController';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
@@ -13,12 +16,16 @@ import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SyncBloc, type SyncState } from '@/features/sync/presentation/managers/SyncBloc';
+import { OthersOpsList } from '@/features/sync/presentation/view/component/OthersOpsList';
+import { outcomesOnScreen } from '@/features/sync/presentation/view/component/outcomesOnScreen';
 import { QueuedOpTile } from '@/features/sync/presentation/view/component/QueuedOpTile';
 import { RefusedOpCard } from '@/features/sync/presentation/view/component/RefusedOpCard';
+import { SentList } from '@/features/sync/presentation/view/component/SentList';
 import { SetAsideList } from '@/features/sync/presentation/view/component/SetAsideList';
 
 export function SyncStatusView() {
   const bloc = useBloc(SyncBloc);
+  useEffect(() => outcomesOnScreen.enter(), []);
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
   const back = () => {
@@ -64,6 +71,7 @@ function SyncList(props: {
 }) {
   const { t } = useTranslation();
   const { state, bloc } = props;
+  const session = sl.get(SessionController);
   const busy = state.kind === 'retrying';
   const [head, ...rest] = state.ops;
   const refused = head?.refusal ? { op: head, refusal: head.refusal } : null;
@@ -80,8 +88,16 @@ function SyncList(props: {
           {translateFailure(state.actionError)}
         </Alert>
       ) : null}
+      {state.notice !== null ? (
+        <Alert severity="info" role="status" data-testid="sync-notice">
+          {t(state.notice === 'offline' ? 'sync.offlineNotice' : 'sync.unreachableNotice')}
+        </Alert>
+      ) : null}
       {state.ops.length === 0 ? (
-        <SharedEmptyState messageKey="sync.queueEmpty" />
+        // Others' operations still wait: "nothing waiting" would not be true.
+        state.others.length === 0 ? (
+          <SharedEmptyState messageKey="sync.queueEmpty" />
+        ) : null
       ) : (
         <>
           <SharedButton
@@ -121,6 +137,19 @@ function SyncList(props: {
           ) : null}
         </>
       )}
+      <OthersOpsList
+        ops={state.others}
+        canSend={session.canManage && session.user !== null}
+        busyId={state.busyId}
+        onSend={(maker) =>
+          void SharedDialog.confirm('sync.confirmSendUnderMyLogin', 'sync.sendUnderMyLogin', [], {
+            maker: maker.name || t('sync.unknownUser'),
+            me: session.user?.name ?? '',
+          }).then((yes) => {
+            if (yes) void bloc.add({ kind: 'sendUnderMyLogin', maker });
+          })
+        }
+      />
       <SetAsideList
         ops={state.setAside}
         busyId={state.busyId}
@@ -128,6 +157,7 @@ function SyncList(props: {
           void confirmThen('sync.confirmPutBack', () => void bloc.add({ kind: 'putBack', id }))
         }
       />
+      <SentList outcomes={state.sent} />
     </Box>
   );
 }
