@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
@@ -192,6 +192,11 @@ describe('inventory', () => {
       await page.getByTestId('inventory-search-submit').click();
       await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
       // Every further page fails until disarmed: coming back to the end asks again by itself.
+      let asking = 0;
+      const pages = (r: Request) => new URL(r.url()).pathname === '/api/items';
+      page.on('request', (r) => pages(r) && asking++);
+      page.on('requestfinished', (r) => pages(r) && asking--);
+      page.on('requestfailed', (r) => pages(r) && asking--);
       await shop.control('fail', { count: 1000 });
       const more = page.getByTestId('inventory-more-error');
       await expect
@@ -200,6 +205,11 @@ describe('inventory', () => {
           return more.count();
         })
         .toBe(1);
+      // Away from the end the list asks for nothing by itself (a page it asked for on the last
+      // scroll fails as the others did), so the page the retry asks for is the first to load.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await expect.poll(() => asking).toBe(0);
+      await more.waitFor();
       await shop.control('disarm');
       const shown = await page.getByTestId('inventory-item').count();
       const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');

@@ -20,6 +20,7 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from '@/core/i18n/i18n';
 import { createFileSharer } from '@/core/platform/createFileSharer';
 import type { ShareResult } from '@/core/platform/FileSharer';
+import { useClearPlacement } from '@/core/widgets/useClearPlacement';
 import { DocumentView } from './DocumentView';
 import { documentImage } from './drawDocument';
 import type { Paper, PrintableDocument, SheetRequest } from './PrintableDocument';
@@ -46,6 +47,8 @@ export default function DocumentSheetDialog(props: { request: SheetRequest; onCl
   const [sharing, setSharing] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const copy = useRef<HTMLDivElement>(null);
+  // Placed again once the document is in: the sheet is as tall as its preview then.
+  const { paper: paperRef, sx: clearSx } = useClearPlacement(`${loaded.kind}:${attempt}`);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry is a new attempt
   useEffect(() => {
@@ -97,6 +100,9 @@ export default function DocumentSheetDialog(props: { request: SheetRequest; onCl
       maxWidth="sm"
       aria-labelledby="document-sheet-title"
       data-testid="document-sheet"
+      // Its close stays clear of the screen's own buttons, as every dialog's does.
+      sx={clearSx}
+      slotProps={{ paper: { ref: paperRef } }}
     >
       <DialogTitle id="document-sheet-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box component="span" sx={{ flex: 1 }}>

@@ -67,7 +67,7 @@ export function DialogView(props: {
 }) {
   const { t } = useTranslation();
   const top = props.request;
-  const { paper, place } = useClearPlacement(top.id);
+  const { paper, sx: clearSx } = useClearPlacement(top.id);
   const dismiss = () => props.onSettle(false);
   if (top.kind === 'busy') {
     return (
@@ -86,7 +86,7 @@ export function DialogView(props: {
       maxWidth="xs"
       data-testid={`dialog-${top.kind}`}
       // Its buttons stay clear of the screen's own: a second tap must not close a shift.
-      sx={{ '& .MuiDialog-container': { alignItems: place } }}
+      sx={clearSx}
       slotProps={{ paper: { ref: paper } }}
       // A question has no title: its text names the dialog for screen readers.
       aria-labelledby={top.kind === 'confirm' ? messageId : undefined}

@@ -1,9 +1,20 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 
-/** Where a dialog sits on the screen: the dialog container's vertical alignment. */
-export type DialogPlace = 'center' | 'flex-start' | 'flex-end';
+/** Where a dialog sits along one axis of the screen: the dialog container's alignment. */
+export type DialogAlign = 'center' | 'flex-start' | 'flex-end';
 
-const places: readonly DialogPlace[] = ['center', 'flex-start', 'flex-end'];
+type Place = { readonly vertical: DialogAlign; readonly horizontal: DialogAlign };
+
+// Up and down first, as a phone has no room beside a dialog; then to either side, where a wide
+// window leaves room beside it.
+const aligns: readonly DialogAlign[] = ['center', 'flex-start', 'flex-end'];
+const places: readonly Place[] = [
+  ...aligns.map((vertical) => ({ vertical, horizontal: 'center' as const })),
+  ...aligns.flatMap((vertical) =>
+    (['flex-start', 'flex-end'] as const).map((horizontal) => ({ vertical, horizontal })),
+  ),
+];
+const centred = places[0] as Place;
 
 /** A finger that closes the dialog must not land on the screen's own control just after. */
 const clearance = 24;
@@ -32,18 +43,30 @@ const overlaps = (a: Span, b: Span) =>
   a.top < b.bottom + clearance &&
   b.top < a.bottom + clearance;
 
+/** Where the paper's start edge (top, or left) lands for each alignment along one axis. */
+function starts(size: number, room: number, margin: number, reversed: boolean) {
+  const low = margin;
+  const high = room - margin - size;
+  return {
+    center: (room - size) / 2,
+    'flex-start': reversed ? high : low,
+    'flex-end': reversed ? low : high,
+  } satisfies Record<DialogAlign, number>;
+}
+
 /**
  * Places a dialog so that its buttons are clear of the controls of the screen under it: in
- * the middle when they are clear there, else at the top, else at the bottom. `openKey` names
- * the dialog shown; a new one is placed again. `paper` is the ref of the dialog's paper (a
- * callback: the dialog's portal mounts its content one render after the dialog itself).
+ * the middle when they are clear there, else at the top, else at the bottom, else (when the
+ * window leaves room beside the dialog) to one side. `openKey` names the dialog shown; a new
+ * one is placed again. `paper` is the ref of the dialog's paper (a callback: the dialog's portal
+ * mounts its content one render after the dialog itself); `sx` goes on the dialog.
  */
 export function useClearPlacement(openKey: unknown): {
   paper: (element: HTMLDivElement | null) => void;
-  place: DialogPlace;
+  sx: { '& .MuiDialog-container': { alignItems: DialogAlign; justifyContent: DialogAlign } };
 } {
   const [element, paper] = useState<HTMLDivElement | null>(null);
-  const [place, setPlace] = useState<DialogPlace>('center');
+  const [place, setPlace] = useState<Place>(centred);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: placed again for each new dialog
   useLayoutEffect(() => {
@@ -53,27 +76,36 @@ export function useClearPlacement(openKey: unknown): {
       el.getBoundingClientRect(),
     );
     if (actions.length === 0) return;
-    const margin = Number.parseFloat(getComputedStyle(element).marginTop) || 0;
-    const height = window.innerHeight;
-    const topAt: Record<DialogPlace, number> = {
-      center: (height - box.height) / 2,
-      'flex-start': margin,
-      'flex-end': height - margin - box.height,
-    };
+    const style = getComputedStyle(element);
+    const margin = Number.parseFloat(style.marginTop) || 0;
+    const tops = starts(box.height, window.innerHeight, margin, false);
+    // The container lays its paper out in the page's direction: its start is the right in Arabic.
+    const lefts = starts(box.width, window.innerWidth, margin, style.direction === 'rtl');
     const others = screenControls();
-    const clearAt = (at: DialogPlace) =>
-      actions.every((a) => {
-        const shift = topAt[at] - box.top;
+    const clearAt = (at: Place) => {
+      const down = tops[at.vertical] - box.top;
+      const across = lefts[at.horizontal] - box.left;
+      return actions.every((a) => {
         const moved = {
-          top: a.top + shift,
-          bottom: a.bottom + shift,
-          left: a.left,
-          right: a.right,
+          top: a.top + down,
+          bottom: a.bottom + down,
+          left: a.left + across,
+          right: a.right + across,
         };
         return others.every((other) => !overlaps(moved, other));
       });
-    setPlace(places.find(clearAt) ?? 'center');
+    };
+    // Beside the middle only where the window leaves room for it.
+    const roomBeside = window.innerWidth - box.width > 2 * margin + 1;
+    const found = places.find((at) => (at.horizontal === 'center' || roomBeside) && clearAt(at));
+    setPlace(found ?? centred);
   }, [openKey, element]);
 
-  return { paper, place };
+  const sx = useMemo(
+    () => ({
+      '& .MuiDialog-container': { alignItems: place.vertical, justifyContent: place.horizontal },
+    }),
+    [place],
+  );
+  return { paper, sx };
 }

@@ -21,7 +21,7 @@ export function StatementDialog(props: {
 }) {
   const { t } = useTranslation();
   const { statement } = props;
-  const { paper, place } = useClearPlacement(statement);
+  const { paper, sx: clearSx } = useClearPlacement(statement);
   return (
     <Dialog
       open
@@ -30,7 +30,7 @@ export function StatementDialog(props: {
       maxWidth="sm"
       scroll="paper"
       data-testid="statement-dialog"
-      sx={{ '& .MuiDialog-container': { alignItems: place } }}
+      sx={clearSx}
       slotProps={{ paper: { ref: paper } }}
     >
       <DialogTitle>
