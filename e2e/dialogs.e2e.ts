@@ -78,3 +78,66 @@ describe('a dialog over the shift screen', () => {
     }
   });
 });
+
+/** How the next dialog looks in the first moment it is on the page, before any frame is drawn. */
+async function watchNextDialog(page: Page): Promise<() => Promise<DialogOpening>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { nextDialog: Promise<unknown> };
+    w.nextDialog = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const container = document.querySelector('.MuiDialog-container');
+        const backdrop = document.querySelector('.MuiDialog-root .MuiBackdrop-root');
+        if (!container || !backdrop) return;
+        observer.disconnect();
+        // The dialog's fades, and the ripple of the button that opened it.
+        const moving = document.getAnimations().filter((a) => a.playState === 'running');
+        resolve({
+          opacity: [container, backdrop].map((e) => getComputedStyle(e).opacity),
+          durations: [container, backdrop].map((e) => getComputedStyle(e).transitionDuration),
+          moving: moving.length,
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { nextDialog: Promise<DialogOpening> }).nextDialog);
+}
+
+type DialogOpening = { opacity: string[]; durations: string[]; moving: number };
+
+describe('a dialog and the motion the user asked for', () => {
+  it.each([
+    { name: 'fades in for a user who asked for nothing', asked: 'no-preference', later: null },
+    { name: 'stands still at once under reduced motion', asked: 'reduce', later: null },
+    {
+      name: 'stands still once reduced motion is asked for',
+      asked: 'no-preference',
+      later: 'reduce',
+    },
+  ] as const)('$name', async ({ asked, later }) => {
+    const still = (later ?? asked) === 'reduce';
+    const context = await newContext(await launchBrowser(), { ...phone, reducedMotion: asked });
+    try {
+      const page = await context.newPage();
+      await page.goto(shop.origin);
+      await setUpAndLogIn(page, shop, logins.cashier);
+      if (later) await page.emulateMedia({ reducedMotion: later });
+      const opening = await watchNextDialog(page);
+      await page.getByTestId('home-logout').click();
+      const seen = await opening();
+      if (still) {
+        expect(seen).toEqual({ opacity: ['1', '1'], durations: ['0s', '0s'], moving: 0 });
+      } else {
+        // Both fade in from nothing.
+        expect(seen.opacity).toEqual(['0', '0']);
+        expect(seen.durations.every((d) => Number.parseFloat(d) > 0)).toBe(true);
+        expect(seen.moving).toBeGreaterThan(0);
+      }
+      await page.getByTestId('dialog-cancel').click();
+      await page.locator('[data-testid="dialog-confirm"]').waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+});

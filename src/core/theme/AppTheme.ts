@@ -32,6 +32,9 @@ function light(direction: 'rtl' | 'ltr'): Theme {
       divider: AppColors.cardBorder,
     },
     shape: { borderRadius: 12 },
+    // Whoever asks the system for reduced motion (a vestibular disorder) gets dialogs, sheets,
+    // menus, ripples and progress without movement; the toolkit follows the setting as it changes.
+    motion: { reducedMotion: 'system' },
     typography: {
       fontFamily,
       h5: { fontSize: 22, fontWeight: 700 },

@@ -58,6 +58,7 @@ export function PullToRefresh(props: {
           justifyContent: 'center',
           overflow: 'hidden',
           transition: start.current === null ? 'height 150ms' : 'none',
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         }}
       >
         {showing && (
