@@ -5,6 +5,7 @@ import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { expectAccessible } from './axe';
+import { withoutIsolates } from './bidi';
 import { apiToken, back, confirmDialog, dialogText, invoicesMatching } from './counter';
 import {
   closeBrowser,
@@ -171,7 +172,7 @@ describe('a trading day at the counter', () => {
       await page.getByTestId('shift-note').fill('عد مرتين');
       await page.getByTestId('close-shift').click();
       await expect
-        .poll(() => page.getByTestId('dialog-details').innerText())
+        .poll(async () => withoutIsolates(await page.getByTestId('dialog-details').innerText()))
         .toContain(`${ar.shift.difference}: -25 ${ar.common.egp} (${ar.shift.shortage})`);
       const closing = page.waitForResponse((r) => r.url().endsWith('/api/shift/close'));
       await confirmDialog(page);
@@ -214,7 +215,9 @@ describe('a trading day at the counter', () => {
           .evaluateAll((tds) => tds.map((td) => td.textContent));
         expect(cells, p.method).toEqual([p.sold, p.collected, p.refunded].map(Formatters.money));
       }
-      expect(await page.getByTestId('shift-report-note').textContent()).toBe(
+      expect(
+        withoutIsolates((await page.getByTestId('shift-report-note').textContent()) ?? ''),
+      ).toBe(
         `عد مرتين\n${ar.shift.countLine
           .replace('{{counted}}', Formatters.money(counted))
           .replace('{{expected}}', Formatters.money(s.expected_cash))
@@ -261,7 +264,7 @@ describe('a trading day at the counter', () => {
         pair(ar.shift.scrapCash, money(s.scrap.cash)),
         pair(ar.shift.scrapWallet, money(s.scrap.wallet)),
         ar.shift.note,
-        ...(closed.note ?? '').split('\n'),
+        ...withoutIsolates(closed.note ?? '').split('\n'),
       ];
       expect(await documentLines(preview)).toEqual(report);
 

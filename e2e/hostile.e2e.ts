@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
+import { minusAndDigit, withoutIsolates } from './bidi';
 import { dialogText, invoicesMatching, openCashierShift } from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
@@ -23,28 +24,6 @@ async function onPhone(use: (page: Page) => Promise<void>): Promise<void> {
     await context.close();
   }
 }
-
-/** Where the minus of the first negative amount under `selector` is drawn, and its first digit. */
-const minusAndDigit = (page: Page, selector: string) =>
-  page.evaluate((selector) => {
-    const holder = [...document.querySelectorAll(selector)].find((e) =>
-      e.textContent?.trimStart().startsWith('-'),
-    );
-    if (!holder) return null;
-    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent?.search(/-\d/) ?? -1;
-      if (at < 0) continue;
-      const left = (i: number) => {
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        return range.getBoundingClientRect().left;
-      };
-      return { minus: left(at), digit: left(at + 1) };
-    }
-    return null;
-  }, selector);
 
 describe('numbers in Arabic', () => {
   it('draws the minus of a negative wallet movement in front of its digits', async () => {
@@ -99,7 +78,9 @@ describe('oversized input on the shift screen', () => {
       const { note } = answer.request().postDataJSON() as { note: string };
       expect(note.length).toBeLessThanOrEqual(1000);
       expect(note.startsWith(`${pasted.slice(0, 760)}\n`)).toBe(true);
-      expect(note.slice(761)).toBe('النقدية المعدودة: 100 ج.م، المتوقعة: 100 ج.م، الفرق: 0 ج.م');
+      expect(withoutIsolates(note.slice(761))).toBe(
+        'النقدية المعدودة: 100 ج.م، المتوقعة: 100 ج.م، الفرق: 0 ج.م',
+      );
       await page.getByTestId('dialog-info').waitFor();
       expect(await page.getByTestId('dialog-info').textContent()).toContain(ar.shift.closedSuccess);
       expect(await page.getByTestId('shift-error').count()).toBe(0);

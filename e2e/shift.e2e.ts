@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
+import { minusAndDigit, withoutIsolates } from './bidi';
 import { confirmDialog } from './counter';
 import {
   closeBrowser,
@@ -93,7 +94,7 @@ describe('shift screen', () => {
       await page.getByTestId('counted-cash').fill('140');
       await page.getByTestId('close-shift').click();
       await expect
-        .poll(() => page.getByTestId('dialog-details').innerText())
+        .poll(async () => withoutIsolates(await page.getByTestId('dialog-details').innerText()))
         .toBe(
           [
             `${ar.shift.expectedCash}: 150.50 ${ar.common.egp}`,
@@ -102,6 +103,10 @@ describe('shift screen', () => {
           ].join('\n'),
         );
       await settled(page);
+      // A shortage in an Arabic line: its minus in front of its digits, not behind them.
+      const shortage = await minusAndDigit(page, '[data-testid="dialog-details"] li');
+      expect(shortage).not.toBeNull();
+      expect(shortage?.minus).toBeLessThan(shortage?.digit ?? 0);
       await expectAccessible(page, 'the close confirmation in Arabic');
       await page.getByTestId('dialog-cancel').click();
       expect(posts).toEqual(['/api/shift/open']);
@@ -110,8 +115,9 @@ describe('shift screen', () => {
       await page.getByTestId('close-shift').click();
       await confirmDialog(page);
       const answer = (await (await closing).json()) as { data: ShiftJson };
+      // Plain text that keeps each figure in its order wherever it is read later.
       expect(await (await closing).request().postDataJSON()).toEqual({
-        note: '  end of day  \nالنقدية المعدودة: 140 ج.م، المتوقعة: 150.50 ج.م، الفرق: -10.50 ج.م',
+        note: '  end of day  \nالنقدية المعدودة: \u2066140\u2069 ج.م، المتوقعة: \u2066150.50\u2069 ج.م، الفرق: \u2066-10.50\u2069 ج.م',
       });
       await page.getByTestId('dialog-info').waitFor();
       expect(await page.getByTestId('dialog-info').textContent()).toContain(ar.shift.closedSuccess);
@@ -127,6 +133,10 @@ describe('shift screen', () => {
       expect(await page.getByTestId('close-shift').count()).toBe(0);
       expect(await page.getByTestId('open-shift').count()).toBe(0);
       expect(await serverShift()).toBeNull();
+      // The stored note, shown on the report as the server keeps it.
+      const noted = await minusAndDigit(page, '[data-testid="shift-report-note"]');
+      expect(noted).not.toBeNull();
+      expect(noted?.minus).toBeLessThan(noted?.digit ?? 0);
       await expectAccessible(page, 'the closed shift in Arabic');
     });
   });
@@ -155,7 +165,7 @@ describe('shift screen', () => {
         await page.getByTestId('counted-cash').fill('100.25');
         await page.getByTestId('close-shift').click();
         await expect
-          .poll(() => page.getByTestId('dialog-details').innerText())
+          .poll(async () => withoutIsolates(await page.getByTestId('dialog-details').innerText()))
           .toContain(`${en.shift.difference}: +0.25 ${en.common.egp} (${en.shift.surplus})`);
         await settled(page);
         await expectAccessible(page, 'the close confirmation in English');

@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Where the minus of the first negative figure under `selector` is drawn, and its first digit:
+ * in right-to-left text a minus the bidi algorithm moves behind the digits reads "25-".
+ */
+export const minusAndDigit = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    // A minus with no digit before it: a sign, not the dash of a date.
+    const negative = /(?<!\d)-\d/;
+    const holder = [...document.querySelectorAll(selector)].find((e) =>
+      negative.test(e.textContent ?? ''),
+    );
+    if (!holder) return null;
+    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.search(negative) ?? -1;
+      if (at < 0) continue;
+      const left = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return { minus: left(at), digit: left(at + 1) };
+    }
+    return null;
+  }, selector);
+
+/** A text as read, without the marks that keep its figures in their order. */
+export const withoutIsolates = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
