@@ -128,8 +128,9 @@ describe('a phone turned on its side', () => {
     expect(await repeatedIds(page)).toEqual([]);
 
     await page.setViewportSize(screens.phone.viewport);
+    // The layout follows the window's media query on the next render, not within the resize.
+    await expect.poll(() => visible(page, 'item-list').count()).toBe(0);
     expect(await visible(page, 'customer-name').inputValue()).toBe('Mona');
-    expect(await visible(page, 'item-list').count()).toBe(0);
     await back(page);
     await page.waitForURL('**/pos');
     await visible(page, 'cart-bar').waitFor();
