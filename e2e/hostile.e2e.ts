@@ -163,3 +163,39 @@ describe('leaving a sale while it is on its way', () => {
     });
   });
 });
+
+describe("a captive portal at the shop server's address", () => {
+  it('keeps the cached prices and items on screen, and the bar says the server cannot be reached', async () => {
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const price21 = await page.getByTestId('price-21').textContent();
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('item-list').waitFor();
+      const tiles = page.locator('[data-testid^="add-"]');
+      await tiles.first().waitFor();
+      const items = await tiles.evaluateAll((els) => els.map((e) => e.dataset.testid));
+      // Every request of the shop answers 200 with the portal's sign-in page from here on.
+      await shop.control('captive-portal', { count: 1000 });
+      try {
+        await page.reload();
+        await page.waitForURL('**/pos');
+        await page.getByTestId('offline-banner').waitFor();
+        expect(await page.getByTestId('offline-banner').getAttribute('data-reason')).toBe(
+          'unreachable',
+        );
+        await tiles.first().waitFor();
+        expect(await tiles.evaluateAll((els) => els.map((e) => e.dataset.testid))).toEqual(items);
+
+        await page.goBack();
+        await page.waitForURL('**/home');
+        await page.getByTestId('home-refresh').click();
+        await page.locator('[data-testid="home-content"][data-loading="false"]').waitFor();
+        expect(await page.getByTestId('price-21').textContent()).toBe(price21);
+        expect(await page.getByRole('alert').count()).toBe(0);
+        await page.getByTestId('offline-banner').waitFor();
+      } finally {
+        await shop.control('disarm');
+      }
+    });
+  });
+});
