@@ -199,3 +199,27 @@ describe("a captive portal at the shop server's address", () => {
     });
   });
 });
+
+describe('a long code typed at the counter', () => {
+  it('is told of in a dialog that holds the whole code within its edges', async () => {
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('pos-code').fill('7'.repeat(100));
+      await page.getByTestId('pos-code').press('Enter');
+      const message = page.locator('#shared-dialog-message');
+      await expect.poll(() => message.textContent()).toContain('7'.repeat(100));
+      const fits = await message.evaluate((el) => {
+        const paper = el.closest('.MuiDialog-paper')?.getBoundingClientRect();
+        const text = el.getBoundingClientRect();
+        return (
+          paper !== undefined &&
+          el.scrollWidth <= el.clientWidth &&
+          text.left >= paper.left &&
+          text.right <= paper.right
+        );
+      });
+      expect(fits).toBe(true);
+    });
+  });
+});
