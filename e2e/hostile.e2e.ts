@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
-import { dialogText, invoicesMatching, openCashierShift } from './counter';
+import { apiToken, dialogText, invoicesMatching, itemInStock, openCashierShift } from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 /** What a careless user or a hostile answer does to finished screens. */
@@ -220,6 +220,58 @@ describe('a long code typed at the counter', () => {
         );
       });
       expect(fits).toBe(true);
+    });
+  });
+});
+
+describe('an invoice with a long name and payment reference', () => {
+  it('keeps its detail and its receipt within the screen and the paper', async () => {
+    await openCashierShift(shop);
+    const token = await apiToken(shop, logins.cashier);
+    const item = await itemInStock(shop);
+    const prices = (await shop.api('GET', '/gold-prices', { token })).json as {
+      data: Record<string, number>;
+    };
+    const items = (await shop.api('GET', '/items?page=1', { token })).json as {
+      data: { id: number; karat: number }[];
+    };
+    const karat = items.data.find((i) => i.id === item)?.karat;
+    // A name and a reference as long as the counter's fields take, with no space to break at.
+    const sold = await fetch(`${shop.origin}/api/sales`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'x-idempotency-key': crypto.randomUUID(),
+      },
+      body: JSON.stringify({
+        customer: { name: 'م'.repeat(200), phone: '0'.repeat(30) },
+        lines: [{ item_id: item, qty: 1, gram_price: prices.data[`c${karat}`] }],
+        payment_method: 'instapay',
+        payment_reference: 'R'.repeat(100),
+      }),
+    });
+    const { id } = ((await sold.json()) as { data: { id: number } }).data;
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.goto(`${shop.origin}/invoices/${id}`);
+      await page.getByTestId('invoice-number').waitFor();
+      const wider = () => page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+      expect(await wider()).toBe(0);
+
+      await page.getByTestId('invoice-receipt').click();
+      const preview = page.getByTestId('document-preview');
+      await preview.waitFor();
+      const outside = await preview.evaluate((paper) => {
+        const edge = paper.getBoundingClientRect();
+        return [...paper.querySelectorAll('span')]
+          .filter((s) => {
+            const box = s.getBoundingClientRect();
+            return box.left < edge.left - 0.5 || box.right > edge.right + 0.5;
+          })
+          .map((s) => s.textContent?.slice(0, 12));
+      });
+      expect(outside).toEqual([]);
     });
   });
 });

@@ -184,7 +184,7 @@ function InvoiceSummary(props: { invoice: Invoice }) {
           {t('receipt.receipt')}
         </Button>
       </Box>
-      <Typography color="text.secondary">
+      <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
         {t('invoices.customer')}: {invoice.customerName} •{' '}
         <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
       </Typography>
@@ -214,7 +214,8 @@ const factsSx = {
   gridTemplateColumns: 'auto 1fr',
   columnGap: 2,
   rowGap: 0.5,
-  '& dd': { m: 0 },
+  // A long name or payment reference with no space in it breaks rather than widen the page.
+  '& dd': { m: 0, overflowWrap: 'anywhere' },
 } as const;
 
 function Fact(props: { label: string; testId: string; children: React.ReactNode }) {
