@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
-import { apiToken, dialogText, invoicesMatching, itemInStock, openCashierShift } from './counter';
+import {
+  apiToken,
+  checkoutWith,
+  dialogText,
+  invoicesMatching,
+  itemInStock,
+  openCashierShift,
+  uniquePhone,
+} from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 /** What a careless user or a hostile answer does to finished screens. */
@@ -273,5 +281,45 @@ describe('an invoice with a long name and payment reference', () => {
       });
       expect(outside).toEqual([]);
     });
+  });
+});
+
+describe('a word with no space in it, as long as a field takes', () => {
+  const wider = (page: Page) =>
+    page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+
+  it('leaves the scrap purchase as wide as the screen', async () => {
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-scrap').click();
+      await page.getByTestId('scrap-add-line').click();
+      await page.getByTestId('scrap-description').fill('ك'.repeat(200));
+      await page.getByTestId('scrap-raw-weight').fill('2.5');
+      await page.getByTestId('scrap-line-add').click();
+      await page.getByTestId('scrap-line-form').waitFor({ state: 'detached' });
+      await page.getByTestId('scrap-totals').waitFor();
+      expect(await wider(page)).toBe(0);
+    });
+  });
+
+  it('leaves the sync screen as wide as the screen for a sale kept on the device', async () => {
+    await openCashierShift(shop);
+    const item = await itemInStock(shop);
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-pos').click();
+      await checkoutWith(page, item, uniquePhone(), 'م'.repeat(200));
+      await context.setOffline(true);
+      await page.getByTestId('checkout').click();
+      await page.getByTestId('dialog-close').click();
+      await page.goBack();
+      await page.goBack();
+      await page.getByTestId('sync-badge').click();
+      await page.getByTestId('queued-op').waitFor();
+      expect(await wider(page)).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 });
