@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { minusAndDigit, withoutIsolates } from './bidi';
-import { dialogText, invoicesMatching, openCashierShift } from './counter';
+import {
+  apiToken,
+  checkoutWith,
+  dialogText,
+  invoicesMatching,
+  itemInStock,
+  openCashierShift,
+  uniquePhone,
+} from './counter';
 import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
 
 /** What a careless user or a hostile answer does to finished screens. */
@@ -142,5 +150,157 @@ describe('leaving a sale while it is on its way', () => {
       expect(await dialogText(page)).toContain(number);
       expect(await invoicesMatching(shop, '01077700011')).toHaveLength(1);
     });
+  });
+});
+
+describe("a captive portal at the shop server's address", () => {
+  it('keeps the cached prices and items on screen, and the bar says the server cannot be reached', async () => {
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const price21 = await page.getByTestId('price-21').textContent();
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('item-list').waitFor();
+      const tiles = page.locator('[data-testid^="add-"]');
+      await tiles.first().waitFor();
+      const items = await tiles.evaluateAll((els) => els.map((e) => e.dataset.testid));
+      // Every request of the shop answers 200 with the portal's sign-in page from here on.
+      await shop.control('captive-portal', { count: 1000 });
+      try {
+        await page.reload();
+        await page.waitForURL('**/pos');
+        await page.getByTestId('offline-banner').waitFor();
+        expect(await page.getByTestId('offline-banner').getAttribute('data-reason')).toBe(
+          'unreachable',
+        );
+        await tiles.first().waitFor();
+        expect(await tiles.evaluateAll((els) => els.map((e) => e.dataset.testid))).toEqual(items);
+
+        await page.goBack();
+        await page.waitForURL('**/home');
+        await page.getByTestId('home-refresh').click();
+        await page.locator('[data-testid="home-content"][data-loading="false"]').waitFor();
+        expect(await page.getByTestId('price-21').textContent()).toBe(price21);
+        expect(await page.getByRole('alert').count()).toBe(0);
+        await page.getByTestId('offline-banner').waitFor();
+      } finally {
+        await shop.control('disarm');
+      }
+    });
+  });
+});
+
+describe('a long code typed at the counter', () => {
+  it('is told of in a dialog that holds the whole code within its edges', async () => {
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('pos-code').fill('7'.repeat(100));
+      await page.getByTestId('pos-code').press('Enter');
+      const message = page.locator('#shared-dialog-message');
+      await expect.poll(() => message.textContent()).toContain('7'.repeat(100));
+      const fits = await message.evaluate((el) => {
+        const paper = el.closest('.MuiDialog-paper')?.getBoundingClientRect();
+        const text = el.getBoundingClientRect();
+        return (
+          paper !== undefined &&
+          el.scrollWidth <= el.clientWidth &&
+          text.left >= paper.left &&
+          text.right <= paper.right
+        );
+      });
+      expect(fits).toBe(true);
+    });
+  });
+});
+
+describe('an invoice with a long name and payment reference', () => {
+  it('keeps its detail and its receipt within the screen and the paper', async () => {
+    await openCashierShift(shop);
+    const token = await apiToken(shop, logins.cashier);
+    const item = await itemInStock(shop);
+    const prices = (await shop.api('GET', '/gold-prices', { token })).json as {
+      data: Record<string, number>;
+    };
+    const items = (await shop.api('GET', '/items?page=1', { token })).json as {
+      data: { id: number; karat: number }[];
+    };
+    const karat = items.data.find((i) => i.id === item)?.karat;
+    // A name and a reference as long as the counter's fields take, with no space to break at.
+    const sold = await fetch(`${shop.origin}/api/sales`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'x-idempotency-key': crypto.randomUUID(),
+      },
+      body: JSON.stringify({
+        customer: { name: 'م'.repeat(200), phone: '0'.repeat(30) },
+        lines: [{ item_id: item, qty: 1, gram_price: prices.data[`c${karat}`] }],
+        payment_method: 'instapay',
+        payment_reference: 'R'.repeat(100),
+      }),
+    });
+    const { id } = ((await sold.json()) as { data: { id: number } }).data;
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.goto(`${shop.origin}/invoices/${id}`);
+      await page.getByTestId('invoice-number').waitFor();
+      const wider = () => page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+      expect(await wider()).toBe(0);
+
+      await page.getByTestId('invoice-receipt').click();
+      const preview = page.getByTestId('document-preview');
+      await preview.waitFor();
+      const outside = await preview.evaluate((paper) => {
+        const edge = paper.getBoundingClientRect();
+        return [...paper.querySelectorAll('span')]
+          .filter((s) => {
+            const box = s.getBoundingClientRect();
+            return box.left < edge.left - 0.5 || box.right > edge.right + 0.5;
+          })
+          .map((s) => s.textContent?.slice(0, 12));
+      });
+      expect(outside).toEqual([]);
+    });
+  });
+});
+
+describe('a word with no space in it, as long as a field takes', () => {
+  const wider = (page: Page) =>
+    page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+
+  it('leaves the scrap purchase as wide as the screen', async () => {
+    await onPhone(async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-scrap').click();
+      await page.getByTestId('scrap-add-line').click();
+      await page.getByTestId('scrap-description').fill('ك'.repeat(200));
+      await page.getByTestId('scrap-raw-weight').fill('2.5');
+      await page.getByTestId('scrap-line-add').click();
+      await page.getByTestId('scrap-line-form').waitFor({ state: 'detached' });
+      await page.getByTestId('scrap-totals').waitFor();
+      expect(await wider(page)).toBe(0);
+    });
+  });
+
+  it('leaves the sync screen as wide as the screen for a sale kept on the device', async () => {
+    await openCashierShift(shop);
+    const item = await itemInStock(shop);
+    const { context, page } = await openPhone(shop);
+    try {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-pos').click();
+      await checkoutWith(page, item, uniquePhone(), 'م'.repeat(200));
+      await context.setOffline(true);
+      await page.getByTestId('checkout').click();
+      await page.getByTestId('dialog-close').click();
+      await page.goBack();
+      await page.goBack();
+      await page.getByTestId('sync-badge').click();
+      await page.getByTestId('queued-op').waitFor();
+      expect(await wider(page)).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 });

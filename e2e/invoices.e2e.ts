@@ -4,7 +4,7 @@ import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
-import { openCashierShift } from './counter';
+import { apiToken, openCashierShift } from './counter';
 import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
 
 type Summary = { id: number; number: string; status: string };
@@ -384,6 +384,51 @@ describe('invoice detail', () => {
       expect(keys[0]).toBe(keys[1]);
     });
   });
+
+  it.each<[string, string, string, string, string]>([
+    ['collected', 'collect', 'collect', 'collected', ar.invoices.statusCollected],
+    ['returned whole', 'return-whole', 'returns', 'cancelled', ar.invoices.statusCancelled],
+  ])(
+    'shows an invoice %s on another device as it is now once its action here is refused',
+    async (_n, button, action, status, label) => {
+      const pending = await allInvoices('&status=pending');
+      const target = pending[button === 'collect' ? 0 : 1] as Summary;
+      await withPhone(shop, async (page) => {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        await openInvoice(page, target);
+        await page.getByTestId('invoice-number').waitFor();
+        expect(await detailStatus(page).textContent()).toBe(ar.invoices.statusPending);
+        // Another device of the shop does it between the load and the tap.
+        const done = await fetch(`${shop.origin}/api/invoices/${target.id}/${action}`, {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${await apiToken(shop, logins.cashier)}`,
+            'content-type': 'application/json',
+            'x-idempotency-key': crypto.randomUUID(),
+          },
+          body: '{}',
+        });
+        expect(done.status).toBe(200);
+        expect((await detailOf(target.id)).status).toBe(status);
+
+        await page.getByTestId(button).click();
+        await confirm(page);
+        await expect
+          .poll(() => page.getByTestId('invoice-error').textContent())
+          .toBe(ar.common.invalidOperation);
+        await expect.poll(() => detailStatus(page).textContent()).toBe(label);
+        // Only what can still be done is offered.
+        if (status === 'cancelled') {
+          await page.getByTestId('nothing-left').waitFor();
+          expect(await page.getByTestId('collect').count()).toBe(0);
+        } else {
+          expect(await page.getByTestId('collect').isDisabled()).toBe(true);
+          expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
+        }
+        await expectAccessible(page, `an invoice ${status} elsewhere, refused here`);
+      });
+    },
+  );
 
   it('shows why an invoice could not be read, with a retry', async () => {
     await withPhone(

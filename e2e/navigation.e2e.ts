@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar.json';
 import { expectAccessible } from './axe';
 import {
   closeBrowser,
@@ -222,6 +223,26 @@ describe('the guard', () => {
       });
     },
   );
+
+  it('says an invoice number the shop does not have is not found, with a way back, and asks once', async () => {
+    await withPhone(shop, async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/invoices/999999') asked.push(r.method());
+      });
+      await navigateInApp(page, '/invoices/999999');
+      await page.getByTestId('invoice-not-found').waitFor();
+      expect(await page.getByTestId('retry').count()).toBe(0);
+      expect(await page.getByTestId('invoice-not-found').innerText()).toContain(
+        ar.invoices.notFound,
+      );
+      expect(asked).toEqual(['GET']);
+      await expectAccessible(page, 'an invoice number the shop does not have');
+      await page.getByTestId('invoice-not-found').getByRole('button').click();
+      await page.waitForURL('**/home');
+    });
+  });
 
   it.each(['ar', 'en'] as const)('shows an accessible not-found page in %s', async (locale) => {
     await withPhone(

@@ -306,6 +306,50 @@ describe('a start with a stored login', () => {
   });
 });
 
+describe('a login whose shop server moved', () => {
+  it('changes the server from the login, with a way back, and logs in on the new one', async () => {
+    // The shop's server of old, at another address than the one serving the app.
+    const old = await startShop();
+    try {
+      await withPhone(shop, async (page) => {
+        await page.getByTestId('server-url').fill(old.serverAddress);
+        await page.getByTestId('server-save').click();
+        await page.waitForURL('**/login');
+        const saved = `${old.origin}/api`;
+        await expect.poll(() => page.getByTestId('login-server-url').textContent()).toBe(saved);
+        await old.stop();
+        await page.getByTestId('login-email').fill(logins.cashier.email);
+        await page.getByTestId('login-password').fill(logins.cashier.password);
+        await page.getByTestId('login-submit').click();
+        await expect
+          .poll(() => page.getByTestId('form-error').textContent())
+          .toBe(ar.common.networkError);
+
+        await page.getByTestId('login-change-server').click();
+        await page.waitForURL((url) => url.pathname === '/server');
+        expect(await page.getByTestId('server-url').inputValue()).toBe(saved);
+        await page.getByTestId('back').click();
+        await page.waitForURL('**/login');
+        // The login kept what was typed: only the address was looked at.
+        expect(await page.getByTestId('login-email').inputValue()).toBe(logins.cashier.email);
+
+        await page.getByTestId('login-change-server').click();
+        await page.getByTestId('server-url').fill(shop.serverAddress);
+        await page.getByTestId('server-save').click();
+        await page.waitForURL('**/login');
+        await expect
+          .poll(() => page.getByTestId('login-server-url').textContent())
+          .toBe(`${shop.origin}/api`);
+        await page.getByTestId('login-submit').click();
+        await page.waitForURL('**/home');
+        await page.getByTestId('price-banner').getByTestId('price-21').waitFor();
+      });
+    } finally {
+      await old.close();
+    }
+  });
+});
+
 describe('end of a login', () => {
   it('lands on the login once the logout is confirmed, with no further tap', async () => {
     await withPhone(shop, async (page) => {
@@ -369,6 +413,11 @@ describe('accessibility', () => {
           await page.getByTestId('login-submit').click();
           await page.getByTestId('login-email-error').waitFor();
           await expectAccessible(page, 'the login screen with invalid fields');
+          await page.getByTestId('login-change-server').click();
+          await page.getByTestId('back').waitFor();
+          await expectAccessible(page, 'the server screen opened from the login');
+          await page.getByTestId('back').click();
+          await page.waitForURL('**/login');
 
           await page.getByTestId('login-email').fill(logins.owner.email);
           await page.getByTestId('login-password').fill(logins.owner.password);

@@ -4,7 +4,7 @@ import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { minusAndDigit, withoutIsolates } from './bidi';
-import { confirmDialog } from './counter';
+import { apiToken, confirmDialog } from './counter';
 import {
   closeBrowser,
   logins,
@@ -195,5 +195,49 @@ describe('shift screen', () => {
       },
       { locale: 'en' },
     );
+  });
+
+  it('shows the shift opened, then closed, on another device once an action here is refused', async () => {
+    await withPhone(shop, async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await openShiftScreen(page);
+      await page.getByTestId('opening-cash').waitFor();
+      const token = await apiToken(shop, logins.cashier);
+      const other = (path: string, body: unknown) =>
+        fetch(`${shop.origin}/api/shift/${path}`, {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+            'x-idempotency-key': crypto.randomUUID(),
+          },
+          body: JSON.stringify(body),
+        });
+      expect((await other('open', { opening_cash: 500 })).status).toBe(201);
+
+      await page.getByTestId('opening-cash').fill('100');
+      await page.getByTestId('open-shift').click();
+      await expect
+        .poll(() => page.getByTestId('shift-error').textContent())
+        .toBe(ar.common.invalidOperation);
+      await page.getByTestId('shift-details').waitFor();
+      expect(await page.getByTestId('shift-opening-cash').textContent()).toContain('500');
+
+      expect((await other('close', { note: '' })).status).toBe(200);
+      await page.getByTestId('counted-cash').fill('500');
+      await page.getByTestId('close-shift').click();
+      await expect
+        .poll(() => page.getByTestId('shift-error').textContent())
+        .toBe(ar.common.noOpenShift);
+      // Nothing is left to close: the screen offers a new shift, and home knows it.
+      await page.getByTestId('opening-cash').waitFor();
+      expect(await page.getByTestId('close-shift').count()).toBe(0);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await expectAccessible(page, 'a shift closed on another device, refused here');
+      await page.locator('[data-testid="back"]:visible').click();
+      await expect
+        .poll(() => page.getByTestId('shift-card').getAttribute('data-open'))
+        .toBe('false');
+    });
   });
 });

@@ -20,7 +20,10 @@ import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQu
 
 /** Screen controllers: a new one for every screen that asks. */
 export function setupBlocs(sl: ServiceLocator): void {
-  sl.registerFactory(LoginBloc, () => new LoginBloc(sl.get(LoginUseCase)));
+  sl.registerFactory(
+    LoginBloc,
+    () => new LoginBloc(sl.get(LoginUseCase), sl.get(GetSavedServerUrlUseCase)),
+  );
   sl.registerFactory(
     SplashBloc,
     () =>

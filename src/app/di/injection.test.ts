@@ -106,8 +106,8 @@ describe('setupInjection', () => {
     left.close();
     const next = locator.get(LoginBloc);
     await next.add({ kind: 'submitted', email: 'a@b.c', password: 'pw' });
-    expect(next.state).toEqual({ kind: 'success' });
-    expect(left.state).toEqual({ kind: 'initial' });
+    expect(next.state).toMatchObject({ kind: 'success' });
+    expect(left.state).toMatchObject({ kind: 'initial' });
   });
 
   // The sale and the inventory screens page through the one catalogue use case.

@@ -19,15 +19,20 @@ export type CachedRead<T> = {
 
 /**
  * The fresh value, written to the cache; after a failed request, the cached copy instead, or
- * the failure itself when there is no readable copy. An answer `parse` cannot read is a server
- * error and leaves the cached copy alone. The fresh value does not wait for its copy to be
- * written: a database still opening at the start, or a slow write, never holds a screen back.
+ * the failure itself when there is no readable copy. An answer `parse` cannot read (a captive
+ * portal's page, another kind of server) is a failed request too: the cached copy stands in and
+ * is left as it was, and with none it is a server error. The fresh value does not wait for its
+ * copy to be written: a database still opening at the start, or a slow write, never holds a
+ * screen back.
  */
 export async function readThrough<T>(read: CachedRead<T>): Promise<Result<T>> {
   const { cache, key, useCache, fetched } = read;
   if (!fetched.ok) return useCache ? fromCache(read, fetched.failure) : fetched;
   const value = read.parse(fetched.value);
-  if (value === null) return fail(new ServerFailure('serverError'));
+  if (value === null) {
+    const unreadable = new ServerFailure('serverError');
+    return useCache ? fromCache(read, unreadable) : fail(unreadable);
+  }
   if (useCache) {
     // The fresh value stands even when the device cannot keep a copy.
     cache.put(key, read.encode(value)).catch(() => undefined);

@@ -28,24 +28,47 @@ type Run = {
   readonly y: number;
 };
 
-type Measure = (text: string, style: Style) => number;
+export type Measure = (text: string, style: Style) => number;
 
-/** Greedy wrapping on spaces; a single word wider than the line stays whole. */
+/**
+ * Greedy wrapping on spaces. A word wider than the line (a long code or payment reference) is
+ * cut where the line ends, so nothing runs off the paper.
+ */
 function wrap(text: string, style: Style, room: number, measure: Measure): string[] {
   const words = text.split(/ +/).filter((w) => w !== '');
   const lines: string[] = [];
   let line = '';
   for (const word of words) {
     const next = line === '' ? word : `${line} ${word}`;
-    if (line !== '' && measure(next, style) > room) {
-      lines.push(line);
-      line = word;
-    } else {
+    if (measure(next, style) <= room) {
       line = next;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = '';
+    for (const piece of cut(word, style, room, measure)) {
+      if (line !== '') lines.push(line);
+      line = piece;
     }
   }
   if (line !== '' || lines.length === 0) lines.push(line);
   return lines;
+}
+
+/** A word in pieces of at most the room each, at least one character a piece. */
+function cut(word: string, style: Style, room: number, measure: Measure): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  for (const char of word) {
+    if (piece !== '' && measure(piece + char, style) > room) {
+      pieces.push(piece);
+      piece = char;
+    } else {
+      piece += char;
+    }
+  }
+  if (piece !== '') pieces.push(piece);
+  return pieces;
 }
 
 function styleOf(block: DocumentBlock): Style {
@@ -61,12 +84,12 @@ function styleOf(block: DocumentBlock): Style {
   }
 }
 
-/** Where each piece of text goes, and the height of the whole image. */
-function layout(
+/** Where each piece of text goes, and the height of the whole image; the room for a line is given. */
+export function layout(
   doc: PrintableDocument,
   measure: Measure,
+  room = width - 2 * pad,
 ): { runs: Run[]; rules: number[]; height: number } {
-  const room = width - 2 * pad;
   const runs: Run[] = [];
   const rules: number[] = [];
   let y = pad;
@@ -92,8 +115,9 @@ function layout(
         const last = label[label.length - 1] ?? '';
         for (const text of label.slice(0, -1)) line(text, style, 'start');
         line(last, style, 'start');
-        if (measure(last, style) + 16 + value > room) line(block.value, style, 'end');
-        else runs.push({ ...(runs[runs.length - 1] as Run), text: block.value, edge: 'end' });
+        if (measure(last, style) + 16 + value > room) {
+          for (const text of wrap(block.value, style, room, measure)) line(text, style, 'end');
+        } else runs.push({ ...(runs[runs.length - 1] as Run), text: block.value, edge: 'end' });
         break;
       }
       case 'rule':

@@ -48,6 +48,9 @@ function light(direction: 'rtl' | 'ltr'): Theme {
       button: { fontSize: 14, fontWeight: 500, textTransform: 'none' },
     },
     components: {
+      // A word longer than its line (a pasted code, a name typed with no space) breaks rather
+      // than run past the screen.
+      MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'break-word' } } },
       // Subtitles are text, not headings: the toolkit would make them h6 and break the outline.
       MuiTypography: {
         defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } },

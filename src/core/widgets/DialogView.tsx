@@ -94,7 +94,8 @@ export function DialogView(props: {
     >
       {top.kind !== 'confirm' && <DialogTitle>{t(top.titleKey)}</DialogTitle>}
       <DialogContent>
-        <Typography id={messageId} sx={{ whiteSpace: 'pre-line' }}>
+        {/* A message may carry what was typed or scanned: a long code breaks, not the dialog. */}
+        <Typography id={messageId} sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           {top.kind === 'confirm' ? t(top.messageKey, top.params) : top.message}
         </Typography>
         {top.kind === 'choose' && top.figures.length > 0 && (

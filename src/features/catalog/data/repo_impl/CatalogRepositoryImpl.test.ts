@@ -76,11 +76,13 @@ describe('items', () => {
     expect(ids(await repo.items(1))).toEqual([2, 3]);
   });
 
-  it('reports a body that is no object as a server error and keeps the cache', async () => {
-    server.script = (_, i) =>
-      i === 0 ? pageBody([1]) : i === 1 ? { status: 200, text: 'oops' } : 'drop';
-    await repo.items(1);
+  it("answers the cached first page for a page that is not the shop's, and keeps it", async () => {
+    const portal = { status: 200, text: '<html>Sign in to the network</html>' } as const;
+    server.script = (_, i) => (i === 0 ? portal : i === 1 ? pageBody([1]) : portal);
     expect(ids(await repo.items(1))).toEqual(new ServerFailure('serverError'));
+    await repo.items(1);
+    expect(ids(await repo.items(1))).toEqual([1]);
+    server.script = () => 'drop';
     expect(ids(await repo.items(1))).toEqual([1]);
   });
 });

@@ -117,17 +117,47 @@ describe('InvoiceDetailBloc', () => {
     },
   );
 
-  it('keeps the invoice and the refusal code when the server says no', async () => {
-    const refusal: Reply = { status: 422, json: { code: 'invalid_operation', message: 'no' } };
-    await loaded(refusal);
+  it.each<[string, Reply, InvoiceDetailEvent, string]>([
+    [
+      'a conflict on collect',
+      { status: 409, json: { code: 'conflict', message: 'changed' } },
+      { kind: 'collect' },
+      'conflict',
+    ],
+    [
+      'a refused return',
+      { status: 422, json: { code: 'invalid_operation', message: 'no' } },
+      { kind: 'returnWhole' },
+      'invalid_operation',
+    ],
+  ])(
+    'after %s reads the invoice again and shows it with the refusal',
+    async (_n, refusal, event, error) => {
+      // Meanwhile another device returned the whole invoice.
+      fixture.server.script = (r, i) =>
+        isWrite(r) ? refusal : i === 0 ? detail() : detail('cancelled', 2);
+      await bloc.add({ kind: 'load', id: 8 });
+      await bloc.add(event);
+      expect(bloc.state).toMatchObject({ actionLoading: false, error, message: null });
+      expect(bloc.state.invoice?.status).toBe('cancelled');
+      expect(published).toEqual([bloc.state.invoice]);
+    },
+  );
+
+  it.each<[string, Reply, Reply]>([
+    [
+      'a refusal whose re-read gets no answer',
+      { status: 422, json: { code: 'invalid_operation' } },
+      'drop',
+    ],
+    ['a lost answer', 'drop', detail('cancelled', 2)],
+  ])('keeps the invoice shown after %s', async (_n, write, reread) => {
+    fixture.server.script = (r, i) => (isWrite(r) ? write : i === 0 ? detail() : reread);
+    await bloc.add({ kind: 'load', id: 8 });
     const before = bloc.state.invoice;
     await bloc.add({ kind: 'collect' });
-    expect(bloc.state).toMatchObject({
-      actionLoading: false,
-      error: 'invalid_operation',
-      message: null,
-    });
     expect(bloc.state.invoice).toBe(before);
+    expect(bloc.state.error).not.toBeNull();
     expect(published).toEqual([]);
   });
 

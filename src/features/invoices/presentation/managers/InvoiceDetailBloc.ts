@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import { failureText } from '@/core/error/failures';
+import { failureText, isOutcomeUnknown } from '@/core/error/failures';
 import type { Result } from '@/core/error/Result';
 import { ActionKeys } from '@/core/network/ActionKeys';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
@@ -139,10 +139,22 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
     };
     if (!result.ok) {
       this.emit({ ...settled, error: failureText(result.failure) });
+      // A refusal often means the invoice changed elsewhere (collected or returned on another
+      // device): read it again, so the screen shows its true state and only the actions left.
+      if (!isOutcomeUnknown(result.failure)) await this.reread(invoice.id);
       return;
     }
     this.emit({ ...settled, invoice: result.value, message: action.success });
     this.changes.publish(result.value);
+  }
+
+  /** The invoice as the server holds it now; the refusal stays shown. A failed read changes nothing. */
+  private async reread(id: number): Promise<void> {
+    const load = this.loads;
+    const fresh = await this.getDetail.call(id);
+    if (!fresh.ok || load !== this.loads || this.state.invoice?.id !== id) return;
+    this.emit({ ...this.state, invoice: fresh.value });
+    this.changes.publish(fresh.value);
   }
 }
 

@@ -90,18 +90,16 @@ describe('getPrices', () => {
     expect((await prices()).c21).toBe(3600);
   });
 
-  it.each([
-    ['no "data"', {}],
-    ['"data" null', { data: null }],
-    ['"data" a list', { data: [fullPrices] }],
-    ['"data" a text', { data: 'c24=4000' }],
-  ])('reports %s as a server error and leaves the cache alone', async (_, body) => {
-    server.script = (_, i) => (i === 0 ? answer(fullPrices) : { status: 200, json: body });
+  it.each<[string, Reply]>([
+    ['a captive portal page', { status: 200, text: '<html>Sign in to the network</html>' }],
+    ['no "data"', { status: 200, json: {} }],
+    ['"data" null', { status: 200, json: { data: null } }],
+    ['"data" a list', { status: 200, json: { data: [fullPrices] } }],
+    ['"data" a text', { status: 200, json: { data: 'c24=4000' } }],
+  ])('answers the last good prices for %s and leaves them cached', async (_, reply) => {
+    server.script = (_, i) => (i === 0 ? answer(fullPrices) : reply);
     const first = await prices();
-    expect(await repo.getPrices()).toEqual({
-      ok: false,
-      failure: new ServerFailure('serverError'),
-    });
+    expect(await repo.getPrices()).toEqual({ ok: true, value: first });
     server.script = () => 'drop';
     expect(await prices()).toEqual(first);
   });

@@ -144,11 +144,12 @@ describe('ShiftBloc', () => {
     expect(bloc.state.shift?.closingCash).toBe(900);
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['a lost answer', 'drop', true],
-    ['a refusal', refusal('no_open_shift'), false],
+  it.each<[string, Reply[], boolean]>([
+    ['a lost answer', ['drop'], true],
+    // The refusal is followed by a read of the shift, which finds it still open.
+    ['a refusal', [refusal('no_open_shift'), answer(shiftJson(false))], false],
   ])('a close pressed again after %s re-sends its key: %s', async (_name, first, same) => {
-    replies(first, answer(shiftJson(true)));
+    replies(...first, answer(shiftJson(true)));
     await bloc.add({ kind: 'close', note: 'n' });
     expect(bloc.state.error).not.toBeNull();
     await bloc.add({ kind: 'close', note: 'n' });
@@ -156,4 +157,40 @@ describe('ShiftBloc', () => {
     const [a, b] = keys();
     expect(a === b).toBe(same);
   });
+
+  it.each<[string, Reply[], () => Promise<void>, string, 'open' | null]>([
+    [
+      'an opening refused, the shift opened on another device',
+      [answer(null), refusal('invalid_operation'), answer(shiftJson(false))],
+      () => bloc.add({ kind: 'open', openingCash: 10 }),
+      'invalid_operation',
+      'open',
+    ],
+    [
+      'a close refused, the shift closed on another device',
+      [answer(shiftJson(false)), refusal('no_open_shift'), answer(null)],
+      () => bloc.add({ kind: 'close', note: 'n' }),
+      'no_open_shift',
+      null,
+    ],
+    [
+      'a close checked, the shift closed on another device',
+      [answer(shiftJson(false)), answer(null)],
+      () => bloc.add({ kind: 'checkClose', counted: 10 }),
+      'no_open_shift',
+      null,
+    ],
+  ])(
+    'after %s shows the shift as the server holds it, and tells home',
+    async (_n, list, act, error, now) => {
+      replies(...list);
+      await bloc.add({ kind: 'load' });
+      await act();
+      expect(bloc.state).toMatchObject({ actionLoading: false, closeCheck: null, error });
+      expect(bloc.state.shift && (bloc.state.shift.closedAt === null ? 'open' : 'closed')).toBe(
+        now,
+      );
+      expect(heard.at(-1)).toEqual(bloc.state.shift);
+    },
+  );
 });

@@ -109,6 +109,18 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
           }
         : { ...this.state, actionLoading: false, error: failureText(result.failure) },
     );
+    if (!result.ok && !isOutcomeUnknown(result.failure)) await this.reread();
+  }
+
+  /**
+   * After a refusal the shift may have been opened or closed on another device: the screen and
+   * home show it as the server holds it, beside the refusal. A failed read changes nothing.
+   */
+  private async reread(): Promise<void> {
+    const fresh = await this.getShift.call();
+    if (!fresh.ok) return;
+    this.changes.publish(fresh.value);
+    this.emit({ ...this.state, shift: fresh.value });
   }
 
   /**
@@ -124,9 +136,14 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     this.emit({ ...this.state, actionLoading: true, error: null, successMessage: null });
     const result = await this.getShift.call();
     const now = this.state;
-    if (!result.ok || result.value === null || !isShiftOpen(result.value)) {
-      const error = result.ok ? 'no_open_shift' : failureText(result.failure);
-      this.emit({ ...now, actionLoading: false, error });
+    if (!result.ok) {
+      this.emit({ ...now, actionLoading: false, error: failureText(result.failure) });
+      return;
+    }
+    if (result.value === null || !isShiftOpen(result.value)) {
+      // Closed on another device meanwhile: shown as it is now, with nothing left to close.
+      this.changes.publish(result.value);
+      this.emit({ ...now, actionLoading: false, shift: result.value, error: 'no_open_shift' });
       return;
     }
     const expected = result.value.summary?.expectedCash ?? null;
@@ -159,5 +176,6 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
           }
         : { ...this.state, actionLoading: false, error: failureText(result.failure) },
     );
+    if (!result.ok && !isOutcomeUnknown(result.failure)) await this.reread();
   }
 }

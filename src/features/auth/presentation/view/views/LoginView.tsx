@@ -1,5 +1,7 @@
+import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
-import { Box } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
@@ -16,9 +18,17 @@ export function LoginView() {
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
 
+  // Read again each time the page is shown: the address may have been changed over it.
+  useEffect(() => {
+    void bloc.add({ kind: 'opened' });
+  }, [bloc]);
+
   useBlocListener(bloc, (next) => {
     if (next.kind === 'success') navigator.go(paths.home);
   });
+
+  // Opened with the address in use, the server screen has a way back to this login.
+  const changeServer = () => navigator.push(paths.serverWithUrl(state.serverUrl ?? ''));
 
   return (
     <CenteredForm>
@@ -33,6 +43,28 @@ export function LoginView() {
           loading={state.kind === 'loading'}
           onSubmit={(email, password) => void bloc.add({ kind: 'submitted', email, password })}
         />
+      </Box>
+      <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+        {state.serverUrl !== null && (
+          <Typography
+            variant="body2"
+            color="textSecondary"
+            dir="ltr"
+            data-testid="login-server-url"
+            sx={{ overflowWrap: 'anywhere', textAlign: 'center' }}
+          >
+            {state.serverUrl}
+          </Typography>
+        )}
+        <Button
+          variant="text"
+          startIcon={<DnsOutlined />}
+          onClick={changeServer}
+          disabled={state.kind === 'loading'}
+          data-testid="login-change-server"
+        >
+          {t('auth.changeServer')}
+        </Button>
       </Box>
     </CenteredForm>
   );

@@ -51,7 +51,11 @@ export function InvoiceDetailView(props: { id: number | null }) {
         <SharedAppBar titleKey="invoices.invoiceDetail" leading={<BackButton onPress={back} />} />
       }
     >
-      {props.id === null ? <InvoiceNotFound onBack={back} /> : <InvoiceDetailBody id={props.id} />}
+      {props.id === null ? (
+        <InvoiceNotFound onBack={back} />
+      ) : (
+        <InvoiceDetailBody id={props.id} onBack={back} />
+      )}
     </PageScaffold>
   );
 }
@@ -72,7 +76,7 @@ function InvoiceNotFound(props: { onBack: () => void }) {
   );
 }
 
-function InvoiceDetailBody(props: { id: number }) {
+function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
   const { t } = useTranslation();
   const bloc = useBloc(InvoiceDetailBloc);
   const state = useBlocState(bloc);
@@ -92,6 +96,10 @@ function InvoiceDetailBody(props: { id: number }) {
 
   if (state.loading || (state.invoice === null && state.error === null)) {
     return <SharedLoadingIndicator />;
+  }
+  // The server has no invoice of this number: asking again will not make one.
+  if (state.invoice === null && state.error === 'notFound') {
+    return <InvoiceNotFound onBack={props.onBack} />;
   }
   if (state.invoice === null) {
     return (
@@ -184,7 +192,7 @@ function InvoiceSummary(props: { invoice: Invoice }) {
           {t('receipt.receipt')}
         </Button>
       </Box>
-      <Typography color="text.secondary">
+      <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
         {t('invoices.customer')}: {invoice.customerName} •{' '}
         <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
       </Typography>
@@ -214,7 +222,8 @@ const factsSx = {
   gridTemplateColumns: 'auto 1fr',
   columnGap: 2,
   rowGap: 0.5,
-  '& dd': { m: 0 },
+  // A long name or payment reference with no space in it breaks rather than widen the page.
+  '& dd': { m: 0, overflowWrap: 'anywhere' },
 } as const;
 
 function Fact(props: { label: string; testId: string; children: React.ReactNode }) {

@@ -32,7 +32,8 @@ export const QueuedOpTile = memo(function QueuedOpTile(props: {
       data-op-id={op.id}
     >
       {props.icon ?? <SyncProblem color="action" aria-hidden sx={{ mt: 0.25 }} />}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* A customer's name typed with no space breaks inside the tile. */}
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography variant="subtitle1" component="p" data-testid="op-kind">
           {t(opKindKey(op.endpoint))}
           {summary?.customerName ? (
