@@ -1,28 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { dialogText, invoicesMatching, openCashierShift } from './counter';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { logins, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 /** What a careless user or a hostile answer does to finished screens. */
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
-
-async function onPhone(use: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await openPhone(shop);
-  try {
-    await use(page);
-  } finally {
-    await context.close();
-  }
-}
+const shop = shopForFile();
 
 /** Where the minus of the first negative amount under `selector` is drawn, and its first digit. */
 const minusAndDigit = (page: Page, selector: string) =>
@@ -48,7 +32,7 @@ const minusAndDigit = (page: Page, selector: string) =>
 
 describe('numbers in Arabic', () => {
   it('draws the minus of a negative wallet movement in front of its digits', async () => {
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.owner);
       await page.getByTestId('tile-wallet').click();
       await page.getByTestId('wallet-movements').waitFor();
@@ -62,7 +46,7 @@ describe('numbers in Arabic', () => {
 
 describe('oversized input on the shift screen', () => {
   it('refuses an opening cash above the shop limit in the form, and closes with a pasted long note', async () => {
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       const posts: string[] = [];
       page.on('request', (r) => {
@@ -109,7 +93,7 @@ describe('oversized input on the shift screen', () => {
 
 describe('a pasted wall of text in the inventory', () => {
   it('searches and looks up only what a search holds, and answers in Arabic', async () => {
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-inventory').click();
       await page.getByTestId('inventory-search').waitFor();
@@ -137,7 +121,7 @@ describe('a pasted wall of text in the inventory', () => {
 describe('leaving a sale while it is on its way', () => {
   it('still tells the cashier, back on home, that the sale was recorded', async () => {
     await openCashierShift(shop);
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-pos').click();
       await page.getByTestId('item-list').waitFor();

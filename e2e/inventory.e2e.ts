@@ -7,26 +7,17 @@ import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
-import {
-  closeBrowser,
-  logins,
-  newContext,
-  type Shop,
-  setUpAndLogIn,
-  startShop,
-  withPhone,
-} from './harness';
+import { logins, newContext, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 type StockItem = { code: string; name: string; qty: number };
 
-let shop: Shop;
+const shop = shopForFile();
 let camera: Browser;
 let dir: string;
 let scanned: StockItem;
 let items: StockItem[];
 
 beforeAll(async () => {
-  shop = await startShop();
   const login = await shop.api('POST', '/login', {
     body: { ...logins.owner, device_name: 'e2e' },
   });
@@ -42,8 +33,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await camera?.close();
-  await closeBrowser();
-  await shop.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

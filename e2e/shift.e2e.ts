@@ -1,28 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { confirmDialog } from './counter';
-import {
-  closeBrowser,
-  logins,
-  type Shop,
-  settled,
-  setUpAndLogIn,
-  startShop,
-  withPhone,
-} from './harness';
+import { logins, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
 import { documentLines } from './printAndShare';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const shop = shopForFile();
 
 type ShiftJson = { opening_cash: number; closing_cash: number | null; closed_at: string | null };
 

@@ -1,24 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { apiToken, back, dialogText, invoicesMatching, openCashierShift } from './counter';
-import {
-  closeBrowser,
-  logins,
-  openPhone,
-  type ScreenName,
-  type Shop,
-  screens,
-  setUpAndLogIn,
-  startShop,
-} from './harness';
+import { logins, openPhone, type ScreenName, screens, setUpAndLogIn, shopForFile } from './harness';
 
-let shop: Shop;
+const shop = shopForFile();
 let context: BrowserContext | null = null;
 let firstItem: { id: number; code: string };
 
 beforeAll(async () => {
-  shop = await startShop();
   await openCashierShift(shop);
   const token = await apiToken(shop, logins.cashier);
   const page = (await shop.api('GET', '/items?page=1', { token })).json as {
@@ -27,10 +17,6 @@ beforeAll(async () => {
   const item = page.data.find((i) => i.qty > 2);
   if (!item) throw new Error('no item in stock');
   firstItem = item;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
 });
 afterEach(async () => {
   await context?.close();
