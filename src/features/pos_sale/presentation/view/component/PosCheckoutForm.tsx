@@ -1,5 +1,5 @@
 import PersonSearch from '@mui/icons-material/PersonSearch';
-import { Box, CircularProgress, IconButton, MenuItem, TextField } from '@mui/material';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import { useId } from 'react';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -8,6 +8,7 @@ import { CustomerFields } from '@/core/widgets/CustomerFields';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
 import { MissingHint } from '@/core/widgets/MissingHint';
 import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import {
@@ -15,7 +16,6 @@ import {
   paymentMethods,
   takesReference,
 } from '@/features/pos_sale/presentation/managers/PosState';
-import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 
 /**
  * The customer and the payment. The fields show the controller's values, so a looked-up name
@@ -79,27 +79,16 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           </IconButton>
         }
       />
-      <TextField
-        select
+      <SharedSelect
         id={`${ids}payment`}
         label={t('pos.paymentMethod')}
         value={state.paymentMethod}
-        onChange={(e) =>
-          void bloc.add({
-            kind: 'paymentMethodChanged',
-            method: e.target.value as PaymentMethod,
-          })
-        }
-        slotProps={{
-          select: { SelectDisplayProps: { 'data-testid': 'payment-method' } as object },
-        }}
-      >
-        {paymentMethods.map((method) => (
-          <MenuItem key={method} value={method} data-testid={`payment-${method}`}>
-            {t(`pos.${method}`)}
-          </MenuItem>
-        ))}
-      </TextField>
+        options={paymentMethods}
+        optionLabel={(method) => t(`pos.${method}`)}
+        onChange={(method) => void bloc.add({ kind: 'paymentMethodChanged', method })}
+        testId="payment-method"
+        optionTestId={(method) => `payment-${method}`}
+      />
       {takesReference(state.paymentMethod) && (
         <SharedTextField
           label={t('pos.paymentReference')}
