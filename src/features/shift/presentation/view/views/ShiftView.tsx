@@ -146,55 +146,67 @@ function useCashAmount() {
   };
 }
 
-function CashField(props: {
-  cash: ReturnType<typeof useCashAmount>;
-  label: string;
-  errorKey: string;
-  testId: string;
-  name: string;
+/**
+ * A shift form around one typed amount of drawer cash (`action` names it and its button): sent
+ * only once the amount reads as one, and not while the last one is on its way.
+ */
+function CashForm(props: {
+  busy: boolean;
+  action: string;
+  field: { label: string; errorKey: string; testId: string; name: string };
+  submitTestId: string;
+  onAmount: (amount: number) => void;
+  divided?: boolean;
+  children?: ReactNode;
 }) {
   const { t } = useTranslation();
-  const { cash } = props;
+  const cash = useCashAmount();
+  const { field } = props;
+  const submit = () => {
+    if (props.busy) return;
+    const amount = cash.read();
+    if (amount !== null) props.onAmount(amount);
+  };
   return (
-    <SharedTextField
-      label={props.label}
-      value={cash.text}
-      onChange={cash.change}
-      keyboardKind="decimal"
-      error={cash.invalid ? t(props.errorKey) : null}
-      testId={props.testId}
-      name={props.name}
-    />
+    <FormColumn onSubmit={submit}>
+      {props.divided && <Divider />}
+      <Typography variant="h6" component="h2">
+        {t(props.action)}
+      </Typography>
+      <SharedTextField
+        label={t(field.label)}
+        value={cash.text}
+        onChange={cash.change}
+        keyboardKind="decimal"
+        error={cash.invalid ? t(field.errorKey) : null}
+        testId={field.testId}
+        name={field.name}
+      />
+      {props.children}
+      <SharedButton
+        type="submit"
+        label={t(props.action)}
+        loading={props.busy}
+        testId={props.submitTestId}
+      />
+    </FormColumn>
   );
 }
 
 function OpenShiftForm(props: { busy: boolean; onOpen: (openingCash: number) => void }) {
-  const { t } = useTranslation();
-  const cash = useCashAmount();
-  const submit = () => {
-    if (props.busy) return;
-    const amount = cash.read();
-    if (amount !== null) props.onOpen(amount);
-  };
   return (
-    <FormColumn onSubmit={submit}>
-      <Typography variant="h6" component="h2">
-        {t('shift.openShift')}
-      </Typography>
-      <CashField
-        cash={cash}
-        label={t('shift.openingCash')}
-        errorKey="shift.invalidOpeningCash"
-        testId="opening-cash"
-        name="openingCash"
-      />
-      <SharedButton
-        type="submit"
-        label={t('shift.openShift')}
-        loading={props.busy}
-        testId="open-shift"
-      />
-    </FormColumn>
+    <CashForm
+      busy={props.busy}
+      action="shift.openShift"
+      field={{
+        label: 'shift.openingCash',
+        errorKey: 'shift.invalidOpeningCash',
+        testId: 'opening-cash',
+        name: 'openingCash',
+      }}
+      submitTestId="open-shift"
+      onAmount={props.onOpen}
+    />
   );
 }
 
@@ -242,26 +254,21 @@ function CloseShiftForm(props: {
   onClose: (counted: number, note: string) => void;
 }) {
   const { t } = useTranslation();
-  const counted = useCashAmount();
   const [note, setNote] = useState('');
-  const submit = () => {
-    if (props.busy) return;
-    const amount = counted.read();
-    if (amount !== null) props.onClose(amount, note);
-  };
   return (
-    <FormColumn onSubmit={submit}>
-      <Divider />
-      <Typography variant="h6" component="h2">
-        {t('shift.closeShift')}
-      </Typography>
-      <CashField
-        cash={counted}
-        label={t('shift.countedCash')}
-        errorKey="shift.invalidCountedCash"
-        testId="counted-cash"
-        name="countedCash"
-      />
+    <CashForm
+      busy={props.busy}
+      action="shift.closeShift"
+      field={{
+        label: 'shift.countedCash',
+        errorKey: 'shift.invalidCountedCash',
+        testId: 'counted-cash',
+        name: 'countedCash',
+      }}
+      submitTestId="close-shift"
+      onAmount={(counted) => props.onClose(counted, note)}
+      divided
+    >
       <SharedTextField
         label={t('shift.shiftNote')}
         value={note}
@@ -271,12 +278,6 @@ function CloseShiftForm(props: {
         testId="shift-note"
         name="note"
       />
-      <SharedButton
-        type="submit"
-        label={t('shift.closeShift')}
-        loading={props.busy}
-        testId="close-shift"
-      />
-    </FormColumn>
+    </CashForm>
   );
 }
