@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { AppDecorations } from '@/core/theme/AppDecorations';
@@ -65,7 +65,6 @@ function useCloseConfirmation(bloc: ShiftBloc): (note: string) => void {
 export function ShiftView() {
   const bloc = useBloc(ShiftBloc);
   const state = useBlocState(bloc);
-  const navigator = useAppNavigator();
   const shownMessage = useRef<string | null>(null);
   const keepNote = useCloseConfirmation(bloc);
 
@@ -76,9 +75,7 @@ export function ShiftView() {
     shownMessage.current = next.successMessage;
   });
 
-  const back = () => {
-    if (!navigator.pop()) navigator.go(paths.home);
-  };
+  const back = useBack(paths.home);
 
   let body: ReactNode;
   if (state.loading) body = <SharedLoadingIndicator />;
