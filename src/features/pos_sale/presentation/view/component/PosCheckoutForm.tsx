@@ -1,10 +1,11 @@
 import PersonSearch from '@mui/icons-material/PersonSearch';
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { CircularProgress, IconButton } from '@mui/material';
 import { useId } from 'react';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
+import { FormColumn } from '@/core/widgets/FormColumn';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
 import { MissingHint } from '@/core/widgets/MissingHint';
 import { SharedButton } from '@/core/widgets/SharedButton';
@@ -44,15 +45,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         : translateFailure(state.customerNotice.error);
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e: React.FormEvent) => {
-        e.preventDefault();
-        void bloc.add({ kind: 'submitted' });
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
-    >
+    <FormColumn onSubmit={() => void bloc.add({ kind: 'submitted' })} sx={{ mt: 1 }}>
       <CustomerFields
         name={state.customerName}
         phone={state.customerPhone}
@@ -115,6 +108,6 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         linesKey="pos.needsLines"
       />
       {error !== null && error !== 'stale_gold_price' && <FormErrorText message={error} />}
-    </Box>
+    </FormColumn>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/i18n';
 import { decimalInput } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
+import { FormColumn } from '@/core/widgets/FormColumn';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
@@ -100,15 +101,7 @@ function LineFields(props: {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e: React.FormEvent) => {
-        e.preventDefault();
-        submit();
-      }}
-      sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', ...column }}
-    >
+    <FormColumn onSubmit={submit} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
       <Typography id={titleId} variant="h6" component="h2">
         {t('scrap.addLine')}
       </Typography>
@@ -192,8 +185,6 @@ function LineFields(props: {
         />
       </Box>
       <SharedButton type="submit" label={t('common.add')} testId="scrap-line-add" />
-    </Box>
+    </FormColumn>
   );
 }
-
-const column = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
