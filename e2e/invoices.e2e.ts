@@ -4,7 +4,7 @@ import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
-import { openCashierShift } from './counter';
+import { apiToken, openCashierShift } from './counter';
 import { logins, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 type Summary = { id: number; number: string; status: string };
@@ -25,10 +25,7 @@ const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm
 const shop = shopForFile();
 let token: string;
 beforeAll(async () => {
-  const login = await shop.api('POST', '/login', {
-    body: { ...logins.manager, device_name: 'e2e-invoices' },
-  });
-  token = (login.json as { data: { token: string } }).data.token;
+  token = await apiToken(shop, logins.manager);
   // Collections and returns are made in the user's open shift.
   await openCashierShift(shop);
 });

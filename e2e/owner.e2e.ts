@@ -4,6 +4,7 @@ import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
+import { apiToken } from './counter';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 type Supplier = { id: number; name: string };
@@ -16,8 +17,7 @@ let emptySupplier: string;
 beforeAll(async () => {
   emptySupplier = 'ورشة بلا حساب';
   await shop.control('supplier', { name: emptySupplier, phone: null });
-  const login = await shop.api('POST', '/login', { body: { ...logins.owner, device_name: 'e2e' } });
-  token = (login.json as { data: { token: string } }).data.token;
+  token = await apiToken(shop, logins.owner);
 });
 
 const data = async <T>(path: string): Promise<T> =>

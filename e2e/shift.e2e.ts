@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
-import { confirmDialog } from './counter';
+import { apiToken, confirmDialog } from './counter';
 import { logins, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
 import { documentLines } from './printAndShare';
 
@@ -13,10 +13,7 @@ type ShiftJson = { opening_cash: number; closing_cash: number | null; closed_at:
 
 /** The shift the server holds for the cashier, read as another device would. */
 async function serverShift(): Promise<ShiftJson | null> {
-  const login = await shop.api('POST', '/login', {
-    body: { ...logins.cashier, device_name: 'e2e-shift' },
-  });
-  const token = (login.json as { data: { token: string } }).data.token;
+  const token = await apiToken(shop, logins.cashier);
   return ((await shop.api('GET', '/shift', { token })).json as { data: ShiftJson | null }).data;
 }
 
