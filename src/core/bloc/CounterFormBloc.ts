@@ -1,12 +1,9 @@
-import { formUntouched } from '@/core/utils/missingFields';
+import { type CounterForm, formUntouched } from '@/core/utils/missingFields';
 import { Bloc } from './Bloc';
 import { DraftKeeper } from './DraftKeeper';
 
-/** What every counter form holds: its lines, its customer, and its submission. */
-export type CounterFormState = {
-  readonly lines: readonly unknown[];
-  readonly customerName: string;
-  readonly customerPhone: string;
+/** A counter form with its submission: on its way, or ended with its outcome. */
+export type CounterFormState = CounterForm & {
   readonly submitting: boolean;
   readonly outcome: unknown;
 };
