@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
@@ -7,15 +7,7 @@ import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { expectAccessible } from './axe';
 import { withoutIsolates } from './bidi';
 import { apiToken, back, confirmDialog, dialogText, invoicesMatching } from './counter';
-import {
-  closeBrowser,
-  logins,
-  openPhone,
-  type Shop,
-  settled,
-  setUpAndLogIn,
-  startShop,
-} from './harness';
+import { logins, openPhone, settled, setUpAndLogIn, shopForFile } from './harness';
 import {
   captureShares,
   documentLines,
@@ -25,14 +17,7 @@ import {
   shareFromSheet,
 } from './printAndShare';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const shop = shopForFile();
 
 type ApiItem = {
   id: number;

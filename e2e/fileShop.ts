@@ -20,25 +20,23 @@ export type FileShop = {
  * test at a time, closed after that test. `prepare` runs once the shop is up.
  */
 export function shopForThisFile(prepare: (shop: Shop) => Promise<void> = async () => {}): FileShop {
-  const started = shopForFile({ appDir: hookBuildDir });
+  const shop = shopForFile({ appDir: hookBuildDir });
   let context: BrowserContext | null = null;
-  beforeAll(() => prepare(started()));
+  beforeAll(() => prepare(shop));
   afterEach(async () => {
     await context?.close();
     context = null;
   });
   return {
-    get shop() {
-      return started();
-    },
+    shop,
     get context() {
       if (!context) throw new Error('no phone is open');
       return context;
     },
     async loggedIn(login, locale = 'en') {
-      const phone = await openPhone(started(), { locale });
+      const phone = await openPhone(shop, { locale });
       context = phone.context;
-      await setUpAndLogIn(phone.page, started(), login);
+      await setUpAndLogIn(phone.page, shop, login);
       await hooksReady(phone.page);
       return phone.page;
     },

@@ -126,9 +126,9 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
 
 /**
  * The demo shop of a whole test file: started before its first test, closed with the browser
- * after its last. Call it at the top of the file; the getter gives the running shop.
+ * after its last. Call it at the top of the file; what it gives stands for the running shop.
  */
-export function shopForFile(options: { appDir?: string } = {}): () => Shop {
+export function shopForFile(options: { appDir?: string } = {}): Shop {
   let shop: Shop | null = null;
   beforeAll(async () => {
     shop = await startShop(options);
@@ -137,9 +137,25 @@ export function shopForFile(options: { appDir?: string } = {}): () => Shop {
     await closeBrowser();
     await shop?.close();
   });
-  return () => {
+  const running = (): Shop => {
     if (!shop) throw new Error('the shop starts before the first test');
     return shop;
+  };
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get serverAddress() {
+      return running().serverAddress;
+    },
+    get dbFile() {
+      return running().dbFile;
+    },
+    control: (path, body) => running().control(path, body),
+    api: (method, path, options) => running().api(method, path, options),
+    stop: () => running().stop(),
+    start: () => running().start(),
+    close: () => running().close(),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { minusAndDigit, withoutIsolates } from './bidi';
 import {
@@ -11,31 +11,15 @@ import {
   openCashierShift,
   uniquePhone,
 } from './counter';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { logins, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 /** What a careless user or a hostile answer does to finished screens. */
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
-
-async function onPhone(use: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await openPhone(shop);
-  try {
-    await use(page);
-  } finally {
-    await context.close();
-  }
-}
+const shop = shopForFile();
 
 describe('numbers in Arabic', () => {
   it('draws the minus of a negative wallet movement in front of its digits', async () => {
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.owner);
       await page.getByTestId('tile-wallet').click();
       await page.getByTestId('wallet-movements').waitFor();
@@ -49,7 +33,7 @@ describe('numbers in Arabic', () => {
 
 describe('oversized input on the shift screen', () => {
   it('refuses an opening cash above the shop limit in the form, and closes with a pasted long note', async () => {
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       const posts: string[] = [];
       page.on('request', (r) => {
@@ -98,7 +82,7 @@ describe('oversized input on the shift screen', () => {
 
 describe('a pasted wall of text in the inventory', () => {
   it('searches and looks up only what a search holds, and answers in Arabic', async () => {
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-inventory').click();
       await page.getByTestId('inventory-search').waitFor();
@@ -126,7 +110,7 @@ describe('a pasted wall of text in the inventory', () => {
 describe('leaving a sale while it is on its way', () => {
   it('still tells the cashier, back on home, that the sale was recorded', async () => {
     await openCashierShift(shop);
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-pos').click();
       await page.getByTestId('item-list').waitFor();
@@ -155,7 +139,7 @@ describe('leaving a sale while it is on its way', () => {
 
 describe("a captive portal at the shop server's address", () => {
   it('keeps the cached prices and items on screen, and the bar says the server cannot be reached', async () => {
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       const price21 = await page.getByTestId('price-21').textContent();
       await page.getByTestId('tile-pos').click();
@@ -191,7 +175,7 @@ describe("a captive portal at the shop server's address", () => {
 
 describe('a long code typed at the counter', () => {
   it('is told of in a dialog that holds the whole code within its edges', async () => {
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-pos').click();
       await page.getByTestId('pos-code').fill('7'.repeat(100));
@@ -241,7 +225,7 @@ describe('an invoice with a long name and payment reference', () => {
       }),
     });
     const { id } = ((await sold.json()) as { data: { id: number } }).data;
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.goto(`${shop.origin}/invoices/${id}`);
       await page.getByTestId('invoice-number').waitFor();
@@ -270,7 +254,7 @@ describe('a word with no space in it, as long as a field takes', () => {
     page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
 
   it('leaves the scrap purchase as wide as the screen', async () => {
-    await onPhone(async (page) => {
+    await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-scrap').click();
       await page.getByTestId('scrap-add-line').click();
@@ -286,8 +270,7 @@ describe('a word with no space in it, as long as a field takes', () => {
   it('leaves the sync screen as wide as the screen for a sale kept on the device', async () => {
     await openCashierShift(shop);
     const item = await itemInStock(shop);
-    const { context, page } = await openPhone(shop);
-    try {
+    await withPhone(shop, async (page, context) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-pos').click();
       await checkoutWith(page, item, uniquePhone(), 'م'.repeat(200));
@@ -299,8 +282,6 @@ describe('a word with no space in it, as long as a field takes', () => {
       await page.getByTestId('sync-badge').click();
       await page.getByTestId('queued-op').waitFor();
       expect(await wider(page)).toBe(0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -6,31 +6,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
+import { apiToken } from './counter';
 import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
-import {
-  closeBrowser,
-  logins,
-  newContext,
-  type Shop,
-  setUpAndLogIn,
-  startShop,
-  withPhone,
-} from './harness';
+import { logins, newContext, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 type StockItem = { code: string; name: string; qty: number };
 
-let shop: Shop;
+const shop = shopForFile();
 let camera: Browser;
 let dir: string;
 let scanned: StockItem;
 let items: StockItem[];
 
 beforeAll(async () => {
-  shop = await startShop();
-  const login = await shop.api('POST', '/login', {
-    body: { ...logins.owner, device_name: 'e2e' },
-  });
-  const token = (login.json as { data: { token: string } }).data.token;
+  const token = await apiToken(shop, logins.owner);
   const page = await shop.api('GET', '/items?page=1', { token });
   items = (page.json as { data: StockItem[] }).data;
   const withStock = items.filter((i) => i.qty > 0);
@@ -42,8 +31,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await camera?.close();
-  await closeBrowser();
-  await shop.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -224,7 +211,7 @@ describe('inventory', () => {
     await withPhone(
       shop,
       async (page) => {
-        const token = await tokenOf(logins.cashier);
+        const token = await apiToken(shop, logins.cashier);
         const first = await shop.api('GET', '/items?page=1', { token });
         const lastPage = (first.json as { meta: { last_page: number } }).meta.last_page;
         const last = await shop.api('GET', `/items?page=${lastPage}`, { token });
@@ -253,11 +240,6 @@ describe('inventory', () => {
     );
   });
 });
-
-async function tokenOf(login: { email: string; password: string }): Promise<string> {
-  const res = await shop.api('POST', '/login', { body: { ...login, device_name: 'e2e' } });
-  return (res.json as { data: { token: string } }).data.token;
-}
 
 describe('scanner', () => {
   it('looks up the scanned code once, shows its item and releases the camera', async () => {

@@ -1,11 +1,11 @@
 import type { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
 import { apiToken, openCashierShift } from './counter';
-import { closeBrowser, logins, type Shop, setUpAndLogIn, startShop, withPhone } from './harness';
+import { logins, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 type Summary = { id: number; number: string; status: string };
 type Detail = Summary & {
@@ -22,20 +22,12 @@ const money = (amount: number) => `${Formatters.money(amount)} ${ar.common.egp}`
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
 
-let shop: Shop;
+const shop = shopForFile();
 let token: string;
 beforeAll(async () => {
-  shop = await startShop();
-  const login = await shop.api('POST', '/login', {
-    body: { ...logins.manager, device_name: 'e2e-invoices' },
-  });
-  token = (login.json as { data: { token: string } }).data.token;
+  token = await apiToken(shop, logins.manager);
   // Collections and returns are made in the user's open shift.
   await openCashierShift(shop);
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
 });
 
 /** Every invoice in the server's order, read as another device would. */

@@ -14,7 +14,7 @@ import {
   wordsOf,
 } from './screenTour';
 
-const theShop = shopForFile();
+const shop = shopForFile();
 
 const texts = { ar, en } as const;
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -35,7 +35,6 @@ describe('every screen', () => {
   it.each(cases)(
     'in %s on a %s shows no letters of the other script but what the data holds, is accessible, and keeps dialogs off its buttons',
     async (locale, screen) => {
-      const shop = theShop();
       await withPhone(
         shop,
         async (page) => {
@@ -61,7 +60,6 @@ describe('every screen', () => {
 
 describe('the language', () => {
   it('changes on a pushed page at once, keeping the stack and its state, and survives a restart', async () => {
-    const shop = theShop();
     await withPhone(shop, async (page) => {
       const data = recordServerTexts(page);
       const typed = [`${shop.origin}/api`, logins.cashier.email];
@@ -108,7 +106,6 @@ describe('the language', () => {
   });
 
   it('keeps what a page below holds: the cart of a sale in progress', async () => {
-    const shop = theShop();
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.getByTestId('tile-pos').click();
@@ -136,7 +133,6 @@ describe('the language', () => {
 
 describe('the settings screen', () => {
   it('shows the saved server, who is logged in and the version, and opens the server screen with a way back', async () => {
-    const shop = theShop();
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.manager);
       await page.getByTestId('home-settings').click();
@@ -165,7 +161,6 @@ describe('the settings screen', () => {
 
 describe('a refused login', () => {
   it.each(['ar', 'en'] as const)("is told in the app's own words in %s", async (locale) => {
-    const shop = theShop();
     await shop.control('reset');
     const words = texts[locale].common;
     const { context, page } = await openPhone(shop, { locale });

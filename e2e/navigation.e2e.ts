@@ -1,25 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { expectAccessible } from './axe';
-import {
-  closeBrowser,
-  logins,
-  logOut,
-  type Shop,
-  setUpAndLogIn,
-  startShop,
-  withPhone,
-} from './harness';
+import { logins, logOut, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const shop = shopForFile();
 
 /** A navigation inside the running app to a path as typed, as a link would make it. */
 async function navigateInApp(page: Page, path: string): Promise<void> {

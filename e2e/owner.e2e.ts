@@ -1,37 +1,23 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
-import {
-  closeBrowser,
-  logins,
-  openPhone,
-  type Shop,
-  settled,
-  setUpAndLogIn,
-  startShop,
-  withPhone,
-} from './harness';
+import { apiToken } from './counter';
+import { logins, openPhone, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 type Supplier = { id: number; name: string };
 type StatementLine = { amount: number; note: string; balance: number; created_at: string };
 
-let shop: Shop;
+const shop = shopForFile();
 let token: string;
 let emptySupplier: string;
 
 beforeAll(async () => {
-  shop = await startShop();
   emptySupplier = 'ورشة بلا حساب';
   await shop.control('supplier', { name: emptySupplier, phone: null });
-  const login = await shop.api('POST', '/login', { body: { ...logins.owner, device_name: 'e2e' } });
-  token = (login.json as { data: { token: string } }).data.token;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
+  token = await apiToken(shop, logins.owner);
 });
 
 const data = async <T>(path: string): Promise<T> =>

@@ -8,7 +8,7 @@ const shop = shopForFile();
 
 /** Answers every file of the app as a static server would: with no policy header of its own. */
 async function asStaticServer(context: BrowserContext): Promise<void> {
-  await context.route(`${shop().origin}/**`, async (route) => {
+  await context.route(`${shop.origin}/**`, async (route) => {
     const response = await route.fetch();
     const headers = { ...response.headers() };
     delete headers['content-security-policy'];
@@ -26,7 +26,7 @@ describe('the content security policy', () => {
     try {
       if (statically) await asStaticServer(context);
       const page = await context.newPage();
-      const answer = await page.goto(shop().origin);
+      const answer = await page.goto(shop.origin);
       const header = (await answer?.allHeaders())?.['content-security-policy'];
       if (statically) expect(header).toBeUndefined();
       else expect(header).toContain("frame-ancestors 'none'");

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/translations/ar.json';
 import { expectAccessible } from './axe';
 import {
@@ -13,18 +13,13 @@ import {
   openCashierShift,
   uniquePhone,
 } from './counter';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 
-let shop: Shop;
+const shop = shopForFile();
 let context: BrowserContext;
 
 beforeAll(async () => {
-  shop = await startShop();
   await openCashierShift(shop);
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
 });
 afterEach(async () => {
   await shop.control('stall', { count: 0 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { apiToken, dialogText, invoicesMatching, openCashierShift } from './counter';
-import { closeBrowser, logins, openPhone, type Shop, setUpAndLogIn, startShop } from './harness';
+import { logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 import {
   captureShares,
   expectDrawnAsShown,
@@ -27,22 +27,19 @@ type ApiInvoice = {
   returns: { amount: number }[];
 };
 
-let shop: Shop;
+const shop = shopForFile();
 let items: ApiItem[];
 let context: BrowserContext | null = null;
 let dir: string;
 let phoneCounter = 0;
 
 beforeAll(async () => {
-  shop = await startShop();
   await openCashierShift(shop);
   const token = await apiToken(shop, logins.cashier);
   items = ((await shop.api('GET', '/items?page=1', { token })).json as { data: ApiItem[] }).data;
   dir = mkdtempSync(join(tmpdir(), 'zarvan-receipts-'));
 });
 afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
   rmSync(dir, { recursive: true, force: true });
 });
 afterEach(async () => {

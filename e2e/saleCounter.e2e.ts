@@ -9,15 +9,13 @@ import { expectAccessible } from './axe';
 import { apiToken, back, dialogText, invoicesMatching, openCashierShift } from './counter';
 import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
 import {
-  closeBrowser,
   logins,
   logOut,
   newContext,
   openPhone,
   type ScreenName,
-  type Shop,
   setUpAndLogIn,
-  startShop,
+  shopForFile,
 } from './harness';
 
 type ApiItem = {
@@ -31,7 +29,7 @@ type ApiItem = {
 };
 type Prices = Record<'c24' | 'c22' | 'c21' | 'c18', number>;
 
-let shop: Shop;
+const shop = shopForFile();
 let items: ApiItem[];
 let prices: Prices;
 let camera: Browser;
@@ -43,7 +41,6 @@ let phoneCounter = 0;
 const scannedItem = () => items.filter((i) => i.qty > 2 && i.karat !== null)[2] as ApiItem;
 
 beforeAll(async () => {
-  shop = await startShop();
   await openCashierShift(shop);
   const token = await apiToken(shop, logins.cashier);
   items = ((await shop.api('GET', '/items?page=1', { token })).json as { data: ApiItem[] }).data;
@@ -55,8 +52,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await camera?.close();
-  await closeBrowser();
-  await shop.close();
   rmSync(dir, { recursive: true, force: true });
 });
 afterEach(async () => {

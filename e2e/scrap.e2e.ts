@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Formatters } from '@/core/utils/formatters';
 import { buildScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
 import {
@@ -8,30 +8,17 @@ import {
 } from '@/features/scrap/presentation/managers/scrapLineRules';
 import { expectAccessible } from './axe';
 import { apiToken, choose, dialogText, openCashierShift } from './counter';
-import {
-  closeBrowser,
-  holdRequests,
-  logins,
-  openPhone,
-  type Shop,
-  setUpAndLogIn,
-  startShop,
-} from './harness';
+import { holdRequests, logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 
-let shop: Shop;
+const shop = shopForFile();
 let context: BrowserContext | undefined;
 let prices: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
 
 beforeAll(async () => {
-  shop = await startShop();
   await openCashierShift(shop);
   const token = await apiToken(shop, logins.cashier);
   prices = ((await shop.api('GET', '/gold-prices', { token })).json as { data: typeof prices })
     .data;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
 });
 afterEach(async () => {
   await shop.control('stall', { count: 0 });

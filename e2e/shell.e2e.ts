@@ -1,27 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { expectAccessible } from './axe';
 import {
-  closeBrowser,
   holdRequests,
   logins,
   logOut,
   openPhone,
-  type Shop,
   setUpAndLogIn,
+  shopForFile,
   startShop,
   withPhone,
 } from './harness';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const shop = shopForFile();
 
 const rgb = {
   brand: 'rgb(89, 67, 28)',

@@ -1,38 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { minusAndDigit, withoutIsolates } from './bidi';
 import { apiToken, confirmDialog } from './counter';
-import {
-  closeBrowser,
-  logins,
-  type Shop,
-  settled,
-  setUpAndLogIn,
-  startShop,
-  withPhone,
-} from './harness';
+import { logins, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
 import { documentLines } from './printAndShare';
 
-let shop: Shop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
-});
+const shop = shopForFile();
 
 type ShiftJson = { opening_cash: number; closing_cash: number | null; closed_at: string | null };
 
 /** The shift the server holds for the cashier, read as another device would. */
 async function serverShift(): Promise<ShiftJson | null> {
-  const login = await shop.api('POST', '/login', {
-    body: { ...logins.cashier, device_name: 'e2e-shift' },
-  });
-  const token = (login.json as { data: { token: string } }).data.token;
+  const token = await apiToken(shop, logins.cashier);
   return ((await shop.api('GET', '/shift', { token })).json as { data: ShiftJson | null }).data;
 }
 

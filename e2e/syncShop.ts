@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { type Json, saleBody } from '../server/test/harness';
 import { backoffMaxMs } from '../src/core/utils/Backoff';
+import { apiToken } from './counter';
 import { logins, type Shop } from './harness';
 
 /** How long a test may wait for the queue to send on its own: its longest wait, and a drain. */
@@ -16,8 +17,7 @@ export type Counter = {
 
 /** Logs the cashier in as another device would, opens the shift and reads prices and stock. */
 export async function openCounter(shop: Shop): Promise<Counter> {
-  const login = await shop.api('POST', '/login', { body: logins.cashier });
-  const token = String((login.json as { data: { token: string } }).data.token);
+  const token = await apiToken(shop, logins.cashier);
   await shop.api('POST', '/shift/open', { token, body: { opening_cash: 100 } });
   const prices = (await shop.api('GET', '/gold-prices', { token })).json as {
     data: Record<string, number>;

@@ -1,24 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { apiToken, back, dialogText, invoicesMatching, openCashierShift } from './counter';
-import {
-  closeBrowser,
-  logins,
-  openPhone,
-  type ScreenName,
-  type Shop,
-  screens,
-  setUpAndLogIn,
-  startShop,
-} from './harness';
+import { logins, openPhone, type ScreenName, screens, setUpAndLogIn, shopForFile } from './harness';
 
-let shop: Shop;
+const shop = shopForFile();
 let context: BrowserContext | null = null;
 let firstItem: { id: number; code: string };
 
 beforeAll(async () => {
-  shop = await startShop();
   await openCashierShift(shop);
   const token = await apiToken(shop, logins.cashier);
   const page = (await shop.api('GET', '/items?page=1', { token })).json as {
@@ -27,10 +17,6 @@ beforeAll(async () => {
   const item = page.data.find((i) => i.qty > 2);
   if (!item) throw new Error('no item in stock');
   firstItem = item;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await shop.close();
 });
 afterEach(async () => {
   await context?.close();
@@ -83,8 +69,8 @@ describe('the sale on a counter PC', () => {
 
     await page.getByTestId(`add-${firstItem.id}`).click();
     await page.getByTestId(`add-${firstItem.id}`).click();
-    await aside.getByTestId(`qty-${firstItem.id}`).waitFor();
-    expect(await aside.getByTestId(`qty-${firstItem.id}`).innerText()).toBe('2');
+    // Each press is drawn in its own time: the second one may come after the first is shown.
+    await expect.poll(() => aside.getByTestId(`qty-${firstItem.id}`).innerText()).toBe('2');
     // No bar leads to a cart page: the cart is on screen.
     expect(await page.getByTestId('cart-bar').count()).toBe(0);
     await aside.getByTestId(`minus-${firstItem.id}`).click();
@@ -94,9 +80,11 @@ describe('the sale on a counter PC', () => {
     await aside.getByTestId('customer-name').fill('Mona');
     await aside.getByTestId('customer-phone').fill(phone);
     await aside.getByTestId('checkout').click();
+    // The sale is recorded once its outcome is told, not when the button is pressed.
+    const told = await dialogText(page);
     const invoices = (await invoicesMatching(shop, phone)) as { number: string }[];
     expect(invoices).toHaveLength(1);
-    expect(await dialogText(page)).toContain(`: ${invoices[0]?.number}`);
+    expect(told).toContain(`: ${invoices[0]?.number}`);
     await page.getByTestId('dialog-close').click();
     await expect.poll(() => aside.innerText()).toContain(ar.pos.emptyCart);
     expect(new URL(page.url()).pathname).toBe('/pos');
@@ -128,7 +116,7 @@ describe('a phone turned on its side', () => {
     expect(await repeatedIds(page)).toEqual([]);
 
     await page.setViewportSize(screens.phone.viewport);
-    // The layout follows the window's media query on the next render, not within the resize.
+    // The page lays itself out again on the next render after the resize, not at once.
     await expect.poll(() => visible(page, 'item-list').count()).toBe(0);
     expect(await visible(page, 'customer-name').inputValue()).toBe('Mona');
     await back(page);

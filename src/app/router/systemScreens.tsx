@@ -3,7 +3,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from '@/core/i18n/i18n';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import type { ScreenModule } from '@/core/router/ScreenModule';
 import { BackButton } from '@/core/widgets/BackButton';
@@ -17,13 +17,10 @@ function SystemPage(props: {
   testId: string;
 }) {
   const { t } = useTranslation();
-  const navigator = useAppNavigator();
+  const back = useBack(paths.home);
   return (
     <>
-      <SharedAppBar
-        titleKey={props.titleKey}
-        leading={<BackButton onPress={() => navigator.pop() || navigator.go(paths.home)} />}
-      />
+      <SharedAppBar titleKey={props.titleKey} leading={<BackButton onPress={back} />} />
       <Box
         component="main"
         data-testid={props.testId}

@@ -18,3 +18,11 @@ export function useAppNavigator(): AppNavigator {
   if (!navigator) throw new Error('AppNavigator is not provided');
   return navigator;
 }
+
+/** Back from this page: to the page under it, or to `fallback` when it is the only one. */
+export function useBack(fallback: string): () => void {
+  const navigator = useAppNavigator();
+  return () => {
+    if (!navigator.pop()) navigator.go(fallback);
+  };
+}

@@ -1,9 +1,13 @@
-/** A counter form the cashier has not begun: no piece, no name, no phone. */
-export const formUntouched = (s: {
+/** What every counter form holds: its lines and its customer. */
+export type CounterForm = {
   readonly lines: readonly unknown[];
   readonly customerName: string;
   readonly customerPhone: string;
-}): boolean => s.lines.length === 0 && s.customerName === '' && s.customerPhone === '';
+};
+
+/** A counter form the cashier has not begun: no piece, no name, no phone. */
+export const formUntouched = (s: CounterForm): boolean =>
+  s.lines.length === 0 && s.customerName === '' && s.customerPhone === '';
 
 export type Missing = 'lines' | 'name' | 'phone';
 

@@ -402,12 +402,18 @@ describe('the sale kept on the device', () => {
     expect(again.state.lines.map((l) => [l.item.id, l.qty, l.gramPrice])).toEqual([[1, 1, 2100]]);
 
     await again.add({ kind: 'submitted' });
+    await settled();
+    // Sent, with its outcome still on the screen: a reload must not ring it up again.
+    const shown = newBloc();
+    await shown.add({ kind: 'restoreDraft' });
+    expect(shown.state.lines).toEqual([]);
     again.add({ kind: 'reset' });
     await settled();
     const third = newBloc();
     await third.add({ kind: 'restoreDraft' });
     expect(third.state.lines).toEqual([]);
     again.close();
+    shown.close();
     third.close();
   });
 

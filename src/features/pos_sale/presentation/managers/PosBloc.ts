@@ -1,10 +1,8 @@
-import { Bloc } from '@/core/bloc/Bloc';
-import { DraftKeeper } from '@/core/bloc/DraftKeeper';
+import { CounterFormBloc } from '@/core/bloc/CounterFormBloc';
 import { PagedLoader } from '@/core/bloc/PagedList';
 import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
 import { mapResult } from '@/core/error/Result';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
-import { formUntouched } from '@/core/utils/missingFields';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { itemRows } from '@/features/catalog/domain/entity/ItemPage';
 import type { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
@@ -48,19 +46,14 @@ const refusedLineIndex = (failure: AppFailure): number | null => {
   return match ? Number(match[1]) : null;
 };
 
-/** What of the state is the sale in progress, kept on the device; null when nothing is. */
-function draftOf(s: PosState): SaleDraft | null {
-  // A sale on its way or done belongs to the queue and the outcome now, not to the cart.
-  if (s.submitting || s.outcome !== null) return null;
-  if (formUntouched(s)) return null;
-  return {
-    lines: s.lines,
-    customerName: s.customerName,
-    customerPhone: s.customerPhone,
-    paymentMethod: s.paymentMethod,
-    paymentReference: s.paymentReference,
-  };
-}
+/** What of the state is the sale in progress, kept on the device. */
+const draftOf = (s: PosState): SaleDraft => ({
+  lines: s.lines,
+  customerName: s.customerName,
+  customerPhone: s.customerPhone,
+  paymentMethod: s.paymentMethod,
+  paymentReference: s.paymentReference,
+});
 
 /**
  * The counter sale, shared by the item picker and the cart. Lines are priced when added; a sale
@@ -68,11 +61,8 @@ function draftOf(s: PosState): SaleDraft | null {
  * once the cashier has accepted the new total. A piece beyond the stock shown is asked about
  * first. The cart in progress is kept on the device at every change.
  */
-export class PosBloc extends Bloc<PosEvent, PosState> {
+export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
   private readonly pages: PagedLoader<Item, string>;
-  /** Ends the counter's wait for a sale once the sale's pages are left. */
-  private readonly leaving = new AbortController();
-  private readonly keeper: DraftKeeper<SaleDraft> | null;
   private seq = 0;
 
   constructor(
@@ -82,33 +72,18 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
     private readonly searchCustomers: SearchCustomersUseCase,
     private readonly uuid: UuidGenerator,
     private readonly lookupItem: LookupItemUseCase,
-    private readonly drafts: {
+    drafts: {
       load: LoadSaleDraftUseCase;
       keep: KeepSaleDraftUseCase;
     } | null = null,
   ) {
-    super(initialPosState);
-    this.keeper = drafts ? new DraftKeeper((draft) => drafts.keep.call(draft)) : null;
+    super(initialPosState, draftOf, drafts);
     this.pages = new PagedLoader({
       fetch: async (search, page) =>
         mapResult(await getItems.call(search || null, { page }), itemRows),
       get: () => this.state.list,
       set: (list) => this.emit({ ...this.state, list }),
     });
-  }
-
-  /**
-   * A sale still on its way goes on without the pages; its outcome is kept for the cashier, who
-   * is told on the next screen, so that it is never rung up again.
-   */
-  override close(): void {
-    this.leaving.abort();
-    super.close();
-  }
-
-  protected override emit(next: PosState): void {
-    super.emit(next);
-    if (!this.isClosed) this.keeper?.offer(draftOf(this.state));
   }
 
   protected async handle(event: PosEvent): Promise<void> {
@@ -132,7 +107,7 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
       case 'codeEntered':
         return this.onCodeEntered(event.code);
       case 'restoreDraft':
-        return this.onRestoreDraft();
+        return this.restoreDraft();
       case 'loadPrices': {
         // The tiles show today's prices; the first add would fetch them anyway.
         if (pricesLoaded(this.state.prices)) return;
@@ -285,17 +260,6 @@ export class PosBloc extends Bloc<PosEvent, PosState> {
         seq: ++this.seq,
       },
     });
-  }
-
-  /** A cart kept from before a reload comes back, unless a new sale was begun meanwhile. */
-  private async onRestoreDraft(): Promise<void> {
-    const { drafts, keeper } = this;
-    if (drafts === null || keeper === null) return;
-    await keeper.restore(
-      () => drafts.load.call(),
-      () => !formUntouched(this.state),
-      (draft) => this.emit({ ...this.state, ...draft }),
-    );
   }
 
   private async onSubmitted(): Promise<void> {

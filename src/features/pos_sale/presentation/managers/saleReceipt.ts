@@ -1,16 +1,14 @@
-import type { Receipt } from '@/features/receipts/domain/entity/Receipt';
+import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Receipt';
 import { type PosState, saleTotal } from './PosState';
 
 /** The receipt of the sale the cart holds, once the server has given it its number. */
 export function saleReceipt(s: PosState, number: string, at: Date = new Date()): Receipt {
-  return {
+  return ownReceipt({
     kind: 'sale',
     number,
     at,
-    cashier: null,
-    byCurrentUser: true,
     customerName: s.customerName,
-    customerPhone: s.customerPhone === '' ? null : s.customerPhone,
+    customerPhone: s.customerPhone,
     lines: s.lines.map((l) => ({
       kind: 'sale',
       name: l.item.name,
@@ -21,9 +19,8 @@ export function saleReceipt(s: PosState, number: string, at: Date = new Date()):
       makingFee: l.item.makingFee,
       qty: l.qty,
     })),
-    returns: [],
     total: saleTotal(s),
     paymentMethod: s.paymentMethod,
-    paymentReference: s.paymentReference === '' ? null : s.paymentReference,
-  };
+    paymentReference: s.paymentReference,
+  });
 }

@@ -51,3 +51,27 @@ export type Receipt = {
 /** The price of a sale line: each piece's weight at the gram price plus its fee, times the pieces. */
 export const saleLinePrice = (line: SaleReceiptLine): number =>
   (line.weight * line.gramPrice + line.makingFee) * line.qty;
+
+/**
+ * The receipt of a sale or a purchase made just now on this device, from the form as it was
+ * sent: the logged-in user made it, nothing of it is returned yet, and a field left empty is
+ * not printed.
+ */
+export function ownReceipt(
+  sent: Omit<
+    Receipt,
+    'cashier' | 'byCurrentUser' | 'returns' | 'customerPhone' | 'paymentReference'
+  > & {
+    readonly customerPhone: string;
+    readonly paymentReference: string;
+  },
+): Receipt {
+  return {
+    ...sent,
+    cashier: null,
+    byCurrentUser: true,
+    customerPhone: sent.customerPhone === '' ? null : sent.customerPhone,
+    returns: [],
+    paymentReference: sent.paymentReference === '' ? null : sent.paymentReference,
+  };
+}

@@ -6,8 +6,11 @@ import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { ScrapDraftRepositoryImpl } from '@/features/scrap/data/repo_impl/ScrapDraftRepositoryImpl';
 import { ScrapRepositoryImpl } from '@/features/scrap/data/repo_impl/ScrapRepositoryImpl';
 import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
+import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
 import { ScrapBloc } from './ScrapBloc';
 
@@ -192,5 +195,62 @@ describe('ScrapBloc', () => {
     await bloc.add({ kind: 'submitted' });
     expect(bloc.state.outcome).toEqual({ number: 'SCR-000001', queued: false });
     expect(await fixture.sync.untoldOutcomes()).toEqual({ ok: true, value: [] });
+  });
+});
+
+describe('the purchase kept on the device', () => {
+  const settled = () => new Promise((r) => setTimeout(r, 20));
+  const opened: ScrapBloc[] = [];
+  /** A controller of the screen opened again, over the same store of drafts. */
+  const reopened = () => {
+    const drafts = new ScrapDraftRepositoryImpl(new KvCache(async () => db));
+    const again = new ScrapBloc(
+      new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, new KvCache(async () => db))),
+      new SubmitScrapUseCase(new ScrapRepositoryImpl(fixture.sync)),
+      new RandomUuidGenerator(),
+      { load: new LoadScrapDraftUseCase(drafts), keep: new KeepScrapDraftUseCase(drafts) },
+    );
+    opened.push(again);
+    return again;
+  };
+  afterEach(() => {
+    for (const one of opened.splice(0)) one.close();
+  });
+
+  it('comes back in a new controller, and is forgotten once the purchase is sent', async () => {
+    const first = reopened();
+    first.add({ kind: 'lineAdded', line: line('ring') });
+    first.add({ kind: 'customerChanged', name: 'Ali', phone: '0100' });
+    first.add({ kind: 'payMethodChanged', payMethod: 'wallet' });
+    await settled();
+    const again = reopened();
+    await again.add({ kind: 'restoreDraft' });
+    expect(again.state).toMatchObject({
+      customerName: 'Ali',
+      customerPhone: '0100',
+      payMethod: 'wallet',
+    });
+    expect(again.state.lines.map((l) => [l.description, l.rawWeight, l.gramPrice])).toEqual([
+      ['ring', 10, 350],
+    ]);
+
+    await again.add({ kind: 'submitted' });
+    expect(again.state.outcome).toEqual({ number: 'SCR-000001', queued: false });
+    await settled();
+    // Sent, with its outcome still on the screen: a reload must not bring it back to pay again.
+    const third = reopened();
+    await third.add({ kind: 'restoreDraft' });
+    expect(third.state.lines).toEqual([]);
+  });
+
+  it('does not overwrite a purchase begun before the kept one was read', async () => {
+    const first = reopened();
+    first.add({ kind: 'lineAdded', line: line('ring') });
+    await settled();
+    const again = reopened();
+    const restoring = again.add({ kind: 'restoreDraft' });
+    again.add({ kind: 'customerChanged', name: 'Sara', phone: '0111' });
+    await restoring;
+    expect(again.state).toMatchObject({ customerName: 'Sara', lines: [] });
   });
 });

@@ -1,8 +1,7 @@
-import { Bloc } from '@/core/bloc/Bloc';
-import { DraftKeeper } from '@/core/bloc/DraftKeeper';
+import { CounterFormBloc } from '@/core/bloc/CounterFormBloc';
 import { failureText } from '@/core/error/failures';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
-import { formUntouched, type Missing, missingOf } from '@/core/utils/missingFields';
+import { type Missing, missingOf } from '@/core/utils/missingFields';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
@@ -44,18 +43,13 @@ export const canSubmitScrap = (s: ScrapState): boolean => missingForScrap(s).len
 export const missingForScrap = (s: ScrapState): Missing[] =>
   missingOf(s.lines.length, s.customerName, s.customerPhone);
 
-/** What of the state is the purchase in progress, kept on the device; null when nothing is. */
-function draftOf(s: ScrapState): ScrapDraft | null {
-  // A purchase on its way or done belongs to the queue and the outcome now.
-  if (s.submitting || s.outcome !== null) return null;
-  if (formUntouched(s)) return null;
-  return {
-    lines: s.lines,
-    customerName: s.customerName,
-    customerPhone: s.customerPhone,
-    payMethod: s.payMethod,
-  };
-}
+/** What of the state is the purchase in progress, kept on the device. */
+const draftOf = (s: ScrapState): ScrapDraft => ({
+  lines: s.lines,
+  customerName: s.customerName,
+  customerPhone: s.customerPhone,
+  payMethod: s.payMethod,
+});
 
 export type ScrapEvent =
   | { readonly kind: 'started' }
@@ -71,36 +65,17 @@ export type ScrapEvent =
  * A scrap purchase being put together: its lines, the seller, and its submission. The purchase
  * in progress is kept on the device at every change, until it is sent.
  */
-export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
-  /** Ends the counter's wait for a purchase once its screen is left. */
-  private readonly leaving = new AbortController();
-  private readonly keeper: DraftKeeper<ScrapDraft> | null;
-
+export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraft> {
   constructor(
     private readonly getGoldPrices: GetGoldPricesUseCase,
     private readonly submitScrap: SubmitScrapUseCase,
     private readonly uuid: UuidGenerator,
-    private readonly drafts: {
+    drafts: {
       load: LoadScrapDraftUseCase;
       keep: KeepScrapDraftUseCase;
     } | null = null,
   ) {
-    super(initialScrapState);
-    this.keeper = drafts ? new DraftKeeper((draft) => drafts.keep.call(draft)) : null;
-  }
-
-  protected override emit(next: ScrapState): void {
-    super.emit(next);
-    if (!this.isClosed) this.keeper?.offer(draftOf(this.state));
-  }
-
-  /**
-   * A purchase still on its way goes on without the screen; its outcome is kept for the
-   * cashier, who is told on the next screen, so that the customer is never paid again.
-   */
-  override close(): void {
-    this.leaving.abort();
-    super.close();
+    super(initialScrapState, draftOf, drafts);
   }
 
   protected async handle(event: ScrapEvent): Promise<void> {
@@ -122,7 +97,7 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
       case 'submitted':
         return this.onSubmitted();
       case 'restoreDraft':
-        return this.onRestoreDraft();
+        return this.restoreDraft();
       case 'reset':
         this.emit({ ...initialScrapState, prices: this.state.prices });
         return;
@@ -131,17 +106,6 @@ export class ScrapBloc extends Bloc<ScrapEvent, ScrapState> {
         return never;
       }
     }
-  }
-
-  /** A purchase kept from before a reload comes back, unless a new one was begun meanwhile. */
-  private async onRestoreDraft(): Promise<void> {
-    const { drafts, keeper } = this;
-    if (drafts === null || keeper === null) return;
-    await keeper.restore(
-      () => drafts.load.call(),
-      () => !formUntouched(this.state),
-      (draft) => this.emit({ ...this.state, ...draft }),
-    );
   }
 
   private async onStarted(): Promise<void> {

@@ -1,17 +1,15 @@
-import type { Receipt } from '@/features/receipts/domain/entity/Receipt';
+import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Receipt';
 import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { ScrapState } from './ScrapBloc';
 
 /** The receipt of the purchase the screen holds, once the server has given it its number. */
 export function scrapReceipt(s: ScrapState, number: string, at: Date = new Date()): Receipt {
-  return {
+  return ownReceipt({
     kind: 'scrap',
     number,
     at,
-    cashier: null,
-    byCurrentUser: true,
     customerName: s.customerName,
-    customerPhone: s.customerPhone === '' ? null : s.customerPhone,
+    customerPhone: s.customerPhone,
     lines: s.lines.map((l) => ({
       kind: 'scrap',
       description: l.description,
@@ -24,9 +22,9 @@ export function scrapReceipt(s: ScrapState, number: string, at: Date = new Date(
       gramPrice: l.gramPrice,
       lineTotal: l.lineTotal,
     })),
-    returns: [],
     total: scrapTotal(s.lines),
     paymentMethod: s.payMethod,
-    paymentReference: null,
-  };
+    // A scrap purchase is paid without a reference.
+    paymentReference: '',
+  });
 }

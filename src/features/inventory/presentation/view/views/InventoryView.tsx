@@ -4,7 +4,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppLayout } from '@/core/theme/AppLayout';
 import { toAsciiDigits } from '@/core/utils/digitInput';
@@ -81,9 +81,7 @@ export function InventoryView() {
   const [code, setCode] = useState('');
   useLookupDialog(bloc);
 
-  const back = () => {
-    if (!navigator.pop()) navigator.go(paths.home);
-  };
+  const back = useBack(paths.home);
   const onSearch = (e: FormEvent) => {
     e.preventDefault();
     void bloc.add({ kind: 'load', search: search.trim() });

@@ -1,7 +1,7 @@
 import { useBloc } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import type { BarcodeScannerFactory } from '@/core/platform/BarcodeScanner';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { CameraScanView } from '@/core/widgets/CameraScanView';
 import { InventoryBloc } from '@/features/inventory/presentation/managers/InventoryBloc';
@@ -11,10 +11,11 @@ export function ScannerView(props: { createScanner: BarcodeScannerFactory }) {
   const { t } = useTranslation();
   const bloc = useBloc(InventoryBloc);
   const navigator = useAppNavigator();
+  const back = useBack(paths.inventory);
   return (
     <CameraScanView
       createScanner={props.createScanner}
-      onBack={() => navigator.pop() || navigator.go(paths.inventory)}
+      onBack={back}
       onCode={(code) => {
         // The list under this page shows the answer; with none under it (the scanner was
         // opened on its own) the inventory opens in its place and looks the code up itself.

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
@@ -8,10 +8,7 @@ import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 
 /** The frame of every report screen: its bar with a way back, and the page's content. */
 export function OwnerPage(props: { titleKey: string; testId: string; children: ReactNode }) {
-  const navigator = useAppNavigator();
-  const back = () => {
-    if (!navigator.pop()) navigator.go(paths.home);
-  };
+  const back = useBack(paths.home);
   return (
     <PageScaffold
       testId={props.testId}

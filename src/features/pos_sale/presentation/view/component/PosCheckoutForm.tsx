@@ -1,13 +1,15 @@
 import PersonSearch from '@mui/icons-material/PersonSearch';
-import { Box, CircularProgress, IconButton, MenuItem, TextField } from '@mui/material';
+import { CircularProgress, IconButton } from '@mui/material';
 import { useId } from 'react';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
+import { FormColumn } from '@/core/widgets/FormColumn';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
 import { MissingHint } from '@/core/widgets/MissingHint';
 import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import {
@@ -15,7 +17,6 @@ import {
   paymentMethods,
   takesReference,
 } from '@/features/pos_sale/presentation/managers/PosState';
-import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 
 /**
  * The customer and the payment. The fields show the controller's values, so a looked-up name
@@ -44,15 +45,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         : translateFailure(state.customerNotice.error);
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e: React.FormEvent) => {
-        e.preventDefault();
-        void bloc.add({ kind: 'submitted' });
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 1 }}
-    >
+    <FormColumn onSubmit={() => void bloc.add({ kind: 'submitted' })} sx={{ mt: 1 }}>
       <CustomerFields
         name={state.customerName}
         phone={state.customerPhone}
@@ -79,27 +72,16 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           </IconButton>
         }
       />
-      <TextField
-        select
+      <SharedSelect
         id={`${ids}payment`}
         label={t('pos.paymentMethod')}
         value={state.paymentMethod}
-        onChange={(e) =>
-          void bloc.add({
-            kind: 'paymentMethodChanged',
-            method: e.target.value as PaymentMethod,
-          })
-        }
-        slotProps={{
-          select: { SelectDisplayProps: { 'data-testid': 'payment-method' } as object },
-        }}
-      >
-        {paymentMethods.map((method) => (
-          <MenuItem key={method} value={method} data-testid={`payment-${method}`}>
-            {t(`pos.${method}`)}
-          </MenuItem>
-        ))}
-      </TextField>
+        options={paymentMethods}
+        optionLabel={(method) => t(`pos.${method}`)}
+        onChange={(method) => void bloc.add({ kind: 'paymentMethodChanged', method })}
+        testId="payment-method"
+        optionTestId={(method) => `payment-${method}`}
+      />
       {takesReference(state.paymentMethod) && (
         <SharedTextField
           label={t('pos.paymentReference')}
@@ -126,6 +108,6 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         linesKey="pos.needsLines"
       />
       {error !== null && error !== 'stale_gold_price' && <FormErrorText message={error} />}
-    </Box>
+    </FormColumn>
   );
 }

@@ -1,5 +1,5 @@
 import { useBloc } from '@/core/bloc/blocReact';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
@@ -21,19 +21,14 @@ export function PosCartView() {
 
 function CartPage() {
   const bloc = useBloc(PosBloc);
-  const navigator = useAppNavigator();
+  const back = useBack(paths.pos);
   usePosSubmissionDialogs(bloc);
   useSaleWedge(bloc);
 
   return (
     <PageScaffold
       testId="pos-cart"
-      appBar={
-        <SharedAppBar
-          titleKey="pos.cart"
-          leading={<BackButton onPress={() => navigator.pop() || navigator.go(paths.pos)} />}
-        />
-      }
+      appBar={<SharedAppBar titleKey="pos.cart" leading={<BackButton onPress={back} />} />}
     >
       <PosCartPanel bloc={bloc} />
     </PageScaffold>

@@ -5,7 +5,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useBloc, useBlocSelect } from '@/core/bloc/blocReact';
 import type { PagedList } from '@/core/bloc/PagedList';
 import { useTranslation } from '@/core/i18n/i18n';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { BackButton } from '@/core/widgets/BackButton';
@@ -45,7 +45,7 @@ const paneTitleSx = { px: 2, pt: 2 } as const;
 export function PosSaleView() {
   const { t } = useTranslation();
   const bloc = useBloc(PosBloc);
-  const navigator = useAppNavigator();
+  const back = useBack(paths.home);
   const [query, setQuery] = useState('');
   const twoPanes = useTwoPanes();
   usePosSubmissionDialogs(bloc);
@@ -54,12 +54,7 @@ export function PosSaleView() {
   return (
     <PageScaffold
       testId="pos-sale"
-      appBar={
-        <SharedAppBar
-          titleKey="pos.posTitle"
-          leading={<BackButton onPress={() => navigator.pop() || navigator.go(paths.home)} />}
-        />
-      }
+      appBar={<SharedAppBar titleKey="pos.posTitle" leading={<BackButton onPress={back} />} />}
       aside={<CartPane bloc={bloc} />}
     >
       <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

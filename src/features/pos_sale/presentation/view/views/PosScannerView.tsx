@@ -1,7 +1,7 @@
 import { useBloc } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import type { BarcodeScannerFactory } from '@/core/platform/BarcodeScanner';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { CameraScanView } from '@/core/widgets/CameraScanView';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
@@ -10,8 +10,7 @@ import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 export function PosScannerView(props: { createScanner: BarcodeScannerFactory }) {
   const { t } = useTranslation();
   const bloc = useBloc(PosBloc);
-  const navigator = useAppNavigator();
-  const back = () => navigator.pop() || navigator.go(paths.pos);
+  const back = useBack(paths.pos);
   return (
     <CameraScanView
       createScanner={props.createScanner}

@@ -4,7 +4,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import type { TFunction } from '@/core/i18n/i18n';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { toAsciiDigits } from '@/core/utils/digitInput';
@@ -70,10 +70,7 @@ export function GoldPricesView() {
   const { t } = useTranslation();
   const bloc = useBloc(GoldPricesBloc);
   const state = useBlocState(bloc);
-  const navigator = useAppNavigator();
-  const back = () => {
-    if (!navigator.pop()) navigator.go(paths.home);
-  };
+  const back = useBack(paths.home);
   const toldSave = useRef(bloc.state.saved?.serial ?? 0);
   useBlocListener(bloc, (next) => {
     if (next.saved === null || next.saved.serial <= toldSave.current) return;

@@ -1,7 +1,8 @@
-import { Box, MenuItem, TextField } from '@mui/material';
+import { Box } from '@mui/material';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
+import { SharedSelect } from '@/core/widgets/SharedSelect';
 import type { ScrapPayMethod } from '@/features/scrap/domain/entity/buildScrapPayload';
 import type { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
 
@@ -23,24 +24,16 @@ export function ScrapCustomerForm(props: { bloc: ScrapBloc }) {
           markEmpty
         />
       </Box>
-      <TextField
-        select
+      <SharedSelect
         id="scrap-pay-method"
         label={t('scrap.payMethod')}
         value={state.payMethod}
-        onChange={(e) =>
-          void bloc.add({ kind: 'payMethodChanged', payMethod: e.target.value as ScrapPayMethod })
-        }
-        slotProps={{
-          select: { SelectDisplayProps: { 'data-testid': 'scrap-pay-method' } as object },
-        }}
-      >
-        {payMethods.map((method) => (
-          <MenuItem key={method} value={method} data-testid={`scrap-pay-${method}`}>
-            {t(`pos.${method}`)}
-          </MenuItem>
-        ))}
-      </TextField>
+        options={payMethods}
+        optionLabel={(method) => t(`pos.${method}`)}
+        onChange={(payMethod) => void bloc.add({ kind: 'payMethodChanged', payMethod })}
+        testId="scrap-pay-method"
+        optionTestId={(method) => `scrap-pay-${method}`}
+      />
     </Box>
   );
 }

@@ -1,9 +1,11 @@
-import { Box, Drawer, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Drawer, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/i18n';
 import { decimalInput } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
+import { FormColumn } from '@/core/widgets/FormColumn';
 import { SharedButton } from '@/core/widgets/SharedButton';
+import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import { useKeyboardInset } from '@/core/widgets/useKeyboardInset';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
@@ -99,15 +101,7 @@ function LineFields(props: {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e: React.FormEvent) => {
-        e.preventDefault();
-        submit();
-      }}
-      sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', ...column }}
-    >
+    <FormColumn onSubmit={submit} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
       <Typography id={titleId} variant="h6" component="h2">
         {t('scrap.addLine')}
       </Typography>
@@ -140,47 +134,35 @@ function LineFields(props: {
         />
       </Box>
       <Box sx={row}>
-        <TextField
-          select
+        <SharedSelect
           fullWidth
           id="scrap-karat"
           label={t('scrap.karat')}
           value={karat}
-          onChange={(e) => {
-            const chosen = Number(e.target.value);
-            if (!Number.isFinite(chosen)) return;
+          options={scrapKaratChoices}
+          optionLabel={String}
+          onChange={(chosen) => {
             setKarat(chosen);
             setGramPrice(null);
           }}
-          slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'scrap-karat' } as object } }}
-        >
-          {scrapKaratChoices.map((k) => (
-            <MenuItem key={k} value={k} data-testid={`scrap-karat-${k}`}>
-              {k}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
+          testId="scrap-karat"
+          optionTestId={(k) => `scrap-karat-${k}`}
+        />
+        <SharedSelect
           fullWidth
           id="scrap-test-method"
           label={t('scrap.testMethod')}
           value={testMethod}
-          onChange={(e) => {
-            setTestMethod(e.target.value as TestMethod);
+          options={testMethodChoices}
+          optionLabel={(m) => t(`scrap.${m}`)}
+          onChange={(method) => {
+            setTestMethod(method);
             // An emptied gram price is filled again from the karat's price.
             if (gramPrice === '') setGramPrice(null);
           }}
-          slotProps={{
-            select: { SelectDisplayProps: { 'data-testid': 'scrap-test-method' } as object },
-          }}
-        >
-          {testMethodChoices.map((m) => (
-            <MenuItem key={m} value={m} data-testid={`scrap-method-${m}`}>
-              {t(`scrap.${m}`)}
-            </MenuItem>
-          ))}
-        </TextField>
+          testId="scrap-test-method"
+          optionTestId={(m) => `scrap-method-${m}`}
+        />
       </Box>
       <Box sx={row}>
         <SharedTextField
@@ -203,8 +185,6 @@ function LineFields(props: {
         />
       </Box>
       <SharedButton type="submit" label={t('common.add')} testId="scrap-line-add" />
-    </Box>
+    </FormColumn>
   );
 }
-
-const column = { display: 'flex', flexDirection: 'column', gap: 2 } as const;

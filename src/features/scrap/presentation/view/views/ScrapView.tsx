@@ -3,7 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
@@ -49,7 +49,7 @@ export function ScrapView() {
   const { t } = useTranslation();
   const bloc = useBloc(ScrapBloc);
   const state = useBlocState(bloc);
-  const navigator = useAppNavigator();
+  const back = useBack(paths.home);
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
 
   useBlocListener(bloc, (s) => {
@@ -63,12 +63,7 @@ export function ScrapView() {
   return (
     <PageScaffold
       testId="scrap"
-      appBar={
-        <SharedAppBar
-          titleKey="scrap.scrapTitle"
-          leading={<BackButton onPress={() => navigator.pop() || navigator.go(paths.home)} />}
-        />
-      }
+      appBar={<SharedAppBar titleKey="scrap.scrapTitle" leading={<BackButton onPress={back} />} />}
       aside={
         <Box sx={paneSx}>
           <ScrapSummary state={state} bloc={bloc} onAddLine={addLine} />

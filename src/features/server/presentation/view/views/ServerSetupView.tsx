@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
 import { CenteredForm } from '@/core/widgets/CenteredForm';
@@ -29,9 +29,7 @@ export function ServerSetupView(props: { url: string | null }) {
   });
 
   // Opened to change a known address, the screen is a page over others and has a way back.
-  const back = () => {
-    if (!navigator.pop()) navigator.go(paths.splash);
-  };
+  const back = useBack(paths.splash);
   const validating = state.kind === 'validating';
   const submit = () => {
     if (!validating) void bloc.add({ kind: 'urlSubmitted', url: address });

@@ -16,7 +16,7 @@ import {
   textDirection,
   useTranslation,
 } from '@/core/i18n/i18n';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { appVersion } from '@/core/utils/appVersion';
 import { BackButton } from '@/core/widgets/BackButton';
@@ -135,9 +135,7 @@ export function SettingsView() {
   const bloc = useBloc(SettingsBloc);
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
-  const back = () => {
-    if (!navigator.pop()) navigator.go(paths.home);
-  };
+  const back = useBack(paths.home);
   const changeServer = () =>
     navigator.push(state.serverUrl === null ? paths.server : paths.serverWithUrl(state.serverUrl));
 

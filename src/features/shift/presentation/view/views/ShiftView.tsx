@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { AppDecorations } from '@/core/theme/AppDecorations';
@@ -65,7 +65,6 @@ function useCloseConfirmation(bloc: ShiftBloc): (note: string) => void {
 export function ShiftView() {
   const bloc = useBloc(ShiftBloc);
   const state = useBlocState(bloc);
-  const navigator = useAppNavigator();
   const shownMessage = useRef<string | null>(null);
   const keepNote = useCloseConfirmation(bloc);
 
@@ -76,9 +75,7 @@ export function ShiftView() {
     shownMessage.current = next.successMessage;
   });
 
-  const back = () => {
-    if (!navigator.pop()) navigator.go(paths.home);
-  };
+  const back = useBack(paths.home);
 
   let body: ReactNode;
   if (state.loading) body = <SharedLoadingIndicator />;
@@ -146,55 +143,67 @@ function useCashAmount() {
   };
 }
 
-function CashField(props: {
-  cash: ReturnType<typeof useCashAmount>;
-  label: string;
-  errorKey: string;
-  testId: string;
-  name: string;
+/**
+ * A shift form around one typed amount of drawer cash (`action` names it and its button): sent
+ * only once the amount reads as one, and not while the last one is on its way.
+ */
+function CashForm(props: {
+  busy: boolean;
+  action: string;
+  field: { label: string; errorKey: string; testId: string; name: string };
+  submitTestId: string;
+  onAmount: (amount: number) => void;
+  divided?: boolean;
+  children?: ReactNode;
 }) {
   const { t } = useTranslation();
-  const { cash } = props;
+  const cash = useCashAmount();
+  const { field } = props;
+  const submit = () => {
+    if (props.busy) return;
+    const amount = cash.read();
+    if (amount !== null) props.onAmount(amount);
+  };
   return (
-    <SharedTextField
-      label={props.label}
-      value={cash.text}
-      onChange={cash.change}
-      keyboardKind="decimal"
-      error={cash.invalid ? t(props.errorKey) : null}
-      testId={props.testId}
-      name={props.name}
-    />
+    <FormColumn onSubmit={submit}>
+      {props.divided && <Divider />}
+      <Typography variant="h6" component="h2">
+        {t(props.action)}
+      </Typography>
+      <SharedTextField
+        label={t(field.label)}
+        value={cash.text}
+        onChange={cash.change}
+        keyboardKind="decimal"
+        error={cash.invalid ? t(field.errorKey) : null}
+        testId={field.testId}
+        name={field.name}
+      />
+      {props.children}
+      <SharedButton
+        type="submit"
+        label={t(props.action)}
+        loading={props.busy}
+        testId={props.submitTestId}
+      />
+    </FormColumn>
   );
 }
 
 function OpenShiftForm(props: { busy: boolean; onOpen: (openingCash: number) => void }) {
-  const { t } = useTranslation();
-  const cash = useCashAmount();
-  const submit = () => {
-    if (props.busy) return;
-    const amount = cash.read();
-    if (amount !== null) props.onOpen(amount);
-  };
   return (
-    <FormColumn onSubmit={submit}>
-      <Typography variant="h6" component="h2">
-        {t('shift.openShift')}
-      </Typography>
-      <CashField
-        cash={cash}
-        label={t('shift.openingCash')}
-        errorKey="shift.invalidOpeningCash"
-        testId="opening-cash"
-        name="openingCash"
-      />
-      <SharedButton
-        type="submit"
-        label={t('shift.openShift')}
-        loading={props.busy}
-        testId="open-shift"
-      />
-    </FormColumn>
+    <CashForm
+      busy={props.busy}
+      action="shift.openShift"
+      field={{
+        label: 'shift.openingCash',
+        errorKey: 'shift.invalidOpeningCash',
+        testId: 'opening-cash',
+        name: 'openingCash',
+      }}
+      submitTestId="open-shift"
+      onAmount={props.onOpen}
+    />
   );
 }
 
@@ -242,26 +251,21 @@ function CloseShiftForm(props: {
   onClose: (counted: number, note: string) => void;
 }) {
   const { t } = useTranslation();
-  const counted = useCashAmount();
   const [note, setNote] = useState('');
-  const submit = () => {
-    if (props.busy) return;
-    const amount = counted.read();
-    if (amount !== null) props.onClose(amount, note);
-  };
   return (
-    <FormColumn onSubmit={submit}>
-      <Divider />
-      <Typography variant="h6" component="h2">
-        {t('shift.closeShift')}
-      </Typography>
-      <CashField
-        cash={counted}
-        label={t('shift.countedCash')}
-        errorKey="shift.invalidCountedCash"
-        testId="counted-cash"
-        name="countedCash"
-      />
+    <CashForm
+      busy={props.busy}
+      action="shift.closeShift"
+      field={{
+        label: 'shift.countedCash',
+        errorKey: 'shift.invalidCountedCash',
+        testId: 'counted-cash',
+        name: 'countedCash',
+      }}
+      submitTestId="close-shift"
+      onAmount={(counted) => props.onClose(counted, note)}
+      divided
+    >
       <SharedTextField
         label={t('shift.shiftNote')}
         value={note}
@@ -271,12 +275,6 @@ function CloseShiftForm(props: {
         testId="shift-note"
         name="note"
       />
-      <SharedButton
-        type="submit"
-        label={t('shift.closeShift')}
-        loading={props.busy}
-        testId="close-shift"
-      />
-    </FormColumn>
+    </CashForm>
   );
 }

@@ -5,7 +5,7 @@ import { sl } from '@/core/di/ServiceLocator';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { SessionController } from '@/core/network/SessionController';
-import { useAppNavigator } from '@/core/router/AppNavigator';
+import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { BackButton } from '@/core/widgets/BackButton';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
@@ -27,10 +27,7 @@ export function SyncStatusView() {
   const bloc = useBloc(SyncBloc);
   useEffect(() => outcomesOnScreen.enter(), []);
   const state = useBlocState(bloc);
-  const navigator = useAppNavigator();
-  const back = () => {
-    if (!navigator.pop()) navigator.go(paths.home);
-  };
+  const back = useBack(paths.home);
   return (
     <PageScaffold
       appBar={<SharedAppBar titleKey="sync.syncTitle" leading={<BackButton onPress={back} />} />}
