@@ -8,7 +8,7 @@ import { currentPrices, setPrices } from '../shop/prices.ts';
 export function priceRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get('/gold-prices', async () => ({ data: currentPrices(ctx.db) }));
 
-  // Not used by the app: lets the owner (and the tests) move the prices so carts go stale.
+  // The owner's price screen sets the day's prices here; a cart priced before them goes stale.
   app.post('/gold-prices', { preHandler: allow('owner') }, async (request) => {
     const body = Fields.body(request.body);
     const price = (key: string) => body.number(key, { above: 0, max: maxGramPrice });

@@ -5,6 +5,7 @@ import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
+import { roleKey } from '@/core/i18n/roleKey';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { LazyTooltip } from '@/core/widgets/LazyTooltip';
@@ -36,22 +37,15 @@ function BarAction(props: { label: string; onPress: () => void; testId: string; 
   );
 }
 
-const roleKeys: Readonly<Record<string, string>> = {
-  owner: 'home.roleOwner',
-  manager: 'home.roleManager',
-  cashier: 'home.roleCashier',
-};
-
-/** Who is logged in and as what; a role this app does not know is shown as the server sent it. */
+/** Who is logged in and as what. */
 function UserLine(props: { user: User }) {
   const { t } = useTranslation();
   const { name, role } = props.user;
-  const roleKey = roleKeys[role];
   return (
     <>
       <bdi>{name}</bdi>
       {' · '}
-      <span data-testid="home-role">{roleKey ? t(roleKey) : <bdi>{role}</bdi>}</span>
+      <span data-testid="home-role">{t(roleKey(role))}</span>
     </>
   );
 }

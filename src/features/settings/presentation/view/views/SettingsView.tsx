@@ -16,6 +16,7 @@ import {
   textDirection,
   useTranslation,
 } from '@/core/i18n/i18n';
+import { roleKey } from '@/core/i18n/roleKey';
 import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { appVersion } from '@/core/utils/appVersion';
@@ -31,12 +32,6 @@ const languages: readonly { locale: Locale; name: string }[] = [
   { locale: 'ar', name: 'العربية' },
   { locale: 'en', name: 'English' },
 ];
-
-const roleKeys: Readonly<Record<string, string>> = {
-  owner: 'common.roleOwner',
-  manager: 'common.roleManager',
-  cashier: 'common.roleCashier',
-};
 
 function Section(props: { titleId: string; title: string; children: ReactNode; testId: string }) {
   return (
@@ -122,7 +117,7 @@ function Account(props: { user: User | null }) {
         <>
           <Typography data-testid="settings-user-name">{user.name}</Typography>
           <Typography color="textSecondary" data-testid="settings-user-role">
-            {t(roleKeys[user.role] ?? 'common.roleOther')}
+            {t(roleKey(user.role))}
           </Typography>
         </>
       )}
