@@ -1,18 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { apiToken } from './counter';
-import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
-import { logins, newContext, setUpAndLogIn, shopForFile, withPhone } from './harness';
+import { launchCameraBrowser, liveTracks, openCameraPhone, writeBarcodeVideo } from './fakeCamera';
+import { logins, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 type StockItem = { code: string; name: string; qty: number };
 
 const shop = shopForFile();
+const texts = { ar, en } as const;
 let camera: Browser;
 let dir: string;
 let scanned: StockItem;
@@ -34,59 +35,6 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/**
- * Keeps every camera stream the page opens on `window`, so a test can see whether it was
- * released; with `blank`, the camera shows a plain grey picture with no code in it.
- */
-function watchCamera(options: { blank: boolean }) {
-  const w = window as unknown as { cameraStreams: MediaStream[] };
-  w.cameraStreams = [];
-  const media = navigator.mediaDevices;
-  if (!media) return;
-  const real = media.getUserMedia.bind(media);
-  media.getUserMedia = async (constraints) => {
-    let stream: MediaStream;
-    if (options.blank) {
-      const canvas = document.createElement('canvas');
-      canvas.width = 320;
-      canvas.height = 240;
-      const g = canvas.getContext('2d');
-      setInterval(() => {
-        if (!g) return;
-        g.fillStyle = '#777777';
-        g.fillRect(0, 0, 320, 240);
-      }, 100);
-      stream = canvas.captureStream(10);
-    } else stream = await real(constraints);
-    w.cameraStreams.push(stream);
-    return stream;
-  };
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
-        .flatMap((s) => s.getTracks())
-        .filter((t) => t.readyState === 'live').length,
-  );
-
-async function openCameraPhone(options: {
-  grant: boolean;
-  blank?: boolean;
-  locale?: 'en';
-}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext(camera);
-  if (options.grant) await context.grantPermissions(['camera'], { origin: shop.origin });
-  if (options.locale === 'en') {
-    await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
-  }
-  await context.addInitScript(watchCamera, { blank: options.blank ?? false });
-  const page = await context.newPage();
-  await page.goto(shop.origin);
-  return { context, page };
-}
-
 /** Counts the app's requests whose API path starts with `prefix`. */
 function countRequests(page: Page, prefix: string): () => number {
   let count = 0;
@@ -105,57 +53,64 @@ async function openInventory(page: Page): Promise<void> {
 const names = (page: Page) => page.getByTestId('inventory-item').locator('p').first();
 
 describe('inventory', () => {
-  it('searches the stock with the trimmed text and looks up a typed code, one dialog each', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      await openInventory(page);
-      await expectAccessible(page, 'inventory (ar)');
+  it.each(['ar', 'en'] as const)(
+    'searches the stock with the trimmed text and looks up a typed code, one dialog each (%s)',
+    async (locale) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await openInventory(page);
+          await expectAccessible(page, `inventory (${locale})`);
 
-      const searches: string[] = [];
-      page.on('request', (r) => {
-        const url = new URL(r.url());
-        if (url.pathname === '/api/items') searches.push(url.searchParams.get('search') ?? '');
-      });
-      const target = items[5] as StockItem;
-      await page.getByTestId('inventory-search').fill(`  ${target.name}  `);
-      expect(searches).toEqual([]);
-      await page.getByTestId('inventory-search-submit').click();
-      await expect.poll(() => names(page).textContent()).toBe(target.name);
-      expect(searches).toEqual([target.name]);
+          const searches: string[] = [];
+          page.on('request', (r) => {
+            const url = new URL(r.url());
+            if (url.pathname === '/api/items') searches.push(url.searchParams.get('search') ?? '');
+          });
+          const target = items[5] as StockItem;
+          await page.getByTestId('inventory-search').fill(`  ${target.name}  `);
+          expect(searches).toEqual([]);
+          await page.getByTestId('inventory-search-submit').click();
+          await expect.poll(() => names(page).textContent()).toBe(target.name);
+          expect(searches).toEqual([target.name]);
 
-      const lookups = countRequests(page, '/items/lookup/');
-      await page.getByTestId('inventory-code').fill(` ${target.code} `);
-      await page.getByTestId('inventory-lookup').click();
-      const dialog = page.getByTestId('dialog-choose');
-      await expect
-        .poll(() => dialog.innerText())
-        .toContain(`${target.code} • ${target.qty} ${ar.common.qty}`);
-      expect(await dialog.innerText()).toContain(target.name);
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
+          const lookups = countRequests(page, '/items/lookup/');
+          await page.getByTestId('inventory-code').fill(` ${target.code} `);
+          await page.getByTestId('inventory-lookup').click();
+          const dialog = page.getByTestId('dialog-choose');
+          await expect
+            .poll(() => dialog.innerText())
+            .toContain(`${target.code} • ${target.qty} ${texts[locale].common.qty}`);
+          expect(await dialog.innerText()).toContain(target.name);
+          await page.waitForFunction(() =>
+            document.getAnimations().every((a) => a.playState !== 'running'),
+          );
+          await expectAccessible(page, `lookup dialog (${locale})`);
+          await page.getByTestId('dialog-close').click();
+
+          // The same code again shows its dialog again; a later list change shows none.
+          await page.getByTestId('inventory-lookup').click();
+          await dialog.waitFor();
+          await page.getByTestId('dialog-close').click();
+          expect(lookups()).toBe(2);
+          await page.getByTestId('inventory-search').fill('');
+          const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
+          await page.getByTestId('inventory-search-submit').click();
+          await reloaded;
+          await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
+          expect(await dialog.count()).toBe(0);
+
+          await page.getByTestId('inventory-code').fill('no-such-code');
+          await page.getByTestId('inventory-lookup').click();
+          await expect
+            .poll(() => page.getByTestId('dialog-info').innerText())
+            .toContain(texts[locale].inventory.lookupNotFound);
+        },
+        { locale },
       );
-      await expectAccessible(page, 'lookup dialog (ar)');
-      await page.getByTestId('dialog-close').click();
-
-      // The same code again shows its dialog again; a later list change shows none.
-      await page.getByTestId('inventory-lookup').click();
-      await dialog.waitFor();
-      await page.getByTestId('dialog-close').click();
-      expect(lookups()).toBe(2);
-      await page.getByTestId('inventory-search').fill('');
-      const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
-      await page.getByTestId('inventory-search-submit').click();
-      await reloaded;
-      await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
-      expect(await dialog.count()).toBe(0);
-
-      await page.getByTestId('inventory-code').fill('no-such-code');
-      await page.getByTestId('inventory-lookup').click();
-      await expect
-        .poll(() => page.getByTestId('dialog-info').innerText())
-        .toContain(ar.inventory.lookupNotFound);
-    });
-  });
+    },
+  );
 
   it('shows a failed search in place of the list, a failed further page beside it, and retries each', async () => {
     await withPhone(shop, async (page) => {
@@ -243,7 +198,7 @@ describe('inventory', () => {
 
 describe('scanner', () => {
   it('looks up the scanned code once, shows its item and releases the camera', async () => {
-    const { context, page } = await openCameraPhone({ grant: true });
+    const { context, page } = await openCameraPhone(camera, shop, { grant: true });
     try {
       await setUpAndLogIn(page, shop, logins.cashier);
       await openInventory(page);
@@ -269,7 +224,7 @@ describe('scanner', () => {
   });
 
   it('shows the scanned item in the inventory when the scanner was opened on its own', async () => {
-    const { context, page } = await openCameraPhone({ grant: true });
+    const { context, page } = await openCameraPhone(camera, shop, { grant: true });
     try {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.evaluate(() => {
@@ -294,10 +249,10 @@ describe('scanner', () => {
   ] as const)(
     'shows the live camera with its hint (%s), and releases it on back',
     async (locale, texts) => {
-      const { context, page } = await openCameraPhone({
+      const { context, page } = await openCameraPhone(camera, shop, {
         grant: true,
         blank: true,
-        locale: locale === 'en' ? 'en' : undefined,
+        locale,
       });
       try {
         await setUpAndLogIn(page, shop, logins.cashier);
@@ -321,9 +276,9 @@ describe('scanner', () => {
     ['ar', ar],
     ['en', en],
   ] as const)('says the camera was refused (%s), with a way back', async (locale, texts) => {
-    const { context, page } = await openCameraPhone({
+    const { context, page } = await openCameraPhone(camera, shop, {
       grant: false,
-      locale: locale === 'en' ? 'en' : undefined,
+      locale,
     });
     try {
       await setUpAndLogIn(page, shop, logins.cashier);
