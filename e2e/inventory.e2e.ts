@@ -112,55 +112,64 @@ describe('inventory', () => {
     },
   );
 
-  it('shows a failed search in place of the list, a failed further page beside it, and retries each', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      await openInventory(page);
-      const target = items[7] as StockItem;
+  it.each(['ar', 'en'] as const)(
+    'shows a failed search in place of the list (%s), a failed further page beside it, and retries each',
+    async (locale) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await openInventory(page);
+          const target = items[7] as StockItem;
 
-      await shop.control('fail', { count: 1 });
-      await page.getByTestId('inventory-search').fill(target.name);
-      await page.getByTestId('inventory-search-submit').click();
-      const failed = page.getByTestId('inventory-load-error');
-      await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
-      // The rows of the last search would pass for this one's.
-      expect(await page.getByTestId('inventory-item').count()).toBe(0);
-      await expectAccessible(page, 'inventory, failed search (ar)');
-      await failed.getByTestId('retry').click();
-      await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(1);
-      expect(await failed.count()).toBe(0);
+          await shop.control('fail', { count: 1 });
+          await page.getByTestId('inventory-search').fill(target.name);
+          await page.getByTestId('inventory-search-submit').click();
+          const failed = page.getByTestId('inventory-load-error');
+          await expect.poll(() => failed.textContent()).toContain(texts[locale].common.serverError);
+          // The rows of the last search would pass for this one's.
+          expect(await page.getByTestId('inventory-item').count()).toBe(0);
+          await expectAccessible(page, `inventory, failed search (${locale})`);
+          await failed.getByTestId('retry').click();
+          await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(1);
+          expect(await failed.count()).toBe(0);
 
-      await page.getByTestId('inventory-search').fill('');
-      await page.getByTestId('inventory-search-submit').click();
-      await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
-      // Every further page fails until disarmed: coming back to the end asks again by itself.
-      let asking = 0;
-      const pages = (r: Request) => new URL(r.url()).pathname === '/api/items';
-      page.on('request', (r) => pages(r) && asking++);
-      page.on('requestfinished', (r) => pages(r) && asking--);
-      page.on('requestfailed', (r) => pages(r) && asking--);
-      await shop.control('fail', { count: 1000 });
-      const more = page.getByTestId('inventory-more-error');
-      await expect
-        .poll(async () => {
-          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-          return more.count();
-        })
-        .toBe(1);
-      // Away from the end the list asks for nothing by itself (a page it asked for on the last
-      // scroll fails as the others did), so the page the retry asks for is the first to load.
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await expect.poll(() => asking).toBe(0);
-      await more.waitFor();
-      await shop.control('disarm');
-      const shown = await page.getByTestId('inventory-item').count();
-      const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
-      await more.getByTestId('retry').click();
-      await next;
-      await expect.poll(() => page.getByTestId('inventory-item').count()).toBeGreaterThan(shown);
-      expect(await more.count()).toBe(0);
-    });
-  });
+          await page.getByTestId('inventory-search').fill('');
+          await page.getByTestId('inventory-search-submit').click();
+          await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
+          // Every further page fails until disarmed: coming back to the end asks again by itself.
+          let asking = 0;
+          const pages = (r: Request) => new URL(r.url()).pathname === '/api/items';
+          page.on('request', (r) => pages(r) && asking++);
+          page.on('requestfinished', (r) => pages(r) && asking--);
+          page.on('requestfailed', (r) => pages(r) && asking--);
+          await shop.control('fail', { count: 1000 });
+          const more = page.getByTestId('inventory-more-error');
+          await expect
+            .poll(async () => {
+              await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+              return more.count();
+            })
+            .toBe(1);
+          // Away from the end the list asks for nothing by itself (a page it asked for on the last
+          // scroll fails as the others did), so the page the retry asks for is the first to load.
+          await page.evaluate(() => window.scrollTo(0, 0));
+          await expect.poll(() => asking).toBe(0);
+          await more.waitFor();
+          await shop.control('disarm');
+          const shown = await page.getByTestId('inventory-item').count();
+          const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
+          await more.getByTestId('retry').click();
+          await next;
+          await expect
+            .poll(() => page.getByTestId('inventory-item').count())
+            .toBeGreaterThan(shown);
+          expect(await more.count()).toBe(0);
+        },
+        { locale },
+      );
+    },
+  );
 
   it('pages through the whole stock as the list scrolls, each page asked for once', async () => {
     await withPhone(

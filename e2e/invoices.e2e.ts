@@ -211,52 +211,61 @@ describe('invoices list', () => {
 });
 
 describe('invoices list failures', () => {
-  it('asks again for a further page that failed when the end is reached again, and shows a failed filter instead of the old list', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      const requests = listRequests(page);
-      await openInvoices(page);
-      const more = page.getByTestId('invoices-more-error');
+  it.each(['ar', 'en'] as const)(
+    'asks again for a further page that failed when the end is reached again, and shows a failed filter instead of the old list (%s)',
+    async (locale) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          const requests = listRequests(page);
+          await openInvoices(page);
+          const more = page.getByTestId('invoices-more-error');
 
-      // Every further page fails for now: the end of the list says so, with a retry.
-      await shop.control('fail', { count: 1000 });
-      await expect
-        .poll(async () => {
-          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-          return more.count();
-        })
-        .toBe(1);
-      await expectAccessible(page, 'the invoices list with a failed page (ar)');
-      await shop.control('disarm');
+          // Every further page fails for now: the end of the list says so, with a retry.
+          await shop.control('fail', { count: 1000 });
+          await expect
+            .poll(async () => {
+              await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+              return more.count();
+            })
+            .toBe(1);
+          await expectAccessible(page, `the invoices list with a failed page (${locale})`);
+          await shop.control('disarm');
 
-      // Leaving the end and coming back to it asks for the page again.
-      await page.mouse.wheel(0, -800);
-      await expect
-        .poll(async () => {
-          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-          return more.count();
-        })
-        .toBe(0);
-      await expect
-        .poll(() => requests.filter((r) => r === 'GET /api/invoices?page=2').length)
-        .toBeGreaterThan(1);
-      const second = (await allInvoices()).slice(20, 40);
-      await scrollToTile(page, second.at(-1)?.id ?? 0);
+          // Leaving the end and coming back to it asks for the page again.
+          await page.mouse.wheel(0, -800);
+          await expect
+            .poll(async () => {
+              await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+              return more.count();
+            })
+            .toBe(0);
+          await expect
+            .poll(() => requests.filter((r) => r === 'GET /api/invoices?page=2').length)
+            .toBeGreaterThan(1);
+          const second = (await allInvoices()).slice(20, 40);
+          await scrollToTile(page, second.at(-1)?.id ?? 0);
 
-      // A filter whose first page fails shows why, not the rows of the list before it.
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await shop.control('fail', { count: 1 });
-      await page.getByTestId('filter-pending').click();
-      const failed = page.getByTestId('invoices-load-error');
-      await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
-      expect(await page.locator('[data-testid^="invoice-tile-"]').count()).toBe(0);
-      await expectAccessible(page, 'the invoices list with a failed filter (ar)');
-      await failed.getByTestId('retry').click();
-      const pending = await allInvoices('&status=pending');
-      await page.getByTestId(`invoice-tile-${pending[0]?.id}`).waitFor();
-      expect((await statuses(page)).every((status) => status === 'pending')).toBe(true);
-    });
-  });
+          // A filter whose first page fails shows why, not the rows of the list before it.
+          await page.evaluate(() => window.scrollTo(0, 0));
+          await shop.control('fail', { count: 1 });
+          await page.getByTestId('filter-pending').click();
+          const failed = page.getByTestId('invoices-load-error');
+          await expect
+            .poll(() => failed.textContent())
+            .toContain((locale === 'ar' ? ar : en).common.serverError);
+          expect(await page.locator('[data-testid^="invoice-tile-"]').count()).toBe(0);
+          await expectAccessible(page, `the invoices list with a failed filter (${locale})`);
+          await failed.getByTestId('retry').click();
+          const pending = await allInvoices('&status=pending');
+          await page.getByTestId(`invoice-tile-${pending[0]?.id}`).waitFor();
+          expect((await statuses(page)).every((status) => status === 'pending')).toBe(true);
+        },
+        { locale },
+      );
+    },
+  );
 });
 
 describe('invoice detail', () => {
