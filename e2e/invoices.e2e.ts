@@ -431,20 +431,26 @@ describe('invoice detail', () => {
     },
   );
 
-  it('shows why an invoice could not be read, with a retry', async () => {
-    await withPhone(
-      shop,
-      async (page) => {
-        await setUpAndLogIn(page, shop, logins.cashier);
-        const target = (await allInvoices())[0] as Summary;
-        await openInvoice(page, target, () => shop.control('fail', { count: 1 }));
-        await page.getByTestId('retry').waitFor();
-        expect(await page.getByRole('alert').textContent()).toContain(en.common.serverError);
-        await expectAccessible(page, 'an unreadable invoice in English');
-        await page.getByTestId('retry').click();
-        await page.getByTestId('invoice-number').waitFor();
-      },
-      { locale: 'en' },
-    );
-  });
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'shows why an invoice could not be read (%s), with a retry',
+    async (locale, texts) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          const target = (await allInvoices())[0] as Summary;
+          await openInvoice(page, target, () => shop.control('fail', { count: 1 }));
+          await page.getByTestId('retry').waitFor();
+          expect(await page.getByRole('alert').textContent()).toContain(texts.common.serverError);
+          await expectAccessible(page, `an unreadable invoice (${locale})`);
+          await page.getByTestId('retry').click();
+          await page.getByTestId('invoice-number').waitFor();
+        },
+        { locale },
+      );
+    },
+  );
 });
