@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import ar from '../src/assets/translations/ar.json';
 import en from '../src/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import {
@@ -143,21 +144,27 @@ describe('a shop server that restarts while the device stays online', () => {
 });
 
 describe('the badge and the bar', () => {
-  it('follow the queue with no refresh, and name the unreachable server while online', async () => {
-    const page = await loggedIn();
-    const badge = page.getByTestId('sync-badge');
-    expect(await badge.count()).toBe(0);
-    // The shop server refuses connections; the device itself stays online.
-    await page.route(/\/api\/(sales|scrap)$/, (route) => route.abort('connectionrefused'));
-    await submit(page, '/scrap', oneScrap('Badge one'), randomUUID());
-    await expect.poll(() => badge.innerText()).toBe('1');
-    const bar = page.getByTestId('offline-banner');
-    expect(await bar.innerText()).toBe(en.sync.unreachableBanner.replace('{{count}}', '1'));
-    await expectAccessible(page, 'unreachable bar over home (en)');
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'follow the queue with no refresh, and name the unreachable server while online (%s)',
+    async (locale, texts) => {
+      const page = await file.loggedIn(logins.cashier, locale);
+      const badge = page.getByTestId('sync-badge');
+      expect(await badge.count()).toBe(0);
+      // The shop server refuses connections; the device itself stays online.
+      await page.route(/\/api\/(sales|scrap)$/, (route) => route.abort('connectionrefused'));
+      await submit(page, '/scrap', oneScrap(`Badge one ${locale}`), randomUUID());
+      await expect.poll(() => badge.innerText()).toBe('1');
+      const bar = page.getByTestId('offline-banner');
+      expect(await bar.innerText()).toBe(texts.sync.unreachableBanner.replace('{{count}}', '1'));
+      await expectAccessible(page, `unreachable bar over home (${locale})`);
 
-    await page.unroute(/\/api\/(sales|scrap)$/);
-    // The queue's own retry finds the server: badge and bar go without a tap.
-    await badge.waitFor({ state: 'detached', timeout: retryBoundMs });
-    await bar.waitFor({ state: 'detached' });
-  });
+      await page.unroute(/\/api\/(sales|scrap)$/);
+      // The queue's own retry finds the server: badge and bar go without a tap.
+      await badge.waitFor({ state: 'detached', timeout: retryBoundMs });
+      await bar.waitFor({ state: 'detached' });
+    },
+  );
 });
