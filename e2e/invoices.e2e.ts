@@ -386,48 +386,65 @@ describe('invoice detail', () => {
     });
   });
 
-  it.each<[string, string, string, string, string]>([
-    ['collected', 'collect', 'collect', 'collected', ar.invoices.statusCollected],
-    ['returned whole', 'return-whole', 'returns', 'cancelled', ar.invoices.statusCancelled],
-  ])(
-    'shows an invoice %s on another device as it is now once its action here is refused',
-    async (_n, button, action, status, label) => {
+  it.each(
+    (['ar', 'en'] as const).flatMap((locale) => {
+      const texts = locale === 'ar' ? ar : en;
+      return [
+        [locale, 'collected', 'collect', 'collect', 'collected', texts.invoices.statusCollected],
+        [
+          locale,
+          'returned whole',
+          'return-whole',
+          'returns',
+          'cancelled',
+          texts.invoices.statusCancelled,
+        ],
+      ] as const;
+    }),
+  )(
+    'shows, in %s, an invoice %s on another device as it is now once its action here is refused',
+    async (locale, _n, button, action, status, label) => {
+      const texts = locale === 'ar' ? ar : en;
       const pending = await allInvoices('&status=pending');
       const target = pending[button === 'collect' ? 0 : 1] as Summary;
-      await withPhone(shop, async (page) => {
-        await setUpAndLogIn(page, shop, logins.cashier);
-        await openInvoice(page, target);
-        await page.getByTestId('invoice-number').waitFor();
-        expect(await detailStatus(page).textContent()).toBe(ar.invoices.statusPending);
-        // Another device of the shop does it between the load and the tap.
-        const done = await fetch(`${shop.origin}/api/invoices/${target.id}/${action}`, {
-          method: 'POST',
-          headers: {
-            authorization: `Bearer ${await apiToken(shop, logins.cashier)}`,
-            'content-type': 'application/json',
-            'x-idempotency-key': crypto.randomUUID(),
-          },
-          body: '{}',
-        });
-        expect(done.status).toBe(200);
-        expect((await detailOf(target.id)).status).toBe(status);
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await openInvoice(page, target);
+          await page.getByTestId('invoice-number').waitFor();
+          expect(await detailStatus(page).textContent()).toBe(texts.invoices.statusPending);
+          // Another device of the shop does it between the load and the tap.
+          const done = await fetch(`${shop.origin}/api/invoices/${target.id}/${action}`, {
+            method: 'POST',
+            headers: {
+              authorization: `Bearer ${await apiToken(shop, logins.cashier)}`,
+              'content-type': 'application/json',
+              'x-idempotency-key': crypto.randomUUID(),
+            },
+            body: '{}',
+          });
+          expect(done.status).toBe(200);
+          expect((await detailOf(target.id)).status).toBe(status);
 
-        await page.getByTestId(button).click();
-        await confirm(page);
-        await expect
-          .poll(() => page.getByTestId('invoice-error').textContent())
-          .toBe(ar.common.invalidOperation);
-        await expect.poll(() => detailStatus(page).textContent()).toBe(label);
-        // Only what can still be done is offered.
-        if (status === 'cancelled') {
-          await page.getByTestId('nothing-left').waitFor();
-          expect(await page.getByTestId('collect').count()).toBe(0);
-        } else {
-          expect(await page.getByTestId('collect').isDisabled()).toBe(true);
-          expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
-        }
-        await expectAccessible(page, `an invoice ${status} elsewhere, refused here`);
-      });
+          await page.getByTestId(button).click();
+          await confirm(page);
+          await expect
+            .poll(() => page.getByTestId('invoice-error').textContent())
+            .toBe(texts.common.invalidOperation);
+          await expect.poll(() => detailStatus(page).textContent()).toBe(label);
+          // Only what can still be done is offered.
+          if (status === 'cancelled') {
+            await page.getByTestId('nothing-left').waitFor();
+            expect(await page.getByTestId('collect').count()).toBe(0);
+          } else {
+            expect(await page.getByTestId('collect').isDisabled()).toBe(true);
+            expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
+          }
+          await expectAccessible(page, `an invoice ${status} elsewhere, refused here (${locale})`);
+        },
+        { locale },
+      );
     },
   );
 
