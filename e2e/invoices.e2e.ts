@@ -17,7 +17,8 @@ type Detail = Summary & {
 /** The status label of the invoice on top; the list's tiles under it carry their own. */
 const detailStatus = (page: Page) => page.getByTestId('invoice-status').filter({ visible: true });
 
-const money = (amount: number) => `${Formatters.money(amount)} ${ar.common.egp}`;
+const money = (amount: number, texts: { common: { egp: string } }) =>
+  `${Formatters.money(amount)} ${texts.common.egp}`;
 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
@@ -269,83 +270,93 @@ describe('invoices list failures', () => {
 });
 
 describe('invoice detail', () => {
-  it('returns a line and then the rest, each shown as the server holds it', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      // An invoice of more than one piece, so one returned piece leaves it partly returned.
-      let target: Summary | undefined;
-      let before: Detail | undefined;
-      for (const candidate of await allInvoices('&status=collected')) {
-        const detail = await detailOf(candidate.id);
-        if (detail.items.reduce((n, l) => n + l.qty, 0) > 1) {
-          target = candidate;
-          before = detail;
-          break;
-        }
-      }
-      if (!target || !before)
-        throw new Error('the demo shop has no collected invoice of two pieces');
-      const line = before.items[0] as Detail['items'][number];
-      await openInvoice(page, target);
-      await page.getByTestId('invoice-number').waitFor();
-      await expectAccessible(page, 'an invoice in Arabic');
-      expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
-      await returnLineAfterCancelledConfirmation(page, line.id);
-      const afterLine = await detailOf(target.id);
-      expect(afterLine.returns).toHaveLength(1);
-      expect(afterLine.status).toBe('partial');
-      // The line tells what was sold and what came back; the total what is left after returns.
-      const tile = page.getByTestId(`invoice-line-${line.id}`);
-      await expect
-        .poll(() => tile.getByTestId('line-returned').textContent())
-        .toBe(ar.invoices.returnedPieces.replace('{{count}}', '1'));
-      expect(await tile.getByTestId('line-qty').textContent()).toBe(String(line.qty));
-      expect(await detailStatus(page).textContent()).toBe(ar.invoices.statusPartial);
-      const net = (d: Detail) => d.total - d.returns.reduce((sum, r) => sum + r.amount, 0);
-      expect(await page.getByTestId('invoice-total').textContent()).toBe(
-        `${ar.invoices.total}: ${money(before.total)}`,
-      );
-      expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
-        `${ar.invoices.netTotal}: ${money(net(afterLine))}`,
-      );
-      expect(await page.getByTestId('collect').isDisabled()).toBe(true);
-      expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'returns a line and then the rest (%s), each shown as the server holds it',
+    async (locale, texts) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          // An invoice of more than one piece, so one returned piece leaves it partly returned.
+          let target: Summary | undefined;
+          let before: Detail | undefined;
+          for (const candidate of await allInvoices('&status=collected')) {
+            const detail = await detailOf(candidate.id);
+            if (detail.items.reduce((n, l) => n + l.qty, 0) > 1) {
+              target = candidate;
+              before = detail;
+              break;
+            }
+          }
+          if (!target || !before)
+            throw new Error('the demo shop has no collected invoice of two pieces');
+          const line = before.items[0] as Detail['items'][number];
+          await openInvoice(page, target);
+          await page.getByTestId('invoice-number').waitFor();
+          await expectAccessible(page, `an invoice (${locale})`);
+          expect(await page.getByText(texts.invoices.noReturns).count()).toBe(1);
+          await returnLineAfterCancelledConfirmation(page, line.id);
+          const afterLine = await detailOf(target.id);
+          expect(afterLine.returns).toHaveLength(1);
+          expect(afterLine.status).toBe('partial');
+          // The line tells what was sold and what came back; the total what is left after returns.
+          const tile = page.getByTestId(`invoice-line-${line.id}`);
+          await expect
+            .poll(() => tile.getByTestId('line-returned').textContent())
+            .toBe(texts.invoices.returnedPieces.replace('{{count}}', '1'));
+          expect(await tile.getByTestId('line-qty').textContent()).toBe(String(line.qty));
+          expect(await detailStatus(page).textContent()).toBe(texts.invoices.statusPartial);
+          const net = (d: Detail) => d.total - d.returns.reduce((sum, r) => sum + r.amount, 0);
+          expect(await page.getByTestId('invoice-total').textContent()).toBe(
+            `${texts.invoices.total}: ${money(before.total, texts)}`,
+          );
+          expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
+            `${texts.invoices.netTotal}: ${money(net(afterLine), texts)}`,
+          );
+          expect(await page.getByTestId('collect').isDisabled()).toBe(true);
+          expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
 
-      await page.getByTestId('return-whole').click();
-      await confirm(page);
-      await page.getByTestId('dialog-info').waitFor();
-      await page.getByTestId('dialog-close').click();
-      const afterWhole = await detailOf(target.id);
-      expect(afterWhole.status).toBe('cancelled');
-      await expect
-        .poll(() => page.locator('[data-testid="invoice-returns"] li').count())
-        .toBe(afterWhole.returns.length);
+          await page.getByTestId('return-whole').click();
+          await confirm(page);
+          await page.getByTestId('dialog-info').waitFor();
+          await page.getByTestId('dialog-close').click();
+          const afterWhole = await detailOf(target.id);
+          expect(afterWhole.status).toBe('cancelled');
+          await expect
+            .poll(() => page.locator('[data-testid="invoice-returns"] li').count())
+            .toBe(afterWhole.returns.length);
 
-      // Nothing is left, so nothing is offered.
-      await page.getByTestId('nothing-left').waitFor();
-      expect(await detailStatus(page).textContent()).toBe(ar.invoices.statusCancelled);
-      expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
-        `${ar.invoices.netTotal}: ${money(net(afterWhole))}`,
+          // Nothing is left, so nothing is offered.
+          await page.getByTestId('nothing-left').waitFor();
+          expect(await detailStatus(page).textContent()).toBe(texts.invoices.statusCancelled);
+          expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
+            `${texts.invoices.netTotal}: ${money(net(afterWhole), texts)}`,
+          );
+          const lines = await page
+            .locator('[data-testid^="invoice-line-"]')
+            .evaluateAll((tiles) =>
+              tiles.map((t) => [
+                t.querySelector('[data-testid="line-qty"]')?.textContent,
+                t.querySelector('[data-testid="line-returned"]')?.textContent,
+              ]),
+            );
+          expect(lines).toEqual(
+            afterWhole.items.map((l) => [
+              String(l.qty),
+              texts.invoices.returnedPieces.replace('{{count}}', String(l.qty)),
+            ]),
+          );
+          await expectAccessible(page, `a fully returned invoice (${locale})`);
+          expect(await page.locator('[data-testid^="return-line-"]').count()).toBe(0);
+          expect(await page.getByTestId('return-whole').count()).toBe(0);
+        },
+        { locale },
       );
-      const lines = await page
-        .locator('[data-testid^="invoice-line-"]')
-        .evaluateAll((tiles) =>
-          tiles.map((t) => [
-            t.querySelector('[data-testid="line-qty"]')?.textContent,
-            t.querySelector('[data-testid="line-returned"]')?.textContent,
-          ]),
-        );
-      expect(lines).toEqual(
-        afterWhole.items.map((l) => [
-          String(l.qty),
-          ar.invoices.returnedPieces.replace('{{count}}', String(l.qty)),
-        ]),
-      );
-      await expectAccessible(page, 'a fully returned invoice in Arabic');
-      expect(await page.locator('[data-testid^="return-line-"]').count()).toBe(0);
-      expect(await page.getByTestId('return-whole').count()).toBe(0);
-    });
-  });
+    },
+  );
 
   it('returns a piece once when the answer was lost and the return is pressed again', async () => {
     await withPhone(shop, async (page) => {
