@@ -135,19 +135,22 @@ describe('two cashiers on one device', () => {
     await page.getByTestId('others-list').waitFor({ state: 'detached' });
   });
 
-  it('passes the accessibility check in Arabic with another user’s operations and the question', async () => {
-    const page = await file.loggedIn(logins.cashier, 'ar');
-    await page.route(writes, (route) => route.abort('connectionrefused'));
-    await submit(page, '/scrap', oneScrap('Arabic check'), randomUUID());
-    await logOutWithOneWaiting(page, 'ar');
-    await logIn(page, logins.owner);
-    await openSync(page);
-    await page.getByTestId('others-list').waitFor();
-    await expectAccessible(page, 'sync screen with another user’s operations (ar)');
-    await page.getByTestId('send-under-my-login').click();
-    await expectAccessible(page, 'the question before sending them under my login (ar)');
-    await page.getByTestId('dialog-cancel').click();
-  });
+  it.each(['ar', 'en'] as const)(
+    'passes the accessibility check in %s with another user’s operations and the question',
+    async (locale) => {
+      const page = await file.loggedIn(logins.cashier, locale);
+      await page.route(writes, (route) => route.abort('connectionrefused'));
+      await submit(page, '/scrap', oneScrap(`${locale} check`), randomUUID());
+      await logOutWithOneWaiting(page, locale);
+      await logIn(page, logins.owner);
+      await openSync(page);
+      await page.getByTestId('others-list').waitFor();
+      await expectAccessible(page, `sync screen with another user’s operations (${locale})`);
+      await page.getByTestId('send-under-my-login').click();
+      await expectAccessible(page, `the question before sending them under my login (${locale})`);
+      await page.getByTestId('dialog-cancel').click();
+    },
+  );
 });
 
 describe('a logout made offline', () => {

@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import bwipjs from 'bwip-js/node';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { ensureChromium } from './ensureChromium';
+import { newContext, type Shop } from './harness';
 
 const width = 640;
 const height = 480;
@@ -52,4 +53,64 @@ export function launchCameraBrowser(video: string): Promise<Browser> {
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
+}
+
+/**
+ * Keeps every camera stream the page opens on `window`, so a test can see whether it was
+ * released; with `blank`, the camera shows a plain grey picture with no code in it. The real
+ * camera is asked for first either way, so a refused permission is refused as it would be.
+ */
+function watchCamera(options: { blank: boolean }) {
+  const w = window as unknown as { cameraStreams: MediaStream[] };
+  w.cameraStreams = [];
+  const media = navigator.mediaDevices;
+  if (!media) return;
+  const real = media.getUserMedia.bind(media);
+  media.getUserMedia = async (constraints) => {
+    let stream = await real(constraints);
+    if (options.blank) {
+      for (const track of stream.getTracks()) track.stop();
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d');
+      setInterval(() => {
+        if (!g) return;
+        g.fillStyle = '#777777';
+        g.fillRect(0, 0, 320, 240);
+      }, 100);
+      stream = canvas.captureStream(10);
+    }
+    w.cameraStreams.push(stream);
+    return stream;
+  };
+}
+
+/** How many tracks of the camera streams the page opened are still live. */
+export const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === 'live').length,
+  );
+
+/**
+ * A new phone of the camera browser on the app's start page, its camera streams watched (see
+ * watchCamera); the camera is allowed when `grant`, and the app in English when asked for.
+ */
+export async function openCameraPhone(
+  camera: Browser,
+  shop: Shop,
+  options: { grant: boolean; blank?: boolean; locale?: 'ar' | 'en' },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(camera);
+  if (options.grant) await context.grantPermissions(['camera'], { origin: shop.origin });
+  if (options.locale === 'en') {
+    await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
+  }
+  await context.addInitScript(watchCamera, { blank: options.blank ?? false });
+  const page = await context.newPage();
+  await page.goto(shop.origin);
+  return { context, page };
 }

@@ -1,18 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { apiToken } from './counter';
-import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
-import { logins, newContext, setUpAndLogIn, shopForFile, withPhone } from './harness';
+import { launchCameraBrowser, liveTracks, openCameraPhone, writeBarcodeVideo } from './fakeCamera';
+import { logins, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
 type StockItem = { code: string; name: string; qty: number };
 
 const shop = shopForFile();
+const texts = { ar, en } as const;
 let camera: Browser;
 let dir: string;
 let scanned: StockItem;
@@ -34,59 +35,6 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/**
- * Keeps every camera stream the page opens on `window`, so a test can see whether it was
- * released; with `blank`, the camera shows a plain grey picture with no code in it.
- */
-function watchCamera(options: { blank: boolean }) {
-  const w = window as unknown as { cameraStreams: MediaStream[] };
-  w.cameraStreams = [];
-  const media = navigator.mediaDevices;
-  if (!media) return;
-  const real = media.getUserMedia.bind(media);
-  media.getUserMedia = async (constraints) => {
-    let stream: MediaStream;
-    if (options.blank) {
-      const canvas = document.createElement('canvas');
-      canvas.width = 320;
-      canvas.height = 240;
-      const g = canvas.getContext('2d');
-      setInterval(() => {
-        if (!g) return;
-        g.fillStyle = '#777777';
-        g.fillRect(0, 0, 320, 240);
-      }, 100);
-      stream = canvas.captureStream(10);
-    } else stream = await real(constraints);
-    w.cameraStreams.push(stream);
-    return stream;
-  };
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
-        .flatMap((s) => s.getTracks())
-        .filter((t) => t.readyState === 'live').length,
-  );
-
-async function openCameraPhone(options: {
-  grant: boolean;
-  blank?: boolean;
-  locale?: 'en';
-}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext(camera);
-  if (options.grant) await context.grantPermissions(['camera'], { origin: shop.origin });
-  if (options.locale === 'en') {
-    await context.addInitScript(() => localStorage.setItem('zarvan.locale', 'en'));
-  }
-  await context.addInitScript(watchCamera, { blank: options.blank ?? false });
-  const page = await context.newPage();
-  await page.goto(shop.origin);
-  return { context, page };
-}
-
 /** Counts the app's requests whose API path starts with `prefix`. */
 function countRequests(page: Page, prefix: string): () => number {
   let count = 0;
@@ -105,107 +53,123 @@ async function openInventory(page: Page): Promise<void> {
 const names = (page: Page) => page.getByTestId('inventory-item').locator('p').first();
 
 describe('inventory', () => {
-  it('searches the stock with the trimmed text and looks up a typed code, one dialog each', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      await openInventory(page);
-      await expectAccessible(page, 'inventory (ar)');
+  it.each(['ar', 'en'] as const)(
+    'searches the stock with the trimmed text and looks up a typed code, one dialog each (%s)',
+    async (locale) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await openInventory(page);
+          await expectAccessible(page, `inventory (${locale})`);
 
-      const searches: string[] = [];
-      page.on('request', (r) => {
-        const url = new URL(r.url());
-        if (url.pathname === '/api/items') searches.push(url.searchParams.get('search') ?? '');
-      });
-      const target = items[5] as StockItem;
-      await page.getByTestId('inventory-search').fill(`  ${target.name}  `);
-      expect(searches).toEqual([]);
-      await page.getByTestId('inventory-search-submit').click();
-      await expect.poll(() => names(page).textContent()).toBe(target.name);
-      expect(searches).toEqual([target.name]);
+          const searches: string[] = [];
+          page.on('request', (r) => {
+            const url = new URL(r.url());
+            if (url.pathname === '/api/items') searches.push(url.searchParams.get('search') ?? '');
+          });
+          const target = items[5] as StockItem;
+          await page.getByTestId('inventory-search').fill(`  ${target.name}  `);
+          expect(searches).toEqual([]);
+          await page.getByTestId('inventory-search-submit').click();
+          await expect.poll(() => names(page).textContent()).toBe(target.name);
+          expect(searches).toEqual([target.name]);
 
-      const lookups = countRequests(page, '/items/lookup/');
-      await page.getByTestId('inventory-code').fill(` ${target.code} `);
-      await page.getByTestId('inventory-lookup').click();
-      const dialog = page.getByTestId('dialog-choose');
-      await expect
-        .poll(() => dialog.innerText())
-        .toContain(`${target.code} • ${target.qty} ${ar.common.qty}`);
-      expect(await dialog.innerText()).toContain(target.name);
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
+          const lookups = countRequests(page, '/items/lookup/');
+          await page.getByTestId('inventory-code').fill(` ${target.code} `);
+          await page.getByTestId('inventory-lookup').click();
+          const dialog = page.getByTestId('dialog-choose');
+          await expect
+            .poll(() => dialog.innerText())
+            .toContain(`${target.code} • ${target.qty} ${texts[locale].common.qty}`);
+          expect(await dialog.innerText()).toContain(target.name);
+          await page.waitForFunction(() =>
+            document.getAnimations().every((a) => a.playState !== 'running'),
+          );
+          await expectAccessible(page, `lookup dialog (${locale})`);
+          await page.getByTestId('dialog-close').click();
+
+          // The same code again shows its dialog again; a later list change shows none.
+          await page.getByTestId('inventory-lookup').click();
+          await dialog.waitFor();
+          await page.getByTestId('dialog-close').click();
+          expect(lookups()).toBe(2);
+          await page.getByTestId('inventory-search').fill('');
+          const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
+          await page.getByTestId('inventory-search-submit').click();
+          await reloaded;
+          await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
+          expect(await dialog.count()).toBe(0);
+
+          await page.getByTestId('inventory-code').fill('no-such-code');
+          await page.getByTestId('inventory-lookup').click();
+          await expect
+            .poll(() => page.getByTestId('dialog-info').innerText())
+            .toContain(texts[locale].inventory.lookupNotFound);
+        },
+        { locale },
       );
-      await expectAccessible(page, 'lookup dialog (ar)');
-      await page.getByTestId('dialog-close').click();
+    },
+  );
 
-      // The same code again shows its dialog again; a later list change shows none.
-      await page.getByTestId('inventory-lookup').click();
-      await dialog.waitFor();
-      await page.getByTestId('dialog-close').click();
-      expect(lookups()).toBe(2);
-      await page.getByTestId('inventory-search').fill('');
-      const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
-      await page.getByTestId('inventory-search-submit').click();
-      await reloaded;
-      await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
-      expect(await dialog.count()).toBe(0);
+  it.each(['ar', 'en'] as const)(
+    'shows a failed search in place of the list (%s), a failed further page beside it, and retries each',
+    async (locale) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await openInventory(page);
+          const target = items[7] as StockItem;
 
-      await page.getByTestId('inventory-code').fill('no-such-code');
-      await page.getByTestId('inventory-lookup').click();
-      await expect
-        .poll(() => page.getByTestId('dialog-info').innerText())
-        .toContain(ar.inventory.lookupNotFound);
-    });
-  });
+          await shop.control('fail', { count: 1 });
+          await page.getByTestId('inventory-search').fill(target.name);
+          await page.getByTestId('inventory-search-submit').click();
+          const failed = page.getByTestId('inventory-load-error');
+          await expect.poll(() => failed.textContent()).toContain(texts[locale].common.serverError);
+          // The rows of the last search would pass for this one's.
+          expect(await page.getByTestId('inventory-item').count()).toBe(0);
+          await expectAccessible(page, `inventory, failed search (${locale})`);
+          await failed.getByTestId('retry').click();
+          await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(1);
+          expect(await failed.count()).toBe(0);
 
-  it('shows a failed search in place of the list, a failed further page beside it, and retries each', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      await openInventory(page);
-      const target = items[7] as StockItem;
-
-      await shop.control('fail', { count: 1 });
-      await page.getByTestId('inventory-search').fill(target.name);
-      await page.getByTestId('inventory-search-submit').click();
-      const failed = page.getByTestId('inventory-load-error');
-      await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
-      // The rows of the last search would pass for this one's.
-      expect(await page.getByTestId('inventory-item').count()).toBe(0);
-      await expectAccessible(page, 'inventory, failed search (ar)');
-      await failed.getByTestId('retry').click();
-      await expect.poll(() => page.getByTestId('inventory-item').count()).toBe(1);
-      expect(await failed.count()).toBe(0);
-
-      await page.getByTestId('inventory-search').fill('');
-      await page.getByTestId('inventory-search-submit').click();
-      await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
-      // Every further page fails until disarmed: coming back to the end asks again by itself.
-      let asking = 0;
-      const pages = (r: Request) => new URL(r.url()).pathname === '/api/items';
-      page.on('request', (r) => pages(r) && asking++);
-      page.on('requestfinished', (r) => pages(r) && asking--);
-      page.on('requestfailed', (r) => pages(r) && asking--);
-      await shop.control('fail', { count: 1000 });
-      const more = page.getByTestId('inventory-more-error');
-      await expect
-        .poll(async () => {
-          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-          return more.count();
-        })
-        .toBe(1);
-      // Away from the end the list asks for nothing by itself (a page it asked for on the last
-      // scroll fails as the others did), so the page the retry asks for is the first to load.
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await expect.poll(() => asking).toBe(0);
-      await more.waitFor();
-      await shop.control('disarm');
-      const shown = await page.getByTestId('inventory-item').count();
-      const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
-      await more.getByTestId('retry').click();
-      await next;
-      await expect.poll(() => page.getByTestId('inventory-item').count()).toBeGreaterThan(shown);
-      expect(await more.count()).toBe(0);
-    });
-  });
+          await page.getByTestId('inventory-search').fill('');
+          await page.getByTestId('inventory-search-submit').click();
+          await expect.poll(() => names(page).textContent()).toBe(items[0]?.name);
+          // Every further page fails until disarmed: coming back to the end asks again by itself.
+          let asking = 0;
+          const pages = (r: Request) => new URL(r.url()).pathname === '/api/items';
+          page.on('request', (r) => pages(r) && asking++);
+          page.on('requestfinished', (r) => pages(r) && asking--);
+          page.on('requestfailed', (r) => pages(r) && asking--);
+          await shop.control('fail', { count: 1000 });
+          const more = page.getByTestId('inventory-more-error');
+          await expect
+            .poll(async () => {
+              await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+              return more.count();
+            })
+            .toBe(1);
+          // Away from the end the list asks for nothing by itself (a page it asked for on the last
+          // scroll fails as the others did), so the page the retry asks for is the first to load.
+          await page.evaluate(() => window.scrollTo(0, 0));
+          await expect.poll(() => asking).toBe(0);
+          await more.waitFor();
+          await shop.control('disarm');
+          const shown = await page.getByTestId('inventory-item').count();
+          const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/items');
+          await more.getByTestId('retry').click();
+          await next;
+          await expect
+            .poll(() => page.getByTestId('inventory-item').count())
+            .toBeGreaterThan(shown);
+          expect(await more.count()).toBe(0);
+        },
+        { locale },
+      );
+    },
+  );
 
   it('pages through the whole stock as the list scrolls, each page asked for once', async () => {
     await withPhone(
@@ -243,7 +207,7 @@ describe('inventory', () => {
 
 describe('scanner', () => {
   it('looks up the scanned code once, shows its item and releases the camera', async () => {
-    const { context, page } = await openCameraPhone({ grant: true });
+    const { context, page } = await openCameraPhone(camera, shop, { grant: true });
     try {
       await setUpAndLogIn(page, shop, logins.cashier);
       await openInventory(page);
@@ -269,7 +233,7 @@ describe('scanner', () => {
   });
 
   it('shows the scanned item in the inventory when the scanner was opened on its own', async () => {
-    const { context, page } = await openCameraPhone({ grant: true });
+    const { context, page } = await openCameraPhone(camera, shop, { grant: true });
     try {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.evaluate(() => {
@@ -294,10 +258,10 @@ describe('scanner', () => {
   ] as const)(
     'shows the live camera with its hint (%s), and releases it on back',
     async (locale, texts) => {
-      const { context, page } = await openCameraPhone({
+      const { context, page } = await openCameraPhone(camera, shop, {
         grant: true,
         blank: true,
-        locale: locale === 'en' ? 'en' : undefined,
+        locale,
       });
       try {
         await setUpAndLogIn(page, shop, logins.cashier);
@@ -321,9 +285,9 @@ describe('scanner', () => {
     ['ar', ar],
     ['en', en],
   ] as const)('says the camera was refused (%s), with a way back', async (locale, texts) => {
-    const { context, page } = await openCameraPhone({
+    const { context, page } = await openCameraPhone(camera, shop, {
       grant: false,
-      locale: locale === 'en' ? 'en' : undefined,
+      locale,
     });
     try {
       await setUpAndLogIn(page, shop, logins.cashier);

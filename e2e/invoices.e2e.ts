@@ -17,7 +17,8 @@ type Detail = Summary & {
 /** The status label of the invoice on top; the list's tiles under it carry their own. */
 const detailStatus = (page: Page) => page.getByTestId('invoice-status').filter({ visible: true });
 
-const money = (amount: number) => `${Formatters.money(amount)} ${ar.common.egp}`;
+const money = (amount: number, texts: { common: { egp: string } }) =>
+  `${Formatters.money(amount)} ${texts.common.egp}`;
 
 /** The dialog's own root carries the test id "dialog-confirm" too; press the button. */
 const confirm = (page: Page) => page.locator('button[data-testid="dialog-confirm"]').click();
@@ -211,132 +212,151 @@ describe('invoices list', () => {
 });
 
 describe('invoices list failures', () => {
-  it('asks again for a further page that failed when the end is reached again, and shows a failed filter instead of the old list', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      const requests = listRequests(page);
-      await openInvoices(page);
-      const more = page.getByTestId('invoices-more-error');
+  it.each(['ar', 'en'] as const)(
+    'asks again for a further page that failed when the end is reached again, and shows a failed filter instead of the old list (%s)',
+    async (locale) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          const requests = listRequests(page);
+          await openInvoices(page);
+          const more = page.getByTestId('invoices-more-error');
 
-      // Every further page fails for now: the end of the list says so, with a retry.
-      await shop.control('fail', { count: 1000 });
-      await expect
-        .poll(async () => {
-          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-          return more.count();
-        })
-        .toBe(1);
-      await expectAccessible(page, 'the invoices list with a failed page (ar)');
-      await shop.control('disarm');
+          // Every further page fails for now: the end of the list says so, with a retry.
+          await shop.control('fail', { count: 1000 });
+          await expect
+            .poll(async () => {
+              await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+              return more.count();
+            })
+            .toBe(1);
+          await expectAccessible(page, `the invoices list with a failed page (${locale})`);
+          await shop.control('disarm');
 
-      // Leaving the end and coming back to it asks for the page again.
-      await page.mouse.wheel(0, -800);
-      await expect
-        .poll(async () => {
-          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-          return more.count();
-        })
-        .toBe(0);
-      await expect
-        .poll(() => requests.filter((r) => r === 'GET /api/invoices?page=2').length)
-        .toBeGreaterThan(1);
-      const second = (await allInvoices()).slice(20, 40);
-      await scrollToTile(page, second.at(-1)?.id ?? 0);
+          // Leaving the end and coming back to it asks for the page again.
+          await page.mouse.wheel(0, -800);
+          await expect
+            .poll(async () => {
+              await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+              return more.count();
+            })
+            .toBe(0);
+          await expect
+            .poll(() => requests.filter((r) => r === 'GET /api/invoices?page=2').length)
+            .toBeGreaterThan(1);
+          const second = (await allInvoices()).slice(20, 40);
+          await scrollToTile(page, second.at(-1)?.id ?? 0);
 
-      // A filter whose first page fails shows why, not the rows of the list before it.
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await shop.control('fail', { count: 1 });
-      await page.getByTestId('filter-pending').click();
-      const failed = page.getByTestId('invoices-load-error');
-      await expect.poll(() => failed.textContent()).toContain(ar.common.serverError);
-      expect(await page.locator('[data-testid^="invoice-tile-"]').count()).toBe(0);
-      await expectAccessible(page, 'the invoices list with a failed filter (ar)');
-      await failed.getByTestId('retry').click();
-      const pending = await allInvoices('&status=pending');
-      await page.getByTestId(`invoice-tile-${pending[0]?.id}`).waitFor();
-      expect((await statuses(page)).every((status) => status === 'pending')).toBe(true);
-    });
-  });
+          // A filter whose first page fails shows why, not the rows of the list before it.
+          await page.evaluate(() => window.scrollTo(0, 0));
+          await shop.control('fail', { count: 1 });
+          await page.getByTestId('filter-pending').click();
+          const failed = page.getByTestId('invoices-load-error');
+          await expect
+            .poll(() => failed.textContent())
+            .toContain((locale === 'ar' ? ar : en).common.serverError);
+          expect(await page.locator('[data-testid^="invoice-tile-"]').count()).toBe(0);
+          await expectAccessible(page, `the invoices list with a failed filter (${locale})`);
+          await failed.getByTestId('retry').click();
+          const pending = await allInvoices('&status=pending');
+          await page.getByTestId(`invoice-tile-${pending[0]?.id}`).waitFor();
+          expect((await statuses(page)).every((status) => status === 'pending')).toBe(true);
+        },
+        { locale },
+      );
+    },
+  );
 });
 
 describe('invoice detail', () => {
-  it('returns a line and then the rest, each shown as the server holds it', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      // An invoice of more than one piece, so one returned piece leaves it partly returned.
-      let target: Summary | undefined;
-      let before: Detail | undefined;
-      for (const candidate of await allInvoices('&status=collected')) {
-        const detail = await detailOf(candidate.id);
-        if (detail.items.reduce((n, l) => n + l.qty, 0) > 1) {
-          target = candidate;
-          before = detail;
-          break;
-        }
-      }
-      if (!target || !before)
-        throw new Error('the demo shop has no collected invoice of two pieces');
-      const line = before.items[0] as Detail['items'][number];
-      await openInvoice(page, target);
-      await page.getByTestId('invoice-number').waitFor();
-      await expectAccessible(page, 'an invoice in Arabic');
-      expect(await page.getByText(ar.invoices.noReturns).count()).toBe(1);
-      await returnLineAfterCancelledConfirmation(page, line.id);
-      const afterLine = await detailOf(target.id);
-      expect(afterLine.returns).toHaveLength(1);
-      expect(afterLine.status).toBe('partial');
-      // The line tells what was sold and what came back; the total what is left after returns.
-      const tile = page.getByTestId(`invoice-line-${line.id}`);
-      await expect
-        .poll(() => tile.getByTestId('line-returned').textContent())
-        .toBe(ar.invoices.returnedPieces.replace('{{count}}', '1'));
-      expect(await tile.getByTestId('line-qty').textContent()).toBe(String(line.qty));
-      expect(await detailStatus(page).textContent()).toBe(ar.invoices.statusPartial);
-      const net = (d: Detail) => d.total - d.returns.reduce((sum, r) => sum + r.amount, 0);
-      expect(await page.getByTestId('invoice-total').textContent()).toBe(
-        `${ar.invoices.total}: ${money(before.total)}`,
-      );
-      expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
-        `${ar.invoices.netTotal}: ${money(net(afterLine))}`,
-      );
-      expect(await page.getByTestId('collect').isDisabled()).toBe(true);
-      expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'returns a line and then the rest (%s), each shown as the server holds it',
+    async (locale, texts) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          // An invoice of more than one piece, so one returned piece leaves it partly returned.
+          let target: Summary | undefined;
+          let before: Detail | undefined;
+          for (const candidate of await allInvoices('&status=collected')) {
+            const detail = await detailOf(candidate.id);
+            if (detail.items.reduce((n, l) => n + l.qty, 0) > 1) {
+              target = candidate;
+              before = detail;
+              break;
+            }
+          }
+          if (!target || !before)
+            throw new Error('the demo shop has no collected invoice of two pieces');
+          const line = before.items[0] as Detail['items'][number];
+          await openInvoice(page, target);
+          await page.getByTestId('invoice-number').waitFor();
+          await expectAccessible(page, `an invoice (${locale})`);
+          expect(await page.getByText(texts.invoices.noReturns).count()).toBe(1);
+          await returnLineAfterCancelledConfirmation(page, line.id);
+          const afterLine = await detailOf(target.id);
+          expect(afterLine.returns).toHaveLength(1);
+          expect(afterLine.status).toBe('partial');
+          // The line tells what was sold and what came back; the total what is left after returns.
+          const tile = page.getByTestId(`invoice-line-${line.id}`);
+          await expect
+            .poll(() => tile.getByTestId('line-returned').textContent())
+            .toBe(texts.invoices.returnedPieces.replace('{{count}}', '1'));
+          expect(await tile.getByTestId('line-qty').textContent()).toBe(String(line.qty));
+          expect(await detailStatus(page).textContent()).toBe(texts.invoices.statusPartial);
+          const net = (d: Detail) => d.total - d.returns.reduce((sum, r) => sum + r.amount, 0);
+          expect(await page.getByTestId('invoice-total').textContent()).toBe(
+            `${texts.invoices.total}: ${money(before.total, texts)}`,
+          );
+          expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
+            `${texts.invoices.netTotal}: ${money(net(afterLine), texts)}`,
+          );
+          expect(await page.getByTestId('collect').isDisabled()).toBe(true);
+          expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
 
-      await page.getByTestId('return-whole').click();
-      await confirm(page);
-      await page.getByTestId('dialog-info').waitFor();
-      await page.getByTestId('dialog-close').click();
-      const afterWhole = await detailOf(target.id);
-      expect(afterWhole.status).toBe('cancelled');
-      await expect
-        .poll(() => page.locator('[data-testid="invoice-returns"] li').count())
-        .toBe(afterWhole.returns.length);
+          await page.getByTestId('return-whole').click();
+          await confirm(page);
+          await page.getByTestId('dialog-info').waitFor();
+          await page.getByTestId('dialog-close').click();
+          const afterWhole = await detailOf(target.id);
+          expect(afterWhole.status).toBe('cancelled');
+          await expect
+            .poll(() => page.locator('[data-testid="invoice-returns"] li').count())
+            .toBe(afterWhole.returns.length);
 
-      // Nothing is left, so nothing is offered.
-      await page.getByTestId('nothing-left').waitFor();
-      expect(await detailStatus(page).textContent()).toBe(ar.invoices.statusCancelled);
-      expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
-        `${ar.invoices.netTotal}: ${money(net(afterWhole))}`,
+          // Nothing is left, so nothing is offered.
+          await page.getByTestId('nothing-left').waitFor();
+          expect(await detailStatus(page).textContent()).toBe(texts.invoices.statusCancelled);
+          expect(await page.getByTestId('invoice-net-total').textContent()).toBe(
+            `${texts.invoices.netTotal}: ${money(net(afterWhole), texts)}`,
+          );
+          const lines = await page
+            .locator('[data-testid^="invoice-line-"]')
+            .evaluateAll((tiles) =>
+              tiles.map((t) => [
+                t.querySelector('[data-testid="line-qty"]')?.textContent,
+                t.querySelector('[data-testid="line-returned"]')?.textContent,
+              ]),
+            );
+          expect(lines).toEqual(
+            afterWhole.items.map((l) => [
+              String(l.qty),
+              texts.invoices.returnedPieces.replace('{{count}}', String(l.qty)),
+            ]),
+          );
+          await expectAccessible(page, `a fully returned invoice (${locale})`);
+          expect(await page.locator('[data-testid^="return-line-"]').count()).toBe(0);
+          expect(await page.getByTestId('return-whole').count()).toBe(0);
+        },
+        { locale },
       );
-      const lines = await page
-        .locator('[data-testid^="invoice-line-"]')
-        .evaluateAll((tiles) =>
-          tiles.map((t) => [
-            t.querySelector('[data-testid="line-qty"]')?.textContent,
-            t.querySelector('[data-testid="line-returned"]')?.textContent,
-          ]),
-        );
-      expect(lines).toEqual(
-        afterWhole.items.map((l) => [
-          String(l.qty),
-          ar.invoices.returnedPieces.replace('{{count}}', String(l.qty)),
-        ]),
-      );
-      await expectAccessible(page, 'a fully returned invoice in Arabic');
-      expect(await page.locator('[data-testid^="return-line-"]').count()).toBe(0);
-      expect(await page.getByTestId('return-whole').count()).toBe(0);
-    });
-  });
+    },
+  );
 
   it('returns a piece once when the answer was lost and the return is pressed again', async () => {
     await withPhone(shop, async (page) => {
@@ -377,65 +397,88 @@ describe('invoice detail', () => {
     });
   });
 
-  it.each<[string, string, string, string, string]>([
-    ['collected', 'collect', 'collect', 'collected', ar.invoices.statusCollected],
-    ['returned whole', 'return-whole', 'returns', 'cancelled', ar.invoices.statusCancelled],
-  ])(
-    'shows an invoice %s on another device as it is now once its action here is refused',
-    async (_n, button, action, status, label) => {
+  it.each(
+    (['ar', 'en'] as const).flatMap((locale) => {
+      const texts = locale === 'ar' ? ar : en;
+      return [
+        [locale, 'collected', 'collect', 'collect', 'collected', texts.invoices.statusCollected],
+        [
+          locale,
+          'returned whole',
+          'return-whole',
+          'returns',
+          'cancelled',
+          texts.invoices.statusCancelled,
+        ],
+      ] as const;
+    }),
+  )(
+    'shows, in %s, an invoice %s on another device as it is now once its action here is refused',
+    async (locale, _n, button, action, status, label) => {
+      const texts = locale === 'ar' ? ar : en;
       const pending = await allInvoices('&status=pending');
       const target = pending[button === 'collect' ? 0 : 1] as Summary;
-      await withPhone(shop, async (page) => {
-        await setUpAndLogIn(page, shop, logins.cashier);
-        await openInvoice(page, target);
-        await page.getByTestId('invoice-number').waitFor();
-        expect(await detailStatus(page).textContent()).toBe(ar.invoices.statusPending);
-        // Another device of the shop does it between the load and the tap.
-        const done = await fetch(`${shop.origin}/api/invoices/${target.id}/${action}`, {
-          method: 'POST',
-          headers: {
-            authorization: `Bearer ${await apiToken(shop, logins.cashier)}`,
-            'content-type': 'application/json',
-            'x-idempotency-key': crypto.randomUUID(),
-          },
-          body: '{}',
-        });
-        expect(done.status).toBe(200);
-        expect((await detailOf(target.id)).status).toBe(status);
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await openInvoice(page, target);
+          await page.getByTestId('invoice-number').waitFor();
+          expect(await detailStatus(page).textContent()).toBe(texts.invoices.statusPending);
+          // Another device of the shop does it between the load and the tap.
+          const done = await fetch(`${shop.origin}/api/invoices/${target.id}/${action}`, {
+            method: 'POST',
+            headers: {
+              authorization: `Bearer ${await apiToken(shop, logins.cashier)}`,
+              'content-type': 'application/json',
+              'x-idempotency-key': crypto.randomUUID(),
+            },
+            body: '{}',
+          });
+          expect(done.status).toBe(200);
+          expect((await detailOf(target.id)).status).toBe(status);
 
-        await page.getByTestId(button).click();
-        await confirm(page);
-        await expect
-          .poll(() => page.getByTestId('invoice-error').textContent())
-          .toBe(ar.common.invalidOperation);
-        await expect.poll(() => detailStatus(page).textContent()).toBe(label);
-        // Only what can still be done is offered.
-        if (status === 'cancelled') {
-          await page.getByTestId('nothing-left').waitFor();
-          expect(await page.getByTestId('collect').count()).toBe(0);
-        } else {
-          expect(await page.getByTestId('collect').isDisabled()).toBe(true);
-          expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
-        }
-        await expectAccessible(page, `an invoice ${status} elsewhere, refused here`);
-      });
+          await page.getByTestId(button).click();
+          await confirm(page);
+          await expect
+            .poll(() => page.getByTestId('invoice-error').textContent())
+            .toBe(texts.common.invalidOperation);
+          await expect.poll(() => detailStatus(page).textContent()).toBe(label);
+          // Only what can still be done is offered.
+          if (status === 'cancelled') {
+            await page.getByTestId('nothing-left').waitFor();
+            expect(await page.getByTestId('collect').count()).toBe(0);
+          } else {
+            expect(await page.getByTestId('collect').isDisabled()).toBe(true);
+            expect(await page.getByTestId('return-whole').isDisabled()).toBe(false);
+          }
+          await expectAccessible(page, `an invoice ${status} elsewhere, refused here (${locale})`);
+        },
+        { locale },
+      );
     },
   );
 
-  it('shows why an invoice could not be read, with a retry', async () => {
-    await withPhone(
-      shop,
-      async (page) => {
-        await setUpAndLogIn(page, shop, logins.cashier);
-        const target = (await allInvoices())[0] as Summary;
-        await openInvoice(page, target, () => shop.control('fail', { count: 1 }));
-        await page.getByTestId('retry').waitFor();
-        expect(await page.getByRole('alert').textContent()).toContain(en.common.serverError);
-        await expectAccessible(page, 'an unreadable invoice in English');
-        await page.getByTestId('retry').click();
-        await page.getByTestId('invoice-number').waitFor();
-      },
-      { locale: 'en' },
-    );
-  });
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'shows why an invoice could not be read (%s), with a retry',
+    async (locale, texts) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          const target = (await allInvoices())[0] as Summary;
+          await openInvoice(page, target, () => shop.control('fail', { count: 1 }));
+          await page.getByTestId('retry').waitFor();
+          expect(await page.getByRole('alert').textContent()).toContain(texts.common.serverError);
+          await expectAccessible(page, `an unreadable invoice (${locale})`);
+          await page.getByTestId('retry').click();
+          await page.getByTestId('invoice-number').waitFor();
+        },
+        { locale },
+      );
+    },
+  );
 });

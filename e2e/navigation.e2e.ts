@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
+import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { logins, logOut, setUpAndLogIn, shopForFile, withPhone } from './harness';
 
@@ -209,25 +210,35 @@ describe('the guard', () => {
     },
   );
 
-  it('says an invoice number the shop does not have is not found, with a way back, and asks once', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      const asked: string[] = [];
-      page.on('request', (r) => {
-        if (new URL(r.url()).pathname === '/api/invoices/999999') asked.push(r.method());
-      });
-      await navigateInApp(page, '/invoices/999999');
-      await page.getByTestId('invoice-not-found').waitFor();
-      expect(await page.getByTestId('retry').count()).toBe(0);
-      expect(await page.getByTestId('invoice-not-found').innerText()).toContain(
-        ar.invoices.notFound,
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'says an invoice number the shop does not have is not found (%s), with a way back, and asks once',
+    async (locale, texts) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          const asked: string[] = [];
+          page.on('request', (r) => {
+            if (new URL(r.url()).pathname === '/api/invoices/999999') asked.push(r.method());
+          });
+          await navigateInApp(page, '/invoices/999999');
+          await page.getByTestId('invoice-not-found').waitFor();
+          expect(await page.getByTestId('retry').count()).toBe(0);
+          expect(await page.getByTestId('invoice-not-found').innerText()).toContain(
+            texts.invoices.notFound,
+          );
+          expect(asked).toEqual(['GET']);
+          await expectAccessible(page, `an invoice number the shop does not have (${locale})`);
+          await page.getByTestId('invoice-not-found').getByRole('button').click();
+          await page.waitForURL('**/home');
+        },
+        { locale },
       );
-      expect(asked).toEqual(['GET']);
-      await expectAccessible(page, 'an invoice number the shop does not have');
-      await page.getByTestId('invoice-not-found').getByRole('button').click();
-      await page.waitForURL('**/home');
-    });
-  });
+    },
+  );
 
   it.each(['ar', 'en'] as const)('shows an accessible not-found page in %s', async (locale) => {
     await withPhone(

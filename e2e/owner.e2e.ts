@@ -142,19 +142,29 @@ describe('owner reports', () => {
     }
   });
 
-  it('shows a failed report with its reason, and its retry loads it', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.owner);
-      await shop.control('fail', { count: 1 });
-      await page.getByTestId('tile-expenses').click();
-      await expect
-        .poll(() => page.getByRole('alert').textContent())
-        .toContain(ar.common.serverError);
-      await expectAccessible(page, 'expenses failed (ar)');
-      await page.getByTestId('retry').click();
-      await page.getByTestId('expenses').getByTestId('money-row').first().waitFor();
-    });
-  });
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'shows a failed report with its reason (%s), and its retry loads it',
+    async (locale, texts) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.owner);
+          await shop.control('fail', { count: 1 });
+          await page.getByTestId('tile-expenses').click();
+          await expect
+            .poll(() => page.getByRole('alert').textContent())
+            .toContain(texts.common.serverError);
+          await expectAccessible(page, `expenses failed (${locale})`);
+          await page.getByTestId('retry').click();
+          await page.getByTestId('expenses').getByTestId('money-row').first().waitFor();
+        },
+        { locale },
+      );
+    },
+  );
 
   it('keeps the suppliers on a failed statement and its retry opens the dialog', async () => {
     await withPhone(shop, async (page) => {

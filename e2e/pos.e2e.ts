@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/translations/ar.json';
+import en from '../src/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import {
   apiToken,
@@ -16,6 +17,7 @@ import {
 import { logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 
 const shop = shopForFile();
+const texts = { ar, en } as const;
 let context: BrowserContext;
 
 beforeAll(async () => {
@@ -89,7 +91,6 @@ describe('the counter sale', () => {
     const invoices = (await invoicesMatching(shop, phone)) as { number: string }[];
     expect(invoices).toHaveLength(1);
     expect(text).toContain(`: ${invoices[0]?.number}`);
-    await expectAccessible(page, 'sale outcome dialog');
     await page.getByTestId('dialog-close').click();
     await page.getByText(/السلة فارغة/).waitFor();
     await back(page);
@@ -127,7 +128,6 @@ describe('the counter sale', () => {
 
     await page.getByTestId('checkout').click();
     expect(await dialogText(page)).toContain('تغيّرت أسعار الذهب');
-    await expectAccessible(page, 'stale-price dialog');
     await page.locator('button[data-testid="dialog-confirm"]').click();
 
     // Both totals are on screen, and nothing more has been sent.
@@ -135,7 +135,6 @@ describe('the counter sale', () => {
     const after = await page.getByTestId('reprice-after').innerText();
     expect(spaced(oldTotal)).toContain(spaced(before));
     expect(after).not.toBe(before);
-    await expectAccessible(page, 're-priced totals dialog');
     expect(posts).toBe(1);
 
     // Declined: the re-priced cart stays and nothing is sent.
@@ -155,22 +154,29 @@ describe('the counter sale', () => {
     expect(posts).toBe(2);
   });
 
-  it('sends the re-priced sale once, when the cashier accepts the new total', async () => {
-    const page = await openSale();
-    const item = (await firstItems()).find((i) => i.karat !== null && i.qty > 0);
-    if (!item) throw new Error('no gold item');
-    const phone = uniquePhone();
-    await checkoutWith(page, item.id, phone);
-    await moveGoldPrices(5);
-    await page.getByTestId('checkout').click();
-    await page.locator('button[data-testid="dialog-confirm"]').click();
-    const after = await page.getByTestId('reprice-after').innerText();
-    await page.getByTestId('reprice-confirm').click();
-    expect(await dialogText(page)).toContain('رقم الفاتورة');
-    const invoices = (await invoicesMatching(shop, phone)) as { total: number }[];
-    expect(invoices).toHaveLength(1);
-    expect(spaced(after)).toContain(String(invoices[0]?.total));
-  });
+  it.each(['ar', 'en'] as const)(
+    'sends the re-priced sale once, when the cashier accepts the new total (%s)',
+    async (locale) => {
+      const page = await openSale(locale);
+      const item = (await firstItems()).find((i) => i.karat !== null && i.qty > 0);
+      if (!item) throw new Error('no gold item');
+      const phone = uniquePhone();
+      await checkoutWith(page, item.id, phone);
+      await moveGoldPrices(5);
+      await page.getByTestId('checkout').click();
+      expect(await dialogText(page)).toContain(texts[locale].common.staleGoldPrice);
+      await expectAccessible(page, `stale-price dialog (${locale})`);
+      await page.locator('button[data-testid="dialog-confirm"]').click();
+      const after = await page.getByTestId('reprice-after').innerText();
+      await expectAccessible(page, `re-priced totals dialog (${locale})`);
+      await page.getByTestId('reprice-confirm').click();
+      expect(await dialogText(page)).toContain(texts[locale].pos.invoiceNumber);
+      await expectAccessible(page, `sale outcome dialog (${locale})`);
+      const invoices = (await invoicesMatching(shop, phone)) as { total: number }[];
+      expect(invoices).toHaveLength(1);
+      expect(spaced(after)).toContain(String(invoices[0]?.total));
+    },
+  );
 
   it('asks before a piece out of stock, and names the piece the server finds short', async () => {
     const page = await openSale();

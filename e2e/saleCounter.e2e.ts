@@ -7,16 +7,8 @@ import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { apiToken, back, dialogText, invoicesMatching, openCashierShift } from './counter';
-import { launchCameraBrowser, writeBarcodeVideo } from './fakeCamera';
-import {
-  logins,
-  logOut,
-  newContext,
-  openPhone,
-  type ScreenName,
-  setUpAndLogIn,
-  shopForFile,
-} from './harness';
+import { launchCameraBrowser, liveTracks, openCameraPhone, writeBarcodeVideo } from './fakeCamera';
+import { logins, logOut, openPhone, type ScreenName, setUpAndLogIn, shopForFile } from './harness';
 
 type ApiItem = {
   id: number;
@@ -274,10 +266,9 @@ describe('codes into the sale', () => {
   });
 
   it('adds the piece the camera reads on the sale screen', async () => {
-    context = await newContext(camera);
-    await context.grantPermissions(['camera'], { origin: shop.origin });
-    const page = await context.newPage();
-    await page.goto(shop.origin);
+    const opened = await openCameraPhone(camera, shop, { grant: true });
+    context = opened.context;
+    const page = opened.page;
     await setUpAndLogIn(page, shop, logins.cashier);
     await page.getByTestId('tile-pos').click();
     await page.getByTestId('item-list').waitFor();
@@ -290,6 +281,40 @@ describe('codes into the sale', () => {
     await page.getByTestId('cart-bar').click();
     expect(await cartIds(page)).toEqual([`line-${scannedItem().id}`]);
   });
+
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'shows the live camera over the sale (%s), releases it on back, and says when it is refused',
+    async (locale, texts) => {
+      const opened = await openCameraPhone(camera, shop, { grant: true, blank: true, locale });
+      context = opened.context;
+      const page = opened.page;
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('item-list').waitFor();
+      await page.getByTestId('pos-scan').click();
+      await expect
+        .poll(() => page.getByTestId('scanner-hint').textContent(), { timeout: 30_000 })
+        .toBe(texts.inventory.scanning);
+      expect(await liveTracks(page)).toBe(1);
+      await expectAccessible(page, `sale scanner (${locale})`);
+      await page.getByTestId('scanner').getByTestId('back').click();
+      await page.waitForURL('**/pos');
+      expect(await liveTracks(page)).toBe(0);
+
+      // The camera taken back in the settings: the scanner says so, and leads back to the sale.
+      await context.clearPermissions();
+      await page.getByTestId('pos-scan').click();
+      const failed = page.getByTestId('scanner-failed');
+      await expect.poll(() => failed.innerText()).toContain(texts.pos.cameraDenied);
+      await expectAccessible(page, `sale scanner refused (${locale})`);
+      await page.getByTestId('scanner-back').click();
+      await page.waitForURL('**/pos');
+      await page.getByTestId('item-list').waitFor();
+    },
+  );
 });
 
 describe('the counter dialogs', () => {

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar.json';
+import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { buildScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
 import {
@@ -11,6 +13,7 @@ import { apiToken, choose, dialogText, openCashierShift } from './counter';
 import { holdRequests, logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 
 const shop = shopForFile();
+const texts = { ar, en } as const;
 let context: BrowserContext | undefined;
 let prices: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
 
@@ -97,7 +100,6 @@ describe('the scrap purchase', () => {
     const text = await dialogText(page);
     expect(text).toContain('تم الشراء');
     expect(text).toMatch(/رقم عملية الشراء: SCR-\d+/);
-    await expectAccessible(page, 'scrap outcome dialog');
     await page.getByTestId('dialog-close').click();
     expect(await page.getByTestId('scrap-line-0').count()).toBe(0);
     expect(await page.getByTestId('scrap-customer-name').inputValue()).toBe('');
@@ -173,6 +175,11 @@ describe('the scrap purchase', () => {
     await page.getByTestId('scrap-line-add').click();
     await sheetClosed(page);
     await expectAccessible(page, `scrap screen with a line (${locale})`);
+    await page.getByTestId('scrap-customer-name').fill('Ali');
+    await page.getByTestId('scrap-customer-phone').fill('01001234567');
+    await page.getByTestId('scrap-submit').click();
+    expect(await dialogText(page)).toContain(texts[locale].scrap.scrapSuccess);
+    await expectAccessible(page, `scrap outcome dialog (${locale})`);
   });
 });
 

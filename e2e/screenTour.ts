@@ -144,6 +144,10 @@ export const screenStops: readonly ScreenStop[] = [
   },
   { name: 'sale', open: from('tile-pos', 'item-list') },
   { name: 'cart with a line', open: firstItemInCart },
+  {
+    name: 'sale scanner without a camera',
+    open: steps(from('tile-pos', 'item-list'), from('pos-scan', 'scanner-failed')),
+  },
   { name: 'scrap line form', open: scrapLineForm },
   { name: 'scrap with a line', open: scrapWithLine },
   { name: 'invoices', open: from('tile-invoices', 'invoice-list') },

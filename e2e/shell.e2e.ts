@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
+import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import {
   holdRequests,
@@ -435,23 +436,33 @@ describe('accessibility', () => {
 });
 
 describe('home without prices', () => {
-  it('shows the error view, accessible, and its retry loads the prices', async () => {
-    await withPhone(shop, async (page) => {
-      // A first login whose price request gets no answer: nothing is cached yet.
-      await page.route('**/api/gold-prices', (route) => route.abort('connectionrefused'));
-      await setUpAndLogIn(page, shop, logins.cashier);
-      await expect
-        .poll(() => page.getByRole('alert').textContent())
-        .toContain(ar.common.networkError);
-      expect(await page.getByTestId('price-banner').textContent()).toBe(ar.common.empty);
-      await expectAccessible(page, 'the home screen with a failed price load');
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'shows the error view (%s), accessible, and its retry loads the prices',
+    async (locale, texts) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          // A first login whose price request gets no answer: nothing is cached yet.
+          await page.route('**/api/gold-prices', (route) => route.abort('connectionrefused'));
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await expect
+            .poll(() => page.getByRole('alert').textContent())
+            .toContain(texts.common.networkError);
+          expect(await page.getByTestId('price-banner').textContent()).toBe(texts.common.empty);
+          await expectAccessible(page, `the home screen with a failed price load (${locale})`);
 
-      await page.unroute('**/api/gold-prices');
-      await page.getByTestId('retry').click();
-      await page.getByTestId('price-21').waitFor();
-      expect(await page.getByRole('alert').count()).toBe(0);
-    });
-  });
+          await page.unroute('**/api/gold-prices');
+          await page.getByTestId('retry').click();
+          await page.getByTestId('price-21').waitFor();
+          expect(await page.getByRole('alert').count()).toBe(0);
+        },
+        { locale },
+      );
+    },
+  );
 });
 
 describe('fixed colours', () => {

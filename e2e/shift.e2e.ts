@@ -131,6 +131,12 @@ describe('shift screen', () => {
         await openShiftScreen(page);
         await page.getByTestId('opening-cash').waitFor();
         await expectAccessible(page, 'the open-shift form in English');
+        await page.getByTestId('opening-cash').fill('abc');
+        await page.getByTestId('open-shift').click();
+        await expect
+          .poll(() => page.getByTestId('opening-cash-error').textContent())
+          .toBe(en.shift.invalidOpeningCash);
+        await expectAccessible(page, 'the open-shift form with its message in English');
         await shop.control('fail', { count: 1 });
         await page.getByTestId('opening-cash').fill('100');
         await page.getByTestId('open-shift').click();
@@ -144,6 +150,11 @@ describe('shift screen', () => {
         await page.getByTestId('shift-details').waitFor();
         await expectAccessible(page, 'the open shift in English');
 
+        await page.getByTestId('close-shift').click();
+        await expect
+          .poll(() => page.getByTestId('counted-cash-error').textContent())
+          .toBe(en.shift.invalidCountedCash);
+        await expectAccessible(page, 'the close form with its message in English');
         await page.getByTestId('counted-cash').fill('100.25');
         await page.getByTestId('close-shift').click();
         await expect
@@ -179,47 +190,60 @@ describe('shift screen', () => {
     );
   });
 
-  it('shows the shift opened, then closed, on another device once an action here is refused', async () => {
-    await withPhone(shop, async (page) => {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      await openShiftScreen(page);
-      await page.getByTestId('opening-cash').waitFor();
-      const token = await apiToken(shop, logins.cashier);
-      const other = (path: string, body: unknown) =>
-        fetch(`${shop.origin}/api/shift/${path}`, {
-          method: 'POST',
-          headers: {
-            authorization: `Bearer ${token}`,
-            'content-type': 'application/json',
-            'x-idempotency-key': crypto.randomUUID(),
-          },
-          body: JSON.stringify(body),
-        });
-      expect((await other('open', { opening_cash: 500 })).status).toBe(201);
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'shows the shift opened, then closed, on another device once an action here is refused (%s)',
+    async (locale, texts) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await openShiftScreen(page);
+          await page.getByTestId('opening-cash').waitFor();
+          const token = await apiToken(shop, logins.cashier);
+          const other = (path: string, body: unknown) =>
+            fetch(`${shop.origin}/api/shift/${path}`, {
+              method: 'POST',
+              headers: {
+                authorization: `Bearer ${token}`,
+                'content-type': 'application/json',
+                'x-idempotency-key': crypto.randomUUID(),
+              },
+              body: JSON.stringify(body),
+            });
+          expect((await other('open', { opening_cash: 500 })).status).toBe(201);
 
-      await page.getByTestId('opening-cash').fill('100');
-      await page.getByTestId('open-shift').click();
-      await expect
-        .poll(() => page.getByTestId('shift-error').textContent())
-        .toBe(ar.common.invalidOperation);
-      await page.getByTestId('shift-details').waitFor();
-      expect(await page.getByTestId('shift-opening-cash').textContent()).toContain('500');
+          await page.getByTestId('opening-cash').fill('100');
+          await page.getByTestId('open-shift').click();
+          await expect
+            .poll(() => page.getByTestId('shift-error').textContent())
+            .toBe(texts.common.invalidOperation);
+          await page.getByTestId('shift-details').waitFor();
+          expect(await page.getByTestId('shift-opening-cash').textContent()).toContain('500');
 
-      expect((await other('close', { note: '' })).status).toBe(200);
-      await page.getByTestId('counted-cash').fill('500');
-      await page.getByTestId('close-shift').click();
-      await expect
-        .poll(() => page.getByTestId('shift-error').textContent())
-        .toBe(ar.common.noOpenShift);
-      // Nothing is left to close: the screen offers a new shift, and home knows it.
-      await page.getByTestId('opening-cash').waitFor();
-      expect(await page.getByTestId('close-shift').count()).toBe(0);
-      expect(await page.getByRole('dialog').count()).toBe(0);
-      await expectAccessible(page, 'a shift closed on another device, refused here');
-      await page.locator('[data-testid="back"]:visible').click();
-      await expect
-        .poll(() => page.getByTestId('shift-card').getAttribute('data-open'))
-        .toBe('false');
-    });
-  });
+          expect((await other('close', { note: '' })).status).toBe(200);
+          await page.getByTestId('counted-cash').fill('500');
+          await page.getByTestId('close-shift').click();
+          await expect
+            .poll(() => page.getByTestId('shift-error').textContent())
+            .toBe(texts.common.noOpenShift);
+          // Nothing is left to close: the screen offers a new shift, and home knows it.
+          await page.getByTestId('opening-cash').waitFor();
+          expect(await page.getByTestId('close-shift').count()).toBe(0);
+          expect(await page.getByRole('dialog').count()).toBe(0);
+          await expectAccessible(
+            page,
+            `a shift closed on another device, refused here (${locale})`,
+          );
+          await page.locator('[data-testid="back"]:visible').click();
+          await expect
+            .poll(() => page.getByTestId('shift-card').getAttribute('data-open'))
+            .toBe('false');
+        },
+        { locale },
+      );
+    },
+  );
 });
