@@ -157,6 +157,47 @@ describe('the settings screen', () => {
       await page.waitForURL('**/home');
     });
   });
+
+  it("keeps the shop name set for receipts, trimmed and bounded, over a reload, and says the server's name is printed", async () => {
+    const sync = (await shop.api('GET', '/meta/sync')).json as { data: { name: string } };
+    const serverName = sync.data.name;
+    await withPhone(shop, async (page) => {
+      await setUpAndLogIn(page, shop, logins.cashier);
+      await page.getByTestId('home-settings').click();
+      const field = page.getByTestId('settings-shop-name-input');
+      const hint = page.getByTestId('settings-shop-name-input-error');
+      await expect
+        .poll(() => hint.innerText())
+        .toBe(ar.settings.shopNameFromServer.replace('{{name}}', serverName));
+
+      await field.fill('  ذهب القاهرة  ');
+      await page.getByTestId('settings-shop-name-save').click();
+      await expect
+        .poll(() => page.getByTestId('settings-shop-name-saved').innerText())
+        .toBe(ar.settings.shopNameSaved);
+      expect(await field.inputValue()).toBe('ذهب القاهرة');
+      await expectAccessible(page, 'settings with a shop name (ar)');
+
+      await page.reload();
+      await expect.poll(() => field.inputValue()).toBe('ذهب القاهرة');
+      await page.getByTestId('language-en').check();
+      await expect
+        .poll(() => hint.innerText())
+        .toBe(en.settings.shopNameFromServer.replace('{{name}}', serverName));
+      await expectAccessible(page, 'settings with a shop name (en)');
+
+      // A paste longer than the bound is cut; spaces only clear the name, after a reload too.
+      await field.fill('x'.repeat(120));
+      expect(await field.inputValue()).toBe('x'.repeat(80));
+      await field.fill('   ');
+      await page.getByTestId('settings-shop-name-save').click();
+      await expect.poll(() => field.inputValue()).toBe('');
+      await page.reload();
+      await page.getByTestId('settings-server-url').waitFor();
+      await expect.poll(() => page.getByTestId('settings-shop-name-save').isVisible()).toBe(true);
+      expect(await field.inputValue()).toBe('');
+    });
+  });
 });
 
 describe('a refused login', () => {

@@ -1,11 +1,8 @@
-import { KvCache } from '@/core/cache/KvCache';
+import { setupShopName } from '@/app/di/shopNameInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
-import { ApiService } from '@/core/network/ApiService';
 import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
-import { ShopRepositoryImpl } from '@/features/receipts/data/repo_impl/ShopRepositoryImpl';
 import { ReceiptViewer } from '@/features/receipts/domain/repo/ReceiptViewer';
 import { ShopDocumentViewer } from '@/features/receipts/domain/repo/ShopDocumentViewer';
-import { ShopRepository } from '@/features/receipts/domain/repo/ShopRepository';
 import { GetShopNameUseCase } from '@/features/receipts/domain/usecases/GetShopNameUseCase';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { PrepareShopDocumentUseCase } from '@/features/receipts/domain/usecases/PrepareShopDocumentUseCase';
@@ -21,14 +18,7 @@ import { ShopDocumentViewerImpl } from '@/features/receipts/presentation/manager
  */
 export function setupReceipts(locator: ServiceLocator): void {
   if (locator.isRegistered(ShowReceiptUseCase)) return;
-  locator.registerLazySingleton(
-    ShopRepository,
-    () => new ShopRepositoryImpl(locator.get(ApiService), locator.get(KvCache)),
-  );
-  locator.registerLazySingleton(
-    GetShopNameUseCase,
-    () => new GetShopNameUseCase(locator.get(ShopRepository)),
-  );
+  setupShopName(locator);
   locator.registerLazySingleton(
     ShopDocumentViewer,
     () =>

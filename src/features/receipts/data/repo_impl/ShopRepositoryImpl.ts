@@ -1,11 +1,15 @@
 import type { KvCache } from '@/core/cache/KvCache';
 import { readThrough } from '@/core/cache/readThrough';
-import { ok, type Result } from '@/core/error/Result';
+import { CacheFailure } from '@/core/error/failures';
+import { fail, ok, type Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
 import { asObject, readObject, readText } from '@/core/utils/json';
+import { normalShopName } from '@/features/receipts/domain/entity/shopName';
 import type { ShopRepository } from '@/features/receipts/domain/repo/ShopRepository';
 
 const cacheKey = 'shop_name';
+/** Apart from the server's copy, so that neither answer ever overwrites the other. */
+const deviceKey = 'device_shop_name';
 
 type Named = { readonly name: string | null };
 
@@ -19,7 +23,8 @@ const nameIn = (source: unknown): Named | null => {
 /**
  * The name the shop server announces at "/meta/sync" (the same answer the address check reads),
  * kept on the device. A kept name answers at once and the server is asked again behind it, so
- * a receipt never waits for a slow or absent server once the name is known.
+ * a receipt never waits for a slow or absent server once the name is known. Beside it, the name
+ * the user set on this device, which only this device knows.
  */
 export class ShopRepositoryImpl implements ShopRepository {
   constructor(
@@ -27,7 +32,7 @@ export class ShopRepositoryImpl implements ShopRepository {
     private readonly cache: KvCache,
   ) {}
 
-  async shopName(): Promise<Result<string | null>> {
+  async serverShopName(): Promise<Result<string | null>> {
     const kept = await this.cache.get(cacheKey).catch(() => null);
     const known = kept ? nameIn(kept.value) : null;
     if (known) {
@@ -48,5 +53,19 @@ export class ShopRepositoryImpl implements ShopRepository {
       decode: nameIn,
     });
     return read.ok ? ok(read.value.name) : read;
+  }
+
+  async deviceShopName(): Promise<string | null> {
+    const kept = await this.cache.get(deviceKey).catch(() => null);
+    return typeof kept?.value === 'string' ? normalShopName(kept.value) : null;
+  }
+
+  async saveDeviceShopName(name: string | null): Promise<Result<void>> {
+    try {
+      await this.cache.put(deviceKey, name);
+      return ok(undefined);
+    } catch {
+      return fail(new CacheFailure('unknownError'));
+    }
   }
 }

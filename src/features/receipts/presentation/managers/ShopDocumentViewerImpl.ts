@@ -7,7 +7,7 @@ import type {
 } from '@/features/receipts/domain/repo/ShopDocumentViewer';
 import type { GetShopNameUseCase } from '@/features/receipts/domain/usecases/GetShopNameUseCase';
 
-/** A shop name that has not come by then is left off rather than holding the paper back. */
+/** A server name that has not come by then is given up rather than holding the paper back. */
 const shopNameWaitMs = 2000;
 
 /** Shows a paper in the print-and-share sheet, in the language on screen at the tap. */
@@ -24,7 +24,7 @@ export class ShopDocumentViewerImpl implements ShopDocumentViewer {
     const lang = i18n.language;
     const userName = this.currentUserName();
     DocumentSheet.open(async () => {
-      const [loaded, shopName] = await Promise.all([code(), this.shopName()]);
+      const [loaded, shopName] = await Promise.all([code(), this.getShopName.call(shopNameWaitMs)]);
       return make(loaded, { shopName, lang, t: i18n.getFixedT(lang), userName });
     });
   }
@@ -33,14 +33,5 @@ export class ShopDocumentViewerImpl implements ShopDocumentViewer {
     DocumentSheet.prepare();
     void code().catch(() => undefined);
     void this.getShopName.call();
-  }
-
-  private shopName(): Promise<string | null> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), shopNameWaitMs);
-    });
-    const asked = this.getShopName.call().then((r) => (r.ok ? r.value : null));
-    return Promise.race([asked, late]).finally(() => clearTimeout(timer));
   }
 }

@@ -1,13 +1,12 @@
 import {
   Box,
-  Card,
   CircularProgress,
   FormControlLabel,
   Radio,
   RadioGroup,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/blocReact';
 import {
   changeLanguage,
@@ -26,28 +25,14 @@ import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import type { User } from '@/features/auth/domain/entity/User';
 import { SettingsBloc } from '@/features/settings/presentation/managers/SettingsBloc';
+import { SettingsSection } from '@/features/settings/presentation/view/component/SettingsSection';
+import { ShopNameSetting } from '@/features/settings/presentation/view/component/ShopNameSetting';
 
 /** Each language is named in itself, so a user who cannot read the other one still finds it. */
 const languages: readonly { locale: Locale; name: string }[] = [
   { locale: 'ar', name: 'العربية' },
   { locale: 'en', name: 'English' },
 ];
-
-function Section(props: { titleId: string; title: string; children: ReactNode; testId: string }) {
-  return (
-    <Card
-      component="section"
-      aria-labelledby={props.titleId}
-      data-testid={props.testId}
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      <Typography id={props.titleId} variant="subtitle1" component="h2">
-        {props.title}
-      </Typography>
-      {props.children}
-    </Card>
-  );
-}
 
 function LanguageChoice() {
   const { t, i18n } = useTranslation();
@@ -67,7 +52,11 @@ function LanguageChoice() {
     }
   };
   return (
-    <Section titleId="settings-language" title={t('settings.language')} testId="settings-language">
+    <SettingsSection
+      titleId="settings-language"
+      title={t('settings.language')}
+      testId="settings-language"
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <RadioGroup
           row
@@ -102,7 +91,7 @@ function LanguageChoice() {
           {t('settings.languageFailed')}
         </Typography>
       )}
-    </Section>
+    </SettingsSection>
   );
 }
 
@@ -110,7 +99,11 @@ function Account(props: { user: User | null }) {
   const { t } = useTranslation();
   const { user } = props;
   return (
-    <Section titleId="settings-account" title={t('settings.account')} testId="settings-account">
+    <SettingsSection
+      titleId="settings-account"
+      title={t('settings.account')}
+      testId="settings-account"
+    >
       {user === null ? (
         <Typography color="textSecondary">{t('settings.nobody')}</Typography>
       ) : (
@@ -121,7 +114,7 @@ function Account(props: { user: User | null }) {
           </Typography>
         </>
       )}
-    </Section>
+    </SettingsSection>
   );
 }
 
@@ -141,7 +134,11 @@ export function SettingsView() {
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <LanguageChoice />
-        <Section titleId="settings-server" title={t('server.title')} testId="settings-server">
+        <SettingsSection
+          titleId="settings-server"
+          title={t('server.title')}
+          testId="settings-server"
+        >
           {state.loading ? (
             <CircularProgress size={20} aria-label={t('common.loading')} />
           ) : (
@@ -160,16 +157,24 @@ export function SettingsView() {
             loading={state.loading}
             testId="settings-change-server"
           />
-        </Section>
+        </SettingsSection>
+        <ShopNameSetting
+          state={state}
+          onSave={(text) => void bloc.add({ kind: 'saveShopName', text })}
+        />
         <Account user={state.user} />
-        <Section titleId="settings-about" title={t('settings.about')} testId="settings-about">
+        <SettingsSection
+          titleId="settings-about"
+          title={t('settings.about')}
+          testId="settings-about"
+        >
           <Typography>
             {t('settings.version')}:{' '}
             <span dir="ltr" data-testid="settings-version">
               {appVersion}
             </span>
           </Typography>
-        </Section>
+        </SettingsSection>
       </Box>
     </PageScaffold>
   );
