@@ -246,4 +246,66 @@ describe('shift screen', () => {
       );
     },
   );
+
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)(
+    'shows the last shift closed here once the screen is opened again (%s)',
+    async (locale, t) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.cashier);
+          await openShiftScreen(page);
+          await page.getByTestId('opening-cash').fill('200');
+          await page.getByTestId('open-shift').click();
+          await page.getByTestId('dialog-close').click();
+          await page.getByTestId('counted-cash').fill('190');
+          await page.getByTestId('close-shift').click();
+          await confirmDialog(page);
+          await page.getByTestId('dialog-close').click();
+          await page.getByTestId('shift-report').waitFor();
+
+          // Left and opened again: the server has no shift, the device still has its report.
+          await page.locator('[data-testid="back"]:visible').click();
+          await page.waitForURL((url) => !url.pathname.endsWith('/shift'));
+          await openShiftScreen(page);
+          const entry = page.getByTestId('last-shift');
+          await entry.waitFor();
+          expect(await page.getByTestId('shift-report').count()).toBe(0);
+          // The open form stays first.
+          const formFirst = await page.evaluate(() => {
+            const form = document.querySelector('[data-testid="open-shift"]');
+            const last = document.querySelector('[data-testid="last-shift"]');
+            return !!form && !!last && !!(form.compareDocumentPosition(last) & 4);
+          });
+          expect(formFirst).toBe(true);
+          expect(await entry.getByRole('heading').textContent()).toBe(t.shift.lastClosed);
+          expect(await page.getByTestId('last-shift-expected').textContent()).toBe(
+            `200 ${t.common.egp}`,
+          );
+          expect(await page.getByTestId('last-shift-counted').textContent()).toBe(
+            `190 ${t.common.egp}`,
+          );
+          expect(withoutIsolates(await page.getByTestId('last-shift-difference').innerText())).toBe(
+            `-10 ${t.common.egp} (${t.shift.shortage})`,
+          );
+          await expectAccessible(page, `the last closed shift (${locale})`);
+
+          await page.getByTestId('last-shift-toggle').click();
+          await page.getByTestId('shift-report').waitFor();
+          expect(await page.getByTestId('figure-counted').textContent()).toBe(
+            `190 ${t.common.egp}`,
+          );
+          await expectAccessible(page, `the last closed shift's report (${locale})`);
+          await page.getByTestId('shift-report-print').click();
+          const lines = await documentLines(page.getByTestId('document-preview'));
+          expect(lines).toContain(t.shift.reportTitle);
+          expect(lines).toContain(`${t.shift.counted} | 190 ${t.common.egp}`);
+        },
+        { locale },
+      );
+    },
+  );
 });

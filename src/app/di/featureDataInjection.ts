@@ -1,6 +1,7 @@
 import { KvCache } from '@/core/cache/KvCache';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { ApiService } from '@/core/network/ApiService';
+import { SessionController } from '@/core/network/SessionController';
 import { CatalogRepositoryImpl } from '@/features/catalog/data/repo_impl/CatalogRepositoryImpl';
 import { CatalogRepository } from '@/features/catalog/domain/repo/CatalogRepository';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
@@ -30,10 +31,14 @@ import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUs
 import { ScrapRepositoryImpl } from '@/features/scrap/data/repo_impl/ScrapRepositoryImpl';
 import { ScrapRepository } from '@/features/scrap/domain/repo/ScrapRepository';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import { LastShiftReportRepositoryImpl } from '@/features/shift/data/repo_impl/LastShiftReportRepositoryImpl';
 import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
+import { LastShiftReportRepository } from '@/features/shift/domain/repo/LastShiftReportRepository';
 import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import { KeepLastShiftReportUseCase } from '@/features/shift/domain/usecases/KeepLastShiftReportUseCase';
+import { LoadLastShiftReportUseCase } from '@/features/shift/domain/usecases/LoadLastShiftReportUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
 import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
@@ -105,6 +110,18 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
   sl.registerLazySingleton(GetShiftUseCase, () => new GetShiftUseCase(sl.get(ShiftRepository)));
   sl.registerLazySingleton(OpenShiftUseCase, () => new OpenShiftUseCase(sl.get(ShiftRepository)));
   sl.registerLazySingleton(CloseShiftUseCase, () => new CloseShiftUseCase(sl.get(ShiftRepository)));
+  sl.registerLazySingleton(
+    LastShiftReportRepository,
+    () => new LastShiftReportRepositoryImpl(sl.get(KvCache), sl.get(SessionController)),
+  );
+  sl.registerLazySingleton(
+    LoadLastShiftReportUseCase,
+    () => new LoadLastShiftReportUseCase(sl.get(LastShiftReportRepository)),
+  );
+  sl.registerLazySingleton(
+    KeepLastShiftReportUseCase,
+    () => new KeepLastShiftReportUseCase(sl.get(LastShiftReportRepository)),
+  );
 
   sl.registerLazySingleton(OwnerRepository, () => new OwnerRepositoryImpl(sl.get(ApiService)));
   sl.registerLazySingleton(

@@ -3,6 +3,8 @@ import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import { KeepLastShiftReportUseCase } from '@/features/shift/domain/usecases/KeepLastShiftReportUseCase';
+import { LoadLastShiftReportUseCase } from '@/features/shift/domain/usecases/LoadLastShiftReportUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
 import { ShiftBloc } from '@/features/shift/presentation/managers/ShiftBloc';
 
@@ -17,6 +19,7 @@ export function setupShiftBlocs(sl: ServiceLocator): void {
         sl.get(CloseShiftUseCase),
         sl.get(UuidGenerator),
         sl.get(ShiftChanges),
+        { load: sl.get(LoadLastShiftReportUseCase), keep: sl.get(KeepLastShiftReportUseCase) },
       ),
   );
 }

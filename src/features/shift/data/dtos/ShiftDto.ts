@@ -27,6 +27,35 @@ export class ShiftDto {
   toEntity(): Shift {
     return this.shift;
   }
+
+  /** The shift in the server's own form, so a copy kept on the device reads back through `fromJson`. */
+  static toJson(shift: Shift): JsonObject {
+    const { summary } = shift;
+    return {
+      opened_at: shift.openedAt?.toISOString() ?? null,
+      closed_at: shift.closedAt?.toISOString() ?? null,
+      opening_cash: shift.openingCash,
+      closing_cash: shift.closingCash,
+      note: shift.note,
+      summary: summary && {
+        cash_collected: summary.cashCollected,
+        cash_paid_for_scrap: summary.cashPaidForScrap,
+        cash_refunded: summary.cashRefunded,
+        expected_cash: summary.expectedCash,
+        payments: summary.payments.map((p) => ({ ...p })),
+        invoices_made: summary.invoicesMade,
+        invoices_collected: summary.invoicesCollected,
+        returns: summary.returns,
+        refunded: summary.refunded,
+        scrap: {
+          purchases: summary.scrap.purchases,
+          net_weight: summary.scrap.netWeight,
+          cash: summary.scrap.cash,
+          wallet: summary.scrap.wallet,
+        },
+      },
+    };
+  }
 }
 
 const amount = (json: unknown, key: string) => readNumber(json, key) ?? 0;

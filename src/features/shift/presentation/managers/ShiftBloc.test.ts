@@ -1,16 +1,21 @@
+import { type CachedApi, cachedApi } from '@testing/cachedApi';
 import type { Reply } from '@testing/ScriptedServer';
-import { type ScriptedApi, scriptedApi } from '@testing/scriptedApi';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SessionController } from '@/core/network/SessionController';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
+import { LastShiftReportRepositoryImpl } from '@/features/shift/data/repo_impl/LastShiftReportRepositoryImpl';
 import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import { KeepLastShiftReportUseCase } from '@/features/shift/domain/usecases/KeepLastShiftReportUseCase';
+import { LoadLastShiftReportUseCase } from '@/features/shift/domain/usecases/LoadLastShiftReportUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
 import { ShiftBloc } from './ShiftBloc';
 
-let http: ScriptedApi;
+let http: CachedApi;
+let session: SessionController;
 let bloc: ShiftBloc;
 let changes: ShiftChanges;
 let heard: (Shift | null)[];
@@ -36,19 +41,31 @@ const keys = () => posts().map((r) => r.headers['x-idempotency-key']);
 beforeEach(async () => {
   // The server answers or drops at once. A short client time-out would only let a busy machine
   // re-send a slow request, which then takes the next scripted answer.
-  http = await scriptedApi({ sleep: async () => {} });
-  const repo = new ShiftRepositoryImpl(http.api);
+  http = await cachedApi({ timeoutMs: undefined });
+  session = new SessionController();
+  session.markLoggedIn({ role: 'cashier', user: { id: 7, name: 'Cashier' } });
   changes = new ShiftChanges();
   heard = [];
   changes.listen((shift) => heard.push(shift));
-  bloc = new ShiftBloc(
+  bloc = newBloc();
+});
+
+/** A shift screen as it opens, on the same server, device storage and login. */
+function newBloc(): ShiftBloc {
+  const repo = new ShiftRepositoryImpl(http.api);
+  const reports = new LastShiftReportRepositoryImpl(http.cache, session);
+  return new ShiftBloc(
     new GetShiftUseCase(repo),
     new OpenShiftUseCase(repo),
     new CloseShiftUseCase(repo),
     new RandomUuidGenerator(),
     changes,
+    {
+      load: new LoadLastShiftReportUseCase(reports),
+      keep: new KeepLastShiftReportUseCase(reports),
+    },
   );
-});
+}
 afterEach(async () => {
   bloc.close();
   await http.close();
@@ -134,6 +151,32 @@ describe('ShiftBloc', () => {
     replies(reply);
     await bloc.add({ kind: 'open', openingCash: 10 });
     expect(bloc.state).toMatchObject({ shift: null, actionLoading: false, error });
+  });
+
+  it("keeps the report of a close made here for this user's next visit, and only theirs", async () => {
+    const closed = { ...shiftJson(true), note: 'short 50', summary: { expected_cash: 900 } };
+    replies(answer(shiftJson(false)), answer(closed), answer(null), answer(null), answer(null));
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state.lastReport).toBeNull();
+    await bloc.add({ kind: 'close', note: 'short 50', counted: 850 });
+    const kept = bloc.state.lastReport;
+    expect(kept).toMatchObject({ counted: 850, shift: { closingCash: 900, note: 'short 50' } });
+    bloc.close();
+
+    // The screen left and opened again: the server has no shift, the device has the report.
+    bloc = newBloc();
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state).toMatchObject({ shift: null, error: null });
+    expect(bloc.state.lastReport).toEqual(kept);
+
+    for (const other of [{ id: 8, name: 'Other' }, null]) {
+      bloc.close();
+      session.markLoggedOut();
+      if (other) session.markLoggedIn({ role: 'cashier', user: other });
+      bloc = newBloc();
+      await bloc.add({ kind: 'load' });
+      expect(bloc.state.lastReport).toBeNull();
+    }
   });
 
   it('keeps a shift closed here on screen when the server then reports none', async () => {

@@ -2,10 +2,13 @@ import { Bloc } from '@/core/bloc/Bloc';
 import { failureText, isOutcomeUnknown } from '@/core/error/failures';
 import { ActionKeys } from '@/core/network/ActionKeys';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
+import type { LastShiftReport } from '@/features/shift/domain/entity/LastShiftReport';
 import { isShiftOpen, type Shift } from '@/features/shift/domain/entity/Shift';
 import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import type { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import type { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
+import type { KeepLastShiftReportUseCase } from '@/features/shift/domain/usecases/KeepLastShiftReportUseCase';
+import type { LoadLastShiftReportUseCase } from '@/features/shift/domain/usecases/LoadLastShiftReportUseCase';
 import type { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
 
 /**
@@ -29,6 +32,8 @@ export type ShiftState = {
   readonly closeCheck: CloseCheck | null;
   /** The cash counted at the close made here, for its report. */
   readonly counted: number | null;
+  /** The last shift this user closed on this device, kept so its report can be read again. */
+  readonly lastReport: LastShiftReport | null;
 };
 
 export const initialShiftState: ShiftState = {
@@ -39,6 +44,7 @@ export const initialShiftState: ShiftState = {
   successMessage: null,
   closeCheck: null,
   counted: null,
+  lastReport: null,
 };
 
 export type ShiftEvent =
@@ -60,6 +66,10 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     private readonly closeShift: CloseShiftUseCase,
     uuid: UuidGenerator,
     private readonly changes: ShiftChanges,
+    private readonly lastReport: {
+      readonly load: LoadLastShiftReportUseCase;
+      readonly keep: KeepLastShiftReportUseCase;
+    },
   ) {
     super(initialShiftState);
     this.keys = new ActionKeys(uuid);
@@ -84,7 +94,12 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
 
   private async load(): Promise<void> {
     this.emit({ ...this.state, loading: true, error: null });
-    const result = await this.getShift.call();
+    const [result, lastReport] = await Promise.all([
+      this.getShift.call(),
+      this.lastReport.load.call(),
+    ]);
+    // A report kept by a close made since this load began is the newer one.
+    this.emit({ ...this.state, lastReport: this.state.lastReport ?? lastReport });
     if (!result.ok) {
       this.emit({ ...this.state, loading: false, error: failureText(result.failure) });
       return;
@@ -164,7 +179,10 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
     const result = await this.closeShift.call(note, key);
     this.keys.settle(action, key, result.ok ? null : result.failure);
     this.unanswered = !result.ok && isOutcomeUnknown(result.failure) ? { note, counted } : null;
+    const report =
+      result.ok && !isShiftOpen(result.value) ? { shift: result.value, counted } : null;
     if (result.ok) this.changes.publish(result.value);
+    if (report) await this.lastReport.keep.call(report);
     this.emit(
       result.ok
         ? {
@@ -172,6 +190,7 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
             actionLoading: false,
             shift: result.value,
             counted,
+            lastReport: report ?? this.state.lastReport,
             successMessage: 'shift.closedSuccess',
           }
         : { ...this.state, actionLoading: false, error: failureText(result.failure) },

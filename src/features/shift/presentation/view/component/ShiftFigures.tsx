@@ -37,7 +37,8 @@ function Section(props: { title: string; children: ReactNode }) {
   );
 }
 
-function Figure(props: { value: FigureValue }) {
+/** One figure as the report shows it. */
+export function Figure(props: { value: FigureValue }) {
   const { t } = useTranslation();
   const { value } = props;
   switch (value.kind) {

@@ -30,6 +30,7 @@ import {
   closeCheckLines,
   countLine,
 } from '@/features/shift/presentation/view/component/cashCountText';
+import { LastShiftEntry } from '@/features/shift/presentation/view/component/LastShiftEntry';
 import { FigureRow, ShiftFigures } from '@/features/shift/presentation/view/component/ShiftFigures';
 import { ShiftReport } from '@/features/shift/presentation/view/component/ShiftReport';
 
@@ -81,10 +82,13 @@ export function ShiftView() {
   if (state.loading) body = <SharedLoadingIndicator />;
   else if (state.shift === null)
     body = (
-      <OpenShiftForm
-        busy={state.actionLoading}
-        onOpen={(openingCash) => void bloc.add({ kind: 'open', openingCash })}
-      />
+      <>
+        <OpenShiftForm
+          busy={state.actionLoading}
+          onOpen={(openingCash) => void bloc.add({ kind: 'open', openingCash })}
+        />
+        {state.lastReport && <LastShiftEntry report={state.lastReport} />}
+      </>
     );
   else if (!isShiftOpen(state.shift))
     body = <ShiftReport shift={state.shift} counted={state.counted} />;
