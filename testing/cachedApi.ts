@@ -1,5 +1,6 @@
-import { KvCache } from '@/core/cache/KvCache';
-import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import type { KvCache } from '@/core/cache/KvCache';
+import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import { memoryCache } from './memoryCache';
 import { type ScriptedApi, type ScriptedApiOptions, scriptedApi } from './scriptedApi';
 
 /** A scripted server and API, and a key-value cache on an in-memory database. */
@@ -14,14 +15,11 @@ export type CachedApi = ScriptedApi & {
  */
 export async function cachedApi(overrides: ScriptedApiOptions = {}): Promise<CachedApi> {
   const http = await scriptedApi({ timeoutMs: 500, sleep: async () => {}, ...overrides });
-  const db = new NodeSqlDatabase(':memory:');
-  await db.execute(
-    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
-  );
+  const { db, cache } = await memoryCache();
   return {
     ...http,
     db,
-    cache: new KvCache(async () => db),
+    cache,
     close: async () => {
       await http.close();
       await db.close();

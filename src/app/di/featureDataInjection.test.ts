@@ -1,7 +1,8 @@
+import { memoryCache } from '@testing/memoryCache';
 import { type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
-import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { ServiceLocator } from '@/core/di/ServiceLocator';
 import { ApiService } from '@/core/network/ApiService';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
@@ -38,10 +39,7 @@ const newPrices = { c24: 4, c22: 3, c21: 2, c18: 1, isManual: true, sourceNote: 
 
 beforeAll(async () => {
   fixture = await syncFixture({ script: () => ({ status: 200, json: { data: {} } }) });
-  db = new NodeSqlDatabase(':memory:');
-  await db.execute(
-    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
-  );
+  db = (await memoryCache()).db;
   registerFeatureDataRepositories(sl);
   sl.registerLazySingleton(ApiService, () => fixture.api);
   sl.registerLazySingleton(KvCache, () => new KvCache(async () => db));

@@ -1,8 +1,9 @@
+import { memoryCache } from '@testing/memoryCache';
 import type { RecordedRequest, Reply } from '@testing/ScriptedServer';
 import { type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
-import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
 import { CatalogRepositoryImpl } from '@/features/catalog/data/repo_impl/CatalogRepositoryImpl';
 import type { Item } from '@/features/catalog/domain/entity/Item';
@@ -79,10 +80,7 @@ beforeEach(async () => {
     if (url.pathname === '/api/gold-prices') return { status: 200, json: pricesJson(2100) };
     return { status: 404, json: { code: 'not_found', message: 'no route' } };
   };
-  db = new NodeSqlDatabase(':memory:');
-  await db.execute(
-    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
-  );
+  db = (await memoryCache()).db;
   const cache = new KvCache(async () => db);
   const catalog = new CatalogRepositoryImpl(fixture.api, cache);
   const drafts = new SaleDraftRepositoryImpl(cache);

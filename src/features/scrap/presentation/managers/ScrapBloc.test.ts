@@ -1,8 +1,9 @@
+import { memoryCache } from '@testing/memoryCache';
 import type { Reply } from '@testing/ScriptedServer';
 import { type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
-import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
@@ -36,10 +37,7 @@ beforeEach(async () => {
   scrap = () => ({ status: 201, json: { data: { number: 'SCR-000001' } } });
   fixture = await syncFixture({ timeoutMs: 500, sleep: async () => {} });
   fixture.server.script = (r) => (r.path.startsWith('/api/gold-prices') ? prices : scrap());
-  db = new NodeSqlDatabase(':memory:');
-  await db.execute(
-    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
-  );
+  db = (await memoryCache()).db;
   bloc = new ScrapBloc(
     new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, new KvCache(async () => db))),
     new SubmitScrapUseCase(new ScrapRepositoryImpl(fixture.sync)),

@@ -1,6 +1,7 @@
+import { memoryCache } from '@testing/memoryCache';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
-import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { SessionController } from '@/core/network/SessionController';
 import type { LastShiftReport } from '@/features/shift/domain/entity/LastShiftReport';
 import { LastShiftReportRepositoryImpl } from './LastShiftReportRepositoryImpl';
@@ -10,10 +11,7 @@ let session: SessionController;
 let repo: LastShiftReportRepositoryImpl;
 
 beforeEach(async () => {
-  db = new NodeSqlDatabase(':memory:');
-  await db.execute(
-    'CREATE TABLE kv_cache (key TEXT PRIMARY KEY, value TEXT NOT NULL, cached_at INTEGER NOT NULL)',
-  );
+  db = (await memoryCache()).db;
   session = new SessionController();
   session.markLoggedIn({ user: { id: 7, name: 'Cashier' } });
   repo = new LastShiftReportRepositoryImpl(new KvCache(async () => db), session);
