@@ -1,13 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
-import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { expectAccessible } from './axe';
 import { withoutIsolates } from './bidi';
 import { apiToken, back, confirmDialog, dialogText, invoicesMatching } from './counter';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile } from './harness';
+import { bothLanguages } from './languages';
 import {
   captureShares,
   documentLines,
@@ -288,82 +288,84 @@ async function refreshOffline(page: Page, context: BrowserContext): Promise<void
 }
 
 describe("the day's gold prices", () => {
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)('are set by the owner and priced by the sale at once (%s)', async (locale, texts) => {
-    const { context, page } = await openPhone(shop, { locale });
-    try {
-      await setUpAndLogIn(page, shop, logins.owner);
-      const token = await apiToken(shop, logins.owner);
-      const before = (
-        (await shop.api('GET', '/gold-prices', { token })).json as {
-          data: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
-        }
-      ).data;
-      const next = {
-        c24: before.c24 + 10,
-        c22: before.c22 + 10,
-        c21: before.c21 + 10.5,
-        c18: before.c18,
-      };
+  it.each(bothLanguages)(
+    'are set by the owner and priced by the sale at once (%s)',
+    async (locale, texts) => {
+      const { context, page } = await openPhone(shop, { locale });
+      try {
+        await setUpAndLogIn(page, shop, logins.owner);
+        const token = await apiToken(shop, logins.owner);
+        const before = (
+          (await shop.api('GET', '/gold-prices', { token })).json as {
+            data: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
+          }
+        ).data;
+        const next = {
+          c24: before.c24 + 10,
+          c22: before.c22 + 10,
+          c21: before.c21 + 10.5,
+          c18: before.c18,
+        };
 
-      await page.getByTestId('set-prices').click();
-      await page.getByTestId('price-c24').waitFor();
-      await expectAccessible(page, `the price screen (${locale})`);
-      expect(await page.getByTestId('price-c21').inputValue()).toBe(String(before.c21));
-      await page.getByTestId('price-c24').fill('0');
-      await page.getByTestId('save-prices').click();
-      await page.getByTestId('price-c24-error').waitFor();
-      expect(await page.getByTestId('price-c24-error').textContent()).toBe(
-        texts.owner.invalidPrice,
-      );
-      await expectAccessible(page, `the price screen with its message (${locale})`);
-
-      for (const id of ['c24', 'c22', 'c21'] as const) {
-        await page.getByTestId(`price-${id}`).fill(String(next[id]));
-      }
-      await page.getByTestId('save-prices').click();
-      const details = page.getByTestId('dialog-details');
-      await expect
-        .poll(() => details.locator('li').nth(2).textContent())
-        .toBe(
-          texts.owner.priceChange
-            .replace('{{karat}}', texts.home.karat21)
-            .replace('{{from}}', Formatters.money(before.c21))
-            .replace('{{to}}', Formatters.money(next.c21)),
+        await page.getByTestId('set-prices').click();
+        await page.getByTestId('price-c24').waitFor();
+        await expectAccessible(page, `the price screen (${locale})`);
+        expect(await page.getByTestId('price-c21').inputValue()).toBe(String(before.c21));
+        await page.getByTestId('price-c24').fill('0');
+        await page.getByTestId('save-prices').click();
+        await page.getByTestId('price-c24-error').waitFor();
+        expect(await page.getByTestId('price-c24-error').textContent()).toBe(
+          texts.owner.invalidPrice,
         );
-      await settled(page);
-      await expectAccessible(page, `the price change to confirm (${locale})`);
-      await confirmDialog(page);
-      await page.getByTestId('dialog-info').waitFor();
-      await page.getByTestId('dialog-close').click();
+        await expectAccessible(page, `the price screen with its message (${locale})`);
 
-      // Back on home, which shows the new prices without asking the server again.
-      await page.waitForURL('**/home');
-      await expect
-        .poll(() => page.getByTestId('price-21').locator('p').last().textContent())
-        .toBe(Formatters.money(next.c21));
-      const stored = (
-        (await shop.api('GET', '/gold-prices', { token })).json as {
-          data: Record<string, number | boolean>;
+        for (const id of ['c24', 'c22', 'c21'] as const) {
+          await page.getByTestId(`price-${id}`).fill(String(next[id]));
         }
-      ).data;
-      expect(stored).toMatchObject({ ...next, is_manual: true });
+        await page.getByTestId('save-prices').click();
+        const details = page.getByTestId('dialog-details');
+        await expect
+          .poll(() => details.locator('li').nth(2).textContent())
+          .toBe(
+            texts.owner.priceChange
+              .replace('{{karat}}', texts.home.karat21)
+              .replace('{{from}}', Formatters.money(before.c21))
+              .replace('{{to}}', Formatters.money(next.c21)),
+          );
+        await settled(page);
+        await expectAccessible(page, `the price change to confirm (${locale})`);
+        await confirmDialog(page);
+        await page.getByTestId('dialog-info').waitFor();
+        await page.getByTestId('dialog-close').click();
 
-      // The sale prices a 21-karat piece at the new gram price.
-      const piece = (await goldItems()).find((i) => i.karat === 21);
-      if (!piece) throw new Error('no 21-karat piece in stock');
-      await page.getByTestId('tile-pos').click();
-      await page.getByTestId(`add-${piece.id}`).click();
-      await page.getByTestId('cart-bar').click();
-      await expect
-        .poll(() => page.getByTestId(`line-total-${piece.id}`).textContent())
-        .toBe(moneyWithCurrency(piece.unit_weight * next.c21 + piece.making_fee, texts.common.egp));
-    } finally {
-      await context.close();
-    }
-  });
+        // Back on home, which shows the new prices without asking the server again.
+        await page.waitForURL('**/home');
+        await expect
+          .poll(() => page.getByTestId('price-21').locator('p').last().textContent())
+          .toBe(Formatters.money(next.c21));
+        const stored = (
+          (await shop.api('GET', '/gold-prices', { token })).json as {
+            data: Record<string, number | boolean>;
+          }
+        ).data;
+        expect(stored).toMatchObject({ ...next, is_manual: true });
+
+        // The sale prices a 21-karat piece at the new gram price.
+        const piece = (await goldItems()).find((i) => i.karat === 21);
+        if (!piece) throw new Error('no 21-karat piece in stock');
+        await page.getByTestId('tile-pos').click();
+        await page.getByTestId(`add-${piece.id}`).click();
+        await page.getByTestId('cart-bar').click();
+        await expect
+          .poll(() => page.getByTestId(`line-total-${piece.id}`).textContent())
+          .toBe(
+            moneyWithCurrency(piece.unit_weight * next.c21 + piece.making_fee, texts.common.egp),
+          );
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('are not for a cashier, who is sent home from their path', async () => {
     const { context, page } = await openPhone(shop);

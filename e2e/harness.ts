@@ -88,6 +88,8 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
     const headers: Record<string, string> = { accept: 'application/json' };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
+    // Each submission of another device is its own, as the app's are.
+    if (method === 'POST') headers['x-idempotency-key'] = crypto.randomUUID();
     const response = await fetch(`${origin}/api${path}`, {
       method,
       headers,

@@ -210,21 +210,16 @@ describe('an invoice with a long name and payment reference', () => {
     };
     const karat = items.data.find((i) => i.id === item)?.karat;
     // A name and a reference as long as the counter's fields take, with no space to break at.
-    const sold = await fetch(`${shop.origin}/api/sales`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        'x-idempotency-key': crypto.randomUUID(),
-      },
-      body: JSON.stringify({
+    const sold = await shop.api('POST', '/sales', {
+      token,
+      body: {
         customer: { name: 'م'.repeat(200), phone: '0'.repeat(30) },
         lines: [{ item_id: item, qty: 1, gram_price: prices.data[`c${karat}`] }],
         payment_method: 'instapay',
         payment_reference: 'R'.repeat(100),
-      }),
+      },
     });
-    const { id } = ((await sold.json()) as { data: { id: number } }).data;
+    const { id } = (sold.json as { data: { id: number } }).data;
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await page.goto(`${shop.origin}/invoices/${id}`);

@@ -9,6 +9,7 @@ import { expectAccessible } from './axe';
 import { apiToken } from './counter';
 import { launchCameraBrowser, liveTracks, openCameraPhone, writeBarcodeVideo } from './fakeCamera';
 import { logins, setUpAndLogIn, shopForFile, withPhone } from './harness';
+import { bothLanguages } from './languages';
 
 type StockItem = { code: string; name: string; qty: number };
 
@@ -252,10 +253,7 @@ describe('scanner', () => {
     }
   });
 
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'shows the live camera with its hint (%s), and releases it on back',
     async (locale, texts) => {
       const { context, page } = await openCameraPhone(camera, shop, {
@@ -281,26 +279,26 @@ describe('scanner', () => {
     },
   );
 
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)('says the camera was refused (%s), with a way back', async (locale, texts) => {
-    const { context, page } = await openCameraPhone(camera, shop, {
-      grant: false,
-      locale,
-    });
-    try {
-      await setUpAndLogIn(page, shop, logins.cashier);
-      await openInventory(page);
-      await page.getByTestId('inventory-scan').click();
-      const failed = page.getByTestId('scanner-failed');
-      await expect.poll(() => failed.innerText()).toContain(texts.inventory.cameraDenied);
-      await expectAccessible(page, `scanner refused (${locale})`);
-      await page.getByTestId('scanner-back').click();
-      await page.waitForURL('**/inventory');
-      await page.getByTestId('inventory-item').first().waitFor();
-    } finally {
-      await context.close();
-    }
-  });
+  it.each(bothLanguages)(
+    'says the camera was refused (%s), with a way back',
+    async (locale, texts) => {
+      const { context, page } = await openCameraPhone(camera, shop, {
+        grant: false,
+        locale,
+      });
+      try {
+        await setUpAndLogIn(page, shop, logins.cashier);
+        await openInventory(page);
+        await page.getByTestId('inventory-scan').click();
+        const failed = page.getByTestId('scanner-failed');
+        await expect.poll(() => failed.innerText()).toContain(texts.inventory.cameraDenied);
+        await expectAccessible(page, `scanner refused (${locale})`);
+        await page.getByTestId('scanner-back').click();
+        await page.waitForURL('**/inventory');
+        await page.getByTestId('inventory-item').first().waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

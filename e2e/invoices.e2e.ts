@@ -6,6 +6,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
 import { apiToken, openCashierShift } from './counter';
 import { logins, setUpAndLogIn, shopForFile, withPhone } from './harness';
+import { bothLanguages } from './languages';
 
 type Summary = { id: number; number: string; status: string };
 type Detail = Summary & {
@@ -270,10 +271,7 @@ describe('invoices list failures', () => {
 });
 
 describe('invoice detail', () => {
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'returns a line and then the rest (%s), each shown as the server holds it',
     async (locale, texts) => {
       await withPhone(
@@ -426,14 +424,9 @@ describe('invoice detail', () => {
           await page.getByTestId('invoice-number').waitFor();
           expect(await detailStatus(page).textContent()).toBe(texts.invoices.statusPending);
           // Another device of the shop does it between the load and the tap.
-          const done = await fetch(`${shop.origin}/api/invoices/${target.id}/${action}`, {
-            method: 'POST',
-            headers: {
-              authorization: `Bearer ${await apiToken(shop, logins.cashier)}`,
-              'content-type': 'application/json',
-              'x-idempotency-key': crypto.randomUUID(),
-            },
-            body: '{}',
+          const done = await shop.api('POST', `/invoices/${target.id}/${action}`, {
+            token: await apiToken(shop, logins.cashier),
+            body: {},
           });
           expect(done.status).toBe(200);
           expect((await detailOf(target.id)).status).toBe(status);
@@ -459,10 +452,7 @@ describe('invoice detail', () => {
     },
   );
 
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'shows why an invoice could not be read (%s), with a retry',
     async (locale, texts) => {
       await withPhone(

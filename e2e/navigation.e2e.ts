@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import ar from '@/assets/translations/ar.json';
-import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import { logins, logOut, setUpAndLogIn, shopForFile, withPhone } from './harness';
+import { bothLanguages } from './languages';
 
 const shop = shopForFile();
 
@@ -210,10 +209,7 @@ describe('the guard', () => {
     },
   );
 
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'says an invoice number the shop does not have is not found (%s), with a way back, and asks once',
     async (locale, texts) => {
       await withPhone(

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
-import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
 import { apiToken } from './counter';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
+import { bothLanguages } from './languages';
 
 type Supplier = { id: number; name: string };
 type StatementLine = { amount: number; note: string; balance: number; created_at: string };
@@ -42,110 +42,109 @@ async function navigateInApp(page: Page, path: string): Promise<void> {
 }
 
 describe('owner reports', () => {
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)('shows the owner every report and a statement (%s)', async (locale, texts) => {
-    const { context, page } = await openPhone(shop, { locale: locale === 'en' ? 'en' : undefined });
-    const money = (amount: number) => `${Formatters.money(amount)} ${texts.common.egp}`;
-    try {
-      await setUpAndLogIn(page, shop, logins.owner);
-
-      const dashboard = await data<{ invoices_today: number; wallet_balance: number }>(
-        '/dashboard',
-      );
-      await visit(page, 'dashboard', async () => {
-        await page.getByTestId('figure-invoices').waitFor();
-        expect(await page.locator('[data-testid^="figure-"]').count()).toBe(6);
-        expect(
-          await page.getByTestId('figure-invoices').getByTestId('card-value').textContent(),
-        ).toBe(String(dashboard.invoices_today));
-        expect(
-          await page.getByTestId('figure-wallet').getByTestId('card-value').textContent(),
-        ).toBe(money(dashboard.wallet_balance));
-        await expectAccessible(page, `dashboard (${locale})`);
+  it.each(bothLanguages)(
+    'shows the owner every report and a statement (%s)',
+    async (locale, texts) => {
+      const { context, page } = await openPhone(shop, {
+        locale: locale === 'en' ? 'en' : undefined,
       });
+      const money = (amount: number) => `${Formatters.money(amount)} ${texts.common.egp}`;
+      try {
+        await setUpAndLogIn(page, shop, logins.owner);
 
-      const wallet = await data<{ balance: number; recent: unknown[] }>('/wallet/summary');
-      await visit(page, 'wallet', async () => {
-        await expect
-          .poll(() => page.getByTestId('wallet-balance').textContent())
-          .toBe(`${texts.owner.balance}: ${money(wallet.balance)}`);
-        await page.getByTestId('wallet-chart').locator('svg').first().waitFor();
-        expect(await page.getByTestId('wallet-movements').getByTestId('money-row').count()).toBe(
-          wallet.recent.length,
+        const dashboard = await data<{ invoices_today: number; wallet_balance: number }>(
+          '/dashboard',
         );
-        await expectAccessible(page, `wallet (${locale})`);
-      });
+        await visit(page, 'dashboard', async () => {
+          await page.getByTestId('figure-invoices').waitFor();
+          expect(await page.locator('[data-testid^="figure-"]').count()).toBe(6);
+          expect(
+            await page.getByTestId('figure-invoices').getByTestId('card-value').textContent(),
+          ).toBe(String(dashboard.invoices_today));
+          expect(
+            await page.getByTestId('figure-wallet').getByTestId('card-value').textContent(),
+          ).toBe(money(dashboard.wallet_balance));
+          await expectAccessible(page, `dashboard (${locale})`);
+        });
 
-      const expenses = await data<Array<{ amount: number }>>('/expenses');
-      await visit(page, 'expenses', async () => {
-        await page.getByTestId('expenses-chart').locator('svg').first().waitFor();
-        const first = page.getByTestId('expenses').getByTestId('money-row').first();
-        await expect
-          .poll(() => first.locator('p').first().textContent())
-          .toBe(money(expenses[0]?.amount ?? NaN));
-        await expectAccessible(page, `expenses (${locale})`);
-      });
+        const wallet = await data<{ balance: number; recent: unknown[] }>('/wallet/summary');
+        await visit(page, 'wallet', async () => {
+          await expect
+            .poll(() => page.getByTestId('wallet-balance').textContent())
+            .toBe(`${texts.owner.balance}: ${money(wallet.balance)}`);
+          await page.getByTestId('wallet-chart').locator('svg').first().waitFor();
+          expect(await page.getByTestId('wallet-movements').getByTestId('money-row').count()).toBe(
+            wallet.recent.length,
+          );
+          await expectAccessible(page, `wallet (${locale})`);
+        });
 
-      const suppliers = await data<Supplier[]>('/suppliers');
-      const full = suppliers.find((s) => s.name !== emptySupplier) as Supplier;
-      const empty = suppliers.find((s) => s.name === emptySupplier) as Supplier;
-      const statement = await data<{ balance: number; lines: StatementLine[] }>(
-        `/suppliers/${full.id}/statement`,
-      );
-      await visit(page, 'suppliers', async () => {
-        await page.getByTestId(`supplier-${full.id}`).waitFor();
-        expect(await page.getByTestId('suppliers').locator('li').count()).toBe(suppliers.length);
-        await expectAccessible(page, `suppliers (${locale})`);
+        const expenses = await data<Array<{ amount: number }>>('/expenses');
+        await visit(page, 'expenses', async () => {
+          await page.getByTestId('expenses-chart').locator('svg').first().waitFor();
+          const first = page.getByTestId('expenses').getByTestId('money-row').first();
+          await expect
+            .poll(() => first.locator('p').first().textContent())
+            .toBe(money(expenses[0]?.amount ?? NaN));
+          await expectAccessible(page, `expenses (${locale})`);
+        });
 
-        await page.getByTestId(`supplier-${full.id}`).getByTestId('supplier-statement').click();
-        const dialog = page.getByTestId('statement-dialog');
-        await expect
-          .poll(() => dialog.getByTestId('statement-balance').textContent())
-          .toBe(`${texts.owner.balance}: ${money(statement.balance)}`);
-        expect(await dialog.getByTestId('statement-count').textContent()).toBe(
-          `${statement.lines.length} ${texts.owner.recent}`,
+        const suppliers = await data<Supplier[]>('/suppliers');
+        const full = suppliers.find((s) => s.name !== emptySupplier) as Supplier;
+        const empty = suppliers.find((s) => s.name === emptySupplier) as Supplier;
+        const statement = await data<{ balance: number; lines: StatementLine[] }>(
+          `/suppliers/${full.id}/statement`,
         );
-        const lines = dialog.getByTestId('statement-line');
-        const shown = await lines.evaluateAll((rows) =>
-          rows.map((row) =>
-            ['line-note', 'line-amount', 'line-balance', 'line-date'].map(
-              (id) => row.querySelector(`[data-testid="${id}"]`)?.textContent ?? '',
+        await visit(page, 'suppliers', async () => {
+          await page.getByTestId(`supplier-${full.id}`).waitFor();
+          expect(await page.getByTestId('suppliers').locator('li').count()).toBe(suppliers.length);
+          await expectAccessible(page, `suppliers (${locale})`);
+
+          await page.getByTestId(`supplier-${full.id}`).getByTestId('supplier-statement').click();
+          const dialog = page.getByTestId('statement-dialog');
+          await expect
+            .poll(() => dialog.getByTestId('statement-balance').textContent())
+            .toBe(`${texts.owner.balance}: ${money(statement.balance)}`);
+          expect(await dialog.getByTestId('statement-count').textContent()).toBe(
+            `${statement.lines.length} ${texts.owner.recent}`,
+          );
+          const lines = dialog.getByTestId('statement-line');
+          const shown = await lines.evaluateAll((rows) =>
+            rows.map((row) =>
+              ['line-note', 'line-amount', 'line-balance', 'line-date'].map(
+                (id) => row.querySelector(`[data-testid="${id}"]`)?.textContent ?? '',
+              ),
             ),
-          ),
-        );
-        expect(shown).toEqual(
-          statement.lines.map((line) => [
-            line.note,
-            money(line.amount),
-            `${texts.owner.balanceAfter}: ${money(line.balance)}`,
-            Formatters.dateTimeLabel(new Date(line.created_at)),
-          ]),
-        );
-        // The last line is reached by scrolling inside the dialog.
-        await lines.last().scrollIntoViewIfNeeded();
-        expect(await lines.last().isVisible()).toBe(true);
-        await settled(page);
-        await expectAccessible(page, `statement dialog (${locale})`);
-        await page.getByTestId('statement-close').click();
-        await expect.poll(() => dialog.count()).toBe(0);
+          );
+          expect(shown).toEqual(
+            statement.lines.map((line) => [
+              line.note,
+              money(line.amount),
+              `${texts.owner.balanceAfter}: ${money(line.balance)}`,
+              Formatters.dateTimeLabel(new Date(line.created_at)),
+            ]),
+          );
+          // The last line is reached by scrolling inside the dialog.
+          await lines.last().scrollIntoViewIfNeeded();
+          expect(await lines.last().isVisible()).toBe(true);
+          await settled(page);
+          await expectAccessible(page, `statement dialog (${locale})`);
+          await page.getByTestId('statement-close').click();
+          await expect.poll(() => dialog.count()).toBe(0);
 
-        await page.getByTestId(`supplier-${empty.id}`).getByTestId('supplier-statement').click();
-        await expect.poll(() => dialog.innerText()).toContain(texts.common.empty);
-        expect(await dialog.getByTestId('statement-count').count()).toBe(0);
-        await page.getByTestId('statement-close').click();
-        await expect.poll(() => dialog.count()).toBe(0);
-      });
-    } finally {
-      await context.close();
-    }
-  });
+          await page.getByTestId(`supplier-${empty.id}`).getByTestId('supplier-statement').click();
+          await expect.poll(() => dialog.innerText()).toContain(texts.common.empty);
+          expect(await dialog.getByTestId('statement-count').count()).toBe(0);
+          await page.getByTestId('statement-close').click();
+          await expect.poll(() => dialog.count()).toBe(0);
+        });
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'shows a failed report with its reason (%s), and its retry loads it',
     async (locale, texts) => {
       await withPhone(

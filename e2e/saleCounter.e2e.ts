@@ -9,6 +9,7 @@ import { expectAccessible } from './axe';
 import { apiToken, back, dialogText, invoicesMatching, openCashierShift } from './counter';
 import { launchCameraBrowser, liveTracks, openCameraPhone, writeBarcodeVideo } from './fakeCamera';
 import { logins, logOut, openPhone, type ScreenName, setUpAndLogIn, shopForFile } from './harness';
+import { bothLanguages } from './languages';
 
 type ApiItem = {
   id: number;
@@ -282,10 +283,7 @@ describe('codes into the sale', () => {
     expect(await cartIds(page)).toEqual([`line-${scannedItem().id}`]);
   });
 
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'shows the live camera over the sale (%s), releases it on back, and says when it is refused',
     async (locale, texts) => {
       const opened = await openCameraPhone(camera, shop, { grant: true, blank: true, locale });

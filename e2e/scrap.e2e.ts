@@ -198,16 +198,7 @@ describe('the line form and the shop server agree', () => {
     if (!built.ok) throw new Error('the form refused the line');
     const token = await apiToken(shop, logins.cashier);
     const body = buildScrapPayload('Ali', '0100', [built.line], 'cash');
-    const res = await fetch(`${shop.origin}/api/scrap`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        'x-idempotency-key': crypto.randomUUID(),
-      },
-      body: JSON.stringify(body),
-    });
-    return res.status;
+    return (await shop.api('POST', '/scrap', { token, body })).status;
   };
 
   it.each([

@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
-import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import {
   holdRequests,
@@ -13,6 +12,7 @@ import {
   startShop,
   withPhone,
 } from './harness';
+import { bothLanguages } from './languages';
 
 const shop = shopForFile();
 
@@ -436,10 +436,7 @@ describe('accessibility', () => {
 });
 
 describe('home without prices', () => {
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'shows the error view (%s), accessible, and its retry loads the prices',
     async (locale, texts) => {
       await withPhone(

@@ -6,6 +6,7 @@ import { expectAccessible } from './axe';
 import { minusAndDigit, withoutIsolates } from './bidi';
 import { apiToken, confirmDialog } from './counter';
 import { logins, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
+import { bothLanguages } from './languages';
 import { documentLines } from './printAndShare';
 
 const shop = shopForFile();
@@ -190,10 +191,7 @@ describe('shift screen', () => {
     );
   });
 
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'shows the shift opened, then closed, on another device once an action here is refused (%s)',
     async (locale, texts) => {
       await withPhone(
@@ -204,15 +202,7 @@ describe('shift screen', () => {
           await page.getByTestId('opening-cash').waitFor();
           const token = await apiToken(shop, logins.cashier);
           const other = (path: string, body: unknown) =>
-            fetch(`${shop.origin}/api/shift/${path}`, {
-              method: 'POST',
-              headers: {
-                authorization: `Bearer ${token}`,
-                'content-type': 'application/json',
-                'x-idempotency-key': crypto.randomUUID(),
-              },
-              body: JSON.stringify(body),
-            });
+            shop.api('POST', `/shift/${path}`, { token, body });
           expect((await other('open', { opening_cash: 500 })).status).toBe(201);
 
           await page.getByTestId('opening-cash').fill('100');
@@ -247,10 +237,7 @@ describe('shift screen', () => {
     },
   );
 
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'shows the last shift closed here once the screen is opened again (%s)',
     async (locale, t) => {
       await withPhone(

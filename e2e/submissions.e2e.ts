@@ -1,8 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import ar from '../src/assets/translations/ar.json';
-import en from '../src/assets/translations/en.json';
 import { expectAccessible } from './axe';
 import {
   back,
@@ -16,6 +14,7 @@ import {
 import { armCut, cutInstants, endPage } from './cutShort';
 import { shopForThisFile } from './fileShop';
 import { logins } from './harness';
+import { bothLanguages } from './languages';
 import { oneScrap, pendingCount, queueStatus, retryBoundMs, submit } from './syncShop';
 
 const file = shopForThisFile((shop) => openCashierShift(shop));
@@ -69,10 +68,7 @@ describe('a sale cut short at any instant', () => {
 });
 
 describe('a shop server that restarts while the device stays online', () => {
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'gets the waiting sales in order with no action (%s), and a sale made once it is back after them',
     async (locale, texts) => {
       const page = await file.loggedIn(logins.cashier, locale);
@@ -150,10 +146,7 @@ describe('a shop server that restarts while the device stays online', () => {
 });
 
 describe('the badge and the bar', () => {
-  it.each([
-    ['ar', ar],
-    ['en', en],
-  ] as const)(
+  it.each(bothLanguages)(
     'follow the queue with no refresh, and name the unreachable server while online (%s)',
     async (locale, texts) => {
       const page = await file.loggedIn(logins.cashier, locale);

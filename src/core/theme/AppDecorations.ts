@@ -10,6 +10,15 @@ function card(): SxProps<Theme> {
   };
 }
 
+/** A card holding a heading and its rows, one under the other. One object, shared. */
+const panel: SxProps<Theme> = {
+  ...card(),
+  p: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+};
+
 /** Read by screen readers, not drawn: for a page whose design shows no text. */
 const visuallyHidden = {
   position: 'absolute',
@@ -23,4 +32,4 @@ const visuallyHidden = {
   border: 0,
 } as const;
 
-export const AppDecorations = { card, visuallyHidden };
+export const AppDecorations = { card, panel, visuallyHidden };

@@ -24,7 +24,7 @@ export function LastShiftEntry(props: { report: LastShiftReport }) {
         component="section"
         data-testid="last-shift"
         aria-labelledby="last-shift-title"
-        sx={{ ...AppDecorations.card(), p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+        sx={AppDecorations.panel}
       >
         <Typography id="last-shift-title" variant="h6" component="h2">
           {t('shift.lastClosed')}

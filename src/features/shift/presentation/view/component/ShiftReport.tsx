@@ -33,7 +33,7 @@ export function ShiftReport(props: { shift: Shift; counted: number | null }) {
       component="article"
       data-testid="shift-report"
       aria-labelledby="shift-report-title"
-      sx={{ ...AppDecorations.card(), p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={AppDecorations.panel}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography id="shift-report-title" variant="h6" component="h2" sx={{ flex: 1 }}>

@@ -216,11 +216,7 @@ function ShiftDetails(props: { shift: Shift }) {
   const { t } = useTranslation();
   const { shift } = props;
   return (
-    <Box
-      data-testid="shift-details"
-      data-open="true"
-      sx={{ ...AppDecorations.card(), p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
+    <Box data-testid="shift-details" data-open="true" sx={AppDecorations.panel}>
       <Typography variant="h6" component="h2">
         {t('shift.currentShift')}
       </Typography>
