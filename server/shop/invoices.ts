@@ -2,6 +2,15 @@ import { type Database, sql } from '../db/open.ts';
 import { notFound, rule } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
 import { checkedAmount, documentNumber, roundMoney } from './money.ts';
+import {
+  clearNotice,
+  noticeOf,
+  partsOf,
+  paymentsJson,
+  piastres,
+  splitMethod,
+  takeParts,
+} from './payments.ts';
 
 export const invoiceStatuses = ['pending', 'partial', 'collected', 'cancelled'] as const;
 export type InvoiceStatus = (typeof invoiceStatuses)[number];
@@ -111,6 +120,7 @@ export type InvoiceRow = {
   number: string;
   branch_id: number;
   customer_name: string;
+  customer_id: number | null;
   customer_phone: string | null;
   status: InvoiceStatus;
   subtotal: number;
@@ -145,7 +155,7 @@ type ReturnRow = {
   created_at: string;
 };
 
-const summaryColumns = `id, number, branch_id, customer_name, customer_phone, status, subtotal,
+const summaryColumns = `id, number, branch_id, customer_id, customer_name, customer_phone, status, subtotal,
   discount, total, payment_method, payment_reference, created_at, collected_at`;
 
 function summaryJson(row: InvoiceRow) {
@@ -198,7 +208,16 @@ export function invoiceJson(db: Database, id: number) {
     db,
     'SELECT id, line_id, qty, amount, note, created_at FROM invoice_returns WHERE invoice_id = ? ORDER BY id',
   ).all(id);
-  return { ...summaryJson(row), cashier: cashier ?? null, items, returns };
+  const summary = summaryJson(row);
+  return {
+    ...summary,
+    customer: { ...summary.customer, id: row.customer_id },
+    cashier: cashier ?? null,
+    items,
+    returns,
+    payments: paymentsJson(db, row),
+    collection_notice: noticeOf(db, id),
+  };
 }
 
 export function listInvoices(
@@ -254,15 +273,23 @@ export function collectInvoice(
     db,
     'SELECT COALESCE(SUM(amount), 0) AS v FROM invoice_returns WHERE invoice_id = ?',
   ).get(id);
+  const owed = roundMoney(row.total - (returned?.v ?? 0));
+  if (row.payment_method === splitMethod) {
+    const planned = partsOf(db, id).reduce((s, p) => s + piastres(p.amount), 0);
+    if (planned !== piastres(owed)) {
+      throw rule(
+        'invalid_operation',
+        `Invoice ${row.number} now owes ${owed}; collect it with the parts that pay that`,
+      );
+    }
+    const wallet = takeParts(db, id, ctx.shiftId);
+    if (wallet > 0)
+      addWalletMovement(db, row.branch_id, wallet, row.number, { invoiceId: id }, ctx.at);
+  }
+  clearNotice(db, id);
   sql(
     db,
     `UPDATE invoices SET status = ?, collected_at = ?, collected_shift_id = ?, collected_amount = ?
      WHERE id = ?`,
-  ).run(
-    row.status === 'pending' ? 'collected' : row.status,
-    ctx.at,
-    ctx.shiftId,
-    roundMoney(row.total - (returned?.v ?? 0)),
-    id,
-  );
+  ).run(row.status === 'pending' ? 'collected' : row.status, ctx.at, ctx.shiftId, owed, id);
 }

@@ -9,10 +9,13 @@ import {
   unitPrice,
 } from './invoices.ts';
 import { roundMoney } from './money.ts';
+import { refundParts, splitMethod } from './payments.ts';
 
-export type ReturnRequest =
+/** `cashFirst`: an invoice paid by several methods pays cash back before the others. */
+export type ReturnRequest = (
   | { kind: 'line'; lineId: number; qty: number; note: string | null }
-  | { kind: 'whole'; note: string | null };
+  | { kind: 'whole'; note: string | null }
+) & { cashFirst?: boolean };
 
 /** A return is made in the returning user's open shift, whose drawer pays any money back. */
 export type ReturnContext = { userId: number; shiftId: number; at: string };
@@ -67,11 +70,14 @@ export function recordReturn(
   );
   const restock = sql(db, 'UPDATE items SET qty = qty + ? WHERE id = ?');
   const paid = invoice.collected_at !== null || invoice.payment_method === 'wallet';
+  const split = invoice.payment_method === splitMethod;
+  const setRefund = sql(db, 'UPDATE invoice_returns SET refund = ? WHERE id = ?');
   let refunded = 0;
+  let walletBack = 0;
   for (const { line, qty } of taking) {
     const amount = refundFor(invoice, line, qty);
     refunded += amount;
-    insert.run(
+    const made = insert.run(
       invoiceId,
       line.id,
       qty,
@@ -82,8 +88,29 @@ export function recordReturn(
       ctx.at,
       paid ? amount : 0,
     );
+    if (split && paid) {
+      const back = refundParts(
+        db,
+        invoiceId,
+        Number(made.lastInsertRowid),
+        amount,
+        req.cashFirst ?? false,
+      );
+      setRefund.run(back.refunded, made.lastInsertRowid);
+      walletBack += back.wallet;
+    }
     markReturned.run(qty, line.id);
     if (line.item_id !== null) restock.run(qty, line.item_id);
+  }
+  if (walletBack > 0) {
+    addWalletMovement(
+      db,
+      invoice.branch_id,
+      -roundMoney(walletBack),
+      `مرتجع ${invoice.number}`,
+      { invoiceId },
+      ctx.at,
+    );
   }
   if (invoice.payment_method === 'wallet') {
     addWalletMovement(

@@ -2,6 +2,7 @@ import { type Database, sql } from '../db/open.ts';
 import { rule } from '../http/errors.ts';
 import { paymentMethods } from './invoices.ts';
 import { roundMoney, roundWeight } from './money.ts';
+import { splitFigures } from './payments.ts';
 
 export type ShiftRow = {
   id: number;
@@ -106,9 +107,13 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
      FROM scrap_purchases WHERE shift_id = ? GROUP BY pay_method`,
   ).all(shift.id);
   const sum = (rows: Totals[], key: 'n' | 'v') => rows.reduce((s, r) => s + r[key], 0);
-  const cashIn = roundMoney(find(collected, 'cash')?.v ?? 0);
+  // An invoice paid by several methods counts each part under its own method.
+  const split = splitFigures(db, shift.id);
+  const of = (rows: Totals[], method: string, key: 'sold' | 'collected' | 'refunded') =>
+    roundMoney((find(rows, method)?.v ?? 0) + (split.get(method)?.[key] ?? 0));
+  const cashIn = of(collected, 'cash', 'collected');
   const scrapCash = roundMoney(find(scrap, 'cash')?.v ?? 0);
-  const refundCash = roundMoney(find(refunded, 'cash')?.v ?? 0);
+  const refundCash = of(refunded, 'cash', 'refunded');
   return {
     opening_cash: shift.opening_cash,
     cash_collected: cashIn,
@@ -117,9 +122,9 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
     expected_cash: roundMoney(shift.opening_cash + cashIn - scrapCash - refundCash),
     payments: paymentMethods.map((method) => ({
       method,
-      sold: roundMoney(find(sold, method)?.v ?? 0),
-      collected: roundMoney(find(collected, method)?.v ?? 0),
-      refunded: roundMoney(find(refunded, method)?.v ?? 0),
+      sold: of(sold, method, 'sold'),
+      collected: of(collected, method, 'collected'),
+      refunded: of(refunded, method, 'refunded'),
     })),
     invoices_made: sum(sold, 'n'),
     invoices_collected: sum(collected, 'n'),
