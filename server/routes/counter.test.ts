@@ -317,12 +317,12 @@ describe('a trading day at the counter', () => {
     expect((await demo.shop.get('/shop-settings', demo.cashier)).body.data).toEqual({
       one_step_sale: true,
     });
-    const byCashier = await demo.shop.call('PUT', '/shop-settings', {
+    const byCashier = await demo.shop.call('POST', '/shop-settings', {
       token: demo.cashier,
       body: { one_step_sale: false },
     });
     expect(byCashier.status).toBe(403);
-    const byOwner = await demo.shop.call('PUT', '/shop-settings', {
+    const byOwner = await demo.shop.call('POST', '/shop-settings', {
       token: demo.owner,
       body: { one_step_sale: false },
     });

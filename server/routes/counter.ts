@@ -24,7 +24,7 @@ export function counterRoutes(app: FastifyInstance, ctx: ServerContext) {
   if (ctx.features.has('one_step_sale')) {
     app.get('/shop-settings', async () => ({ data: shopSettings(ctx.db) }));
 
-    app.put('/shop-settings', { preHandler: allow('owner') }, async (request) => {
+    app.post('/shop-settings', { preHandler: allow('owner') }, async (request) => {
       const body = Fields.body(request.body);
       const next = { one_step_sale: body.optionalBoolean('one_step_sale', true) };
       if (!body.has('one_step_sale')) throw invalid('one_step_sale is required');

@@ -19,6 +19,7 @@ const saleController = locatorController<PosBloc>(PosBloc, ({ query }) => {
     { kind: 'restoreDraft' },
     { kind: 'loadItems' },
     { kind: 'loadPrices' },
+    { kind: 'loadCheckout' },
     ...(code ? [{ kind: 'codeEntered', code } as const] : []),
   ];
 });

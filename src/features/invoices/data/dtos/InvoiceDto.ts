@@ -41,6 +41,13 @@ export class InvoiceDto {
       createdAt: readDate(json, 'created_at'),
       items: linesWithReturns(readObjects(json, 'items'), returns),
       returns,
+      customerId: readInt(customer, 'id'),
+      payments: readObjects(json, 'payments').map((p) => ({
+        method: readText(p, 'method') ?? '',
+        amount: readNumber(p, 'amount') ?? 0,
+        reference: readText(p, 'reference'),
+      })),
+      collectionNotice: readText(readObject(json, 'collection_notice'), 'code'),
     });
   }
 

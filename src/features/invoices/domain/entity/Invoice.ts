@@ -53,10 +53,19 @@ export type InvoiceReturn = {
   readonly amount: number;
 };
 
+/** One part of what an invoice was (or is to be) paid, by one method. */
+export type InvoicePayment = {
+  readonly method: string;
+  readonly amount: number;
+  readonly reference: string | null;
+};
+
 /** Status "pending", "partial", "collected" or "cancelled"; any other text is kept as sent. */
 export type Invoice = {
   readonly id: number;
   readonly number: string;
+  /** The server's customer, whose history can be opened; null when it names none. */
+  readonly customerId?: number | null;
   readonly customerName: string;
   readonly customerPhone: string | null;
   readonly status: string;
@@ -72,6 +81,10 @@ export type Invoice = {
   readonly createdAt: Date | null;
   readonly items: readonly InvoiceLine[];
   readonly returns: readonly InvoiceReturn[];
+  /** The parts of a payment divided between methods, as the server lists them. */
+  readonly payments?: readonly InvoicePayment[];
+  /** Why a sale paid at the counter is still to be collected (e.g. "shift_closed"). */
+  readonly collectionNotice?: string | null;
 };
 
 /** The total less every amount returned so far. */

@@ -1,5 +1,6 @@
 import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import type { Receipt } from '@/features/receipts/domain/entity/Receipt';
+import { splitPaymentMethod } from '@/features/sales/domain/entity/paymentMethodLabel';
 
 /** An invoice's receipt, reprinted from what the server holds. */
 export function invoiceReceipt(invoice: Invoice): Receipt {
@@ -25,5 +26,6 @@ export function invoiceReceipt(invoice: Invoice): Receipt {
     total: invoice.total,
     paymentMethod: invoice.paymentMethod,
     paymentReference: invoice.paymentReference,
+    parts: invoice.paymentMethod === splitPaymentMethod ? (invoice.payments ?? []) : [],
   };
 }

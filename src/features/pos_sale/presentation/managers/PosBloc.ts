@@ -12,14 +12,35 @@ import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
 import type { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import type { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { buildPaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import {
   buildSalePayload,
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { type PaymentPartDraft, partsJson } from '@/features/sales/domain/entity/paymentParts';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
+import type { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
+import type { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/SubmitPaidSaleUseCase';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
-import { canSubmitSale, initialPosState, type PosState } from './PosState';
+import { isShiftOpen } from '@/features/shift/domain/entity/Shift';
+import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
+import type { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
+import {
+  canSubmitSale,
+  initialPosState,
+  type PosState,
+  paidAtCounterNow,
+  splitsNow,
+} from './PosState';
+
+/** What the counter needs to take a sale's money as it records it, where the shop does. */
+export type PaidAtCounter = {
+  readonly mode: GetCheckoutModeUseCase;
+  readonly shiftId: GetOpenShiftIdUseCase;
+  readonly submit: SubmitPaidSaleUseCase;
+  readonly shiftChanges?: ShiftChanges;
+};
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -31,6 +52,15 @@ export type PosEvent =
   | { readonly kind: 'customerLookup'; readonly phone: string }
   | { readonly kind: 'paymentMethodChanged'; readonly method: PaymentMethod }
   | { readonly kind: 'paymentReferenceChanged'; readonly reference: string }
+  | { readonly kind: 'loadCheckout' }
+  | { readonly kind: 'splitChanged'; readonly on: boolean }
+  | {
+      readonly kind: 'partChanged';
+      readonly index: number;
+      readonly part: Partial<PaymentPartDraft>;
+    }
+  | { readonly kind: 'partAdded' }
+  | { readonly kind: 'partRemoved'; readonly index: number }
   | { readonly kind: 'submitted' }
   | { readonly kind: 'retryAfterRefresh' }
   | { readonly kind: 'repriceAnswered'; readonly accepted: boolean }
@@ -76,8 +106,15 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       load: LoadSaleDraftUseCase;
       keep: KeepSaleDraftUseCase;
     } | null = null,
+    private readonly paid: PaidAtCounter | null = null,
   ) {
     super(initialPosState, draftOf, drafts);
+    // A shift opened or closed on the shift screen changes how the next sale is paid.
+    const stop = paid?.shiftChanges?.listen((shift) => {
+      const shiftId = shift && isShiftOpen(shift) ? (shift.id ?? null) : null;
+      if (!this.isClosed) this.emit({ ...this.state, shiftId });
+    });
+    if (stop) this.leaving.signal.addEventListener('abort', stop);
     this.pages = new PagedLoader({
       fetch: async (search, page) =>
         mapResult(await getItems.call(search || null, { page }), itemRows),
@@ -137,6 +174,8 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
           customerPhone: event.phone,
           // A name typed over the looked-up one is the cashier's.
           lookedUpName: event.name === lookedUpName ? lookedUpName : null,
+          lookedUpCustomerId:
+            event.phone === this.state.customerPhone ? this.state.lookedUpCustomerId : null,
         });
         return;
       }
@@ -148,13 +187,34 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       case 'paymentReferenceChanged':
         this.emit({ ...this.state, paymentReference: event.reference });
         return;
+      case 'loadCheckout':
+        return this.onLoadCheckout();
+      case 'splitChanged':
+        this.emit({ ...this.state, splitting: event.on });
+        return;
+      case 'partChanged':
+        this.emit({
+          ...this.state,
+          parts: this.state.parts.map((p, i) => (i === event.index ? { ...p, ...event.part } : p)),
+        });
+        return;
+      case 'partAdded':
+        this.emit({
+          ...this.state,
+          parts: [...this.state.parts, { method: 'cash', amount: '', reference: '' }],
+        });
+        return;
+      case 'partRemoved':
+        if (this.state.parts.length <= 2) return;
+        this.emit({ ...this.state, parts: this.state.parts.filter((_, i) => i !== event.index) });
+        return;
       case 'submitted':
         return this.onSubmitted();
       case 'retryAfterRefresh':
         return this.onRetryAfterRefresh();
       case 'reset': {
-        const { list, search, prices } = this.state;
-        this.emit({ ...initialPosState, list, search, prices });
+        const { list, search, prices, checkout, shiftId } = this.state;
+        this.emit({ ...initialPosState, list, search, prices, checkout, shiftId });
         return;
       }
       default: {
@@ -246,6 +306,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         lookingUpCustomer: false,
         customerName: first.name,
         lookedUpName: first.name,
+        lookedUpCustomerId: first.id > 0 ? first.id : null,
       });
       return;
     }
@@ -255,6 +316,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       lookingUpCustomer: false,
       customerName: written ? '' : current.customerName,
       lookedUpName: null,
+      lookedUpCustomerId: null,
       customerNotice: {
         error: result.ok ? 'notFound' : failureText(result.failure),
         seq: ++this.seq,
@@ -275,9 +337,16 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       s.paymentReference === '' ? null : s.paymentReference,
     );
     // One key per submission: a re-send after a refused one is a new sale attempt.
-    const result = await this.submitSale.call(payload, this.uuid.v4(), {
-      signal: this.leaving.signal,
-    });
+    const key = this.uuid.v4();
+    const options = { signal: this.leaving.signal };
+    const result =
+      this.paid && s.shiftId !== null && paidAtCounterNow(s)
+        ? await this.paid.submit.call(
+            buildPaidSalePayload(payload, s.shiftId, splitsNow(s) ? partsJson(s.parts) : null),
+            key,
+            options,
+          )
+        : await this.submitSale.call(payload, key, options);
     if (this.isClosed) return;
     const current = this.state;
     if (result.ok) {
@@ -293,6 +362,17 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       submitError: error,
       shortItemId: sentItem ?? null,
     });
+  }
+
+  /**
+   * How this counter takes the money, read when the sale opens: the shop's choice and the open
+   * shift, each as last known when the server does not answer.
+   */
+  private async onLoadCheckout(): Promise<void> {
+    if (this.paid === null) return;
+    const checkout = await this.paid.mode.call();
+    const shiftId = checkout.paidAtCounter ? await this.paid.shiftId.call() : null;
+    if (!this.isClosed) this.emit({ ...this.state, checkout, shiftId });
   }
 
   /**

@@ -1,9 +1,12 @@
 import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Receipt';
-import { type PosState, saleTotal } from './PosState';
+import { splitPaymentMethod } from '@/features/sales/domain/entity/paymentMethodLabel';
+import { partsJson } from '@/features/sales/domain/entity/paymentParts';
+import { type PosState, saleTotal, splitsNow } from './PosState';
 
 /** The receipt of the sale the cart holds, once the server has given it its number. */
 export function saleReceipt(s: PosState, number: string, at: Date = new Date()): Receipt {
-  return ownReceipt({
+  const split = splitsNow(s);
+  const receipt = ownReceipt({
     kind: 'sale',
     number,
     at,
@@ -20,7 +23,8 @@ export function saleReceipt(s: PosState, number: string, at: Date = new Date()):
       qty: l.qty,
     })),
     total: saleTotal(s),
-    paymentMethod: s.paymentMethod,
-    paymentReference: s.paymentReference,
+    paymentMethod: split ? splitPaymentMethod : s.paymentMethod,
+    paymentReference: split ? '' : s.paymentReference,
   });
+  return split ? { ...receipt, parts: partsJson(s.parts) } : receipt;
 }

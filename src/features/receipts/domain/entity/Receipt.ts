@@ -46,6 +46,14 @@ export type Receipt = {
   readonly total: number;
   readonly paymentMethod: string;
   readonly paymentReference: string | null;
+  /** The parts of a payment divided between methods; absent or empty for one method. */
+  readonly parts?: readonly ReceiptPaymentPart[];
+};
+
+export type ReceiptPaymentPart = {
+  readonly method: string;
+  readonly amount: number;
+  readonly reference: string | null;
 };
 
 /** The price of a sale line: each piece's weight at the gram price plus its fee, times the pieces. */

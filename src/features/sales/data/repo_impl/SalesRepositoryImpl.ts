@@ -1,5 +1,7 @@
 import type { Result } from '@/core/error/Result';
+import type { PaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
+import { paidSaleEndpoint, saleEndpoint } from '@/features/sales/domain/entity/saleEndpoints';
 import type { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
 import type {
   SubmissionOutcome,
@@ -15,6 +17,14 @@ export class SalesRepositoryImpl implements SalesRepository {
     idempotencyKey: string,
     options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>> {
-    return this.sync.postOrQueue('/sales', payload, idempotencyKey, options);
+    return this.sync.postOrQueue(saleEndpoint, payload, idempotencyKey, options);
+  }
+
+  submitPaidSale(
+    payload: PaidSalePayload,
+    idempotencyKey: string,
+    options?: SubmitOptions,
+  ): Promise<Result<SubmissionOutcome>> {
+    return this.sync.postOrQueue(paidSaleEndpoint, payload, idempotencyKey, options);
   }
 }

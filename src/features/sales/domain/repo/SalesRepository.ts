@@ -1,4 +1,5 @@
 import type { Result } from '@/core/error/Result';
+import type { PaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
 import type {
   SubmissionOutcome,
@@ -9,6 +10,13 @@ export abstract class SalesRepository {
   /** Queues the sale under its key and sends it; answers its number, its refusal, or queued. */
   abstract submitSale(
     payload: SalePayload,
+    idempotencyKey: string,
+    options?: SubmitOptions,
+  ): Promise<Result<SubmissionOutcome>>;
+
+  /** The same for a sale collected as it is recorded: one submission, one key. */
+  abstract submitPaidSale(
+    payload: PaidSalePayload,
     idempotencyKey: string,
     options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>>;

@@ -1,6 +1,7 @@
 import {
   type JsonObject,
   readDate,
+  readInt,
   readNumber,
   readObject,
   readObjects,
@@ -9,12 +10,13 @@ import {
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import type { PaymentTotals, ShiftSummary } from '@/features/shift/domain/entity/ShiftSummary';
 
-/** One shift object; its "id" is not kept. */
+/** One shift object. */
 export class ShiftDto {
   private constructor(private readonly shift: Shift) {}
 
   static fromJson(json: unknown): ShiftDto {
     return new ShiftDto({
+      id: readInt(json, 'id'),
       openedAt: readDate(json, 'opened_at'),
       closedAt: readDate(json, 'closed_at'),
       openingCash: readNumber(json, 'opening_cash') ?? 0,
@@ -32,6 +34,7 @@ export class ShiftDto {
   static toJson(shift: Shift): JsonObject {
     const { summary } = shift;
     return {
+      id: shift.id ?? null,
       opened_at: shift.openedAt?.toISOString() ?? null,
       closed_at: shift.closedAt?.toISOString() ?? null,
       opening_cash: shift.openingCash,

@@ -1,5 +1,11 @@
 import PersonSearch from '@mui/icons-material/PersonSearch';
-import { CircularProgress, IconButton } from '@mui/material';
+import {
+  CircularProgress,
+  FormControlLabel,
+  FormHelperText,
+  IconButton,
+  Switch,
+} from '@mui/material';
 import { useId } from 'react';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
@@ -13,10 +19,14 @@ import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import {
+  canSubmitSale,
   missingForSale,
+  paidAtCounterNow,
   paymentMethods,
+  splitsNow,
   takesReference,
 } from '@/features/pos_sale/presentation/managers/PosState';
+import { SplitPaymentFields } from './SplitPaymentFields';
 
 /**
  * The customer and the payment. The fields show the controller's values, so a looked-up name
@@ -31,6 +41,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
   // and beside the items under it once the window turns wide).
   const ids = useId();
   const missing = missingForSale(state);
+  const splitting = splitsNow(state);
   const busy = state.submitting || state.refreshingPrices;
   const shortLine = state.lines.find((l) => l.item.id === state.shortItemId);
   const error =
@@ -72,17 +83,33 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           </IconButton>
         }
       />
-      <SharedSelect
-        id={`${ids}payment`}
-        label={t('pos.paymentMethod')}
-        value={state.paymentMethod}
-        options={paymentMethods}
-        optionLabel={(method) => t(`pos.${method}`)}
-        onChange={(method) => void bloc.add({ kind: 'paymentMethodChanged', method })}
-        testId="payment-method"
-        optionTestId={(method) => `payment-${method}`}
-      />
-      {takesReference(state.paymentMethod) && (
+      {state.checkout.split && paidAtCounterNow(state) && (
+        <FormControlLabel
+          control={
+            <Switch
+              checked={state.splitting}
+              onChange={(e) => void bloc.add({ kind: 'splitChanged', on: e.target.checked })}
+              slotProps={{ input: { 'data-testid': 'split-toggle' } as object }}
+            />
+          }
+          label={t('pos.split')}
+        />
+      )}
+      {splitting ? (
+        <SplitPaymentFields bloc={bloc} state={state} idPrefix={ids} />
+      ) : (
+        <SharedSelect
+          id={`${ids}payment`}
+          label={t('pos.paymentMethod')}
+          value={state.paymentMethod}
+          options={paymentMethods}
+          optionLabel={(method) => t(`pos.${method}`)}
+          onChange={(method) => void bloc.add({ kind: 'paymentMethodChanged', method })}
+          testId="payment-method"
+          optionTestId={(method) => `payment-${method}`}
+        />
+      )}
+      {!splitting && takesReference(state.paymentMethod) && (
         <SharedTextField
           label={t('pos.paymentReference')}
           value={state.paymentReference}
@@ -96,10 +123,13 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         type="submit"
         label={t('pos.checkout')}
         loading={busy}
-        disabled={missing.length > 0}
-        describedBy={missing.length > 0 ? `${ids}needs` : undefined}
+        disabled={!canSubmitSale(state)}
+        describedBy={missing.length > 0 ? `${ids}needs` : splitting ? `${ids}parts` : undefined}
         testId="checkout"
       />
+      {paidAtCounterNow(state) && (
+        <FormHelperText data-testid="paid-at-counter">{t('pos.paidAtCounter')}</FormHelperText>
+      )}
       <MissingHint
         missing={missing}
         id={`${ids}needs`}

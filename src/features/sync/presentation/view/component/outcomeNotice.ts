@@ -1,13 +1,14 @@
 import type { TFunction } from '@/core/i18n/i18n';
 import { Formatters } from '@/core/utils/formatters';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
+import { isSaleEndpoint } from '@/features/sales/domain/entity/saleEndpoints';
 import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
 import { summarizeSubmission } from '@/features/sync/domain/entity/SubmissionSummary';
 import { opKindKey } from './opKind';
 import { refusalText } from './refusalText';
 
 const numberKey = (endpoint: string): string =>
-  endpoint === '/sales'
+  isSaleEndpoint(endpoint)
     ? 'pos.invoiceNumber'
     : endpoint === '/scrap'
       ? 'scrap.purchaseNumber'
@@ -33,7 +34,7 @@ function result(outcome: OpOutcome, t: TFunction): string {
 
 const titleOfOne = (outcome: OpOutcome): string => {
   if (outcome.result.kind === 'refused') return 'sync.refusedTitle';
-  if (outcome.endpoint === '/sales') return 'pos.saleSuccess';
+  if (isSaleEndpoint(outcome.endpoint)) return 'pos.saleSuccess';
   if (outcome.endpoint === '/scrap') return 'scrap.scrapSuccess';
   return 'sync.outcomesTitle';
 };
