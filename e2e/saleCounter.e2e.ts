@@ -217,33 +217,64 @@ describe('codes into the sale', () => {
     expect(await dialogText(page)).toContain(ar.pos.codeNotFound.replace('{{code}}', '9999000'));
   });
 
-  it('takes a keyboard-wedge burst at a counter PC, and not the same code typed by hand', async () => {
-    const page = await openSale({ screen: 'pc' });
-    const item = items.find((i) => i.qty > 0 && i.code.length > 3) as ApiItem;
-    const lookups: string[] = [];
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (path.startsWith('/api/items/lookup/')) lookups.push(path);
-    });
-    // A hand types a key every few hundred milliseconds: no lookup.
-    await page.locator('body').click({ position: { x: 5, y: 400 } });
-    await page.keyboard.type(item.code, { delay: 150 });
-    await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
-    expect(lookups).toEqual([]);
-    // The scanner types the whole code at once and ends it with Enter.
-    await page.keyboard.type(item.code);
-    await page.keyboard.press('Enter');
-    // A counter PC shows the cart beside the items.
-    await expect.poll(() => cartIds(page)).toEqual([`line-${item.id}`]);
-    expect(lookups).toHaveLength(1);
-    // Typing into a field is never taken for a scan.
-    await page.getByTestId('pos-search').focus();
-    await page.keyboard.type(item.code);
-    await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
-    expect(lookups).toHaveLength(1);
-  });
+  it.each(bothLanguages)(
+    'takes a keyboard-wedge burst at a counter PC (%s) whatever has the focus, and not a code typed by hand',
+    async (locale) => {
+      const page = await openSale({ screen: 'pc', locale });
+      const [byPage, byPhone, bySearch, byCodeField] = items.filter(
+        (i) => i.qty > 0 && i.code.length > 3,
+      ) as [ApiItem, ApiItem, ApiItem, ApiItem];
+      const lookups: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/api/items/lookup/')) lookups.push(path);
+      });
+      const scan = async (code: string) => {
+        // The scanner types the whole code at once and ends it with Enter.
+        await page.keyboard.type(code);
+        await page.keyboard.press('Enter');
+      };
+      // A hand types a key every few hundred milliseconds: no lookup.
+      await page.locator('body').click({ position: { x: 5, y: 400 } });
+      await page.keyboard.type(byPage.code, { delay: 150 });
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(300);
+      expect(lookups).toEqual([]);
+      await scan(byPage.code);
+      // A counter PC shows the cart beside the items.
+      await expect.poll(() => cartIds(page)).toEqual([`line-${byPage.id}`]);
+
+      // Into the customer's phone as it is being typed: the phone is left as it was.
+      const phone = page.getByTestId('customer-phone');
+      await phone.fill('0101');
+      await scan(byPhone.code);
+      await expect.poll(() => cartIds(page)).toEqual([`line-${byPage.id}`, `line-${byPhone.id}`]);
+      expect(await phone.inputValue()).toBe('0101');
+      // The owner's state followed the field: typing goes on from what it held.
+      await page.keyboard.type('5');
+      expect(await phone.inputValue()).toBe('01015');
+
+      // Into the search: it keeps its words and nothing is searched.
+      const search = page.getByTestId('pos-search');
+      await search.fill('ring');
+      const searches: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).searchParams.has('search')) searches.push(r.url());
+      });
+      await scan(bySearch.code);
+      await expect.poll(() => cartIds(page)).toHaveLength(3);
+      expect(await search.inputValue()).toBe('ring');
+
+      // The code field is meant for codes: its own Enter adds the piece, once.
+      await page.getByTestId('pos-code').focus();
+      await scan(byCodeField.code);
+      await expect.poll(() => cartIds(page)).toHaveLength(4);
+      expect(await cartIds(page)).toContain(`line-${byCodeField.id}`);
+      expect(await page.getByTestId('pos-code').inputValue()).toBe('');
+      expect(lookups).toHaveLength(4);
+      expect(searches).toEqual([]);
+    },
+  );
 
   it("shows a looked-up piece's weight, karat, price and stock in the inventory, and sells it", async () => {
     const page = await openSale();

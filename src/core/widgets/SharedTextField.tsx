@@ -1,5 +1,6 @@
 import { TextField } from '@mui/material';
 import type { ReactNode } from 'react';
+import { takesCodesAttribute } from './useKeyboardWedge';
 
 export type InputFilter = (text: string) => string;
 
@@ -47,6 +48,8 @@ export function SharedTextField(props: {
   /** A neutral word under the field (not an error); the validator's `error` wins over it. */
   hint?: string | null;
   required?: boolean;
+  /** Meant for codes: a barcode scanner's burst typed into it stays in it. */
+  takesCodes?: boolean;
 }) {
   const kind = keyboard[props.keyboardKind ?? 'text'];
   const maxLines = props.maxLines ?? 1;
@@ -76,6 +79,7 @@ export function SharedTextField(props: {
           inputMode: kind.inputMode,
           'data-testid': props.testId,
           dir: kind.leftToRight ? 'ltr' : 'auto',
+          ...(props.takesCodes ? { [takesCodesAttribute]: '' } : {}),
         },
         input: props.suffix ? { endAdornment: props.suffix } : undefined,
         formHelperText: helperTextProps,

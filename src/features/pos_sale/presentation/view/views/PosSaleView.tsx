@@ -102,6 +102,7 @@ function CodeRow(props: { bloc: PosBloc }) {
         maxLength={searchTextLimit}
         autoComplete="off"
         testId="pos-code"
+        takesCodes
       />
       <Box sx={{ flex: '0 0 auto', minWidth: 96 }}>
         <CodeAddButton bloc={bloc} />
