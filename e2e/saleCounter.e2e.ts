@@ -5,10 +5,19 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
+import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
 import { apiToken, back, dialogText, invoicesMatching, openCashierShift } from './counter';
 import { launchCameraBrowser, liveTracks, openCameraPhone, writeBarcodeVideo } from './fakeCamera';
-import { logins, logOut, openPhone, type ScreenName, setUpAndLogIn, shopForFile } from './harness';
+import {
+  logins,
+  logOut,
+  openPhone,
+  type ScreenName,
+  settled,
+  setUpAndLogIn,
+  shopForFile,
+} from './harness';
 import { bothLanguages } from './languages';
 
 type ApiItem = {
@@ -119,6 +128,8 @@ describe('the sale screen', () => {
     expect(new URL(page.url()).pathname).toBe('/pos/cart');
     expect(await page.getByTestId(`qty-${item.id}`).innerText()).toBe('2');
     expect(await page.getByTestId('customer-name').inputValue()).toBe('منى');
+    // A reload is not "from earlier": nothing is said.
+    expect(await page.getByTestId('kept-form').count()).toBe(0);
     await back(page);
     await page.getByTestId('quick-actions').waitFor();
 
@@ -145,6 +156,65 @@ describe('the sale screen', () => {
     await page.getByTestId('scrap').waitFor();
     expect(await page.getByTestId('scrap-line-0').count()).toBe(0);
   });
+
+  it.each(bothLanguages)(
+    'says a cart and a scrap purchase found on coming back are from earlier (%s), and clears them',
+    async (locale, texts) => {
+      const page = await openSale({ locale });
+      const item = items.find((i) => i.qty > 1) as ApiItem;
+      const before = Formatters.dateTimeLabel(new Date());
+      await page.getByTestId(`add-${item.id}`).click();
+      await page.getByTestId('cart-bar').click();
+      await page.getByTestId('customer-name').fill('Mona');
+      await back(page);
+      await back(page);
+      await page.getByTestId('quick-actions').waitFor();
+
+      await page.getByTestId('tile-pos').click();
+      const notice = page.getByTestId('kept-form');
+      await notice.waitFor();
+      const said = await notice.innerText();
+      const [lead] = texts.pos.keptCart.split('{{time}}');
+      expect(said).toContain(lead);
+      // When it was begun: the minute the first piece went in (or the next, at a minute's turn).
+      expect([before, Formatters.dateTimeLabel(new Date())].some((m) => said.includes(m))).toBe(
+        true,
+      );
+      await settled(page);
+      await expectAccessible(page, `sale kept from earlier (${locale})`);
+      // Taken on as it is: the notice goes, the cart stays.
+      await page.getByTestId('kept-form-continue').click();
+      await notice.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('cart-count').innerText()).toBe('1');
+
+      // Left again and found again: cleared, it is gone for good.
+      await back(page);
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('kept-form-clear').click();
+      await notice.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('cart-bar').count()).toBe(0);
+      await page.reload();
+      await page.getByTestId('item-list').waitFor();
+      expect(await page.getByTestId('cart-bar').count()).toBe(0);
+      await back(page);
+
+      await page.getByTestId('tile-scrap').click();
+      await page.getByTestId('scrap-add-line').click();
+      await page.getByTestId('scrap-description').fill('old ring');
+      await page.getByTestId('scrap-raw-weight').fill('3');
+      await page.getByTestId('scrap-line-add').click();
+      await page.getByTestId('scrap-line-0').waitFor();
+      await back(page);
+      await page.getByTestId('tile-scrap').click();
+      await notice.waitFor();
+      expect(await notice.innerText()).toContain(texts.scrap.keptPurchase.split('{{time}}')[0]);
+      await settled(page);
+      await expectAccessible(page, `scrap purchase kept from earlier (${locale})`);
+      await page.getByTestId('kept-form-clear').click();
+      await page.getByTestId('scrap-line-0').waitFor({ state: 'detached' });
+      expect(await notice.count()).toBe(0);
+    },
+  );
 
   it('disables the checkout and the scrap purchase while a field is empty, naming it', async () => {
     const page = await openSale();
