@@ -1,4 +1,5 @@
 import { type Database, sql } from '../db/open.ts';
+import { invoiceText, mayContain } from '../db/textIndex.ts';
 import { notFound, rule } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
 import { checkedAmount, documentNumber, roundMoney } from './money.ts';
@@ -214,6 +215,11 @@ export function listInvoices(
     params.push(status);
   }
   if (search) {
+    const indexed = mayContain(invoiceText, 'id', search);
+    if (indexed) {
+      where.push(indexed.where);
+      params.push(indexed.param);
+    }
     const like = containing(search);
     where.push(
       "(number LIKE ? ESCAPE '\\' OR customer_name LIKE ? ESCAPE '\\' OR customer_phone LIKE ? ESCAPE '\\')",
