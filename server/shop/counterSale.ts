@@ -1,7 +1,7 @@
+import { subtractMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { ApiError, invalid, rule } from '../http/errors.ts';
 import { collectInvoice, findInvoice, invoiceJson } from './invoices.ts';
-import { roundMoney } from './money.ts';
 import {
   addNotice,
   checkPartsAddUp,
@@ -74,7 +74,7 @@ export function collectByParts(
   if (row.payment_method === 'wallet') {
     throw rule('invalid_operation', `Invoice ${row.number} was paid by wallet when it was made`);
   }
-  const owed = roundMoney(row.total - (returned?.v ?? 0));
+  const owed = subtractMoney(row.total, returned?.v ?? 0);
   if (owed <= 0) throw rule('invalid_operation', `Invoice ${row.number} owes nothing`);
   checkPartsAddUp(parts, owed);
   if (row.payment_method !== splitMethod) {

@@ -1,7 +1,7 @@
+import { fromPiastres, roundMoney, sumMoney, toPiastres } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { invalid } from '../http/errors.ts';
 import type { Fields } from '../http/validate.ts';
-import { roundMoney } from './money.ts';
 
 /** The methods a part of a split payment may be paid by. */
 export const partMethods = ['cash', 'wallet', 'instapay', 'vodafone'] as const;
@@ -12,14 +12,11 @@ export type PaymentPart = { method: PartMethod; amount: number; reference: strin
 
 type PartRow = PaymentPart & { id: number; shift_id: number | null };
 
-/** Whole piastres, so that parts are added and compared exactly. */
-export const piastres = (amount: number) => Math.round(amount * 100);
-
 /** The "payments" member of a body: two to eight parts, each above 0 and in whole piastres. */
 export function readParts(body: Fields): PaymentPart[] {
   const parts = body.objects('payments', 8).map((part) => {
     const amount = part.number('amount', { above: 0 });
-    if (Math.abs(amount * 100 - piastres(amount)) > 1e-6) {
+    if (fromPiastres(toPiastres(amount)) !== amount) {
       throw invalid(`${part.nameOf('amount')} must be in whole piastres`);
     }
     return {
@@ -34,11 +31,9 @@ export function readParts(body: Fields): PaymentPart[] {
 
 /** Refuses parts that do not add up to `owed` exactly. */
 export function checkPartsAddUp(parts: readonly PaymentPart[], owed: number): void {
-  const sum = parts.reduce((s, p) => s + piastres(p.amount), 0);
-  if (sum !== piastres(owed)) {
-    throw invalid(
-      `payments add up to ${roundMoney(sum / 100)}, not to the ${roundMoney(owed)} to be paid`,
-    );
+  const sum = sumMoney(parts.map((p) => p.amount));
+  if (toPiastres(sum) !== toPiastres(owed)) {
+    throw invalid(`payments add up to ${sum}, not to the ${roundMoney(owed)} to be paid`);
   }
 }
 
@@ -70,10 +65,10 @@ export function takeParts(db: Database, invoiceId: number, shiftId: number): num
     shiftId,
     invoiceId,
   );
-  return roundMoney(
+  return sumMoney(
     partsOf(db, invoiceId)
       .filter((p) => p.method === 'wallet')
-      .reduce((s, p) => s + p.amount, 0),
+      .map((p) => p.amount),
   );
 }
 
@@ -104,20 +99,20 @@ export function refundParts(
     db,
     'INSERT INTO return_refunds (return_id, payment_id, amount) VALUES (?, ?, ?)',
   );
-  let left = piastres(amount);
+  let left = toPiastres(amount);
   let refunded = 0;
   let wallet = 0;
   for (const part of ordered) {
     if (left === 0) break;
-    const taken = piastres(back.find((b) => b.payment_id === part.id)?.v ?? 0);
-    const take = Math.min(left, piastres(part.amount) - taken);
+    const taken = toPiastres(back.find((b) => b.payment_id === part.id)?.v ?? 0);
+    const take = Math.min(left, toPiastres(part.amount) - taken);
     if (take <= 0) continue;
-    insert.run(returnId, part.id, take / 100);
+    insert.run(returnId, part.id, fromPiastres(take));
     left -= take;
     refunded += take;
     if (part.method === 'wallet') wallet += take;
   }
-  return { refunded: refunded / 100, wallet: wallet / 100 };
+  return { refunded: fromPiastres(refunded), wallet: fromPiastres(wallet) };
 }
 
 export type MethodFigures = { sold: number; collected: number; refunded: number };
@@ -138,7 +133,7 @@ export function splitFigures(db: Database, shiftId: number): Map<string, MethodF
   const add = (list: { method: string; v: number }[], key: keyof MethodFigures) => {
     for (const { method, v } of list) {
       const f = figures.get(method) ?? { sold: 0, collected: 0, refunded: 0 };
-      f[key] = roundMoney(f[key] + v);
+      f[key] = sumMoney([f[key], v]);
       figures.set(method, f);
     }
   };

@@ -1,7 +1,7 @@
+import { roundMoney, roundWeight, subtractMoney, sumMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { rule } from '../http/errors.ts';
 import { paymentMethods } from './invoices.ts';
-import { roundMoney, roundWeight } from './money.ts';
 import { splitFigures } from './payments.ts';
 
 export type ShiftRow = {
@@ -110,7 +110,7 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
   // An invoice paid by several methods counts each part under its own method.
   const split = splitFigures(db, shift.id);
   const of = (rows: Totals[], method: string, key: 'sold' | 'collected' | 'refunded') =>
-    roundMoney((find(rows, method)?.v ?? 0) + (split.get(method)?.[key] ?? 0));
+    sumMoney([find(rows, method)?.v ?? 0, split.get(method)?.[key] ?? 0]);
   const cashIn = of(collected, 'cash', 'collected');
   const scrapCash = roundMoney(find(scrap, 'cash')?.v ?? 0);
   const refundCash = of(refunded, 'cash', 'refunded');
@@ -119,7 +119,10 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
     cash_collected: cashIn,
     cash_paid_for_scrap: scrapCash,
     cash_refunded: refundCash,
-    expected_cash: roundMoney(shift.opening_cash + cashIn - scrapCash - refundCash),
+    expected_cash: subtractMoney(
+      sumMoney([shift.opening_cash, cashIn]),
+      sumMoney([scrapCash, refundCash]),
+    ),
     payments: paymentMethods.map((method) => ({
       method,
       sold: of(sold, method, 'sold'),

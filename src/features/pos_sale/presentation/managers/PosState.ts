@@ -51,6 +51,8 @@ export type PosState = {
   /** The total is divided between methods, in `parts`. */
   readonly splitting: boolean;
   readonly parts: readonly PaymentPartDraft[];
+  readonly startedAt: number | null;
+  readonly keptFrom: { readonly startedAt: number | null } | null;
 };
 
 /** A divided payment starts as cash and InstaPay, the pair most often asked for. */
@@ -85,6 +87,8 @@ export const initialPosState: PosState = {
   shiftId: null,
   splitting: false,
   parts: initialParts,
+  startedAt: null,
+  keptFrom: null,
 };
 
 export const canSubmitSale = (s: PosState): boolean =>

@@ -1,3 +1,4 @@
+import { toPiastres } from '@common/money';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import type { PaymentMethod } from './buildSalePayload';
 
@@ -26,17 +27,12 @@ export function typedPiastres(text: string): number | null {
   return Number.isSafeInteger(piastres) && piastres > 0 ? piastres : null;
 }
 
-/** A total in whole piastres, rounded half up from its exact decimal text. */
-export function totalPiastres(total: number): number {
-  return Math.round(Number((total * 100).toPrecision(15)));
-}
-
 /**
  * What is left to divide, in piastres: the total less every part that reads as an amount
  * (negative when the parts pay more); null while a part is unreadable.
  */
 export function piastresLeft(parts: readonly PaymentPartDraft[], total: number): number | null {
-  let left = totalPiastres(total);
+  let left = toPiastres(total);
   for (const part of parts) {
     const piastres = typedPiastres(part.amount);
     if (piastres === null) return null;
