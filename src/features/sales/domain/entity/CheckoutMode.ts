@@ -4,6 +4,12 @@ export type CheckoutMode = {
   readonly paidAtCounter: boolean;
   /** The total may be divided between payment methods. */
   readonly split: boolean;
+  /** The customer's history can be opened from the sale. */
+  readonly customerHistory: boolean;
 };
 
-export const twoStepCheckout: CheckoutMode = { paidAtCounter: false, split: false };
+export const twoStepCheckout: CheckoutMode = {
+  paidAtCounter: false,
+  split: false,
+  customerHistory: false,
+};

@@ -14,9 +14,10 @@ export class GetCheckoutModeUseCase {
 
   async call(): Promise<CheckoutMode> {
     const features = await this.features.call();
-    if (!features.has('one_step_sale')) return twoStepCheckout;
+    const twoSteps = { ...twoStepCheckout, customerHistory: features.has('customer_history') };
+    if (!features.has('one_step_sale')) return twoSteps;
     const settings = await this.settings.call();
-    if (!settings.ok || !settings.value.oneStepSale) return twoStepCheckout;
-    return { paidAtCounter: true, split: features.has('split_payment') };
+    if (!settings.ok || !settings.value.oneStepSale) return twoSteps;
+    return { ...twoSteps, paidAtCounter: true, split: features.has('split_payment') };
   }
 }

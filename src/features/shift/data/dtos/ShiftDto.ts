@@ -15,8 +15,9 @@ export class ShiftDto {
   private constructor(private readonly shift: Shift) {}
 
   static fromJson(json: unknown): ShiftDto {
+    const id = readInt(json, 'id');
     return new ShiftDto({
-      id: readInt(json, 'id'),
+      ...(id === null ? {} : { id }),
       openedAt: readDate(json, 'opened_at'),
       closedAt: readDate(json, 'closed_at'),
       openingCash: readNumber(json, 'opening_cash') ?? 0,
@@ -34,7 +35,7 @@ export class ShiftDto {
   static toJson(shift: Shift): JsonObject {
     const { summary } = shift;
     return {
-      id: shift.id ?? null,
+      ...(shift.id == null ? {} : { id: shift.id }),
       opened_at: shift.openedAt?.toISOString() ?? null,
       closed_at: shift.closedAt?.toISOString() ?? null,
       opening_cash: shift.openingCash,

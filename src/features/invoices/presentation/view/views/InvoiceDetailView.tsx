@@ -1,6 +1,7 @@
+import PersonSearch from '@mui/icons-material/PersonSearch';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { Box, Button, Typography } from '@mui/material';
+import { Alert, Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { sl } from '@/core/di/ServiceLocator';
@@ -17,6 +18,7 @@ import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
+import { useLoaded } from '@/core/widgets/useLoaded';
 import {
   canCollect,
   canReturn,
@@ -33,7 +35,12 @@ import { InvoiceLineTile } from '@/features/invoices/presentation/view/component
 import { InvoiceStatusLabel } from '@/features/invoices/presentation/view/component/InvoiceStatusLabel';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
-import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
+import {
+  paymentMethodLabelKey,
+  splitPaymentMethod,
+} from '@/features/sales/domain/entity/paymentMethodLabel';
+import { noServerFeatures } from '@/features/server/domain/entity/ServerFeatures';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 
 function useBack() {
   const navigator = useAppNavigator();
@@ -93,6 +100,22 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
   const confirmed = async (messageKey: string, event: InvoiceDetailEvent) => {
     if ((await SharedDialog.confirm(messageKey)) && !bloc.isClosed) void bloc.add(event);
   };
+  // Money paid by several methods goes back by them: the cashier says whether cash goes first.
+  const returned = async (
+    messageKey: string,
+    event: Extract<InvoiceDetailEvent, { kind: 'returnWhole' | 'returnLine' }>,
+  ) => {
+    const paidInParts =
+      state.invoice?.paymentMethod === splitPaymentMethod && state.invoice.paid === true;
+    if (!paidInParts) return confirmed(messageKey, event);
+    const chosen = await SharedDialog.choose(messageKey, t('invoices.refundOrder'), [
+      { value: 'others', labelKey: 'invoices.refundOthersFirst', testId: 'refund-others-first' },
+      { value: 'cash', labelKey: 'invoices.refundCashFirst', testId: 'refund-cash-first' },
+    ]);
+    if (chosen !== false && !bloc.isClosed) {
+      void bloc.add({ ...event, cashFirst: chosen === 'cash' });
+    }
+  };
 
   if (state.loading || (state.invoice === null && state.error === null)) {
     return <SharedLoadingIndicator />;
@@ -126,7 +149,7 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
               returnable={returnable && line.leftQty > 0}
               returning={state.returningLines.includes(line.id)}
               onReturn={() =>
-                void confirmed('invoices.returnLineConfirm', {
+                void returned('invoices.returnLineConfirm', {
                   kind: 'returnLine',
                   lineId: line.id,
                 })
@@ -161,7 +184,7 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
           busy={state.actionLoading}
           onCollect={() => void confirmed('invoices.collectConfirm', { kind: 'collect' })}
           onReturnWhole={() =>
-            void confirmed('invoices.returnWholeConfirm', { kind: 'returnWhole' })
+            void returned('invoices.returnWholeConfirm', { kind: 'returnWhole' })
           }
         />
       </Box>
@@ -172,7 +195,11 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
 function InvoiceSummary(props: { invoice: Invoice }) {
   const { t } = useTranslation();
   const { invoice } = props;
+  const navigator = useAppNavigator();
+  const features = useLoaded(() => sl.get(GetServerFeaturesUseCase).call(), noServerFeatures);
   const method = paymentMethodLabelKey(invoice.paymentMethod);
+  const parts = invoice.paymentMethod === splitPaymentMethod ? (invoice.payments ?? []) : [];
+  const customerId = invoice.customerId ?? null;
   // The reprint is one tap away: its code is fetched while the invoice is read.
   useEffect(() => sl.get(PrepareReceiptUseCase).call(), []);
   return (
@@ -192,10 +219,29 @@ function InvoiceSummary(props: { invoice: Invoice }) {
           {t('receipt.receipt')}
         </Button>
       </Box>
+      {invoice.collectionNotice && (
+        <Alert severity="warning" sx={{ my: 1 }} data-testid="invoice-notice">
+          {t(
+            invoice.collectionNotice === 'shift_closed'
+              ? 'invoices.noticeShiftClosed'
+              : 'invoices.noticeNotCollected',
+          )}
+        </Alert>
+      )}
       <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
         {t('invoices.customer')}: {invoice.customerName} •{' '}
         <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
       </Typography>
+      {customerId !== null && features.has('customer_history') && (
+        <Button
+          startIcon={<PersonSearch />}
+          onClick={() => navigator.push(paths.customerHistory(customerId))}
+          sx={{ alignSelf: 'flex-start', mt: 0.5 }}
+          data-testid="invoice-customer-history"
+        >
+          {t('customers.openHistory')}
+        </Button>
+      )}
       <Box component="dl" sx={factsSx} data-testid="invoice-facts">
         {invoice.customerPhone && (
           <Fact label={t('invoices.phone')} testId="invoice-phone">
@@ -210,6 +256,26 @@ function InvoiceSummary(props: { invoice: Invoice }) {
             <span dir="ltr">{invoice.paymentReference}</span>
           </Fact>
         )}
+        {parts.map((part, index) => {
+          const partMethod = paymentMethodLabelKey(part.method);
+          return (
+            <Fact
+              // Parts have no id; the server lists them in the order they were paid.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={index}
+              label={partMethod ? t(partMethod) : part.method}
+              testId={`invoice-part-${index}`}
+            >
+              <MoneyText amount={part.amount} />
+              {part.reference && (
+                <>
+                  {' • '}
+                  <span dir="ltr">{part.reference}</span>
+                </>
+              )}
+            </Fact>
+          );
+        })}
       </Box>
     </>
   );

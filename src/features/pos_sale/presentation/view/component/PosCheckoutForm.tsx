@@ -1,5 +1,7 @@
+import History from '@mui/icons-material/History';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import {
+  Button,
   CircularProgress,
   FormControlLabel,
   FormHelperText,
@@ -10,6 +12,8 @@ import { useId } from 'react';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
 import { FormColumn } from '@/core/widgets/FormColumn';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
@@ -40,7 +44,15 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
   // Ids of this form's own: the cart can be on two pages of the stack at once (its own page,
   // and beside the items under it once the window turns wide).
   const ids = useId();
+  const navigator = useAppNavigator();
   const missing = missingForSale(state);
+  const historyQuery = state.customerPhone.trim() || state.customerName.trim();
+  const openHistory = () =>
+    navigator.push(
+      state.lookedUpCustomerId !== null
+        ? paths.customerHistory(state.lookedUpCustomerId)
+        : paths.customersSearching(historyQuery),
+    );
   const splitting = splitsNow(state);
   const busy = state.submitting || state.refreshingPrices;
   const shortLine = state.lines.find((l) => l.item.id === state.shortItemId);
@@ -83,6 +95,16 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           </IconButton>
         }
       />
+      {state.checkout.customerHistory && (
+        <Button
+          startIcon={<History />}
+          onClick={openHistory}
+          sx={{ alignSelf: 'flex-start' }}
+          data-testid="customer-history"
+        >
+          {t('customers.openHistory')}
+        </Button>
+      )}
       {state.checkout.split && paidAtCounterNow(state) && (
         <FormControlLabel
           control={

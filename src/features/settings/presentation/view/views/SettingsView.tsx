@@ -25,6 +25,7 @@ import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import type { User } from '@/features/auth/domain/entity/User';
 import { SettingsBloc } from '@/features/settings/presentation/managers/SettingsBloc';
+import { SaleFlowSetting } from '@/features/settings/presentation/view/component/SaleFlowSetting';
 import { SettingsSection } from '@/features/settings/presentation/view/component/SettingsSection';
 import { ShopNameSetting } from '@/features/settings/presentation/view/component/ShopNameSetting';
 
@@ -162,6 +163,7 @@ export function SettingsView() {
           state={state}
           onSave={(text) => void bloc.add({ kind: 'saveShopName', text })}
         />
+        {state.user?.role === 'owner' && <SaleFlowSetting />}
         <Account user={state.user} />
         <SettingsSection
           titleId="settings-about"
