@@ -12,6 +12,7 @@ import {
   expectQueuedSaleDrainedOnce,
   invoicesMatching,
   openCashierShift,
+  salePost,
   uniquePhone,
 } from './counter';
 import { logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
@@ -122,7 +123,7 @@ describe('the counter sale', () => {
     const oldTotal = await page.getByTestId('cart-total').innerText();
     let posts = 0;
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
+      if (r.method() === 'POST' && salePost.test(new URL(r.url()).pathname)) posts += 1;
     });
     await moveGoldPrices(5);
 
@@ -215,7 +216,7 @@ describe('the counter sale', () => {
     await checkoutWith(page, item.id, phone);
     let posts = 0;
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
+      if (r.method() === 'POST' && salePost.test(new URL(r.url()).pathname)) posts += 1;
     });
     await shop.control('stall', { count: 1, ms: 1500 });
     await page.getByTestId('checkout').dblclick();
