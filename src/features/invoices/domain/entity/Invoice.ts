@@ -1,3 +1,5 @@
+import { lineTotal, piecePrice, subtractMoney, sumMoney } from '@common/money';
+
 export type InvoiceLineFields = {
   readonly id: number;
   readonly name: string;
@@ -40,9 +42,13 @@ export class InvoiceLine implements InvoiceLineFields {
     return Math.max(0, this.qty - this.returnedQty);
   }
 
-  /** The making fee is charged per piece. */
+  /** One piece to the piastre; the making fee is charged per piece. */
+  get unitPrice(): number {
+    return piecePrice(this.weight, this.gramPrice, this.makingFee);
+  }
+
   get lineTotal(): number {
-    return (this.weight * this.gramPrice + this.makingFee) * this.qty;
+    return lineTotal(this.unitPrice, this.qty);
   }
 }
 
@@ -76,7 +82,7 @@ export type Invoice = {
 
 /** The total less every amount returned so far. */
 export const netTotal = (invoice: Invoice): number =>
-  invoice.returns.reduce((total, r) => total - r.amount, invoice.total);
+  subtractMoney(invoice.total, sumMoney(invoice.returns.map((r) => r.amount)));
 
 /**
  * Money can be taken while the invoice is pending, or partly returned before it was paid when
