@@ -138,3 +138,45 @@ describe('scrap', () => {
     expect(scrap.net_weight).toBe(11.735);
   });
 });
+
+describe('cash beyond the drawer', () => {
+  const scrap = (grams: number) =>
+    post('/scrap', {
+      customer: { name: 'Seller', phone: null },
+      pay_method: 'cash',
+      lines: [
+        {
+          description: 'chain',
+          raw_weight: grams,
+          stone_weight: 0,
+          karat: 21,
+          test_method: 'acid',
+          discount_pct: 0,
+          gram_price: 2822.4,
+        },
+      ],
+    });
+
+  it('accepts a scrap payout larger than the drawer and reports how far beyond it went', async () => {
+    expect((await shift()).cash_beyond_drawer).toBe(0);
+    // 4 g at 2822.40 = 11289.60 from a drawer opened with 5000.
+    expect((await scrap(4)).status).toBe(201);
+    const summary = await shift();
+    expect(summary.expected_cash).toBe(-6289.6);
+    expect(summary.cash_beyond_drawer).toBe(6289.6);
+
+    // Cash that comes in later does not undo what was paid beyond the drawer then.
+    const invoice = await sell(await pricedItem(4.45, 63, 4800), 2);
+    await post(`/invoices/${invoice.id}/collect`, {});
+    const later = await shift();
+    expect(later.expected_cash).toBe(36556.4);
+    expect(later.cash_beyond_drawer).toBe(6289.6);
+  });
+
+  it('is 0 while every payout stays within the drawer', async () => {
+    expect((await scrap(1)).status).toBe(201);
+    const summary = await shift();
+    expect(summary.expected_cash).toBe(2177.6);
+    expect(summary.cash_beyond_drawer).toBe(0);
+  });
+});

@@ -85,6 +85,20 @@ export const netTotal = (invoice: Invoice): number =>
   subtractMoney(invoice.total, sumMoney(invoice.returns.map((r) => r.amount)));
 
 /**
+ * The cash a return would give back from the drawer: nothing unless the invoice was paid in cash;
+ * otherwise the returned pieces' price (one piece of `lineId`, or all that is left when null),
+ * never more than what is left of the total. An estimate to ask with; the server decides.
+ */
+export function cashRefundOf(invoice: Invoice, lineId: number | null): number {
+  const paid = invoice.paid ?? invoice.status === 'collected';
+  if (invoice.paymentMethod !== 'cash' || !paid) return 0;
+  const left = netTotal(invoice);
+  if (lineId === null) return Math.max(0, left);
+  const line = invoice.items.find((l) => l.id === lineId);
+  return line ? Math.max(0, Math.min(line.unitPrice, left)) : 0;
+}
+
+/**
  * Money can be taken while the invoice is pending, or partly returned before it was paid when
  * the server says so.
  */
