@@ -1,5 +1,6 @@
 import { lineTotal, piecePrice, subtractMoney, sumMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
+import { invoiceText, mayContain } from '../db/textIndex.ts';
 import { notFound, rule } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
 import { checkedAmount, documentNumber } from './money.ts';
@@ -215,6 +216,11 @@ export function listInvoices(
     params.push(status);
   }
   if (search) {
+    const indexed = mayContain(invoiceText, 'id', search);
+    if (indexed) {
+      where.push(indexed.where);
+      params.push(indexed.param);
+    }
     const like = containing(search);
     where.push(
       "(number LIKE ? ESCAPE '\\' OR customer_name LIKE ? ESCAPE '\\' OR customer_phone LIKE ? ESCAPE '\\')",
