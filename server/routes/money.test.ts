@@ -11,6 +11,8 @@ const demo = withDemoShop({ owner: true, catalogue: false, openShift: 5000, dbFi
 const post = (path: string, body: unknown) =>
   demo.shop.call('POST', path, { token: demo.cashier, key: newKey(), body });
 
+let serial = 0;
+
 /** Sets today's 21-karat price and adds one 21-karat item of that weight and fee. */
 async function pricedItem(weight: number, fee: number, gramPrice: number): Promise<Json> {
   const prices = {
@@ -23,7 +25,7 @@ async function pricedItem(weight: number, fee: number, gramPrice: number): Promi
     (await demo.shop.call('POST', '/gold-prices', { token: demo.owner, body: prices })).status,
   ).toBe(200);
   const item = {
-    code: `T-${newKey().slice(0, 8)}`,
+    code: `T-${++serial}`,
     name: 'ring',
     karat: 21,
     unit_weight: weight,
