@@ -24,6 +24,7 @@ import {
   cashRefundOf,
   type Invoice,
   netTotal,
+  returnedTotal,
 } from '@/features/invoices/domain/entity/Invoice';
 import {
   InvoiceDetailBloc,
@@ -286,7 +287,7 @@ function InvoiceReturns(props: { invoice: Invoice }) {
           <>
             <Typography color="text.secondary" data-testid="invoice-returned">
               {t('invoices.returnedTotal')}:{' '}
-              <MoneyText amount={invoice.total - netTotal(invoice)} />
+              <MoneyText amount={returnedTotal(invoice)} />
             </Typography>
             <Typography sx={{ fontWeight: 700 }} data-testid="invoice-net-total">
               {t('invoices.netTotal')}: <MoneyText amount={netTotal(invoice)} />
