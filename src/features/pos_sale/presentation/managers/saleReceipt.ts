@@ -22,5 +22,7 @@ export function saleReceipt(s: PosState, number: string, at: Date = new Date()):
     total: saleTotal(s),
     paymentMethod: s.paymentMethod,
     paymentReference: s.paymentReference,
+    // The server records a sale unpaid; its money is taken when the invoice is collected.
+    settlement: 'pending',
   });
 }

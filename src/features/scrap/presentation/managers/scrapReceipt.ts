@@ -26,5 +26,7 @@ export function scrapReceipt(s: ScrapState, number: string, at: Date = new Date(
     paymentMethod: s.payMethod,
     // A scrap purchase is paid without a reference.
     paymentReference: '',
+    // The seller is paid as the purchase is recorded.
+    settlement: 'paid',
   });
 }
