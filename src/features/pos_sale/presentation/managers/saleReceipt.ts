@@ -30,5 +30,7 @@ export function saleReceipt(
     total,
     paymentMethod: s.paymentMethod,
     paymentReference: s.paymentReference,
+    // The server records a sale unpaid; its money is taken when the invoice is collected.
+    settlement: 'pending',
   });
 }

@@ -29,6 +29,9 @@ export type ScrapReceiptLine = {
 
 export type ReceiptLine = SaleReceiptLine | ScrapReceiptLine;
 
+/** Whether the money of it has changed hands, as the shop's records say; null says nothing. */
+export type ReceiptSettlement = 'paid' | 'pending' | 'cancelled' | null;
+
 /**
  * What a receipt says about a sale or a scrap purchase, whoever made it: the figures come from
  * the invoice the server holds, or from the counter's own lines as they were sent.
@@ -48,6 +51,7 @@ export type Receipt = {
   readonly total: number;
   readonly paymentMethod: string;
   readonly paymentReference: string | null;
+  readonly settlement: ReceiptSettlement;
 };
 
 /** The price of a sale line: each piece's weight at the gram price plus its fee, times the pieces. */

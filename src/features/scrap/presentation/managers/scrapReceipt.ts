@@ -34,5 +34,7 @@ export function scrapReceipt(
     paymentMethod: s.payMethod,
     // A scrap purchase is paid without a reference.
     paymentReference: '',
+    // The seller is paid as the purchase is recorded.
+    settlement: 'paid',
   });
 }
