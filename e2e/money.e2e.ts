@@ -23,7 +23,8 @@ type ApiInvoice = {
 type ApiSummary = { expected_cash: number; cash_beyond_drawer: number };
 
 beforeAll(async () => {
-  await openCashierShift(shop);
+  // An empty drawer, so the scrap bought here in cash goes beyond it.
+  await openCashierShift(shop, logins.cashier, 0);
   const owner = await apiToken(shop, logins.owner);
   const prices = { c24: 3430, c22: 3144, c21: 3001, c18: 2572 };
   expect((await shop.api('POST', '/gold-prices', { token: owner, body: prices })).status).toBe(200);
