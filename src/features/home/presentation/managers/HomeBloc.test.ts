@@ -1,7 +1,7 @@
 import { syncFixture } from '@testing/syncFixture';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
-import { fail, ok, type Result } from '@/core/error/Result';
+import { fail, kept, ok, type Result } from '@/core/error/Result';
 import { SessionController } from '@/core/network/SessionController';
 import type { User } from '@/features/auth/domain/entity/User';
 import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
@@ -201,6 +201,17 @@ describe('HomeBloc', () => {
     expect(bloc.state.prices?.c21).toBe(10);
     // A code the app has words for is kept, so the screen shows it in the user's language.
     expect(bloc.state.error).toBe('server_error');
+  });
+
+  it('shows the prices kept on the device that stood in for a failed refresh, and its failure', async () => {
+    const bloc = homeBloc(
+      new Scripted([now(kept(prices(10), new ServerFailure('serverError')))]),
+      new Scripted([now(ok(openShift))]),
+      new Scripted([now(ok(2))]),
+    );
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state.prices?.c21).toBe(10);
+    expect(bloc.state.error).toBe('serverError');
   });
 
   it('stays silent about a failed shift or count: no shift, count 0', async () => {

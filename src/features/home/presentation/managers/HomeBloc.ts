@@ -162,7 +162,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       loading: false,
       prices: prices.ok ? prices.value : current.prices,
       pricesLoadedAt: this.now(),
-      error: prices.ok ? null : failureText(prices.failure),
+      // Prices kept on the device stand in for a refresh that failed, and it is said.
+      error: prices.ok
+        ? prices.refreshFailed
+          ? failureText(prices.refreshFailed)
+          : null
+        : failureText(prices.failure),
       shift: shift.ok ? shift.value : current.shift,
       shiftStatus: shift.ok ? 'fresh' : current.shiftStatus === 'unknown' ? 'unknown' : 'stale',
       pendingSync: this.watched ? current.pendingSync : count.ok ? count.value : 0,
