@@ -68,7 +68,9 @@ export type Shop = {
  * The demo shop with a fresh database and its test controls, serving the built app (`dist`,
  * or another build folder when given).
  */
-export async function startShop(options: { appDir?: string } = {}): Promise<Shop> {
+export async function startShop(
+  options: { appDir?: string; features?: readonly string[] } = {},
+): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'zarvan-e2e-'));
   const dbFile = join(dir, 'shop.db');
   const serverOptions = {
@@ -81,6 +83,8 @@ export async function startShop(options: { appDir?: string } = {}): Promise<Shop
     // times, and the build with test hooks gives up on a request after 1.5 s, which a login at
     // the recommended cost outlasts on a busy machine.
     passwordCost: previousPasswordCost,
+    // Fewer than all plays a shop server without some of them.
+    features: options.features,
   };
   let server: RunningServer | null = await startServer({ ...serverOptions, port: 0 });
   const { url: origin, port } = server;

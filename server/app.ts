@@ -35,6 +35,7 @@ import { serveApp } from './http/staticApp.ts';
 import { TestControls, testControlRoutes } from './http/testControls.ts';
 import { boundBodies, boundConnections } from './http/transportLimits.ts';
 import { apiRoutes } from './routes/api.ts';
+import { offeredFeatures } from './shop/features.ts';
 
 export type ServerOptions = {
   /** Interface to listen on; default 127.0.0.1. */
@@ -68,6 +69,11 @@ export type ServerOptions = {
    * one, so that their many logins stay quick.
    */
   passwordCost?: ScryptCost;
+  /**
+   * The optional features to offer (see `shop/features.ts`); all of them by default. Tests pass
+   * fewer to play a shop server that does not have them.
+   */
+  features?: readonly string[];
   /** FULL by default; NORMAL only to measure what FULL costs. */
   synchronous?: Synchronous;
 };
@@ -175,6 +181,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       throttle: new LoginThrottle(),
       hashes,
       passwordCost,
+      features: new Set(options.features ?? offeredFeatures),
       controls: options.testMode ? new TestControls() : null,
     };
     const app = await buildApp(ctx, options);

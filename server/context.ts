@@ -12,6 +12,8 @@ export type ServerContext = {
   hashes: DemoHashes;
   /** What new password hashes cost; an older hash is made again at a correct login. */
   passwordCost: ScryptCost;
+  /** The optional features this server offers and announces in "/meta/sync". */
+  features: ReadonlySet<string>;
   /** Present only when the server was started in test mode. */
   controls: TestControls | null;
 };

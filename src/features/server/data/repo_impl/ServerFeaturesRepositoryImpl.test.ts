@@ -1,0 +1,52 @@
+import { type CachedApi, cachedApi } from '@testing/cachedApi';
+import type { Reply } from '@testing/ScriptedServer';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { ServerFeaturesRepositoryImpl } from './ServerFeaturesRepositoryImpl';
+
+let fixture: CachedApi;
+let repo: ServerFeaturesRepositoryImpl;
+
+beforeEach(async () => {
+  fixture = await cachedApi();
+  repo = new ServerFeaturesRepositoryImpl(fixture.api, fixture.cache);
+});
+afterEach(() => fixture.close());
+
+const meta = (data: unknown): Reply => ({ status: 200, json: { data } });
+const settled = () => new Promise((r) => setTimeout(r, 20));
+
+it.each<[string, Reply, string[]]>([
+  [
+    'the announced names',
+    meta({ name: 'x', features: ['exchange', 'split_payment'] }),
+    ['exchange', 'split_payment'],
+  ],
+  ['a server of today', meta({ name: 'x', api_version: 1 }), []],
+  ['names that are not text', meta({ features: ['exchange', 7, null] }), ['exchange']],
+  [
+    'a portal page',
+    { status: 200, text: '<html>sign in</html>', headers: { 'content-type': 'text/html' } },
+    [],
+  ],
+  ['no answer', 'drop', []],
+])('offers %s', async (_, reply, names) => {
+  fixture.server.script = () => reply;
+  expect([...(await repo.features())]).toEqual(names);
+});
+
+it('answers the kept features offline and follows a server that changed them', async () => {
+  let features = ['exchange'];
+  fixture.server.script = () => meta({ features });
+  await repo.features();
+  await settled();
+
+  fixture.server.script = () => 'drop';
+  expect([...(await repo.features())]).toEqual(['exchange']);
+  await settled();
+
+  features = [];
+  fixture.server.script = () => meta({ features });
+  expect([...(await repo.features())]).toEqual(['exchange']);
+  await settled();
+  expect([...(await repo.features())]).toEqual([]);
+});
