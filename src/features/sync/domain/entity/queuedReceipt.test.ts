@@ -63,6 +63,7 @@ describe('queuedReceipt', () => {
       total: cartTotal(cart),
       paymentMethod: 'instapay',
       paymentReference: 'TX-55',
+      settlement: 'pending',
       returns: [],
     });
     const lines = receipt?.lines ?? [];
@@ -79,6 +80,7 @@ describe('queuedReceipt', () => {
       customerPhone: null,
       paymentMethod: 'wallet',
       paymentReference: null,
+      settlement: 'paid',
       total: scrapTotal(scrap),
     });
     expect(receipt?.lines).toEqual([

@@ -72,5 +72,7 @@ export function queuedReceipt(outcome: OpOutcome): Receipt | null {
     total: summarizeSubmission(outcome.endpoint, payload).total,
     paymentMethod: readText(payload, sale ? 'payment_method' : 'pay_method') ?? '',
     paymentReference: sale ? (readText(payload, 'payment_reference') ?? '') : '',
+    // As the counter's own: a sale is recorded unpaid until collected, a purchase paid at once.
+    settlement: sale ? 'pending' : 'paid',
   });
 }
