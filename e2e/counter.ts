@@ -145,3 +145,23 @@ export async function itemInStock(shop: Shop, pieces = 1): Promise<number> {
   if (!item) throw new Error('nothing left in stock on the first page');
   return item.id;
 }
+
+/** The owner moves every gold price by `by`, as another device would. */
+export async function moveGoldPrices(shop: Shop, by: number): Promise<void> {
+  const owner = await apiToken(shop, logins.owner);
+  const prices = (
+    (await shop.api('GET', '/gold-prices', { token: owner })).json as {
+      data: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
+    }
+  ).data;
+  const moved = await shop.api('POST', '/gold-prices', {
+    token: owner,
+    body: {
+      c24: prices.c24 + by,
+      c22: prices.c22 + by,
+      c21: prices.c21 + by,
+      c18: prices.c18 + by,
+    },
+  });
+  expect(moved.status).toBe(200);
+}
