@@ -3,6 +3,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { type ReactNode, useId } from 'react';
+import { takesCodesAttribute } from './useKeyboardWedge';
 
 export type InputFilter = (text: string) => string;
 
@@ -54,6 +55,8 @@ export function SharedTextField(props: {
   /** A neutral word under the field (not an error); the validator's `error` wins over it. */
   hint?: string | null;
   required?: boolean;
+  /** Meant for codes: a barcode scanner's burst typed into it stays in it. */
+  takesCodes?: boolean;
 }) {
   const id = useId();
   const kind = keyboard[props.keyboardKind ?? 'text'];
@@ -91,6 +94,7 @@ export function SharedTextField(props: {
           inputMode: kind.inputMode,
           'data-testid': props.testId,
           dir: kind.leftToRight ? 'ltr' : 'auto',
+          ...(props.takesCodes ? { [takesCodesAttribute]: '' } : {}),
         }}
         endAdornment={props.suffix}
       />
