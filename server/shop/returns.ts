@@ -17,9 +17,13 @@ export type ReturnRequest =
 /** A return is made in the returning user's open shift, whose drawer pays any money back. */
 export type ReturnContext = { userId: number; shiftId: number; at: string };
 
-/** Money back for `qty` pieces of a line, with the invoice discount shared out by value. */
+/**
+ * Money back for `qty` pieces of a line, with the invoice discount shared out by value. An
+ * exchange's old gold paid for part of its pieces: only the money that was paid comes back, so
+ * one whose old gold covered them all pays nothing back.
+ */
 function refundFor(invoice: InvoiceRow, line: LineRow, qty: number): number {
-  const share = invoice.subtotal > 0 ? invoice.total / invoice.subtotal : 0;
+  const share = invoice.subtotal > 0 ? Math.max(0, invoice.total) / invoice.subtotal : 0;
   return roundMoney(unitPrice(line) * qty * share);
 }
 
