@@ -1,8 +1,9 @@
+import { roundWeight, scrapLineTotal, scrapNetWeight, sumMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { invalid, rule } from '../http/errors.ts';
 import { customerFor } from './catalog.ts';
 import { addWalletMovement } from './invoices.ts';
-import { checkedAmount, documentNumber, roundMoney, roundWeight } from './money.ts';
+import { checkedAmount, documentNumber } from './money.ts';
 import { lastFour, nationalIdFault } from './nationalId.ts';
 import { type Prices, priceForKarat } from './prices.ts';
 import { openShiftOf } from './shifts.ts';
@@ -27,24 +28,24 @@ export type ScrapRequest = {
   lines: ScrapLine[];
 };
 
-/** Net weight pays for the gold only: stones out, then the agreed percent off the weight. */
-export const netWeightOf = (l: ScrapLine) =>
-  (l.rawWeight - l.stoneWeight) * (1 - l.discountPct / 100);
-
 export type ScrapContext = { userId: number; branchId: number; at: string };
 
 /** The lines with their net weights and totals, and the purchase's, as they are recorded. */
 export function priceScrapLines(lines: ScrapLine[], member = 'lines') {
   const computed = lines.map((l, i) => {
-    const net = netWeightOf(l);
-    const lineTotal = checkedAmount(roundMoney(net * l.gramPrice), `${member}[${i}] total`);
-    return { ...l, netWeight: roundWeight(net), lineTotal };
+    // Net weight pays for the gold only: stones out, then the agreed percent off the weight.
+    const lineTotal = checkedAmount(
+      scrapLineTotal(l.rawWeight, l.stoneWeight, l.discountPct, l.gramPrice),
+      `${member}[${i}] total`,
+    );
+    return {
+      ...l,
+      netWeight: scrapNetWeight(l.rawWeight, l.stoneWeight, l.discountPct),
+      lineTotal,
+    };
   });
   const netWeight = roundWeight(computed.reduce((s, l) => s + l.netWeight, 0));
-  const total = checkedAmount(
-    roundMoney(computed.reduce((s, l) => s + l.lineTotal, 0)),
-    'The purchase total',
-  );
+  const total = checkedAmount(sumMoney(computed.map((l) => l.lineTotal)), 'The purchase total');
   return { lines: computed, netWeight, total };
 }
 

@@ -1,7 +1,7 @@
+import { roundMoney, roundWeight, subtractMoney, sumMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { rule } from '../http/errors.ts';
 import { paymentMethods } from './invoices.ts';
-import { roundMoney, roundWeight } from './money.ts';
 
 export type ShiftRow = {
   id: number;
@@ -130,7 +130,10 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
     cash_paid_for_scrap: scrapCash,
     cash_refunded: refundCash,
     cash_paid_for_exchanges: exchangeCash,
-    expected_cash: roundMoney(shift.opening_cash + cashIn - scrapCash - refundCash - exchangeCash),
+    expected_cash: subtractMoney(
+      sumMoney([shift.opening_cash, cashIn]),
+      sumMoney([scrapCash, refundCash, exchangeCash]),
+    ),
     payments: paymentMethods.map((method) => ({
       method,
       sold: roundMoney(find(sold, method)?.v ?? 0),

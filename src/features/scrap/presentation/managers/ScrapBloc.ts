@@ -37,6 +37,8 @@ export type ScrapState = {
   readonly submitting: boolean;
   readonly outcome: SubmissionOutcome | null;
   readonly error: string | null;
+  readonly startedAt: number | null;
+  readonly keptFrom: { readonly startedAt: number | null } | null;
 };
 
 export const initialScrapState: ScrapState = {
@@ -51,6 +53,8 @@ export const initialScrapState: ScrapState = {
   submitting: false,
   outcome: null,
   error: null,
+  startedAt: null,
+  keptFrom: null,
 };
 
 export const canSubmitScrap = (s: ScrapState): boolean => missingForScrap(s).length === 0;
@@ -91,6 +95,7 @@ const draftOf = (s: ScrapState): ScrapDraft => ({
   customerName: s.customerName,
   customerPhone: s.customerPhone,
   payMethod: s.payMethod,
+  startedAt: s.startedAt,
 });
 
 export type ScrapEvent =
@@ -102,6 +107,9 @@ export type ScrapEvent =
   | { readonly kind: 'sellerIdChanged'; readonly sellerId: string }
   | { readonly kind: 'submitted' }
   | { readonly kind: 'restoreDraft' }
+  /** The purchase kept from earlier is cleared, or taken on as it is. */
+  | { readonly kind: 'keptCleared' }
+  | { readonly kind: 'keptTakenOn' }
   | { readonly kind: 'reset' };
 
 /**
@@ -116,6 +124,7 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
     drafts: {
       load: LoadScrapDraftUseCase;
       keep: KeepScrapDraftUseCase;
+      now?: () => number;
     } | null = null,
     private readonly buying: BuyingRules | null = null,
   ) {
@@ -145,6 +154,9 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
         return this.onSubmitted();
       case 'restoreDraft':
         return this.restoreDraft();
+      case 'keptTakenOn':
+        return this.keptTakenOn();
+      case 'keptCleared':
       case 'reset': {
         const { prices, sellerIdRule, canRaisePrice } = this.state;
         this.emit({ ...initialScrapState, prices, sellerIdRule, canRaisePrice });

@@ -9,6 +9,7 @@ import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
+import { KeptFormNotice } from '@/core/widgets/KeptFormNotice';
 import { MissingHint } from '@/core/widgets/MissingHint';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
@@ -71,6 +72,12 @@ export function ScrapView() {
       }
     >
       <Box sx={linesSx}>
+        <KeptFormNotice
+          kept={state.keptFrom}
+          messageKey="scrap.keptPurchase"
+          onClear={() => void bloc.add({ kind: 'keptCleared' })}
+          onTakeOn={() => void bloc.add({ kind: 'keptTakenOn' })}
+        />
         {state.lines.length === 0 ? (
           <SharedEmptyState messageKey="scrap.noLines" />
         ) : (
