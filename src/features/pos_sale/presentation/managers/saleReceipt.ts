@@ -1,5 +1,6 @@
 import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Receipt';
-import { type PosState, saleTotal } from './PosState';
+import { lastFourOf } from '@/features/scrap/domain/entity/nationalId';
+import { exchangeFigures, isExchange, type PosState, saleTotal } from './PosState';
 
 /** The receipt of the sale the cart holds, once the server has given it its number. */
 export function saleReceipt(s: PosState, number: string, at: Date = new Date()): Receipt {
@@ -19,8 +20,28 @@ export function saleReceipt(s: PosState, number: string, at: Date = new Date()):
       makingFee: l.item.makingFee,
       qty: l.qty,
     })),
-    total: saleTotal(s),
+    total: isExchange(s) ? exchangeFigures(s).difference : saleTotal(s),
     paymentMethod: s.paymentMethod,
     paymentReference: s.paymentReference,
+    ...(isExchange(s)
+      ? {
+          tradeIn: {
+            lines: s.tradeIn.map((l) => ({
+              kind: 'scrap',
+              description: l.description,
+              karat: l.karat,
+              testMethod: l.testMethod,
+              rawWeight: l.rawWeight,
+              stoneWeight: l.stoneWeight,
+              discountPct: l.discountPct,
+              netWeight: l.netWeight,
+              gramPrice: l.gramPrice,
+              lineTotal: l.lineTotal,
+            })),
+            total: exchangeFigures(s).gold,
+          },
+          sellerIdLast4: s.sellerId === '' ? null : lastFourOf(s.sellerId),
+        }
+      : {}),
   });
 }

@@ -8,6 +8,7 @@ import {
   buildScrapPayload,
   type ScrapPayMethod,
 } from '@/features/scrap/domain/entity/buildScrapPayload';
+import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
 import {
   nationalIdInput,
   noSellerId,
@@ -19,8 +20,6 @@ import { type ScrapInputLine, scrapTotal } from '@/features/scrap/domain/entity/
 import type { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
 import type { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import type { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
-import { sellerIdFeature } from '@/features/server/domain/entity/ServerFeatures';
-import type { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type ScrapState = {
@@ -73,21 +72,6 @@ export const sellerIdError = (s: ScrapState, today = new Date()) =>
   s.sellerId === ''
     ? null
     : sellerIdProblem(s.sellerIdRule, s.sellerId, scrapTotal(s.lines), today);
-
-/** How a counter form learns what the server asks of gold bought and what the user may pay. */
-export type BuyingRules = {
-  readonly features: GetServerFeaturesUseCase;
-  readonly canRaisePrice: () => boolean;
-};
-
-/** The server's rule for the seller's ID, from its features. */
-export async function sellerIdRuleOf(features: GetServerFeaturesUseCase): Promise<SellerIdRule> {
-  const [offered, optionalBelow] = await Promise.all([
-    features.call(),
-    features.sellerIdOptionalBelow(),
-  ]);
-  return offered.has(sellerIdFeature) ? { asked: true, optionalBelow } : noSellerId;
-}
 
 /** What of the state is the purchase in progress, kept on the device. */
 const draftOf = (s: ScrapState): ScrapDraft => ({

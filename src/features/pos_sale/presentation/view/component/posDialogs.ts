@@ -10,7 +10,11 @@ import { type DialogChoice, SharedDialog } from '@/core/widgets/SharedDialog';
 import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import type { PosState } from '@/features/pos_sale/presentation/managers/PosState';
-import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
+import {
+  exchangeFigures,
+  isExchange,
+  saleTotal,
+} from '@/features/pos_sale/presentation/managers/PosState';
 import { saleReceipt } from '@/features/pos_sale/presentation/managers/saleReceipt';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
@@ -47,8 +51,17 @@ export async function showPosOutcome(
   if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
   const number = outcome.number;
   const lines = [`${t('pos.invoiceNumber')}: ${number ?? '-'}`];
-  if (sale)
+  if (sale && isExchange(sale)) {
+    const { gold, difference } = exchangeFigures(sale);
+    const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
+    lines.push(`${t('exchange.piecesTotal')}: ${money(saleTotal(sale))}`);
+    lines.push(`${t('exchange.goldTotal')}: ${money(gold)}`);
+    lines.push(
+      `${t(difference < 0 ? 'exchange.toPayOut' : 'exchange.toPay')}: ${money(Math.abs(difference))}`,
+    );
+  } else if (sale) {
     lines.push(`${t('common.total')}: ${moneyWithCurrency(saleTotal(sale), t('common.egp'))}`);
+  }
   const choices: DialogChoice[] = [];
   if (number !== null && sale) {
     choices.push(receiptChoice);
@@ -90,6 +103,20 @@ function askReprice(bloc: PosBloc, repricing: NonNullable<PosState['repricing']>
     [
       { label: t('pos.oldTotal'), value: money(repricing.before), testId: 'reprice-before' },
       { label: t('pos.newTotal'), value: money(repricing.after), testId: 'reprice-after' },
+      ...(repricing.gold
+        ? [
+            {
+              label: t('exchange.oldGoldBefore'),
+              value: money(repricing.gold.before),
+              testId: 'reprice-gold-before',
+            },
+            {
+              label: t('exchange.oldGoldAfter'),
+              value: money(repricing.gold.after),
+              testId: 'reprice-gold-after',
+            },
+          ]
+        : []),
     ],
   ).then((chosen) => bloc.add({ kind: 'repriceAnswered', accepted: chosen === 'sell' }));
 }
