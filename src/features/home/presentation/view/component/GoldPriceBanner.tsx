@@ -30,6 +30,7 @@ const placeholderSx = { mx: 'auto' } as const;
 const footerSx = { display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 } as const;
 const ageSx = { flex: 1 } as const;
 const endSx = { marginInlineStart: 'auto' } as const;
+const blockSx = { display: 'block' } as const;
 
 /**
  * The prices in force; for the owner, `onSetPrices` opens the screen that sets new ones. Until
@@ -100,7 +101,8 @@ export function GoldPriceBanner(props: {
                 {prices?.buying && (
                   <Typography
                     variant="caption"
-                    component="p"
+                    component="span"
+                    sx={blockSx}
                     color="textSecondary"
                     data-testid={`buying-${k.id}`}
                   >
