@@ -7,6 +7,7 @@ import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScra
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
 import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
 import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 
 /** The scrap purchase controller: a new one for every opening of the screen. */
 export function setupScrapBlocs(locator: ServiceLocator): void {
@@ -19,6 +20,7 @@ export function setupScrapBlocs(locator: ServiceLocator): void {
         locator.get(SubmitScrapUseCase),
         locator.get(UuidGenerator),
         { load: locator.get(LoadScrapDraftUseCase), keep: locator.get(KeepScrapDraftUseCase) },
+        locator.get(CheckCashPayoutUseCase),
         {
           features: locator.get(GetServerFeaturesUseCase),
           canRaisePrice: () => locator.get(SessionController).canManage,

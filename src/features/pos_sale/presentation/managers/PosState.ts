@@ -104,6 +104,10 @@ export type ExchangeRules = {
 
 export const isExchange = (s: PosState): boolean => s.tradeIn.length > 0;
 
+/** What the counter shows the customer has to pay: the sale's total, or an exchange's difference. */
+export const shownTotal = (s: PosState): number =>
+  isExchange(s) ? exchangeDifference(s.lines, s.tradeIn) : saleTotal(s);
+
 /** The old gold's worth, and what is left to pay for the pieces (below 0: paid out). */
 export const exchangeFigures = (s: PosState) => ({
   pieces: saleTotal(s),

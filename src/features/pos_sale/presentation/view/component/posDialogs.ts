@@ -14,11 +14,15 @@ import {
   exchangeFigures,
   isExchange,
   saleTotal,
+  shownTotal,
 } from '@/features/pos_sale/presentation/managers/PosState';
 import { saleReceipt } from '@/features/pos_sale/presentation/managers/saleReceipt';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import {
+  recordedTotal,
+  type SubmissionOutcome,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
 
 const receiptChoice: DialogChoice = {
   value: 'receipt',
@@ -51,16 +55,19 @@ export async function showPosOutcome(
   if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
   const number = outcome.number;
   const lines = [`${t('pos.invoiceNumber')}: ${number ?? '-'}`];
-  if (sale && isExchange(sale)) {
+  const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
+  const shown = sale ? shownTotal(sale) : 0;
+  const recorded = sale ? recordedTotal(outcome, shown) : null;
+  if (sale && recorded && isExchange(sale)) {
     const { gold, difference } = exchangeFigures(sale);
-    const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
     lines.push(`${t('exchange.piecesTotal')}: ${money(saleTotal(sale))}`);
     lines.push(`${t('exchange.goldTotal')}: ${money(gold)}`);
-    lines.push(
-      `${t(difference < 0 ? 'exchange.toPayOut' : 'exchange.toPay')}: ${money(Math.abs(difference))}`,
-    );
-  } else if (sale) {
-    lines.push(`${t('common.total')}: ${moneyWithCurrency(saleTotal(sale), t('common.egp'))}`);
+    const due = recorded.total;
+    lines.push(`${t(due < 0 ? 'exchange.toPayOut' : 'exchange.toPay')}: ${money(Math.abs(due))}`);
+    if (recorded.differs) lines.push(t('common.totalDiffers', { shown: money(shown) }));
+  } else if (sale && recorded) {
+    lines.push(`${t('common.total')}: ${money(recorded.total)}`);
+    if (recorded.differs) lines.push(t('common.totalDiffers', { shown: money(shown) }));
   }
   const choices: DialogChoice[] = [];
   if (number !== null && sale) {
@@ -70,7 +77,7 @@ export async function showPosOutcome(
   if (number !== null && navigator) choices.push(invoiceChoice);
   const chosen = await SharedDialog.choose('pos.saleSuccess', lines.join('\n'), choices);
   if (chosen === 'receipt' && number !== null && sale) {
-    sl.get(ShowReceiptUseCase).call(saleReceipt(sale, number));
+    sl.get(ShowReceiptUseCase).call(saleReceipt(sale, number, recorded?.total));
   } else if (chosen === 'invoice' && number !== null && navigator) {
     await openInvoice(number, navigator);
   }
