@@ -697,6 +697,20 @@ describe('the exchange', () => {
     expect(pending.ok && pending.value.map((op) => op.endpoint)).toEqual(['/exchanges']);
   });
 
+  it("keeps the old gold with the cart over a reload, but never the seller's ID", async () => {
+    bloc.add({ kind: 'tradeInAdded', line: gold(1990, 3.5) });
+    bloc.add({ kind: 'sellerIdChanged', sellerId: '29005150100123' });
+    // The draft is written behind the change.
+    await new Promise((r) => setTimeout(r, 20));
+    const again = newBloc();
+    await again.add({ kind: 'restoreDraft' });
+    expect(again.state.tradeIn.map((l) => l.toScrapJson())).toEqual([
+      gold(1990, 3.5).toScrapJson(),
+    ]);
+    expect(again.state.sellerId).toBe('');
+    again.close();
+  });
+
   it('re-prices both parts after a stale-price refusal and shows both totals before sending again', async () => {
     let sends = 0;
     routes.unshift(

@@ -97,6 +97,7 @@ const draftOf = (s: PosState): SaleDraft => ({
   paymentMethod: s.paymentMethod,
   paymentReference: s.paymentReference,
   startedAt: s.startedAt,
+  tradeIn: s.tradeIn,
 });
 
 /**
