@@ -163,6 +163,7 @@ const counterScreens = [
     tap: '[data-testid="tile-pos"]',
     opened: '[data-testid="item-list"] [data-testid^="item-"]',
   },
+  { name: 'scrap', tap: '[data-testid="tile-scrap"]', opened: '[data-testid="scrap-submit"]' },
 ] as const;
 
 /**

@@ -1,6 +1,6 @@
 // Home's own markup on the app's stack (its theme, fonts, right to left, translations and the
 // real home view), fed static data at once: what home costs to draw with nothing of the start
-// around it. A tapped tile (shift, invoices, sale) opens that screen's own markup with static
+// around it. A tapped tile (shift, invoices, sale, scrap) opens that screen's own markup with static
 // data, its code loaded on the tap as the app's route is.
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -48,6 +48,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
     import('./invoicesMarkup').then((m) => ({ default: m.InvoicesMarkup })),
   ),
   [paths.pos]: lazy(() => import('./posMarkup').then((m) => ({ default: m.PosMarkup }))),
+  [paths.scrap]: lazy(() => import('./scrapMarkup').then((m) => ({ default: m.ScrapMarkup }))),
 };
 
 function Page() {
