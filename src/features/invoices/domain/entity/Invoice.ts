@@ -80,9 +80,13 @@ export type Invoice = {
   readonly returns: readonly InvoiceReturn[];
 };
 
+/** Every amount returned so far. */
+export const returnedTotal = (invoice: Invoice): number =>
+  sumMoney(invoice.returns.map((r) => r.amount));
+
 /** The total less every amount returned so far. */
 export const netTotal = (invoice: Invoice): number =>
-  subtractMoney(invoice.total, sumMoney(invoice.returns.map((r) => r.amount)));
+  subtractMoney(invoice.total, returnedTotal(invoice));
 
 /**
  * The cash a return would give back from the drawer: nothing unless the invoice was paid in cash;

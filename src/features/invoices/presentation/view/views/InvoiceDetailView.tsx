@@ -25,6 +25,7 @@ import {
   cashRefundOf,
   type Invoice,
   netTotal,
+  returnedTotal,
 } from '@/features/invoices/domain/entity/Invoice';
 import {
   InvoiceDetailBloc,
@@ -306,8 +307,7 @@ function InvoiceReturns(props: { invoice: Invoice }) {
         {invoice.returns.length > 0 && (
           <>
             <Typography color="text.secondary" data-testid="invoice-returned">
-              {t('invoices.returnedTotal')}:{' '}
-              <MoneyText amount={invoice.total - netTotal(invoice)} />
+              {t('invoices.returnedTotal')}: <MoneyText amount={returnedTotal(invoice)} />
             </Typography>
             <Typography sx={{ fontWeight: 700 }} data-testid="invoice-net-total">
               {t('invoices.netTotal')}: <MoneyText amount={netTotal(invoice)} />
