@@ -9,7 +9,7 @@ import type { Item } from '@/features/catalog/domain/entity/Item';
 import { saleLinePrice } from '@/features/receipts/domain/entity/Receipt';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import { ScrapInputLine, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
-import { type Json, newKey, saleBody, withDemoShop } from '../server/test/harness.ts';
+import { type Json, newKey, saleBody, sellerId, withDemoShop } from '../server/test/harness.ts';
 
 const demo = withDemoShop({ owner: true, catalogue: false, openShift: 1000 });
 const post = (path: string, body: unknown) =>
@@ -139,7 +139,7 @@ describe('the counter and the shop server agree to the piastre', () => {
           (f) => new ScrapInputLine({ ...f, description: 'piece', karat: 21, testMethod: 'acid' }),
         );
         const res = await post('/scrap', {
-          customer: { name: 'Seller', phone: null },
+          customer: { name: 'Seller', phone: null, national_id: sellerId },
           pay_method: 'wallet',
           lines: lines.map((l) => l.toScrapJson()),
         });
