@@ -4,6 +4,7 @@ import {
   newKey,
   type Shop,
   saleBody,
+  sellerId,
   startShop,
   withDemoShop,
 } from '../test/harness.ts';
@@ -111,7 +112,7 @@ const days: Day[] = [
     name: 'a drained one-step sale whose maker’s shift is still open (after a scrap purchase)',
     run: async (shift) => {
       await post('/scrap', {
-        customer: { name: 'x', phone: null },
+        customer: { name: 'x', phone: null, national_id: sellerId },
         pay_method: 'cash',
         lines: [
           {
@@ -348,7 +349,7 @@ describe("the customer's history", () => {
     await returnLine(sale, 0, 1);
     const scrap = (
       await post('/scrap', {
-        customer: { name: ahmed.name, phone: ahmed.phone },
+        customer: { name: ahmed.name, phone: ahmed.phone, national_id: sellerId },
         pay_method: 'cash',
         lines: [
           {
@@ -395,6 +396,36 @@ describe("the customer's history", () => {
       { description: 'ring', karat: 21, net_weight: 3, line_total: 300 },
     ]);
     expect((await demo.shop.get('/customers/999999/history', demo.cashier)).status).toBe(404);
+  });
+
+  it('lists an exchange as one entry, its old gold not again as a purchase', async () => {
+    const res = await post('/exchanges', {
+      customer: { ...ahmed, national_id: sellerId },
+      lines: [{ item_id: cleaner().id, qty: 1, gram_price: 0 }],
+      trade_in: [
+        {
+          description: 'ring',
+          raw_weight: 1,
+          stone_weight: 0,
+          karat: 21,
+          test_method: 'stone',
+          discount_pct: 0,
+          gram_price: 100,
+        },
+      ],
+      payment_method: 'cash',
+      payment_reference: null,
+    });
+    expect(res.status).toBe(201);
+
+    const history = await demo.shop.get(
+      `/customers/${res.body.data.customer.id}/history`,
+      demo.cashier,
+    );
+    // The cleaner's 120 less the old gold's 100.
+    expect(history.body.data.map((e: Json) => [e.kind, e.number, e.total])).toEqual([
+      ['exchange', res.body.data.number, 20],
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@ import { notFound } from '../http/errors.ts';
 import { paged } from '../http/paging.ts';
 
 type EntryRow = {
-  kind: 'sale' | 'purchase' | 'return';
+  kind: 'sale' | 'exchange' | 'purchase' | 'return';
   id: number;
   number: string;
   created_at: string;
@@ -11,12 +11,15 @@ type EntryRow = {
   status: string | null;
 };
 
-// Every invoice, scrap purchase and return of the customer, newest first. A return is one
+// Every invoice, scrap purchase and return of the customer, newest first. An invoice that took
+// old gold in is an exchange, whose gold is not listed again as a purchase. A return is one
 // entry per time goods came back, however many lines it took.
 const entries = `(
-  SELECT 'sale' AS kind, id, number, created_at, total, status FROM invoices WHERE customer_id = ?
+  SELECT CASE WHEN trade_in_total <> 0 THEN 'exchange' ELSE 'sale' END AS kind, id, number,
+    created_at, total, status FROM invoices WHERE customer_id = ?
   UNION ALL
-  SELECT 'purchase', id, number, created_at, total, NULL FROM scrap_purchases WHERE customer_id = ?
+  SELECT 'purchase', id, number, created_at, total, NULL FROM scrap_purchases
+    WHERE customer_id = ? AND invoice_id IS NULL
   UNION ALL
   SELECT 'return', i.id, i.number, r.created_at, ROUND(SUM(r.amount), 2), NULL
     FROM invoice_returns r JOIN invoices i ON i.id = r.invoice_id

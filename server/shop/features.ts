@@ -4,6 +4,9 @@
  * lacks one keeps working; a test may start the server with fewer to play such a server.
  */
 export const offeredFeatures: readonly string[] = [
+  'buying_prices',
+  'exchange',
+  'seller_national_id',
   'one_step_sale',
   'split_payment',
   'customer_history',

@@ -4,6 +4,7 @@ import { invoiceText, mayContain } from '../db/textIndex.ts';
 import { notFound, rule } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
 import { checkedAmount, documentNumber } from './money.ts';
+import { lastFour } from './nationalId.ts';
 import {
   clearNotice,
   noticeOf,
@@ -42,6 +43,8 @@ export type InvoiceInput = {
   sellerId: number | null;
   lines: InvoiceLineInput[];
   at: string;
+  /** An exchange's old gold, which pays for part of the new pieces. */
+  tradeInTotal?: number;
 };
 
 /** The price of one piece: weight at the gram price, plus the making fee once, to the piastre. */
@@ -54,15 +57,15 @@ export const subtotalOf = (lines: InvoiceLineInput[]) =>
 /** Writes a new pending invoice with its lines (and its wallet movement); returns its id. */
 export function insertInvoice(db: Database, input: InvoiceInput): number {
   const subtotal = checkedAmount(subtotalOf(input.lines), 'The invoice total');
-  const total = subtractMoney(subtotal, input.discount);
+  const total = subtractMoney(subtractMoney(subtotal, input.discount), input.tradeInTotal ?? 0);
   const next = sql<{ id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get();
   const id = next?.id ?? 1;
   sql(
     db,
     `INSERT INTO invoices (id, number, branch_id, user_id, shift_id, customer_id, customer_name,
        customer_phone, customer_national_id, status, subtotal, discount, total, payment_method,
-       payment_reference, seller_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?)`,
+       payment_reference, seller_id, created_at, trade_in_total)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     documentNumber('INV', id),
@@ -80,6 +83,7 @@ export function insertInvoice(db: Database, input: InvoiceInput): number {
     input.paymentReference,
     input.sellerId,
     input.at,
+    input.tradeInTotal ?? 0,
   );
   const line = sql(
     db,
@@ -131,6 +135,7 @@ export type InvoiceRow = {
   payment_reference: string | null;
   created_at: string;
   collected_at: string | null;
+  trade_in_total: number;
 };
 
 export type LineRow = {
@@ -156,8 +161,9 @@ type ReturnRow = {
   created_at: string;
 };
 
-const summaryColumns = `id, number, branch_id, customer_id, customer_name, customer_phone, status, subtotal,
-  discount, total, payment_method, payment_reference, created_at, collected_at`;
+const summaryColumns = `id, number, branch_id, customer_id, customer_name, customer_phone, status,
+  subtotal, discount, total, payment_method, payment_reference, created_at, collected_at,
+  trade_in_total`;
 
 function summaryJson(row: InvoiceRow) {
   return {
@@ -172,6 +178,8 @@ function summaryJson(row: InvoiceRow) {
     payment_reference: row.payment_reference,
     created_at: row.created_at,
     collected_at: row.collected_at,
+    // An exchange's total is what was left to pay (below 0: paid out); its old gold is this.
+    ...(row.trade_in_total !== 0 ? { trade_in_total: row.trade_in_total } : {}),
   };
 }
 
@@ -218,6 +226,36 @@ export function invoiceJson(db: Database, id: number) {
     returns,
     payments: paymentsJson(db, row),
     collection_notice: noticeOf(db, id),
+    ...tradeInJson(db, id),
+  };
+}
+
+/** The old gold an exchange took in, with only the last four digits of its seller's ID. */
+function tradeInJson(db: Database, invoiceId: number) {
+  const gold = sql<{
+    id: number;
+    number: string;
+    net_weight: number;
+    total: number;
+    seller_national_id: string | null;
+  }>(
+    db,
+    'SELECT id, number, net_weight, total, seller_national_id FROM scrap_purchases WHERE invoice_id = ?',
+  ).get(invoiceId);
+  if (!gold) return {};
+  const lines = sql<Record<string, unknown>>(
+    db,
+    `SELECT description, raw_weight, stone_weight, karat, test_method, discount_pct, gram_price,
+       net_weight, line_total FROM scrap_lines WHERE purchase_id = ? ORDER BY id`,
+  ).all(gold.id);
+  return {
+    trade_in: {
+      number: gold.number,
+      net_weight: gold.net_weight,
+      total: gold.total,
+      seller_national_id_last4: lastFour(gold.seller_national_id),
+      lines,
+    },
   };
 }
 

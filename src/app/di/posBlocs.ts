@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { SessionController } from '@/core/network/SessionController';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
@@ -8,8 +9,10 @@ import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSa
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
+import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
 import { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/SubmitPaidSaleUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
 
@@ -27,6 +30,13 @@ export function setupPosBlocs(locator: ServiceLocator): void {
         locator.get(UuidGenerator),
         locator.get(LookupItemUseCase),
         { load: locator.get(LoadSaleDraftUseCase), keep: locator.get(KeepSaleDraftUseCase) },
+        {
+          submit: locator.get(SubmitExchangeUseCase),
+          rules: {
+            features: locator.get(GetServerFeaturesUseCase),
+            canRaisePrice: () => locator.get(SessionController).canManage,
+          },
+        },
         {
           mode: locator.get(GetCheckoutModeUseCase),
           shiftId: locator.get(GetOpenShiftIdUseCase),

@@ -1,10 +1,26 @@
 import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Receipt';
 import { splitPaymentMethod } from '@/features/sales/domain/entity/paymentMethodLabel';
 import { partsJson } from '@/features/sales/domain/entity/paymentParts';
-import { type PosState, saleTotal, splitsNow } from './PosState';
+import { lastFourOf } from '@/features/scrap/domain/entity/nationalId';
+import {
+  exchangeFigures,
+  isExchange,
+  type PosState,
+  paidAtCounterNow,
+  shownTotal,
+  splitsNow,
+} from './PosState';
 
-/** The receipt of the sale the cart holds, once the server has given it its number. */
-export function saleReceipt(s: PosState, number: string, at: Date = new Date()): Receipt {
+/**
+ * The receipt of the sale the cart holds, once the server has given it its number; `total` is
+ * the one the server recorded, when it said.
+ */
+export function saleReceipt(
+  s: PosState,
+  number: string,
+  total: number = shownTotal(s),
+  at: Date = new Date(),
+): Receipt {
   const split = splitsNow(s);
   const receipt = ownReceipt({
     kind: 'sale',
@@ -22,9 +38,32 @@ export function saleReceipt(s: PosState, number: string, at: Date = new Date()):
       makingFee: l.item.makingFee,
       qty: l.qty,
     })),
-    total: saleTotal(s),
+    total,
     paymentMethod: split ? splitPaymentMethod : s.paymentMethod,
     paymentReference: split ? '' : s.paymentReference,
+    // A sale is recorded unpaid and its money taken when the invoice is collected, unless the
+    // counter collects it as it records it; an exchange's difference is settled as recorded.
+    settlement: isExchange(s) || paidAtCounterNow(s) ? 'paid' : 'pending',
+    ...(isExchange(s)
+      ? {
+          tradeIn: {
+            lines: s.tradeIn.map((l) => ({
+              kind: 'scrap',
+              description: l.description,
+              karat: l.karat,
+              testMethod: l.testMethod,
+              rawWeight: l.rawWeight,
+              stoneWeight: l.stoneWeight,
+              discountPct: l.discountPct,
+              netWeight: l.netWeight,
+              gramPrice: l.gramPrice,
+              lineTotal: l.lineTotal,
+            })),
+            total: exchangeFigures(s).gold,
+          },
+          sellerIdLast4: s.sellerId === '' ? null : lastFourOf(s.sellerId),
+        }
+      : {}),
   });
   return split ? { ...receipt, parts: partsJson(s.parts) } : receipt;
 }

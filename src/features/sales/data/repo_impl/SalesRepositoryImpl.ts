@@ -1,4 +1,5 @@
 import type { Result } from '@/core/error/Result';
+import type { ExchangePayload } from '@/features/sales/domain/entity/buildExchangePayload';
 import type { PaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
 import { paidSaleEndpoint, saleEndpoint } from '@/features/sales/domain/entity/saleEndpoints';
@@ -7,6 +8,7 @@ import type {
   SubmissionOutcome,
   SubmitOptions,
 } from '@/features/sync/domain/entity/SubmissionOutcome';
+import { exchangeEndpoint } from '@/features/sync/domain/entity/SubmissionSummary';
 import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class SalesRepositoryImpl implements SalesRepository {
@@ -26,5 +28,13 @@ export class SalesRepositoryImpl implements SalesRepository {
     options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>> {
     return this.sync.postOrQueue(paidSaleEndpoint, payload, idempotencyKey, options);
+  }
+
+  submitExchange(
+    payload: ExchangePayload,
+    idempotencyKey: string,
+    options?: SubmitOptions,
+  ): Promise<Result<SubmissionOutcome>> {
+    return this.sync.postOrQueue(exchangeEndpoint, payload, idempotencyKey, options);
   }
 }

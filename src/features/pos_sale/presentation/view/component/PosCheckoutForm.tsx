@@ -14,6 +14,7 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { toAsciiDigits } from '@/core/utils/digitInput';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
 import { FormColumn } from '@/core/widgets/FormColumn';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
@@ -24,6 +25,8 @@ import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import {
   canSubmitSale,
+  exchangePaymentMethods,
+  isExchange,
   missingForSale,
   paidAtCounterNow,
   paymentMethods,
@@ -124,7 +127,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           id={`${ids}payment`}
           label={t('pos.paymentMethod')}
           value={state.paymentMethod}
-          options={paymentMethods}
+          options={isExchange(state) ? exchangePaymentMethods : paymentMethods}
           optionLabel={(method) => t(`pos.${method}`)}
           onChange={(method) => void bloc.add({ kind: 'paymentMethodChanged', method })}
           testId="payment-method"
@@ -136,6 +139,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           label={t('pos.paymentReference')}
           value={state.paymentReference}
           onChange={(reference) => void bloc.add({ kind: 'paymentReferenceChanged', reference })}
+          filters={[toAsciiDigits]}
           maxLength={100}
           autoComplete="off"
           testId="payment-reference"

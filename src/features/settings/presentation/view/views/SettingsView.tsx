@@ -27,7 +27,7 @@ import type { User } from '@/features/auth/domain/entity/User';
 import { SettingsBloc } from '@/features/settings/presentation/managers/SettingsBloc';
 import { SaleFlowSetting } from '@/features/settings/presentation/view/component/SaleFlowSetting';
 import { SettingsSection } from '@/features/settings/presentation/view/component/SettingsSection';
-import { ShopNameSetting } from '@/features/settings/presentation/view/component/ShopNameSetting';
+import { ShopDetailsSetting } from '@/features/settings/presentation/view/component/ShopDetailsSetting';
 
 /** Each language is named in itself, so a user who cannot read the other one still finds it. */
 const languages: readonly { locale: Locale; name: string }[] = [
@@ -159,9 +159,9 @@ export function SettingsView() {
             testId="settings-change-server"
           />
         </SettingsSection>
-        <ShopNameSetting
+        <ShopDetailsSetting
           state={state}
-          onSave={(text) => void bloc.add({ kind: 'saveShopName', text })}
+          onSave={(typed) => void bloc.add({ kind: 'saveShopDetails', typed })}
         />
         {state.user?.role === 'owner' && <SaleFlowSetting />}
         <Account user={state.user} />
