@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { apiToken, dialogText, invoicesMatching, uniquePhone } from './counter';
 import { logins, openPhone, type Shop, setUpAndLogIn, shopForFile, startShop } from './harness';
 import { bothLanguages } from './languages';
+import { sellerNationalId } from './syncShop';
 
 type Invoice = {
   id: number;
@@ -167,7 +168,7 @@ describe.each(bothLanguages)('at the counter, paid as sold (%s)', (locale, texts
     const scrap = await shop.api('POST', '/scrap', {
       token,
       body: {
-        customer: { name, phone },
+        customer: { name, phone, national_id: sellerNationalId },
         pay_method: 'cash',
         lines: [
           {
