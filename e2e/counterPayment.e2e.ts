@@ -213,6 +213,65 @@ describe.each(bothLanguages)('at the counter, paid as sold (%s)', (locale, texts
     await page.getByTestId('invoice-customer-history').waitFor();
   });
 
+  it('a return of an invoice paid in parts asks whether cash goes back first, and pays back so', async () => {
+    const page = await signedIn(shop, locale);
+    const phone = uniquePhone();
+    await cartWith(page, [codes.box, codes.cleaner], phone);
+    await page.getByTestId('split-toggle').check();
+    await page.getByTestId('part-amount-0').fill('100');
+    await page.getByTestId('part-amount-1').fill('95');
+    await page.getByTestId('checkout').click();
+    await page.getByTestId('outcome-invoice').click();
+    await page.getByTestId('invoice-part-1').waitFor();
+    const before = await expectedCash();
+
+    // The cleaner's 120 comes back: cash first is the cash part's 100 and 20 of InstaPay, where
+    // cash last would have been InstaPay's 95 and 25 of cash.
+    await page.locator('[data-testid^="return-line-"]').nth(1).click();
+    expect(await dialogText(page)).toContain(texts.invoices.refundOrder);
+    await expectAccessible(page, `refund order of an invoice paid in parts (${locale})`);
+    await page.getByTestId('refund-cash-first').click();
+
+    await expect
+      .poll(() => page.getByTestId('invoice-status').innerText())
+      .toBe(texts.invoices.statusPartial);
+    expect(await expectedCash()).toBe(before - 100);
+  });
+
+  it('a sale paid in a shift that closed before it reached the server says so on its invoice', async () => {
+    const token = await apiToken(shop, logins.cashier2);
+    // The second cashier's shift, open since the morning, closes before the sale arrives.
+    const shift = await shop.api('GET', '/shift', { token });
+    const shiftId = (shift.json as { data: { id: number } }).data.id;
+    await shop.api('POST', '/shift/close', { token, body: { note: '' } });
+    await shop.api('POST', '/shift/open', { token, body: { opening_cash: 0 } });
+    const phone = uniquePhone();
+    const box = (await shop.api('GET', `/items/lookup/${codes.box}`, { token })).json as {
+      data: { id: number };
+    };
+    const sold = await shop.api('POST', '/sales/paid', {
+      token,
+      body: {
+        customer: { name: 'Late', phone, national_id: null },
+        lines: [{ item_id: box.data.id, qty: 1, gram_price: 0 }],
+        payment_method: 'cash',
+        payment_reference: null,
+        seller_id: null,
+        discount: 0,
+        shift_id: shiftId,
+      },
+    });
+    const id = (sold.json as { data: { id: number } }).data.id;
+
+    const page = await signedIn(shop, locale, logins.cashier2);
+    await page.goto(`${shop.origin}/invoices/${id}`);
+    const notice = page.getByTestId('invoice-notice');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain(texts.invoices.noticeShiftClosed);
+    expect(await page.getByTestId('collect').isEnabled()).toBe(true);
+    await expectAccessible(page, `invoice paid in a closed shift (${locale})`);
+  });
+
   it('the owner chooses one or two steps in the settings', async () => {
     const page = await signedIn(shop, locale, logins.owner);
     await page.goto(`${shop.origin}/settings`);
