@@ -7,6 +7,7 @@ import { apiToken, choose, dialogText, openCashierShift, uniquePhone } from './c
 import { logIn, logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 import { bothLanguages } from './languages';
 import { flat } from './printAndShare';
+import { sellerNationalId } from './syncShop';
 
 const shop = shopForFile();
 let context: BrowserContext | null = null;
@@ -193,11 +194,13 @@ describe('money to the piastre', () => {
       await page.getByTestId('tile-scrap').click();
       await page.getByTestId('scrap-add-line').click();
       await page.getByTestId('scrap-description').fill('سلسلة');
-      // 4 g at the day's 3001 is 12004: more than this drawer is expected to hold.
+      // 4 g at 3001 is 12004: more than this drawer is expected to hold.
       await page.getByTestId('scrap-raw-weight').fill('4');
+      await page.getByTestId('scrap-gram-price').fill('3001');
       await page.getByTestId('scrap-line-add').click();
       await page.getByTestId('scrap-customer-name').fill('سعيد');
       await page.getByTestId('scrap-customer-phone').fill(uniquePhone());
+      await page.getByTestId('scrap-national-id').fill(sellerNationalId);
       await page.getByTestId('scrap-submit').click();
       await page.getByTestId('drawer-confirm').waitFor();
       expect(await page.getByTestId('drawer-payout').innerText()).toContain('12004');
