@@ -155,6 +155,33 @@ describe('money to the piastre', () => {
   });
 
   it.each(bothLanguages)(
+    'prints the total a server recorded, and says so, when it is not the one shown (%s)',
+    async (locale, texts) => {
+      const page = await openCounter(locale);
+      // A shop server that rounds otherwise: its answer is the record, whatever the counter says.
+      await page.route('**/api/sales', async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { data: { total: number } };
+        json.data.total = 11118.71;
+        await route.fulfill({ response, json });
+      });
+      await ringsInCart(page, 3);
+      await page.getByTestId('customer-name').fill('منى');
+      await page.getByTestId('customer-phone').fill(uniquePhone());
+      await page.getByTestId('checkout').click();
+      const shown = spaced(await dialogText(page));
+      expect(shown).toContain('11118.71');
+      expect(shown).toContain(
+        texts.common.totalDiffers.replace('{{shown}}', `11118.72 ${texts.common.egp}`),
+      );
+      await expectAccessible(page, `a recorded total that differs (${locale})`);
+      await page.getByTestId('outcome-receipt').click();
+      const receipt = spaced(await page.getByTestId('document-preview').innerText());
+      expect(receipt).toContain('11118.71');
+    },
+  );
+
+  it.each(bothLanguages)(
     'writes a two-piece line with its brackets (%s)',
     async (locale, texts) => {
       const page = await openCounter(locale);
