@@ -145,10 +145,15 @@ describe('the counter and the shop server agree to the piastre', () => {
         const lines = fields.map(
           (f) => new ScrapInputLine({ ...f, description: 'piece', karat: 21, testMethod: 'acid' }),
         );
-        const res = await post('/scrap', {
-          customer: { name: 'Seller', phone: null, national_id: sellerId },
-          pay_method: 'wallet',
-          lines: lines.map((l) => l.toScrapJson()),
+        // The owner, who may pay any gram price: a cashier is held to the day's buying price.
+        const res = await demo.shop.call('POST', '/scrap', {
+          token: demo.owner,
+          key: newKey(),
+          body: {
+            customer: { name: 'Seller', phone: null, national_id: sellerId },
+            pay_method: 'wallet',
+            lines: lines.map((l) => l.toScrapJson()),
+          },
         });
         expect(res.status).toBe(201);
         expect(res.body.data.lines.map((l: Json) => l.line_total)).toEqual(
