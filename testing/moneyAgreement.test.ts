@@ -125,19 +125,12 @@ describe('the counter and the shop server agree to the piastre', () => {
   });
 
   it('on every line and total of a scrap purchase', async () => {
-    // A cashier pays at most the day's buying price, which the shop may set apart.
-    const today = (await demo.shop.get('/gold-prices', demo.cashier)).body.data;
-    const most = Math.floor(today.buying?.c21 ?? today.c21);
-    const buyingPrice = fc.oneof(
-      fc.integer({ min: 100, max: most }),
-      decimal(most, 2).filter((p) => p >= 100 && p <= most),
-    );
     const scrapLine = fc
       .record({
         rawWeight: grams,
         stoneWeight: decimal(5, 3),
         discountPct: decimal(20, 1),
-        gramPrice: buyingPrice,
+        gramPrice,
       })
       .map((l) => ({ ...l, stoneWeight: Math.min(l.stoneWeight, l.rawWeight) }));
     await fc.assert(
