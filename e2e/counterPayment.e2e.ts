@@ -264,7 +264,15 @@ describe.each(bothLanguages)('at the counter, paid as sold (%s)', (locale, texts
     const id = (sold.json as { data: { id: number } }).data.id;
 
     const page = await signedIn(shop, locale, logins.cashier2);
-    await page.goto(`${shop.origin}/invoices/${id}`);
+    // The list says so too, where the invoice waits to be collected.
+    await page.goto(`${shop.origin}/invoices`);
+    const tile = page.getByTestId(`invoice-tile-${id}`);
+    await tile.waitFor();
+    expect(await tile.getByTestId('invoice-tile-notice').innerText()).toBe(
+      texts.invoices.noticeShort,
+    );
+    await expectAccessible(page, `invoices listing a sale paid in a closed shift (${locale})`);
+    await tile.click();
     const notice = page.getByTestId('invoice-notice');
     await notice.waitFor();
     expect(await notice.innerText()).toContain(texts.invoices.noticeShiftClosed);

@@ -290,7 +290,8 @@ export function listInvoices(
     params,
     orderBy: 'created_at DESC, id DESC',
     page,
-    map: summaryJson,
+    // A sale paid in a shift that had closed shows in the list, where it waits to be collected.
+    map: (row: InvoiceRow) => ({ ...summaryJson(row), collection_notice: noticeOf(db, row.id) }),
   });
 }
 

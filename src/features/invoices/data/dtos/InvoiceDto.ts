@@ -69,6 +69,9 @@ export class InvoiceDto {
       discount: invoice.discount,
       payment_method: invoice.paymentMethod,
       created_at: isoText(invoice.createdAt),
+      ...(invoice.collectionNotice
+        ? { collection_notice: { code: invoice.collectionNotice } }
+        : {}),
     };
   }
 
