@@ -17,11 +17,19 @@ export async function apiToken(shop: Shop, login: Login): Promise<string> {
 
 /**
  * The cashier's shift (or another user's), opened through the API (the shift screen is another
- * screen's test).
+ * screen's test). Its drawer opens with enough cash for what the tests pay out, so a scrap
+ * purchase or a refund is not asked about; a test of that question opens an empty drawer.
  */
-export async function openCashierShift(shop: Shop, login: Login = logins.cashier): Promise<void> {
+export async function openCashierShift(
+  shop: Shop,
+  login: Login = logins.cashier,
+  openingCash = 1_000_000,
+): Promise<void> {
   const token = await apiToken(shop, login);
-  const res = await shop.api('POST', '/shift/open', { token, body: { opening_cash: 0 } });
+  const res = await shop.api('POST', '/shift/open', {
+    token,
+    body: { opening_cash: openingCash },
+  });
   if (res.status >= 300) throw new Error(`shift open answered ${res.status}`);
 }
 
