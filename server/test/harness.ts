@@ -18,7 +18,7 @@ export type CallOptions = {
   body?: unknown;
   key?: string;
   /** Sent as is, instead of JSON of `body`. */
-  raw?: string;
+  raw?: string | Buffer;
   headers?: Record<string, string>;
   /**
    * Connect from this loopback address (127.0.0.2, …) instead of 127.0.0.1, so the server sees
@@ -59,7 +59,9 @@ export async function startShop(options: ServerOptions = {}): Promise<Shop> {
     const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
     if (payload !== undefined) headers['content-type'] ??= 'application/json';
     if (o.from) return requestFrom(o.from, method, url, headers, payload);
-    const res = await fetch(url, { method, headers, body: payload });
+    const body =
+      typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload);
+    const res = await fetch(url, { method, headers, body });
     return { status: res.status, body: parsed(await res.text()), headers: res.headers };
   };
   const call = (method: string, path: string, o?: CallOptions) =>
@@ -96,7 +98,7 @@ function requestFrom(
   method: string,
   url: string,
   headers: Record<string, string>,
-  payload: string | undefined,
+  payload: string | Buffer | undefined,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(url, { method, headers, localAddress }, (res) => {
