@@ -15,6 +15,14 @@ class Failures {
     return kept.length;
   }
 
+  /** How long until fewer than `limit` failures of the key are recent; 0 when they are already. */
+  msUntilBelow(key: string, limit: number, now: number): number {
+    const kept = this.times.get(key) ?? [];
+    const recent = kept.filter((t) => now - t < windowMs);
+    const oldestToGo = recent[recent.length - limit];
+    return oldestToGo === undefined ? 0 : oldestToGo + windowMs - now;
+  }
+
   add(key: string, now: number): void {
     if (this.times.size > 10_000) {
       for (const k of [...this.times.keys()]) this.recent(k, now);
@@ -45,6 +53,9 @@ class Counts {
 
 /** A login whose password is being checked; it counts only once it is known to have failed. */
 export type LoginAttempt = { readonly account: string; readonly client: string };
+
+/** What a check found; a password that was never checked (no place to check it) counts for nothing. */
+export type CheckOutcome = 'correct' | 'wrong' | 'unchecked';
 
 /**
  * Counts failed logins per client address and e-mail, and per client address across e-mails;
@@ -87,16 +98,31 @@ export class LoginThrottle {
     }
   }
 
+  /** Seconds until a client refused by `admit` may try that e-mail again. */
+  retryAfterSeconds(email: string, client: string, now: number): number {
+    const account = LoginThrottle.account(email, client);
+    const ms = Math.max(
+      this.accounts.msUntilBelow(account, failuresPerAccount, now),
+      this.clients.msUntilBelow(client, failuresPerClient, now),
+    );
+    return Math.max(1, Math.ceil(ms / 1000));
+  }
+
+  /** The client's failed logins within the last minute, whatever the e-mails. */
+  failures(client: string, now: number): number {
+    return this.clients.recent(client, now);
+  }
+
   /**
    * A wrong password is counted; the right one clears that client's failures for the e-mail, but
    * not its count across e-mails: a guesser with one account of its own must not reset it by
    * logging in.
    */
-  finish(attempt: LoginAttempt, correct: boolean, now: number): void {
+  finish(attempt: LoginAttempt, outcome: CheckOutcome, now: number): void {
     this.checking.add(attempt.account, -1);
     this.checking.add(attempt.client, -1);
-    if (correct) this.accounts.forget(attempt.account);
-    else {
+    if (outcome === 'correct') this.accounts.forget(attempt.account);
+    else if (outcome === 'wrong') {
       this.accounts.add(attempt.account, now);
       this.clients.add(attempt.client, now);
     }

@@ -9,6 +9,8 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    /** Sent with the answer, such as a Retry-After. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -19,6 +21,9 @@ export const rule = (code: string, message: string) => new ApiError(422, code, m
 export const notFound = (message = 'Not found') => new ApiError(404, 'not_found', message);
 export const forbidden = () =>
   new ApiError(403, 'forbidden', 'Your role may not use this part of the shop');
+/** 429 with the seconds after which trying again makes sense. */
+export const tooManyRequests = (retryAfterSeconds: number, message: string) =>
+  new ApiError(429, 'too_many_requests', message, { 'retry-after': String(retryAfterSeconds) });
 export const unauthenticated = (message = 'Log in first') =>
   new ApiError(401, 'unauthenticated', message);
 
@@ -53,7 +58,7 @@ export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
   // Also for errors raised before any hook runs, which never reach the security headers' hook.
   return reply
     .code(error.status)
-    .headers(dataHeaders)
+    .headers({ ...dataHeaders, ...error.headers })
     .type('application/json; charset=utf-8')
     .send(errorBody(error));
 }

@@ -52,20 +52,7 @@ export async function startShop(options: ServerOptions = {}): Promise<Shop> {
     passwordCost: previousPasswordCost,
     ...options,
   });
-  const request = async (method: string, url: string, o: CallOptions = {}): Promise<Answer> => {
-    const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
-    if (o.token) headers.authorization = `Bearer ${o.token}`;
-    if (o.key) headers['x-idempotency-key'] = o.key;
-    const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
-    if (payload !== undefined) headers['content-type'] ??= 'application/json';
-    if (o.from) return requestFrom(o.from, method, url, headers, payload);
-    const body =
-      typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload);
-    const res = await fetch(url, { method, headers, body });
-    return { status: res.status, body: parsed(await res.text()), headers: res.headers };
-  };
-  const call = (method: string, path: string, o?: CallOptions) =>
-    request(method, `${o?.via ?? server.url}/api${path}`, o);
+  const { call, request } = apiClient(server.url);
   return {
     server,
     url: server.url,
@@ -83,6 +70,25 @@ export async function startShop(options: ServerOptions = {}): Promise<Shop> {
     control: (name, body = {}) => request('POST', `${server.url}/__test/${name}`, { body }),
     close: () => server.close(),
   };
+}
+
+/** Calls to the API of a shop at `url` (its base address, without "/api"), as the app makes them. */
+export function apiClient(url: string) {
+  const request = async (method: string, to: string, o: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
+    if (o.token) headers.authorization = `Bearer ${o.token}`;
+    if (o.key) headers['x-idempotency-key'] = o.key;
+    const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
+    if (payload !== undefined) headers['content-type'] ??= 'application/json';
+    if (o.from) return requestFrom(o.from, method, to, headers, payload);
+    const body =
+      typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload);
+    const res = await fetch(to, { method, headers, body });
+    return { status: res.status, body: parsed(await res.text()), headers: res.headers };
+  };
+  const call = (method: string, path: string, o?: CallOptions): Promise<Answer> =>
+    request(method, `${o?.via ?? url}/api${path}`, o);
+  return { call, request };
 }
 
 function parsed(text: string): Json {
