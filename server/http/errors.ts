@@ -2,6 +2,7 @@ import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } 
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { dataHeaders } from './securityHeaders.ts';
+import { isStorageFull, watchStorage } from './storageFull.ts';
 
 /** An answer the API gives on purpose: a status, a machine code the app branches on, and a message. */
 export class ApiError extends Error {
@@ -21,6 +22,12 @@ export const rule = (code: string, message: string) => new ApiError(422, code, m
 export const notFound = (message = 'Not found') => new ApiError(404, 'not_found', message);
 export const forbidden = () =>
   new ApiError(403, 'forbidden', 'Your role may not use this part of the shop');
+export const storageFull = () =>
+  new ApiError(
+    503,
+    'storage_full',
+    "The server's disk is full, so nothing was stored; send it again once space has been freed",
+  );
 /** 429 with the seconds after which trying again makes sense. */
 export const tooManyRequests = (retryAfterSeconds: number, message: string) =>
   new ApiError(429, 'too_many_requests', message, { 'retry-after': String(retryAfterSeconds) });
@@ -73,9 +80,14 @@ export function frameworkError(err: FastifyError, _request: FastifyRequest, repl
  * adds routes (the preflight's), since a route keeps the error handler it was added under.
  */
 export function answerErrorsAsJson(app: FastifyInstance): void {
+  const refusedForSpace = watchStorage(app);
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const known = err instanceof ApiError ? err : fromFramework(err);
     if (known) return sendError(reply, known);
+    if (isStorageFull(err)) {
+      refusedForSpace(request);
+      return sendError(reply, storageFull());
+    }
     request.log.error({ err }, 'request failed');
     return sendError(reply, new ApiError(500, 'server_error', 'The server could not do that'));
   });

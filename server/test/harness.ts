@@ -223,15 +223,21 @@ export function tableDump(dbFile: string): Record<string, unknown[]> {
 
 /**
  * Runs a script of the server (its command line, `server/main.ts`, by default) in a process of
- * its own until it has printed `ready`; resolves with the process and what it printed. The
+ * its own, optionally `within` another command, until it has printed `ready`; resolves with the process and what it printed. The
  * caller ends the process.
  */
 export function runServerProcess(
   args: string[],
   env: Record<string, string> = {},
-  { script = 'server/main.ts', ready = 'Ctrl+C' } = {},
+  {
+    script = 'server/main.ts',
+    ready = 'Ctrl+C',
+    within = [] as string[],
+  }: { script?: string; ready?: string; within?: string[] } = {},
 ): Promise<{ child: ChildProcess; printed: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+  // `within` is a command that runs the rest of its line, such as one that first mounts something.
+  const command = [...within, process.execPath, '--import', 'tsx', script, ...args];
+  const child = spawn(command[0] ?? process.execPath, command.slice(1), {
     env: { ...process.env, ...env },
   });
   return new Promise((resolve, reject) => {
