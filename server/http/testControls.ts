@@ -223,10 +223,31 @@ export function testControlRoutes(
     return { data: { id } };
   });
 
+  /**
+   * How many pages the database may still grow by, after which SQLite refuses writes as it does on
+   * a full disk (SQLITE_FULL); null lifts the bound.
+   */
+  app.post('/__test/storage', async (request) => {
+    const body = Fields.body(request.body);
+    const pages = body.has('pages')
+      ? body.optionalInteger('pages', { min: 0, max: 1_000_000 })
+      : null;
+    return { data: { max_pages: boundStorage(ctx, pages ?? null) } };
+  });
+
   app.post('/__test/reset', async () => {
+    boundStorage(ctx, null);
     controls.clear();
     ctx.throttle.clear();
     resetToSeed(ctx.db, ctx.hashes, ctx.now());
     return { data: { reset: true } };
   });
+}
+
+/** SQLite's own bound on a database's size, highest when unbound. */
+const unbounded = 0xfffffffe;
+function boundStorage(ctx: ServerContext, pages: number | null): number {
+  const size = ctx.db.pragma('page_count', { simple: true }) as number;
+  const max = pages === null ? unbounded : size + pages;
+  return ctx.db.pragma(`max_page_count = ${max}`, { simple: true }) as number;
 }

@@ -88,7 +88,7 @@ export function apiClient(url: string) {
   };
   const call = (method: string, path: string, o?: CallOptions): Promise<Answer> =>
     request(method, `${o?.via ?? url}/api${path}`, o);
-  return { call, request };
+  return { url, call, request };
 }
 
 function parsed(text: string): Json {
