@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createTextIndexes } from './textIndex.ts';
 
 export const schemaVersion = 3;
 
@@ -57,6 +58,8 @@ CREATE TABLE IF NOT EXISTS items (
   making_fee REAL NOT NULL,
   qty INTEGER NOT NULL CHECK (qty >= 0)
 );
+-- A search matching a category's name reads only that category's items.
+CREATE INDEX IF NOT EXISTS items_category ON items(category_id);
 
 CREATE TABLE IF NOT EXISTS customers (
   id INTEGER PRIMARY KEY,
@@ -102,6 +105,8 @@ CREATE TABLE IF NOT EXISTS invoices (
   collected_amount REAL
 );
 CREATE INDEX IF NOT EXISTS invoices_created_at ON invoices(created_at);
+-- The list filtered by status, newest first, reads only its page.
+CREATE INDEX IF NOT EXISTS invoices_status ON invoices(status, created_at);
 CREATE INDEX IF NOT EXISTS invoices_shift ON invoices(shift_id);
 
 CREATE TABLE IF NOT EXISTS invoice_items (
@@ -247,6 +252,7 @@ export function createSchema(db: Database): void {
     if (version === 1) keysByKeyAlone(db);
     db.exec(ddl);
     db.exec('CREATE INDEX IF NOT EXISTS invoices_collected_shift ON invoices(collected_shift_id);');
+    createTextIndexes(db);
     db.pragma(`user_version = ${schemaVersion}`);
   })();
 }

@@ -1,6 +1,7 @@
+import { roundMoney } from '../../common/money.ts';
 import { type DemoAccount, demoUsers } from '../config.ts';
 import { collectInvoice, type InvoiceLineInput, insertInvoice } from '../shop/invoices.ts';
-import { roundMoney, startOfLocalDay } from '../shop/money.ts';
+import { startOfLocalDay } from '../shop/money.ts';
 import { type PricesRow, priceForKarat, setPrices } from '../shop/prices.ts';
 import { recordReturn } from '../shop/returns.ts';
 import { createScrap } from '../shop/scrap.ts';

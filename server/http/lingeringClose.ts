@@ -12,8 +12,9 @@ const lingerMs = 5_000;
  */
 export function lingerBeforeClosing(server: Server): void {
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    // Taken now: by the time the answer is done, neither message holds it any more.
+    const socket = request.socket;
     response.once('finish', () => {
-      const socket = request.socket;
       if (request.complete || socket.destroyed) return;
       // Whatever the body was piped into is done with it.
       request.unpipe();

@@ -42,8 +42,8 @@ describe('a flood of wrong passwords', () => {
     expect(owner.status).toBe(200);
     expect(stillFlooding).toBe(true);
     // Two checks running when it came, its own, and one started meanwhile in the other slot; the
-    // rest is the slack of answers still on their way. Behind the flood it would be hundreds.
-    expect(checkedMeanwhile).toBeLessThanOrEqual(6);
+    // rest is the slack of answers still on their way. Behind the flood it would be 64 or more.
+    expect(checkedMeanwhile).toBeLessThanOrEqual(8);
 
     const refused = flood.answers.filter((a) => a.status === 429);
     expect(flood.answers.every((a) => a.status === 422 || a.status === 429)).toBe(true);

@@ -1,7 +1,9 @@
+import { lineTotal, piecePrice, subtractMoney, sumMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
+import { invoiceText, mayContain } from '../db/textIndex.ts';
 import { notFound, rule } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
-import { checkedAmount, documentNumber, roundMoney } from './money.ts';
+import { checkedAmount, documentNumber } from './money.ts';
 
 export const invoiceStatuses = ['pending', 'partial', 'collected', 'cancelled'] as const;
 export type InvoiceStatus = (typeof invoiceStatuses)[number];
@@ -34,17 +36,17 @@ export type InvoiceInput = {
   at: string;
 };
 
-/** The price of one piece: weight at the gram price, plus the making fee once per piece. */
+/** The price of one piece: weight at the gram price, plus the making fee once, to the piastre. */
 export const unitPrice = (l: { weight: number; gram_price: number; making_fee: number }) =>
-  l.weight * l.gram_price + l.making_fee;
+  piecePrice(l.weight, l.gram_price, l.making_fee);
 
 export const subtotalOf = (lines: InvoiceLineInput[]) =>
-  roundMoney(lines.reduce((sum, l) => sum + (l.weight * l.gramPrice + l.makingFee) * l.qty, 0));
+  sumMoney(lines.map((l) => lineTotal(piecePrice(l.weight, l.gramPrice, l.makingFee), l.qty)));
 
 /** Writes a new pending invoice with its lines (and its wallet movement); returns its id. */
 export function insertInvoice(db: Database, input: InvoiceInput): number {
   const subtotal = checkedAmount(subtotalOf(input.lines), 'The invoice total');
-  const total = roundMoney(subtotal - input.discount);
+  const total = subtractMoney(subtotal, input.discount);
   const next = sql<{ id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get();
   const id = next?.id ?? 1;
   sql(
@@ -192,7 +194,7 @@ export function invoiceJson(db: Database, id: number) {
     making_fee: l.making_fee,
     qty: l.qty,
     returned_qty: l.returned_qty,
-    line_total: roundMoney(unitPrice(l) * l.qty),
+    line_total: lineTotal(unitPrice(l), l.qty),
   }));
   const returns = sql<ReturnRow>(
     db,
@@ -214,6 +216,11 @@ export function listInvoices(
     params.push(status);
   }
   if (search) {
+    const indexed = mayContain(invoiceText, 'id', search);
+    if (indexed) {
+      where.push(indexed.where);
+      params.push(indexed.param);
+    }
     const like = containing(search);
     where.push(
       "(number LIKE ? ESCAPE '\\' OR customer_name LIKE ? ESCAPE '\\' OR customer_phone LIKE ? ESCAPE '\\')",
@@ -262,7 +269,7 @@ export function collectInvoice(
     row.status === 'pending' ? 'collected' : row.status,
     ctx.at,
     ctx.shiftId,
-    roundMoney(row.total - (returned?.v ?? 0)),
+    subtractMoney(row.total, returned?.v ?? 0),
     id,
   );
 }

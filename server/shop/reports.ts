@@ -1,6 +1,7 @@
+import { roundMoney, roundWeight } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { notFound } from '../http/errors.ts';
-import { roundMoney, roundWeight, startOfLocalDay } from './money.ts';
+import { startOfLocalDay } from './money.ts';
 
 const sumOf = (db: Database, text: string, ...params: unknown[]) =>
   sql<{ v: number }>(db, text).get(...params)?.v ?? 0;

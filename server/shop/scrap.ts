@@ -1,7 +1,8 @@
+import { roundWeight, scrapLineTotal, scrapNetWeight, sumMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { customerFor } from './catalog.ts';
 import { addWalletMovement } from './invoices.ts';
-import { checkedAmount, documentNumber, roundMoney, roundWeight } from './money.ts';
+import { checkedAmount, documentNumber } from './money.ts';
 import { openShiftOf } from './shifts.ts';
 
 export const scrapKarats = [18, 21, 22, 24] as const;
@@ -24,24 +25,24 @@ export type ScrapRequest = {
   lines: ScrapLine[];
 };
 
-/** Net weight pays for the gold only: stones out, then the agreed percent off the weight. */
-export const netWeightOf = (l: ScrapLine) =>
-  (l.rawWeight - l.stoneWeight) * (1 - l.discountPct / 100);
-
 export type ScrapContext = { userId: number; branchId: number; at: string };
 
 /** Records a scrap purchase; returns it with its number and computed weights and totals. */
 export function createScrap(db: Database, req: ScrapRequest, ctx: ScrapContext) {
   const computed = req.lines.map((l, i) => {
-    const net = netWeightOf(l);
-    const lineTotal = checkedAmount(roundMoney(net * l.gramPrice), `lines[${i}] total`);
-    return { ...l, netWeight: roundWeight(net), lineTotal };
+    // Net weight pays for the gold only: stones out, then the agreed percent off the weight.
+    const lineTotal = checkedAmount(
+      scrapLineTotal(l.rawWeight, l.stoneWeight, l.discountPct, l.gramPrice),
+      `lines[${i}] total`,
+    );
+    return {
+      ...l,
+      netWeight: scrapNetWeight(l.rawWeight, l.stoneWeight, l.discountPct),
+      lineTotal,
+    };
   });
   const netWeight = roundWeight(computed.reduce((s, l) => s + l.netWeight, 0));
-  const total = checkedAmount(
-    roundMoney(computed.reduce((s, l) => s + l.lineTotal, 0)),
-    'The purchase total',
-  );
+  const total = checkedAmount(sumMoney(computed.map((l) => l.lineTotal)), 'The purchase total');
   const next = sql<{ id: number }>(
     db,
     'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM scrap_purchases',

@@ -210,8 +210,11 @@ function unchunk(text: string): string {
 export function tableDump(dbFile: string): Record<string, unknown[]> {
   const db = new BetterSqlite3(dbFile, { readonly: true });
   try {
+    // The shop's own tables: a search index and its shadow tables only mirror them.
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .prepare(
+        "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
       .all() as { name: string }[];
     return Object.fromEntries(
       tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),

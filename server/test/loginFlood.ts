@@ -49,7 +49,7 @@ export function startLoginFlood(
         failedFrom.add(from);
       }
       // A pause after a refusal only spares the machine the tests share; the line stays full.
-      else await new Promise((r) => setTimeout(r, 250));
+      else await new Promise((r) => setTimeout(r, 1000));
     }
   };
   const all = addresses.flatMap((from) =>

@@ -5,6 +5,7 @@ import { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScra
 import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
 import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 
 /** The scrap purchase controller: a new one for every opening of the screen. */
 export function setupScrapBlocs(locator: ServiceLocator): void {
@@ -17,6 +18,7 @@ export function setupScrapBlocs(locator: ServiceLocator): void {
         locator.get(SubmitScrapUseCase),
         locator.get(UuidGenerator),
         { load: locator.get(LoadScrapDraftUseCase), keep: locator.get(KeepScrapDraftUseCase) },
+        locator.get(CheckCashPayoutUseCase),
       ),
   );
 }

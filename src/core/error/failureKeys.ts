@@ -25,6 +25,8 @@ export const failureKeys = [
   'requestTimeout',
   'storageFull',
   'invalidCredentials',
+  'serverNoAnswer',
+  'notShopServer',
 ] as const;
 
 const known = new Set<string>(failureKeys);

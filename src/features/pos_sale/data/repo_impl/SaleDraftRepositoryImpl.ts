@@ -57,6 +57,7 @@ export class SaleDraftRepositoryImpl implements SaleDraftRepository {
       customerPhone: readText(json, 'customerPhone') ?? '',
       paymentMethod: (methods.includes(method) ? method : 'cash') as PaymentMethod,
       paymentReference: readText(json, 'paymentReference') ?? '',
+      startedAt: readNumber(json, 'startedAt'),
     };
   }
 

@@ -8,4 +8,6 @@ export type SaleDraft = {
   readonly customerPhone: string;
   readonly paymentMethod: PaymentMethod;
   readonly paymentReference: string;
+  /** When the sale was begun (ms since the epoch), when the device noted it. */
+  readonly startedAt: number | null;
 };

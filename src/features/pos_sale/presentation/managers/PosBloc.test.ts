@@ -61,7 +61,9 @@ let fixture: SyncFixture;
 let db: NodeSqlDatabase;
 let routes: Route[];
 let bloc: PosBloc;
-let newBloc: () => PosBloc;
+let newBloc: (now?: () => number) => PosBloc;
+/** The test's clock, which every controller reads its forms' starts from. */
+let clock = 0;
 
 const requests = (path: string, method = 'GET') =>
   fixture.server.requests.filter(
@@ -84,7 +86,10 @@ beforeEach(async () => {
   const cache = new KvCache(async () => db);
   const catalog = new CatalogRepositoryImpl(fixture.api, cache);
   const drafts = new SaleDraftRepositoryImpl(cache);
-  newBloc = () =>
+  // One pair for every controller, as the app's locator holds them.
+  const load = new LoadSaleDraftUseCase(drafts);
+  const keep = new KeepSaleDraftUseCase(drafts);
+  newBloc = (now = () => clock) =>
     new PosBloc(
       new GetItemsUseCase(catalog),
       new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, cache)),
@@ -92,8 +97,9 @@ beforeEach(async () => {
       new SearchCustomersUseCase(catalog),
       new RandomUuidGenerator(),
       new LookupItemUseCase(catalog),
-      { load: new LoadSaleDraftUseCase(drafts), keep: new KeepSaleDraftUseCase(drafts) },
+      { load, keep, now },
     );
+  clock = Date.parse('2027-01-03T10:00:00Z');
   bloc = newBloc();
 });
 afterEach(async () => {
@@ -413,6 +419,71 @@ describe('the sale kept on the device', () => {
     again.close();
     shown.close();
     third.close();
+  });
+
+  const minutes = (n: number) => n * 60_000;
+  const begun = () => Date.parse('2027-01-03T10:00:00Z');
+
+  it.each([
+    { name: 'comes back silently at a reload', leave: false, later: minutes(5), told: false },
+    { name: 'is told when the sale is opened again', leave: true, later: minutes(1), told: true },
+    {
+      name: 'is told at a reload when begun long ago',
+      leave: false,
+      later: minutes(45),
+      told: true,
+    },
+  ])('$name', async ({ leave, later, told }) => {
+    await fillCart();
+    clock += minutes(2);
+    bloc.add({ kind: 'customerChanged', name: 'Mona Ali', phone: '0100' });
+    await settled();
+    // A reload ends the page without closing its controllers; leaving the screen closes it.
+    if (leave) bloc.close();
+    clock += later;
+    const again = newBloc();
+    await again.add({ kind: 'restoreDraft' });
+    expect(again.state.customerName).toBe('Mona Ali');
+    // When it was begun is the first piece's time, not the last change's.
+    expect(again.state.keptFrom).toEqual(told ? { startedAt: begun() } : null);
+    again.close();
+  });
+
+  it('clears a kept cart for good, or goes on with it without saying so again', async () => {
+    await fillCart();
+    await settled();
+    bloc.close();
+    const again = newBloc();
+    await again.add({ kind: 'restoreDraft' });
+    await again.add({ kind: 'keptTakenOn' });
+    expect(again.state).toMatchObject({ keptFrom: null, customerName: 'Mona', startedAt: begun() });
+    await settled();
+    const reloaded = newBloc();
+    await reloaded.add({ kind: 'restoreDraft' });
+    expect(reloaded.state.keptFrom).toBeNull();
+
+    reloaded.close();
+    const third = newBloc();
+    await third.add({ kind: 'restoreDraft' });
+    expect(third.state.keptFrom).toEqual({ startedAt: begun() });
+    await third.add({ kind: 'keptCleared' });
+    expect(third.state).toMatchObject({
+      lines: [],
+      customerName: '',
+      keptFrom: null,
+      startedAt: null,
+    });
+    await settled();
+    third.close();
+    const fourth = newBloc();
+    await fourth.add({ kind: 'restoreDraft' });
+    expect(fourth.state).toMatchObject({ lines: [], customerName: '', keptFrom: null });
+    // A cart begun after the clearing has its own start.
+    clock += minutes(3);
+    await fourth.add({ kind: 'itemAdded', item: asItem(1) });
+    expect(fourth.state.startedAt).toBe(begun() + minutes(3));
+    again.close();
+    fourth.close();
   });
 
   it('does not overwrite a sale begun before the kept one was read', async () => {

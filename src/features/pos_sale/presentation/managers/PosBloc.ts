@@ -37,6 +37,9 @@ export type PosEvent =
   | { readonly kind: 'stockAnswered'; readonly accepted: boolean }
   | { readonly kind: 'codeEntered'; readonly code: string }
   | { readonly kind: 'restoreDraft' }
+  /** The cart kept from earlier is cleared, or taken on as it is. */
+  | { readonly kind: 'keptCleared' }
+  | { readonly kind: 'keptTakenOn' }
   | { readonly kind: 'loadPrices' }
   | { readonly kind: 'reset' };
 
@@ -53,6 +56,7 @@ const draftOf = (s: PosState): SaleDraft => ({
   customerPhone: s.customerPhone,
   paymentMethod: s.paymentMethod,
   paymentReference: s.paymentReference,
+  startedAt: s.startedAt,
 });
 
 /**
@@ -75,6 +79,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     drafts: {
       load: LoadSaleDraftUseCase;
       keep: KeepSaleDraftUseCase;
+      now?: () => number;
     } | null = null,
   ) {
     super(initialPosState, draftOf, drafts);
@@ -108,6 +113,8 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return this.onCodeEntered(event.code);
       case 'restoreDraft':
         return this.restoreDraft();
+      case 'keptTakenOn':
+        return this.keptTakenOn();
       case 'loadPrices': {
         // The tiles show today's prices; the first add would fetch them anyway.
         if (pricesLoaded(this.state.prices)) return;
@@ -152,6 +159,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return this.onSubmitted();
       case 'retryAfterRefresh':
         return this.onRetryAfterRefresh();
+      case 'keptCleared':
       case 'reset': {
         const { list, search, prices } = this.state;
         this.emit({ ...initialPosState, list, search, prices });

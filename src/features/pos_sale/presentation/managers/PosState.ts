@@ -40,6 +40,8 @@ export type PosState = {
   readonly customerNotice: { readonly error: string; readonly seq: number } | null;
   /** The name the last lookup wrote, while the cashier has not typed over it. */
   readonly lookedUpName: string | null;
+  readonly startedAt: number | null;
+  readonly keptFrom: { readonly startedAt: number | null } | null;
 };
 
 export const initialPosState: PosState = {
@@ -63,6 +65,8 @@ export const initialPosState: PosState = {
   lookingUpCustomer: false,
   customerNotice: null,
   lookedUpName: null,
+  startedAt: null,
+  keptFrom: null,
 };
 
 export const canSubmitSale = (s: PosState): boolean => missingForSale(s).length === 0;

@@ -1,12 +1,15 @@
+import { subtractMoney, sumMoney } from '@common/money';
 import type { DocumentBlock, PrintableDocument } from '@/core/print/PrintableDocument';
-import { shopDocument, type Translate } from '@/core/print/shopDocument';
+import { isolated, shopDocument, type Translate } from '@/core/print/shopDocument';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency, pricingFormula, weightWithUnit } from '@/core/utils/pricingFormula';
 import {
   type Receipt,
   type ReceiptLine,
+  type ReceiptSettlement,
   saleLinePrice,
 } from '@/features/receipts/domain/entity/Receipt';
+import type { ShopDetails } from '@/features/receipts/domain/entity/ShopDetails';
 import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
 
 const testMethodKeys: Readonly<Record<string, string>> = {
@@ -45,13 +48,36 @@ function lineBlocks(line: ReceiptLine, t: Translate): DocumentBlock[] {
   ];
 }
 
+const settlementKeys: Readonly<Record<NonNullable<ReceiptSettlement>, string>> = {
+  paid: 'receipt.paid',
+  pending: 'receipt.pending',
+  cancelled: 'receipt.cancelled',
+};
+
+/** The shop's address, phone and tax registration number, each it has on its own line. */
+function shopLines(shop: ShopDetails, t: Translate): string[] {
+  const lines: string[] = [];
+  if (shop.address) lines.push(shop.address);
+  // Kept in their own order: a number with a "+" or "-" in it reads the same in Arabic.
+  if (shop.phone) lines.push(`${t('receipt.shopPhone')}: ${isolated(shop.phone)}`);
+  if (shop.taxNumber) lines.push(`${t('receipt.taxNumber')}: ${isolated(shop.taxNumber)}`);
+  return lines;
+}
+
 /**
  * A receipt as a document: the shop, the number, date and time, cashier and customer, each
  * line with how its price is made, the returns, the total and how it was paid.
  */
 export function receiptDocument(
   receipt: Receipt,
-  context: { shopName: string | null; cashier: string | null; lang: string; t: Translate },
+  context: {
+    shopName: string | null;
+    /** The shop's details beside its name; none when absent. */
+    shop?: ShopDetails;
+    cashier: string | null;
+    lang: string;
+    t: Translate;
+  },
 ): PrintableDocument {
   const { t } = context;
   const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
@@ -93,11 +119,11 @@ export function receiptDocument(
     for (const r of receipt.returns) {
       blocks.push({ kind: 'pair', label: `${t('common.qty')}: ${r.qty}`, value: money(r.amount) });
     }
-    const returned = receipt.returns.reduce((sum, r) => sum + r.amount, 0);
+    const returned = sumMoney(receipt.returns.map((r) => r.amount));
     blocks.push({
       kind: 'pair',
       label: t('receipt.netAfterReturns'),
-      value: money(receipt.total - returned),
+      value: money(subtractMoney(receipt.total, returned)),
       strong: true,
     });
   }
@@ -114,8 +140,17 @@ export function receiptDocument(
       value: receipt.paymentReference,
     });
   }
+  if (receipt.settlement) {
+    blocks.push({
+      kind: 'pair',
+      label: t('receipt.status'),
+      value: t(settlementKeys[receipt.settlement]),
+      strong: true,
+    });
+  }
   return shopDocument({
     shopName: context.shopName,
+    shopLines: context.shop ? shopLines(context.shop, t) : [],
     kind,
     title: `${kind} ${receipt.number}`,
     fileName: receipt.number,

@@ -39,6 +39,7 @@ export class ScrapDraftRepositoryImpl implements ScrapDraftRepository {
       customerName: readText(json, 'customerName') ?? '',
       customerPhone: readText(json, 'customerPhone') ?? '',
       payMethod: (readText(json, 'payMethod') === 'wallet' ? 'wallet' : 'cash') as ScrapPayMethod,
+      startedAt: readNumber(json, 'startedAt'),
     };
   }
 

@@ -13,6 +13,8 @@ import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
 import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import { ScrapBloc } from './ScrapBloc';
 
 const line = (description: string) =>
@@ -250,5 +252,69 @@ describe('the purchase kept on the device', () => {
     again.add({ kind: 'customerChanged', name: 'Sara', phone: '0111' });
     await restoring;
     expect(again.state).toMatchObject({ customerName: 'Sara', lines: [] });
+  });
+});
+
+describe('cash beyond the drawer', () => {
+  // One ring: 9.5 g at 350 is 3325.
+  const withDrawer = (expectedCash: number) => {
+    fixture.server.script = (r) => {
+      if (r.path.startsWith('/api/gold-prices')) return prices;
+      if (r.path === '/api/shift') {
+        const summary = { expected_cash: expectedCash };
+        return {
+          status: 200,
+          json: { data: { id: 1, opened_at: '2024-05-01T08:00:00Z', opening_cash: 0, summary } },
+        };
+      }
+      return scrap();
+    };
+    return new ScrapBloc(
+      new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, new KvCache(async () => db))),
+      new SubmitScrapUseCase(new ScrapRepositoryImpl(fixture.sync)),
+      new RandomUuidGenerator(),
+      null,
+      new CheckCashPayoutUseCase(new ShiftRepositoryImpl(fixture.api), 300),
+    );
+  };
+  const readyIn = (b: ScrapBloc) => {
+    b.add({ kind: 'lineAdded', line: line('ring') });
+    b.add({ kind: 'customerChanged', name: 'Ali', phone: '0100' });
+  };
+
+  it('asks with both figures before it pays, and pays only when told to', async () => {
+    const asking = withDrawer(2000);
+    readyIn(asking);
+    await asking.add({ kind: 'submitted' });
+    expect(asking.state).toMatchObject({
+      submitting: false,
+      drawerQuestion: { payout: 3325, expected: 2000 },
+    });
+    // A press while the question is open sends nothing either.
+    await asking.add({ kind: 'submitted' });
+    expect(posts()).toHaveLength(0);
+
+    await asking.add({ kind: 'drawerAnswered', pay: false });
+    expect(asking.state.drawerQuestion).toBeNull();
+    expect(posts()).toHaveLength(0);
+
+    await asking.add({ kind: 'submitted' });
+    await asking.add({ kind: 'drawerAnswered', pay: true });
+    expect(posts()).toHaveLength(1);
+    expect(asking.state.outcome).toEqual({ number: 'SCR-000001', queued: false });
+    asking.close();
+  });
+
+  it.each([
+    ['a drawer that covers it', 3325, 'cash'],
+    ['a wallet payment', 0, 'wallet'],
+  ] as const)('pays at once from %s', async (_name, expectedCash, payMethod) => {
+    const paying = withDrawer(expectedCash);
+    readyIn(paying);
+    paying.add({ kind: 'payMethodChanged', payMethod });
+    await paying.add({ kind: 'submitted' });
+    expect(paying.state.drawerQuestion).toBeNull();
+    expect(posts()).toHaveLength(1);
+    paying.close();
   });
 });

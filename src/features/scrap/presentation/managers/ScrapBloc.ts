@@ -9,10 +9,12 @@ import {
   type ScrapPayMethod,
 } from '@/features/scrap/domain/entity/buildScrapPayload';
 import type { ScrapDraft } from '@/features/scrap/domain/entity/ScrapDraft';
-import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { type ScrapInputLine, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
 import type { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import type { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import type { DrawerShortfall } from '@/features/shift/domain/entity/drawerShortfall';
+import type { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type ScrapState = {
@@ -24,6 +26,10 @@ export type ScrapState = {
   readonly submitting: boolean;
   readonly outcome: SubmissionOutcome | null;
   readonly error: string | null;
+  readonly startedAt: number | null;
+  readonly keptFrom: { readonly startedAt: number | null } | null;
+  /** A cash payout beyond the drawer, waiting for the cashier to pay it anyway or not. */
+  readonly drawerQuestion: DrawerShortfall | null;
 };
 
 export const initialScrapState: ScrapState = {
@@ -35,6 +41,9 @@ export const initialScrapState: ScrapState = {
   submitting: false,
   outcome: null,
   error: null,
+  startedAt: null,
+  keptFrom: null,
+  drawerQuestion: null,
 };
 
 export const canSubmitScrap = (s: ScrapState): boolean => missingForScrap(s).length === 0;
@@ -49,6 +58,7 @@ const draftOf = (s: ScrapState): ScrapDraft => ({
   customerName: s.customerName,
   customerPhone: s.customerPhone,
   payMethod: s.payMethod,
+  startedAt: s.startedAt,
 });
 
 export type ScrapEvent =
@@ -58,12 +68,17 @@ export type ScrapEvent =
   | { readonly kind: 'customerChanged'; readonly name: string; readonly phone: string }
   | { readonly kind: 'payMethodChanged'; readonly payMethod: ScrapPayMethod }
   | { readonly kind: 'submitted' }
+  | { readonly kind: 'drawerAnswered'; readonly pay: boolean }
   | { readonly kind: 'restoreDraft' }
+  /** The purchase kept from earlier is cleared, or taken on as it is. */
+  | { readonly kind: 'keptCleared' }
+  | { readonly kind: 'keptTakenOn' }
   | { readonly kind: 'reset' };
 
 /**
  * A scrap purchase being put together: its lines, the seller, and its submission. The purchase
- * in progress is kept on the device at every change, until it is sent.
+ * in progress is kept on the device at every change, until it is sent. Cash beyond what the
+ * drawer should hold is asked about before the purchase goes.
  */
 export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraft> {
   constructor(
@@ -73,7 +88,9 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
     drafts: {
       load: LoadScrapDraftUseCase;
       keep: KeepScrapDraftUseCase;
+      now?: () => number;
     } | null = null,
+    private readonly checkPayout: CheckCashPayoutUseCase | null = null,
   ) {
     super(initialScrapState, draftOf, drafts);
   }
@@ -96,8 +113,17 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
         return;
       case 'submitted':
         return this.onSubmitted();
+      case 'drawerAnswered': {
+        if (this.state.drawerQuestion === null) return;
+        this.emit({ ...this.state, drawerQuestion: null });
+        if (event.pay) return this.onSubmitted(true);
+        return;
+      }
       case 'restoreDraft':
         return this.restoreDraft();
+      case 'keptTakenOn':
+        return this.keptTakenOn();
+      case 'keptCleared':
       case 'reset':
         this.emit({ ...initialScrapState, prices: this.state.prices });
         return;
@@ -115,10 +141,18 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
     else this.emit({ ...this.state, error: failureText(result.failure) });
   }
 
-  private async onSubmitted(): Promise<void> {
+  private async onSubmitted(drawerAnswered = false): Promise<void> {
     // A second press while a purchase is on its way would pay the customer twice.
-    if (this.state.submitting || !canSubmitScrap(this.state)) return;
+    if (this.state.submitting || this.state.drawerQuestion || !canSubmitScrap(this.state)) return;
     this.emit({ ...this.state, submitting: true, error: null });
+    if (this.state.payMethod === 'cash' && this.checkPayout && !drawerAnswered) {
+      const short = await this.checkPayout.call(scrapTotal(this.state.lines));
+      if (this.isClosed) return;
+      if (short) {
+        this.emit({ ...this.state, submitting: false, drawerQuestion: short });
+        return;
+      }
+    }
     const s = this.state;
     const payload = buildScrapPayload(s.customerName, s.customerPhone, s.lines, s.payMethod);
     const result = await this.submitScrap.call(payload, this.uuid.v4(), {

@@ -13,7 +13,6 @@ beforeEach(async () => {
 afterEach(() => fixture.close());
 
 const meta = (data: unknown): Reply => ({ status: 200, json: { data } });
-const settled = () => new Promise((r) => setTimeout(r, 20));
 
 it.each<[string, Reply, string[]]>([
   [
@@ -34,19 +33,25 @@ it.each<[string, Reply, string[]]>([
   expect([...(await repo.features())]).toEqual(names);
 });
 
+/** The request made behind a kept answer, answered: the copy is written right after it. */
+const askedAgain = async (count: number) => {
+  await expect.poll(() => fixture.server.requests.length).toBe(count);
+  await new Promise((r) => setTimeout(r, 50));
+};
+
 it('answers the kept features offline and follows a server that changed them', async () => {
-  let features = ['exchange'];
-  fixture.server.script = () => meta({ features });
+  fixture.server.script = () => meta({ features: ['exchange'] });
   await repo.features();
-  await settled();
+  await expect
+    .poll(async () => (await fixture.cache.get('server_features'))?.value)
+    .toEqual(['exchange']);
 
   fixture.server.script = () => 'drop';
   expect([...(await repo.features())]).toEqual(['exchange']);
-  await settled();
+  await askedAgain(2);
 
-  features = [];
-  fixture.server.script = () => meta({ features });
+  fixture.server.script = () => meta({ features: [] });
   expect([...(await repo.features())]).toEqual(['exchange']);
-  await settled();
+  await expect.poll(async () => (await fixture.cache.get('server_features'))?.value).toEqual([]);
   expect([...(await repo.features())]).toEqual([]);
 });

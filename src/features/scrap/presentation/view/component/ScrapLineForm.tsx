@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/i18n';
 import { decimalInput } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
+import { useBackCloses } from '@/core/widgets/backClosers';
 import { FormColumn } from '@/core/widgets/FormColumn';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedSelect } from '@/core/widgets/SharedSelect';
@@ -35,6 +36,7 @@ export function ScrapLineForm(props: {
 }) {
   const { t } = useTranslation();
   const keyboard = useKeyboardInset();
+  useBackCloses(props.prices !== null, () => props.onDone(null));
   return (
     <Drawer
       anchor="bottom"
