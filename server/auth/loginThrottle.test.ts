@@ -56,7 +56,8 @@ describe('the login throttle', () => {
       expect(res.status).toBe(status);
       if (status === 429) {
         expect(res.body.code).toBe('too_many_requests');
-        expect(Number(res.headers.get('retry-after'))).toBeGreaterThanOrEqual(59);
+        // Until the oldest of the failures that block it is a minute old.
+        expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(40);
         expect(Number(res.headers.get('retry-after'))).toBeLessThanOrEqual(60);
       }
     },
@@ -194,6 +195,21 @@ describe('the wait a refused client is told', () => {
     const throttle = await failedAt(times, emails);
     expect(await throttle.admit('a', 'c', () => now)).toBeNull();
     expect(throttle.retryAfterSeconds('a', 'c', now)).toBe(seconds);
+  });
+
+  it.each([
+    ['another address of its IPv6 /64', '2001:db8::2', 1],
+    ['an address of the next /64', '2001:db8:0:1::1', 0],
+    ['the next IPv4 address', '192.0.2.2', 0],
+  ])("ranks the failures of a client's network: %s", async (_name, other, failures) => {
+    const throttle = new LoginThrottle();
+    for (const client of ['2001:db8::1', '192.0.2.1']) {
+      const attempt = await throttle.admit('a', client, () => 0);
+      if (attempt) throttle.finish(attempt, 'wrong', 0);
+    }
+    expect(throttle.failures(other, 0)).toBe(failures);
+    // The throttle itself still counts by address.
+    expect(await throttle.admit('a', other, () => 0)).not.toBeNull();
   });
 
   it('counts a password that was never checked for nothing', async () => {

@@ -1,3 +1,5 @@
+import { networkOf } from '../http/clientAddress.ts';
+
 const windowMs = 60_000;
 /** Wrong passwords one client may try for one e-mail within a minute. */
 export const failuresPerAccount = 5;
@@ -70,6 +72,8 @@ export type CheckOutcome = 'correct' | 'wrong' | 'unchecked';
 export class LoginThrottle {
   private readonly accounts = new Failures();
   private readonly clients = new Failures();
+  /** Failures per network: an IPv6 device picks new addresses within its /64 at will. */
+  private readonly networks = new Failures();
   private readonly checking = new Counts();
   private readonly waiting = new Map<string, (() => void)[]>();
 
@@ -108,9 +112,13 @@ export class LoginThrottle {
     return Math.max(1, Math.ceil(ms / 1000));
   }
 
-  /** The client's failed logins within the last minute, whatever the e-mails. */
+  /**
+   * The failed logins of the client's network within the last minute, whatever the e-mails: of
+   * the address itself for IPv4, of its /64 for IPv6, so that fresh addresses of one device do not
+   * pass for clients without failures.
+   */
   failures(client: string, now: number): number {
-    return this.clients.recent(client, now);
+    return this.networks.recent(networkOf(client), now);
   }
 
   /**
@@ -125,6 +133,7 @@ export class LoginThrottle {
     else if (outcome === 'wrong') {
       this.accounts.add(attempt.account, now);
       this.clients.add(attempt.client, now);
+      this.networks.add(networkOf(attempt.client), now);
     }
     const waiting = this.waiting.get(attempt.client);
     this.waiting.delete(attempt.client);
@@ -134,5 +143,6 @@ export class LoginThrottle {
   clear(): void {
     this.accounts.clear();
     this.clients.clear();
+    this.networks.clear();
   }
 }

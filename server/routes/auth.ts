@@ -10,7 +10,7 @@ import {
 import { issueToken, revokeToken } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { sql } from '../db/open.ts';
-import { clientAddress } from '../http/clientAddress.ts';
+import { clientAddress, networkOf } from '../http/clientAddress.ts';
 import { ApiError, invalid, tooManyRequests } from '../http/errors.ts';
 import { currentUser } from '../http/guard.ts';
 import { Fields } from '../http/validate.ts';
@@ -43,7 +43,10 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw tooManyRequests(wait, 'Too many failed logins; wait a minute');
     }
     // Clients with recent failures wait behind those without (see HashLine).
-    const turn: Turn = { client, failures: () => ctx.throttle.failures(client, now()) };
+    const turn: Turn = {
+      client: networkOf(client),
+      failures: () => ctx.throttle.failures(client, now()),
+    };
     let user: UserRow | undefined;
     let outcome: CheckOutcome = 'unchecked';
     try {
