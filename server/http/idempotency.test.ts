@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Json, newKey, saleBody, untilHeld, withDemoShop } from '../test/harness.ts';
+import { type Json, newKey, saleBody, sellerId, untilHeld, withDemoShop } from '../test/harness.ts';
 import { canonical } from './idempotency.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'zarvan-keys-'));
@@ -188,7 +188,7 @@ describe('every keyed write replays instead of repeating', () => {
           token: demo.cashier,
           key,
           body: {
-            customer: { name: 'x', phone: '' },
+            customer: { name: 'x', phone: '', national_id: sellerId },
             pay_method: 'cash',
             lines: [
               {

@@ -104,11 +104,19 @@ export function DialogView(props: {
           {top.kind === 'confirm' ? t(top.messageKey, top.params) : top.message}
         </Typography>
         {top.kind === 'choose' && top.figures.length > 0 && (
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+          // Two figures a row, so four (an exchange's pieces and gold) fit a phone unscrolled.
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+              gap: 1.5,
+              mt: 2,
+            }}
+          >
             {top.figures.map((figure) => (
               <Box
                 key={figure.testId}
-                sx={{ flex: 1, border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}
+                sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}
               >
                 <Typography variant="body2" color="text.secondary">
                   {figure.label}

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KvCache } from '@/core/cache/KvCache';
 import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { readObject } from '@/core/utils/json';
 import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import { PricesRepositoryImpl } from './PricesRepositoryImpl';
@@ -219,6 +220,36 @@ describe('setPrices', () => {
     });
     expect(result.ok && result.value.c21).toBe(3600);
     expect((await prices()).c21).toBe(3600);
+  });
+
+  it('sends buying prices only when there are some, and keeps them for offline reads', async () => {
+    const buying = { c24: 4000, c22: 3650, c21: 3500, c18: 3000 };
+    server.script = (r) =>
+      r.method === 'POST'
+        ? answer({ ...fullPrices, buying: readObject(r.body, 'buying') })
+        : 'drop';
+
+    await repo.setPrices(set);
+    expect(server.requests.at(-1)?.body).not.toHaveProperty('buying');
+    await repo.setPrices({ ...set, buying });
+
+    expect(server.requests.at(-1)?.body).toMatchObject({ buying });
+    const offline = await prices();
+    expect(offline.buying).toEqual(buying);
+    expect(offline.buyingPriceForKarat(20)).toBe(3500);
+    expect(offline.buyingPriceForKarat(18)).toBe(3000);
+  });
+
+  it.each([
+    ['none', null],
+    ['three of four', { c24: 1, c22: 1, c21: 1 }],
+    ['a zero', { c24: 1, c22: 1, c21: 0, c18: 1 }],
+    ['a text', { c24: 1, c22: 1, c21: '1', c18: 1 }],
+  ])('reads %s as no buying prices, which leaves scrap priced as before', async (_n, buying) => {
+    server.script = () => answer({ ...fullPrices, buying });
+    const read = await prices();
+    expect(read.buying).toBeNull();
+    expect(read.buyingPriceForKarat(21)).toBeNull();
   });
 
   it.each<[string, Reply]>([

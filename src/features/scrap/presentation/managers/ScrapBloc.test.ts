@@ -13,9 +13,11 @@ import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
 import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import { ServerFeaturesRepositoryImpl } from '@/features/server/data/repo_impl/ServerFeaturesRepositoryImpl';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
 import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
-import { ScrapBloc } from './ScrapBloc';
+import { missingForScrap, ScrapBloc } from './ScrapBloc';
 
 const line = (description: string) =>
   new ScrapInputLine({
@@ -252,6 +254,66 @@ describe('the purchase kept on the device', () => {
     again.add({ kind: 'customerChanged', name: 'Sara', phone: '0111' });
     await restoring;
     expect(again.state).toMatchObject({ customerName: 'Sara', lines: [] });
+  });
+});
+
+describe("the seller's national ID", () => {
+  const withRules = (features: string[], optionalBelow = 0) => {
+    bloc.close();
+    fixture.server.script = (r) =>
+      r.path.startsWith('/api/meta/sync')
+        ? { status: 200, json: { data: { features, national_id_optional_below: optionalBelow } } }
+        : r.path.startsWith('/api/gold-prices')
+          ? prices
+          : scrap();
+    const api = fixture.api;
+    const cache = new KvCache(async () => db);
+    bloc = new ScrapBloc(
+      new GetGoldPricesUseCase(new PricesRepositoryImpl(api, cache)),
+      new SubmitScrapUseCase(new ScrapRepositoryImpl(fixture.sync)),
+      new RandomUuidGenerator(),
+      null,
+      null,
+      {
+        features: new GetServerFeaturesUseCase(new ServerFeaturesRepositoryImpl(api, cache)),
+        canRaisePrice: () => false,
+      },
+    );
+  };
+
+  it('is asked for and sent where the server asks for it', async () => {
+    withRules(['seller_national_id']);
+    await bloc.add({ kind: 'started' });
+    ready();
+    expect(missingForScrap(bloc.state)).toEqual(['nationalId']);
+    bloc.add({ kind: 'sellerIdChanged', sellerId: '2900 5150 1001 23' });
+    await bloc.add({ kind: 'submitted' });
+    expect(posts()[0]?.body).toMatchObject({ customer: { national_id: '29005150100123' } });
+    // Personal: it is no part of the purchase kept on the device.
+    await bloc.add({ kind: 'reset' });
+    expect(bloc.state.sellerId).toBe('');
+  });
+
+  it('may be left out below the amount the owner set', async () => {
+    // 9.5 g × 350 = 3325, below 5000.
+    withRules(['seller_national_id'], 5000);
+    await bloc.add({ kind: 'started' });
+    ready();
+    expect(missingForScrap(bloc.state)).toEqual([]);
+    await bloc.add({ kind: 'submitted' });
+    expect(posts()[0]?.body).toMatchObject({ customer: { national_id: null } });
+  });
+
+  it('is neither asked for nor sent to a server of today', async () => {
+    withRules([]);
+    await bloc.add({ kind: 'started' });
+    ready();
+    await bloc.add({ kind: 'submitted' });
+    expect(posts()[0]?.body).toEqual({
+      customer: { name: 'Ali', phone: '0100' },
+      pay_method: 'cash',
+      lines: [line('ring').toScrapJson()],
+    });
   });
 });
 

@@ -8,6 +8,13 @@ import {
   buildScrapPayload,
   type ScrapPayMethod,
 } from '@/features/scrap/domain/entity/buildScrapPayload';
+import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
+import {
+  nationalIdInput,
+  noSellerId,
+  type SellerIdRule,
+  sellerIdProblem,
+} from '@/features/scrap/domain/entity/nationalId';
 import type { ScrapDraft } from '@/features/scrap/domain/entity/ScrapDraft';
 import { type ScrapInputLine, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
@@ -19,6 +26,11 @@ import type { SubmissionOutcome } from '@/features/sync/domain/entity/Submission
 
 export type ScrapState = {
   readonly prices: GoldPrices;
+  /** The seller's national ID as typed (digits only); never kept in the draft. */
+  readonly sellerId: string;
+  readonly sellerIdRule: SellerIdRule;
+  /** A manager or the owner may pay more than the buying price; a cashier only less. */
+  readonly canRaisePrice: boolean;
   readonly lines: readonly ScrapInputLine[];
   readonly customerName: string;
   readonly customerPhone: string;
@@ -34,6 +46,9 @@ export type ScrapState = {
 
 export const initialScrapState: ScrapState = {
   prices: GoldPrices.empty,
+  sellerId: '',
+  sellerIdRule: noSellerId,
+  canRaisePrice: false,
   lines: [],
   customerName: '',
   customerPhone: '',
@@ -49,8 +64,19 @@ export const initialScrapState: ScrapState = {
 export const canSubmitScrap = (s: ScrapState): boolean => missingForScrap(s).length === 0;
 
 /** What keeps the purchase from being submitted, in the order of the screen. */
-export const missingForScrap = (s: ScrapState): Missing[] =>
-  missingOf(s.lines.length, s.customerName, s.customerPhone);
+export const missingForScrap = (s: ScrapState, today = new Date()): Missing[] => {
+  const missing = missingOf(s.lines.length, s.customerName, s.customerPhone);
+  if (sellerIdProblem(s.sellerIdRule, s.sellerId, scrapTotal(s.lines), today) !== null) {
+    missing.push('nationalId');
+  }
+  return missing;
+};
+
+/** What the screen tells about the ID typed so far: nothing while it is empty. */
+export const sellerIdError = (s: ScrapState, today = new Date()) =>
+  s.sellerId === ''
+    ? null
+    : sellerIdProblem(s.sellerIdRule, s.sellerId, scrapTotal(s.lines), today);
 
 /** What of the state is the purchase in progress, kept on the device. */
 const draftOf = (s: ScrapState): ScrapDraft => ({
@@ -67,6 +93,7 @@ export type ScrapEvent =
   | { readonly kind: 'lineRemoved'; readonly index: number }
   | { readonly kind: 'customerChanged'; readonly name: string; readonly phone: string }
   | { readonly kind: 'payMethodChanged'; readonly payMethod: ScrapPayMethod }
+  | { readonly kind: 'sellerIdChanged'; readonly sellerId: string }
   | { readonly kind: 'submitted' }
   | { readonly kind: 'drawerAnswered'; readonly pay: boolean }
   | { readonly kind: 'restoreDraft' }
@@ -91,6 +118,7 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
       now?: () => number;
     } | null = null,
     private readonly checkPayout: CheckCashPayoutUseCase | null = null,
+    private readonly buying: BuyingRules | null = null,
   ) {
     super(initialScrapState, draftOf, drafts);
   }
@@ -111,6 +139,9 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
       case 'payMethodChanged':
         this.emit({ ...this.state, payMethod: event.payMethod });
         return;
+      case 'sellerIdChanged':
+        this.emit({ ...this.state, sellerId: nationalIdInput(event.sellerId) });
+        return;
       case 'submitted':
         return this.onSubmitted();
       case 'drawerAnswered': {
@@ -124,9 +155,11 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
       case 'keptTakenOn':
         return this.keptTakenOn();
       case 'keptCleared':
-      case 'reset':
-        this.emit({ ...initialScrapState, prices: this.state.prices });
+      case 'reset': {
+        const { prices, sellerIdRule, canRaisePrice } = this.state;
+        this.emit({ ...initialScrapState, prices, sellerIdRule, canRaisePrice });
         return;
+      }
       default: {
         const never: never = event;
         return never;
@@ -135,6 +168,18 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
   }
 
   private async onStarted(): Promise<void> {
+    // The prices do not wait for the server's rules, nor the rules for the prices.
+    await Promise.all([this.loadRules(), this.loadPrices()]);
+  }
+
+  private async loadRules(): Promise<void> {
+    if (!this.buying) return;
+    const canRaisePrice = this.buying.canRaisePrice();
+    const sellerIdRule = await sellerIdRuleOf(this.buying.features);
+    if (!this.isClosed) this.emit({ ...this.state, sellerIdRule, canRaisePrice });
+  }
+
+  private async loadPrices(): Promise<void> {
     if (this.state.prices.c21 !== 0) return;
     const result = await this.getGoldPrices.call();
     if (result.ok) this.emit({ ...this.state, prices: result.value, error: null });
@@ -154,7 +199,13 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
       }
     }
     const s = this.state;
-    const payload = buildScrapPayload(s.customerName, s.customerPhone, s.lines, s.payMethod);
+    const payload = buildScrapPayload(
+      s.customerName,
+      s.customerPhone,
+      s.lines,
+      s.payMethod,
+      s.sellerIdRule.asked ? s.sellerId : undefined,
+    );
     const result = await this.submitScrap.call(payload, this.uuid.v4(), {
       signal: this.leaving.signal,
     });

@@ -44,7 +44,7 @@ it('answers the kept features offline and follows a server that changed them', a
   await repo.features();
   await expect
     .poll(async () => (await fixture.cache.get('server_features'))?.value)
-    .toEqual(['exchange']);
+    .toMatchObject({ features: ['exchange'] });
 
   fixture.server.script = () => 'drop';
   expect([...(await repo.features())]).toEqual(['exchange']);
@@ -52,6 +52,26 @@ it('answers the kept features offline and follows a server that changed them', a
 
   fixture.server.script = () => meta({ features: [] });
   expect([...(await repo.features())]).toEqual(['exchange']);
-  await expect.poll(async () => (await fixture.cache.get('server_features'))?.value).toEqual([]);
+  await expect
+    .poll(async () => (await fixture.cache.get('server_features'))?.value)
+    .toMatchObject({ features: [] });
   expect([...(await repo.features())]).toEqual([]);
+});
+
+it.each<[string, unknown, number]>([
+  ['the amount the owner set', { features: [], national_id_optional_below: 5000 }, 5000],
+  ['none, as a server of today', { features: [] }, 0],
+  ['a negative amount as none', { national_id_optional_below: -1 }, 0],
+])("keeps %s below which a seller's ID may be left out, offline too", async (_, data, amount) => {
+  fixture.server.script = () => meta(data);
+  expect(await repo.sellerIdOptionalBelow()).toBe(amount);
+  fixture.server.script = () => 'drop';
+  expect(await repo.sellerIdOptionalBelow()).toBe(amount);
+});
+
+it('reads the list of names an earlier version kept', async () => {
+  await fixture.cache.put('server_features', ['exchange']);
+  fixture.server.script = () => 'drop';
+  expect([...(await repo.features())]).toEqual(['exchange']);
+  expect(await repo.sellerIdOptionalBelow()).toBe(0);
 });

@@ -110,6 +110,7 @@ export function ScrapView() {
       <ScrapLineForm
         prices={sheet.open ? state.prices : null}
         othersTotal={scrapTotal(state.lines)}
+        canRaisePrice={state.canRaisePrice}
         opening={sheet.opening}
         onDone={(line) => {
           setSheet((s) => ({ ...s, open: false }));
