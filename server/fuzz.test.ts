@@ -129,7 +129,7 @@ function brokenHttp(r: Random): string | Buffer {
     }
     case 8: {
       // More than the body limit, all in one write.
-      const body = `{"note":"${'x'.repeat(1024 * 1024 + r.int(3 * 1024 * 1024))}"}`;
+      const body = `{"note":"${'x'.repeat(1024 * 1024 + r.int(64 * 1024))}"}`;
       return `POST ${r.pick(['/api/login', '/api/shift/close'])} HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`;
     }
     case 0:

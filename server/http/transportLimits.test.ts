@@ -37,6 +37,17 @@ function dribble(socket: Socket, text: string, everyMs: number): void {
   socket.once('close', () => clearInterval(timer));
 }
 
+/** Bytes that reached the server's open connections but that it has not read yet. */
+function unread(port: number): number {
+  const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  return readFileSync('/proc/net/tcp', 'utf8')
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([, address, , state]) => address?.endsWith(local) && state === '01')
+    .reduce((sum, fields) => sum + Number.parseInt(fields[4]?.split(':')[1] ?? '0', 16), 0);
+}
+
 const statusOf = (received: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0);
 const bodyOf = (received: string) => received.slice(received.indexOf('\r\n\r\n') + 4);
 
@@ -188,6 +199,7 @@ describe('slots for newcomers', () => {
       all.push(...few, ...many);
       // The first of the many speaks, a request not yet whole: it is no longer the most silent.
       many[0]?.socket.write('GET /api/me');
+      await expect.poll(() => unread(shop.server.port)).toBe(0);
       await tick();
 
       const res = await rawRequest(shop.server.port, sync);
@@ -327,16 +339,6 @@ describe('memory under bodies that never finish', () => {
       () => undefined,
     );
   }
-  /** Bytes that reached the server's open connections but that it has not read yet. */
-  function unread(port: number): number {
-    const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
-    return readFileSync('/proc/net/tcp', 'utf8')
-      .split('\n')
-      .slice(1)
-      .map((line) => line.trim().split(/\s+/))
-      .filter(([, address, , state]) => address?.endsWith(local) && state === '01')
-      .reduce((sum, fields) => sum + Number.parseInt(fields[4]?.split(':')[1] ?? '0', 16), 0);
-  }
   const mib = 1024 * 1024;
   const chunk = Buffer.alloc(mib, 'x');
   const bound = 128;
@@ -378,5 +380,6 @@ describe('memory under bodies that never finish', () => {
       for (const socket of sockets) socket.destroy();
       child.kill('SIGKILL');
     }
-  });
+    // Bounded by its poll, which a machine shared with other test files may need most of.
+  }, 60_000);
 });

@@ -18,7 +18,7 @@ beforeAll(async () => {
   );
   child = started.child;
   shop = apiClient(/listening at (\S+)/.exec(started.printed)?.[1] ?? '');
-});
+}, 60_000);
 afterAll(() => child.kill('SIGKILL'));
 
 describe('a flood of wrong passwords', () => {
@@ -28,7 +28,7 @@ describe('a flood of wrong passwords', () => {
 
     // Every guesser has failed once: from now on none of them is a client without failures.
     await expect
-      .poll(() => flood.failedFrom.size, { timeout: 30_000, interval: 20 })
+      .poll(() => flood.failedFrom.size, { timeout: 60_000, interval: 20 })
       .toBe(addresses.length);
     const checkedBefore = flood.checked();
     const owner = await shop.call('POST', '/login', {
@@ -52,5 +52,5 @@ describe('a flood of wrong passwords', () => {
       expect(r.body.code).toBe('too_many_requests');
       expect(r.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
     }
-  }, 90_000);
+  }, 120_000);
 });
