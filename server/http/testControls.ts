@@ -224,8 +224,8 @@ export function testControlRoutes(
   });
 
   /**
-   * How many pages the database may still grow by, after which SQLite refuses writes as it does on
-   * a full disk (SQLITE_FULL); null lifts the bound.
+   * How many pages the database may still grow by: a write that needs more is refused as on a
+   * full disk (SQLITE_FULL), one that fits in the pages already there is not. Null lifts the bound.
    */
   app.post('/__test/storage', async (request) => {
     const body = Fields.body(request.body);
