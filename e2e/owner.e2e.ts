@@ -8,6 +8,7 @@ import { expectAccessible } from './axe';
 import { apiToken } from './counter';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
 import { bothLanguages } from './languages';
+import { sellerNationalId } from './syncShop';
 
 type Supplier = { id: number; name: string };
 type StatementLine = { amount: number; note: string; balance: number; created_at: string };
@@ -25,7 +26,7 @@ beforeAll(async () => {
   const line = buildScrapLine({ ...scrapPiece, karat: 21, testMethod: 'stone' });
   if (!line.ok) throw new Error('the form refused the line');
   for (const seller of ['Ali', 'Omar']) {
-    const body = buildScrapPayload(seller, '0100', [line.line], 'wallet');
+    const body = buildScrapPayload(seller, '0100', [line.line], 'wallet', sellerNationalId);
     const res = await shop.api('POST', '/scrap', { token: cashier, body });
     if (res.status !== 201 && res.status !== 200) throw new Error(`scrap answered ${res.status}`);
   }
