@@ -11,6 +11,7 @@ import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldP
 import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 
 /** The sale controller: a new one each time the sale area is entered. */
 export function setupPosBlocs(locator: ServiceLocator): void {
@@ -28,6 +29,7 @@ export function setupPosBlocs(locator: ServiceLocator): void {
         { load: locator.get(LoadSaleDraftUseCase), keep: locator.get(KeepSaleDraftUseCase) },
         {
           submit: locator.get(SubmitExchangeUseCase),
+          checkPayout: locator.get(CheckCashPayoutUseCase),
           rules: {
             features: locator.get(GetServerFeaturesUseCase),
             canRaisePrice: () => locator.get(SessionController).canManage,
