@@ -151,6 +151,52 @@ async function timedStart(context: BrowserContext, url: string, marks: Marks): P
   }
 }
 
+/** Counter screens timed from a tap on their tile of home, beside the same screen's markup. */
+const counterScreens = [
+  {
+    name: 'invoices',
+    tap: '[data-testid="tile-invoices"]',
+    opened: '[data-testid^="invoice-tile-"]',
+  },
+  {
+    name: 'sale',
+    tap: '[data-testid="tile-pos"]',
+    opened: '[data-testid="item-list"] [data-testid^="item-"]',
+  },
+  { name: 'scrap', tap: '[data-testid="tile-scrap"]', opened: '[data-testid="scrap-submit"]' },
+] as const;
+
+/**
+ * For each counter screen, the time from the tap on its tile of home to its first rows drawn:
+ * in the app after a start with a stored login, and in home's markup page, in rotating rounds.
+ */
+async function counterScreenOpens(
+  app: BrowserContext,
+  pages: BrowserContext,
+  appOrigin: string,
+  pagesOrigin: string,
+): Promise<{ name: string; app: number[]; markup: number[] }[]> {
+  const out = [];
+  for (const screen of counterScreens) {
+    const marks: Marks = { tap: screen.tap, opened: screen.opened };
+    const starts = [
+      () => timedStart(app, appOrigin, marks),
+      () => timedStart(pages, `${pagesOrigin}/home.html`, marks),
+    ];
+    const times: number[][] = [[], []];
+    for (const start of starts) await start();
+    for (let n = 0; n < runs; n++) {
+      for (let k = 0; k < starts.length; k++) {
+        const which = (n + k) % starts.length;
+        const t = await (starts[which] as () => Promise<Timing>)();
+        times[which]?.push(t.opened - t.tapped);
+      }
+    }
+    out.push({ name: screen.name, app: times[0] ?? [], markup: times[1] ?? [] });
+  }
+  return out;
+}
+
 /** The style rules on the page once `selector` is drawn, those inside media queries included. */
 async function styleRules(context: BrowserContext, url: string, selector: string): Promise<number> {
   const page = await context.newPage();
@@ -342,6 +388,7 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         timings[name].push(await starts[name]());
       }
     }
+    const screenOpens = await counterScreenOpens(context, pagesContext, shop.origin, pagesOrigin);
     await pagesContext.close();
     const med = (name: keyof typeof timings, key: keyof Timing) =>
       median(timings[name].map((t) => t[key]));
@@ -455,6 +502,30 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         reference: markupOpen,
         target: 1.3,
       },
+      ...screenOpens.flatMap((screen) => {
+        const markup = {
+          figure: `home's markup: from the tap to the ${screen.name} screen's markup drawn`,
+          value: median(screen.markup),
+        };
+        return [
+          {
+            bench,
+            figure: `${markup.figure}, ${slow}`,
+            value: markup.value,
+            spread: spread(screen.markup),
+            unit: 'ms',
+          },
+          {
+            bench,
+            figure: `stored login: from the tap on home's ${screen.name} tile to the screen drawn (its first open), ${slow}`,
+            value: median(screen.app),
+            spread: spread(screen.app),
+            unit: 'ms',
+            reference: markup,
+            target: 1.3,
+          },
+        ];
+      }),
       {
         bench,
         figure: `${markupPrice.figure}, ${slow}`,
