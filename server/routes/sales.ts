@@ -136,6 +136,7 @@ export function salesRoutes(app: FastifyInstance, ctx: ServerContext) {
           user: currentUser(request),
           at: ctx.now(),
           nationalIdOptionalBelow: ctx.nationalIdOptionalBelow,
+          asksSellerId: sellerIds,
         }),
       ),
     );
