@@ -16,6 +16,7 @@ import {
   printOnRoll,
   shareFromSheet,
 } from './printAndShare';
+import { sellerNationalId } from './syncShop';
 
 const shop = shopForFile();
 
@@ -142,6 +143,7 @@ describe('a trading day at the counter', () => {
       await page.getByTestId('scrap-line-form').waitFor({ state: 'detached' });
       await page.getByTestId('scrap-customer-name').fill('علي');
       await page.getByTestId('scrap-customer-phone').fill('01055500003');
+      await page.getByTestId('scrap-national-id').fill(sellerNationalId);
       await page.getByTestId('scrap-submit').click();
       await page.getByTestId('dialog-close').click();
       await back(page);

@@ -7,6 +7,7 @@ import { apiToken, choose, dialogText, openCashierShift, uniquePhone } from './c
 import { logIn, logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 import { bothLanguages } from './languages';
 import { flat } from './printAndShare';
+import { sellerNationalId } from './syncShop';
 
 const shop = shopForFile();
 let context: BrowserContext | null = null;
@@ -27,7 +28,9 @@ beforeAll(async () => {
   await openCashierShift(shop, logins.cashier, 0);
   const owner = await apiToken(shop, logins.owner);
   const prices = { c24: 3430, c22: 3144, c21: 3001, c18: 2572 };
-  expect((await shop.api('POST', '/gold-prices', { token: owner, body: prices })).status).toBe(200);
+  // The shop buys gold at the same gram prices as it sells it here.
+  const body = { ...prices, buying: prices };
+  expect((await shop.api('POST', '/gold-prices', { token: owner, body })).status).toBe(200);
   await shop.control('item', {
     code: ringCode,
     name: 'خاتم رفيع',
@@ -198,6 +201,7 @@ describe('money to the piastre', () => {
       await page.getByTestId('scrap-line-add').click();
       await page.getByTestId('scrap-customer-name').fill('سعيد');
       await page.getByTestId('scrap-customer-phone').fill(uniquePhone());
+      await page.getByTestId('scrap-national-id').fill(sellerNationalId);
       await page.getByTestId('scrap-submit').click();
       await page.getByTestId('drawer-confirm').waitFor();
       expect(await page.getByTestId('drawer-payout').innerText()).toContain('12004');
