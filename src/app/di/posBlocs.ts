@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { AppLifecycle } from '@/core/platform/AppLifecycle';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
@@ -6,6 +7,7 @@ import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/Searc
 import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
+import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 
@@ -23,6 +25,10 @@ export function setupPosBlocs(locator: ServiceLocator): void {
         locator.get(UuidGenerator),
         locator.get(LookupItemUseCase),
         { load: locator.get(LoadSaleDraftUseCase), keep: locator.get(KeepSaleDraftUseCase) },
+        {
+          changes: locator.get(PriceChanges),
+          onResume: (listener) => locator.get(AppLifecycle).onResume(listener),
+        },
       ),
   );
 }

@@ -1,7 +1,7 @@
 import { memoryCache } from '@testing/memoryCache';
 import type { RecordedRequest, Reply } from '@testing/ScriptedServer';
 import { type SyncFixture, syncFixture } from '@testing/syncFixture';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
 import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
@@ -13,11 +13,14 @@ import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/Searc
 import { SaleDraftRepositoryImpl } from '@/features/pos_sale/data/repo_impl/SaleDraftRepositoryImpl';
 import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
+import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
+import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { PosBloc } from './PosBloc';
+import { staleCart } from './PosState';
 
 const itemJson = (id: number, karat: number | null = 21) => ({
   id,
@@ -62,6 +65,9 @@ let db: NodeSqlDatabase;
 let routes: Route[];
 let bloc: PosBloc;
 let newBloc: (now?: () => number) => PosBloc;
+let priceChanges: PriceChanges;
+/** The app coming back to the foreground, as the device would tell it. */
+let resume: () => void;
 /** The test's clock, which every controller reads its forms' starts from. */
 let clock = 0;
 
@@ -98,8 +104,19 @@ beforeEach(async () => {
       new RandomUuidGenerator(),
       new LookupItemUseCase(catalog),
       { load, keep, now },
+      {
+        changes: priceChanges,
+        onResume: (listener) => {
+          resume = listener;
+          return () => {
+            resume = () => {};
+          };
+        },
+      },
     );
   clock = Date.parse('2027-01-03T10:00:00Z');
+  priceChanges = new PriceChanges();
+  resume = () => {};
   bloc = newBloc();
 });
 afterEach(async () => {
@@ -495,6 +512,48 @@ describe('the sale kept on the device', () => {
     await restoring;
     expect(again.state).toMatchObject({ customerName: 'Sara', lines: [] });
     again.close();
+  });
+});
+
+describe('new prices while the cart is open', () => {
+  // Two pieces of 2.5 g: (2.5 × c21 + 20) × 2.
+  const total = (c21: number) => (2.5 * c21 + 20) * 2;
+  const newPrices = (c21: number) => GoldPricesDto.fromJson(pricesJson(c21).data).toEntity();
+
+  it.each([
+    ['heard from another screen', async () => priceChanges.publish(newPrices(2200))],
+    [
+      'read again as the app comes back to the foreground',
+      async () => {
+        routes.push(when('/gold-prices', { status: 200, json: pricesJson(2200) }));
+        resume();
+      },
+    ],
+  ])(
+    'says the cart was priced before prices %s, and re-prices it on request',
+    async (_, arrive) => {
+      await bloc.add({ kind: 'loadPrices' });
+      await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+      await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+      expect(staleCart(bloc.state)).toBeNull();
+      await arrive();
+      await vi.waitFor(() => expect(bloc.state.prices.c21).toBe(2200));
+      expect(staleCart(bloc.state)).toEqual({ before: total(2100), after: total(2200) });
+      // A piece added now takes the new price; the lines of before still wait.
+      await bloc.add({ kind: 'repriceCart' });
+      expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2200]);
+      expect(staleCart(bloc.state)).toBeNull();
+      expect(requests('/sales', 'POST')).toEqual([]);
+    },
+  );
+
+  it('says nothing for the same prices heard again, nor once the controller is closed', async () => {
+    await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+    priceChanges.publish(newPrices(2100));
+    expect(staleCart(bloc.state)).toBeNull();
+    bloc.close();
+    priceChanges.publish(newPrices(2300));
+    expect(bloc.state.prices.c21).toBe(2100);
   });
 });
 

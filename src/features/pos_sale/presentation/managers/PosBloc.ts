@@ -11,6 +11,8 @@ import type { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/
 import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
 import type { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import type { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
+import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
   buildSalePayload,
@@ -19,7 +21,7 @@ import {
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
-import { canSubmitSale, initialPosState, type PosState } from './PosState';
+import { canSubmitSale, initialPosState, type PosState, repricedLines } from './PosState';
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -41,6 +43,12 @@ export type PosEvent =
   | { readonly kind: 'keptCleared' }
   | { readonly kind: 'keptTakenOn' }
   | { readonly kind: 'loadPrices' }
+  /** Prices are read again (the app came back to the foreground). */
+  | { readonly kind: 'refreshPrices' }
+  /** The server answered prices, to whichever screen asked. */
+  | { readonly kind: 'pricesArrived'; readonly prices: GoldPrices }
+  /** The cart priced before the prices it now shows is priced at them. */
+  | { readonly kind: 'repriceCart' }
   | { readonly kind: 'reset' };
 
 /** The sale line the server named in a stock refusal ("lines[2]: only 1 of …"), if it did. */
@@ -67,6 +75,7 @@ const draftOf = (s: PosState): SaleDraft => ({
  */
 export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
   private readonly pages: PagedLoader<Item, string>;
+  private readonly stopListening: (() => void)[];
   private seq = 0;
 
   constructor(
@@ -81,14 +90,28 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       keep: KeepSaleDraftUseCase;
       now?: () => number;
     } | null = null,
+    /** Where new prices are heard of while the sale is open. */
+    prices: {
+      readonly changes: PriceChanges;
+      readonly onResume?: (listener: () => void) => () => void;
+    } | null = null,
   ) {
     super(initialPosState, draftOf, drafts);
+    this.stopListening = [
+      prices?.changes.listen((p) => void this.add({ kind: 'pricesArrived', prices: p })),
+      prices?.onResume?.(() => void this.add({ kind: 'refreshPrices' })),
+    ].filter((stop) => stop !== undefined);
     this.pages = new PagedLoader({
       fetch: async (search, page) =>
         mapResult(await getItems.call(search || null, { page }), itemRows),
       get: () => this.state.list,
       set: (list) => this.emit({ ...this.state, list }),
     });
+  }
+
+  override close(): void {
+    for (const stop of this.stopListening) stop();
+    super.close();
   }
 
   protected async handle(event: PosEvent): Promise<void> {
@@ -124,6 +147,19 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         }
         return;
       }
+      case 'refreshPrices': {
+        const fetched = await this.getGoldPrices.call();
+        if (fetched.ok) this.emit({ ...this.state, prices: fetched.value });
+        return;
+      }
+      case 'pricesArrived':
+        // The tiles take the new prices at once; the cart keeps its own until re-priced.
+        this.emit({ ...this.state, prices: event.prices });
+        return;
+      case 'repriceCart':
+        if (!pricesLoaded(this.state.prices)) return;
+        this.emit({ ...this.state, lines: repricedLines(this.state.lines, this.state.prices) });
+        return;
       case 'repriceAnswered': {
         if (this.state.repricing === null) return;
         this.emit({ ...this.state, repricing: null });
@@ -322,9 +358,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     }
     const prices = fetched.value;
     const current = this.state;
-    const lines = current.lines.map((l) =>
-      l.item.karat === null ? l : l.copyWith({ gramPrice: prices.priceForKarat(l.item.karat) }),
-    );
+    const lines = repricedLines(current.lines, prices);
     this.emit({
       ...current,
       refreshingPrices: false,

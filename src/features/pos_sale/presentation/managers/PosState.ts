@@ -4,6 +4,7 @@ import type { Item } from '@/features/catalog/domain/entity/Item';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 import { type CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type PosState = {
@@ -72,6 +73,24 @@ export const initialPosState: PosState = {
 export const canSubmitSale = (s: PosState): boolean => missingForSale(s).length === 0;
 
 export const saleTotal = (s: PosState): number => cartTotal(s.lines);
+
+/** Each gold line at the gram price of its karat in `prices`; a karat-less line is as it was. */
+export const repricedLines = (lines: readonly CartLine[], prices: GoldPrices): CartLine[] =>
+  lines.map((l) => {
+    const gramPrice = gramPriceOf(l.item, prices);
+    return l.item.karat === null || l.gramPrice === gramPrice ? l : l.copyWith({ gramPrice });
+  });
+
+/**
+ * The cart priced before the prices the sale now shows (new ones came while it was open): its
+ * total now and at those prices. Null while it is priced at them, or no prices are known.
+ */
+export function staleCart(s: PosState): { readonly before: number; readonly after: number } | null {
+  if (!pricesLoaded(s.prices)) return null;
+  const lines = repricedLines(s.lines, s.prices);
+  if (lines.every((l, i) => l === s.lines[i])) return null;
+  return { before: cartTotal(s.lines), after: cartTotal(lines) };
+}
 
 /** What keeps the checkout from being pressed, in the order of the form; none when it can be. */
 export const missingForSale = (s: PosState): Missing[] =>
