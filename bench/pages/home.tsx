@@ -1,7 +1,8 @@
 // Home's own markup on the app's stack (its theme, fonts, right to left, translations and the
 // real home view), fed static data at once: what home costs to draw with nothing of the start
-// around it. A tapped tile opens a blank page with a back button, as the app's stack would.
-import { useState } from 'react';
+// around it. A tapped tile opens the shift screen's own markup with static data, its code
+// loaded on the tap as the app's route is.
+import { lazy, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocScope } from '@/core/bloc/blocReact';
 import { ok } from '@/core/error/Result';
@@ -39,6 +40,8 @@ const bloc = new HomeBloc(
   () => true,
 );
 
+const ShiftMarkup = lazy(() => import('./shiftMarkup').then((m) => ({ default: m.ShiftMarkup })));
+
 function Page() {
   const [pushed, setPushed] = useState(false);
   const navigator: AppNavigator = {
@@ -46,12 +49,17 @@ function Page() {
     push: () => setPushed(true),
     pop: () => false,
   };
-  if (pushed) return <button type="button" data-testid="back" aria-label="back" />;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <BlocScope type={HomeBloc} bloc={bloc}>
-        <HomeView />
-      </BlocScope>
+      {pushed ? (
+        <Suspense>
+          <ShiftMarkup />
+        </Suspense>
+      ) : (
+        <BlocScope type={HomeBloc} bloc={bloc}>
+          <HomeView />
+        </BlocScope>
+      )}
     </NavigatorContext.Provider>
   );
 }

@@ -11,6 +11,8 @@ const demo = withDemoShop({ owner: true, catalogue: false, openShift: 5000, dbFi
 const post = (path: string, body: unknown) =>
   demo.shop.call('POST', path, { token: demo.cashier, key: newKey(), body });
 
+let serial = 0;
+
 /** Sets today's 21-karat price and adds one 21-karat item of that weight and fee. */
 async function pricedItem(weight: number, fee: number, gramPrice: number): Promise<Json> {
   const prices = {
@@ -23,7 +25,7 @@ async function pricedItem(weight: number, fee: number, gramPrice: number): Promi
     (await demo.shop.call('POST', '/gold-prices', { token: demo.owner, body: prices })).status,
   ).toBe(200);
   const item = {
-    code: `T-${newKey().slice(0, 8)}`,
+    code: `T-${++serial}`,
     name: 'ring',
     karat: 21,
     unit_weight: weight,
@@ -136,5 +138,47 @@ describe('scrap', () => {
     expect(scrap.lines.map((l: Json) => l.line_total)).toEqual([3046.02, 3046.02, 29124.25]);
     expect(scrap.total).toBe(35216.29);
     expect(scrap.net_weight).toBe(11.735);
+  });
+});
+
+describe('cash beyond the drawer', () => {
+  const scrap = (grams: number) =>
+    post('/scrap', {
+      customer: { name: 'Seller', phone: null },
+      pay_method: 'cash',
+      lines: [
+        {
+          description: 'chain',
+          raw_weight: grams,
+          stone_weight: 0,
+          karat: 21,
+          test_method: 'acid',
+          discount_pct: 0,
+          gram_price: 2822.4,
+        },
+      ],
+    });
+
+  it('accepts a scrap payout larger than the drawer and reports how far beyond it went', async () => {
+    expect((await shift()).cash_beyond_drawer).toBe(0);
+    // 4 g at 2822.40 = 11289.60 from a drawer opened with 5000.
+    expect((await scrap(4)).status).toBe(201);
+    const summary = await shift();
+    expect(summary.expected_cash).toBe(-6289.6);
+    expect(summary.cash_beyond_drawer).toBe(6289.6);
+
+    // Cash that comes in later does not undo what was paid beyond the drawer then.
+    const invoice = await sell(await pricedItem(4.45, 63, 4800), 2);
+    await post(`/invoices/${invoice.id}/collect`, {});
+    const later = await shift();
+    expect(later.expected_cash).toBe(36556.4);
+    expect(later.cash_beyond_drawer).toBe(6289.6);
+  });
+
+  it('is 0 while every payout stays within the drawer', async () => {
+    expect((await scrap(1)).status).toBe(201);
+    const summary = await shift();
+    expect(summary.expected_cash).toBe(2177.6);
+    expect(summary.cash_beyond_drawer).toBe(0);
   });
 });

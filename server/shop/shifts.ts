@@ -75,6 +75,32 @@ const byMethod = (db: Database, text: string, shiftId: number) =>
 const find = (rows: Totals[], method: string) => rows.find((r) => r.method === method);
 
 /**
+ * How much cash the shift paid out beyond what its drawer was expected to hold at the time: the
+ * deepest its running cash went below zero. The drawer may hold cash the books do not know of,
+ * so such a payout is accepted; the report says so instead.
+ */
+function cashBeyondDrawer(db: Database, shift: ShiftRow): number {
+  const moves = sql<{ at: string; amount: number }>(
+    db,
+    `SELECT collected_at AS at, collected_amount AS amount FROM invoices
+       WHERE collected_shift_id = ? AND payment_method = 'cash'
+     UNION ALL
+     SELECT created_at, -total FROM scrap_purchases WHERE shift_id = ? AND pay_method = 'cash'
+     UNION ALL
+     SELECT r.created_at, -r.refund FROM invoice_returns r JOIN invoices i ON i.id = r.invoice_id
+       WHERE r.shift_id = ? AND i.payment_method = 'cash' AND r.refund > 0
+     ORDER BY at, amount DESC`,
+  ).all(shift.id, shift.id, shift.id);
+  let running = shift.opening_cash;
+  let lowest = 0;
+  for (const move of moves) {
+    running = sumMoney([running, move.amount]);
+    if (running < lowest) lowest = running;
+  }
+  return subtractMoney(0, lowest);
+}
+
+/**
  * What a shift did, by payment method: invoices made, money collected and money given back; the
  * scrap bought; and the cash its drawer should hold. Cash comes in when an invoice is collected,
  * in the collector's shift (not when it is made), and goes out for scrap and for refunds.
@@ -114,6 +140,7 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
     cash_collected: cashIn,
     cash_paid_for_scrap: scrapCash,
     cash_refunded: refundCash,
+    cash_beyond_drawer: cashBeyondDrawer(db, shift),
     expected_cash: subtractMoney(
       sumMoney([shift.opening_cash, cashIn]),
       sumMoney([scrapCash, refundCash]),

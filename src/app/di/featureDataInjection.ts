@@ -36,6 +36,7 @@ import { LastShiftReportRepositoryImpl } from '@/features/shift/data/repo_impl/L
 import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
 import { LastShiftReportRepository } from '@/features/shift/domain/repo/LastShiftReportRepository';
 import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { KeepLastShiftReportUseCase } from '@/features/shift/domain/usecases/KeepLastShiftReportUseCase';
@@ -112,6 +113,10 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
 
   sl.registerLazySingleton(ShiftRepository, () => new ShiftRepositoryImpl(sl.get(ApiService)));
   sl.registerLazySingleton(GetShiftUseCase, () => new GetShiftUseCase(sl.get(ShiftRepository)));
+  sl.registerLazySingleton(
+    CheckCashPayoutUseCase,
+    () => new CheckCashPayoutUseCase(sl.get(ShiftRepository)),
+  );
   sl.registerLazySingleton(OpenShiftUseCase, () => new OpenShiftUseCase(sl.get(ShiftRepository)));
   sl.registerLazySingleton(CloseShiftUseCase, () => new CloseShiftUseCase(sl.get(ShiftRepository)));
   sl.registerLazySingleton(

@@ -48,6 +48,7 @@ describe('the shared text field', () => {
     const leftToRight = props.keyboardKind === 'phone';
     const kind = props.keyboardKind === 'phone' ? { type: 'tel', inputMode: 'tel' as const } : null;
     const helperText = props.error || props.hint || undefined;
+    const helperTextProps = props.testId ? { 'data-testid': `${props.testId}-error` } : undefined;
     const reference = (
       <TextField
         fullWidth
@@ -70,7 +71,7 @@ describe('the shared text field', () => {
             dir: leftToRight ? 'ltr' : 'auto',
           },
           input: props.suffix ? { endAdornment: props.suffix } : undefined,
-          formHelperText: props.testId ? { 'data-testid': `${props.testId}-error` } : undefined,
+          formHelperText: helperTextProps,
         }}
       />
     );

@@ -1,8 +1,16 @@
 import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Receipt';
 import { type PosState, saleTotal } from './PosState';
 
-/** The receipt of the sale the cart holds, once the server has given it its number. */
-export function saleReceipt(s: PosState, number: string, at: Date = new Date()): Receipt {
+/**
+ * The receipt of the sale the cart holds, once the server has given it its number; `total` is
+ * the one the server recorded, when it said.
+ */
+export function saleReceipt(
+  s: PosState,
+  number: string,
+  total: number = saleTotal(s),
+  at: Date = new Date(),
+): Receipt {
   return ownReceipt({
     kind: 'sale',
     number,
@@ -19,7 +27,7 @@ export function saleReceipt(s: PosState, number: string, at: Date = new Date()):
       makingFee: l.item.makingFee,
       qty: l.qty,
     })),
-    total: saleTotal(s),
+    total,
     paymentMethod: s.paymentMethod,
     paymentReference: s.paymentReference,
     // The server records a sale unpaid; its money is taken when the invoice is collected.

@@ -1,3 +1,5 @@
+import { lineTotal, piecePrice } from '@common/money';
+
 /** One piece sold: priced by weight at the gram price of its karat, plus its making fee. */
 export type SaleReceiptLine = {
   readonly kind: 'sale';
@@ -54,7 +56,7 @@ export type Receipt = {
 
 /** The price of a sale line: each piece's weight at the gram price plus its fee, times the pieces. */
 export const saleLinePrice = (line: SaleReceiptLine): number =>
-  (line.weight * line.gramPrice + line.makingFee) * line.qty;
+  lineTotal(piecePrice(line.weight, line.gramPrice, line.makingFee), line.qty);
 
 /**
  * The receipt of a sale or a purchase made just now on this device, from the form as it was

@@ -1,3 +1,4 @@
+import { subtractMoney, sumMoney } from '@common/money';
 import type { DocumentBlock, PrintableDocument } from '@/core/print/PrintableDocument';
 import { isolated, shopDocument, type Translate } from '@/core/print/shopDocument';
 import { Formatters } from '@/core/utils/formatters';
@@ -118,11 +119,11 @@ export function receiptDocument(
     for (const r of receipt.returns) {
       blocks.push({ kind: 'pair', label: `${t('common.qty')}: ${r.qty}`, value: money(r.amount) });
     }
-    const returned = receipt.returns.reduce((sum, r) => sum + r.amount, 0);
+    const returned = sumMoney(receipt.returns.map((r) => r.amount));
     blocks.push({
       kind: 'pair',
       label: t('receipt.netAfterReturns'),
-      value: money(receipt.total - returned),
+      value: money(subtractMoney(receipt.total, returned)),
       strong: true,
     });
   }

@@ -1,3 +1,10 @@
+import {
+  scrapNetWeight as netWeightOf,
+  roundWeight,
+  scrapLineTotal,
+  sumMoney,
+} from '@common/money';
+
 export type TestMethod = 'stone' | 'acid' | 'xrf';
 
 export type ScrapLineJson = {
@@ -43,13 +50,14 @@ export class ScrapInputLine implements ScrapLineFields {
     this.gramPrice = fields.gramPrice;
   }
 
-  /** The discount reduces the weight paid for, not the price. */
+  /** To the milligram; the discount reduces the weight paid for, not the price. */
   get netWeight(): number {
-    return (this.rawWeight - this.stoneWeight) * (1 - this.discountPct / 100);
+    return netWeightOf(this.rawWeight, this.stoneWeight, this.discountPct);
   }
 
+  /** The exact net weight at the gram price, to the piastre, as the purchase records it. */
   get lineTotal(): number {
-    return this.netWeight * this.gramPrice;
+    return scrapLineTotal(this.rawWeight, this.stoneWeight, this.discountPct, this.gramPrice);
   }
 
   toScrapJson(): ScrapLineJson {
@@ -68,11 +76,9 @@ export class ScrapInputLine implements ScrapLineFields {
 export function scrapNetWeight(lines: readonly ScrapInputLine[]): number {
   let sum = 0;
   for (const line of lines) sum += line.netWeight;
-  return sum;
+  return roundWeight(sum);
 }
 
 export function scrapTotal(lines: readonly ScrapInputLine[]): number {
-  let sum = 0;
-  for (const line of lines) sum += line.lineTotal;
-  return sum;
+  return sumMoney(lines.map((line) => line.lineTotal));
 }

@@ -2,8 +2,16 @@ import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Rece
 import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { ScrapState } from './ScrapBloc';
 
-/** The receipt of the purchase the screen holds, once the server has given it its number. */
-export function scrapReceipt(s: ScrapState, number: string, at: Date = new Date()): Receipt {
+/**
+ * The receipt of the purchase the screen holds, once the server has given it its number; `total`
+ * is the one the server recorded, when it said.
+ */
+export function scrapReceipt(
+  s: ScrapState,
+  number: string,
+  total: number = scrapTotal(s.lines),
+  at: Date = new Date(),
+): Receipt {
   return ownReceipt({
     kind: 'scrap',
     number,
@@ -22,7 +30,7 @@ export function scrapReceipt(s: ScrapState, number: string, at: Date = new Date(
       gramPrice: l.gramPrice,
       lineTotal: l.lineTotal,
     })),
-    total: scrapTotal(s.lines),
+    total,
     paymentMethod: s.payMethod,
     // A scrap purchase is paid without a reference.
     paymentReference: '',

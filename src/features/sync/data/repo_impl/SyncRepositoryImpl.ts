@@ -12,7 +12,7 @@ import type { SessionController } from '@/core/network/SessionController';
 import type { ConnectionKind, Connectivity } from '@/core/platform/Connectivity';
 import { type DeviceLock, InProcessLock } from '@/core/platform/DeviceLock';
 import { Backoff } from '@/core/utils/Backoff';
-import { asObject, readObject, readScalarText } from '@/core/utils/json';
+import { asObject, readNumber, readObject, readScalarText } from '@/core/utils/json';
 import { realTimer, type StartTimer } from '@/core/utils/Timers';
 import type {
   Accepted,
@@ -66,7 +66,7 @@ const unknown: Verdict = { kind: 'unknown' };
 
 /** What the counter waiting for one operation hears. */
 type Ending =
-  | { readonly kind: 'recorded'; readonly number: string | null }
+  | { readonly kind: 'recorded'; readonly number: string | null; readonly total?: number }
   | { readonly kind: 'refused'; readonly failure: AppFailure }
   | { readonly kind: 'pending' };
 const pending: Ending = { kind: 'pending' };
@@ -166,7 +166,11 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     const end = await ending;
     switch (end.kind) {
       case 'recorded':
-        return ok({ number: end.number, queued: false });
+        return ok(
+          end.total === undefined
+            ? { number: end.number, queued: false }
+            : { number: end.number, total: end.total, queued: false },
+        );
       case 'refused':
         return fail(end.failure);
       case 'pending':
@@ -430,12 +434,17 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
           this.changed();
           continue;
         }
-        const number = readScalarText(readObject(verdict.body, 'data'), 'number');
+        const record = readObject(verdict.body, 'data');
+        const number = readScalarText(record, 'number');
         const told = this.waitedFor(op.id);
         deletes.add({ id: op.id, number, told, at: this.now() });
         if (told) {
           await deletes.flush();
-          this.tell(op.id, { kind: 'recorded', number });
+          this.tell(op.id, {
+            kind: 'recorded',
+            number,
+            total: readNumber(record, 'total') ?? undefined,
+          });
         }
       }
       return 'done';

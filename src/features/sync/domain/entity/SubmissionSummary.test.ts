@@ -39,8 +39,8 @@ describe('summarizeSubmission', () => {
       },
       {
         customerName: 'Seller',
-        lines: [{ label: 'Bracelet', qty: null, amount: 9.5 * 0.9 * 100 }],
-        total: 9.5 * 0.9 * 100,
+        lines: [{ label: 'Bracelet', qty: null, amount: 855 }],
+        total: 855,
       },
     ],
     [

@@ -1,3 +1,4 @@
+import { lineTotal, piecePrice, scrapLineTotal, sumMoney } from '@common/money';
 import { type JsonObject, readNumber, readObject, readObjects, readText } from '@/core/utils/json';
 
 /** One line of a stored submission as a person reads it. */
@@ -17,20 +18,28 @@ export type SubmissionSummary = {
 
 const saleLine = (line: JsonObject): SummaryLine => {
   const qty = readNumber(line, 'qty') ?? 1;
-  const unit =
-    (readNumber(line, 'weight') ?? 0) * (readNumber(line, 'gram_price') ?? 0) +
-    (readNumber(line, 'making_fee') ?? 0);
-  return { label: readText(line, 'name') ?? readText(line, 'code') ?? '', qty, amount: unit * qty };
+  const unit = piecePrice(
+    readNumber(line, 'weight') ?? 0,
+    readNumber(line, 'gram_price') ?? 0,
+    readNumber(line, 'making_fee') ?? 0,
+  );
+  return {
+    label: readText(line, 'name') ?? readText(line, 'code') ?? '',
+    qty,
+    amount: lineTotal(unit, qty),
+  };
 };
 
 const scrapLine = (line: JsonObject): SummaryLine => {
-  const net =
-    ((readNumber(line, 'raw_weight') ?? 0) - (readNumber(line, 'stone_weight') ?? 0)) *
-    (1 - (readNumber(line, 'discount_pct') ?? 0) / 100);
   return {
     label: readText(line, 'description') ?? '',
     qty: null,
-    amount: net * (readNumber(line, 'gram_price') ?? 0),
+    amount: scrapLineTotal(
+      readNumber(line, 'raw_weight') ?? 0,
+      readNumber(line, 'stone_weight') ?? 0,
+      readNumber(line, 'discount_pct') ?? 0,
+      readNumber(line, 'gram_price') ?? 0,
+    ),
   };
 };
 
@@ -48,6 +57,6 @@ export function summarizeSubmission(
   return {
     customerName: readText(readObject(payload, 'customer'), 'name'),
     lines,
-    total: lines.reduce((sum, line) => sum + line.amount, 0),
+    total: sumMoney(lines.map((line) => line.amount)),
   };
 }

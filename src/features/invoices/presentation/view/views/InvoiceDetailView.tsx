@@ -12,6 +12,7 @@ import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { BackButton } from '@/core/widgets/BackButton';
+import { confirmBeyondDrawer } from '@/core/widgets/confirmBeyondDrawer';
 import { MoneyText } from '@/core/widgets/MoneyText';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
@@ -21,6 +22,7 @@ import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import {
   canCollect,
   canReturn,
+  cashRefundOf,
   type Invoice,
   netTotal,
 } from '@/features/invoices/domain/entity/Invoice';
@@ -35,6 +37,7 @@ import { InvoiceStatusLabel } from '@/features/invoices/presentation/view/compon
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
 import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 
 function useBack() {
   const navigator = useAppNavigator();
@@ -99,6 +102,13 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
     const yes = await SharedDialog.confirm(messageKey, 'common.confirm', details);
     if (yes && !bloc.isClosed) void bloc.add(event);
   };
+  // A cash refund beyond what the drawer should hold asks with both figures instead.
+  const confirmedReturn = async (messageKey: string, event: InvoiceDetailEvent, refund: number) => {
+    const short =
+      refund > 0 ? await SharedDialog.busyWhile(sl.get(CheckCashPayoutUseCase).call(refund)) : null;
+    if (short === null) return confirmed(messageKey, event);
+    if ((await confirmBeyondDrawer(short, t)) && !bloc.isClosed) void bloc.add(event);
+  };
 
   if (state.loading || (state.invoice === null && state.error === null)) {
     return <SharedLoadingIndicator />;
@@ -132,10 +142,11 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
               returnable={returnable && line.leftQty > 0}
               returning={state.returningLines.includes(line.id)}
               onReturn={() =>
-                void confirmed('invoices.returnLineConfirm', {
-                  kind: 'returnLine',
-                  lineId: line.id,
-                })
+                void confirmedReturn(
+                  'invoices.returnLineConfirm',
+                  { kind: 'returnLine', lineId: line.id },
+                  cashRefundOf(invoice, line.id),
+                )
               }
             />
           ))}
@@ -173,7 +184,11 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
             )
           }
           onReturnWhole={() =>
-            void confirmed('invoices.returnWholeConfirm', { kind: 'returnWhole' })
+            void confirmedReturn(
+              'invoices.returnWholeConfirm',
+              { kind: 'returnWhole' },
+              cashRefundOf(invoice, null),
+            )
           }
         />
       </Box>

@@ -4,6 +4,7 @@ import { useId } from 'react';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
+import { toAsciiDigits } from '@/core/utils/digitInput';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
 import { FormColumn } from '@/core/widgets/FormColumn';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
@@ -87,6 +88,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           label={t('pos.paymentReference')}
           value={state.paymentReference}
           onChange={(reference) => void bloc.add({ kind: 'paymentReferenceChanged', reference })}
+          filters={[toAsciiDigits]}
           maxLength={100}
           autoComplete="off"
           testId="payment-reference"

@@ -14,7 +14,10 @@ import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
 import { saleReceipt } from '@/features/pos_sale/presentation/managers/saleReceipt';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import {
+  recordedTotal,
+  type SubmissionOutcome,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
 
 const receiptChoice: DialogChoice = {
   value: 'receipt',
@@ -47,8 +50,12 @@ export async function showPosOutcome(
   if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
   const number = outcome.number;
   const lines = [`${t('pos.invoiceNumber')}: ${number ?? '-'}`];
-  if (sale)
-    lines.push(`${t('common.total')}: ${moneyWithCurrency(saleTotal(sale), t('common.egp'))}`);
+  const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
+  const recorded = sale ? recordedTotal(outcome, saleTotal(sale)) : null;
+  if (sale && recorded) {
+    lines.push(`${t('common.total')}: ${money(recorded.total)}`);
+    if (recorded.differs) lines.push(t('common.totalDiffers', { shown: money(saleTotal(sale)) }));
+  }
   const choices: DialogChoice[] = [];
   if (number !== null && sale) {
     choices.push(receiptChoice);
@@ -57,7 +64,7 @@ export async function showPosOutcome(
   if (number !== null && navigator) choices.push(invoiceChoice);
   const chosen = await SharedDialog.choose('pos.saleSuccess', lines.join('\n'), choices);
   if (chosen === 'receipt' && number !== null && sale) {
-    sl.get(ShowReceiptUseCase).call(saleReceipt(sale, number));
+    sl.get(ShowReceiptUseCase).call(saleReceipt(sale, number, recorded?.total));
   } else if (chosen === 'invoice' && number !== null && navigator) {
     await openInvoice(number, navigator);
   }

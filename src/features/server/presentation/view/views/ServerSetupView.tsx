@@ -5,6 +5,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { toAsciiDigits } from '@/core/utils/digitInput';
 import { BackButton } from '@/core/widgets/BackButton';
 import { CenteredForm } from '@/core/widgets/CenteredForm';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
@@ -53,6 +54,7 @@ export function ServerSetupView(props: { url: string | null }) {
           label={t('server.hint')}
           value={address}
           onChange={setAddress}
+          filters={[toAsciiDigits]}
           keyboardKind="url"
           testId="server-url"
           autoComplete="url"
