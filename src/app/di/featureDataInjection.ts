@@ -53,6 +53,8 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
     CatalogRepository,
     () => new CatalogRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),
   );
+  // The prices the server answers, told to the screens open at the time (the price banner, a cart).
+  sl.registerLazySingleton(PriceChanges, () => new PriceChanges());
   sl.registerLazySingleton(
     PricesRepository,
     () =>
