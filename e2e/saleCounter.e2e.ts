@@ -119,7 +119,7 @@ describe('the sale screen', () => {
     await page.getByTestId(`add-${item.id}`).click();
     await page.getByTestId('cart-bar').click();
     const pricing = await page.getByTestId(`line-pricing-${item.id}`).innerText();
-    expect(pricing).toMatch(/^[\d.]+\u00a0جم × [\d.]+ \+ [\d.]+ × 2$/);
+    expect(pricing).toMatch(/^\([\d.]+\u00a0جم × [\d.]+ \+ [\d.]+\) × 2$/);
     await page.getByTestId('customer-name').fill('منى');
 
     // A reload keeps the cart's page, over home, with its lines and its customer.
