@@ -151,6 +151,52 @@ async function timedStart(context: BrowserContext, url: string, marks: Marks): P
   }
 }
 
+/** Counter screens timed from a tap on their tile of home, beside the same screen's markup. */
+const counterScreens = [
+  {
+    name: 'invoices',
+    tap: '[data-testid="tile-invoices"]',
+    opened: '[data-testid^="invoice-tile-"]',
+  },
+  {
+    name: 'sale',
+    tap: '[data-testid="tile-pos"]',
+    opened: '[data-testid="item-list"] [data-testid^="item-"]',
+  },
+  { name: 'scrap', tap: '[data-testid="tile-scrap"]', opened: '[data-testid="scrap-submit"]' },
+] as const;
+
+/**
+ * For each counter screen, the time from the tap on its tile of home to its first rows drawn:
+ * in the app after a start with a stored login, and in home's markup page, in rotating rounds.
+ */
+async function counterScreenOpens(
+  app: BrowserContext,
+  pages: BrowserContext,
+  appOrigin: string,
+  pagesOrigin: string,
+): Promise<{ name: string; app: number[]; markup: number[] }[]> {
+  const out = [];
+  for (const screen of counterScreens) {
+    const marks: Marks = { tap: screen.tap, opened: screen.opened };
+    const starts = [
+      () => timedStart(app, appOrigin, marks),
+      () => timedStart(pages, `${pagesOrigin}/home.html`, marks),
+    ];
+    const times: number[][] = [[], []];
+    for (const start of starts) await start();
+    for (let n = 0; n < runs; n++) {
+      for (let k = 0; k < starts.length; k++) {
+        const which = (n + k) % starts.length;
+        const t = await (starts[which] as () => Promise<Timing>)();
+        times[which]?.push(t.opened - t.tapped);
+      }
+    }
+    out.push({ name: screen.name, app: times[0] ?? [], markup: times[1] ?? [] });
+  }
+  return out;
+}
+
 /** The style rules on the page once `selector` is drawn, those inside media queries included. */
 async function styleRules(context: BrowserContext, url: string, selector: string): Promise<number> {
   const page = await context.newPage();
@@ -177,7 +223,9 @@ async function styleRules(context: BrowserContext, url: string, selector: string
 type Bytes = { raw: number; gzip: number };
 type Kind = 'mainJs' | 'idleJs' | 'workerJs' | 'css' | 'wasm' | 'fonts';
 
-function kindOf(path: string, thread: 'start' | 'idle' | 'worker'): Kind | null {
+type Thread = 'start' | 'idle' | 'worker';
+
+function kindOf(path: string, thread: Thread): Kind | null {
   if (path.endsWith('.wasm')) return 'wasm';
   if (path.endsWith('.woff2') || path.endsWith('.woff')) return 'fonts';
   if (path.endsWith('.css')) return 'css';
@@ -187,10 +235,9 @@ function kindOf(path: string, thread: 'start' | 'idle' | 'worker'): Kind | null 
 }
 
 /**
- * Every file a start requests until its first screen is interactive, by kind, and apart the
- * main thread's code asked for after that (once the page is idle: dialogs, hints, the update
- * check). Sizes are read from the build itself, so a file served by the service worker counts as
- * one from the network would. The page's own resource timing tells what its thread asked for and
+ * Every file a start requests until its first screen is interactive, and apart what the main
+ * thread asked for after that (once the page is idle: dialogs, hints, the update check). The
+ * page's own resource timing tells what its thread asked for and
  * when, measured on the page's clock against the moment the screen was drawn; a file the page's
  * timing does not list was a worker's (Playwright reports a dedicated worker's requests as the
  * page's).
@@ -198,9 +245,8 @@ function kindOf(path: string, thread: 'start' | 'idle' | 'worker'): Kind | null 
 async function startDownloads(
   context: BrowserContext,
   origin: string,
-  distDir: string,
   ready: string,
-) {
+): Promise<Map<string, Thread>> {
   const page = await context.newPage();
   const requested = new Set<string>();
   const workerScripts = new Set<string>();
@@ -208,7 +254,7 @@ async function startDownloads(
   page.on('request', (request) => {
     if (!request.serviceWorker()) requested.add(new URL(request.url()).pathname);
   });
-  const byThread = new Map<string, 'start' | 'idle' | 'worker'>();
+  const byThread = new Map<string, Thread>();
   try {
     await page.addInitScript(readyWhenDrawn(ready));
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
@@ -233,6 +279,20 @@ async function startDownloads(
   } finally {
     await page.close();
   }
+  return byThread;
+}
+
+/**
+ * The bytes of `files` by kind, read from the build itself, so a file served by the service
+ * worker counts as one from the network would. A file in `idle` counts as the idle page's whenever it came: a
+ * first start draws the splash first, and the idle page's loads may come before the server
+ * screen.
+ */
+function sizesByKind(
+  files: ReadonlyMap<string, Thread>,
+  distDir: string,
+  idle: ReadonlySet<string> = new Set(),
+): Record<Kind, Bytes> {
   const kinds: Record<Kind, Bytes> = {
     mainJs: { raw: 0, gzip: 0 },
     idleJs: { raw: 0, gzip: 0 },
@@ -241,8 +301,8 @@ async function startDownloads(
     wasm: { raw: 0, gzip: 0 },
     fonts: { raw: 0, gzip: 0 },
   };
-  for (const [path, thread] of byThread) {
-    const kind = kindOf(path, thread);
+  for (const [path, thread] of files) {
+    const kind = kindOf(path, thread === 'start' && idle.has(path) ? 'idle' : thread);
     if (!kind || !existsSync(join(distDir, path))) continue;
     const body = readFileSync(join(distDir, path));
     kinds[kind] = {
@@ -252,6 +312,10 @@ async function startDownloads(
   }
   return kinds;
 }
+
+/** The files of the idle page's loads. */
+const idleFiles = (files: ReadonlyMap<string, Thread>) =>
+  new Set([...files].filter(([, thread]) => thread === 'idle').map(([path]) => path));
 
 /** The floor page and the queue page, built with the app's own toolchain into `outDir`. */
 async function buildBenchPages(outDir: string): Promise<void> {
@@ -288,7 +352,7 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
   const context = await browser.newContext(phone);
   const fresh = await browser.newContext(phone);
   try {
-    const first = await startDownloads(fresh, shop.origin, resolve('dist'), serverReady);
+    const firstFiles = await startDownloads(fresh, shop.origin, serverReady);
     const page = await context.newPage();
     await page.goto(shop.origin);
     await setUpAndLogIn(page, shop, logins.cashier);
@@ -296,7 +360,9 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.close();
 
-    const d = await startDownloads(context, shop.origin, resolve('dist'), homeReady);
+    const storedFiles = await startDownloads(context, shop.origin, homeReady);
+    const d = sizesByKind(storedFiles, resolve('dist'));
+    const first = sizesByKind(firstFiles, resolve('dist'), idleFiles(storedFiles));
     const pagesContext = await browser.newContext(phone);
     const rules = {
       app: await styleRules(context, shop.origin, appMarks.price ?? homeReady),
@@ -322,6 +388,7 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         timings[name].push(await starts[name]());
       }
     }
+    const screenOpens = await counterScreenOpens(context, pagesContext, shop.origin, pagesOrigin);
     await pagesContext.close();
     const med = (name: keyof typeof timings, key: keyof Timing) =>
       median(timings[name].map((t) => t[key]));
@@ -435,6 +502,30 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         reference: markupOpen,
         target: 1.3,
       },
+      ...screenOpens.flatMap((screen) => {
+        const markup = {
+          figure: `home's markup: from the tap to the ${screen.name} screen's markup drawn`,
+          value: median(screen.markup),
+        };
+        return [
+          {
+            bench,
+            figure: `${markup.figure}, ${slow}`,
+            value: markup.value,
+            spread: spread(screen.markup),
+            unit: 'ms',
+          },
+          {
+            bench,
+            figure: `stored login: from the tap on home's ${screen.name} tile to the screen drawn (its first open), ${slow}`,
+            value: median(screen.app),
+            spread: spread(screen.app),
+            unit: 'ms',
+            reference: markup,
+            target: 1.3,
+          },
+        ];
+      }),
       {
         bench,
         figure: `${markupPrice.figure}, ${slow}`,

@@ -19,6 +19,7 @@ import {
   sharedBytes,
   shareFromSheet,
 } from './printAndShare';
+import { sellerNationalId } from './syncShop';
 
 type ApiItem = { id: number; name: string; code: string; qty: number; karat: number | null };
 type ApiInvoice = {
@@ -280,6 +281,7 @@ describe('receipts', () => {
     await page.getByTestId('scrap-line-add').click();
     await page.getByTestId('scrap-customer-name').fill('سعيد');
     await page.getByTestId('scrap-customer-phone').fill(uniquePhone());
+    await page.getByTestId('scrap-national-id').fill(sellerNationalId);
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/scrap');
     await page.getByTestId('scrap-submit').click();
     const recorded = ((await (await answer).json()) as { data: { number: string; total: number } })
@@ -292,5 +294,8 @@ describe('receipts', () => {
     expect(text).toContain(recorded.number);
     expect(text).toContain(money(recorded.total));
     expect(text).toContain('سوار قديم');
+    // The seller's national ID by its last four digits only.
+    expect(text).toContain('0123');
+    expect(text).not.toContain(sellerNationalId);
   });
 });

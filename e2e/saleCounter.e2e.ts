@@ -119,6 +119,7 @@ describe('the sale screen', () => {
     await page.getByTestId(`add-${item.id}`).click();
     await page.getByTestId('cart-bar').click();
     const pricing = await page.getByTestId(`line-pricing-${item.id}`).innerText();
+    // Bracketed as it is charged: the making fee is per piece, so it is inside the brackets.
     expect(pricing).toMatch(/^\([\d.]+\u00a0جم × [\d.]+ \+ [\d.]+\) × 2$/);
     await page.getByTestId('customer-name').fill('منى');
 

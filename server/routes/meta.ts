@@ -13,6 +13,10 @@ export function metaRoutes(app: FastifyInstance, ctx: ServerContext) {
       api_version: 1,
       server_time: ctx.now().toISOString(),
       features: [...ctx.features],
+      // The app asks for a seller's national ID unless the gold bought is worth less than this.
+      ...(ctx.features.has('seller_national_id')
+        ? { national_id_optional_below: ctx.nationalIdOptionalBelow }
+        : {}),
     },
   }));
 }

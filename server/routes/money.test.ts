@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { type Json, newKey, saleBody, withDemoShop } from '../test/harness.ts';
+import { type Json, newKey, saleBody, sellerId, withDemoShop } from '../test/harness.ts';
 
 const dbFile = join(mkdtempSync(join(tmpdir(), 'zarvan-money-')), 'shop.db');
 const demo = withDemoShop({ owner: true, catalogue: false, openShift: 5000, dbFile });
@@ -128,7 +128,7 @@ describe('scrap', () => {
       gram_price: 3001,
     });
     const res = await post('/scrap', {
-      customer: { name: 'Seller', phone: null },
+      customer: { name: 'Seller', phone: null, national_id: sellerId },
       pay_method: 'cash',
       lines: [line(1.015, 0), line(1.015, 0), line(10.005, 3)],
     });
@@ -144,7 +144,7 @@ describe('scrap', () => {
 describe('cash beyond the drawer', () => {
   const scrap = (grams: number) =>
     post('/scrap', {
-      customer: { name: 'Seller', phone: null },
+      customer: { name: 'Seller', phone: null, national_id: sellerId },
       pay_method: 'cash',
       lines: [
         {

@@ -17,10 +17,15 @@ export type ReturnRequest =
 /** A return is made in the returning user's open shift, whose drawer pays any money back. */
 export type ReturnContext = { userId: number; shiftId: number; at: string };
 
-/** The value of `qty` pieces of a line, with the invoice discount shared out by value. */
+/**
+ * The value of `qty` pieces of a line, with the invoice discount shared out by value. An
+ * exchange's old gold paid for part of its pieces: only the money that was paid is shared out,
+ * so one whose old gold covered them all is worth nothing back.
+ */
 function worthOf(invoice: InvoiceRow, line: LineRow, qty: number): number {
   if (invoice.subtotal <= 0) return 0;
-  return shareOf(lineTotal(unitPrice(line), qty), invoice.total, invoice.subtotal);
+  const paid = Math.max(0, invoice.total);
+  return shareOf(lineTotal(unitPrice(line), qty), paid, invoice.subtotal);
 }
 
 /**

@@ -274,6 +274,9 @@ let keys = 0;
 export const newKey = () =>
   `test-key-${process.pid}-${++keys}-${Math.random().toString(36).slice(2)}`;
 
+/** A well-formed national ID (born 15 May 1990 in Cairo) for the sellers of gold in tests. */
+export const sellerId = '29005150100123';
+
 /** A sale body for `lines` of [item, qty], priced at the current gram prices. */
 export function saleBody(
   prices: Json,

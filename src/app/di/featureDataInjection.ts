@@ -28,6 +28,7 @@ import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldP
 import { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
 import { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
+import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { ScrapRepositoryImpl } from '@/features/scrap/data/repo_impl/ScrapRepositoryImpl';
 import { ScrapRepository } from '@/features/scrap/domain/repo/ScrapRepository';
@@ -82,6 +83,10 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
 
   sl.registerLazySingleton(SalesRepository, () => new SalesRepositoryImpl(sl.get(SyncRepository)));
   sl.registerLazySingleton(SubmitSaleUseCase, () => new SubmitSaleUseCase(sl.get(SalesRepository)));
+  sl.registerLazySingleton(
+    SubmitExchangeUseCase,
+    () => new SubmitExchangeUseCase(sl.get(SalesRepository)),
+  );
   sl.registerLazySingleton(ScrapRepository, () => new ScrapRepositoryImpl(sl.get(SyncRepository)));
   sl.registerLazySingleton(
     SubmitScrapUseCase,

@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { SessionController } from '@/core/network/SessionController';
 import { AppLifecycle } from '@/core/platform/AppLifecycle';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
@@ -9,7 +10,9 @@ import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSa
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 
 /** The sale controller: a new one each time the sale area is entered. */
 export function setupPosBlocs(locator: ServiceLocator): void {
@@ -25,6 +28,13 @@ export function setupPosBlocs(locator: ServiceLocator): void {
         locator.get(UuidGenerator),
         locator.get(LookupItemUseCase),
         { load: locator.get(LoadSaleDraftUseCase), keep: locator.get(KeepSaleDraftUseCase) },
+        {
+          submit: locator.get(SubmitExchangeUseCase),
+          rules: {
+            features: locator.get(GetServerFeaturesUseCase),
+            canRaisePrice: () => locator.get(SessionController).canManage,
+          },
+        },
         {
           changes: locator.get(PriceChanges),
           onResume: (listener) => locator.get(AppLifecycle).onResume(listener),

@@ -59,6 +59,28 @@ export type InvoiceReturn = {
   readonly amount: number;
 };
 
+/** One piece of old gold an exchange took in, paid by its net weight. */
+export type TradeInLine = {
+  readonly description: string;
+  readonly karat: number;
+  readonly testMethod: string;
+  readonly rawWeight: number;
+  readonly stoneWeight: number;
+  readonly discountPct: number;
+  readonly gramPrice: number;
+  readonly netWeight: number;
+  readonly lineTotal: number;
+};
+
+/** The old gold of an exchange, whose worth paid for part of the new pieces. */
+export type TradeIn = {
+  readonly lines: readonly TradeInLine[];
+  readonly netWeight: number;
+  readonly total: number;
+  /** All the server shows of the seller's national ID. */
+  readonly sellerIdLast4: string | null;
+};
+
 /** Status "pending", "partial", "collected" or "cancelled"; any other text is kept as sent. */
 export type Invoice = {
   readonly id: number;
@@ -78,11 +100,21 @@ export type Invoice = {
   readonly createdAt: Date | null;
   readonly items: readonly InvoiceLine[];
   readonly returns: readonly InvoiceReturn[];
+  /**
+   * For an exchange: the old gold taken in; `total` is then what was left to pay for the new
+   * pieces (below 0 when the shop paid it out), and `subtotal` the pieces' worth.
+   */
+  readonly tradeIn?: TradeIn | null;
+  readonly subtotal?: number;
 };
+
+/** Every amount returned so far. */
+export const returnedTotal = (invoice: Invoice): number =>
+  sumMoney(invoice.returns.map((r) => r.amount));
 
 /** The total less every amount returned so far. */
 export const netTotal = (invoice: Invoice): number =>
-  subtractMoney(invoice.total, sumMoney(invoice.returns.map((r) => r.amount)));
+  subtractMoney(invoice.total, returnedTotal(invoice));
 
 /**
  * The cash a return would give back from the drawer: nothing unless the invoice was paid in cash;

@@ -44,6 +44,15 @@ export function invoiceReceipt(invoice: Invoice): Receipt {
     total: invoice.total,
     paymentMethod: invoice.paymentMethod,
     paymentReference: invoice.paymentReference,
+    ...(invoice.tradeIn
+      ? {
+          tradeIn: {
+            lines: invoice.tradeIn.lines.map((l) => ({ kind: 'scrap', ...l })),
+            total: invoice.tradeIn.total,
+          },
+          sellerIdLast4: invoice.tradeIn.sellerIdLast4,
+        }
+      : {}),
     settlement: settlementOf(invoice),
   };
 }

@@ -15,13 +15,47 @@ import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
+  buildExchangePayload,
+  tradeInTotal,
+} from '@/features/sales/domain/entity/buildExchangePayload';
+import {
   buildSalePayload,
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
+import type { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
-import { canSubmitSale, initialPosState, type PosState, repricedLines } from './PosState';
+import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
+import { nationalIdInput } from '@/features/scrap/domain/entity/nationalId';
+import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { exchangeFeature } from '@/features/server/domain/entity/ServerFeatures';
+import {
+  canSubmitSale,
+  initialPosState,
+  isExchange,
+  type PosState,
+  repricedLines,
+} from './PosState';
+
+/**
+ * Old gold priced again from fresh prices: a line at the old buying price of its karat takes
+ * the new one, and a cashier's line never stays above the new one; a price agreed below it stays.
+ */
+function repricedTradeIn(
+  line: ScrapInputLine,
+  before: GoldPrices,
+  after: GoldPrices,
+  canRaisePrice: boolean,
+): ScrapInputLine {
+  const fresh = after.buyingPriceForKarat(line.karat);
+  if (fresh === null) return line;
+  const followed = line.gramPrice === before.buyingPriceForKarat(line.karat);
+  if (followed || (!canRaisePrice && line.gramPrice > fresh)) {
+    return new ScrapInputLine({ ...line, gramPrice: fresh });
+  }
+  return line;
+}
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -49,7 +83,18 @@ export type PosEvent =
   | { readonly kind: 'pricesArrived'; readonly prices: GoldPrices }
   /** The cart priced before the prices it now shows is priced at them. */
   | { readonly kind: 'repriceCart' }
+  /** What the server offers of an exchange, and what this user may pay for old gold. */
+  | { readonly kind: 'loadExchangeRules' }
+  | { readonly kind: 'tradeInAdded'; readonly line: ScrapInputLine }
+  | { readonly kind: 'tradeInRemoved'; readonly index: number }
+  | { readonly kind: 'sellerIdChanged'; readonly sellerId: string }
   | { readonly kind: 'reset' };
+
+/** What the counter needs to make exchanges: where they go, and the server's rules for them. */
+export type ExchangeDeps = {
+  readonly submit: SubmitExchangeUseCase;
+  readonly rules: BuyingRules;
+};
 
 /** The sale line the server named in a stock refusal ("lines[2]: only 1 of …"), if it did. */
 const refusedLineIndex = (failure: AppFailure): number | null => {
@@ -65,6 +110,7 @@ const draftOf = (s: PosState): SaleDraft => ({
   paymentMethod: s.paymentMethod,
   paymentReference: s.paymentReference,
   startedAt: s.startedAt,
+  tradeIn: s.tradeIn,
 });
 
 /**
@@ -90,6 +136,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       keep: KeepSaleDraftUseCase;
       now?: () => number;
     } | null = null,
+    private readonly exchanges: ExchangeDeps | null = null,
     /** Where new prices are heard of while the sale is open. */
     prices: {
       readonly changes: PriceChanges;
@@ -195,10 +242,32 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return this.onSubmitted();
       case 'retryAfterRefresh':
         return this.onRetryAfterRefresh();
+      case 'loadExchangeRules':
+        return this.onLoadExchangeRules();
+      case 'tradeInAdded': {
+        const method = this.state.paymentMethod;
+        this.emit({
+          ...this.state,
+          tradeIn: [...this.state.tradeIn, event.line],
+          // The difference of an exchange is settled in cash or through the wallet.
+          paymentMethod: method === 'wallet' ? method : 'cash',
+          submitError: null,
+        });
+        return;
+      }
+      case 'tradeInRemoved':
+        this.emit({
+          ...this.state,
+          tradeIn: this.state.tradeIn.filter((_, i) => i !== event.index),
+        });
+        return;
+      case 'sellerIdChanged':
+        this.emit({ ...this.state, sellerId: nationalIdInput(event.sellerId) });
+        return;
       case 'keptCleared':
       case 'reset': {
-        const { list, search, prices } = this.state;
-        this.emit({ ...initialPosState, list, search, prices });
+        const { list, search, prices, exchange } = this.state;
+        this.emit({ ...initialPosState, list, search, prices, exchange });
         return;
       }
       default: {
@@ -306,11 +375,38 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     });
   }
 
-  private async onSubmitted(): Promise<void> {
-    // A second press while one sale is on its way would record the sale twice under two keys.
-    if (this.state.submitting || !canSubmitSale(this.state)) return;
-    this.emit({ ...this.state, submitting: true, submitError: null, shortItemId: null });
-    const s = this.state;
+  private async onLoadExchangeRules(): Promise<void> {
+    if (!this.exchanges) return;
+    const { features, canRaisePrice } = this.exchanges.rules;
+    const [offered, sellerIdRule] = await Promise.all([features.call(), sellerIdRuleOf(features)]);
+    if (this.isClosed) return;
+    this.emit({
+      ...this.state,
+      exchange: {
+        offered: offered.has(exchangeFeature),
+        sellerIdRule,
+        canRaisePrice: canRaisePrice(),
+      },
+    });
+  }
+
+  /** The sale, or the exchange when old gold is taken in, under a key of its own. */
+  private send(s: PosState) {
+    // One key per submission: a re-send after a refused one is a new sale attempt.
+    const key = this.uuid.v4();
+    const options = { signal: this.leaving.signal };
+    if (this.exchanges && isExchange(s)) {
+      const method = s.paymentMethod === 'wallet' ? 'wallet' : 'cash';
+      const body = buildExchangePayload(
+        s.customerName,
+        s.customerPhone,
+        s.sellerId,
+        s.lines,
+        s.tradeIn,
+        method,
+      );
+      return { lines: body.lines, sent: this.exchanges.submit.call(body, key, options) };
+    }
     const payload = buildSalePayload(
       s.customerName,
       s.customerPhone,
@@ -318,10 +414,15 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       s.paymentMethod,
       s.paymentReference === '' ? null : s.paymentReference,
     );
-    // One key per submission: a re-send after a refused one is a new sale attempt.
-    const result = await this.submitSale.call(payload, this.uuid.v4(), {
-      signal: this.leaving.signal,
-    });
+    return { lines: payload.lines, sent: this.submitSale.call(payload, key, options) };
+  }
+
+  private async onSubmitted(): Promise<void> {
+    // A second press while one sale is on its way would record the sale twice under two keys.
+    if (this.state.submitting || !canSubmitSale(this.state)) return;
+    this.emit({ ...this.state, submitting: true, submitError: null, shortItemId: null });
+    const { lines: sentLines, sent } = this.send(this.state);
+    const result = await sent;
     if (this.isClosed) return;
     const current = this.state;
     if (result.ok) {
@@ -330,7 +431,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     }
     const error = failureText(result.failure);
     const index = error === 'insufficient_stock' ? refusedLineIndex(result.failure) : null;
-    const sentItem = index === null ? undefined : payload.lines[index]?.item_id;
+    const sentItem = index === null ? undefined : sentLines[index]?.item_id;
     this.emit({
       ...current,
       submitting: false,
@@ -359,13 +460,23 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     const prices = fetched.value;
     const current = this.state;
     const lines = repricedLines(current.lines, prices);
+    const tradeIn = current.tradeIn.map((l) =>
+      repricedTradeIn(l, current.prices, prices, current.exchange.canRaisePrice),
+    );
     this.emit({
       ...current,
       refreshingPrices: false,
       prices,
       lines,
+      tradeIn,
       submitError: null,
-      repricing: { before: cartTotal(current.lines), after: cartTotal(lines) },
+      repricing: {
+        before: cartTotal(current.lines),
+        after: cartTotal(lines),
+        ...(tradeIn.length > 0
+          ? { gold: { before: tradeInTotal(current.tradeIn), after: tradeInTotal(tradeIn) } }
+          : {}),
+      },
     });
   }
 }

@@ -52,6 +52,18 @@ export type Receipt = {
   readonly paymentMethod: string;
   readonly paymentReference: string | null;
   readonly settlement: ReceiptSettlement;
+  /** The last four digits of the national ID of who sold the gold; nothing more is printed. */
+  readonly sellerIdLast4?: string | null;
+  /**
+   * An exchange's old gold, taken in against the new pieces of `lines`; `total` is then the
+   * difference (below 0 when the shop paid it out).
+   */
+  readonly tradeIn?: TradeIn | null;
+};
+
+export type TradeIn = {
+  readonly lines: readonly ScrapReceiptLine[];
+  readonly total: number;
 };
 
 /** The price of a sale line: each piece's weight at the gram price plus its fee, times the pieces. */

@@ -82,7 +82,10 @@ export function receiptDocument(
   const { t } = context;
   const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
   const sale = receipt.kind === 'sale';
-  const kind = t(sale ? 'receipt.saleTitle' : 'receipt.scrapTitle');
+  const tradeIn = receipt.tradeIn ?? null;
+  const kind = t(
+    tradeIn ? 'receipt.exchangeTitle' : sale ? 'receipt.saleTitle' : 'receipt.scrapTitle',
+  );
   const blocks: DocumentBlock[] = [
     {
       kind: 'pair',
@@ -97,10 +100,34 @@ export function receiptDocument(
   if (receipt.customerPhone) {
     blocks.push({ kind: 'pair', label: t('common.customerPhone'), value: receipt.customerPhone });
   }
+  if (receipt.sellerIdLast4) {
+    blocks.push({
+      kind: 'pair',
+      label: t('receipt.sellerIdLastFour'),
+      value: receipt.sellerIdLast4,
+    });
+  }
   blocks.push({ kind: 'rule' });
+  if (tradeIn) blocks.push({ kind: 'text', text: t('exchange.newPieces'), strong: true });
   for (const line of receipt.lines) blocks.push(...lineBlocks(line, t));
   blocks.push({ kind: 'rule' });
-  if (!sale) {
+  if (tradeIn) {
+    const pieces = receipt.lines.reduce(
+      (s, l) => s + (l.kind === 'sale' ? saleLinePrice(l) : 0),
+      0,
+    );
+    blocks.push({ kind: 'pair', label: t('exchange.piecesTotal'), value: money(pieces) });
+    blocks.push({ kind: 'text', text: t('exchange.goldIn'), strong: true });
+    for (const line of tradeIn.lines) blocks.push(...lineBlocks(line, t));
+    blocks.push({ kind: 'rule' });
+    const net = tradeIn.lines.reduce((s, l) => s + l.netWeight, 0);
+    blocks.push({
+      kind: 'pair',
+      label: t('scrap.netWeight'),
+      value: weightWithUnit(net, t('common.gram')),
+    });
+    blocks.push({ kind: 'pair', label: t('exchange.goldTotal'), value: money(tradeIn.total) });
+  } else if (!sale) {
     const net = receipt.lines.reduce((sum, l) => sum + (l.kind === 'scrap' ? l.netWeight : 0), 0);
     blocks.push({
       kind: 'pair',
@@ -110,8 +137,10 @@ export function receiptDocument(
   }
   blocks.push({
     kind: 'pair',
-    label: t('common.total'),
-    value: money(receipt.total),
+    label: t(
+      !tradeIn ? 'common.total' : receipt.total < 0 ? 'exchange.toPayOut' : 'exchange.toPay',
+    ),
+    value: money(Math.abs(receipt.total)),
     strong: true,
   });
   if (receipt.returns.length > 0) {

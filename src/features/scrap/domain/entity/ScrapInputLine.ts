@@ -4,6 +4,7 @@ import {
   scrapLineTotal,
   sumMoney,
 } from '@common/money';
+import { type JsonObject, readNumber, readText } from '@/core/utils/json';
 
 export type TestMethod = 'stone' | 'acid' | 'xrf';
 
@@ -81,4 +82,22 @@ export function scrapNetWeight(lines: readonly ScrapInputLine[]): number {
 
 export function scrapTotal(lines: readonly ScrapInputLine[]): number {
   return sumMoney(lines.map((line) => line.lineTotal));
+}
+
+const testMethods: readonly string[] = ['stone', 'acid', 'xrf'];
+
+/** A line kept in the purchase's own JSON form; one without a description is no line. */
+export function scrapLineFromJson(json: JsonObject): ScrapInputLine | null {
+  const description = readText(json, 'description');
+  if (!description) return null;
+  const method = readText(json, 'test_method') ?? 'stone';
+  return new ScrapInputLine({
+    description,
+    rawWeight: readNumber(json, 'raw_weight') ?? 0,
+    stoneWeight: readNumber(json, 'stone_weight') ?? 0,
+    karat: readNumber(json, 'karat') ?? 21,
+    testMethod: (testMethods.includes(method) ? method : 'stone') as TestMethod,
+    discountPct: readNumber(json, 'discount_pct') ?? 0,
+    gramPrice: readNumber(json, 'gram_price') ?? 0,
+  });
 }

@@ -1,4 +1,5 @@
 import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Receipt';
+import { lastFourOf } from '@/features/scrap/domain/entity/nationalId';
 import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { ScrapState } from './ScrapBloc';
 
@@ -34,6 +35,7 @@ export function scrapReceipt(
     paymentMethod: s.payMethod,
     // A scrap purchase is paid without a reference.
     paymentReference: '',
+    sellerIdLast4: s.sellerId === '' ? null : lastFourOf(s.sellerId),
     // The seller is paid as the purchase is recorded.
     settlement: 'paid',
   });

@@ -43,6 +43,9 @@ const scrapLine = (line: JsonObject): SummaryLine => {
   };
 };
 
+/** Where an exchange is posted: the new pieces as sale lines, the old gold as "trade_in". */
+export const exchangeEndpoint = '/exchanges';
+
 /**
  * The lines and total of a stored body, computed as the counter computed them when it was
  * made. A member that is missing or of the wrong type reads as nothing, never as an error:
@@ -54,9 +57,18 @@ export function summarizeSubmission(
 ): SubmissionSummary {
   const toLine = endpoint === '/scrap' ? scrapLine : saleLine;
   const lines = readObjects(payload, 'lines').map(toLine);
+  // An exchange's old gold is listed after the new pieces and counts against them.
+  const goldIn =
+    endpoint === exchangeEndpoint
+      ? readObjects(payload, 'trade_in').map((line) => {
+          const gold = scrapLine(line);
+          return { ...gold, amount: -gold.amount };
+        })
+      : [];
+  const all = [...lines, ...goldIn];
   return {
     customerName: readText(readObject(payload, 'customer'), 'name'),
-    lines,
-    total: sumMoney(lines.map((line) => line.amount)),
+    lines: all,
+    total: sumMoney(all.map((line) => line.amount)),
   };
 }

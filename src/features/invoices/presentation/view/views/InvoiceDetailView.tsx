@@ -25,6 +25,7 @@ import {
   cashRefundOf,
   type Invoice,
   netTotal,
+  returnedTotal,
 } from '@/features/invoices/domain/entity/Invoice';
 import {
   InvoiceDetailBloc,
@@ -34,6 +35,7 @@ import { invoiceReceipt } from '@/features/invoices/presentation/managers/invoic
 import { InvoiceActionsBar } from '@/features/invoices/presentation/view/component/InvoiceActionsBar';
 import { InvoiceLineTile } from '@/features/invoices/presentation/view/component/InvoiceLineTile';
 import { InvoiceStatusLabel } from '@/features/invoices/presentation/view/component/InvoiceStatusLabel';
+import { InvoiceTradeIn } from '@/features/invoices/presentation/view/component/InvoiceTradeIn';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
 import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
@@ -151,6 +153,9 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
             />
           ))}
         </Box>
+        {invoice.tradeIn && (
+          <InvoiceTradeIn tradeIn={invoice.tradeIn} piecesTotal={invoice.subtotal ?? 0} />
+        )}
         <InvoiceReturns invoice={invoice} />
       </Box>
       <Box
@@ -301,13 +306,19 @@ function InvoiceReturns(props: { invoice: Invoice }) {
           sx={{ fontWeight: invoice.returns.length === 0 ? 700 : undefined }}
           data-testid="invoice-total"
         >
-          {t('invoices.total')}: <MoneyText amount={invoice.total} />
+          {t(
+            !invoice.tradeIn
+              ? 'invoices.total'
+              : invoice.total < 0
+                ? 'exchange.toPayOut'
+                : 'exchange.toPay',
+          )}
+          : <MoneyText amount={invoice.tradeIn ? Math.abs(invoice.total) : invoice.total} />
         </Typography>
         {invoice.returns.length > 0 && (
           <>
             <Typography color="text.secondary" data-testid="invoice-returned">
-              {t('invoices.returnedTotal')}:{' '}
-              <MoneyText amount={invoice.total - netTotal(invoice)} />
+              {t('invoices.returnedTotal')}: <MoneyText amount={returnedTotal(invoice)} />
             </Typography>
             <Typography sx={{ fontWeight: 700 }} data-testid="invoice-net-total">
               {t('invoices.netTotal')}: <MoneyText amount={netTotal(invoice)} />

@@ -14,6 +14,8 @@ import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import {
+  exchangePaymentMethods,
+  isExchange,
   missingForSale,
   paymentMethods,
   takesReference,
@@ -77,7 +79,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         id={`${ids}payment`}
         label={t('pos.paymentMethod')}
         value={state.paymentMethod}
-        options={paymentMethods}
+        options={isExchange(state) ? exchangePaymentMethods : paymentMethods}
         optionLabel={(method) => t(`pos.${method}`)}
         onChange={(method) => void bloc.add({ kind: 'paymentMethodChanged', method })}
         testId="payment-method"

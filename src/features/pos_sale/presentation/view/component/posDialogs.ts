@@ -10,7 +10,12 @@ import { type DialogChoice, SharedDialog } from '@/core/widgets/SharedDialog';
 import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import type { PosState } from '@/features/pos_sale/presentation/managers/PosState';
-import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
+import {
+  exchangeFigures,
+  isExchange,
+  saleTotal,
+  shownTotal,
+} from '@/features/pos_sale/presentation/managers/PosState';
 import { saleReceipt } from '@/features/pos_sale/presentation/managers/saleReceipt';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
@@ -51,10 +56,18 @@ export async function showPosOutcome(
   const number = outcome.number;
   const lines = [`${t('pos.invoiceNumber')}: ${number ?? '-'}`];
   const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
-  const recorded = sale ? recordedTotal(outcome, saleTotal(sale)) : null;
-  if (sale && recorded) {
+  const shown = sale ? shownTotal(sale) : 0;
+  const recorded = sale ? recordedTotal(outcome, shown) : null;
+  if (sale && recorded && isExchange(sale)) {
+    const { gold, difference } = exchangeFigures(sale);
+    lines.push(`${t('exchange.piecesTotal')}: ${money(saleTotal(sale))}`);
+    lines.push(`${t('exchange.goldTotal')}: ${money(gold)}`);
+    const due = recorded.total;
+    lines.push(`${t(due < 0 ? 'exchange.toPayOut' : 'exchange.toPay')}: ${money(Math.abs(due))}`);
+    if (recorded.differs) lines.push(t('common.totalDiffers', { shown: money(shown) }));
+  } else if (sale && recorded) {
     lines.push(`${t('common.total')}: ${money(recorded.total)}`);
-    if (recorded.differs) lines.push(t('common.totalDiffers', { shown: money(saleTotal(sale)) }));
+    if (recorded.differs) lines.push(t('common.totalDiffers', { shown: money(shown) }));
   }
   const choices: DialogChoice[] = [];
   if (number !== null && sale) {
@@ -97,6 +110,20 @@ function askReprice(bloc: PosBloc, repricing: NonNullable<PosState['repricing']>
     [
       { label: t('pos.oldTotal'), value: money(repricing.before), testId: 'reprice-before' },
       { label: t('pos.newTotal'), value: money(repricing.after), testId: 'reprice-after' },
+      ...(repricing.gold
+        ? [
+            {
+              label: t('exchange.oldGoldBefore'),
+              value: money(repricing.gold.before),
+              testId: 'reprice-gold-before',
+            },
+            {
+              label: t('exchange.oldGoldAfter'),
+              value: money(repricing.gold.after),
+              testId: 'reprice-gold-after',
+            },
+          ]
+        : []),
     ],
   ).then((chosen) => bloc.add({ kind: 'repriceAnswered', accepted: chosen === 'sell' }));
 }

@@ -1,8 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import { Box, Button, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
-import { sl } from '@/core/di/ServiceLocator';
 import { useTranslation } from '@/core/i18n/i18n';
 import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
@@ -16,7 +15,6 @@ import { MissingHint } from '@/core/widgets/MissingHint';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
-import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import { useTwoPanes } from '@/core/widgets/useTwoPanes';
 import { WeightText } from '@/core/widgets/WeightText';
@@ -31,7 +29,6 @@ import { ScrapCustomerForm } from '@/features/scrap/presentation/view/component/
 import { ScrapLineForm } from '@/features/scrap/presentation/view/component/ScrapLineForm';
 import { ScrapLineTile } from '@/features/scrap/presentation/view/component/ScrapLineTile';
 import { showScrapOutcome } from '@/features/scrap/presentation/view/component/scrapDialogs';
-import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 
 const linesSx = { flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 const summarySx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
@@ -57,7 +54,15 @@ export function ScrapView() {
   const back = useBack(paths.home);
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
 
+  const asked = useRef<ScrapState['drawerQuestion']>(null);
   useBlocListener(bloc, (s) => {
+    // Each question is put once; paying anyway sends the purchase as it stands.
+    if (s.drawerQuestion && s.drawerQuestion !== asked.current) {
+      void confirmBeyondDrawer(s.drawerQuestion, t).then((pay) => {
+        if (!bloc.isClosed) void bloc.add({ kind: 'drawerAnswered', pay });
+      });
+    }
+    asked.current = s.drawerQuestion;
     if (!s.outcome) return;
     void showScrapOutcome(s.outcome, t, s);
     void bloc.add({ kind: 'reset' });
@@ -105,6 +110,7 @@ export function ScrapView() {
       <ScrapLineForm
         prices={sheet.open ? state.prices : null}
         othersTotal={scrapTotal(state.lines)}
+        canRaisePrice={state.canRaisePrice}
         opening={sheet.opening}
         onDone={(line) => {
           setSheet((s) => ({ ...s, open: false }));
@@ -122,15 +128,6 @@ function ScrapSummary(props: { state: ScrapState; bloc: ScrapBloc; onAddLine: ()
   const missing = missingForScrap(state);
   // The shop records at most this many pieces in one purchase.
   const full = state.lines.length >= scrapLineLimits.linesPerPurchase;
-  // Cash paid beyond what the drawer should hold is asked about first; the server accepts it.
-  const submit = async () => {
-    if (state.payMethod === 'cash' && !state.submitting) {
-      const payout = scrapTotal(state.lines);
-      const short = await SharedDialog.busyWhile(sl.get(CheckCashPayoutUseCase).call(payout));
-      if (short && !(await confirmBeyondDrawer(short, t))) return;
-    }
-    if (!props.bloc.isClosed) void props.bloc.add({ kind: 'submitted' });
-  };
   return (
     <Box sx={summarySx}>
       <Typography
@@ -163,7 +160,7 @@ function ScrapSummary(props: { state: ScrapState; bloc: ScrapBloc; onAddLine: ()
         loading={state.submitting}
         disabled={missing.length > 0}
         describedBy={missing.length > 0 ? 'scrap-needs' : undefined}
-        onPress={() => void submit()}
+        onPress={() => void props.bloc.add({ kind: 'submitted' })}
         testId="scrap-submit"
       />
       <MissingHint

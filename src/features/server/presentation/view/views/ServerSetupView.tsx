@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
+import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { toAsciiDigits } from '@/core/utils/digitInput';
@@ -49,7 +50,15 @@ export function ServerSetupView(props: { url: string | null }) {
         subtitle={t('server.subtitle')}
       />
       <Box sx={{ mt: 4 }}>
-        {state.kind === 'error' && <FormErrorText message={state.message} />}
+        {state.kind === 'error' && (
+          <FormErrorText
+            message={
+              state.refused
+                ? t('server.refused', { reason: translateFailure(state.message) })
+                : state.message
+            }
+          />
+        )}
         <SharedTextField
           label={t('server.hint')}
           value={address}
