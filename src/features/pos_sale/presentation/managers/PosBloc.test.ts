@@ -551,7 +551,7 @@ describe('new prices while the cart is open', () => {
       expect(staleCart(bloc.state)).toBeNull();
       await arrive();
       await vi.waitFor(() => expect(bloc.state.prices.c21).toBe(2200));
-      expect(staleCart(bloc.state)).toEqual({ before: total(2100), after: total(2200) });
+      expect(staleCart(bloc.state)).toMatchObject({ before: total(2100), after: total(2200) });
       // A piece added now takes the new price; the lines of before still wait.
       await bloc.add({ kind: 'repriceCart' });
       expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2200]);
@@ -768,6 +768,40 @@ describe('the exchange', () => {
     expect(again.state.sellerId).toBe('');
     again.close();
   });
+
+  it.each([
+    ['re-priced from the notice', async () => bloc.add({ kind: 'repriceCart' })],
+    [
+      'refused for stale prices afterwards',
+      async () => {
+        routes.unshift(
+          when('/exchanges', { status: 422, json: { code: 'stale_gold_price', message: 'old' } }),
+        );
+        await bloc.add({ kind: 'submitted' });
+        await bloc.add({ kind: 'retryAfterRefresh' });
+      },
+    ],
+  ])(
+    'moves old gold that followed the buying prices when new ones came, %s',
+    async (_, reprice) => {
+      // Followed the old buying price, below the new one; agreed below both.
+      bloc.add({ kind: 'tradeInAdded', line: gold(2000) });
+      bloc.add({ kind: 'tradeInAdded', line: gold(1500) });
+      bloc.add({ kind: 'sellerIdChanged', sellerId: '29005150100123' });
+      routes.splice(
+        routes.length - 1,
+        1,
+        when('/gold-prices', { status: 200, json: withBuying(2200, 2050) }),
+      );
+      priceChanges.publish(GoldPricesDto.fromJson(withBuying(2200, 2050).data).toEntity());
+      // 5270 for the piece less 2 g at 2000 and at 1500 = -1730; at the new prices 5520 - 7100.
+      expect(staleCart(bloc.state)).toMatchObject({ before: -1730, after: -1580 });
+      await reprice();
+      expect(bloc.state.tradeIn.map((l) => l.gramPrice)).toEqual([2050, 1500]);
+      expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2200]);
+      expect(staleCart(bloc.state)).toBeNull();
+    },
+  );
 
   it('re-prices both parts after a stale-price refusal and shows both totals before sending again', async () => {
     let sends = 0;

@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { CounterFormBloc } from '@/core/bloc/CounterFormBloc';
 import { PagedLoader } from '@/core/bloc/PagedList';
 import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
@@ -28,7 +29,7 @@ import type { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/Sub
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
 import { nationalIdInput } from '@/features/scrap/domain/entity/nationalId';
-import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { exchangeFeature } from '@/features/server/domain/entity/ServerFeatures';
 import {
   canSubmitSale,
@@ -36,26 +37,9 @@ import {
   isExchange,
   type PosState,
   repricedLines,
+  repricedTradeIn,
+  staleCart,
 } from './PosState';
-
-/**
- * Old gold priced again from fresh prices: a line at the old buying price of its karat takes
- * the new one, and a cashier's line never stays above the new one; a price agreed below it stays.
- */
-function repricedTradeIn(
-  line: ScrapInputLine,
-  before: GoldPrices,
-  after: GoldPrices,
-  canRaisePrice: boolean,
-): ScrapInputLine {
-  const fresh = after.buyingPriceForKarat(line.karat);
-  if (fresh === null) return line;
-  const followed = line.gramPrice === before.buyingPriceForKarat(line.karat);
-  if (followed || (!canRaisePrice && line.gramPrice > fresh)) {
-    return new ScrapInputLine({ ...line, gramPrice: fresh });
-  }
-  return line;
-}
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -196,17 +180,18 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       }
       case 'refreshPrices': {
         const fetched = await this.getGoldPrices.call();
-        if (fetched.ok) this.emit({ ...this.state, prices: fetched.value });
+        if (fetched.ok) this.heard(fetched.value);
         return;
       }
       case 'pricesArrived':
-        // The tiles take the new prices at once; the cart keeps its own until re-priced.
-        this.emit({ ...this.state, prices: event.prices });
+        this.heard(event.prices);
         return;
-      case 'repriceCart':
-        if (!pricesLoaded(this.state.prices)) return;
-        this.emit({ ...this.state, lines: repricedLines(this.state.lines, this.state.prices) });
+      case 'repriceCart': {
+        const stale = staleCart(this.state);
+        if (stale === null) return;
+        this.emit({ ...this.state, lines: stale.lines, tradeIn: stale.tradeIn, pricedAt: null });
         return;
+      }
       case 'repriceAnswered': {
         if (this.state.repricing === null) return;
         this.emit({ ...this.state, repricing: null });
@@ -275,6 +260,17 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return never;
       }
     }
+  }
+
+  /**
+   * New prices: the tiles take them at once; a cart keeps its own, and what it was priced at,
+   * until it is re-priced.
+   */
+  private heard(prices: GoldPrices): void {
+    const s = this.state;
+    if (dequal(prices, s.prices)) return;
+    const priced = pricesLoaded(s.prices) && (s.lines.length > 0 || s.tradeIn.length > 0);
+    this.emit({ ...s, prices, pricedAt: priced ? (s.pricedAt ?? s.prices) : s.pricedAt });
   }
 
   /** One more piece of the item, asked about first when that goes beyond the stock shown. */
@@ -460,13 +456,16 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     const prices = fetched.value;
     const current = this.state;
     const lines = repricedLines(current.lines, prices);
+    // Old gold follows the buying prices it was priced at, which newer ones may have replaced.
+    const pricedAt = current.pricedAt ?? current.prices;
     const tradeIn = current.tradeIn.map((l) =>
-      repricedTradeIn(l, current.prices, prices, current.exchange.canRaisePrice),
+      repricedTradeIn(l, pricedAt, prices, current.exchange.canRaisePrice),
     );
     this.emit({
       ...current,
       refreshingPrices: false,
       prices,
+      pricedAt: null,
       lines,
       tradeIn,
       submitError: null,

@@ -15,7 +15,7 @@ import {
   type SellerIdRule,
   sellerIdProblem,
 } from '@/features/scrap/domain/entity/nationalId';
-import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type PosState = {
@@ -39,6 +39,11 @@ export type PosState = {
    * A cart re-priced from fresh prices, waiting for the cashier to accept its new total; for an
    * exchange, `gold` is the old gold's worth before and after, and the totals are the pieces'.
    */
+  /**
+   * The prices the cart was priced at, once newer ones came while it was open; null while it
+   * follows `prices`.
+   */
+  readonly pricedAt: GoldPrices | null;
   readonly repricing: {
     readonly before: number;
     readonly after: number;
@@ -82,6 +87,7 @@ export const initialPosState: PosState = {
   submitError: null,
   shortItemId: null,
   refreshingPrices: false,
+  pricedAt: null,
   repricing: null,
   stockQuestion: null,
   lookingUpCode: false,
@@ -134,14 +140,46 @@ export const repricedLines = (lines: readonly CartLine[], prices: GoldPrices): C
   });
 
 /**
- * The cart priced before the prices the sale now shows (new ones came while it was open): its
- * total now and at those prices. Null while it is priced at them, or no prices are known.
+ * Old gold priced again from fresh prices: a line at the old buying price of its karat takes
+ * the new one, and a cashier's line never stays above the new one; a price agreed below it stays.
  */
-export function staleCart(s: PosState): { readonly before: number; readonly after: number } | null {
+export function repricedTradeIn(
+  line: ScrapInputLine,
+  before: GoldPrices,
+  after: GoldPrices,
+  canRaisePrice: boolean,
+): ScrapInputLine {
+  const fresh = after.buyingPriceForKarat(line.karat);
+  if (fresh === null) return line;
+  const followed = line.gramPrice === before.buyingPriceForKarat(line.karat);
+  if (followed || (!canRaisePrice && line.gramPrice > fresh)) {
+    return new ScrapInputLine({ ...line, gramPrice: fresh });
+  }
+  return line;
+}
+
+/**
+ * The cart priced before the prices the sale now shows (new ones came while it was open): what
+ * it would be at them, and the total to pay now and then. Null while it is priced at them, or
+ * no prices are known.
+ */
+export function staleCart(s: PosState): {
+  readonly lines: readonly CartLine[];
+  readonly tradeIn: readonly ScrapInputLine[];
+  readonly before: number;
+  readonly after: number;
+} | null {
   if (!pricesLoaded(s.prices)) return null;
   const lines = repricedLines(s.lines, s.prices);
-  if (lines.every((l, i) => l === s.lines[i])) return null;
-  return { before: cartTotal(s.lines), after: cartTotal(lines) };
+  const pricedAt = s.pricedAt ?? s.prices;
+  const tradeIn = s.tradeIn.map((l) =>
+    repricedTradeIn(l, pricedAt, s.prices, s.exchange.canRaisePrice),
+  );
+  const same =
+    lines.every((l, i) => l.gramPrice === s.lines[i]?.gramPrice) &&
+    tradeIn.every((l, i) => l.gramPrice === s.tradeIn[i]?.gramPrice);
+  if (same) return null;
+  return { lines, tradeIn, before: shownTotal(s), after: shownTotal({ ...s, lines, tradeIn }) };
 }
 
 /** What keeps the checkout from being pressed, in the order of the form; none when it can be. */
