@@ -9,7 +9,7 @@ import type { Item } from '@/features/catalog/domain/entity/Item';
 import { saleLinePrice } from '@/features/receipts/domain/entity/Receipt';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import { ScrapInputLine, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
-import { type Json, newKey, saleBody, withDemoShop } from '../server/test/harness.ts';
+import { type Json, newKey, saleBody, sellerId, withDemoShop } from '../server/test/harness.ts';
 
 const demo = withDemoShop({ owner: true, catalogue: false, openShift: 1000 });
 const post = (path: string, body: unknown) =>
@@ -138,10 +138,15 @@ describe('the counter and the shop server agree to the piastre', () => {
         const lines = fields.map(
           (f) => new ScrapInputLine({ ...f, description: 'piece', karat: 21, testMethod: 'acid' }),
         );
-        const res = await post('/scrap', {
-          customer: { name: 'Seller', phone: null },
-          pay_method: 'wallet',
-          lines: lines.map((l) => l.toScrapJson()),
+        // The owner, who may pay any gram price: a cashier is held to the day's buying price.
+        const res = await demo.shop.call('POST', '/scrap', {
+          token: demo.owner,
+          key: newKey(),
+          body: {
+            customer: { name: 'Seller', phone: null, national_id: sellerId },
+            pay_method: 'wallet',
+            lines: lines.map((l) => l.toScrapJson()),
+          },
         });
         expect(res.status).toBe(201);
         expect(res.body.data.lines.map((l: Json) => l.line_total)).toEqual(
