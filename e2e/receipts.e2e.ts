@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
+import { wordsDrawnAt } from './bidi';
 import { apiToken, confirmDialog, dialogText, invoicesMatching, openCashierShift } from './counter';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile } from './harness';
 import { bothLanguages } from './languages';
@@ -197,28 +198,14 @@ describe('receipts', () => {
       expect(lines.indexOf(meta.data.address)).toBeLessThan(lines.indexOf(texts.receipt.saleTitle));
       // An address typed in English reads in its own order on an Arabic receipt too: its first
       // word stays to the left of its last.
-      const [firstWord, lastWord] = [
-        meta.data.address.split(' ')[0],
-        meta.data.address.split(' ').at(-1),
-      ];
-      const xOf = (word: string) =>
-        page.getByTestId('document-preview').evaluate(
-          (root, [w, line]) => {
-            const p = [...root.querySelectorAll('p')].find((el) => el.textContent?.includes(line));
-            const walker = document.createTreeWalker(p ?? root, NodeFilter.SHOW_TEXT);
-            for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-              const at = n.textContent?.indexOf(w) ?? -1;
-              if (at < 0) continue;
-              const range = document.createRange();
-              range.setStart(n, at);
-              range.setEnd(n, at + w.length);
-              return range.getBoundingClientRect().x;
-            }
-            return Number.NaN;
-          },
-          [word, meta.data.address] as const,
-        );
-      expect(await xOf(firstWord ?? '')).toBeLessThan(await xOf(lastWord ?? ''));
+      const words = meta.data.address.split(' ');
+      const [first, last] = (await wordsDrawnAt(
+        page,
+        '[data-testid="document-preview"] p',
+        meta.data.address,
+        [words[0] ?? '', words[1] ?? ''],
+      )) ?? [Number.NaN, Number.NaN];
+      expect(first).toBeLessThan(last ?? Number.NaN);
       await settled(page);
       await expectAccessible(page, `receipt with its status and the shop's details (${locale})`);
       await page.getByTestId('sheet-close').click();
