@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/translations/ar.json';
 import en from '../src/assets/translations/en.json';
 import { expectAccessible } from './axe';
+import { withoutIsolates } from './bidi';
 import {
   apiToken,
   back,
@@ -157,8 +158,10 @@ describe('the counter sale', () => {
       const notice = page.getByTestId('stale-cart');
       await notice.waitFor();
       expect(await notice.innerText()).toContain(texts[locale].pos.pricedBefore);
-      const before = spaced(await page.getByTestId('stale-cart-before').innerText());
-      const after = spaced(await page.getByTestId('stale-cart-after').innerText());
+      const before = withoutIsolates(
+        spaced(await page.getByTestId('stale-cart-before').innerText()),
+      );
+      const after = withoutIsolates(spaced(await page.getByTestId('stale-cart-after').innerText()));
       expect(before).toBe(`${texts[locale].pos.oldTotal}: ${oldTotal.split(': ')[1]}`);
       expect(after).not.toContain(oldTotal.split(': ')[1] ?? '');
       await expectAccessible(page, `cart priced before new prices (${locale})`);

@@ -1,5 +1,6 @@
 import { Alert, Box, Button } from '@mui/material';
 import { useTranslation } from '@/core/i18n/i18n';
+import { isolated } from '@/core/print/shopDocument';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { type PosState, staleCart } from '@/features/pos_sale/presentation/managers/PosState';
@@ -14,7 +15,8 @@ export function StaleCartNotice(props: { bloc: PosBloc; state: PosState }) {
   const { bloc } = props;
   const stale = staleCart(props.state);
   if (stale === null) return null;
-  const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
+  // An exchange's total may be paid out (below 0): its minus stays in front in Arabic.
+  const money = (n: number) => moneyWithCurrency(n, t('common.egp')).replace(/^\S+/, isolated);
   return (
     <Alert
       severity="warning"
