@@ -19,27 +19,44 @@ import {
   buildExchangePayload,
   tradeInTotal,
 } from '@/features/sales/domain/entity/buildExchangePayload';
+import { buildPaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import {
   buildSalePayload,
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { type PaymentPartDraft, partsJson } from '@/features/sales/domain/entity/paymentParts';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
+import type { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
 import type { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
+import type { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/SubmitPaidSaleUseCase';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
 import { nationalIdInput } from '@/features/scrap/domain/entity/nationalId';
 import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { exchangeFeature } from '@/features/server/domain/entity/ServerFeatures';
+import { isShiftOpen } from '@/features/shift/domain/entity/Shift';
+import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
+import type { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
 import {
   canSubmitSale,
   initialPosState,
   isExchange,
   type PosState,
+  paidAtCounterNow,
   repricedLines,
   repricedTradeIn,
+  splitsNow,
   staleCart,
 } from './PosState';
+
+/** What the counter needs to take a sale's money as it records it, where the shop does. */
+export type PaidAtCounter = {
+  readonly mode: GetCheckoutModeUseCase;
+  readonly shiftId: GetOpenShiftIdUseCase;
+  readonly submit: SubmitPaidSaleUseCase;
+  readonly shiftChanges?: ShiftChanges;
+};
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -51,6 +68,15 @@ export type PosEvent =
   | { readonly kind: 'customerLookup'; readonly phone: string }
   | { readonly kind: 'paymentMethodChanged'; readonly method: PaymentMethod }
   | { readonly kind: 'paymentReferenceChanged'; readonly reference: string }
+  | { readonly kind: 'loadCheckout' }
+  | { readonly kind: 'splitChanged'; readonly on: boolean }
+  | {
+      readonly kind: 'partChanged';
+      readonly index: number;
+      readonly part: Partial<PaymentPartDraft>;
+    }
+  | { readonly kind: 'partAdded' }
+  | { readonly kind: 'partRemoved'; readonly index: number }
   | { readonly kind: 'submitted' }
   | { readonly kind: 'retryAfterRefresh' }
   | { readonly kind: 'repriceAnswered'; readonly accepted: boolean }
@@ -105,7 +131,6 @@ const draftOf = (s: PosState): SaleDraft => ({
  */
 export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
   private readonly pages: PagedLoader<Item, string>;
-  private readonly stopListening: (() => void)[];
   private seq = 0;
 
   constructor(
@@ -121,6 +146,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       now?: () => number;
     } | null = null,
     private readonly exchanges: ExchangeDeps | null = null,
+    private readonly paid: PaidAtCounter | null = null,
     /** Where new prices are heard of while the sale is open. */
     prices: {
       readonly changes: PriceChanges;
@@ -128,21 +154,24 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     } | null = null,
   ) {
     super(initialPosState, draftOf, drafts);
-    this.stopListening = [
+    // A shift opened or closed on the shift screen changes how the next sale is paid.
+    const stop = paid?.shiftChanges?.listen((shift) => {
+      const shiftId = shift && isShiftOpen(shift) ? (shift.id ?? null) : null;
+      if (!this.isClosed) this.emit({ ...this.state, shiftId });
+    });
+    if (stop) this.leaving.signal.addEventListener('abort', stop);
+    for (const stopHearing of [
       prices?.changes.listen((p) => void this.add({ kind: 'pricesArrived', prices: p })),
       prices?.onResume?.(() => void this.add({ kind: 'refreshPrices' })),
-    ].filter((stop) => stop !== undefined);
+    ]) {
+      if (stopHearing) this.leaving.signal.addEventListener('abort', stopHearing);
+    }
     this.pages = new PagedLoader({
       fetch: async (search, page) =>
         mapResult(await getItems.call(search || null, { page }), itemRows),
       get: () => this.state.list,
       set: (list) => this.emit({ ...this.state, list }),
     });
-  }
-
-  override close(): void {
-    for (const stop of this.stopListening) stop();
-    super.close();
   }
 
   protected async handle(event: PosEvent): Promise<void> {
@@ -212,6 +241,8 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
           customerPhone: event.phone,
           // A name typed over the looked-up one is the cashier's.
           lookedUpName: event.name === lookedUpName ? lookedUpName : null,
+          lookedUpCustomerId:
+            event.phone === this.state.customerPhone ? this.state.lookedUpCustomerId : null,
         });
         return;
       }
@@ -222,6 +253,27 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return;
       case 'paymentReferenceChanged':
         this.emit({ ...this.state, paymentReference: event.reference });
+        return;
+      case 'loadCheckout':
+        return this.onLoadCheckout();
+      case 'splitChanged':
+        this.emit({ ...this.state, splitting: event.on });
+        return;
+      case 'partChanged':
+        this.emit({
+          ...this.state,
+          parts: this.state.parts.map((p, i) => (i === event.index ? { ...p, ...event.part } : p)),
+        });
+        return;
+      case 'partAdded':
+        this.emit({
+          ...this.state,
+          parts: [...this.state.parts, { method: 'cash', amount: '', reference: '' }],
+        });
+        return;
+      case 'partRemoved':
+        if (this.state.parts.length <= 2) return;
+        this.emit({ ...this.state, parts: this.state.parts.filter((_, i) => i !== event.index) });
         return;
       case 'submitted':
         return this.onSubmitted();
@@ -251,8 +303,8 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return;
       case 'keptCleared':
       case 'reset': {
-        const { list, search, prices, exchange } = this.state;
-        this.emit({ ...initialPosState, list, search, prices, exchange });
+        const { list, search, prices, exchange, checkout, shiftId } = this.state;
+        this.emit({ ...initialPosState, list, search, prices, exchange, checkout, shiftId });
         return;
       }
       default: {
@@ -355,6 +407,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         lookingUpCustomer: false,
         customerName: first.name,
         lookedUpName: first.name,
+        lookedUpCustomerId: first.id > 0 ? first.id : null,
       });
       return;
     }
@@ -364,6 +417,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       lookingUpCustomer: false,
       customerName: written ? '' : current.customerName,
       lookedUpName: null,
+      lookedUpCustomerId: null,
       customerNotice: {
         error: result.ok ? 'notFound' : failureText(result.failure),
         seq: ++this.seq,
@@ -410,6 +464,11 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       s.paymentMethod,
       s.paymentReference === '' ? null : s.paymentReference,
     );
+    if (this.paid && s.shiftId !== null && paidAtCounterNow(s)) {
+      const parts = splitsNow(s) ? partsJson(s.parts) : null;
+      const body = buildPaidSalePayload(payload, s.shiftId, parts);
+      return { lines: payload.lines, sent: this.paid.submit.call(body, key, options) };
+    }
     return { lines: payload.lines, sent: this.submitSale.call(payload, key, options) };
   }
 
@@ -434,6 +493,17 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       submitError: error,
       shortItemId: sentItem ?? null,
     });
+  }
+
+  /**
+   * How this counter takes the money, read when the sale opens: the shop's choice and the open
+   * shift, each as last known when the server does not answer.
+   */
+  private async onLoadCheckout(): Promise<void> {
+    if (this.paid === null) return;
+    const checkout = await this.paid.mode.call();
+    const shiftId = checkout.paidAtCounter ? await this.paid.shiftId.call() : null;
+    if (!this.isClosed) this.emit({ ...this.state, checkout, shiftId });
   }
 
   /**
