@@ -149,7 +149,7 @@ describe('the counter sale', () => {
       expect(await page.getByTestId('stale-cart').count()).toBe(0);
       let posts = 0;
       page.on('request', (r) => {
-        if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
+        if (r.method() === 'POST' && salePost.test(new URL(r.url()).pathname)) posts += 1;
       });
 
       // The owner changes the prices on another device; the cashier's app comes back to the
