@@ -16,8 +16,12 @@ import { outcomesOnScreen } from './outcomesOnScreen';
  * told when closed, so that a reload while it shows brings it back rather than losing it. The
  * sync screen shows them itself, so none is shown over it. `navigator` opens an invoice told of.
  */
-export function OutcomeNotices(props: { navigator?: AppNavigator }) {
-  const { navigator } = props;
+export function OutcomeNotices(props: {
+  navigator?: AppNavigator;
+  /** Makes the receipts ready (their code is not on the start's path), before one is offered. */
+  preparePapers?: () => Promise<void>;
+}) {
+  const { navigator, preparePapers } = props;
   useEffect(() => {
     const session = sl.get(SessionController);
     let unwatch: (() => void) | null = null;
@@ -38,7 +42,10 @@ export function OutcomeNotices(props: { navigator?: AppNavigator }) {
           const untold = await sl.get(UntoldOutcomesUseCase).call();
           if (!untold.ok || untold.value.length === 0 || !session.user) break;
           // The dialog's code loads with its first use, off the start's path.
-          const { showOutcomeNotice } = await import('./outcomeNotice');
+          const [{ showOutcomeNotice }] = await Promise.all([
+            import('./outcomeNotice'),
+            preparePapers?.(),
+          ]);
           await showOutcomeNotice(untold.value, i18n.t, navigator);
           await sl.get(MarkOutcomesToldUseCase).call(untold.value.map((o) => o.id));
         } while (again);
@@ -66,6 +73,6 @@ export function OutcomeNotices(props: { navigator?: AppNavigator }) {
       stopLeave();
       unwatch?.();
     };
-  }, [navigator]);
+  }, [navigator, preparePapers]);
   return null;
 }
