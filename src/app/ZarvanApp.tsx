@@ -11,9 +11,8 @@ import { buildAppRouter } from './router/appRouter';
 import { closeTopmost } from './router/closeTopmost';
 import { routeTable } from './router/routeTable';
 
-/** A sale told of after a start on home offers its receipt: the papers' code loads with it. */
-const prepareReceipts = () =>
-  import('@/app/di/receiptsInjection').then(({ setupReceipts }) => setupReceipts(sl));
+/** The receipts' registrations, made the first time an operation told later may offer one. */
+const preparePapers = () => import('./di/receiptsInjection').then((m) => m.setupReceipts(sl));
 
 /**
  * The root view: router, theme and locale. The router is built once: a change of locale redraws
@@ -42,7 +41,7 @@ export function ZarvanApp(props: { opening?: string | null }) {
       <OfflineBannerProvider>{built.root}</OfflineBannerProvider>
       <DocumentSheetHost />
       <DialogHost />
-      <OutcomeNotices navigator={built.navigator} prepare={prepareReceipts} />
+      <OutcomeNotices navigator={built.navigator} preparePapers={preparePapers} />
     </ThemeRoot>
   );
 }

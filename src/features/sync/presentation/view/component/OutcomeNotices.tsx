@@ -14,11 +14,14 @@ import { outcomesOnScreen } from './outcomesOnScreen';
  * operations ended that nobody was waiting for any more (sent in the background, after a
  * restart, after their screen was left). Shown once no other dialog is open, and counted as
  * told when closed, so that a reload while it shows brings it back rather than losing it. The
- * sync screen shows them itself, so none is shown over it. `navigator` opens an invoice told of;
- * `prepare` readies what the dialog offers (the receipts), which a start on home has not loaded.
+ * sync screen shows them itself, so none is shown over it. `navigator` opens an invoice told of.
  */
-export function OutcomeNotices(props: { navigator?: AppNavigator; prepare?: () => Promise<void> }) {
-  const { navigator, prepare } = props;
+export function OutcomeNotices(props: {
+  navigator?: AppNavigator;
+  /** Makes the receipts ready (their code is not on the start's path), before one is offered. */
+  preparePapers?: () => Promise<void>;
+}) {
+  const { navigator, preparePapers } = props;
   useEffect(() => {
     const session = sl.get(SessionController);
     let unwatch: (() => void) | null = null;
@@ -41,7 +44,7 @@ export function OutcomeNotices(props: { navigator?: AppNavigator; prepare?: () =
           // The dialog's code loads with its first use, off the start's path.
           const [{ showOutcomeNotice }] = await Promise.all([
             import('./outcomeNotice'),
-            prepare?.(),
+            preparePapers?.(),
           ]);
           await showOutcomeNotice(untold.value, i18n.t, navigator);
           await sl.get(MarkOutcomesToldUseCase).call(untold.value.map((o) => o.id));
@@ -70,6 +73,6 @@ export function OutcomeNotices(props: { navigator?: AppNavigator; prepare?: () =
       stopLeave();
       unwatch?.();
     };
-  }, [navigator, prepare]);
+  }, [navigator, preparePapers]);
   return null;
 }
