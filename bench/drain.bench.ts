@@ -58,6 +58,7 @@ async function measure({ name, answerAfterMs }: Scenario): Promise<Figure[]> {
       new ManualConnectivity(),
       client.reachability,
       session,
+      client.tokenProvider,
     );
     // Rounds of queue, drain and bare loop; the first is a warm-up for both loops, which would
     // otherwise favour whichever ran second.

@@ -57,6 +57,7 @@ export async function syncFixture(overrides: SyncFixtureOptions = {}): Promise<S
       connectivity,
       http.client.reachability,
       session,
+      http.client.tokenProvider,
       {
         now: overrides.now,
         retryTimer: timer.start,

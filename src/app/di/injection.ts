@@ -125,6 +125,7 @@ export function registerSync(
         locator.get(Connectivity),
         locator.get(HttpClient).reachability,
         locator.get(SessionController),
+        locator.get(TokenProvider),
         { lock: platform.lock },
       ),
   );

@@ -26,9 +26,21 @@ export type HttpRequest = {
   readonly headers?: Readonly<Record<string, string>>;
   /** Ends the request early, as the caller gives up on it. */
   readonly signal?: AbortSignal;
+  /** This request's own time-out per attempt, instead of the client's. */
+  readonly timeoutMs?: number;
 };
 
-export type HttpClientOptions = { timeoutMs?: number };
+/** What the client needs of the platform's fetch: the status and the body's text. */
+export type Fetch = (
+  url: URL,
+  init: { method: string; headers: Headers; body?: string; signal: AbortSignal },
+) => Promise<{ readonly status: number; text(): Promise<string> }>;
+
+export type HttpClientOptions = {
+  timeoutMs?: number;
+  /** The platform's fetch unless given; a simulation answers in process, in an order it decides. */
+  fetch?: Fetch;
+};
 
 /**
  * The one configured HTTP client of the app, over the platform's fetch, with the hook that
@@ -40,6 +52,7 @@ export class HttpClient {
   readonly reachability = new ServerReachability();
   private base = defaultBaseUrl;
   private readonly timeoutMs: number;
+  private readonly fetch: Fetch;
 
   constructor(
     readonly tokenProvider: TokenProvider,
@@ -47,6 +60,7 @@ export class HttpClient {
     options: HttpClientOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    this.fetch = options.fetch ?? ((url, init) => fetch(url, init));
   }
 
   get baseUrl(): string {
@@ -76,7 +90,7 @@ export class HttpClient {
       if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
     }
     // Set per attempt, so every re-send gets a full time of its own.
-    const timeout = timeoutSignal(this.timeoutMs);
+    const timeout = timeoutSignal(request.timeoutMs ?? this.timeoutMs);
     const signal = request.signal ? anySignal([timeout, request.signal]) : timeout;
     const sentWith = bearerToken(headers);
     let answer: HttpResponse;
@@ -84,7 +98,7 @@ export class HttpClient {
       // On Android the native HTTP bridge stands in for fetch and ignores the signal for
       // anything but a GET: the race ends the wait there as well.
       const response = await untilAborted(
-        fetch(url, { method: request.method, headers, body, signal }),
+        this.fetch(url, { method: request.method, headers, body, signal }),
         signal,
       );
       answer = {

@@ -17,8 +17,19 @@ const madeBy = '(? IS NULL OR maker_id = ? OR maker_id IS NULL)';
 /** The arguments `madeBy` binds. */
 const by = (userId: number | null): SqlValue[] => [userId, userId];
 
-/** A queued operation with its place in line: the time it joined the queue, or was put back. */
-export type StoredOp = { readonly op: QueuedOp; readonly position: number };
+/**
+ * A queued operation with its place in line: the time it joined the queue (or was put back),
+ * and among rows of the same instant the order they were written in.
+ */
+export type StoredOp = { readonly op: QueuedOp; readonly position: number; readonly seq: number };
+
+/** Where a reading of the queue's head ended: the next one starts after it. */
+export type QueueCursor = Pick<StoredOp, 'position' | 'seq'>;
+
+/** How an operation ended, kept for its maker from what the drain holds in memory. */
+export type KeptOutcome =
+  | { readonly kind: 'recorded'; readonly number: string | null }
+  | { readonly kind: 'refused'; readonly refusal: Refusal };
 
 /** An accepted operation on its way out of the queue, and whether someone was told already. */
 export type Accepted = {
@@ -79,11 +90,32 @@ export class SyncLocalDatasource {
   /** The operations the drain sends for this user, in its order; set-aside ones are not among them. */
   async queued(userId: number | null): Promise<StoredOp[]> {
     const rows = await (await this.database()).query(
-      `SELECT ${columns}, ${position} AS position FROM queued_ops
+      `SELECT ${columns}, ${position} AS position, rowid AS seq FROM queued_ops
        WHERE set_aside_at IS NULL AND ${madeBy} ORDER BY ${queueOrder}`,
       by(userId),
     );
-    return rows.map((row) => ({ op: toOp(row), position: Number(row.position) }));
+    return rows.map(toStored);
+  }
+
+  /**
+   * At most `limit` of the operations `queued` lists, those after `after` (from the head when
+   * null). Read through the queue's order index, so a long queue costs no more than a short
+   * one: only the rows read are decoded.
+   */
+  async queuedHead(
+    userId: number | null,
+    after: QueueCursor | null,
+    limit: number,
+  ): Promise<StoredOp[]> {
+    const from = after ?? { position: Number.MIN_SAFE_INTEGER, seq: 0 };
+    const rows = await (await this.database()).query(
+      `SELECT ${columns}, ${position} AS position, rowid AS seq FROM queued_ops
+       WHERE set_aside_at IS NULL AND ${madeBy}
+         AND (${position} > ? OR (${position} = ? AND rowid > ?))
+       ORDER BY ${queueOrder} LIMIT ?`,
+      [...by(userId), from.position, from.position, from.seq, limit],
+    );
+    return rows.map(toStored);
   }
 
   /** Operations waiting for another user to log in on this device, in queue order. */
@@ -133,6 +165,33 @@ export class SyncLocalDatasource {
       );
     }
     await this.delete(accepted.map((a) => a.id));
+  }
+
+  /**
+   * Keeps how an operation ended for its maker, from the drain's own copy: for an operation
+   * already out of the queue, whose cashier left the counter before hearing it.
+   */
+  async keepOutcome(op: QueuedOp, outcome: KeptOutcome, at: Date): Promise<void> {
+    const refusal = outcome.kind === 'refused' ? outcome.refusal : null;
+    await (await this.database()).execute(
+      `INSERT OR REPLACE INTO op_outcomes
+         (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, number,
+          refused_at, refusal_code, refusal_message)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        op.id,
+        op.endpoint,
+        JSON.stringify(op.payload),
+        Math.floor(op.createdAt.getTime()),
+        op.maker?.id ?? null,
+        op.maker?.name ?? null,
+        Math.floor(at.getTime()),
+        outcome.kind === 'recorded' ? outcome.number : null,
+        refusal ? Math.floor(refusal.at.getTime()) : null,
+        refusal?.code ?? null,
+        refusal?.message ?? null,
+      ],
+    );
   }
 
   /** Every row, set-aside ones included: none of them is on the server yet. */
@@ -282,6 +341,10 @@ function toOp(row: SqlRow): QueuedOp {
   };
   const refusal = refusalOf(row);
   return refusal ? { ...op, refusal } : op;
+}
+
+function toStored(row: SqlRow): StoredOp {
+  return { op: toOp(row), position: Number(row.position), seq: Number(row.seq) };
 }
 
 function toOutcome(row: SqlRow): OpOutcome {
