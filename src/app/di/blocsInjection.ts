@@ -51,6 +51,8 @@ export function setupBlocs(sl: ServiceLocator): void {
         user: sl.get(GetCurrentUserUseCase).call(),
         shiftChanges: sl.get(ShiftChanges),
         priceChanges: sl.get(PriceChanges),
+        accessChanges: (changed) => session.onChange(changed),
+        currentUser: () => sl.get(GetCurrentUserUseCase).call(),
       },
     );
   });

@@ -41,12 +41,25 @@ export function setupDrafts(locator: ServiceLocator): void {
   );
 }
 
-/** Forgets every draft whenever a login ends (a logout, or the server ending it). */
+/**
+ * Forgets every draft when the user logs out, and when another user logs in after the server
+ * ended a login. A login the server ended (an expired session at checkout) keeps the cart for
+ * its cashier, who logs in again to finish it.
+ */
 export function forgetDraftsOnLogout(locator: ServiceLocator): void {
   const session = locator.get(SessionController);
-  session.onChange(() => {
-    if (session.isLoggedIn) return;
+  let owner = session.user?.id ?? null;
+  const forget = () => {
     void locator.get(KeepSaleDraftUseCase).call(null);
     void locator.get(KeepScrapDraftUseCase).call(null);
+  };
+  session.onUserChange(() => {
+    const user = session.user;
+    if (user === null) {
+      if (!session.endedByServer) forget();
+      return;
+    }
+    if (owner !== null && user.id !== owner) forget();
+    owner = user.id;
   });
 }

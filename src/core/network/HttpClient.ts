@@ -125,7 +125,8 @@ export class HttpClient {
     sentWith: string | null,
   ): Promise<void> {
     if (!endsLogin(error.response) || path === '/login') return;
-    if (await this.tokenProvider.clearIfCurrent(sentWith)) this.session.markLoggedOut();
+    if (await this.tokenProvider.clearIfCurrent(sentWith))
+      this.session.markLoggedOut({ byServer: true });
   }
 }
 
