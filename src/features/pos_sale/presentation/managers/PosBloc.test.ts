@@ -1,7 +1,7 @@
 import { memoryCache } from '@testing/memoryCache';
 import type { RecordedRequest, Reply } from '@testing/ScriptedServer';
 import { type SyncFixture, syncFixture } from '@testing/syncFixture';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
 import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
@@ -17,6 +17,9 @@ import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRep
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
+import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
+import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
+import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { PosBloc } from './PosBloc';
 
 const itemJson = (id: number, karat: number | null = 21) => ({
@@ -61,7 +64,7 @@ let fixture: SyncFixture;
 let db: NodeSqlDatabase;
 let routes: Route[];
 let bloc: PosBloc;
-let newBloc: () => PosBloc;
+let newBloc: (sync?: SyncRepository) => PosBloc;
 
 const requests = (path: string, method = 'GET') =>
   fixture.server.requests.filter(
@@ -84,11 +87,11 @@ beforeEach(async () => {
   const cache = new KvCache(async () => db);
   const catalog = new CatalogRepositoryImpl(fixture.api, cache);
   const drafts = new SaleDraftRepositoryImpl(cache);
-  newBloc = () =>
+  newBloc = (sync = fixture.sync) =>
     new PosBloc(
       new GetItemsUseCase(catalog),
       new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, cache)),
-      new SubmitSaleUseCase(new SalesRepositoryImpl(fixture.sync)),
+      new SubmitSaleUseCase(new SalesRepositoryImpl(sync)),
       new SearchCustomersUseCase(catalog),
       new RandomUuidGenerator(),
       new LookupItemUseCase(catalog),
@@ -413,6 +416,38 @@ describe('the sale kept on the device', () => {
     again.close();
     shown.close();
     third.close();
+  });
+
+  it('keeps the cart on the device until its sale is in the queue, even with the screen left', async () => {
+    routes.push(when('/sales', { status: 201, json: { data: { number: 'INV-1' } } }));
+    const insert = gate();
+    const local = new (class extends SyncLocalDatasource {
+      override async insert(op: QueuedOp): Promise<boolean> {
+        await insert.opened;
+        return super.insert(op);
+      }
+    })();
+    const slow = fixture.newSync({ local });
+    bloc.close();
+    bloc = newBloc(slow);
+    await fillCart();
+    await settled();
+    void bloc.add({ kind: 'submitted' });
+    bloc.close();
+    await settled();
+    // The app killed at this instant starts again with the cart.
+    const restarted = newBloc();
+    await restarted.add({ kind: 'restoreDraft' });
+    expect(restarted.state.lines.map((l) => l.item.id)).toEqual([1]);
+    restarted.close();
+
+    insert.open();
+    await vi.waitFor(async () => expect(await slow.pendingCount()).toEqual({ ok: true, value: 0 }));
+    await settled();
+    const after = newBloc();
+    await after.add({ kind: 'restoreDraft' });
+    expect(after.state.lines).toEqual([]);
+    after.close();
   });
 
   it('does not overwrite a sale begun before the kept one was read', async () => {

@@ -275,9 +275,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       s.paymentReference === '' ? null : s.paymentReference,
     );
     // One key per submission: a re-send after a refused one is a new sale attempt.
-    const result = await this.submitSale.call(payload, this.uuid.v4(), {
-      signal: this.leaving.signal,
-    });
+    const result = await this.submitSale.call(payload, this.uuid.v4(), this.submitOptions());
     if (this.isClosed) return;
     const current = this.state;
     if (result.ok) {

@@ -121,9 +121,7 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
     this.emit({ ...this.state, submitting: true, error: null });
     const s = this.state;
     const payload = buildScrapPayload(s.customerName, s.customerPhone, s.lines, s.payMethod);
-    const result = await this.submitScrap.call(payload, this.uuid.v4(), {
-      signal: this.leaving.signal,
-    });
+    const result = await this.submitScrap.call(payload, this.uuid.v4(), this.submitOptions());
     if (this.isClosed) return;
     const current = this.state;
     if (result.ok) this.emit({ ...current, submitting: false, outcome: result.value });

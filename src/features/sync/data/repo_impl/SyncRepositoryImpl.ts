@@ -13,6 +13,7 @@ import type { QueuedOp, QueueStatus, SetAsideOp } from '@/features/sync/domain/e
 import {
   queuedOutcome,
   type SubmissionOutcome,
+  type SubmitOptions,
 } from '@/features/sync/domain/entity/SubmissionOutcome';
 import type {
   QueueReviewRepository,
@@ -107,7 +108,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     endpoint: string,
     payload: Readonly<Record<string, unknown>>,
     idempotencyKey: string,
-    options: { readonly signal?: AbortSignal } = {},
+    options: SubmitOptions = {},
   ): Promise<Result<SubmissionOutcome>> {
     const stored = await this.store(() =>
       this.local.insert({
@@ -119,6 +120,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
       }),
     );
     if (!stored.ok) return stored;
+    options.onStored?.();
     this.changed();
     const ending = this.waits.wait(idempotencyKey, options.signal);
     this.triggerDrain();
