@@ -149,18 +149,27 @@ export class SyncLocalDatasource {
   /**
    * Takes accepted operations out of the queue: first the outcomes nobody was told yet are
    * written, then the rows go, each step one statement. A crash between the two leaves the
-   * rows queued; they are sent again under their keys and written again, over the first.
+   * rows queued; they are sent again under their keys, and the outcome kept the first time
+   * stays as it is.
    */
   async settle(accepted: readonly Accepted[]): Promise<void> {
     const untold = accepted.filter((a) => !a.told);
     if (untold.length > 0) {
+      // A repeat of an outcome already kept (the rows of a settle cut short, sent again and
+      // replayed) leaves it as it was, told or not; a new one (accepted after a refusal) is to
+      // be told afresh.
       await (await this.database()).execute(
-        `INSERT OR REPLACE INTO op_outcomes
+        `INSERT INTO op_outcomes
            (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, number)
          SELECT q.id, q.endpoint, q.payload, q.created_at, q.maker_id, q.maker_name, v.column3,
            v.column2
          FROM queued_ops q JOIN (VALUES ${untold.map(() => '(?, ?, ?)').join(', ')}) v
-           ON v.column1 = q.id`,
+           ON v.column1 = q.id
+         WHERE true
+         ON CONFLICT (id) DO UPDATE SET decided_at = excluded.decided_at,
+           number = excluded.number, refused_at = NULL, refusal_code = NULL,
+           refusal_message = NULL, told_at = NULL
+         WHERE op_outcomes.refused_at IS NOT NULL OR op_outcomes.number IS NOT excluded.number`,
         untold.flatMap((a): SqlValue[] => [a.id, a.number, Math.floor(a.at.getTime())]),
       );
     }

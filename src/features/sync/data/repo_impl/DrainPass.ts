@@ -10,7 +10,7 @@ import type {
   SyncLocalDatasource,
 } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { BatchedDeletes } from './BatchedDeletes';
-import type { CounterWaits } from './CounterWaits';
+import { type CounterWaits, pending } from './CounterWaits';
 
 /**
  * The drain's own requests: one attempt of 8 s rather than the client's three of 20 s, so a
@@ -72,12 +72,13 @@ type Step = 'next' | PassEnd;
  * sent: one commit per batch rather than per sale. Should the app stop before a batch is on
  * disk, its operations are sent again under their keys and the server replays its answers.
  *
- * The cashier waiting at the counter: an accepted operation they wait for is claimed (their
- * wait can no longer run out), settled on disk, then told; had they left the screen meanwhile,
- * its outcome is kept for them. A refusal is first recorded on the operation; then, in one
- * step, it is told to whoever still waits, who gets the cart back and the operation leaves
- * the queue, or else it stays on the sync screen and its maker is told later. An ended login
- * is no refusal: the operation stays queued for the next login.
+ * The cashier waiting at the counter: an answer for an operation they wait for is claimed
+ * (their wait can no longer run out), written, then told; had they left the screen meanwhile,
+ * its outcome is kept for them. An accepted one is settled on disk first. A refused one is
+ * recorded on the operation first, so that a crash leaves it refused on the sync screen, then
+ * taken out of the queue, and the cashier gets the cart back; with nobody waiting it stays on
+ * the sync screen and its maker is told later. An ended login is no refusal: the operation
+ * stays queued for the next login.
  */
 export class DrainPass {
   private readonly deletes: BatchedDeletes;
@@ -147,9 +148,19 @@ export class DrainPass {
       const at = now();
       const refusal = { code: failure.code ?? null, message: failure.message, at };
       await local.recordRefusal(op.id, refusal);
-      if (waits.tell(op.id, { kind: 'refused', failure })) {
-        // The cashier has it back at the counter: it was never made.
-        await local.delete([op.id]);
+      const claim = waits.claim(op.id);
+      if (claim) {
+        // The cashier gets the cart back only once the operation is out of the queue, so it
+        // is never made twice; had they left the screen, its maker is told later.
+        try {
+          await local.delete([op.id]);
+        } catch (error) {
+          claim.tell(pending);
+          throw error;
+        }
+        if (!claim.tell({ kind: 'refused', failure })) {
+          await local.keepOutcome(op, { kind: 'refused', refusal }, at);
+        }
         changed();
         return 'next';
       }

@@ -879,3 +879,31 @@ describe('the login changing during a drain', () => {
     ]);
   });
 });
+
+describe('outcomes told later, in two tabs of one device', () => {
+  it('are shown by one tab alone, and counted told once read', async () => {
+    const leaving = new AbortController();
+    leaving.abort();
+    await repository.postOrQueue('/sales', sale(1), 'key-1', { signal: leaving.signal });
+    await settled(async () => {
+      const untold = await repository.untoldOutcomes();
+      expect(untold.ok && untold.value.length).toBe(1);
+    });
+    const other = fixture.newSync();
+    const reading = gate();
+    const shown: string[] = [];
+    const first = repository.tellOutcomes(async (outcomes) => {
+      shown.push(...outcomes.map((o) => `first ${o.id}`));
+      await reading.opened;
+    });
+    await settled(() => expect(shown).toEqual(['first key-1']));
+    const show = async (outcomes: readonly { id: string }[]) => {
+      shown.push(...outcomes.map((o) => `other ${o.id}`));
+    };
+    expect(await other.tellOutcomes(show)).toEqual({ ok: true, value: 0 });
+    reading.open();
+    expect(await first).toEqual({ ok: true, value: 1 });
+    expect(await other.tellOutcomes(show)).toEqual({ ok: true, value: 0 });
+    expect(shown).toEqual(['first key-1']);
+  });
+});

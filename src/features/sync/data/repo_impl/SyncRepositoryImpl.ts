@@ -31,6 +31,9 @@ import { DrainRunner } from './DrainRunner';
  */
 export const counterWaitMs = 4_000;
 
+/** The name under which one tab of the device at a time shows the outcomes told later. */
+const noticeLockName = 'zarvan.outcomes.notice';
+
 /** How long an outcome stays on the sync screen once its maker was told. */
 const outcomeShownMs = 24 * 60 * 60 * 1000;
 
@@ -64,6 +67,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   private readonly waits: CounterWaits;
   private readonly runner: DrainRunner;
   private readonly now: () => Date;
+  private readonly lock: DeviceLock;
   private readonly watchers = new Set<(status: QueueStatus) => void>();
   private telling = false;
   private stale = false;
@@ -84,11 +88,12 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
       options.waitTimer ?? realTimer,
       options.counterWaitMs ?? counterWaitMs,
     );
+    this.lock = options.lock ?? new InProcessLock();
     const changed = () => this.changed();
     const parts = { api, local, waits: this.waits, session, tokens, now, changed };
     this.runner = new DrainRunner({
       pass: (retryRefused) => new DrainPass(parts, retryRefused).run(),
-      lock: options.lock ?? new InProcessLock(),
+      lock: this.lock,
       waits: this.waits,
       retryTimer,
       random: options.random,
@@ -194,6 +199,19 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     });
     if (marked.ok) this.changed();
     return marked;
+  }
+
+  async tellOutcomes(
+    show: (outcomes: readonly OpOutcome[]) => Promise<void>,
+  ): Promise<Result<number>> {
+    const told = await this.lock.runIfFree(noticeLockName, async (): Promise<Result<number>> => {
+      const untold = await this.untoldOutcomes();
+      if (!untold.ok || untold.value.length === 0) return untold.ok ? ok(0) : untold;
+      await show(untold.value);
+      const marked = await this.markTold(untold.value.map((o) => o.id));
+      return marked.ok ? ok(untold.value.length) : marked;
+    });
+    return told.ran ? told.value : ok(0);
   }
 
   async queueStatus(): Promise<Result<QueueStatus>> {

@@ -61,4 +61,12 @@ export abstract class QueueReviewRepository {
   /** This user's outcomes not yet told, newest first. */
   abstract untoldOutcomes(): Promise<Result<OpOutcome[]>>;
   abstract markTold(ids: readonly string[]): Promise<Result<void>>;
+  /**
+   * Hands this user's untold outcomes to `show` and counts them as told once it returns. One
+   * tab of the device at a time: while one shows them, another shows nothing, and finds them
+   * told afterwards. Yields how many were shown.
+   */
+  abstract tellOutcomes(
+    show: (outcomes: readonly OpOutcome[]) => Promise<void>,
+  ): Promise<Result<number>>;
 }
