@@ -62,8 +62,9 @@ export class SimulatedDevice {
   /** How often each outcome was shown as a notice, by key. */
   readonly notices = new Map<string, number>();
   /**
-   * Notices on screen when their life was killed: shown again by the next life on purpose (a
-   * notice counts as told once read), so each of these may be shown once more.
+   * Outcomes whose telling a kill cut short: a notice on screen (it counts as told once read),
+   * or a counter's telling not yet written. Each is shown once more on purpose, rather than
+   * never, so each of these may be told once more.
    */
   readonly cutShort = new Map<string, number>();
   private readonly reading = new Set<string>();
@@ -112,12 +113,19 @@ export class SimulatedDevice {
         });
         return;
       }
-      case 'kill':
+      case 'kill': {
         life.alive = false;
-        for (const key of this.reading) this.cutShort.set(key, (this.cutShort.get(key) ?? 0) + 1);
+        const cut = (key: string) => this.cutShort.set(key, (this.cutShort.get(key) ?? 0) + 1);
+        for (const key of this.reading) cut(key);
         this.reading.clear();
+        // Held for a counter that had not yet written its telling: the file as the kill left
+        // it, read before anything else runs.
+        void this.file.query('SELECT id FROM op_outcomes WHERE told_at < 0').then((rows) => {
+          for (const row of rows) cut(String(row.id));
+        });
         this.life = this.start();
         return;
+      }
       case 'drain':
         life.tabs[step.tab]?.repo.triggerDrain();
         return;
@@ -157,6 +165,11 @@ export class SimulatedDevice {
       await this.scheduler.schedule(Promise.resolve(), 'notice read');
     });
     if (life.alive) for (const id of shown) this.reading.delete(id);
+  }
+
+  /** Time goes by with nothing done: what is held for a counter that never told it runs out. */
+  passTime(ms: number): void {
+    this.clock += ms;
   }
 
   drain(tab: number): void {

@@ -9,6 +9,7 @@ import fc from 'fast-check';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import type { SqlDatabase } from '@/core/db/SqlDatabase';
+import { heldMs } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import type { StoreFaults } from './ScheduledDatabase';
 import { type DeviceStep, SimulatedDevice, type Submission } from './SimulatedDevice';
 import { type Answer, SimulatedShop } from './simulatedShop';
@@ -70,6 +71,7 @@ export async function simulate(scheduler: fc.Scheduler, plan: Plan): Promise<str
     // and reads the notices; whatever can go has gone.
     faults.writes = Number.POSITIVE_INFINITY;
     shop.heal();
+    device.passTime(2 * heldMs);
     for (const cashier of [0, 1, 0]) {
       device.logIn(cashier);
       device.drain(0);
@@ -94,8 +96,9 @@ async function broken(
     (await file.query('SELECT id FROM queued_ops')).map((row) => String(row.id)),
   );
   const untold = new Set(
-    (await file.query('SELECT id FROM op_outcomes WHERE told_at IS NULL')).map((row) =>
-      String(row.id),
+    // Time has passed since the last step: a hold nobody ended has run out.
+    (await file.query('SELECT id FROM op_outcomes WHERE told_at IS NULL OR told_at < 0')).map(
+      (row) => String(row.id),
     ),
   );
   const faults: string[] = [...shop.wrongLogins.map((w) => `sent under another login: ${w}`)];
@@ -105,24 +108,28 @@ async function broken(
     const recorded = shop.recorded.get(s.key);
     const shown = device.notices.get(s.key) ?? 0;
     const kept = queued.has(s.key) || untold.has(s.key);
-    if (shown > 1 + (device.cutShort.get(s.key) ?? 0))
-      say(s, `its outcome was shown ${shown} times`);
+    const again = device.cutShort.get(s.key) ?? 0;
+    if (shown > 1 + again) say(s, `its outcome was shown ${shown} times`);
     switch (s.heard?.kind) {
       case 'recorded':
         if (recorded?.number !== s.heard.number) say(s, 'told a number the shop did not give it');
-        if (shown > 0 || untold.has(s.key)) say(s, 'told at the counter and again as a notice');
+        if (shown > again || untold.has(s.key)) say(s, 'told at the counter and again as a notice');
         break;
       case 'refused':
       case 'failed':
         if (recorded) say(s, 'told it was not made, yet the shop has it');
         if (queued.has(s.key)) say(s, 'told it was not made, yet it is still queued');
-        if (shown > 0 || untold.has(s.key)) say(s, 'told at the counter and again as a notice');
+        if (shown > again || untold.has(s.key)) say(s, 'told at the counter and again as a notice');
         break;
       default:
         // Queued, or nothing heard: it is on the shop and its maker told (or yet to be told),
-        // or it is kept on the device, or it never left the cart.
+        // or refused and its maker told, or it is kept on the device, or it never left the
+        // cart.
         if (recorded && shown === 0 && !kept) say(s, 'on the shop, and its number told to no one');
-        if (!recorded && !kept && s.stored) say(s, 'stored, then lost: not on the shop, not kept');
+        if (!recorded && !kept && shown === 0 && s.stored)
+          say(s, 'stored, then lost: not on the shop, not kept, nothing told');
+        if (!recorded && shown > 0 && !shop.refused.has(s.key))
+          say(s, 'told as a notice, yet neither made nor refused');
     }
   }
   if (device.roles.heard < device.roles.changed)
@@ -141,3 +148,23 @@ export const deviceProperty = () =>
     const faults = await simulate(scheduler, plan);
     if (faults.length > 0) throw new Error(faults.join('\n'));
   });
+
+/** What a stretch of exploring found: the schedules run, and the failing ones' reports. */
+export type Exploration = { readonly schedules: number; readonly failures: readonly string[] };
+
+/**
+ * Runs fresh seeds for `ms` milliseconds, a batch at a time; each failure is reported with the
+ * seed and path that replay it, shrunk to its shortest plan and schedule.
+ */
+export async function explore(ms: number, batch = 50): Promise<Exploration> {
+  const until = Date.now() + ms;
+  let schedules = 0;
+  const failures: string[] = [];
+  while (Date.now() < until) {
+    const seed = Math.floor(Math.random() * 2 ** 31);
+    const result = await fc.check(deviceProperty(), { seed, numRuns: batch });
+    schedules += result.numRuns + result.numShrinks;
+    if (result.failed) failures.push(fc.defaultReportMessage(result) ?? `seed ${seed} failed`);
+  }
+  return { schedules, failures };
+}

@@ -26,16 +26,22 @@ export type StoredOp = { readonly op: QueuedOp; readonly position: number; reado
 /** Where a reading of the queue's head ended: the next one starts after it. */
 export type QueueCursor = Pick<StoredOp, 'position' | 'seq'>;
 
-/** How an operation ended, kept for its maker from what the drain holds in memory. */
-export type KeptOutcome =
-  | { readonly kind: 'recorded'; readonly number: string | null }
-  | { readonly kind: 'refused'; readonly refusal: Refusal };
+/**
+ * An outcome being told at a counter: no notice shows it while the counter tells it. Should the
+ * app stop before the counter's telling is written, it is untold again after `heldMs`, so it is
+ * shown once more rather than never.
+ */
+const held = -1;
+/** Longer than any counter takes to tell what it already holds. */
+export const heldMs = 30_000;
+/** Untold: never told, or held for a counter that did not come back within `heldMs`. */
+const untold = `(told_at IS NULL OR (told_at = ${held} AND decided_at < ?))`;
 
-/** An accepted operation on its way out of the queue, and whether someone was told already. */
+/** An accepted operation on its way out of the queue, and whether a counter is telling it. */
 export type Accepted = {
   readonly id: string;
   readonly number: string | null;
-  readonly told: boolean;
+  readonly held: boolean;
   /** When the server's answer came. */
   readonly at: Date;
 };
@@ -147,59 +153,47 @@ export class SyncLocalDatasource {
   }
 
   /**
-   * Takes accepted operations out of the queue: first the outcomes nobody was told yet are
-   * written, then the rows go, each step one statement. A crash between the two leaves the
+   * Takes accepted operations out of the queue: first their outcomes are written (held for
+   * the counter that tells them, else untold), then the rows go, each step one statement. A crash between the two leaves the
    * rows queued; they are sent again under their keys, and the outcome kept the first time
    * stays as it is.
    */
   async settle(accepted: readonly Accepted[]): Promise<void> {
-    const untold = accepted.filter((a) => !a.told);
-    if (untold.length > 0) {
+    if (accepted.length > 0) {
       // A repeat of an outcome already kept (the rows of a settle cut short, sent again and
       // replayed) leaves it as it was, told or not; a new one (accepted after a refusal) is to
       // be told afresh.
       await (await this.database()).execute(
         `INSERT INTO op_outcomes
-           (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, number)
+           (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, number, told_at)
          SELECT q.id, q.endpoint, q.payload, q.created_at, q.maker_id, q.maker_name, v.column3,
-           v.column2
-         FROM queued_ops q JOIN (VALUES ${untold.map(() => '(?, ?, ?)').join(', ')}) v
+           v.column2, v.column4
+         FROM queued_ops q JOIN (VALUES ${accepted.map(() => '(?, ?, ?, ?)').join(', ')}) v
            ON v.column1 = q.id
          WHERE true
          ON CONFLICT (id) DO UPDATE SET decided_at = excluded.decided_at,
            number = excluded.number, refused_at = NULL, refusal_code = NULL,
-           refusal_message = NULL, told_at = NULL
+           refusal_message = NULL, told_at = excluded.told_at
          WHERE op_outcomes.refused_at IS NOT NULL OR op_outcomes.number IS NOT excluded.number`,
-        untold.flatMap((a): SqlValue[] => [a.id, a.number, Math.floor(a.at.getTime())]),
+        accepted.flatMap((a): SqlValue[] => [
+          a.id,
+          a.number,
+          Math.floor(a.at.getTime()),
+          a.held ? held : null,
+        ]),
       );
     }
     await this.delete(accepted.map((a) => a.id));
   }
 
   /**
-   * Keeps how an operation ended for its maker, from the drain's own copy: for an operation
-   * already out of the queue, whose cashier left the counter before hearing it.
+   * Ends the hold of a counter on an outcome: told there (`toldAt`), or left untold for its
+   * maker (null) when the cashier had left the screen.
    */
-  async keepOutcome(op: QueuedOp, outcome: KeptOutcome, at: Date): Promise<void> {
-    const refusal = outcome.kind === 'refused' ? outcome.refusal : null;
+  async releaseHeld(id: string, toldAt: Date | null): Promise<void> {
     await (await this.database()).execute(
-      `INSERT OR REPLACE INTO op_outcomes
-         (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, number,
-          refused_at, refusal_code, refusal_message)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        op.id,
-        op.endpoint,
-        JSON.stringify(op.payload),
-        Math.floor(op.createdAt.getTime()),
-        op.maker?.id ?? null,
-        op.maker?.name ?? null,
-        Math.floor(at.getTime()),
-        outcome.kind === 'recorded' ? outcome.number : null,
-        refusal ? Math.floor(refusal.at.getTime()) : null,
-        refusal?.code ?? null,
-        refusal?.message ?? null,
-      ],
+      `UPDATE op_outcomes SET told_at = ? WHERE id = ? AND told_at = ${held}`,
+      [toldAt === null ? null : Math.floor(toldAt.getTime()), id],
     );
   }
 
@@ -218,16 +212,16 @@ export class SyncLocalDatasource {
     return Number(row?.c ?? 0);
   }
 
-  /** The status at a glance, in one reading. */
-  async counts(userId: number | null): Promise<QueueCounts> {
+  /** The status at a glance, in one reading; holds of a counter begun before `heldBefore` have run out. */
+  async counts(userId: number | null, heldBefore: Date): Promise<QueueCounts> {
     const [row] = await (await this.database()).query(
       `SELECT
          (SELECT COUNT(*) FROM queued_ops) AS waiting,
          (SELECT COUNT(*) FROM queued_ops WHERE ${madeBy}) AS mine,
          (SELECT refused_at IS NOT NULL FROM queued_ops WHERE set_aside_at IS NULL AND ${madeBy}
             ORDER BY ${queueOrder} LIMIT 1) AS head_refused,
-         (SELECT COUNT(*) FROM op_outcomes WHERE told_at IS NULL AND ${madeBy}) AS untold`,
-      [...by(userId), ...by(userId), ...by(userId)],
+         (SELECT COUNT(*) FROM op_outcomes WHERE ${untold} AND ${madeBy}) AS untold`,
+      [...by(userId), ...by(userId), Math.floor(heldBefore.getTime()), ...by(userId)],
     );
     return {
       waiting: Number(row?.waiting ?? 0),
@@ -246,27 +240,33 @@ export class SyncLocalDatasource {
     );
   }
 
-  /** Notes, for its maker, that the server refused an op nobody was waiting for; it stays queued. */
-  async noteRefusal(id: string, refusal: Refusal): Promise<void> {
+  /**
+   * Notes, for its maker, that the server refused an op; held for the counter telling it, else
+   * for its maker to be told. The op stays queued until it is deleted.
+   */
+  async noteRefusal(id: string, refusal: Refusal, options: { held?: boolean } = {}): Promise<void> {
     const at = Math.floor(refusal.at.getTime());
     await (await this.database()).execute(
       `INSERT OR REPLACE INTO op_outcomes
          (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, refused_at,
-          refusal_code, refusal_message)
-       SELECT id, endpoint, payload, created_at, maker_id, maker_name, ?, ?, ?, ?
+          refusal_code, refusal_message, told_at)
+       SELECT id, endpoint, payload, created_at, maker_id, maker_name, ?, ?, ?, ?, ?
        FROM queued_ops WHERE id = ?`,
-      [at, at, refusal.code, refusal.message, id],
+      [at, at, refusal.code, refusal.message, options.held ? held : null, id],
     );
   }
 
-  /** This user's outcomes, newest first: every one decided since `since`, or only untold ones. */
+  /**
+   * This user's outcomes, newest first: every one decided since `since`, or only untold ones
+   * (holds begun before `heldBefore` having run out).
+   */
   async outcomes(
     userId: number | null,
-    which: { untold: true } | { since: Date },
+    which: { untoldHeldBefore: Date } | { since: Date },
   ): Promise<OpOutcome[]> {
     const [filter, args]: [string, SqlValue[]] =
-      'untold' in which
-        ? ['told_at IS NULL', by(userId)]
+      'untoldHeldBefore' in which
+        ? [untold, [...by(userId), Math.floor(which.untoldHeldBefore.getTime())]]
         : ['decided_at >= ?', [...by(userId), Math.floor(which.since.getTime())]];
     const rows = await (await this.database()).query(
       `SELECT * FROM op_outcomes WHERE ${madeBy} AND ${filter} ORDER BY decided_at DESC, rowid DESC`,
@@ -278,7 +278,8 @@ export class SyncLocalDatasource {
   async markTold(ids: readonly string[], at: Date): Promise<void> {
     if (ids.length === 0) return;
     await (await this.database()).execute(
-      `UPDATE op_outcomes SET told_at = ? WHERE told_at IS NULL AND id IN (${ids.map(() => '?').join(', ')})`,
+      `UPDATE op_outcomes SET told_at = ? WHERE (told_at IS NULL OR told_at = ${held})
+         AND id IN (${ids.map(() => '?').join(', ')})`,
       [Math.floor(at.getTime()), ...ids],
     );
   }
@@ -286,7 +287,7 @@ export class SyncLocalDatasource {
   /** Forgets told outcomes decided before `before`; an untold one is kept until told. */
   async forgetOutcomes(before: Date): Promise<void> {
     await (await this.database()).execute(
-      'DELETE FROM op_outcomes WHERE told_at IS NOT NULL AND decided_at < ?',
+      'DELETE FROM op_outcomes WHERE told_at >= 0 AND decided_at < ?',
       [Math.floor(before.getTime())],
     );
   }
@@ -369,7 +370,7 @@ function toOutcome(row: SqlRow): OpOutcome {
     maker: makerOf(row),
     decidedAt: new Date(Number(row.decided_at)),
     result,
-    told: row.told_at !== null,
+    told: row.told_at !== null && Number(row.told_at) >= 0,
   };
 }
 

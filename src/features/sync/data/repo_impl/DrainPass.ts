@@ -73,12 +73,14 @@ type Step = 'next' | PassEnd;
  * disk, its operations are sent again under their keys and the server replays its answers.
  *
  * The cashier waiting at the counter: an answer for an operation they wait for is claimed
- * (their wait can no longer run out), written, then told; had they left the screen meanwhile,
- * its outcome is kept for them. An accepted one is settled on disk first. A refused one is
- * recorded on the operation first, so that a crash leaves it refused on the sync screen, then
- * taken out of the queue, and the cashier gets the cart back; with nobody waiting it stays on
- * the sync screen and its maker is told later. An ended login is no refusal: the operation
- * stays queued for the next login.
+ * (their wait can no longer run out), its outcome written held for that counter (no notice
+ * shows it meanwhile), then told, and the hold ended: told, or untold for its maker when they
+ * had left the screen. Whatever write fails or the app stops, the outcome is shown once
+ * more rather than never: a hold nobody ended runs out. A refused one is recorded on the
+ * operation first, so that a crash leaves it refused on the sync screen, then taken out of the
+ * queue before the cashier gets the cart back; with nobody waiting it stays on the sync screen
+ * and its maker is told later. An ended login is no refusal: the operation stays queued for
+ * the next login.
  */
 export class DrainPass {
   private readonly deletes: BatchedDeletes;
@@ -153,14 +155,14 @@ export class DrainPass {
         // The cashier gets the cart back only once the operation is out of the queue, so it
         // is never made twice; had they left the screen, its maker is told later.
         try {
+          await local.noteRefusal(op.id, refusal, { held: true });
           await local.delete([op.id]);
         } catch (error) {
           claim.tell(pending);
           throw error;
         }
-        if (!claim.tell({ kind: 'refused', failure })) {
-          await local.keepOutcome(op, { kind: 'refused', refusal }, at);
-        }
+        const heard = claim.tell({ kind: 'refused', failure });
+        await local.releaseHeld(op.id, heard ? at : null);
         changed();
         return 'next';
       }
@@ -173,13 +175,12 @@ export class DrainPass {
     const number = readScalarText(readObject(verdict.body, 'data'), 'number');
     const at = now();
     const claim = waits.claim(op.id);
-    this.deletes.add({ id: op.id, number, told: claim !== null, at });
+    this.deletes.add({ id: op.id, number, held: claim !== null, at });
     if (claim) {
       await this.deletes.flush();
-      if (!claim.tell({ kind: 'recorded', number })) {
-        await local.keepOutcome(op, { kind: 'recorded', number }, at);
-        changed();
-      }
+      const heard = claim.tell({ kind: 'recorded', number });
+      await local.releaseHeld(op.id, heard ? at : null);
+      if (!heard) changed();
     }
     return 'next';
   }

@@ -7,7 +7,10 @@ import type { TokenProvider } from '@/core/network/TokenProvider';
 import type { ConnectionKind, Connectivity } from '@/core/platform/Connectivity';
 import { type DeviceLock, InProcessLock } from '@/core/platform/DeviceLock';
 import { realTimer, type StartTimer } from '@/core/utils/Timers';
-import type { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
+import {
+  heldMs,
+  type SyncLocalDatasource,
+} from '@/features/sync/data/datasources/SyncLocalDatasource';
 import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
 import type { QueuedOp, QueueStatus, SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
 import {
@@ -187,7 +190,9 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   }
 
   untoldOutcomes(): Promise<Result<OpOutcome[]>> {
-    return this.store(() => this.local.outcomes(this.userId(), { untold: true }));
+    return this.store(() =>
+      this.local.outcomes(this.userId(), { untoldHeldBefore: this.heldBefore() }),
+    );
   }
 
   async markTold(ids: readonly string[]): Promise<Result<void>> {
@@ -218,7 +223,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     return this.store(async () => ({
       online: this.online,
       reachable: this.reachable,
-      ...(await this.local.counts(this.userId())),
+      ...(await this.local.counts(this.userId(), this.heldBefore())),
     }));
   }
 
@@ -254,6 +259,10 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     this.foreground = active;
     // A page in the background sends nothing on its own; coming back starts a drain.
     if (!active) this.runner.holdRetries();
+  }
+
+  private heldBefore(): Date {
+    return new Date(this.now().getTime() - heldMs);
   }
 
   private userId(): number | null {
