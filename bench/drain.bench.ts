@@ -96,7 +96,7 @@ async function measure({ name, answerAfterMs }: Scenario): Promise<Figure[]> {
         unit: 'ms',
         reference: bare,
         // Against an instant server every millisecond of the queue's own work shows.
-        target: answerAfterMs === 0 ? 1.2 : undefined,
+        target: answerAfterMs === 0 ? 1.1 : undefined,
       },
     ];
   } finally {

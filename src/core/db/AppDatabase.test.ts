@@ -73,7 +73,7 @@ describe('AppDatabase.instance', () => {
     const indexes = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex%'",
     );
-    expect(indexes).toEqual([{ name: 'queued_ops_order' }]);
+    expect(indexes).toEqual([{ name: 'queued_ops_order' }, { name: 'queued_ops_maker' }]);
     // The drain reads the head of the queue through the index, never by sorting every row.
     const plan = await db.query(
       `EXPLAIN QUERY PLAN SELECT id FROM queued_ops WHERE set_aside_at IS NULL
@@ -177,7 +177,7 @@ describe('the upgrade of an older file', () => {
         await db.query(
           "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'queued_ops' AND sql IS NOT NULL",
         ),
-      ).toEqual([{ name: 'queued_ops_order' }]);
+      ).toEqual([{ name: 'queued_ops_order' }, { name: 'queued_ops_maker' }]);
       expect(
         await db.query(
           'SELECT id, endpoint, payload, created_at, queue_order, refused_at, set_aside_at, maker_id, maker_name FROM queued_ops ORDER BY created_at',

@@ -40,11 +40,14 @@ const outcomesTable = `CREATE TABLE IF NOT EXISTS op_outcomes (
   )`;
 
 /**
- * Version 4: the queue's order as an index, so the drain reads its head without sorting every
- * waiting row: a queue of thousands costs a submission what a queue of ten does.
+ * Version 4: the queue's order and its makers as indexes, so the drain reads its head without
+ * sorting every waiting row, and the status counts a user's rows without reading them: a
+ * queue of thousands costs a submission what a queue of ten does.
  */
-const queueOrderIndex =
-  'CREATE INDEX IF NOT EXISTS queued_ops_order ON queued_ops (COALESCE(queue_order, created_at))';
+const queueIndexes = [
+  'CREATE INDEX IF NOT EXISTS queued_ops_order ON queued_ops (COALESCE(queue_order, created_at))',
+  'CREATE INDEX IF NOT EXISTS queued_ops_maker ON queued_ops (maker_id)',
+];
 
 /**
  * The schema, created when the file is new. "IF NOT EXISTS" lets an open that was cut short
@@ -63,7 +66,7 @@ const createStatements = [
     cached_at INTEGER NOT NULL
   )`,
   outcomesTable,
-  queueOrderIndex,
+  ...queueIndexes,
 ];
 
 /**
@@ -80,7 +83,7 @@ async function upgrade(db: SqlDatabase): Promise<void> {
   }
   await db.execute('UPDATE queued_ops SET queue_order = created_at WHERE queue_order IS NULL');
   await db.execute(outcomesTable);
-  await db.execute(queueOrderIndex);
+  for (const index of queueIndexes) await db.execute(index);
   await db.setVersion(appSchemaVersion);
 }
 

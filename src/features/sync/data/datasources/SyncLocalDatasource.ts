@@ -217,10 +217,13 @@ export class SyncLocalDatasource {
     const [row] = await (await this.database()).query(
       `SELECT
          (SELECT COUNT(*) FROM queued_ops) AS waiting,
-         (SELECT COUNT(*) FROM queued_ops WHERE ${madeBy}) AS mine,
+         CASE WHEN ? IS NULL THEN (SELECT COUNT(*) FROM queued_ops)
+           ELSE (SELECT COUNT(*) FROM queued_ops WHERE maker_id = ?)
+             + (SELECT COUNT(*) FROM queued_ops WHERE maker_id IS NULL) END AS mine,
          (SELECT refused_at IS NOT NULL FROM queued_ops WHERE set_aside_at IS NULL AND ${madeBy}
             ORDER BY ${queueOrder} LIMIT 1) AS head_refused,
          (SELECT COUNT(*) FROM op_outcomes WHERE ${untold} AND ${madeBy}) AS untold`,
+      // Each count of "mine" through the makers' index, never reading the rows themselves.
       [...by(userId), ...by(userId), Math.floor(heldBefore.getTime()), ...by(userId)],
     );
     return {
