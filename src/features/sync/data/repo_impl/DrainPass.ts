@@ -57,6 +57,7 @@ export type PassParts = {
   readonly now: () => Date;
   /** The queue changed on disk: the watchers read it again. */
   readonly changed: () => void;
+  readonly policy: RequestPolicy;
 };
 
 type Step = 'next' | PassEnd;
@@ -128,7 +129,7 @@ export class DrainPass {
     token: string,
     current: () => boolean,
   ): Promise<Step> {
-    const { api, local, waits, now, changed } = this.parts;
+    const { api, local, waits, now, changed, policy } = this.parts;
     if (position < this.heldBefore) return 'next';
     if (op.refusal && !this.retryRefused) {
       this.heldBefore = Math.max(this.heldBefore, op.refusal.at.getTime());
@@ -138,7 +139,7 @@ export class DrainPass {
       data: op.payload,
       idempotencyKey: op.id,
       token,
-      policy: drainPolicy,
+      policy,
     });
     this.deletes.failure();
     const verdict = verdictOf(answer);

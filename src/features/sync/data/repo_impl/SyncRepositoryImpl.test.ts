@@ -547,6 +547,7 @@ describe('a refused head of the queue', () => {
 });
 
 const okCount = (value: number) => ({ ok: true, value });
+const queuedNow = { ok: true, value: { number: null, queued: true } };
 
 /** Waits for what a drain started elsewhere brings about; generous, since nothing is timed. */
 const settled = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000, interval: 10 });
@@ -695,6 +696,22 @@ describe('retries while the server does not answer', () => {
     expect(keysSent()).toEqual(['key-a']);
     // Nothing left to send: no retry is armed.
     expect(fixture.timer.pending).toBe(0);
+  });
+
+  it('gives a server that stalls one short attempt of the drain, then waits on the backoff', async () => {
+    server.script = () => 'stall';
+    const short = fixture.newSync({ drainPolicy: { attempts: 1, timeoutMs: 150 } });
+    const started = Date.now();
+    expect(await short.postOrQueue('/sales', sale(1), 'key-1')).toEqual(queuedNow);
+    await settled(() => expect(short.nextRetryBoundMs).toBeGreaterThan(0));
+    // One attempt, ended by its own time-out rather than the client's three of 20 s.
+    expect(keysSent()).toEqual(['key-1']);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    // The server answers again: the next step of the backoff sends it.
+    server.script = () => created;
+    fixture.timer.fire();
+    await settled(async () => expect(await short.pendingCount()).toEqual(okCount(0)));
+    expect(keysSent()).toEqual(['key-1', 'key-1']);
   });
 
   it('sends at once when another request finds the server answering again', async () => {

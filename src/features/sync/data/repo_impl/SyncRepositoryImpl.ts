@@ -1,6 +1,6 @@
 import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
-import type { ApiService } from '@/core/network/ApiService';
+import type { ApiService, RequestPolicy } from '@/core/network/ApiService';
 import type { ServerReachability } from '@/core/network/ServerReachability';
 import type { SessionController } from '@/core/network/SessionController';
 import type { TokenProvider } from '@/core/network/TokenProvider';
@@ -23,7 +23,7 @@ import type {
   SyncRepository,
 } from '@/features/sync/domain/repo/SyncRepository';
 import { CounterWaits } from './CounterWaits';
-import { DrainPass } from './DrainPass';
+import { DrainPass, drainPolicy } from './DrainPass';
 import { DrainRunner } from './DrainRunner';
 
 /**
@@ -50,6 +50,8 @@ export type SyncOptions = {
   readonly random?: () => number;
   /** Ends the counter's waits; a real timer unless a simulation decides when. */
   readonly waitTimer?: StartTimer;
+  /** How long the drain's own requests may take; `drainPolicy` unless a test shortens it. */
+  readonly drainPolicy?: RequestPolicy;
 };
 
 /**
@@ -93,7 +95,16 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     );
     this.lock = options.lock ?? new InProcessLock();
     const changed = () => this.changed();
-    const parts = { api, local, waits: this.waits, session, tokens, now, changed };
+    const parts = {
+      api,
+      local,
+      waits: this.waits,
+      session,
+      tokens,
+      now,
+      changed,
+      policy: options.drainPolicy ?? drainPolicy,
+    };
     this.runner = new DrainRunner({
       pass: (retryRefused) => new DrainPass(parts, retryRefused).run(),
       lock: this.lock,
