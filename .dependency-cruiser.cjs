@@ -61,8 +61,16 @@ module.exports = {
       to: { path: '(^|/)node_modules/(@capacitor|@capacitor-community|@aparajita|@sqlite\\.org|barcode-detector|zxing-wasm)/' },
     },
     {
+      name: 'common-stands-alone',
+      comment:
+        'common/ holds the few rules the app and the shop server must apply alike (money); it imports neither, nor any package.',
+      severity: 'error',
+      from: { path: '^common/', pathNot: '\\.test\\.ts$' },
+      to: { path: ['^(src|server|testing|e2e|bench)/', '(^|/)node_modules/'] },
+    },
+    {
       name: 'server-stands-alone',
-      comment: 'The substitute shop server and the app share no code.',
+      comment: 'The substitute shop server and the app share no code but common/.',
       severity: 'error',
       from: { path: '^server/' },
       to: { path: '^src/' },

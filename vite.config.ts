@@ -8,6 +8,7 @@ import { appPolicy } from './server/http/contentSecurityPolicy.ts';
 export const aliases = {
   '@/': fileURLToPath(new URL('./src/', import.meta.url)),
   '@testing/': fileURLToPath(new URL('./testing/', import.meta.url)),
+  '@common/': fileURLToPath(new URL('./common/', import.meta.url)),
 };
 
 const brand = '#59431C';

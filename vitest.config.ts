@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: [
+      'common/**/*.test.ts',
       'src/**/*.test.{ts,tsx}',
       'testing/**/*.test.ts',
       'server/**/*.test.ts',

@@ -2,7 +2,7 @@
 // an interactive home at 4x CPU slow-down beside a floor page of the same stack, and the offline
 // queue on the browser's own SQLite engine beside a bare loop of the same posts.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,7 +21,7 @@ import {
 import { startServer } from '../server/app';
 import { aliases } from '../vite.config';
 import { oneItemSale, openDemoCounter } from './demoCounter';
-import { median } from './median';
+import { median, spread } from './median';
 import type { DrainRun } from './pages/drain';
 import type { Figure } from './run';
 
@@ -34,15 +34,27 @@ const serverReady = '[data-testid="server-url"]';
 
 /** What a timed start waits for: the control it taps, the page the tap opens, a shown price. */
 type Marks = { tap: string; opened: string; price?: string };
+// Every page's tap opens a page of the same shape: the shift screen's scaffold, app bar and the
+// form to open a shift (the demo cashier has none open); it counts as open once its field is drawn.
+const shiftOpened = '[data-testid="opening-cash"]';
 const appMarks: Marks = {
   tap: '[data-testid="tile-shift"]',
-  opened: '[data-testid="back"]',
+  opened: shiftOpened,
   price: '[data-testid="price-21"]',
 };
-const floorMarks: Marks = { tap: '[data-testid="floor-button"]', opened: '[data-testid="back"]' };
+const floorMarks: Marks = { tap: '[data-testid="floor-button"]', opened: shiftOpened };
 
-/** Milliseconds from navigation: the tap opened its page, a price was drawn; long tasks before. */
-type Timing = { opened: number; price: number; longTasks: number; longTaskMs: number };
+/**
+ * Milliseconds from navigation: the tap, the page it opened drawn, a price drawn; long tasks
+ * before the tap.
+ */
+type Timing = {
+  tapped: number;
+  opened: number;
+  price: number;
+  longTasks: number;
+  longTaskMs: number;
+};
 
 /**
  * Resolves `window.benchReady`, in the page, when `selector` is drawn and the frame after it has
@@ -74,7 +86,7 @@ function tapWhenDrawn(marks: Marks): string {
         .observe({ type: 'longtask', buffered: true });
     } catch {}
     // null: not drawn yet; 'seen': drawn, waiting for the frame after it; a number: done.
-    const out = { drawn: 0, opened: null, price: marks.price ? null : -1 };
+    const out = { drawn: 0, tapped: 0, opened: null, price: marks.price ? null : -1 };
     window.benchState = out;
     const afterFrame = (then) =>
       requestAnimationFrame(() => setTimeout(() => { then(performance.now()); finish(); }));
@@ -82,7 +94,7 @@ function tapWhenDrawn(marks: Marks): string {
       const tap = document.querySelector(marks.tap);
       if (!out.drawn && tap) {
         out.drawn = performance.now();
-        afterFrame(() => tap.click());
+        afterFrame((t) => { out.tapped = t; tap.click(); });
       }
       if (out.drawn && out.opened === null && document.querySelector(marks.opened)) {
         out.opened = 'seen';
@@ -99,6 +111,7 @@ function tapWhenDrawn(marks: Marks): string {
       window.benchDone = true;
       const before = long.filter((e) => e.startTime < out.drawn);
       done({
+        tapped: out.tapped,
         opened: out.opened,
         price: out.price,
         longTasks: before.length,
@@ -138,6 +151,52 @@ async function timedStart(context: BrowserContext, url: string, marks: Marks): P
   }
 }
 
+/** Counter screens timed from a tap on their tile of home, beside the same screen's markup. */
+const counterScreens = [
+  {
+    name: 'invoices',
+    tap: '[data-testid="tile-invoices"]',
+    opened: '[data-testid^="invoice-tile-"]',
+  },
+  {
+    name: 'sale',
+    tap: '[data-testid="tile-pos"]',
+    opened: '[data-testid="item-list"] [data-testid^="item-"]',
+  },
+  { name: 'scrap', tap: '[data-testid="tile-scrap"]', opened: '[data-testid="scrap-submit"]' },
+] as const;
+
+/**
+ * For each counter screen, the time from the tap on its tile of home to its first rows drawn:
+ * in the app after a start with a stored login, and in home's markup page, in rotating rounds.
+ */
+async function counterScreenOpens(
+  app: BrowserContext,
+  pages: BrowserContext,
+  appOrigin: string,
+  pagesOrigin: string,
+): Promise<{ name: string; app: number[]; markup: number[] }[]> {
+  const out = [];
+  for (const screen of counterScreens) {
+    const marks: Marks = { tap: screen.tap, opened: screen.opened };
+    const starts = [
+      () => timedStart(app, appOrigin, marks),
+      () => timedStart(pages, `${pagesOrigin}/home.html`, marks),
+    ];
+    const times: number[][] = [[], []];
+    for (const start of starts) await start();
+    for (let n = 0; n < runs; n++) {
+      for (let k = 0; k < starts.length; k++) {
+        const which = (n + k) % starts.length;
+        const t = await (starts[which] as () => Promise<Timing>)();
+        times[which]?.push(t.opened - t.tapped);
+      }
+    }
+    out.push({ name: screen.name, app: times[0] ?? [], markup: times[1] ?? [] });
+  }
+  return out;
+}
+
 /** The style rules on the page once `selector` is drawn, those inside media queries included. */
 async function styleRules(context: BrowserContext, url: string, selector: string): Promise<number> {
   const page = await context.newPage();
@@ -162,66 +221,89 @@ async function styleRules(context: BrowserContext, url: string, selector: string
 }
 
 type Bytes = { raw: number; gzip: number };
-type Kind = 'mainJs' | 'workerJs' | 'css' | 'wasm' | 'fonts';
+type Kind = 'mainJs' | 'idleJs' | 'workerJs' | 'css' | 'wasm' | 'fonts';
 
-function kindOf(path: string, inWorker: boolean): Kind | null {
+type Thread = 'start' | 'idle' | 'worker';
+
+function kindOf(path: string, thread: Thread): Kind | null {
   if (path.endsWith('.wasm')) return 'wasm';
   if (path.endsWith('.woff2') || path.endsWith('.woff')) return 'fonts';
   if (path.endsWith('.css')) return 'css';
-  if (path.endsWith('.js')) return inWorker ? 'workerJs' : 'mainJs';
+  if (path.endsWith('.js'))
+    return thread === 'worker' ? 'workerJs' : thread === 'idle' ? 'idleJs' : 'mainJs';
   return null;
 }
 
 /**
- * Every file a start with a stored login requests until home is interactive, by kind. Sizes are
- * read from the build itself, so a file served by the service worker counts as one from the
- * network would. Playwright reports a dedicated worker's requests as the page's, so a file counts
- * as a worker's when it is a worker's script, or when the page's own resource timing does not list
- * it (what a worker fetches is in the worker's timing); the page's otherwise.
+ * Every file a start requests until its first screen is interactive, and apart what the main
+ * thread asked for after that (once the page is idle: dialogs, hints, the update check). The
+ * page's own resource timing tells what its thread asked for and
+ * when, measured on the page's clock against the moment the screen was drawn; a file the page's
+ * timing does not list was a worker's (Playwright reports a dedicated worker's requests as the
+ * page's).
  */
 async function startDownloads(
   context: BrowserContext,
   origin: string,
-  distDir: string,
   ready: string,
-) {
+): Promise<Map<string, Thread>> {
   const page = await context.newPage();
-  const paths = new Set<string>();
+  const requested = new Set<string>();
   const workerScripts = new Set<string>();
   page.on('worker', (worker) => workerScripts.add(new URL(worker.url()).pathname));
-  // Only what is asked for before the screen is interactive: later loads are off the start's path.
-  let drawn = false;
   page.on('request', (request) => {
-    if (!drawn && !request.serviceWorker()) paths.add(new URL(request.url()).pathname);
+    if (!request.serviceWorker()) requested.add(new URL(request.url()).pathname);
   });
-  let mainThread: Set<string>;
+  const byThread = new Map<string, Thread>();
   try {
     await page.addInitScript(readyWhenDrawn(ready));
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await page.goto(origin);
-    await page.evaluate(() => (window as unknown as { benchReady: Promise<number> }).benchReady);
-    drawn = true;
-    mainThread = new Set(
-      await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-      ),
+    const drawnAt = await page.evaluate(
+      () => (window as unknown as { benchReady: Promise<number> }).benchReady,
     );
+    // What the page asks for once it is idle is counted apart, so wait until it has asked.
+    await page.waitForLoadState('networkidle');
+    const timing = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({
+        path: new URL(entry.name).pathname,
+        at: entry.startTime,
+      })),
+    );
+    for (const { path, at } of timing) {
+      if (!byThread.has(path)) byThread.set(path, at <= drawnAt ? 'start' : 'idle');
+    }
+    for (const path of requested) {
+      if (workerScripts.has(path) || !byThread.has(path)) byThread.set(path, 'worker');
+    }
   } finally {
     await page.close();
   }
-  const requested = new Map<string, Kind>();
-  for (const path of paths) {
-    const kind = kindOf(path, workerScripts.has(path) || !mainThread.has(path));
-    if (kind) requested.set(path, kind);
-  }
+  return byThread;
+}
+
+/**
+ * The bytes of `files` by kind, read from the build itself, so a file served by the service
+ * worker counts as one from the network would. A file in `idle` counts as the idle page's whenever it came: a
+ * first start draws the splash first, and the idle page's loads may come before the server
+ * screen.
+ */
+function sizesByKind(
+  files: ReadonlyMap<string, Thread>,
+  distDir: string,
+  idle: ReadonlySet<string> = new Set(),
+): Record<Kind, Bytes> {
   const kinds: Record<Kind, Bytes> = {
     mainJs: { raw: 0, gzip: 0 },
+    idleJs: { raw: 0, gzip: 0 },
     workerJs: { raw: 0, gzip: 0 },
     css: { raw: 0, gzip: 0 },
     wasm: { raw: 0, gzip: 0 },
     fonts: { raw: 0, gzip: 0 },
   };
-  for (const [path, kind] of requested) {
+  for (const [path, thread] of files) {
+    const kind = kindOf(path, thread === 'start' && idle.has(path) ? 'idle' : thread);
+    if (!kind || !existsSync(join(distDir, path))) continue;
     const body = readFileSync(join(distDir, path));
     kinds[kind] = {
       raw: kinds[kind].raw + body.length,
@@ -230,6 +312,10 @@ async function startDownloads(
   }
   return kinds;
 }
+
+/** The files of the idle page's loads. */
+const idleFiles = (files: ReadonlyMap<string, Thread>) =>
+  new Set([...files].filter(([, thread]) => thread === 'idle').map(([path]) => path));
 
 /** The floor page and the queue page, built with the app's own toolchain into `outDir`. */
 async function buildBenchPages(outDir: string): Promise<void> {
@@ -266,7 +352,7 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
   const context = await browser.newContext(phone);
   const fresh = await browser.newContext(phone);
   try {
-    const first = await startDownloads(fresh, shop.origin, resolve('dist'), serverReady);
+    const firstFiles = await startDownloads(fresh, shop.origin, serverReady);
     const page = await context.newPage();
     await page.goto(shop.origin);
     await setUpAndLogIn(page, shop, logins.cashier);
@@ -274,7 +360,9 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.close();
 
-    const d = await startDownloads(context, shop.origin, resolve('dist'), homeReady);
+    const storedFiles = await startDownloads(context, shop.origin, homeReady);
+    const d = sizesByKind(storedFiles, resolve('dist'));
+    const first = sizesByKind(firstFiles, resolve('dist'), idleFiles(storedFiles));
     const pagesContext = await browser.newContext(phone);
     const rules = {
       app: await styleRules(context, shop.origin, appMarks.price ?? homeReady),
@@ -300,23 +388,37 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         timings[name].push(await starts[name]());
       }
     }
+    const screenOpens = await counterScreenOpens(context, pagesContext, shop.origin, pagesOrigin);
     await pagesContext.close();
     const med = (name: keyof typeof timings, key: keyof Timing) =>
       median(timings[name].map((t) => t[key]));
+    const range = (name: keyof typeof timings, key: keyof Timing) =>
+      spread(timings[name].map((t) => t[key]));
+    // From the tap to its page: the screen's own first open, whatever the start before it cost.
+    const opening = (name: keyof typeof timings) => timings[name].map((t) => t.opened - t.tapped);
+    const markupOpen = {
+      figure: "home's markup: from the tap to the shift screen's markup drawn",
+      value: median(opening('markup')),
+    };
     const slow = `${cpuSlowDown}x CPU, phone, median of ${runs}`;
     const floorTap = {
-      figure: 'bare page: a tap on its button opens its page',
+      figure: 'bare page: a tap on its button opens its shift page',
       value: med('floor', 'opened'),
     };
+    const floorDrawn = {
+      figure: 'bare page: its button drawn and interactive',
+      value: med('floor', 'tapped'),
+    };
     const markupTap = {
-      figure: "home's markup with static data: a tap on a tile opens its page",
+      figure:
+        "home's markup with static data: a tap on the shift tile opens the shift screen's markup",
       value: med('markup', 'opened'),
     };
     const markupPrice = {
       figure: "home's markup with static data: the price card shows",
       value: med('markup', 'price'),
     };
-    const tap = 'stored login: a tap on a tile of home opens its page';
+    const tap = 'stored login: a tap on the shift tile of home opens the shift screen';
     const price = 'stored login: the price card shows';
     const js = 'start with a stored login, until home is interactive';
     return [
@@ -328,6 +430,13 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         target: 180,
       },
       { bench, figure: 'JS on the main thread, raw', value: kb(d.mainJs.raw), unit: 'KB' },
+      {
+        bench,
+        figure:
+          'JS on the main thread once home is drawn and the page idle (dialogs, hints, updates), gzip',
+        value: kb(d.idleJs.gzip),
+        unit: 'KB',
+      },
       {
         bench,
         figure:
@@ -349,13 +458,86 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         value: kb(d.mainJs.gzip + d.workerJs.gzip + d.css.gzip + d.wasm.gzip + d.fonts.raw),
         unit: 'KB',
       },
-      { bench, figure: `${floorTap.figure}, ${slow}`, value: floorTap.value, unit: 'ms' },
-      { bench, figure: `${markupTap.figure}, ${slow}`, value: markupTap.value, unit: 'ms' },
-      { bench, figure: `${markupPrice.figure}, ${slow}`, value: markupPrice.value, unit: 'ms' },
+      {
+        bench,
+        figure: `${floorDrawn.figure}, ${slow}`,
+        value: floorDrawn.value,
+        spread: range('floor', 'tapped'),
+        unit: 'ms',
+      },
+      {
+        bench,
+        figure: `${floorTap.figure}, ${slow}`,
+        value: floorTap.value,
+        spread: range('floor', 'opened'),
+        unit: 'ms',
+      },
+      {
+        bench,
+        figure: `${markupTap.figure}, ${slow}`,
+        value: markupTap.value,
+        spread: range('markup', 'opened'),
+        unit: 'ms',
+      },
+      {
+        bench,
+        figure: `bare page: from the tap to its shift page drawn, ${slow}`,
+        value: median(opening('floor')),
+        spread: spread(opening('floor')),
+        unit: 'ms',
+      },
+      {
+        bench,
+        figure: `${markupOpen.figure}, ${slow}`,
+        value: markupOpen.value,
+        spread: spread(opening('markup')),
+        unit: 'ms',
+      },
+      {
+        bench,
+        figure: `stored login: from the tap on home's shift tile to the shift screen drawn (its first open), ${slow}`,
+        value: median(opening('app')),
+        spread: spread(opening('app')),
+        unit: 'ms',
+        reference: markupOpen,
+        target: 1.3,
+      },
+      ...screenOpens.flatMap((screen) => {
+        const markup = {
+          figure: `home's markup: from the tap to the ${screen.name} screen's markup drawn`,
+          value: median(screen.markup),
+        };
+        return [
+          {
+            bench,
+            figure: `${markup.figure}, ${slow}`,
+            value: markup.value,
+            spread: spread(screen.markup),
+            unit: 'ms',
+          },
+          {
+            bench,
+            figure: `stored login: from the tap on home's ${screen.name} tile to the screen drawn (its first open), ${slow}`,
+            value: median(screen.app),
+            spread: spread(screen.app),
+            unit: 'ms',
+            reference: markup,
+            target: 1.3,
+          },
+        ];
+      }),
+      {
+        bench,
+        figure: `${markupPrice.figure}, ${slow}`,
+        value: markupPrice.value,
+        spread: range('markup', 'price'),
+        unit: 'ms',
+      },
       {
         bench,
         figure: `${tap}, ${slow}`,
         value: med('app', 'opened'),
+        spread: range('app', 'opened'),
         unit: 'ms',
         reference: floorTap,
         target: 1.5,
@@ -364,6 +546,7 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         bench,
         figure: `${tap}, ${slow}`,
         value: med('app', 'opened'),
+        spread: range('app', 'opened'),
         unit: 'ms',
         reference: markupTap,
         target: 1.2,
@@ -372,14 +555,16 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         bench,
         figure: `${price}, ${slow}`,
         value: med('app', 'price'),
+        spread: range('app', 'price'),
         unit: 'ms',
-        reference: floorTap,
+        reference: floorDrawn,
         target: 1.5,
       },
       {
         bench,
         figure: `${price}, ${slow}`,
         value: med('app', 'price'),
+        spread: range('app', 'price'),
         unit: 'ms',
         reference: markupPrice,
         target: 1.2,
@@ -396,12 +581,14 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         bench,
         figure: `long tasks before home is drawn, stored login, ${slow}`,
         value: med('app', 'longTasks'),
+        spread: range('app', 'longTasks'),
         unit: 'tasks',
       },
       {
         bench,
         figure: `long tasks before home is drawn, total, stored login, ${slow}`,
         value: med('app', 'longTaskMs'),
+        spread: range('app', 'longTaskMs'),
         unit: 'ms',
       },
     ];

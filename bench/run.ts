@@ -1,6 +1,7 @@
 // Runs every benchmark in this folder (files named *.bench.ts) and prints one table of figures.
 // A benchmark's default export resolves to its rows; a row is one object:
 //   { bench: 'drain', figure: 'drain of 1000 sales', value: 812, unit: 'ms', reference: bare, target: 1.2 }
+// A median may carry its spread (lowest and highest round), printed beside it.
 // With a reference (a row of the same unit), the table shows value / reference and the target
 // bounds that ratio; without one, the target bounds the value itself.
 import { readdirSync } from 'node:fs';
@@ -12,6 +13,8 @@ export type Figure = {
   figure: string;
   value: number;
   unit: string;
+  /** For a median: its lowest and highest round, shown beside it. */
+  spread?: readonly [number, number];
   /** What this figure is compared with: the ratio column is value / reference.value. */
   reference?: { figure: string; value: number };
   /** The most this figure may be: bounds the ratio when there is a reference, else the value. */
@@ -75,13 +78,23 @@ function printTable(rows: Figure[]): void {
       r.bench,
       r.figure,
       `${fmt(r.value)} ${r.unit}`.trim(),
+      r.spread ? `${fmt(r.spread[0])}–${fmt(r.spread[1])}` : '',
       target,
       ratio === undefined ? '' : `${fmt(ratio)}x`,
       r.reference ? `${r.reference.figure} (${fmt(r.reference.value)} ${r.unit})` : '',
       verdict,
     ];
   });
-  const head = ['benchmark', 'figure', 'value', 'target', 'ratio', 'reference', 'verdict'];
+  const head = [
+    'benchmark',
+    'figure',
+    'value',
+    'spread',
+    'target',
+    'ratio',
+    'reference',
+    'verdict',
+  ];
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => (r[i] ?? '').length)));
   const line = (cells: string[]) =>
     cells

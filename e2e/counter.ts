@@ -17,11 +17,19 @@ export async function apiToken(shop: Shop, login: Login): Promise<string> {
 
 /**
  * The cashier's shift (or another user's), opened through the API (the shift screen is another
- * screen's test).
+ * screen's test). Its drawer opens with enough cash for what the tests pay out, so a scrap
+ * purchase or a refund is not asked about; a test of that question opens an empty drawer.
  */
-export async function openCashierShift(shop: Shop, login: Login = logins.cashier): Promise<void> {
+export async function openCashierShift(
+  shop: Shop,
+  login: Login = logins.cashier,
+  openingCash = 1_000_000,
+): Promise<void> {
   const token = await apiToken(shop, login);
-  const res = await shop.api('POST', '/shift/open', { token, body: { opening_cash: 0 } });
+  const res = await shop.api('POST', '/shift/open', {
+    token,
+    body: { opening_cash: openingCash },
+  });
   if (res.status >= 300) throw new Error(`shift open answered ${res.status}`);
 }
 
@@ -136,4 +144,24 @@ export async function itemInStock(shop: Shop, pieces = 1): Promise<number> {
   const item = items.data.find((i) => i.qty >= pieces);
   if (!item) throw new Error('nothing left in stock on the first page');
   return item.id;
+}
+
+/** The owner moves every gold price by `by`, as another device would. */
+export async function moveGoldPrices(shop: Shop, by: number): Promise<void> {
+  const owner = await apiToken(shop, logins.owner);
+  const prices = (
+    (await shop.api('GET', '/gold-prices', { token: owner })).json as {
+      data: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
+    }
+  ).data;
+  const moved = await shop.api('POST', '/gold-prices', {
+    token: owner,
+    body: {
+      c24: prices.c24 + by,
+      c22: prices.c22 + by,
+      c21: prices.c21 + by,
+      c18: prices.c18 + by,
+    },
+  });
+  expect(moved.status).toBe(200);
 }

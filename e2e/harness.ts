@@ -134,7 +134,7 @@ export async function startShop(
  * The demo shop of a whole test file: started before its first test, closed with the browser
  * after its last. Call it at the top of the file; what it gives stands for the running shop.
  */
-export function shopForFile(options: { appDir?: string } = {}): Shop {
+export function shopForFile(options: { appDir?: string; features?: readonly string[] } = {}): Shop {
   let shop: Shop | null = null;
   beforeAll(async () => {
     shop = await startShop(options);

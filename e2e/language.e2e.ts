@@ -159,7 +159,9 @@ describe('the settings screen', () => {
   });
 
   it("keeps the shop name set for receipts, trimmed and bounded, over a reload, and says the server's name is printed", async () => {
-    const sync = (await shop.api('GET', '/meta/sync')).json as { data: { name: string } };
+    const sync = (await shop.api('GET', '/meta/sync')).json as {
+      data: { name: string; address: string };
+    };
     const serverName = sync.data.name;
     await withPhone(shop, async (page) => {
       await setUpAndLogIn(page, shop, logins.cashier);
@@ -170,6 +172,12 @@ describe('the settings screen', () => {
         .poll(() => hint.innerText())
         .toBe(ar.settings.shopNameFromServer.replace('{{name}}', serverName));
 
+      // Each of the shop's details says what the server gives for it.
+      expect(await page.getByTestId('settings-shop-address-input-error').innerText()).toBe(
+        ar.settings.shopDetailFromServer.replace('{{value}}', sync.data.address),
+      );
+      const tax = page.getByTestId('settings-shop-tax-input');
+      await tax.fill(' 100-200 ');
       await field.fill('  ذهب القاهرة  ');
       await page.getByTestId('settings-shop-name-save').click();
       await expect
@@ -178,8 +186,10 @@ describe('the settings screen', () => {
       expect(await field.inputValue()).toBe('ذهب القاهرة');
       await expectAccessible(page, 'settings with a shop name (ar)');
 
+      expect(await tax.inputValue()).toBe('100-200');
       await page.reload();
       await expect.poll(() => field.inputValue()).toBe('ذهب القاهرة');
+      expect(await tax.inputValue()).toBe('100-200');
       await page.getByTestId('language-en').check();
       await expect
         .poll(() => hint.innerText())

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { Formatters } from '@/core/utils/formatters';
+import { buildScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
+import { buildScrapLine } from '@/features/scrap/presentation/managers/scrapLineRules';
 import { expectAccessible } from './axe';
 import { apiToken } from './counter';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
@@ -18,7 +20,24 @@ beforeAll(async () => {
   emptySupplier = 'ورشة بلا حساب';
   await shop.control('supplier', { name: emptySupplier, phone: null });
   token = await apiToken(shop, logins.owner);
+  // Two movements of the wallet in one minute, beside the seeded ones of earlier days.
+  const cashier = await apiToken(shop, logins.cashier2);
+  const line = buildScrapLine({ ...scrapPiece, karat: 21, testMethod: 'stone' });
+  if (!line.ok) throw new Error('the form refused the line');
+  for (const seller of ['Ali', 'Omar']) {
+    const body = buildScrapPayload(seller, '0100', [line.line], 'wallet');
+    const res = await shop.api('POST', '/scrap', { token: cashier, body });
+    if (res.status !== 201 && res.status !== 200) throw new Error(`scrap answered ${res.status}`);
+  }
 });
+
+const scrapPiece = {
+  description: 'piece',
+  rawWeight: '1',
+  stoneWeight: '',
+  discountPct: '0',
+  gramPrice: '100',
+} as const;
 
 const data = async <T>(path: string): Promise<T> =>
   ((await shop.api('GET', path, { token })).json as { data: T }).data;
@@ -161,6 +180,27 @@ describe('owner reports', () => {
           await page.getByTestId('expenses').getByTestId('money-row').first().waitFor();
         },
         { locale },
+      );
+    },
+  );
+
+  it.each(bothLanguages)(
+    "labels each of the wallet's bars once at a counter PC (%s), the same day's movements too",
+    async (locale) => {
+      await withPhone(
+        shop,
+        async (page) => {
+          await setUpAndLogIn(page, shop, logins.owner);
+          await page.getByTestId('tile-wallet').click();
+          const ticks = page
+            .getByTestId('wallet-chart')
+            .locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
+          await ticks.first().waitFor();
+          const labels = await ticks.allTextContents();
+          expect(labels.length).toBeGreaterThan(2);
+          expect(new Set(labels).size).toBe(labels.length);
+        },
+        { locale, screen: 'pc' },
       );
     },
   );

@@ -11,6 +11,7 @@ import {
   dialogText,
   expectQueuedSaleDrainedOnce,
   invoicesMatching,
+  moveGoldPrices,
   openCashierShift,
   uniquePhone,
 } from './counter';
@@ -47,26 +48,6 @@ async function openSale(locale: 'ar' | 'en' = 'ar'): Promise<Page> {
 
 /** Amounts keep their currency with a no-break space; compared as plain spaces. */
 const spaced = (text: string) => text.replace(/\u00a0/g, ' ');
-
-/** The owner moves every gold price by `by`, as another device would. */
-async function moveGoldPrices(by: number): Promise<void> {
-  const owner = await apiToken(shop, logins.owner);
-  const prices = (
-    (await shop.api('GET', '/gold-prices', { token: owner })).json as {
-      data: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
-    }
-  ).data;
-  const moved = await shop.api('POST', '/gold-prices', {
-    token: owner,
-    body: {
-      c24: prices.c24 + by,
-      c22: prices.c22 + by,
-      c21: prices.c21 + by,
-      c18: prices.c18 + by,
-    },
-  });
-  expect(moved.status).toBe(200);
-}
 
 describe('the counter sale', () => {
   it('sells online: the dialog shows the invoice number the server holds, once', async () => {
@@ -124,7 +105,7 @@ describe('the counter sale', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
     });
-    await moveGoldPrices(5);
+    await moveGoldPrices(shop, 5);
 
     await page.getByTestId('checkout').click();
     expect(await dialogText(page)).toContain('تغيّرت أسعار الذهب');
@@ -162,7 +143,7 @@ describe('the counter sale', () => {
       if (!item) throw new Error('no gold item');
       const phone = uniquePhone();
       await checkoutWith(page, item.id, phone);
-      await moveGoldPrices(5);
+      await moveGoldPrices(shop, 5);
       await page.getByTestId('checkout').click();
       expect(await dialogText(page)).toContain(texts[locale].common.staleGoldPrice);
       await expectAccessible(page, `stale-price dialog (${locale})`);

@@ -3,10 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { apiToken, dialogText, invoicesMatching, openCashierShift } from './counter';
-import { logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
+import { Formatters } from '@/core/utils/formatters';
+import { expectAccessible } from './axe';
+import { apiToken, confirmDialog, dialogText, invoicesMatching, openCashierShift } from './counter';
+import { logins, openPhone, settled, setUpAndLogIn, shopForFile } from './harness';
+import { bothLanguages } from './languages';
 import {
   captureShares,
+  documentLines,
   expectDrawnAsShown,
   flat,
   mmToPt,
@@ -15,6 +19,7 @@ import {
   sharedBytes,
   shareFromSheet,
 } from './printAndShare';
+import { sellerNationalId } from './syncShop';
 
 type ApiItem = { id: number; name: string; code: string; qty: number; karat: number | null };
 type ApiInvoice = {
@@ -144,6 +149,104 @@ describe('receipts', () => {
     expect(text).toContain(money(invoice.total - returned));
   });
 
+  it.each(bothLanguages)(
+    "says on a receipt (%s) whether it is paid, and the shop's address, phone and tax number; a collection and a return state their amount and method",
+    async (locale, texts) => {
+      const opened = await openPhone(shop, { locale });
+      context = opened.context;
+      const page = opened.page;
+      await setUpAndLogIn(page, shop, logins.cashier);
+      const meta = (await shop.api('GET', '/meta/sync')).json as {
+        data: { address: string; phone: string; tax_number: string };
+      };
+      const item = items.find((i) => i.qty > 2 && i.karat !== null) as ApiItem;
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId(`add-${item.id}`).click();
+      await page.getByTestId(`add-${item.id}`).click();
+      await page.getByTestId('cart-bar').click();
+      const phone = uniquePhone();
+      await page.getByTestId('customer-name').fill('Mona');
+      await page.getByTestId('customer-phone').fill(phone);
+      await page.getByTestId('checkout').click();
+      await dialogText(page);
+      await page.getByTestId('outcome-invoice').click();
+      await page.getByTestId('invoice-number').waitFor();
+      const [listed] = (await invoicesMatching(shop, phone)) as ApiInvoice[];
+      if (!listed) throw new Error('the sale was not recorded');
+      const status = (said: string) => `${texts.receipt.status} | ${said}`;
+      const method = `${texts.pos.paymentMethod}: ${texts.pos.cash}`;
+      const egp = (n: number) => `${Formatters.money(n)} ${texts.common.egp}`;
+
+      const receiptLines = async () => {
+        await page.getByTestId('invoice-receipt').click();
+        const preview = page.getByTestId('document-preview');
+        await preview.waitFor();
+        const lines = await documentLines(preview);
+        return lines;
+      };
+      const lines = await receiptLines();
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          meta.data.address,
+          `${texts.receipt.shopPhone}: ${meta.data.phone}`,
+          `${texts.receipt.taxNumber}: ${meta.data.tax_number}`,
+          status(texts.receipt.pending),
+        ]),
+      );
+      // Under the shop's name, before what the paper is.
+      expect(lines.indexOf(meta.data.address)).toBeLessThan(lines.indexOf(texts.receipt.saleTitle));
+      await settled(page);
+      await expectAccessible(page, `receipt with its status and the shop's details (${locale})`);
+      await page.getByTestId('sheet-close').click();
+      await page.getByTestId('document-preview').waitFor({ state: 'detached' });
+
+      // The collection asks with the amount owed and the method, and confirms both once done.
+      await page.getByTestId('collect').click();
+      const asked = await dialogText(page);
+      expect(asked).toContain(`${texts.invoices.doneAmount}: ${egp(listed.total)}`);
+      expect(asked).toContain(method);
+      await settled(page);
+      await expectAccessible(page, `collection asked with its amount (${locale})`);
+      await confirmDialog(page);
+      await page.getByTestId('dialog-info').waitFor();
+      const collected = await dialogText(page);
+      expect(collected).toContain(texts.invoices.collectSuccess);
+      expect(collected).toContain(`${texts.invoices.doneAmount}: ${egp(listed.total)}`);
+      expect(collected).toContain(method);
+      await settled(page);
+      await expectAccessible(page, `collection done with its amount (${locale})`);
+      await page.getByTestId('dialog-close').click();
+      expect(await receiptLines()).toContain(status(texts.receipt.paid));
+      await page.getByTestId('sheet-close').click();
+      await page.getByTestId('document-preview').waitFor({ state: 'detached' });
+
+      const line = (
+        (
+          await shop.api('GET', `/invoices/${listed.id}`, {
+            token: await apiToken(shop, logins.owner),
+          })
+        ).json as { data: { items: { id: number }[] } }
+      ).data.items[0];
+      await page.getByTestId(`return-line-${line?.id}`).click();
+      await confirmDialog(page);
+      await page.getByTestId('dialog-info').waitFor();
+      const returned = await dialogText(page);
+      const recorded = (
+        (
+          await shop.api('GET', `/invoices/${listed.id}`, {
+            token: await apiToken(shop, logins.owner),
+          })
+        ).json as { data: ApiInvoice }
+      ).data.returns;
+      expect(returned).toContain(texts.invoices.returnSuccess);
+      expect(returned).toContain(
+        `${texts.invoices.doneAmount}: ${egp(recorded[0]?.amount ?? NaN)}`,
+      );
+      expect(returned).toContain(method);
+      await page.getByTestId('dialog-close').click();
+    },
+  );
+
   it('gives a scrap purchase its receipt with the number and total the server answered', async () => {
     const page = await openPhoneWithShares();
     await page.getByTestId('tile-scrap').click();
@@ -154,6 +257,7 @@ describe('receipts', () => {
     await page.getByTestId('scrap-line-add').click();
     await page.getByTestId('scrap-customer-name').fill('سعيد');
     await page.getByTestId('scrap-customer-phone').fill(uniquePhone());
+    await page.getByTestId('scrap-national-id').fill(sellerNationalId);
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/scrap');
     await page.getByTestId('scrap-submit').click();
     const recorded = ((await (await answer).json()) as { data: { number: string; total: number } })
@@ -166,5 +270,8 @@ describe('receipts', () => {
     expect(text).toContain(recorded.number);
     expect(text).toContain(money(recorded.total));
     expect(text).toContain('سوار قديم');
+    // The seller's national ID by its last four digits only.
+    expect(text).toContain('0123');
+    expect(text).not.toContain(sellerNationalId);
   });
 });

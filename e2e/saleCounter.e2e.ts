@@ -5,10 +5,19 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
+import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
 import { apiToken, back, dialogText, invoicesMatching, openCashierShift } from './counter';
 import { launchCameraBrowser, liveTracks, openCameraPhone, writeBarcodeVideo } from './fakeCamera';
-import { logins, logOut, openPhone, type ScreenName, setUpAndLogIn, shopForFile } from './harness';
+import {
+  logins,
+  logOut,
+  openPhone,
+  type ScreenName,
+  settled,
+  setUpAndLogIn,
+  shopForFile,
+} from './harness';
 import { bothLanguages } from './languages';
 
 type ApiItem = {
@@ -110,7 +119,8 @@ describe('the sale screen', () => {
     await page.getByTestId(`add-${item.id}`).click();
     await page.getByTestId('cart-bar').click();
     const pricing = await page.getByTestId(`line-pricing-${item.id}`).innerText();
-    expect(pricing).toMatch(/^[\d.]+\u00a0جم × [\d.]+ \+ [\d.]+ × 2$/);
+    // Bracketed as it is charged: the making fee is per piece, so it is inside the brackets.
+    expect(pricing).toMatch(/^\([\d.]+\u00a0جم × [\d.]+ \+ [\d.]+\) × 2$/);
     await page.getByTestId('customer-name').fill('منى');
 
     // A reload keeps the cart's page, over home, with its lines and its customer.
@@ -119,6 +129,8 @@ describe('the sale screen', () => {
     expect(new URL(page.url()).pathname).toBe('/pos/cart');
     expect(await page.getByTestId(`qty-${item.id}`).innerText()).toBe('2');
     expect(await page.getByTestId('customer-name').inputValue()).toBe('منى');
+    // A reload is not "from earlier": nothing is said.
+    expect(await page.getByTestId('kept-form').count()).toBe(0);
     await back(page);
     await page.getByTestId('quick-actions').waitFor();
 
@@ -145,6 +157,65 @@ describe('the sale screen', () => {
     await page.getByTestId('scrap').waitFor();
     expect(await page.getByTestId('scrap-line-0').count()).toBe(0);
   });
+
+  it.each(bothLanguages)(
+    'says a cart and a scrap purchase found on coming back are from earlier (%s), and clears them',
+    async (locale, texts) => {
+      const page = await openSale({ locale });
+      const item = items.find((i) => i.qty > 1) as ApiItem;
+      const before = Formatters.dateTimeLabel(new Date());
+      await page.getByTestId(`add-${item.id}`).click();
+      await page.getByTestId('cart-bar').click();
+      await page.getByTestId('customer-name').fill('Mona');
+      await back(page);
+      await back(page);
+      await page.getByTestId('quick-actions').waitFor();
+
+      await page.getByTestId('tile-pos').click();
+      const notice = page.getByTestId('kept-form');
+      await notice.waitFor();
+      const said = await notice.innerText();
+      const [lead] = texts.pos.keptCart.split('{{time}}');
+      expect(said).toContain(lead);
+      // When it was begun: the minute the first piece went in (or the next, at a minute's turn).
+      expect([before, Formatters.dateTimeLabel(new Date())].some((m) => said.includes(m))).toBe(
+        true,
+      );
+      await settled(page);
+      await expectAccessible(page, `sale kept from earlier (${locale})`);
+      // Taken on as it is: the notice goes, the cart stays.
+      await page.getByTestId('kept-form-continue').click();
+      await notice.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('cart-count').innerText()).toBe('1');
+
+      // Left again and found again: cleared, it is gone for good.
+      await back(page);
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('kept-form-clear').click();
+      await notice.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('cart-bar').count()).toBe(0);
+      await page.reload();
+      await page.getByTestId('item-list').waitFor();
+      expect(await page.getByTestId('cart-bar').count()).toBe(0);
+      await back(page);
+
+      await page.getByTestId('tile-scrap').click();
+      await page.getByTestId('scrap-add-line').click();
+      await page.getByTestId('scrap-description').fill('old ring');
+      await page.getByTestId('scrap-raw-weight').fill('3');
+      await page.getByTestId('scrap-line-add').click();
+      await page.getByTestId('scrap-line-0').waitFor();
+      await back(page);
+      await page.getByTestId('tile-scrap').click();
+      await notice.waitFor();
+      expect(await notice.innerText()).toContain(texts.scrap.keptPurchase.split('{{time}}')[0]);
+      await settled(page);
+      await expectAccessible(page, `scrap purchase kept from earlier (${locale})`);
+      await page.getByTestId('kept-form-clear').click();
+      await page.getByTestId('scrap-line-0').waitFor({ state: 'detached' });
+      expect(await notice.count()).toBe(0);
+    },
+  );
 
   it('disables the checkout and the scrap purchase while a field is empty, naming it', async () => {
     const page = await openSale();
@@ -217,33 +288,64 @@ describe('codes into the sale', () => {
     expect(await dialogText(page)).toContain(ar.pos.codeNotFound.replace('{{code}}', '9999000'));
   });
 
-  it('takes a keyboard-wedge burst at a counter PC, and not the same code typed by hand', async () => {
-    const page = await openSale({ screen: 'pc' });
-    const item = items.find((i) => i.qty > 0 && i.code.length > 3) as ApiItem;
-    const lookups: string[] = [];
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (path.startsWith('/api/items/lookup/')) lookups.push(path);
-    });
-    // A hand types a key every few hundred milliseconds: no lookup.
-    await page.locator('body').click({ position: { x: 5, y: 400 } });
-    await page.keyboard.type(item.code, { delay: 150 });
-    await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
-    expect(lookups).toEqual([]);
-    // The scanner types the whole code at once and ends it with Enter.
-    await page.keyboard.type(item.code);
-    await page.keyboard.press('Enter');
-    // A counter PC shows the cart beside the items.
-    await expect.poll(() => cartIds(page)).toEqual([`line-${item.id}`]);
-    expect(lookups).toHaveLength(1);
-    // Typing into a field is never taken for a scan.
-    await page.getByTestId('pos-search').focus();
-    await page.keyboard.type(item.code);
-    await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
-    expect(lookups).toHaveLength(1);
-  });
+  it.each(bothLanguages)(
+    'takes a keyboard-wedge burst at a counter PC (%s) whatever has the focus, and not a code typed by hand',
+    async (locale) => {
+      const page = await openSale({ screen: 'pc', locale });
+      const [byPage, byPhone, bySearch, byCodeField] = items.filter(
+        (i) => i.qty > 0 && i.code.length > 3,
+      ) as [ApiItem, ApiItem, ApiItem, ApiItem];
+      const lookups: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/api/items/lookup/')) lookups.push(path);
+      });
+      const scan = async (code: string) => {
+        // The scanner types the whole code at once and ends it with Enter.
+        await page.keyboard.type(code);
+        await page.keyboard.press('Enter');
+      };
+      // A hand types a key every few hundred milliseconds: no lookup.
+      await page.locator('body').click({ position: { x: 5, y: 400 } });
+      await page.keyboard.type(byPage.code, { delay: 150 });
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(300);
+      expect(lookups).toEqual([]);
+      await scan(byPage.code);
+      // A counter PC shows the cart beside the items.
+      await expect.poll(() => cartIds(page)).toEqual([`line-${byPage.id}`]);
+
+      // Into the customer's phone as it is being typed: the phone is left as it was.
+      const phone = page.getByTestId('customer-phone');
+      await phone.fill('0101');
+      await scan(byPhone.code);
+      await expect.poll(() => cartIds(page)).toEqual([`line-${byPage.id}`, `line-${byPhone.id}`]);
+      expect(await phone.inputValue()).toBe('0101');
+      // The owner's state followed the field: typing goes on from what it held.
+      await page.keyboard.type('5');
+      expect(await phone.inputValue()).toBe('01015');
+
+      // Into the search: it keeps its words and nothing is searched.
+      const search = page.getByTestId('pos-search');
+      await search.fill('ring');
+      const searches: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).searchParams.has('search')) searches.push(r.url());
+      });
+      await scan(bySearch.code);
+      await expect.poll(() => cartIds(page)).toHaveLength(3);
+      expect(await search.inputValue()).toBe('ring');
+
+      // The code field is meant for codes: its own Enter adds the piece, once.
+      await page.getByTestId('pos-code').focus();
+      await scan(byCodeField.code);
+      await expect.poll(() => cartIds(page)).toHaveLength(4);
+      expect(await cartIds(page)).toContain(`line-${byCodeField.id}`);
+      expect(await page.getByTestId('pos-code').inputValue()).toBe('');
+      expect(lookups).toHaveLength(4);
+      expect(searches).toEqual([]);
+    },
+  );
 
   it("shows a looked-up piece's weight, karat, price and stock in the inventory, and sells it", async () => {
     const page = await openSale();

@@ -11,11 +11,14 @@ import {
 import { expectAccessible } from './axe';
 import { apiToken, choose, dialogText, openCashierShift } from './counter';
 import { holdRequests, logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
+import { sellerNationalId } from './syncShop';
 
 const shop = shopForFile();
 const texts = { ar, en } as const;
 let context: BrowserContext | undefined;
-let prices: Record<'c24' | 'c22' | 'c21' | 'c18', number>;
+type KaratPrices = Record<'c24' | 'c22' | 'c21' | 'c18', number>;
+// Scrap is bought at the day's buying prices, which the demo shop sets beside the selling ones.
+let prices: KaratPrices & { buying: KaratPrices };
 
 beforeAll(async () => {
   await openCashierShift(shop);
@@ -70,12 +73,12 @@ describe('the scrap purchase', () => {
 
     await page.getByTestId('scrap-add-line').click();
     expect(await page.getByTestId('scrap-gram-price').inputValue()).toBe(
-      Formatters.money(prices.c21),
+      Formatters.money(prices.buying.c21),
     );
     await page.getByTestId('scrap-gram-price').fill('1');
     await choose(page, 'scrap-karat', 'scrap-karat-24');
     expect(await page.getByTestId('scrap-gram-price').inputValue()).toBe(
-      Formatters.money(prices.c24),
+      Formatters.money(prices.buying.c24),
     );
     // Letters and a comma are dropped; Arabic-keyboard digits and separator become "10.5".
     await page.getByTestId('scrap-raw-weight').fill('a,١٠٫٥');
@@ -88,13 +91,14 @@ describe('the scrap purchase', () => {
     await addLine(page, { description: 'خاتم', raw: '4', discount: '10' });
     await sheetClosed(page);
     const net = 10 + 3.6;
-    const total = 10 * prices.c24 + 3.6 * prices.c21;
+    const total = 10 * prices.buying.c24 + 3.6 * prices.buying.c21;
     expect(await page.getByTestId('scrap-totals').innerText()).toBe(
       `الوزن الصافي: ${Formatters.weight(net)} جم • الإجمالي: ${Formatters.money(total)} ج.م`,
     );
 
     await page.getByTestId('scrap-customer-name').fill('علي');
     await page.getByTestId('scrap-customer-phone').fill('01001234567');
+    await page.getByTestId('scrap-national-id').fill(sellerNationalId);
     await choose(page, 'scrap-pay-method', 'scrap-pay-wallet');
     await page.getByTestId('scrap-submit').click();
     const text = await dialogText(page);
@@ -121,7 +125,7 @@ describe('the scrap purchase', () => {
     release();
     await expect
       .poll(() => page.getByTestId('scrap-gram-price').inputValue())
-      .toBe(Formatters.money(prices.c21));
+      .toBe(Formatters.money(prices.buying.c21));
     expect(await page.getByTestId('scrap-raw-weight').inputValue()).toBe('2');
   });
 
@@ -154,6 +158,7 @@ describe('the scrap purchase', () => {
     await sheetClosed(page);
     await page.getByTestId('scrap-customer-name').fill('Ali');
     await page.getByTestId('scrap-customer-phone').fill('0100');
+    await page.getByTestId('scrap-national-id').fill(sellerNationalId);
     let posts = 0;
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/scrap') posts += 1;
@@ -177,6 +182,11 @@ describe('the scrap purchase', () => {
     await expectAccessible(page, `scrap screen with a line (${locale})`);
     await page.getByTestId('scrap-customer-name').fill('Ali');
     await page.getByTestId('scrap-customer-phone').fill('01001234567');
+    // A national ID that is no real one is told under its field.
+    await page.getByTestId('scrap-national-id').fill('29002300100123');
+    await page.getByTestId('scrap-national-id-error').waitFor();
+    await expectAccessible(page, `scrap seller's ID refused (${locale})`);
+    await page.getByTestId('scrap-national-id').fill(sellerNationalId);
     await page.getByTestId('scrap-submit').click();
     expect(await dialogText(page)).toContain(texts[locale].scrap.scrapSuccess);
     await expectAccessible(page, `scrap outcome dialog (${locale})`);
@@ -196,8 +206,9 @@ describe('the line form and the shop server agree', () => {
   const post = async (input: ScrapLineInput) => {
     const built = buildScrapLine(input);
     if (!built.ok) throw new Error('the form refused the line');
-    const token = await apiToken(shop, logins.cashier);
-    const body = buildScrapPayload('Ali', '0100', [built.line], 'cash');
+    // The owner, who may pay above the day's buying price: the bounds are what is checked here.
+    const token = await apiToken(shop, logins.owner);
+    const body = buildScrapPayload('Ali', '0100', [built.line], 'cash', sellerNationalId);
     return (await shop.api('POST', '/scrap', { token, body })).status;
   };
 

@@ -198,6 +198,8 @@ export async function tourScreens(
   shop: Shop,
   check: (where: string) => Promise<void>,
 ): Promise<void> {
+  await page.context().addInitScript(recordPresses);
+  await page.evaluate(recordPresses);
   await shown(page, 'server-url');
   // Nothing listens on port 9 of this machine: the address is refused.
   await page.getByTestId('server-url').fill('127.0.0.1:9');
@@ -227,14 +229,37 @@ export async function tourScreens(
 }
 
 /**
- * The buttons of the dialog shown that lie over (or within 16 pixels of) one of the screen's own
- * controls under it, each named with that control: a second tap on "close" must not land on the
- * screen. Empty when no dialog is shown.
+ * Keeps on `window` where the control pressed last outside a dialog lay, for
+ * dialogButtonsOverScreen; run in the page before the presses.
+ */
+function recordPresses(): void {
+  const w = window as unknown as { pressedSpan?: DOMRect | null; recordingPresses?: boolean };
+  if (w.recordingPresses) return;
+  w.recordingPresses = true;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const control = target?.closest('button, a[href], input, select, textarea, [role="button"]');
+      if (control && !control.closest('.MuiModal-root'))
+        w.pressedSpan = control.getBoundingClientRect();
+    },
+    true,
+  );
+}
+
+/**
+ * The buttons of the dialog shown that lie over (or within 16 pixels of) the screen's controls
+ * under it that it must keep clear of, each named with that control: on a phone every control of
+ * the screen (a second tap on "close" must not land on the screen), on a wide window (760 pixels
+ * and up, where dialogs keep the middle) the control pressed to open it, where a control is still
+ * shown. Empty when no dialog is shown.
  */
 export function dialogButtonsOverScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const controls = 'button, a[href], input, select, textarea, [role="button"], [role="combobox"]';
-    const near = (a: DOMRect, b: DOMRect) =>
+    type Span = { left: number; right: number; top: number; bottom: number };
+    const near = (a: Span, b: Span) =>
       a.left < b.right + 16 &&
       b.left < a.right + 16 &&
       a.top < b.bottom + 16 &&
@@ -243,9 +268,13 @@ export function dialogButtonsOverScreen(page: Page): Promise<string[]> {
     const shown = (el: Element) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
     const dialogs = [...document.querySelectorAll('.MuiDialog-paper')].filter(shown);
     const mine = dialogs.flatMap((d) => [...d.querySelectorAll(controls)]).filter(shown);
-    const screen = [...document.querySelectorAll(controls)].filter(
+    let screen = [...document.querySelectorAll(controls)].filter(
       (el) => !el.closest('.MuiModal-root') && shown(el),
     );
+    if (window.innerWidth >= 760) {
+      const pressed = (window as unknown as { pressedSpan?: Span | null }).pressedSpan;
+      screen = pressed ? screen.filter((el) => near(el.getBoundingClientRect(), pressed)) : [];
+    }
     return mine.flatMap((button) =>
       screen
         .filter((other) => near(button.getBoundingClientRect(), other.getBoundingClientRect()))

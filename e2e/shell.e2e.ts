@@ -80,7 +80,7 @@ describe('first start', () => {
       await page.getByTestId('server-save').click();
       await expect
         .poll(() => page.getByTestId('form-error').textContent())
-        .toBe(ar.common.networkError);
+        .toBe(ar.common.serverNoAnswer);
       expect(await page.getByTestId('server-save').isEnabled()).toBe(true);
 
       await page.getByTestId('server-url').fill(shop.serverAddress);

@@ -46,10 +46,13 @@ export function oneSale(counter: Counter, name: string): Json | null {
   return { ...body, customer: { name, phone: '', national_id: null } };
 }
 
+/** A well-formed national ID (born 15 May 1990 in Cairo) for sellers of gold. */
+export const sellerNationalId = '29005150100123';
+
 /** A scrap purchase of one ring from a customer named `name`. */
 export function oneScrap(name: string, grams = 3): Json {
   return {
-    customer: { name, phone: '' },
+    customer: { name, phone: '', national_id: sellerNationalId },
     pay_method: 'cash',
     lines: [
       {

@@ -74,6 +74,11 @@ export type ServerOptions = {
    * fewer to play a shop server that does not have them.
    */
   features?: readonly string[];
+  /**
+   * The owner's choice: gold bought (a scrap purchase, an exchange's old gold) worth less than
+   * this needs no national ID of its seller. 0, the default, asks for it always.
+   */
+  nationalIdOptionalBelow?: number;
   /** FULL by default; NORMAL only to measure what FULL costs. */
   synchronous?: Synchronous;
 };
@@ -182,6 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       hashes,
       passwordCost,
       features: new Set(options.features ?? offeredFeatures),
+      nationalIdOptionalBelow: options.nationalIdOptionalBelow ?? 0,
       controls: options.testMode ? new TestControls() : null,
     };
     const app = await buildApp(ctx, options);

@@ -14,6 +14,8 @@ export type ServerContext = {
   passwordCost: ScryptCost;
   /** The optional features this server offers and announces in "/meta/sync". */
   features: ReadonlySet<string>;
+  /** Gold bought for less than this needs no national ID of its seller; 0 asks for it always. */
+  nationalIdOptionalBelow: number;
   /** Present only when the server was started in test mode. */
   controls: TestControls | null;
 };

@@ -12,6 +12,7 @@ import {
   rawRequest,
   type Shop,
   saleBody,
+  sellerId,
   startShop,
 } from './test/harness.ts';
 
@@ -149,7 +150,7 @@ describe('the shop server under seeded fuzzing', () => {
     const bodies: Record<string, () => Json> = {
       '/sales': () => saleBody(prices, [[r.pick(items), 1 + r.int(2)]], r.pick(['cash', 'wallet'])),
       '/scrap': () => ({
-        customer: { name: 'Seller', phone: '010' },
+        customer: { name: 'Seller', phone: '010', national_id: sellerId },
         pay_method: r.pick(['cash', 'wallet']),
         lines: [
           {

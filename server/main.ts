@@ -23,6 +23,8 @@ const usage = `Usage: tsx server/main.ts [options]
                      or ranges, comma-separated (env ZARVAN_TRUSTED_PROXIES; default none)
   --app-connect <list>  shop servers (origins) the served app may connect to besides its own,
                      comma-separated (env ZARVAN_APP_CONNECT; default any)
+  --national-id-optional-below <amount>  gold bought for less than this needs no national ID
+                     of its seller (env ZARVAN_NATIONAL_ID_OPTIONAL_BELOW; default 0: always)
   --test-mode        enable the /__test/* fault controls (tests only)
 Demo passwords: ${Object.values(passwordEnv).join(', ')}`;
 
@@ -43,6 +45,7 @@ function options(): ServerOptions {
       'test-mode': { type: 'boolean', default: false },
       'trusted-proxies': { type: 'string' },
       'app-connect': { type: 'string' },
+      'national-id-optional-below': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -58,6 +61,10 @@ function options(): ServerOptions {
     const value = process.env[name];
     if (value) passwords[account] = value;
   }
+  const belowText =
+    values['national-id-optional-below'] ?? process.env.ZARVAN_NATIONAL_ID_OPTIONAL_BELOW ?? '0';
+  const nationalIdOptionalBelow = Number(belowText);
+  if (!/^[0-9]+(\.[0-9]+)?$/.test(belowText)) throw new Error(`Not an amount: ${belowText}`);
   const here = dirname(fileURLToPath(import.meta.url));
   return {
     host: values.host ?? process.env.ZARVAN_HOST ?? defaultHost,
@@ -70,6 +77,7 @@ function options(): ServerOptions {
     passwords,
     trustedProxies: list(values['trusted-proxies'] ?? process.env.ZARVAN_TRUSTED_PROXIES),
     appConnect: list(values['app-connect'] ?? process.env.ZARVAN_APP_CONNECT),
+    nationalIdOptionalBelow,
   };
 }
 

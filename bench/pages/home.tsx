@@ -1,12 +1,14 @@
 // Home's own markup on the app's stack (its theme, fonts, right to left, translations and the
 // real home view), fed static data at once: what home costs to draw with nothing of the start
-// around it. A tapped tile opens a blank page with a back button, as the app's stack would.
-import { useState } from 'react';
+// around it. A tapped tile (shift, invoices, sale, scrap) opens that screen's own markup with static
+// data, its code loaded on the tap as the app's route is.
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocScope } from '@/core/bloc/blocReact';
 import { ok } from '@/core/error/Result';
 import { initI18n } from '@/core/i18n/i18n';
 import { type AppNavigator, NavigatorContext } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import type { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
@@ -39,19 +41,33 @@ const bloc = new HomeBloc(
   () => true,
 );
 
+/** The counter screens a tile opens, each loaded on its tap. */
+const screens: Readonly<Record<string, ComponentType>> = {
+  [paths.shift]: lazy(() => import('./shiftMarkup').then((m) => ({ default: m.ShiftMarkup }))),
+  [paths.invoices]: lazy(() =>
+    import('./invoicesMarkup').then((m) => ({ default: m.InvoicesMarkup })),
+  ),
+  [paths.pos]: lazy(() => import('./posMarkup').then((m) => ({ default: m.PosMarkup }))),
+  [paths.scrap]: lazy(() => import('./scrapMarkup').then((m) => ({ default: m.ScrapMarkup }))),
+};
+
 function Page() {
-  const [pushed, setPushed] = useState(false);
+  const [pushed, setPushed] = useState<string | null>(null);
   const navigator: AppNavigator = {
     go: () => undefined,
-    push: () => setPushed(true),
+    push: (route) => setPushed(route),
     pop: () => false,
   };
-  if (pushed) return <button type="button" data-testid="back" aria-label="back" />;
+  const Screen = pushed === null ? undefined : screens[pushed];
   return (
     <NavigatorContext.Provider value={navigator}>
-      <BlocScope type={HomeBloc} bloc={bloc}>
-        <HomeView />
-      </BlocScope>
+      {pushed !== null ? (
+        <Suspense>{Screen ? <Screen /> : <p>{pushed}</p>}</Suspense>
+      ) : (
+        <BlocScope type={HomeBloc} bloc={bloc}>
+          <HomeView />
+        </BlocScope>
+      )}
     </NavigatorContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import { createTextIndexes } from './textIndex.ts';
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 // Money and weights are REAL; every amount the server computes is rounded before it is stored.
 const ddl = `
@@ -36,6 +37,11 @@ CREATE TABLE IF NOT EXISTS gold_prices (
   c22 REAL NOT NULL,
   c21 REAL NOT NULL,
   c18 REAL NOT NULL,
+  -- What the shop pays per gram for gold it buys; null where none was set.
+  b24 REAL,
+  b22 REAL,
+  b21 REAL,
+  b18 REAL,
   is_manual INTEGER NOT NULL,
   source_note TEXT,
   updated_at TEXT NOT NULL
@@ -57,6 +63,8 @@ CREATE TABLE IF NOT EXISTS items (
   making_fee REAL NOT NULL,
   qty INTEGER NOT NULL CHECK (qty >= 0)
 );
+-- A search matching a category's name reads only that category's items.
+CREATE INDEX IF NOT EXISTS items_category ON items(category_id);
 
 CREATE TABLE IF NOT EXISTS customers (
   id INTEGER PRIMARY KEY,
@@ -99,9 +107,13 @@ CREATE TABLE IF NOT EXISTS invoices (
   collected_at TEXT,
   -- The shift whose drawer took the money, and how much was still owed when it was taken.
   collected_shift_id INTEGER REFERENCES shifts(id),
-  collected_amount REAL
+  collected_amount REAL,
+  -- An exchange: the old gold taken in against the new pieces; total is what was left to pay.
+  trade_in_total REAL NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS invoices_created_at ON invoices(created_at);
+-- The list filtered by status, newest first, reads only its page.
+CREATE INDEX IF NOT EXISTS invoices_status ON invoices(status, created_at);
 CREATE INDEX IF NOT EXISTS invoices_shift ON invoices(shift_id);
 
 CREATE TABLE IF NOT EXISTS invoice_items (
@@ -147,7 +159,10 @@ CREATE TABLE IF NOT EXISTS scrap_purchases (
   pay_method TEXT NOT NULL,
   net_weight REAL NOT NULL,
   total REAL NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  seller_national_id TEXT,
+  -- Set for the gold taken in by an exchange, which that invoice paid for.
+  invoice_id INTEGER REFERENCES invoices(id)
 );
 CREATE INDEX IF NOT EXISTS scrap_purchases_created_at ON scrap_purchases(created_at);
 
@@ -245,8 +260,10 @@ export function createSchema(db: Database): void {
   db.transaction(() => {
     if (version === 1 || version === 2) cashColumns(db);
     if (version === 1) keysByKeyAlone(db);
+    if (typeof version === 'number' && version >= 1 && version <= 3) exchangeColumns(db);
     db.exec(ddl);
     db.exec('CREATE INDEX IF NOT EXISTS invoices_collected_shift ON invoices(collected_shift_id);');
+    createTextIndexes(db);
     db.pragma(`user_version = ${schemaVersion}`);
   })();
 }
@@ -274,6 +291,23 @@ UPDATE invoice_returns SET refund = amount WHERE EXISTS (SELECT 1 FROM invoices 
   WHERE i.id = invoice_returns.invoice_id
     AND (i.payment_method = 'wallet' OR invoice_returns.created_at >= i.collected_at));
 `);
+}
+
+/** Schema 3 knew neither buying prices nor exchanges nor the seller's identity. */
+function exchangeColumns(db: Database): void {
+  const add = (table: string, columns: string[]) => {
+    if (!hasTable(db, table)) return;
+    const has = new Set(
+      (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name),
+    );
+    for (const column of columns) {
+      if (!has.has(column.split(' ')[0] ?? column))
+        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column};`);
+    }
+  };
+  add('gold_prices', ['b24 REAL', 'b22 REAL', 'b21 REAL', 'b18 REAL']);
+  add('invoices', ['trade_in_total REAL NOT NULL DEFAULT 0']);
+  add('scrap_purchases', ['seller_national_id TEXT', 'invoice_id INTEGER REFERENCES invoices(id)']);
 }
 
 /** Schema 1 kept keys per user; the earliest use of a key wins, as it did for its sender. */

@@ -1,6 +1,7 @@
+import { roundMoney } from '../../common/money.ts';
 import { type DemoAccount, demoUsers } from '../config.ts';
 import { collectInvoice, type InvoiceLineInput, insertInvoice } from '../shop/invoices.ts';
-import { roundMoney, startOfLocalDay } from '../shop/money.ts';
+import { startOfLocalDay } from '../shop/money.ts';
 import { type PricesRow, priceForKarat, setPrices } from '../shop/prices.ts';
 import { recordReturn } from '../shop/returns.ts';
 import { createScrap } from '../shop/scrap.ts';
@@ -10,6 +11,7 @@ import { tablesChildFirst } from './schema.ts';
 import {
   accessories,
   accessoryCategory,
+  baseBuyingPrices,
   basePrices,
   branchName,
   expenseTemplates,
@@ -270,7 +272,7 @@ export function seedDemoShop(db: Database, hashes: DemoHashes, now: Date): void 
   const at = (fraction: number) => new Date(now.getTime() - span * (1 - fraction)).toISOString();
   setPrices(
     db,
-    { ...basePrices, isManual: false, sourceNote: 'سعر السوق' },
+    { ...basePrices, buying: baseBuyingPrices, isManual: false, sourceNote: 'سعر السوق' },
     new Date(Math.max(today, now.getTime() - 20 * 60_000)).toISOString(),
   );
   const { shift: open } = openShift(db, { id: userIds.cashier2, branch_id: branchId }, 3000, at(0));
@@ -302,7 +304,7 @@ function scrap(
   createScrap(
     db,
     {
-      customer: { name: customer.name, phone: customer.phone },
+      customer: { name: customer.name, phone: customer.phone, nationalId: null },
       payMethod: rnd.next() < 0.3 ? 'wallet' : 'cash',
       lines: Array.from({ length: rnd.int(1, 2) }, () => ({
         description: rnd.pick(scrapDescriptions),

@@ -108,6 +108,8 @@ export const lastNames = ['عبد الله', 'السيد', 'إبراهيم', 'ح
 export const walkInName = 'عميل نقدي';
 
 export const basePrices = { c24: 5400, c22: 4950, c21: 4725, c18: 4050 };
+/** Today's buying prices: what the shop pays for old gold, a little under the selling ones. */
+export const baseBuyingPrices = { c24: 5300, c22: 4860, c21: 4640, c18: 3975 };
 
 export const expenseTemplates = [
   { category: 'إيجار', note: 'إيجار المحل', amount: 15000 },

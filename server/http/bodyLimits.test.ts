@@ -7,6 +7,7 @@ import {
   type Json,
   newKey,
   saleBody,
+  sellerId,
   tableDump,
   withDemoShop,
 } from '../test/harness.ts';
@@ -28,7 +29,7 @@ const scrapLine = (over: Json = {}) => ({
   ...over,
 });
 const scrapBody = (lines: Json[]) => ({
-  customer: { name: 'Seller', phone: null },
+  customer: { name: 'Seller', phone: null, national_id: sellerId },
   pay_method: 'wallet',
   lines,
 });

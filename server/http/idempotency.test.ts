@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Json, newKey, saleBody, untilHeld, withDemoShop } from '../test/harness.ts';
+import { type Json, newKey, saleBody, sellerId, untilHeld, withDemoShop } from '../test/harness.ts';
 import { canonical } from './idempotency.ts';
 
 const demo = withDemoShop({ openShift: 500 });
@@ -156,7 +156,7 @@ describe('every keyed write replays instead of repeating', () => {
           token: demo.cashier,
           key,
           body: {
-            customer: { name: 'x', phone: '' },
+            customer: { name: 'x', phone: '', national_id: sellerId },
             pay_method: 'cash',
             lines: [
               {

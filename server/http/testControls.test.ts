@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { newKey, type Shop, startShop, untilHeld } from '../test/harness.ts';
+import { newKey, type Shop, sellerId, startShop, untilHeld } from '../test/harness.ts';
 
 let shop: Shop;
 let token: string;
@@ -102,7 +102,7 @@ describe('test controls', () => {
   ])('%s %j answers %i with an HTML page; committed: %s', async (name, body, status, committed) => {
     await shop.call('POST', '/shift/open', { token, body: { opening_cash: 5 } });
     const purchase = {
-      customer: { name: 'Walk-in', phone: '' },
+      customer: { name: 'Walk-in', phone: '', national_id: sellerId },
       pay_method: 'cash',
       lines: [
         {

@@ -223,6 +223,25 @@ export function testControlRoutes(
     return { data: { id } };
   });
 
+  /** A catalogue item of the weight, fee and karat a test needs; the seed's are round figures. */
+  app.post('/__test/item', async (request) => {
+    const body = Fields.body(request.body);
+    const code = body.string('code', { nonEmpty: true, max: 60 });
+    const name = body.string('name', { nonEmpty: true, max: 200 });
+    const karat = body.optionalInteger('karat', { min: 1, max: 24 });
+    const weight = body.number('unit_weight', { min: 0, max: 10_000 });
+    const fee = body.number('making_fee', { min: 0 });
+    const qty = body.integer('qty', { min: 0, max: 10_000 });
+    const id = Number(
+      ctx.db
+        .prepare(
+          'INSERT INTO items (code, name, karat, unit_weight, making_fee, qty) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(code, name, karat, weight, fee, qty).lastInsertRowid,
+    );
+    return { data: { id } };
+  });
+
   app.post('/__test/reset', async () => {
     controls.clear();
     ctx.throttle.clear();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allItems, type Json, newKey, saleBody, withDemoShop } from '../test/harness.ts';
+import { allItems, type Json, newKey, saleBody, sellerId, withDemoShop } from '../test/harness.ts';
 
 const demo = withDemoShop({ openShift: false, catalogue: false, owner: true });
 
@@ -49,7 +49,7 @@ describe('owner reports', () => {
       token: demo.cashier,
       key: newKey(),
       body: {
-        customer: { name: 'x', phone: null },
+        customer: { name: 'x', phone: null, national_id: sellerId },
         pay_method: 'cash',
         lines: [
           {

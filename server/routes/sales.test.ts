@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Json, newKey, saleBody, withDemoShop } from '../test/harness.ts';
+import { type Json, newKey, saleBody, sellerId, withDemoShop } from '../test/harness.ts';
 
 const demo = withDemoShop({ openShift: 1000, owner: true });
 
@@ -154,7 +154,11 @@ describe('POST /scrap', () => {
     demo.shop.call('POST', '/scrap', {
       token: demo.cashier,
       key: newKey(),
-      body: { customer: { name: 'Seller', phone: '01011111111' }, pay_method: 'cash', lines },
+      body: {
+        customer: { name: 'Seller', phone: '01011111111', national_id: sellerId },
+        pay_method: 'cash',
+        lines,
+      },
     });
 
   it.each([

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Json, newKey, saleBody, withDemoShop } from '../test/harness.ts';
+import { type Json, newKey, saleBody, sellerId, withDemoShop } from '../test/harness.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'zarvan-shift-'));
 const dbFile = join(dir, 'shop.db');
@@ -119,7 +119,7 @@ async function runDay(steps: Step[]): Promise<{ closed: Json; invoices: Map<stri
       });
     } else if ('scrap' in step) {
       res = await call('/scrap', {
-        customer: { name: 'Seller', phone: null },
+        customer: { name: 'Seller', phone: null, national_id: sellerId },
         pay_method: step.scrap,
         lines: [
           {

@@ -1,4 +1,5 @@
 import { type Database, sql } from '../db/open.ts';
+import { itemText, mayContain } from '../db/textIndex.ts';
 import { notFound } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
 
@@ -38,6 +39,14 @@ export function listItems(db: Database, page: number, search: string | null) {
   const params: unknown[] = [];
   if (search) {
     const like = containing(search);
+    const indexed = mayContain(itemText, 'i.id', search);
+    if (indexed) {
+      // Either side of the OR has its index, so neither reads the whole stock.
+      where.push(
+        `(${indexed.where} OR i.category_id IN (SELECT id FROM categories WHERE name LIKE ? ESCAPE '\\'))`,
+      );
+      params.push(indexed.param, like);
+    }
     where.push(
       "(i.name LIKE ? ESCAPE '\\' OR i.code LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')",
     );

@@ -3,4 +3,8 @@
  * "/meta/sync". The app offers a feature only when its server names it, so a shop server that
  * lacks one keeps working; a test may start the server with fewer to play such a server.
  */
-export const offeredFeatures: readonly string[] = [];
+export const offeredFeatures: readonly string[] = [
+  'buying_prices',
+  'exchange',
+  'seller_national_id',
+];

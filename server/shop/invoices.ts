@@ -1,7 +1,10 @@
+import { lineTotal, piecePrice, subtractMoney, sumMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
+import { invoiceText, mayContain } from '../db/textIndex.ts';
 import { notFound, rule } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
-import { checkedAmount, documentNumber, roundMoney } from './money.ts';
+import { checkedAmount, documentNumber } from './money.ts';
+import { lastFour } from './nationalId.ts';
 
 export const invoiceStatuses = ['pending', 'partial', 'collected', 'cancelled'] as const;
 export type InvoiceStatus = (typeof invoiceStatuses)[number];
@@ -32,27 +35,29 @@ export type InvoiceInput = {
   sellerId: number | null;
   lines: InvoiceLineInput[];
   at: string;
+  /** An exchange's old gold, which pays for part of the new pieces. */
+  tradeInTotal?: number;
 };
 
-/** The price of one piece: weight at the gram price, plus the making fee once per piece. */
+/** The price of one piece: weight at the gram price, plus the making fee once, to the piastre. */
 export const unitPrice = (l: { weight: number; gram_price: number; making_fee: number }) =>
-  l.weight * l.gram_price + l.making_fee;
+  piecePrice(l.weight, l.gram_price, l.making_fee);
 
 export const subtotalOf = (lines: InvoiceLineInput[]) =>
-  roundMoney(lines.reduce((sum, l) => sum + (l.weight * l.gramPrice + l.makingFee) * l.qty, 0));
+  sumMoney(lines.map((l) => lineTotal(piecePrice(l.weight, l.gramPrice, l.makingFee), l.qty)));
 
 /** Writes a new pending invoice with its lines (and its wallet movement); returns its id. */
 export function insertInvoice(db: Database, input: InvoiceInput): number {
   const subtotal = checkedAmount(subtotalOf(input.lines), 'The invoice total');
-  const total = roundMoney(subtotal - input.discount);
+  const total = subtractMoney(subtractMoney(subtotal, input.discount), input.tradeInTotal ?? 0);
   const next = sql<{ id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM invoices').get();
   const id = next?.id ?? 1;
   sql(
     db,
     `INSERT INTO invoices (id, number, branch_id, user_id, shift_id, customer_id, customer_name,
        customer_phone, customer_national_id, status, subtotal, discount, total, payment_method,
-       payment_reference, seller_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?)`,
+       payment_reference, seller_id, created_at, trade_in_total)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     documentNumber('INV', id),
@@ -70,6 +75,7 @@ export function insertInvoice(db: Database, input: InvoiceInput): number {
     input.paymentReference,
     input.sellerId,
     input.at,
+    input.tradeInTotal ?? 0,
   );
   const line = sql(
     db,
@@ -120,6 +126,7 @@ export type InvoiceRow = {
   payment_reference: string | null;
   created_at: string;
   collected_at: string | null;
+  trade_in_total: number;
 };
 
 export type LineRow = {
@@ -146,7 +153,7 @@ type ReturnRow = {
 };
 
 const summaryColumns = `id, number, branch_id, customer_name, customer_phone, status, subtotal,
-  discount, total, payment_method, payment_reference, created_at, collected_at`;
+  discount, total, payment_method, payment_reference, created_at, collected_at, trade_in_total`;
 
 function summaryJson(row: InvoiceRow) {
   return {
@@ -161,6 +168,8 @@ function summaryJson(row: InvoiceRow) {
     payment_reference: row.payment_reference,
     created_at: row.created_at,
     collected_at: row.collected_at,
+    // An exchange's total is what was left to pay (below 0: paid out); its old gold is this.
+    ...(row.trade_in_total !== 0 ? { trade_in_total: row.trade_in_total } : {}),
   };
 }
 
@@ -192,13 +201,42 @@ export function invoiceJson(db: Database, id: number) {
     making_fee: l.making_fee,
     qty: l.qty,
     returned_qty: l.returned_qty,
-    line_total: roundMoney(unitPrice(l) * l.qty),
+    line_total: lineTotal(unitPrice(l), l.qty),
   }));
   const returns = sql<ReturnRow>(
     db,
     'SELECT id, line_id, qty, amount, note, created_at FROM invoice_returns WHERE invoice_id = ? ORDER BY id',
   ).all(id);
-  return { ...summaryJson(row), cashier: cashier ?? null, items, returns };
+  return { ...summaryJson(row), cashier: cashier ?? null, items, returns, ...tradeInJson(db, id) };
+}
+
+/** The old gold an exchange took in, with only the last four digits of its seller's ID. */
+function tradeInJson(db: Database, invoiceId: number) {
+  const gold = sql<{
+    id: number;
+    number: string;
+    net_weight: number;
+    total: number;
+    seller_national_id: string | null;
+  }>(
+    db,
+    'SELECT id, number, net_weight, total, seller_national_id FROM scrap_purchases WHERE invoice_id = ?',
+  ).get(invoiceId);
+  if (!gold) return {};
+  const lines = sql<Record<string, unknown>>(
+    db,
+    `SELECT description, raw_weight, stone_weight, karat, test_method, discount_pct, gram_price,
+       net_weight, line_total FROM scrap_lines WHERE purchase_id = ? ORDER BY id`,
+  ).all(gold.id);
+  return {
+    trade_in: {
+      number: gold.number,
+      net_weight: gold.net_weight,
+      total: gold.total,
+      seller_national_id_last4: lastFour(gold.seller_national_id),
+      lines,
+    },
+  };
 }
 
 export function listInvoices(
@@ -214,6 +252,11 @@ export function listInvoices(
     params.push(status);
   }
   if (search) {
+    const indexed = mayContain(invoiceText, 'id', search);
+    if (indexed) {
+      where.push(indexed.where);
+      params.push(indexed.param);
+    }
     const like = containing(search);
     where.push(
       "(number LIKE ? ESCAPE '\\' OR customer_name LIKE ? ESCAPE '\\' OR customer_phone LIKE ? ESCAPE '\\')",
@@ -262,7 +305,7 @@ export function collectInvoice(
     row.status === 'pending' ? 'collected' : row.status,
     ctx.at,
     ctx.shiftId,
-    roundMoney(row.total - (returned?.v ?? 0)),
+    subtractMoney(row.total, returned?.v ?? 0),
     id,
   );
 }

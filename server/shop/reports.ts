@@ -1,6 +1,7 @@
+import { roundMoney, roundWeight } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { notFound } from '../http/errors.ts';
-import { roundMoney, roundWeight, startOfLocalDay } from './money.ts';
+import { startOfLocalDay } from './money.ts';
 
 const sumOf = (db: Database, text: string, ...params: unknown[]) =>
   sql<{ v: number }>(db, text).get(...params)?.v ?? 0;
@@ -22,7 +23,8 @@ export function dashboard(db: Database, now: Date) {
   const today = startOfLocalDay(now);
   const sold = sumOf(
     db,
-    'SELECT COALESCE(SUM(total), 0) AS v FROM invoices WHERE created_at >= ?',
+    // An exchange sold its pieces for their whole value; its old gold counts as gold bought.
+    'SELECT COALESCE(SUM(total + trade_in_total), 0) AS v FROM invoices WHERE created_at >= ?',
     today,
   );
   const refunded = sumOf(

@@ -1,3 +1,4 @@
+import { lineTotal, shareOf, subtractMoney, sumMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { invalid, rule } from '../http/errors.ts';
 import {
@@ -8,7 +9,6 @@ import {
   type LineRow,
   unitPrice,
 } from './invoices.ts';
-import { roundMoney } from './money.ts';
 
 export type ReturnRequest =
   | { kind: 'line'; lineId: number; qty: number; note: string | null }
@@ -17,10 +17,25 @@ export type ReturnRequest =
 /** A return is made in the returning user's open shift, whose drawer pays any money back. */
 export type ReturnContext = { userId: number; shiftId: number; at: string };
 
-/** Money back for `qty` pieces of a line, with the invoice discount shared out by value. */
-function refundFor(invoice: InvoiceRow, line: LineRow, qty: number): number {
-  const share = invoice.subtotal > 0 ? invoice.total / invoice.subtotal : 0;
-  return roundMoney(unitPrice(line) * qty * share);
+/**
+ * The value of `qty` pieces of a line, with the invoice discount shared out by value. An
+ * exchange's old gold paid for part of its pieces: only the money that was paid is shared out,
+ * so one whose old gold covered them all is worth nothing back.
+ */
+function worthOf(invoice: InvoiceRow, line: LineRow, qty: number): number {
+  if (invoice.subtotal <= 0) return 0;
+  const paid = Math.max(0, invoice.total);
+  return shareOf(lineTotal(unitPrice(line), qty), paid, invoice.subtotal);
+}
+
+/**
+ * What a return is worth: its pieces' value, never more than what is left of the invoice's
+ * total, and exactly what is left when it takes the last pieces. So the returns of an invoice
+ * add up to its total to the piastre, also for one whose total was rounded under another rule.
+ */
+function returnAmount(value: number, left: number, lastPieces: boolean): number {
+  if (left <= 0) return 0;
+  return lastPieces || value > left ? left : value;
 }
 
 /**
@@ -67,10 +82,18 @@ export function recordReturn(
   );
   const restock = sql(db, 'UPDATE items SET qty = qty + ? WHERE id = ?');
   const paid = invoice.collected_at !== null || invoice.payment_method === 'wallet';
-  let refunded = 0;
+  const returnedBefore = sql<{ v: number }>(
+    db,
+    'SELECT COALESCE(SUM(amount), 0) AS v FROM invoice_returns WHERE invoice_id = ?',
+  ).get(invoiceId);
+  let left = subtractMoney(invoice.total, returnedBefore?.v ?? 0);
+  let piecesOut = lines.reduce((n, l) => n + l.qty - l.returned_qty, 0);
+  const amounts: number[] = [];
   for (const { line, qty } of taking) {
-    const amount = refundFor(invoice, line, qty);
-    refunded += amount;
+    piecesOut -= qty;
+    const amount = returnAmount(worthOf(invoice, line, qty), left, piecesOut === 0);
+    left = subtractMoney(left, amount);
+    amounts.push(amount);
     insert.run(
       invoiceId,
       line.id,
@@ -89,7 +112,7 @@ export function recordReturn(
     addWalletMovement(
       db,
       invoice.branch_id,
-      -roundMoney(refunded),
+      -sumMoney(amounts),
       `مرتجع ${invoice.number}`,
       { invoiceId },
       ctx.at,

@@ -22,16 +22,15 @@ export type SaleRequest = {
 
 type Seller = { id: number; branch_id: number };
 
-/**
- * A counter sale: needs the seller's open shift, prices every line at today's gram price of its
- * karat (a line priced otherwise is refused as stale), takes the pieces out of stock and leaves a
- * pending invoice.
- */
-export function createSale(db: Database, user: Seller, sale: SaleRequest, at: string) {
-  const shift = requireOpenShift(db, user.id, 'selling');
+type SaleLine = SaleRequest['lines'][number];
 
+/**
+ * The new pieces at today's gram price of their karat (a line priced otherwise is refused as
+ * stale), taken out of stock, as invoice lines.
+ */
+export function takePieces(db: Database, requested: SaleLine[]): InvoiceLineInput[] {
   const prices = currentPrices(db);
-  const priced: { item: ItemRow; qty: number; gramPrice: number }[] = sale.lines.map((line, i) => {
+  const priced: { item: ItemRow; qty: number; gramPrice: number }[] = requested.map((line, i) => {
     const item = findItem(db, line.itemId);
     if (!item) throw invalid(`lines[${i}].item_id: there is no item ${line.itemId}`);
     const expected = priceForKarat(prices, item.karat);
@@ -56,12 +55,7 @@ export function createSale(db: Database, user: Seller, sale: SaleRequest, at: st
     }
   });
 
-  if (sale.sellerId !== null) {
-    const seller = sql(db, 'SELECT id FROM users WHERE id = ?').get(sale.sellerId);
-    if (!seller) throw invalid(`seller_id: there is no user ${sale.sellerId}`);
-  }
-
-  const lines: InvoiceLineInput[] = priced.map(({ item, qty, gramPrice }) => ({
+  return priced.map(({ item, qty, gramPrice }) => ({
     itemId: item.id,
     name: item.name,
     code: item.code,
@@ -71,6 +65,21 @@ export function createSale(db: Database, user: Seller, sale: SaleRequest, at: st
     makingFee: item.making_fee,
     qty,
   }));
+}
+
+/**
+ * A counter sale: needs the seller's open shift, prices every line at today's gram price of its
+ * karat, takes the pieces out of stock and leaves a pending invoice.
+ */
+export function createSale(db: Database, user: Seller, sale: SaleRequest, at: string) {
+  const shift = requireOpenShift(db, user.id, 'selling');
+  const lines = takePieces(db, sale.lines);
+
+  if (sale.sellerId !== null) {
+    const seller = sql(db, 'SELECT id FROM users WHERE id = ?').get(sale.sellerId);
+    if (!seller) throw invalid(`seller_id: there is no user ${sale.sellerId}`);
+  }
+
   if (sale.discount > subtotalOf(lines)) {
     throw invalid('discount must not be more than the value of the lines');
   }

@@ -1,7 +1,7 @@
+import { roundMoney, roundWeight, subtractMoney, sumMoney } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { rule } from '../http/errors.ts';
 import { paymentMethods } from './invoices.ts';
-import { roundMoney, roundWeight } from './money.ts';
 
 export type ShiftRow = {
   id: number;
@@ -75,9 +75,37 @@ const byMethod = (db: Database, text: string, shiftId: number) =>
 const find = (rows: Totals[], method: string) => rows.find((r) => r.method === method);
 
 /**
+ * How much cash the shift paid out beyond what its drawer was expected to hold at the time: the
+ * deepest its running cash went below zero. The drawer may hold cash the books do not know of,
+ * so such a payout is accepted; the report says so instead.
+ */
+function cashBeyondDrawer(db: Database, shift: ShiftRow): number {
+  const moves = sql<{ at: string; amount: number }>(
+    db,
+    `SELECT collected_at AS at, collected_amount AS amount FROM invoices
+       WHERE collected_shift_id = ? AND payment_method = 'cash'
+     UNION ALL
+     SELECT created_at, -total FROM scrap_purchases WHERE shift_id = ? AND pay_method = 'cash'
+     UNION ALL
+     SELECT r.created_at, -r.refund FROM invoice_returns r JOIN invoices i ON i.id = r.invoice_id
+       WHERE r.shift_id = ? AND i.payment_method = 'cash' AND r.refund > 0
+     ORDER BY at, amount DESC`,
+  ).all(shift.id, shift.id, shift.id);
+  let running = shift.opening_cash;
+  let lowest = 0;
+  for (const move of moves) {
+    running = sumMoney([running, move.amount]);
+    if (running < lowest) lowest = running;
+  }
+  return subtractMoney(0, lowest);
+}
+
+/**
  * What a shift did, by payment method: invoices made, money collected and money given back; the
- * scrap bought; and the cash its drawer should hold. Cash comes in when an invoice is collected,
- * in the collector's shift (not when it is made), and goes out for scrap and for refunds.
+ * scrap bought; the exchanges; and the cash its drawer should hold. Cash comes in when an invoice
+ * is collected, in the collector's shift (not when it is made), and at once for an exchange's
+ * difference; it goes out for scrap, for refunds, and for an exchange whose old gold was worth
+ * more than the new pieces.
  */
 export function shiftSummary(db: Database, shift: ShiftRow) {
   const sold = byMethod(
@@ -89,7 +117,7 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
   const collected = byMethod(
     db,
     `SELECT payment_method AS method, COUNT(*) AS n, COALESCE(SUM(collected_amount), 0) AS v
-     FROM invoices WHERE collected_shift_id = ? GROUP BY payment_method`,
+     FROM invoices WHERE collected_shift_id = ? AND collected_amount >= 0 GROUP BY payment_method`,
     shift.id,
   );
   const refunded = byMethod(
@@ -103,18 +131,36 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
     db,
     `SELECT pay_method AS method, COUNT(*) AS n, COALESCE(SUM(total), 0) AS v,
        COALESCE(SUM(net_weight), 0) AS w
-     FROM scrap_purchases WHERE shift_id = ? GROUP BY pay_method`,
+     FROM scrap_purchases WHERE shift_id = ? AND invoice_id IS NULL GROUP BY pay_method`,
   ).all(shift.id);
+  // An exchange whose old gold was worth more than the new pieces paid the difference out.
+  const paidOut = byMethod(
+    db,
+    `SELECT payment_method AS method, COUNT(*) AS n, COALESCE(SUM(-collected_amount), 0) AS v
+     FROM invoices WHERE collected_shift_id = ? AND collected_amount < 0 GROUP BY payment_method`,
+    shift.id,
+  );
+  const goldIn = sql<{ n: number; v: number; w: number }>(
+    db,
+    `SELECT COUNT(*) AS n, COALESCE(SUM(total), 0) AS v, COALESCE(SUM(net_weight), 0) AS w
+     FROM scrap_purchases WHERE shift_id = ? AND invoice_id IS NOT NULL`,
+  ).get(shift.id) ?? { n: 0, v: 0, w: 0 };
   const sum = (rows: Totals[], key: 'n' | 'v') => rows.reduce((s, r) => s + r[key], 0);
   const cashIn = roundMoney(find(collected, 'cash')?.v ?? 0);
   const scrapCash = roundMoney(find(scrap, 'cash')?.v ?? 0);
   const refundCash = roundMoney(find(refunded, 'cash')?.v ?? 0);
+  const exchangeCash = roundMoney(find(paidOut, 'cash')?.v ?? 0);
   return {
     opening_cash: shift.opening_cash,
     cash_collected: cashIn,
     cash_paid_for_scrap: scrapCash,
     cash_refunded: refundCash,
-    expected_cash: roundMoney(shift.opening_cash + cashIn - scrapCash - refundCash),
+    cash_paid_for_exchanges: exchangeCash,
+    cash_beyond_drawer: cashBeyondDrawer(db, shift),
+    expected_cash: subtractMoney(
+      sumMoney([shift.opening_cash, cashIn]),
+      sumMoney([scrapCash, refundCash, exchangeCash]),
+    ),
     payments: paymentMethods.map((method) => ({
       method,
       sold: roundMoney(find(sold, method)?.v ?? 0),
@@ -130,6 +176,15 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
       net_weight: roundWeight(scrap.reduce((s, r) => s + r.w, 0)),
       cash: scrapCash,
       wallet: roundMoney(find(scrap, 'wallet')?.v ?? 0),
+    },
+    exchanges: {
+      count: goldIn.n,
+      net_weight: roundWeight(goldIn.w),
+      gold_value: roundMoney(goldIn.v),
+      paid_out: paymentMethods.map((method) => ({
+        method,
+        amount: roundMoney(find(paidOut, method)?.v ?? 0),
+      })),
     },
   };
 }

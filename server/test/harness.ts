@@ -202,8 +202,11 @@ function unchunk(text: string): string {
 export function tableDump(dbFile: string): Record<string, unknown[]> {
   const db = new BetterSqlite3(dbFile, { readonly: true });
   try {
+    // The shop's own tables: a search index and its shadow tables only mirror them.
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .prepare(
+        "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
       .all() as { name: string }[];
     return Object.fromEntries(
       tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
@@ -270,6 +273,9 @@ let keys = 0;
 /** A fresh idempotency key. */
 export const newKey = () =>
   `test-key-${process.pid}-${++keys}-${Math.random().toString(36).slice(2)}`;
+
+/** A well-formed national ID (born 15 May 1990 in Cairo) for the sellers of gold in tests. */
+export const sellerId = '29005150100123';
 
 /** A sale body for `lines` of [item, qty], priced at the current gram prices. */
 export function saleBody(

@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from 'react';
 import { textDirection, useTranslation } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
-import { DocumentSheet } from '@/core/print/DocumentSheet';
 import { DocumentSheetHost } from '@/core/print/DocumentSheetHost';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
-import { DialogHost, SharedDialog } from '@/core/widgets/SharedDialog';
+import { DialogHost } from '@/core/widgets/SharedDialog';
 import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
 import { OutcomeNotices } from '@/features/sync/presentation/view/component/OutcomeNotices';
 import { buildAppRouter } from './router/appRouter';
+import { closeTopmost } from './router/closeTopmost';
 import { routeTable } from './router/routeTable';
 
 /**
@@ -29,21 +29,15 @@ export function ZarvanApp(props: { opening?: string | null }) {
     document.title = 'Zarvan';
   }, [locale, direction]);
 
-  // Back closes an open dialog first, then the print sheet, then pops the app's own stack.
-  useEffect(
-    () =>
-      listenToBackButton(
-        () => SharedDialog.dismissTop() || DocumentSheet.dismiss() || built.navigator.pop(),
-      ),
-    [built],
-  );
+  // Back closes the dialog or sheet on top first, then pops the app's own stack.
+  useEffect(() => listenToBackButton(() => closeTopmost() || built.navigator.pop()), [built]);
 
   return (
     <ThemeRoot direction={direction}>
       <OfflineBannerProvider>{built.root}</OfflineBannerProvider>
       <DocumentSheetHost />
       <DialogHost />
-      <OutcomeNotices />
+      <OutcomeNotices navigator={built.navigator} />
     </ThemeRoot>
   );
 }

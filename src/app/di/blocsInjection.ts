@@ -1,5 +1,7 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { HttpClient } from '@/core/network/HttpClient';
 import { SessionController } from '@/core/network/SessionController';
+import { AppLifecycle } from '@/core/platform/AppLifecycle';
 import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
 import { LoginUseCase } from '@/features/auth/domain/usecases/LoginUseCase';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
@@ -13,6 +15,7 @@ import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/Ap
 import { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
 import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
 import { ServerBloc } from '@/features/server/presentation/managers/ServerBloc';
+import { shiftChangedCodes } from '@/features/shift/domain/entity/shiftRefusals';
 import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
@@ -53,6 +56,11 @@ export function setupBlocs(sl: ServiceLocator): void {
         priceChanges: sl.get(PriceChanges),
         accessChanges: (changed) => session.onChange(changed),
         currentUser: () => sl.get(GetCurrentUserUseCase).call(),
+        resumed: (listener) => sl.get(AppLifecycle).onResume(listener),
+        shiftRefused: (listener) =>
+          sl.get(HttpClient).refusals.listen((code) => {
+            if (shiftChangedCodes.has(code)) listener();
+          }),
       },
     );
   });

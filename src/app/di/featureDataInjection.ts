@@ -27,6 +27,7 @@ import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldP
 import { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
 import { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
+import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { ScrapRepositoryImpl } from '@/features/scrap/data/repo_impl/ScrapRepositoryImpl';
 import { ScrapRepository } from '@/features/scrap/domain/repo/ScrapRepository';
@@ -35,6 +36,7 @@ import { LastShiftReportRepositoryImpl } from '@/features/shift/data/repo_impl/L
 import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
 import { LastShiftReportRepository } from '@/features/shift/domain/repo/LastShiftReportRepository';
 import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { KeepLastShiftReportUseCase } from '@/features/shift/domain/usecases/KeepLastShiftReportUseCase';
@@ -75,6 +77,10 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
 
   sl.registerLazySingleton(SalesRepository, () => new SalesRepositoryImpl(sl.get(SyncRepository)));
   sl.registerLazySingleton(SubmitSaleUseCase, () => new SubmitSaleUseCase(sl.get(SalesRepository)));
+  sl.registerLazySingleton(
+    SubmitExchangeUseCase,
+    () => new SubmitExchangeUseCase(sl.get(SalesRepository)),
+  );
   sl.registerLazySingleton(ScrapRepository, () => new ScrapRepositoryImpl(sl.get(SyncRepository)));
   sl.registerLazySingleton(
     SubmitScrapUseCase,
@@ -108,6 +114,10 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
 
   sl.registerLazySingleton(ShiftRepository, () => new ShiftRepositoryImpl(sl.get(ApiService)));
   sl.registerLazySingleton(GetShiftUseCase, () => new GetShiftUseCase(sl.get(ShiftRepository)));
+  sl.registerLazySingleton(
+    CheckCashPayoutUseCase,
+    () => new CheckCashPayoutUseCase(sl.get(ShiftRepository)),
+  );
   sl.registerLazySingleton(OpenShiftUseCase, () => new OpenShiftUseCase(sl.get(ShiftRepository)));
   sl.registerLazySingleton(CloseShiftUseCase, () => new CloseShiftUseCase(sl.get(ShiftRepository)));
   sl.registerLazySingleton(

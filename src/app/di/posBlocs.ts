@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
+import { SessionController } from '@/core/network/SessionController';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
@@ -7,7 +8,9 @@ import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSa
 import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 
 /** The sale controller: a new one each time the sale area is entered. */
 export function setupPosBlocs(locator: ServiceLocator): void {
@@ -23,6 +26,13 @@ export function setupPosBlocs(locator: ServiceLocator): void {
         locator.get(UuidGenerator),
         locator.get(LookupItemUseCase),
         { load: locator.get(LoadSaleDraftUseCase), keep: locator.get(KeepSaleDraftUseCase) },
+        {
+          submit: locator.get(SubmitExchangeUseCase),
+          rules: {
+            features: locator.get(GetServerFeaturesUseCase),
+            canRaisePrice: () => locator.get(SessionController).canManage,
+          },
+        },
       ),
   );
 }

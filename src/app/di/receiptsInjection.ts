@@ -1,9 +1,9 @@
-import { setupShopName } from '@/app/di/shopNameInjection';
+import { setupShopDetails } from '@/app/di/shopDetailsInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
 import { ReceiptViewer } from '@/features/receipts/domain/repo/ReceiptViewer';
 import { ShopDocumentViewer } from '@/features/receipts/domain/repo/ShopDocumentViewer';
-import { GetShopNameUseCase } from '@/features/receipts/domain/usecases/GetShopNameUseCase';
+import { GetShopDetailsUseCase } from '@/features/receipts/domain/usecases/GetShopDetailsUseCase';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { PrepareShopDocumentUseCase } from '@/features/receipts/domain/usecases/PrepareShopDocumentUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
@@ -18,12 +18,12 @@ import { ShopDocumentViewerImpl } from '@/features/receipts/presentation/manager
  */
 export function setupReceipts(locator: ServiceLocator): void {
   if (locator.isRegistered(ShowReceiptUseCase)) return;
-  setupShopName(locator);
+  setupShopDetails(locator);
   locator.registerLazySingleton(
     ShopDocumentViewer,
     () =>
       new ShopDocumentViewerImpl(
-        locator.get(GetShopNameUseCase),
+        locator.get(GetShopDetailsUseCase),
         () => locator.get(GetCurrentUserUseCase).call()?.name ?? null,
       ),
   );

@@ -7,8 +7,10 @@ import { SessionController } from '@/core/network/SessionController';
 import { type AppNavigator, NavigatorContext } from '@/core/router/AppNavigator';
 import { appRedirect } from '@/core/router/appRedirect';
 import { PageStack, type PageTarget } from '@/core/router/PageStack';
+import { pageTies } from '@/core/router/pageTies';
 import { paths } from '@/core/router/paths';
 import type { ScreenModule } from '@/core/router/ScreenModule';
+import { closeTopmost } from './closeTopmost';
 import { PageStackView } from './PageStackView';
 import { type AppRoute, routeTable } from './routeTable';
 import { notFoundScreen, screenLoadFailed } from './systemScreens';
@@ -184,13 +186,33 @@ export function buildAppRouter(
     },
     pop: () => {
       if (stack.pages.length < 2) return false;
+      poppedByApp = true;
       window.history.back();
       return true;
     },
   };
 
+  // What a page opened leaves with it, however it left.
+  pageTies.bind(() => stack.top?.key ?? null);
+  const stopTies = stack.subscribe(() =>
+    pageTies.pagesChanged((key) => stack.pages.some((page) => page.key === key)),
+  );
+
+  /** The app's own pop is on its way: the browser's back that follows is not the user's. */
+  let poppedByApp = false;
   if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
-  const onPop = () => void move(currentLocation(), 'pop');
+  const onPop = () => {
+    const byApp = poppedByApp;
+    poppedByApp = false;
+    const top = stack.top;
+    // The browser's back closes the dialog on top first and stays on the page: the entry it
+    // left is put back, so the next back leaves the page.
+    if (!byApp && top && currentSlot() < top.historyIndex && closeTopmost()) {
+      window.history.pushState({ idx: top.historyIndex } satisfies SlotState, '', top.location);
+      return;
+    }
+    void move(currentLocation(), 'pop');
+  };
   window.addEventListener('popstate', onPop);
   const stopGuarding = session.onChange(() => void move(currentLocation(), 'judge'));
   if (!isSlotState(window.history.state))
@@ -205,6 +227,7 @@ export function buildAppRouter(
       disposed = true;
       window.removeEventListener('popstate', onPop);
       stopGuarding();
+      stopTies();
       stack.closeAll();
     },
   };

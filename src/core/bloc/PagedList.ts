@@ -70,7 +70,15 @@ export class PagedLoader<T, Q> {
     const list = get();
     if (result.ok) {
       this.shown = { query };
-      set({ ...list, ...pageFields(result.value), items: result.value.rows, loading: false });
+      // Rows kept on the device that stood in for a failed refresh are shown with its failure.
+      const failed = result.refreshFailed ? failureText(result.refreshFailed) : null;
+      set({
+        ...list,
+        ...pageFields(result.value),
+        items: result.value.rows,
+        loading: false,
+        error: failed,
+      });
     } else if (this.shown !== null && dequal(this.shown.query, query)) {
       set({ ...list, loading: false, error: failureText(result.failure) });
     } else {

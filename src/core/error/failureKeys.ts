@@ -24,6 +24,8 @@ export const failureKeys = [
   'headersTooLarge',
   'requestTimeout',
   'invalidCredentials',
+  'serverNoAnswer',
+  'notShopServer',
 ] as const;
 
 const known = new Set<string>(failureKeys);

@@ -69,6 +69,7 @@ export class ApiService {
     } catch (error) {
       if (error instanceof TransportFailureError) {
         this.client.reachability.report(answeredByServer(error.failure));
+        if (error.failure.code !== undefined) this.client.refusals.publish(error.failure.code);
         return fail(error.failure);
       }
       throw error;

@@ -1,3 +1,4 @@
+import { ChangeChannel } from '@/core/utils/ChangeChannel';
 import { isJsonObject } from './errorMapper';
 import { ServerReachability } from './ServerReachability';
 import type { SessionController } from './SessionController';
@@ -50,6 +51,11 @@ export type HttpClientOptions = {
 export class HttpClient {
   /** Told by ApiService how each request ended. */
   readonly reachability = new ServerReachability();
+  /**
+   * The code of each refusal the shop server answers, whichever screen or the queue sent the
+   * request: what a refusal says about the shop (a shift closed elsewhere) concerns every screen.
+   */
+  readonly refusals = new ChangeChannel<string>();
   private base = defaultBaseUrl;
   private readonly timeoutMs: number;
   private readonly fetch: Fetch;

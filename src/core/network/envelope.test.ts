@@ -41,8 +41,6 @@ describe('readPage', () => {
     ['null pages', { data: [], meta: { current_page: null, last_page: null } }, 0, 1, 1],
     ['fractional pages', { data: [], meta: { current_page: 2.0, last_page: 3.7 } }, 0, 2, 3],
     ['meta not an object', { data: [{}], meta: [1, 2] }, 1, 1, 1],
-    ['no data', { meta: { current_page: 1, last_page: 1 } }, 0, 1, 1],
-    ['data an object', { data: { id: 1 } }, 0, 1, 1],
     ['mixed data', { data: [1, { id: 1 }, null, 'x'] }, 1, 1, 1],
   ])('%s', (_, envelope, count, currentPage, lastPage) => {
     const page = rows.fromJson(envelope);
@@ -53,7 +51,15 @@ describe('readPage', () => {
     ]);
   });
 
-  it.each([[null], [[{ id: 1 }]], ['{"data":[]}'], [7]])('reads no page from %j', (envelope) => {
+  it.each([
+    [null],
+    [[{ id: 1 }]],
+    ['{"data":[]}'],
+    [7],
+    [{ meta: { current_page: 1, last_page: 1 } }],
+    [{ data: { id: 1 } }],
+    [{ status: 'ok' }],
+  ])('reads no page from %j', (envelope) => {
     expect(rows.fromJson(envelope)).toBeNull();
   });
 });

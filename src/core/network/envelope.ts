@@ -64,9 +64,10 @@ export type RowJson<T> = {
 /** Reads and writes one kind of page: the server's envelope, and the cache's text of it. */
 export type PageJson<T, K extends string> = {
   /**
-   * "data" a list of records (non-objects skipped, a missing list gives none) and "meta" with
-   * "current_page" and "last_page", cut to integers, each 1 when missing. Null for anything
-   * that is not a JSON object.
+   * "data" a list of records (non-objects skipped) and "meta" with "current_page" and
+   * "last_page", cut to integers, each 1 when missing. Null for anything that is not a JSON
+   * object with a "data" list: that is not a page of the shop's, and must not pass for an
+   * empty one.
    */
   readonly fromJson: (envelope: unknown) => Page<T, K> | null;
   /** The envelope in the very shape `fromJson` reads. */
@@ -78,7 +79,7 @@ export type PageJson<T, K extends string> = {
 
 export function pageJson<T, K extends string>(rowsKey: K, row: RowJson<T>): PageJson<T, K> {
   const fromJson = (envelope: unknown): Page<T, K> | null => {
-    if (!asObject(envelope)) return null;
+    if (!Array.isArray(asObject(envelope)?.data)) return null;
     const meta = readObject(envelope, 'meta');
     // The one place that builds a page under a member named at run time.
     return {

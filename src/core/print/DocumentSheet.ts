@@ -1,8 +1,11 @@
+import { pageTies } from '@/core/router/pageTies';
 import type { PrintableDocument, SheetRequest } from './PrintableDocument';
 
 type Listener = () => void;
 
 let current: SheetRequest | null = null;
+/** The page the sheet was opened over: it closes when that page leaves. */
+let openedOver: string | null = null;
 let nextId = 1;
 const listeners = new Set<Listener>();
 const publish = (next: SheetRequest | null) => {
@@ -16,6 +19,7 @@ const publish = (next: SheetRequest | null) => {
  */
 export const DocumentSheet = {
   open(load: () => Promise<PrintableDocument>): void {
+    openedOver = pageTies.current();
     publish({ id: nextId++, load });
   },
   /** Fetches the sheet's code ahead of a likely tap (a receipt offered on screen). */
@@ -36,3 +40,7 @@ export const DocumentSheet = {
     return () => listeners.delete(listener);
   },
 };
+
+pageTies.onPagesChanged((alive) => {
+  if (current !== null && openedOver !== null && !alive(openedOver)) DocumentSheet.dismiss();
+});

@@ -11,10 +11,12 @@ export const isolated = (text: string): string => `\u2066${text}\u2069`;
 
 /**
  * A paper of the shop, as its receipts and reports are laid out: the shop's name when it is
- * known, what the paper is, a rule, then its body, in the paper's language and direction.
+ * known with what is said of the shop beneath, what the paper is, a rule, then its body, in the paper's language and direction.
  */
 export function shopDocument(paper: {
   readonly shopName: string | null;
+  /** What the paper says of the shop under its name (address, phone, tax number), each centred. */
+  readonly shopLines?: readonly string[];
   /** What the paper is ("Sales receipt"), under the shop's name. */
   readonly kind: string;
   /** Above the preview and as the shared file's title. */
@@ -25,6 +27,7 @@ export function shopDocument(paper: {
   readonly body: readonly DocumentBlock[];
 }): PrintableDocument {
   const head: DocumentBlock[] = paper.shopName ? [{ kind: 'heading', text: paper.shopName }] : [];
+  for (const text of paper.shopLines ?? []) head.push({ kind: 'text', text, align: 'center' });
   head.push({ kind: 'text', text: paper.kind, align: 'center' }, { kind: 'rule' });
   return {
     title: paper.title,

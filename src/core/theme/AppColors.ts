@@ -4,6 +4,8 @@ export const AppColors = {
   secondaryText: '#6E6A5E',
   error: '#B3261E',
   attention: '#9A6B00',
+  /** The attention colour dark enough for small text on a card's surface (4.5:1 and more). */
+  attentionText: '#7A5400',
   settled: '#2E7D32',
   darkText: '#2B2B2B',
   cardSurface: '#F7F2E6',

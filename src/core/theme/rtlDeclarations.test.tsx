@@ -55,6 +55,8 @@ describe('mirroring one declaration at a time', () => {
     '.a{margin:1px 2px 3px 4px;padding:0 calc(1px + 2px) 0 4px;border-width:1px 2px 3px 4px}',
     '.a{border-color:red green blue black;border-style:solid dotted none dashed}',
     '.a{border-radius:1px 2px 3px 4px;border-radius:1px 2px / 3px 4px;border-top-left-radius:4px}',
+    '.a{border-radius:12px/20px;border-radius:4px / 6.7px;border-radius:50% /10%}',
+    '.a{border-radius:1px 2px/3px;border-radius:1px/2px 3px;border-radius:1px 2px 3px/4px 5px}',
     '.a{border-left:1px solid red;border-right-width:2px;border-inline-start:1px solid}',
     '.a{box-shadow:2px 3px 4px rgba(0,0,0,.2),-1px 0 0 red;text-shadow:1px 1px red}',
     '.a{transform:translateX(10px) rotate(45deg);transform:translate(-4px, 2px);transform-origin:left top}',

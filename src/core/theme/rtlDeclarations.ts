@@ -22,7 +22,11 @@ function mayFlip(property: string, value: string): boolean {
 /** The properties whose values cssjanus rewrites beyond swapping edge words. */
 function changesValue(property: string, value: string): boolean {
   if (fourParts.test(property)) return topLevelParts(value) >= 4;
-  if (/border-radius$/i.test(property)) return /[\s/]/.test(value.trim());
+  // One radius on each side of the slash (the skeleton's "12px/20px") reads the same both ways.
+  // Judged here because cssjanus's first call builds all its expressions: 40 ms of a start on a
+  // slow phone, for a declaration it leaves as it is.
+  if (/border-radius$/i.test(property))
+    return value.split('/').some((side) => topLevelParts(side) > 1);
   // Only the first offset of a box shadow is negated, and a zero stays as it is.
   if (/box-shadow$/i.test(property))
     return !/^\s*(?:inset\s+)?(?:-?0(?:\.0*)?[a-z%]*\s|none|var\()/i.test(value);

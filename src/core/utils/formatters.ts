@@ -1,11 +1,12 @@
+import { fixed } from '@common/money';
+
 /** How numbers, ages and dates read everywhere in the app. Western digits in every locale. */
 
-/** Two decimals from the exact stored value, an exact half away from zero. */
-function fixed2(value: number): string {
-  const text = value.toFixed(2);
-  // A tiny negative amount rounds to zero; a cashier should not read "-0".
-  return text === '-0.00' ? '0.00' : text;
-}
+/**
+ * Two decimals from the decimal the number reads as (1.005 is 1.01, where toFixed reads the
+ * binary value just below), an exact half away from zero; never "-0.00".
+ */
+const fixed2 = (value: number): string => fixed(value, 2);
 
 function money(amount: number): string {
   const text = fixed2(amount);

@@ -9,7 +9,7 @@ export type CounterForm = {
 export const formUntouched = (s: CounterForm): boolean =>
   s.lines.length === 0 && s.customerName === '' && s.customerPhone === '';
 
-export type Missing = 'lines' | 'name' | 'phone';
+export type Missing = 'lines' | 'name' | 'phone' | 'nationalId';
 
 /** What a counter form still lacks before it can be sent, in the order of the form. */
 export function missingOf(lineCount: number, name: string, phone: string): Missing[] {

@@ -10,38 +10,43 @@ import {
 } from '@mui/material';
 import { useTranslation } from '@/core/i18n/i18n';
 import { SharedButton } from './SharedButton';
-import { useClearPlacement } from './useClearPlacement';
+import { type DialogAbout, useClearPlacement } from './useClearPlacement';
+
+/** Who a dialog belongs to: the page that opened it (null: none), and what it answers. */
+type Tie = { page: string | null; about: DialogAbout };
 
 /** One dialog asked for through SharedDialog. */
-export type DialogRequest =
-  | {
-      id: number;
-      kind: 'confirm';
-      messageKey: string;
-      /** Values the message's text interpolates. */
-      params?: Readonly<Record<string, string | number>>;
-      confirmKey: string;
-      /** Lines shown under the question, as given: what the confirmation will do. */
-      details: readonly string[];
-      resolve: (value: boolean) => void;
-    }
-  | {
-      id: number;
-      kind: 'info';
-      titleKey: string;
-      message: string;
-      resolve: (value: boolean) => void;
-    }
-  | {
-      id: number;
-      kind: 'choose';
-      titleKey: string;
-      message: string;
-      choices: readonly DialogChoice[];
-      figures: readonly DialogFigure[];
-      resolve: (value: string | false) => void;
-    }
-  | { id: number; kind: 'busy'; resolve: (value: boolean) => void };
+export type DialogRequest = Tie &
+  (
+    | {
+        id: number;
+        kind: 'confirm';
+        messageKey: string;
+        /** Values the message's text interpolates. */
+        params?: Readonly<Record<string, string | number>>;
+        confirmKey: string;
+        /** Lines shown under the question, as given: what the confirmation will do. */
+        details: readonly string[];
+        resolve: (value: boolean) => void;
+      }
+    | {
+        id: number;
+        kind: 'info';
+        titleKey: string;
+        message: string;
+        resolve: (value: boolean) => void;
+      }
+    | {
+        id: number;
+        kind: 'choose';
+        titleKey: string;
+        message: string;
+        choices: readonly DialogChoice[];
+        figures: readonly DialogFigure[];
+        resolve: (value: string | false) => void;
+      }
+    | { id: number; kind: 'busy'; resolve: (value: boolean) => void }
+  );
 
 /** A figure shown beside the others of its dialog (an amount before and after). */
 export type DialogFigure = {
@@ -67,7 +72,7 @@ export function DialogView(props: {
 }) {
   const { t } = useTranslation();
   const top = props.request;
-  const { paper, sx: clearSx } = useClearPlacement(top.id);
+  const { paper, sx: clearSx } = useClearPlacement(top.id, top.about);
   const dismiss = () => props.onSettle(false);
   if (top.kind === 'busy') {
     return (
@@ -99,11 +104,19 @@ export function DialogView(props: {
           {top.kind === 'confirm' ? t(top.messageKey, top.params) : top.message}
         </Typography>
         {top.kind === 'choose' && top.figures.length > 0 && (
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+          // Two figures a row, so four (an exchange's pieces and gold) fit a phone unscrolled.
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+              gap: 1.5,
+              mt: 2,
+            }}
+          >
             {top.figures.map((figure) => (
               <Box
                 key={figure.testId}
-                sx={{ flex: 1, border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}
+                sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}
               >
                 <Typography variant="body2" color="text.secondary">
                   {figure.label}

@@ -20,6 +20,7 @@ export function MissingHint(props: {
     lines: props.linesKey,
     name: 'common.customerName',
     phone: 'common.customerPhone',
+    nationalId: 'common.nationalId',
   };
   return (
     <Typography

@@ -1,5 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { pageTies } from '@/core/router/pageTies';
 import type { DialogChoice, DialogFigure, DialogRequest } from './DialogView';
+// The press that opens the first dialog is recorded before the dialog's own code is loaded.
+import './lastPress';
 
 export type { DialogChoice, DialogFigure } from './DialogView';
 
@@ -20,15 +23,33 @@ const publish = (next: readonly DialogRequest[]) => {
 
 type Asked = DialogRequest extends infer R
   ? R extends DialogRequest
-    ? Omit<R, 'id' | 'resolve'>
+    ? Omit<R, 'id' | 'resolve' | 'page' | 'about'>
     : never
   : never;
 
-function show<T extends boolean | string | false = boolean>(request: Asked): Promise<T> {
+/**
+ * How a dialog came: `background` when it tells what happened without the user's press (an
+ * operation sent later). Such a dialog belongs to no screen and stays in the middle.
+ */
+export type DialogOrigin = { readonly background?: boolean };
+
+function show<T extends boolean | string | false = boolean>(
+  request: Asked,
+  origin: DialogOrigin = {},
+): Promise<T> {
+  const page = origin.background ? null : pageTies.current();
+  const about = origin.background ? 'nothing' : 'press';
   return new Promise((resolve) => {
-    publish([...open, { ...request, id: nextId++, resolve } as DialogRequest]);
+    publish([...open, { ...request, id: nextId++, resolve, page, about } as DialogRequest]);
   });
 }
+
+// A dialog never outlives the page that opened it.
+pageTies.onPagesChanged((alive) => {
+  for (const request of open) {
+    if (request.page !== null && !alive(request.page)) settle(request.id, false);
+  }
+});
 
 function settle(id: number, value: string | boolean): void {
   const request = open.find((r) => r.id === id);
@@ -51,8 +72,8 @@ export const SharedDialog = {
     return show({ kind: 'confirm', messageKey, confirmKey, details, params });
   },
   /** Completes when closed. The message is shown as given. */
-  async info(titleKey: string, message: string): Promise<void> {
-    await show({ kind: 'info', titleKey, message });
+  async info(titleKey: string, message: string, origin?: DialogOrigin): Promise<void> {
+    await show({ kind: 'info', titleKey, message }, origin);
   },
   /** Settles once no dialog is open: at once when none is. */
   idle(): Promise<void> {
@@ -68,8 +89,9 @@ export const SharedDialog = {
     message: string,
     choices: readonly DialogChoice[],
     figures: readonly DialogFigure[] = [],
+    origin?: DialogOrigin,
   ): Promise<string | false> {
-    return show<string | false>({ kind: 'choose', titleKey, message, choices, figures });
+    return show<string | false>({ kind: 'choose', titleKey, message, choices, figures }, origin);
   },
   /** A spinner over the screen while `work` runs; its result is handed back. */
   async busyWhile<T>(work: Promise<T>): Promise<T> {

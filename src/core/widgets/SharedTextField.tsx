@@ -1,5 +1,9 @@
-import { TextField } from '@mui/material';
-import type { ReactNode } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { type ReactNode, useId } from 'react';
+import { takesCodesAttribute } from './useKeyboardWedge';
 
 export type InputFilter = (text: string) => string;
 
@@ -28,6 +32,10 @@ const leftToRightInput = { '& input': { textAlign: 'left' } } as const;
 /**
  * The outlined form field. `error` is the validator's message, shown under the field once the
  * form was validated; filters run on every change before the text reaches the owner.
+ *
+ * Made of the outlined field's own parts, as the library's text field makes it, with the same
+ * markup: the text field also carries the select with its menu, popover and modal, which a
+ * screen's first open would load and run for nothing.
  */
 export function SharedTextField(props: {
   label: string;
@@ -47,39 +55,58 @@ export function SharedTextField(props: {
   /** A neutral word under the field (not an error); the validator's `error` wins over it. */
   hint?: string | null;
   required?: boolean;
+  /** Meant for codes: a barcode scanner's burst typed into it stays in it. */
+  takesCodes?: boolean;
 }) {
+  const id = useId();
   const kind = keyboard[props.keyboardKind ?? 'text'];
   const maxLines = props.maxLines ?? 1;
-  // The validator's message gets a test id of its own, so tests need not find it by its text.
-  const helperTextProps = props.testId ? { 'data-testid': `${props.testId}-error` } : undefined;
+  const helperText = props.error || props.hint || undefined;
+  const helperTextId = helperText ? `${id}-helper-text` : undefined;
   return (
-    <TextField
+    <FormControl
+      className="MuiTextField-root"
       fullWidth
       sx={kind.leftToRight ? leftToRightInput : undefined}
       variant="outlined"
-      label={props.label}
-      name={props.name}
-      value={props.value}
-      type={props.obscured ? 'password' : kind.type}
-      autoComplete={props.autoComplete}
-      multiline={maxLines > 1}
-      maxRows={maxLines > 1 ? maxLines : undefined}
       error={Boolean(props.error)}
       required={props.required}
-      helperText={props.error || props.hint || undefined}
-      onChange={(e) => {
-        const text = (props.filters ?? []).reduce((t, f) => f(t), e.target.value);
-        props.onChange(props.maxLength === undefined ? text : text.slice(0, props.maxLength));
-      }}
-      slotProps={{
-        htmlInput: {
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {props.label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={props.label}
+        fullWidth
+        name={props.name}
+        value={props.value}
+        type={props.obscured ? 'password' : kind.type}
+        autoComplete={props.autoComplete}
+        multiline={maxLines > 1}
+        maxRows={maxLines > 1 ? maxLines : undefined}
+        aria-describedby={helperTextId}
+        onChange={(e) => {
+          const text = (props.filters ?? []).reduce((t, f) => f(t), e.target.value);
+          props.onChange(props.maxLength === undefined ? text : text.slice(0, props.maxLength));
+        }}
+        inputProps={{
           inputMode: kind.inputMode,
           'data-testid': props.testId,
           dir: kind.leftToRight ? 'ltr' : 'auto',
-        },
-        input: props.suffix ? { endAdornment: props.suffix } : undefined,
-        formHelperText: helperTextProps,
-      }}
-    />
+          ...(props.takesCodes ? { [takesCodesAttribute]: '' } : {}),
+        }}
+        endAdornment={props.suffix}
+      />
+      {helperText && (
+        // The validator's message gets a test id of its own, so tests need not find it by its text.
+        <FormHelperText
+          id={helperTextId}
+          data-testid={props.testId ? `${props.testId}-error` : undefined}
+        >
+          {helperText}
+        </FormHelperText>
+      )}
+    </FormControl>
   );
 }

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
+import { breakpointValues } from '@/core/theme/AppLayout';
+import { controlSelector, lastPressed } from './lastPress';
 
 /** Where a dialog sits along one axis of the screen: the dialog container's alignment. */
 export type DialogAlign = 'center' | 'flex-start' | 'flex-end';
@@ -19,8 +21,7 @@ const centred = places[0] as Place;
 /** A finger that closes the dialog must not land on the screen's own control just after. */
 const clearance = 24;
 
-const controls =
-  'button, a[href], input, select, textarea, [role="button"], [role="combobox"], [role="radio"]';
+const controls = controlSelector;
 
 type Span = {
   readonly top: number;
@@ -43,6 +44,23 @@ const overlaps = (a: Span, b: Span) =>
   a.top < b.bottom + clearance &&
   b.top < a.bottom + clearance;
 
+/**
+ * What a dialog's buttons must stay clear of. On a phone, every control of the screen: the
+ * dialog fills the width, and a finger closing it must not land on the screen just after. On a
+ * wide window (a tablet, a counter PC) the screen's controls fill the middle, so keeping clear
+ * of all of them sends dialogs to an edge, where an answer that came in the background is easily
+ * missed; there the middle is kept, and only the control the dialog is about (the one pressed to
+ * open it, while a control is still shown there) is kept clear, so that a double click on it
+ * does not also press the dialog's button. A dialog about nothing the user pressed (an answer
+ * that came in the background) stays in the middle.
+ */
+function keptClear(about: DialogAbout): Span[] {
+  if (window.innerWidth < breakpointValues.md) return screenControls();
+  const pressed = about === 'press' ? lastPressed() : null;
+  if (!pressed) return [];
+  return screenControls().some((shown) => overlaps(shown, pressed)) ? [pressed] : [];
+}
+
 /** Where the paper's start edge (top, or left) lands for each alignment along one axis. */
 function starts(size: number, room: number, margin: number, reversed: boolean) {
   const low = margin;
@@ -54,14 +72,19 @@ function starts(size: number, room: number, margin: number, reversed: boolean) {
   } satisfies Record<DialogAlign, number>;
 }
 
+/** What a dialog answers: the control pressed last, or nothing the user pressed. */
+export type DialogAbout = 'press' | 'nothing';
+
 /**
- * Places a dialog so that its buttons are clear of the controls of the screen under it: in
- * the middle when they are clear there, else at the top, else at the bottom, else (when the
- * window leaves room beside the dialog) to one side. `openKey` names the dialog shown; a new
- * one is placed again. `paper` is the ref of the dialog's paper (a callback: the dialog's portal
+ * Places a dialog so that its buttons are clear of what `keptClear` names: in the middle when
+ * they are clear there, else at the top, else at the bottom, else (when the window leaves room
+ * beside the dialog) to one side. `openKey` names the dialog shown; a new one is placed again. `paper` is the ref of the dialog's paper (a callback: the dialog's portal
  * mounts its content one render after the dialog itself); `sx` goes on the dialog.
  */
-export function useClearPlacement(openKey: unknown): {
+export function useClearPlacement(
+  openKey: unknown,
+  about: DialogAbout = 'press',
+): {
   paper: (element: HTMLDivElement | null) => void;
   sx: { '& .MuiDialog-container': { alignItems: DialogAlign; justifyContent: DialogAlign } };
 } {
@@ -81,7 +104,7 @@ export function useClearPlacement(openKey: unknown): {
     const tops = starts(box.height, window.innerHeight, margin, false);
     // The container lays its paper out in the page's direction: its start is the right in Arabic.
     const lefts = starts(box.width, window.innerWidth, margin, style.direction === 'rtl');
-    const others = screenControls();
+    const others = keptClear(about);
     const clearAt = (at: Place) => {
       const down = tops[at.vertical] - box.top;
       const across = lefts[at.horizontal] - box.left;
@@ -99,7 +122,7 @@ export function useClearPlacement(openKey: unknown): {
     const roomBeside = window.innerWidth - box.width > 2 * margin + 1;
     const found = places.find((at) => (at.horizontal === 'center' || roomBeside) && clearAt(at));
     setPlace(found ?? centred);
-  }, [openKey, element]);
+  }, [openKey, element, about]);
 
   const sx = useMemo(
     () => ({

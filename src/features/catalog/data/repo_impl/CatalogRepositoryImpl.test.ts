@@ -175,8 +175,11 @@ describe('damaged answers', () => {
         continue;
       }
       expect(firstMalformed(fresh.value)).toBeNull();
+      // A damaged answer is no refresh: the copy kept before stood in for it, and says so.
+      if (fresh.refreshFailed)
+        expect(fresh.refreshFailed).toEqual(new ServerFailure('serverError'));
       server.script = () => 'drop';
-      expect(await repo.items(1)).toEqual(fresh);
+      expect(await repo.items(1)).toEqual({ ok: true, value: fresh.value });
     }
   });
 

@@ -1,8 +1,10 @@
+import { ManualAppLifecycle } from '@testing/ManualAppLifecycle';
 import { syncFixture } from '@testing/syncFixture';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
-import { fail, ok, type Result } from '@/core/error/Result';
+import { fail, kept, ok, type Result } from '@/core/error/Result';
 import { SessionController } from '@/core/network/SessionController';
+import { ChangeChannel } from '@/core/utils/ChangeChannel';
 import type { User } from '@/features/auth/domain/entity/User';
 import { AuthRepository } from '@/features/auth/domain/repo/AuthRepository';
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
@@ -228,6 +230,17 @@ describe('HomeBloc', () => {
     expect(bloc.state.error).toBe('server_error');
   });
 
+  it('shows the prices kept on the device that stood in for a failed refresh, and its failure', async () => {
+    const bloc = homeBloc(
+      new Scripted([now(kept(prices(10), new ServerFailure('serverError')))]),
+      new Scripted([now(ok(openShift))]),
+      new Scripted([now(ok(2))]),
+    );
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state.prices?.c21).toBe(10);
+    expect(bloc.state.error).toBe('serverError');
+  });
+
   it('stays silent about a failed shift or count: no shift, count 0', async () => {
     const bloc = homeBloc(
       new Scripted([now(ok(prices(10)))]),
@@ -336,6 +349,33 @@ describe('HomeBloc', () => {
     expect(bloc.state).toMatchObject({ loading: false, shift: openShift, pendingSync: 2 });
   });
 
+  it.each<[string, (moments: { resume(): void; refuse(): void }) => void]>([
+    ['the app comes back to the foreground', (m) => m.resume()],
+    ['a refusal anywhere says the shift changed', (m) => m.refuse()],
+  ])('reads the shift and the prices again when %s', async (_, happen) => {
+    const lifecycle = new ManualAppLifecycle();
+    const refusals = new ChangeChannel<void>();
+    const bloc = homeBloc(
+      new Scripted([now(ok(prices(10))), now(ok(prices(12)))]),
+      new Scripted([now(ok(openShift)), now(ok(null))]),
+      new Scripted([now(ok(0)), now(ok(0))]),
+      new Auth(),
+      new SessionController(),
+      {
+        resumed: (listener) => lifecycle.onResume(listener),
+        shiftRefused: (listener) => refusals.listen(listener),
+      },
+    );
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state.shift).toEqual(openShift);
+    happen({ resume: () => lifecycle.resume(), refuse: () => refusals.publish() });
+    // Closed on another device: home says so, with the prices as the server has them now.
+    await vi.waitFor(() => expect(bloc.state).toMatchObject({ shift: null, loading: false }));
+    expect(bloc.state.prices?.c21).toBe(12);
+    bloc.close();
+    expect(lifecycle.observers).toBe(0);
+  });
+
   it('logs out without emitting, whatever the answer', async () => {
     const auth = new Auth();
     const bloc = homeBloc(new Scripted([]), new Scripted([]), new Scripted([]), auth);
@@ -346,13 +386,16 @@ describe('HomeBloc', () => {
     expect(seen).toEqual([]);
   });
 
-  it('follows the queue with no load: a queued sale raises the badge, its drain lowers it', async () => {
+  it('follows the queue with no load: a queued sale raises the badge, its drain lowers it and reads the shift again', async () => {
     const fixture = await syncFixture({ script: () => 'drop' });
     try {
       const bloc = new HomeBloc(
-        new GetGoldPricesUseCase(new Prices(new Scripted([]))),
-        new GetShiftUseCase(new Shifts(new Scripted([]))),
-        new PendingCountUseCase(new Queue(new Scripted([]))),
+        // Heard again and emptied, each may ask; two at most, one after the other.
+        new GetGoldPricesUseCase(
+          new Prices(new Scripted([now(ok(prices(10))), now(ok(prices(10)))])),
+        ),
+        new GetShiftUseCase(new Shifts(new Scripted([now(ok(null)), now(ok(null))]))),
+        new PendingCountUseCase(new Queue(new Scripted([now(ok(0)), now(ok(0))]))),
         new LogoutUseCase(new Auth()),
         () => true,
         () => new Date(1000),
@@ -365,6 +408,11 @@ describe('HomeBloc', () => {
       fixture.server.script = () => ({ status: 201, json: { data: { number: 'INV-1' } } });
       fixture.connectivity.emit(['wifi']);
       await vi.waitFor(() => expect(bloc.state).toMatchObject({ pendingSync: 0, mineWaiting: 0 }));
+      // The emptied queue (and the server heard again) made home read the shift and prices.
+      await vi.waitFor(() =>
+        expect(bloc.state).toMatchObject({ shift: null, shiftStatus: 'fresh', loading: false }),
+      );
+      expect(bloc.state.prices?.c21).toBe(10);
       bloc.close();
     } finally {
       await fixture.close();

@@ -72,7 +72,10 @@ export const initialHomeState: HomeState = {
   canSetPrices: false,
 };
 
-/** What home hears from the other screens, and whom it greets. */
+/** A source of moments to call back at; answers the function that stops it. */
+export type Moments = (listener: () => void) => () => void;
+
+/** What home hears from the other screens and the device, and whom it greets. */
 export type HomeLinks = {
   readonly user?: User | null;
   readonly shiftChanges?: ShiftChanges;
@@ -84,6 +87,10 @@ export type HomeLinks = {
   readonly accessChanges?: (changed: () => void) => () => void;
   /** Who is logged in now, read again after an access change. */
   readonly currentUser?: () => User | null;
+  /** The app came back to the foreground. */
+  readonly resumed?: Moments;
+  /** The server refused a request, on any screen or in the queue, saying the shift changed. */
+  readonly shiftRefused?: Moments;
 };
 
 export type HomeEvent =
@@ -97,6 +104,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly stopListening: (() => void)[];
   /** The queue has told its status: from then on it, not the load, keeps the badge. */
   private watched = false;
+  /** The queue's status last told, to see the server heard again and the queue emptied. */
+  private lastStatus: { readonly reachable: boolean; readonly waiting: number } | null = null;
+  /** A re-read on its way, and whether another moment asked for one meanwhile. */
+  private rereading = false;
+  private rereadAgain = false;
 
   constructor(
     private readonly getGoldPrices: GetGoldPricesUseCase,
@@ -124,6 +136,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       // The badge follows the queue as it changes, with no refresh.
       watchQueue?.call((status) => {
         this.watched = true;
+        const last = this.lastStatus;
+        this.lastStatus = status;
+        // The server answers again, or took all that waited: what home shows may have moved.
+        const heardAgain = last !== null && !last.reachable && status.reachable;
+        const drained = last !== null && last.waiting > 0 && status.waiting === 0;
+        if (heardAgain || drained) this.reread();
         this.emit({
           ...this.state,
           pendingSync: status.waiting,
@@ -131,7 +149,32 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
           mineWaiting: status.mine,
         });
       }),
+      links.resumed?.(() => this.reread()),
+      links.shiftRefused?.(() => this.reread()),
     ].filter((stop) => stop !== undefined);
+  }
+
+  /**
+   * Reads the shift and the prices again when something says they may have changed on the
+   * server. Moments that come while a re-read is on its way make one more after it, not one each.
+   */
+  private reread(): void {
+    if (this.rereading) {
+      this.rereadAgain = true;
+      return;
+    }
+    this.rereading = true;
+    void (async () => {
+      try {
+        do {
+          this.rereadAgain = false;
+          if (this.isClosed) return;
+          await this.add({ kind: 'refresh' });
+        } while (this.rereadAgain);
+      } finally {
+        this.rereading = false;
+      }
+    })();
   }
 
   protected async handle(event: HomeEvent): Promise<void> {
@@ -173,7 +216,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       loading: false,
       prices: prices.ok ? prices.value : current.prices,
       pricesLoadedAt: this.now(),
-      error: prices.ok ? null : failureText(prices.failure),
+      // Prices kept on the device stand in for a refresh that failed, and it is said.
+      error: prices.ok
+        ? prices.refreshFailed
+          ? failureText(prices.refreshFailed)
+          : null
+        : failureText(prices.failure),
       shift: shift.ok ? shift.value : current.shift,
       shiftStatus: shift.ok ? 'fresh' : current.shiftStatus === 'unknown' ? 'unknown' : 'stale',
       pendingSync: this.watched ? current.pendingSync : count.ok ? count.value : 0,

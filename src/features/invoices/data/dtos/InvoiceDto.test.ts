@@ -129,6 +129,40 @@ describe('InvoiceDto', () => {
   });
 });
 
+it("reads an exchange's old gold, its worth and the seller's last four digits", () => {
+  const invoice = InvoiceDto.fromJson({
+    id: 9,
+    subtotal: 33379.25,
+    total: -26691.25,
+    items: [],
+    returns: [],
+    trade_in: {
+      net_weight: 10,
+      total: 46400,
+      seller_national_id_last4: '0123',
+      lines: [
+        {
+          description: 'chain',
+          raw_weight: 10,
+          stone_weight: 0,
+          karat: 21,
+          test_method: 'acid',
+          discount_pct: 0,
+          gram_price: 4640,
+          net_weight: 10,
+          line_total: 46400,
+        },
+      ],
+    },
+  }).toEntity();
+  expect(invoice).toMatchObject({
+    subtotal: 33379.25,
+    total: -26691.25,
+    tradeIn: { total: 46400, sellerIdLast4: '0123', lines: [{ netWeight: 10, gramPrice: 4640 }] },
+  });
+  expect(InvoiceDto.fromJson({ id: 1, total: 5 }).toEntity().tradeIn).toBeUndefined();
+});
+
 describe('invoice pages', () => {
   it('takes page 1 of 1 without "meta" and skips non-object records', () => {
     const page = pageFromJson({ data: [full, 'x', null] });

@@ -14,6 +14,7 @@ import {
   type Invoice,
   InvoiceLine,
   type InvoiceReturn,
+  type TradeIn,
 } from '@/features/invoices/domain/entity/Invoice';
 
 /** One invoice object of the server or of the cached list. */
@@ -41,6 +42,7 @@ export class InvoiceDto {
       createdAt: readDate(json, 'created_at'),
       items: linesWithReturns(readObjects(json, 'items'), returns),
       returns,
+      ...tradeInOf(json),
     });
   }
 
@@ -92,6 +94,31 @@ function lineFromJson(json: JsonObject, id: number, returnedQty: number): Invoic
     qty: readInt(json, 'qty') ?? 1,
     returnedQty,
   });
+}
+
+/** An exchange's old gold, when the invoice is one; nothing for a sale. */
+function tradeInOf(json: unknown): { tradeIn?: TradeIn; subtotal?: number } {
+  const gold = readObject(json, 'trade_in');
+  if (!gold) return {};
+  return {
+    subtotal: readNumber(json, 'subtotal') ?? 0,
+    tradeIn: {
+      netWeight: readNumber(gold, 'net_weight') ?? 0,
+      total: readNumber(gold, 'total') ?? 0,
+      sellerIdLast4: readScalarText(gold, 'seller_national_id_last4'),
+      lines: readObjects(gold, 'lines').map((l) => ({
+        description: readText(l, 'description') ?? '',
+        karat: readInt(l, 'karat') ?? 0,
+        testMethod: readText(l, 'test_method') ?? '',
+        rawWeight: readNumber(l, 'raw_weight') ?? 0,
+        stoneWeight: readNumber(l, 'stone_weight') ?? 0,
+        discountPct: readNumber(l, 'discount_pct') ?? 0,
+        gramPrice: readNumber(l, 'gram_price') ?? 0,
+        netWeight: readNumber(l, 'net_weight') ?? 0,
+        lineTotal: readNumber(l, 'line_total') ?? 0,
+      })),
+    },
+  };
 }
 
 function returnFromJson(json: JsonObject): InvoiceReturn {

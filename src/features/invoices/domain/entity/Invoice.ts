@@ -1,3 +1,5 @@
+import { lineTotal, piecePrice, subtractMoney, sumMoney } from '@common/money';
+
 export type InvoiceLineFields = {
   readonly id: number;
   readonly name: string;
@@ -40,9 +42,13 @@ export class InvoiceLine implements InvoiceLineFields {
     return Math.max(0, this.qty - this.returnedQty);
   }
 
-  /** The making fee is charged per piece. */
+  /** One piece to the piastre; the making fee is charged per piece. */
+  get unitPrice(): number {
+    return piecePrice(this.weight, this.gramPrice, this.makingFee);
+  }
+
   get lineTotal(): number {
-    return (this.weight * this.gramPrice + this.makingFee) * this.qty;
+    return lineTotal(this.unitPrice, this.qty);
   }
 }
 
@@ -51,6 +57,28 @@ export type InvoiceReturn = {
   readonly lineId: number | null;
   readonly qty: number;
   readonly amount: number;
+};
+
+/** One piece of old gold an exchange took in, paid by its net weight. */
+export type TradeInLine = {
+  readonly description: string;
+  readonly karat: number;
+  readonly testMethod: string;
+  readonly rawWeight: number;
+  readonly stoneWeight: number;
+  readonly discountPct: number;
+  readonly gramPrice: number;
+  readonly netWeight: number;
+  readonly lineTotal: number;
+};
+
+/** The old gold of an exchange, whose worth paid for part of the new pieces. */
+export type TradeIn = {
+  readonly lines: readonly TradeInLine[];
+  readonly netWeight: number;
+  readonly total: number;
+  /** All the server shows of the seller's national ID. */
+  readonly sellerIdLast4: string | null;
 };
 
 /** Status "pending", "partial", "collected" or "cancelled"; any other text is kept as sent. */
@@ -72,11 +100,35 @@ export type Invoice = {
   readonly createdAt: Date | null;
   readonly items: readonly InvoiceLine[];
   readonly returns: readonly InvoiceReturn[];
+  /**
+   * For an exchange: the old gold taken in; `total` is then what was left to pay for the new
+   * pieces (below 0 when the shop paid it out), and `subtotal` the pieces' worth.
+   */
+  readonly tradeIn?: TradeIn | null;
+  readonly subtotal?: number;
 };
+
+/** Every amount returned so far. */
+export const returnedTotal = (invoice: Invoice): number =>
+  sumMoney(invoice.returns.map((r) => r.amount));
 
 /** The total less every amount returned so far. */
 export const netTotal = (invoice: Invoice): number =>
-  invoice.returns.reduce((total, r) => total - r.amount, invoice.total);
+  subtractMoney(invoice.total, returnedTotal(invoice));
+
+/**
+ * The cash a return would give back from the drawer: nothing unless the invoice was paid in cash;
+ * otherwise the returned pieces' price (one piece of `lineId`, or all that is left when null),
+ * never more than what is left of the total. An estimate to ask with; the server decides.
+ */
+export function cashRefundOf(invoice: Invoice, lineId: number | null): number {
+  const paid = invoice.paid ?? invoice.status === 'collected';
+  if (invoice.paymentMethod !== 'cash' || !paid) return 0;
+  const left = netTotal(invoice);
+  if (lineId === null) return Math.max(0, left);
+  const line = invoice.items.find((l) => l.id === lineId);
+  return line ? Math.max(0, Math.min(line.unitPrice, left)) : 0;
+}
 
 /**
  * Money can be taken while the invoice is pending, or partly returned before it was paid when

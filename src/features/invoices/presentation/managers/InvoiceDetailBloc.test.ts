@@ -117,6 +117,33 @@ describe('InvoiceDetailBloc', () => {
     },
   );
 
+  it.each<[string, InvoiceDetailEvent, number, number, number]>([
+    // 500 less the one return of 100 made before: what is still owed is taken.
+    ['a collection', { kind: 'collect' }, 1, 1, 400],
+    // Two returns added by the answer to the one already there.
+    ['a whole return', { kind: 'returnWhole' }, 1, 3, 200],
+    ['a line returned', { kind: 'returnLine', lineId: 2 }, 0, 1, 100],
+  ])(
+    'tells the amount of %s and its method, as the server recorded them',
+    async (_n, event, returnsBefore, returnsAfter, amount) => {
+      const paid = (status: string, returns: number) => ({
+        ...invoiceJson(status, returns),
+        payment_method: 'instapay',
+      });
+      let answered = false;
+      fixture.server.script = (r) => {
+        if (!isWrite(r)) return { status: 200, json: { data: paid('pending', returnsBefore) } };
+        answered = true;
+        return { status: 200, json: { data: { invoice: paid('partial', returnsAfter) } } };
+      };
+      await bloc.add({ kind: 'load', id: 8 });
+      expect(bloc.state.done).toBeNull();
+      await bloc.add(event);
+      expect(answered).toBe(true);
+      expect(bloc.state.done).toEqual({ amount, method: 'instapay' });
+    },
+  );
+
   it.each<[string, Reply, InvoiceDetailEvent, string]>([
     [
       'a conflict on collect',

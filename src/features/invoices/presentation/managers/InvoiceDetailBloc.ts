@@ -3,7 +3,7 @@ import { failureText, isOutcomeUnknown } from '@/core/error/failures';
 import type { Result } from '@/core/error/Result';
 import { ActionKeys } from '@/core/network/ActionKeys';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
-import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
+import { type Invoice, netTotal } from '@/features/invoices/domain/entity/Invoice';
 import { lineReturnBody, wholeReturnBody } from '@/features/invoices/domain/entity/returnBody';
 import type { InvoiceChanges } from '@/features/invoices/domain/events/InvoiceChanges';
 import type { CollectInvoiceUseCase } from '@/features/invoices/domain/usecases/CollectInvoiceUseCase';
@@ -20,6 +20,8 @@ export type InvoiceDetailState = {
   readonly error: string | null;
   /** Translation key of the last success, shown once. */
   readonly message: string | null;
+  /** What the last success moved, as the server recorded it: its amount and payment method. */
+  readonly done: { readonly amount: number; readonly method: string } | null;
 };
 
 export const initialInvoiceDetailState: InvoiceDetailState = {
@@ -29,6 +31,7 @@ export const initialInvoiceDetailState: InvoiceDetailState = {
   returningLines: [],
   error: null,
   message: null,
+  done: null,
 };
 
 export type InvoiceDetailEvent =
@@ -47,6 +50,8 @@ type Action = {
   readonly name: string;
   readonly line: number | null;
   readonly success: string;
+  /** The money the action moved, from the invoice before it and the server's answer. */
+  readonly amount: (before: Invoice, after: Invoice) => number;
   readonly send: (invoiceId: number, key: string) => Promise<Result<Invoice>>;
 };
 
@@ -75,6 +80,7 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
           name: 'collect',
           line: null,
           success: 'invoices.collectSuccess',
+          amount: collectedAmount,
           send: (id, key) => this.collect.call(id, key),
         });
       case 'returnWhole':
@@ -82,6 +88,7 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
           name: 'returnWhole',
           line: null,
           success: 'invoices.returnSuccess',
+          amount: returnedAmount,
           send: (id, key) => this.returnInvoice.call(id, wholeReturnBody(), key),
         });
       case 'returnLine': {
@@ -90,6 +97,7 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
           name: `returnLine:${event.lineId}:${body.qty}:${body.note ?? ''}`,
           line: event.lineId,
           success: 'invoices.returnSuccess',
+          amount: returnedAmount,
           send: (id, key) => this.returnInvoice.call(id, body, key),
         });
       }
@@ -127,6 +135,7 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
       returningLines: withLine(this.state.returningLines, action.line),
       error: null,
       message: null,
+      done: null,
     });
     const result = await action.send(invoice.id, key);
     this.running.delete(action.name);
@@ -144,7 +153,11 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
       if (!isOutcomeUnknown(result.failure)) await this.reread(invoice.id);
       return;
     }
-    this.emit({ ...settled, invoice: result.value, message: action.success });
+    const done = {
+      amount: action.amount(invoice, result.value),
+      method: result.value.paymentMethod,
+    };
+    this.emit({ ...settled, invoice: result.value, message: action.success, done });
     this.changes.publish(result.value);
   }
 
@@ -157,6 +170,13 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
     this.changes.publish(fresh.value);
   }
 }
+
+/** A collection takes what is still owed: the total less the goods returned before it. */
+const collectedAmount = (before: Invoice): number => netTotal(before);
+
+/** The returns the server's answer adds to those the invoice had. */
+const returnedAmount = (before: Invoice, after: Invoice): number =>
+  after.returns.slice(before.returns.length).reduce((sum, r) => sum + r.amount, 0);
 
 const withLine = (lines: readonly number[], line: number | null) =>
   line === null || lines.includes(line) ? lines : [...lines, line];

@@ -13,6 +13,10 @@ import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
 import type { SaleDraftRepository } from '@/features/pos_sale/domain/repo/SaleDraftRepository';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine } from '@/features/sales/domain/entity/CartLine';
+import {
+  type ScrapInputLine,
+  scrapLineFromJson,
+} from '@/features/scrap/domain/entity/ScrapInputLine';
 
 const key = 'sale_draft';
 const methods: readonly string[] = ['cash', 'wallet', 'instapay', 'vodafone'];
@@ -57,6 +61,10 @@ export class SaleDraftRepositoryImpl implements SaleDraftRepository {
       customerPhone: readText(json, 'customerPhone') ?? '',
       paymentMethod: (methods.includes(method) ? method : 'cash') as PaymentMethod,
       paymentReference: readText(json, 'paymentReference') ?? '',
+      startedAt: readNumber(json, 'startedAt'),
+      tradeIn: readObjects(json, 'tradeIn')
+        .map(scrapLineFromJson)
+        .filter((l): l is ScrapInputLine => l !== null),
     };
   }
 
@@ -67,6 +75,7 @@ export class SaleDraftRepositoryImpl implements SaleDraftRepository {
         : {
             ...draft,
             lines: draft.lines.map((l) => ({ item: l.item, qty: l.qty, gramPrice: l.gramPrice })),
+            tradeIn: (draft.tradeIn ?? []).map((l) => l.toScrapJson()),
           };
     await this.cache.put(key, value).catch(() => undefined);
   }

@@ -16,11 +16,16 @@ import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSa
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
+import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
+import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { ServerFeaturesRepositoryImpl } from '@/features/server/data/repo_impl/ServerFeaturesRepositoryImpl';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
 import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { PosBloc } from './PosBloc';
+import { missingForSale } from './PosState';
 
 const itemJson = (id: number, karat: number | null = 21) => ({
   id,
@@ -64,7 +69,9 @@ let fixture: SyncFixture;
 let db: NodeSqlDatabase;
 let routes: Route[];
 let bloc: PosBloc;
-let newBloc: (sync?: SyncRepository) => PosBloc;
+let newBloc: (now?: () => number, sync?: SyncRepository) => PosBloc;
+/** The test's clock, which every controller reads its forms' starts from. */
+let clock = 0;
 
 const requests = (path: string, method = 'GET') =>
   fixture.server.requests.filter(
@@ -87,7 +94,10 @@ beforeEach(async () => {
   const cache = new KvCache(async () => db);
   const catalog = new CatalogRepositoryImpl(fixture.api, cache);
   const drafts = new SaleDraftRepositoryImpl(cache);
-  newBloc = (sync = fixture.sync) =>
+  // One pair for every controller, as the app's locator holds them.
+  const load = new LoadSaleDraftUseCase(drafts);
+  const keep = new KeepSaleDraftUseCase(drafts);
+  newBloc = (now = () => clock, sync: SyncRepository = fixture.sync) =>
     new PosBloc(
       new GetItemsUseCase(catalog),
       new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, cache)),
@@ -95,8 +105,18 @@ beforeEach(async () => {
       new SearchCustomersUseCase(catalog),
       new RandomUuidGenerator(),
       new LookupItemUseCase(catalog),
-      { load: new LoadSaleDraftUseCase(drafts), keep: new KeepSaleDraftUseCase(drafts) },
+      { load, keep, now },
+      {
+        submit: new SubmitExchangeUseCase(new SalesRepositoryImpl(sync)),
+        rules: {
+          features: new GetServerFeaturesUseCase(
+            new ServerFeaturesRepositoryImpl(fixture.api, cache),
+          ),
+          canRaisePrice: () => false,
+        },
+      },
     );
+  clock = Date.parse('2027-01-03T10:00:00Z');
   bloc = newBloc();
 });
 afterEach(async () => {
@@ -429,7 +449,7 @@ describe('the sale kept on the device', () => {
     })();
     const slow = fixture.newSync({ local });
     bloc.close();
-    bloc = newBloc(slow);
+    bloc = newBloc(undefined, slow);
     await fillCart();
     await settled();
     void bloc.add({ kind: 'submitted' });
@@ -448,6 +468,71 @@ describe('the sale kept on the device', () => {
     await after.add({ kind: 'restoreDraft' });
     expect(after.state.lines).toEqual([]);
     after.close();
+  });
+
+  const minutes = (n: number) => n * 60_000;
+  const begun = () => Date.parse('2027-01-03T10:00:00Z');
+
+  it.each([
+    { name: 'comes back silently at a reload', leave: false, later: minutes(5), told: false },
+    { name: 'is told when the sale is opened again', leave: true, later: minutes(1), told: true },
+    {
+      name: 'is told at a reload when begun long ago',
+      leave: false,
+      later: minutes(45),
+      told: true,
+    },
+  ])('$name', async ({ leave, later, told }) => {
+    await fillCart();
+    clock += minutes(2);
+    bloc.add({ kind: 'customerChanged', name: 'Mona Ali', phone: '0100' });
+    await settled();
+    // A reload ends the page without closing its controllers; leaving the screen closes it.
+    if (leave) bloc.close();
+    clock += later;
+    const again = newBloc();
+    await again.add({ kind: 'restoreDraft' });
+    expect(again.state.customerName).toBe('Mona Ali');
+    // When it was begun is the first piece's time, not the last change's.
+    expect(again.state.keptFrom).toEqual(told ? { startedAt: begun() } : null);
+    again.close();
+  });
+
+  it('clears a kept cart for good, or goes on with it without saying so again', async () => {
+    await fillCart();
+    await settled();
+    bloc.close();
+    const again = newBloc();
+    await again.add({ kind: 'restoreDraft' });
+    await again.add({ kind: 'keptTakenOn' });
+    expect(again.state).toMatchObject({ keptFrom: null, customerName: 'Mona', startedAt: begun() });
+    await settled();
+    const reloaded = newBloc();
+    await reloaded.add({ kind: 'restoreDraft' });
+    expect(reloaded.state.keptFrom).toBeNull();
+
+    reloaded.close();
+    const third = newBloc();
+    await third.add({ kind: 'restoreDraft' });
+    expect(third.state.keptFrom).toEqual({ startedAt: begun() });
+    await third.add({ kind: 'keptCleared' });
+    expect(third.state).toMatchObject({
+      lines: [],
+      customerName: '',
+      keptFrom: null,
+      startedAt: null,
+    });
+    await settled();
+    third.close();
+    const fourth = newBloc();
+    await fourth.add({ kind: 'restoreDraft' });
+    expect(fourth.state).toMatchObject({ lines: [], customerName: '', keptFrom: null });
+    // A cart begun after the clearing has its own start.
+    clock += minutes(3);
+    await fourth.add({ kind: 'itemAdded', item: asItem(1) });
+    expect(fourth.state.startedAt).toBe(begun() + minutes(3));
+    again.close();
+    fourth.close();
   });
 
   it('does not overwrite a sale begun before the kept one was read', async () => {
@@ -578,5 +663,122 @@ describe('the item list', () => {
     expect(bloc.state.list).toMatchObject({ loading: false, error: 'networkError', items: [] });
     await bloc.add({ kind: 'loadMore' });
     expect(requests('/items')).toHaveLength(2);
+  });
+});
+
+describe('the exchange', () => {
+  // Buying prices beside the selling ones; the server has the exchange and asks for the seller's ID.
+  const withBuying = (c21: number, b21: number) => ({
+    data: { ...pricesJson(c21).data, buying: { c24: 2300, c22: 2100, c21: b21, c18: 1700 } },
+  });
+  const gold = (gramPrice: number, rawWeight = 2) =>
+    new ScrapInputLine({
+      description: 'old chain',
+      rawWeight,
+      stoneWeight: 0,
+      karat: 21,
+      testMethod: 'acid',
+      discountPct: 0,
+      gramPrice,
+    });
+  beforeEach(async () => {
+    routes.push(
+      when('/meta/sync', {
+        status: 200,
+        json: { data: { features: ['exchange', 'seller_national_id'] } },
+      }),
+      when('/gold-prices', { status: 200, json: withBuying(2100, 2000) }),
+    );
+    await bloc.add({ kind: 'loadExchangeRules' });
+    await fillCart();
+  });
+
+  it("needs the seller's national ID once old gold is taken in", async () => {
+    expect(missingForSale(bloc.state)).toEqual([]);
+    bloc.add({ kind: 'tradeInAdded', line: gold(2000) });
+    expect(missingForSale(bloc.state)).toEqual(['nationalId']);
+    bloc.add({ kind: 'sellerIdChanged', sellerId: '٢٩٠٠٥١٥٠١٠٠١٢٣' });
+    expect(bloc.state.sellerId).toBe('29005150100123');
+    expect(missingForSale(bloc.state)).toEqual([]);
+  });
+
+  it('is one POST to /exchanges under one key: the new pieces, the old gold and the difference', async () => {
+    routes.unshift(when('/exchanges', { status: 201, json: { data: { number: 'INV-000009' } } }));
+    bloc.add({ kind: 'paymentMethodChanged', method: 'instapay' });
+    bloc.add({ kind: 'tradeInAdded', line: gold(2000) });
+    bloc.add({ kind: 'sellerIdChanged', sellerId: '29005150100123' });
+    await bloc.add({ kind: 'submitted' });
+
+    expect(requests('/sales', 'POST')).toHaveLength(0);
+    const [sent] = requests('/exchanges', 'POST');
+    expect(sent?.headers['x-idempotency-key']).toBeTruthy();
+    expect(sent?.body).toMatchObject({
+      customer: { name: 'Mona', phone: '0100', national_id: '29005150100123' },
+      lines: [{ item_id: 1, qty: 1, gram_price: 2100 }],
+      trade_in: [{ raw_weight: 2, karat: 21, gram_price: 2000 }],
+      // An instapay transfer cannot settle an exchange: the cash drawer does.
+      payment_method: 'cash',
+    });
+    expect(bloc.state.outcome).toMatchObject({ number: 'INV-000009', queued: false });
+  });
+
+  it('is one queued operation while the server cannot be reached', async () => {
+    routes.unshift(when('/exchanges', 'drop'));
+    bloc.add({ kind: 'tradeInAdded', line: gold(2000) });
+    bloc.add({ kind: 'sellerIdChanged', sellerId: '29005150100123' });
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state.outcome).toMatchObject({ queued: true });
+    const pending = await fixture.sync.pendingOps();
+    expect(pending.ok && pending.value.map((op) => op.endpoint)).toEqual(['/exchanges']);
+  });
+
+  it("keeps the old gold with the cart over a reload, but never the seller's ID", async () => {
+    bloc.add({ kind: 'tradeInAdded', line: gold(1990, 3.5) });
+    bloc.add({ kind: 'sellerIdChanged', sellerId: '29005150100123' });
+    // The draft is written behind the change.
+    await new Promise((r) => setTimeout(r, 20));
+    const again = newBloc();
+    await again.add({ kind: 'restoreDraft' });
+    expect(again.state.tradeIn.map((l) => l.toScrapJson())).toEqual([
+      gold(1990, 3.5).toScrapJson(),
+    ]);
+    expect(again.state.sellerId).toBe('');
+    again.close();
+  });
+
+  it('re-prices both parts after a stale-price refusal and shows both totals before sending again', async () => {
+    let sends = 0;
+    routes.unshift(
+      when('/exchanges', () =>
+        ++sends === 1
+          ? { status: 422, json: { code: 'stale_gold_price', message: 'stale' } }
+          : { status: 201, json: { data: { number: 'INV-000010' } } },
+      ),
+    );
+    // Followed the old buying price; agreed below it; above the new one.
+    for (const price of [2000, 1500, 1990]) {
+      bloc.add({ kind: 'tradeInAdded', line: gold(price) });
+    }
+    bloc.add({ kind: 'sellerIdChanged', sellerId: '29005150100123' });
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state.submitError).toBe('stale_gold_price');
+
+    routes.splice(
+      routes.length - 1,
+      1,
+      when('/gold-prices', { status: 200, json: withBuying(2200, 1900) }),
+    );
+    await bloc.add({ kind: 'retryAfterRefresh' });
+    expect(bloc.state.tradeIn.map((l) => l.gramPrice)).toEqual([1900, 1500, 1900]);
+    // 2.5 g × 2100 + 20 = 5270 → at 2200, 5520; 2 g each at 2000, 1500, 1990 = 10980 → 10600.
+    expect(bloc.state.repricing).toEqual({
+      before: 5270,
+      after: 5520,
+      gold: { before: 10980, after: 10600 },
+    });
+    await bloc.add({ kind: 'repriceAnswered', accepted: true });
+    const [first, second] = requests('/exchanges', 'POST');
+    expect(second?.headers['x-idempotency-key']).not.toBe(first?.headers['x-idempotency-key']);
+    expect(bloc.state.outcome).toMatchObject({ number: 'INV-000010' });
   });
 });

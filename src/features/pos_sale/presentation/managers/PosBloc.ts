@@ -11,15 +11,44 @@ import type { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/
 import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
 import type { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import type { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
+import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import {
+  buildExchangePayload,
+  tradeInTotal,
+} from '@/features/sales/domain/entity/buildExchangePayload';
 import {
   buildSalePayload,
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
+import type { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
-import { canSubmitSale, initialPosState, type PosState } from './PosState';
+import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
+import { nationalIdInput } from '@/features/scrap/domain/entity/nationalId';
+import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { exchangeFeature } from '@/features/server/domain/entity/ServerFeatures';
+import { canSubmitSale, initialPosState, isExchange, type PosState } from './PosState';
+
+/**
+ * Old gold priced again from fresh prices: a line at the old buying price of its karat takes
+ * the new one, and a cashier's line never stays above the new one; a price agreed below it stays.
+ */
+function repricedTradeIn(
+  line: ScrapInputLine,
+  before: GoldPrices,
+  after: GoldPrices,
+  canRaisePrice: boolean,
+): ScrapInputLine {
+  const fresh = after.buyingPriceForKarat(line.karat);
+  if (fresh === null) return line;
+  const followed = line.gramPrice === before.buyingPriceForKarat(line.karat);
+  if (followed || (!canRaisePrice && line.gramPrice > fresh)) {
+    return new ScrapInputLine({ ...line, gramPrice: fresh });
+  }
+  return line;
+}
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -37,8 +66,22 @@ export type PosEvent =
   | { readonly kind: 'stockAnswered'; readonly accepted: boolean }
   | { readonly kind: 'codeEntered'; readonly code: string }
   | { readonly kind: 'restoreDraft' }
+  /** The cart kept from earlier is cleared, or taken on as it is. */
+  | { readonly kind: 'keptCleared' }
+  | { readonly kind: 'keptTakenOn' }
   | { readonly kind: 'loadPrices' }
+  /** What the server offers of an exchange, and what this user may pay for old gold. */
+  | { readonly kind: 'loadExchangeRules' }
+  | { readonly kind: 'tradeInAdded'; readonly line: ScrapInputLine }
+  | { readonly kind: 'tradeInRemoved'; readonly index: number }
+  | { readonly kind: 'sellerIdChanged'; readonly sellerId: string }
   | { readonly kind: 'reset' };
+
+/** What the counter needs to make exchanges: where they go, and the server's rules for them. */
+export type ExchangeDeps = {
+  readonly submit: SubmitExchangeUseCase;
+  readonly rules: BuyingRules;
+};
 
 /** The sale line the server named in a stock refusal ("lines[2]: only 1 of …"), if it did. */
 const refusedLineIndex = (failure: AppFailure): number | null => {
@@ -53,6 +96,8 @@ const draftOf = (s: PosState): SaleDraft => ({
   customerPhone: s.customerPhone,
   paymentMethod: s.paymentMethod,
   paymentReference: s.paymentReference,
+  startedAt: s.startedAt,
+  tradeIn: s.tradeIn,
 });
 
 /**
@@ -75,7 +120,9 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     drafts: {
       load: LoadSaleDraftUseCase;
       keep: KeepSaleDraftUseCase;
+      now?: () => number;
     } | null = null,
+    private readonly exchanges: ExchangeDeps | null = null,
   ) {
     super(initialPosState, draftOf, drafts);
     this.pages = new PagedLoader({
@@ -108,6 +155,8 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return this.onCodeEntered(event.code);
       case 'restoreDraft':
         return this.restoreDraft();
+      case 'keptTakenOn':
+        return this.keptTakenOn();
       case 'loadPrices': {
         // The tiles show today's prices; the first add would fetch them anyway.
         if (pricesLoaded(this.state.prices)) return;
@@ -152,9 +201,32 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return this.onSubmitted();
       case 'retryAfterRefresh':
         return this.onRetryAfterRefresh();
+      case 'loadExchangeRules':
+        return this.onLoadExchangeRules();
+      case 'tradeInAdded': {
+        const method = this.state.paymentMethod;
+        this.emit({
+          ...this.state,
+          tradeIn: [...this.state.tradeIn, event.line],
+          // The difference of an exchange is settled in cash or through the wallet.
+          paymentMethod: method === 'wallet' ? method : 'cash',
+          submitError: null,
+        });
+        return;
+      }
+      case 'tradeInRemoved':
+        this.emit({
+          ...this.state,
+          tradeIn: this.state.tradeIn.filter((_, i) => i !== event.index),
+        });
+        return;
+      case 'sellerIdChanged':
+        this.emit({ ...this.state, sellerId: nationalIdInput(event.sellerId) });
+        return;
+      case 'keptCleared':
       case 'reset': {
-        const { list, search, prices } = this.state;
-        this.emit({ ...initialPosState, list, search, prices });
+        const { list, search, prices, exchange } = this.state;
+        this.emit({ ...initialPosState, list, search, prices, exchange });
         return;
       }
       default: {
@@ -262,11 +334,38 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     });
   }
 
-  private async onSubmitted(): Promise<void> {
-    // A second press while one sale is on its way would record the sale twice under two keys.
-    if (this.state.submitting || !canSubmitSale(this.state)) return;
-    this.emit({ ...this.state, submitting: true, submitError: null, shortItemId: null });
-    const s = this.state;
+  private async onLoadExchangeRules(): Promise<void> {
+    if (!this.exchanges) return;
+    const { features, canRaisePrice } = this.exchanges.rules;
+    const [offered, sellerIdRule] = await Promise.all([features.call(), sellerIdRuleOf(features)]);
+    if (this.isClosed) return;
+    this.emit({
+      ...this.state,
+      exchange: {
+        offered: offered.has(exchangeFeature),
+        sellerIdRule,
+        canRaisePrice: canRaisePrice(),
+      },
+    });
+  }
+
+  /** The sale, or the exchange when old gold is taken in, under a key of its own. */
+  private send(s: PosState) {
+    // One key per submission: a re-send after a refused one is a new sale attempt.
+    const key = this.uuid.v4();
+    const options = this.submitOptions();
+    if (this.exchanges && isExchange(s)) {
+      const method = s.paymentMethod === 'wallet' ? 'wallet' : 'cash';
+      const body = buildExchangePayload(
+        s.customerName,
+        s.customerPhone,
+        s.sellerId,
+        s.lines,
+        s.tradeIn,
+        method,
+      );
+      return { lines: body.lines, sent: this.exchanges.submit.call(body, key, options) };
+    }
     const payload = buildSalePayload(
       s.customerName,
       s.customerPhone,
@@ -274,8 +373,15 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       s.paymentMethod,
       s.paymentReference === '' ? null : s.paymentReference,
     );
-    // One key per submission: a re-send after a refused one is a new sale attempt.
-    const result = await this.submitSale.call(payload, this.uuid.v4(), this.submitOptions());
+    return { lines: payload.lines, sent: this.submitSale.call(payload, key, options) };
+  }
+
+  private async onSubmitted(): Promise<void> {
+    // A second press while one sale is on its way would record the sale twice under two keys.
+    if (this.state.submitting || !canSubmitSale(this.state)) return;
+    this.emit({ ...this.state, submitting: true, submitError: null, shortItemId: null });
+    const { lines: sentLines, sent } = this.send(this.state);
+    const result = await sent;
     if (this.isClosed) return;
     const current = this.state;
     if (result.ok) {
@@ -284,7 +390,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     }
     const error = failureText(result.failure);
     const index = error === 'insufficient_stock' ? refusedLineIndex(result.failure) : null;
-    const sentItem = index === null ? undefined : payload.lines[index]?.item_id;
+    const sentItem = index === null ? undefined : sentLines[index]?.item_id;
     this.emit({
       ...current,
       submitting: false,
@@ -315,13 +421,23 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     const lines = current.lines.map((l) =>
       l.item.karat === null ? l : l.copyWith({ gramPrice: prices.priceForKarat(l.item.karat) }),
     );
+    const tradeIn = current.tradeIn.map((l) =>
+      repricedTradeIn(l, current.prices, prices, current.exchange.canRaisePrice),
+    );
     this.emit({
       ...current,
       refreshingPrices: false,
       prices,
       lines,
+      tradeIn,
       submitError: null,
-      repricing: { before: cartTotal(current.lines), after: cartTotal(lines) },
+      repricing: {
+        before: cartTotal(current.lines),
+        after: cartTotal(lines),
+        ...(tradeIn.length > 0
+          ? { gold: { before: tradeInTotal(current.tradeIn), after: tradeInTotal(tradeIn) } }
+          : {}),
+      },
     });
   }
 }

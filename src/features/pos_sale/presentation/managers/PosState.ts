@@ -2,8 +2,19 @@ import { emptyPagedList, type PagedList } from '@/core/bloc/PagedList';
 import { type Missing, missingOf } from '@/core/utils/missingFields';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import {
+  type ExchangePayMethod,
+  exchangeDifference,
+  tradeInTotal,
+} from '@/features/sales/domain/entity/buildExchangePayload';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 import { type CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import {
+  noSellerId,
+  type SellerIdRule,
+  sellerIdProblem,
+} from '@/features/scrap/domain/entity/nationalId';
+import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type PosState = {
@@ -23,8 +34,20 @@ export type PosState = {
   readonly shortItemId: number | null;
   /** Fresh prices are being fetched after a refusal for stale ones. */
   readonly refreshingPrices: boolean;
-  /** A cart re-priced from fresh prices, waiting for the cashier to accept its new total. */
-  readonly repricing: { readonly before: number; readonly after: number } | null;
+  /**
+   * A cart re-priced from fresh prices, waiting for the cashier to accept its new total; for an
+   * exchange, `gold` is the old gold's worth before and after, and the totals are the pieces'.
+   */
+  readonly repricing: {
+    readonly before: number;
+    readonly after: number;
+    readonly gold?: { readonly before: number; readonly after: number };
+  } | null;
+  /** Old gold the customer hands in against the new pieces: the sale becomes an exchange. */
+  readonly tradeIn: readonly ScrapInputLine[];
+  /** The national ID of the customer selling the old gold, as typed (digits only). */
+  readonly sellerId: string;
+  readonly exchange: ExchangeRules;
   /** A piece asked for beyond the stock shown: the quantity the cart would then hold. */
   readonly stockQuestion: { readonly item: Item; readonly qty: number } | null;
   /** A scanned or typed code is being looked up. */
@@ -40,6 +63,8 @@ export type PosState = {
   readonly customerNotice: { readonly error: string; readonly seq: number } | null;
   /** The name the last lookup wrote, while the cashier has not typed over it. */
   readonly lookedUpName: string | null;
+  readonly startedAt: number | null;
+  readonly keptFrom: { readonly startedAt: number | null } | null;
 };
 
 export const initialPosState: PosState = {
@@ -63,15 +88,55 @@ export const initialPosState: PosState = {
   lookingUpCustomer: false,
   customerNotice: null,
   lookedUpName: null,
+  startedAt: null,
+  keptFrom: null,
+  tradeIn: [],
+  sellerId: '',
+  exchange: { offered: false, sellerIdRule: noSellerId, canRaisePrice: false },
 };
+
+/** What the server offers of an exchange and what it asks, and what this user may pay. */
+export type ExchangeRules = {
+  readonly offered: boolean;
+  readonly sellerIdRule: SellerIdRule;
+  readonly canRaisePrice: boolean;
+};
+
+export const isExchange = (s: PosState): boolean => s.tradeIn.length > 0;
+
+/** What the counter shows the customer has to pay: the sale's total, or an exchange's difference. */
+export const shownTotal = (s: PosState): number =>
+  isExchange(s) ? exchangeDifference(s.lines, s.tradeIn) : saleTotal(s);
+
+/** The old gold's worth, and what is left to pay for the pieces (below 0: paid out). */
+export const exchangeFigures = (s: PosState) => ({
+  pieces: saleTotal(s),
+  gold: tradeInTotal(s.tradeIn),
+  difference: exchangeDifference(s.lines, s.tradeIn),
+});
+
+/** What is wrong with the seller's ID typed so far; nothing while it is empty. */
+export const exchangeSellerIdError = (s: PosState, today = new Date()) =>
+  s.sellerId === '' || !isExchange(s)
+    ? null
+    : sellerIdProblem(s.exchange.sellerIdRule, s.sellerId, tradeInTotal(s.tradeIn), today);
 
 export const canSubmitSale = (s: PosState): boolean => missingForSale(s).length === 0;
 
 export const saleTotal = (s: PosState): number => cartTotal(s.lines);
 
 /** What keeps the checkout from being pressed, in the order of the form; none when it can be. */
-export const missingForSale = (s: PosState): Missing[] =>
-  missingOf(s.lines.length, s.customerName, s.customerPhone);
+export const missingForSale = (s: PosState, today = new Date()): Missing[] => {
+  const missing = missingOf(s.lines.length, s.customerName, s.customerPhone);
+  const rule = s.exchange.sellerIdRule;
+  if (isExchange(s) && sellerIdProblem(rule, s.sellerId, tradeInTotal(s.tradeIn), today) !== null) {
+    missing.push('nationalId');
+  }
+  return missing;
+};
+
+/** An exchange's difference is settled in cash or through the wallet. */
+export const exchangePaymentMethods: readonly ExchangePayMethod[] = ['cash', 'wallet'];
 
 export const paymentMethods: readonly PaymentMethod[] = ['cash', 'wallet', 'instapay', 'vodafone'];
 

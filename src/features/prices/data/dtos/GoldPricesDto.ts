@@ -6,9 +6,22 @@ import {
   readBool,
   readDate,
   readNumber,
+  readObject,
   readText,
 } from '@/core/utils/json';
-import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import { GoldPrices, type KaratPrices } from '@/features/prices/domain/entity/GoldPrices';
+
+/** Buying prices count only when all four are there and above 0. */
+function buyingOf(json: unknown): KaratPrices | null {
+  const price = (key: string) => {
+    const value = readNumber(json, key);
+    return value !== null && value > 0 ? value : null;
+  };
+  const [c24, c22, c21, c18] = [price('c24'), price('c22'), price('c21'), price('c18')];
+  return c24 !== null && c22 !== null && c21 !== null && c18 !== null
+    ? { c24, c22, c21, c18 }
+    : null;
+}
 
 /** The JSON form of the prices, the same for the server's answer and the cache. */
 export class GoldPricesDto {
@@ -24,6 +37,7 @@ export class GoldPricesDto {
         isManual: readBool(json, 'is_manual') ?? false,
         sourceNote: readText(json, 'source_note'),
         updatedAt: readDate(json, 'updated_at'),
+        buying: buyingOf(readObject(json, 'buying')),
       }),
     );
   }
@@ -42,6 +56,8 @@ export class GoldPricesDto {
       is_manual: p.isManual,
       source_note: p.sourceNote,
       updated_at: isoText(p.updatedAt),
+      // Kept beside the selling prices only when there are some, so the older form reads as before.
+      ...(p.buying ? { buying: { ...p.buying } } : {}),
     };
   }
 

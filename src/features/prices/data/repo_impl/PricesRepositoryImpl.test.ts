@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KvCache } from '@/core/cache/KvCache';
 import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { readObject } from '@/core/utils/json';
 import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import { PricesRepositoryImpl } from './PricesRepositoryImpl';
@@ -90,19 +91,28 @@ describe('getPrices', () => {
     expect((await prices()).c21).toBe(3600);
   });
 
-  it.each<[string, Reply]>([
-    ['a captive portal page', { status: 200, text: '<html>Sign in to the network</html>' }],
-    ['no "data"', { status: 200, json: {} }],
-    ['"data" null', { status: 200, json: { data: null } }],
-    ['"data" a list', { status: 200, json: { data: [fullPrices] } }],
-    ['"data" a text', { status: 200, json: { data: 'c24=4000' } }],
-  ])('answers the last good prices for %s and leaves them cached', async (_, reply) => {
-    server.script = (_, i) => (i === 0 ? answer(fullPrices) : reply);
-    const first = await prices();
-    expect(await repo.getPrices()).toEqual({ ok: true, value: first });
-    server.script = () => 'drop';
-    expect(await prices()).toEqual(first);
-  });
+  // A page that is not JSON is no answer of the server (the bar says so); JSON that is not the
+  // shop's data is an answer, whose failure the kept prices carry for the screen to tell.
+  it.each<[string, Reply, boolean]>([
+    ['a captive portal page', { status: 200, text: '<html>Sign in to the network</html>' }, false],
+    ['no "data"', { status: 200, json: {} }, true],
+    ['"data" null', { status: 200, json: { data: null } }, true],
+    ['"data" a list', { status: 200, json: { data: [fullPrices] } }, true],
+    ['"data" a text', { status: 200, json: { data: 'c24=4000' } }, true],
+    ['a server error', { status: 500, json: { code: 'server_error', message: 'boom' } }, true],
+    ['no answer', 'drop', false],
+  ])(
+    'answers the last good prices for %s, and leaves them cached (refresh failure told: %s)',
+    async (_, reply, told) => {
+      server.script = (_, i) => (i === 0 ? answer(fullPrices) : reply);
+      const first = await prices();
+      const again = await repo.getPrices();
+      expect(again).toMatchObject({ ok: true, value: first });
+      expect(again.ok && again.refreshFailed !== undefined).toBe(told);
+      server.script = () => 'drop';
+      expect(await prices()).toEqual(first);
+    },
+  );
 
   it('reports a body that is not JSON as a server error', async () => {
     server.script = () => ({ status: 200, text: '<html>captive portal</html>' });
@@ -169,8 +179,11 @@ describe('damaged answers', () => {
         continue;
       }
       expect(firstMalformed(fresh.value)).toBeNull();
+      // A damaged answer is no refresh: the copy kept before stood in for it, and says so.
+      if (fresh.refreshFailed)
+        expect(fresh.refreshFailed).toEqual(new ServerFailure('serverError'));
       server.script = () => 'drop';
-      expect(await repo.getPrices()).toEqual(fresh);
+      expect(await repo.getPrices()).toEqual({ ok: true, value: fresh.value });
     }
   });
 });
@@ -207,6 +220,36 @@ describe('setPrices', () => {
     });
     expect(result.ok && result.value.c21).toBe(3600);
     expect((await prices()).c21).toBe(3600);
+  });
+
+  it('sends buying prices only when there are some, and keeps them for offline reads', async () => {
+    const buying = { c24: 4000, c22: 3650, c21: 3500, c18: 3000 };
+    server.script = (r) =>
+      r.method === 'POST'
+        ? answer({ ...fullPrices, buying: readObject(r.body, 'buying') })
+        : 'drop';
+
+    await repo.setPrices(set);
+    expect(server.requests.at(-1)?.body).not.toHaveProperty('buying');
+    await repo.setPrices({ ...set, buying });
+
+    expect(server.requests.at(-1)?.body).toMatchObject({ buying });
+    const offline = await prices();
+    expect(offline.buying).toEqual(buying);
+    expect(offline.buyingPriceForKarat(20)).toBe(3500);
+    expect(offline.buyingPriceForKarat(18)).toBe(3000);
+  });
+
+  it.each([
+    ['none', null],
+    ['three of four', { c24: 1, c22: 1, c21: 1 }],
+    ['a zero', { c24: 1, c22: 1, c21: 0, c18: 1 }],
+    ['a text', { c24: 1, c22: 1, c21: '1', c18: 1 }],
+  ])('reads %s as no buying prices, which leaves scrap priced as before', async (_n, buying) => {
+    server.script = () => answer({ ...fullPrices, buying });
+    const read = await prices();
+    expect(read.buying).toBeNull();
+    expect(read.buyingPriceForKarat(21)).toBeNull();
   });
 
   it.each<[string, Reply]>([

@@ -43,6 +43,7 @@ export class PricesRepositoryImpl implements PricesRepository {
         c18: prices.c18,
         is_manual: prices.isManual,
         source_note: prices.sourceNote,
+        ...(prices.buying ? { buying: { ...prices.buying } } : {}),
       },
     });
     const saved = readData(answer, (data) => GoldPricesDto.fromJson(data).toEntity());

@@ -1,3 +1,25 @@
+/** A gram price for each karat the shop prices. */
+export type KaratPrices = {
+  readonly c24: number;
+  readonly c22: number;
+  readonly c21: number;
+  readonly c18: number;
+};
+
+/** The gram price of a karat; any karat the shop does not price separately goes at 21. */
+export function karatPrice(prices: KaratPrices, karat: number): number {
+  switch (karat) {
+    case 24:
+      return prices.c24;
+    case 22:
+      return prices.c22;
+    case 18:
+      return prices.c18;
+    default:
+      return prices.c21;
+  }
+}
+
 export type GoldPricesFields = {
   readonly c24: number;
   readonly c22: number;
@@ -6,6 +28,8 @@ export type GoldPricesFields = {
   readonly isManual: boolean;
   readonly sourceNote: string | null;
   readonly updatedAt: Date | null;
+  /** What the shop pays per gram for gold it buys; null when the server sends none. */
+  readonly buying?: KaratPrices | null;
 };
 
 /** The gram price of each karat the shop publishes, as the server sent them. */
@@ -17,6 +41,7 @@ export class GoldPrices implements GoldPricesFields {
   readonly isManual: boolean;
   readonly sourceNote: string | null;
   readonly updatedAt: Date | null;
+  readonly buying: KaratPrices | null;
 
   constructor(fields: GoldPricesFields) {
     this.c24 = fields.c24;
@@ -26,6 +51,7 @@ export class GoldPrices implements GoldPricesFields {
     this.isManual = fields.isManual;
     this.sourceNote = fields.sourceNote;
     this.updatedAt = fields.updatedAt;
+    this.buying = fields.buying ?? null;
   }
 
   /** What the controllers hold before the first load. */
@@ -41,15 +67,11 @@ export class GoldPrices implements GoldPricesFields {
 
   /** The gram price of a karat; any karat the shop does not price separately sells at 21. */
   priceForKarat(karat: number): number {
-    switch (karat) {
-      case 24:
-        return this.c24;
-      case 22:
-        return this.c22;
-      case 18:
-        return this.c18;
-      default:
-        return this.c21;
-    }
+    return karatPrice(this, karat);
+  }
+
+  /** What the shop pays a gram of this karat; null when the server sends no buying prices. */
+  buyingPriceForKarat(karat: number): number | null {
+    return this.buying ? karatPrice(this.buying, karat) : null;
   }
 }

@@ -5,6 +5,8 @@ import type { NewGoldPrices } from '@/features/prices/domain/entity/NewGoldPrice
 import type { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import type { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
+import { buyingPricesFeature } from '@/features/server/domain/entity/ServerFeatures';
+import type { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 
 export type GoldPricesState = {
   /** The prices in force, which the form starts from and the change is shown against. */
@@ -14,6 +16,8 @@ export type GoldPricesState = {
   readonly error: string | null;
   /** The prices the last save stored; `serial` tells each save apart, so each is told once. */
   readonly saved: { readonly serial: number; readonly prices: GoldPrices } | null;
+  /** The server keeps buying prices too, so the owner sets both. */
+  readonly withBuying: boolean;
 };
 
 export const initialGoldPricesState: GoldPricesState = {
@@ -22,6 +26,7 @@ export const initialGoldPricesState: GoldPricesState = {
   saving: false,
   error: null,
   saved: null,
+  withBuying: false,
 };
 
 export type GoldPricesEvent =
@@ -35,6 +40,7 @@ export class GoldPricesBloc extends Bloc<GoldPricesEvent, GoldPricesState> {
     private readonly getPrices: GetGoldPricesUseCase,
     private readonly setPrices: SetGoldPricesUseCase,
     private readonly changes: PriceChanges,
+    private readonly features: GetServerFeaturesUseCase | null = null,
   ) {
     super(initialGoldPricesState);
   }
@@ -54,10 +60,11 @@ export class GoldPricesBloc extends Bloc<GoldPricesEvent, GoldPricesState> {
 
   private async load(): Promise<void> {
     this.emit({ ...this.state, loading: true, error: null });
-    const result = await this.getPrices.call();
+    const [result, features] = await Promise.all([this.getPrices.call(), this.features?.call()]);
+    const withBuying = features?.has(buyingPricesFeature) ?? false;
     this.emit(
       result.ok
-        ? { ...this.state, loading: false, current: result.value }
+        ? { ...this.state, loading: false, current: result.value, withBuying }
         : { ...this.state, loading: false, error: failureText(result.failure) },
     );
   }

@@ -4,27 +4,39 @@ import { CacheFailure } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
 import { asObject, readObject, readText } from '@/core/utils/json';
-import { normalShopName } from '@/features/receipts/domain/entity/shopName';
+import { normalShopDetails, type ShopDetails } from '@/features/receipts/domain/entity/ShopDetails';
 import type { ShopRepository } from '@/features/receipts/domain/repo/ShopRepository';
 
 const cacheKey = 'shop_name';
 /** Apart from the server's copy, so that neither answer ever overwrites the other. */
 const deviceKey = 'device_shop_name';
+const deviceContactKey = 'device_shop_contact';
 
-type Named = { readonly name: string | null };
-
-/** A name of text with something in it; anything else is no name. */
-const nameIn = (source: unknown): Named | null => {
-  if (!asObject(source)) return null;
-  const name = readText(source, 'name')?.trim() ?? '';
-  return { name: name === '' ? null : name };
+/** A text with something in it; anything else is none. */
+const textIn = (source: unknown, key: string): string | null => {
+  const text = readText(source, key)?.trim() ?? '';
+  return text === '' ? null : text;
 };
 
 /**
- * The name the shop server announces at "/meta/sync" (the same answer the address check reads),
- * kept on the device. A kept name answers at once and the server is asked again behind it, so
- * a receipt never waits for a slow or absent server once the name is known. Beside it, the name
- * the user set on this device, which only this device knows.
+ * The details in an object, `taxKey` naming the tax registration number's member (the server
+ * spells it `tax_number`); anything but an object is none at all.
+ */
+const detailsIn = (source: unknown, taxKey: string): ShopDetails | null => {
+  if (!asObject(source)) return null;
+  return {
+    name: textIn(source, 'name'),
+    address: textIn(source, 'address'),
+    phone: textIn(source, 'phone'),
+    taxNumber: textIn(source, taxKey),
+  };
+};
+
+/**
+ * The details the shop server announces at "/meta/sync" (the same answer the address check
+ * reads), kept on the device. Kept details answer at once and the server is asked again behind
+ * them, so a receipt never waits for a slow or absent server once they are known. Beside them,
+ * the details the user set on this device, which only this device knows.
  */
 export class ShopRepositoryImpl implements ShopRepository {
   constructor(
@@ -32,37 +44,47 @@ export class ShopRepositoryImpl implements ShopRepository {
     private readonly cache: KvCache,
   ) {}
 
-  async serverShopName(): Promise<Result<string | null>> {
+  async serverShop(): Promise<Result<ShopDetails>> {
     const kept = await this.cache.get(cacheKey).catch(() => null);
-    const known = kept ? nameIn(kept.value) : null;
+    const known = kept ? detailsIn(kept.value, 'taxNumber') : null;
     if (known) {
       void this.fetch();
-      return ok(known.name);
+      return ok(known);
     }
     return this.fetch();
   }
 
-  private async fetch(): Promise<Result<string | null>> {
-    const read = await readThrough<Named>({
+  private async fetch(): Promise<Result<ShopDetails>> {
+    return readThrough<ShopDetails>({
       cache: this.cache,
       key: cacheKey,
       useCache: true,
       fetched: await this.api.get('/meta/sync'),
-      parse: (body) => nameIn(readObject(body, 'data')),
-      encode: (named) => named,
-      decode: nameIn,
+      parse: (body) => detailsIn(readObject(body, 'data'), 'tax_number'),
+      encode: (details) => details,
+      decode: (value) => detailsIn(value, 'taxNumber'),
     });
-    return read.ok ? ok(read.value.name) : read;
   }
 
-  async deviceShopName(): Promise<string | null> {
-    const kept = await this.cache.get(deviceKey).catch(() => null);
-    return typeof kept?.value === 'string' ? normalShopName(kept.value) : null;
+  async deviceShop(): Promise<ShopDetails> {
+    const [name, contact] = await Promise.all([
+      this.cache.get(deviceKey).catch(() => null),
+      this.cache.get(deviceContactKey).catch(() => null),
+    ]);
+    const kept = (key: string) => readText(contact?.value, key) ?? '';
+    return normalShopDetails({
+      name: typeof name?.value === 'string' ? name.value : '',
+      address: kept('address'),
+      phone: kept('phone'),
+      taxNumber: kept('taxNumber'),
+    });
   }
 
-  async saveDeviceShopName(name: string | null): Promise<Result<void>> {
+  async saveDeviceShop(details: ShopDetails): Promise<Result<void>> {
     try {
+      const { name, ...contact } = details;
       await this.cache.put(deviceKey, name);
+      await this.cache.put(deviceContactKey, contact);
       return ok(undefined);
     } catch {
       return fail(new CacheFailure('unknownError'));

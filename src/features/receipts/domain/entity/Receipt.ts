@@ -1,3 +1,5 @@
+import { lineTotal, piecePrice } from '@common/money';
+
 /** One piece sold: priced by weight at the gram price of its karat, plus its making fee. */
 export type SaleReceiptLine = {
   readonly kind: 'sale';
@@ -27,6 +29,9 @@ export type ScrapReceiptLine = {
 
 export type ReceiptLine = SaleReceiptLine | ScrapReceiptLine;
 
+/** Whether the money of it has changed hands, as the shop's records say; null says nothing. */
+export type ReceiptSettlement = 'paid' | 'pending' | 'cancelled' | null;
+
 /**
  * What a receipt says about a sale or a scrap purchase, whoever made it: the figures come from
  * the invoice the server holds, or from the counter's own lines as they were sent.
@@ -46,11 +51,24 @@ export type Receipt = {
   readonly total: number;
   readonly paymentMethod: string;
   readonly paymentReference: string | null;
+  readonly settlement: ReceiptSettlement;
+  /** The last four digits of the national ID of who sold the gold; nothing more is printed. */
+  readonly sellerIdLast4?: string | null;
+  /**
+   * An exchange's old gold, taken in against the new pieces of `lines`; `total` is then the
+   * difference (below 0 when the shop paid it out).
+   */
+  readonly tradeIn?: TradeIn | null;
+};
+
+export type TradeIn = {
+  readonly lines: readonly ScrapReceiptLine[];
+  readonly total: number;
 };
 
 /** The price of a sale line: each piece's weight at the gram price plus its fee, times the pieces. */
 export const saleLinePrice = (line: SaleReceiptLine): number =>
-  (line.weight * line.gramPrice + line.makingFee) * line.qty;
+  lineTotal(piecePrice(line.weight, line.gramPrice, line.makingFee), line.qty);
 
 /**
  * The receipt of a sale or a purchase made just now on this device, from the form as it was

@@ -1,9 +1,12 @@
 import type { PrintableDocument } from '@/core/print/PrintableDocument';
 import type { Translate } from '@/core/print/shopDocument';
+import type { ShopDetails } from '@/features/receipts/domain/entity/ShopDetails';
 
 /** What a paper of the shop is made with, as things stood when it was asked for. */
 export type ShopDocumentContext = {
   readonly shopName: string | null;
+  /** The shop's name and what a receipt says of it beneath (address, phone, tax number). */
+  readonly shop: ShopDetails;
   /** The language on screen at the tap; the paper stays in it. */
   readonly lang: string;
   readonly t: Translate;
@@ -13,7 +16,7 @@ export type ShopDocumentContext = {
 
 /**
  * Where the shop's papers (receipts, the end-of-shift report) are shown, printed and shared.
- * A paper's own code is fetched when it is asked for, beside the shop's name, so none of it
+ * A paper's own code is fetched when it is asked for, beside the shop's details, so none of it
  * is on the way to a screen that only offers it.
  */
 export abstract class ShopDocumentViewer {

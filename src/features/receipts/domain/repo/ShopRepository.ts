@@ -1,10 +1,11 @@
 import type { Result } from '@/core/error/Result';
+import type { ShopDetails } from '@/features/receipts/domain/entity/ShopDetails';
 
 export abstract class ShopRepository {
-  /** The shop's name as its server gives it; null when the server has none to give. */
-  abstract serverShopName(): Promise<Result<string | null>>;
-  /** The name set on this device for the shop's papers; null when none is set or readable. */
-  abstract deviceShopName(): Promise<string | null>;
-  /** Keeps `name` on this device as it is given; null clears it. */
-  abstract saveDeviceShopName(name: string | null): Promise<Result<void>>;
+  /** The shop's details as its server gives them; a detail it does not give is null. */
+  abstract serverShop(): Promise<Result<ShopDetails>>;
+  /** The details set on this device for the shop's papers; none when none are set or readable. */
+  abstract deviceShop(): Promise<ShopDetails>;
+  /** Keeps `details` on this device as they are given; a null detail clears it. */
+  abstract saveDeviceShop(details: ShopDetails): Promise<Result<void>>;
 }

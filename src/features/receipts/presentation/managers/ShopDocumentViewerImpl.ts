@@ -5,15 +5,15 @@ import type {
   ShopDocumentContext,
   ShopDocumentViewer,
 } from '@/features/receipts/domain/repo/ShopDocumentViewer';
-import type { GetShopNameUseCase } from '@/features/receipts/domain/usecases/GetShopNameUseCase';
+import type { GetShopDetailsUseCase } from '@/features/receipts/domain/usecases/GetShopDetailsUseCase';
 
-/** A server name that has not come by then is given up rather than holding the paper back. */
-const shopNameWaitMs = 2000;
+/** Server details that have not come by then is given up rather than holding the paper back. */
+const shopWaitMs = 2000;
 
 /** Shows a paper in the print-and-share sheet, in the language on screen at the tap. */
 export class ShopDocumentViewerImpl implements ShopDocumentViewer {
   constructor(
-    private readonly getShopName: GetShopNameUseCase,
+    private readonly getShop: GetShopDetailsUseCase,
     private readonly currentUserName: () => string | null,
   ) {}
 
@@ -24,14 +24,14 @@ export class ShopDocumentViewerImpl implements ShopDocumentViewer {
     const lang = i18n.language;
     const userName = this.currentUserName();
     DocumentSheet.open(async () => {
-      const [loaded, shopName] = await Promise.all([code(), this.getShopName.call(shopNameWaitMs)]);
-      return make(loaded, { shopName, lang, t: i18n.getFixedT(lang), userName });
+      const [loaded, shop] = await Promise.all([code(), this.getShop.call(shopWaitMs)]);
+      return make(loaded, { shopName: shop.name, shop, lang, t: i18n.getFixedT(lang), userName });
     });
   }
 
   prepare(code: () => Promise<unknown>): void {
     DocumentSheet.prepare();
     void code().catch(() => undefined);
-    void this.getShopName.call();
+    void this.getShop.call();
   }
 }

@@ -1,12 +1,15 @@
+import { subtractMoney, sumMoney } from '@common/money';
 import type { DocumentBlock, PrintableDocument } from '@/core/print/PrintableDocument';
-import { shopDocument, type Translate } from '@/core/print/shopDocument';
+import { isolated, shopDocument, type Translate } from '@/core/print/shopDocument';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency, pricingFormula, weightWithUnit } from '@/core/utils/pricingFormula';
 import {
   type Receipt,
   type ReceiptLine,
+  type ReceiptSettlement,
   saleLinePrice,
 } from '@/features/receipts/domain/entity/Receipt';
+import type { ShopDetails } from '@/features/receipts/domain/entity/ShopDetails';
 import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
 
 const testMethodKeys: Readonly<Record<string, string>> = {
@@ -45,18 +48,44 @@ function lineBlocks(line: ReceiptLine, t: Translate): DocumentBlock[] {
   ];
 }
 
+const settlementKeys: Readonly<Record<NonNullable<ReceiptSettlement>, string>> = {
+  paid: 'receipt.paid',
+  pending: 'receipt.pending',
+  cancelled: 'receipt.cancelled',
+};
+
+/** The shop's address, phone and tax registration number, each it has on its own line. */
+function shopLines(shop: ShopDetails, t: Translate): string[] {
+  const lines: string[] = [];
+  if (shop.address) lines.push(shop.address);
+  // Kept in their own order: a number with a "+" or "-" in it reads the same in Arabic.
+  if (shop.phone) lines.push(`${t('receipt.shopPhone')}: ${isolated(shop.phone)}`);
+  if (shop.taxNumber) lines.push(`${t('receipt.taxNumber')}: ${isolated(shop.taxNumber)}`);
+  return lines;
+}
+
 /**
  * A receipt as a document: the shop, the number, date and time, cashier and customer, each
  * line with how its price is made, the returns, the total and how it was paid.
  */
 export function receiptDocument(
   receipt: Receipt,
-  context: { shopName: string | null; cashier: string | null; lang: string; t: Translate },
+  context: {
+    shopName: string | null;
+    /** The shop's details beside its name; none when absent. */
+    shop?: ShopDetails;
+    cashier: string | null;
+    lang: string;
+    t: Translate;
+  },
 ): PrintableDocument {
   const { t } = context;
   const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
   const sale = receipt.kind === 'sale';
-  const kind = t(sale ? 'receipt.saleTitle' : 'receipt.scrapTitle');
+  const tradeIn = receipt.tradeIn ?? null;
+  const kind = t(
+    tradeIn ? 'receipt.exchangeTitle' : sale ? 'receipt.saleTitle' : 'receipt.scrapTitle',
+  );
   const blocks: DocumentBlock[] = [
     {
       kind: 'pair',
@@ -71,10 +100,34 @@ export function receiptDocument(
   if (receipt.customerPhone) {
     blocks.push({ kind: 'pair', label: t('common.customerPhone'), value: receipt.customerPhone });
   }
+  if (receipt.sellerIdLast4) {
+    blocks.push({
+      kind: 'pair',
+      label: t('receipt.sellerIdLastFour'),
+      value: receipt.sellerIdLast4,
+    });
+  }
   blocks.push({ kind: 'rule' });
+  if (tradeIn) blocks.push({ kind: 'text', text: t('exchange.newPieces'), strong: true });
   for (const line of receipt.lines) blocks.push(...lineBlocks(line, t));
   blocks.push({ kind: 'rule' });
-  if (!sale) {
+  if (tradeIn) {
+    const pieces = receipt.lines.reduce(
+      (s, l) => s + (l.kind === 'sale' ? saleLinePrice(l) : 0),
+      0,
+    );
+    blocks.push({ kind: 'pair', label: t('exchange.piecesTotal'), value: money(pieces) });
+    blocks.push({ kind: 'text', text: t('exchange.goldIn'), strong: true });
+    for (const line of tradeIn.lines) blocks.push(...lineBlocks(line, t));
+    blocks.push({ kind: 'rule' });
+    const net = tradeIn.lines.reduce((s, l) => s + l.netWeight, 0);
+    blocks.push({
+      kind: 'pair',
+      label: t('scrap.netWeight'),
+      value: weightWithUnit(net, t('common.gram')),
+    });
+    blocks.push({ kind: 'pair', label: t('exchange.goldTotal'), value: money(tradeIn.total) });
+  } else if (!sale) {
     const net = receipt.lines.reduce((sum, l) => sum + (l.kind === 'scrap' ? l.netWeight : 0), 0);
     blocks.push({
       kind: 'pair',
@@ -84,8 +137,10 @@ export function receiptDocument(
   }
   blocks.push({
     kind: 'pair',
-    label: t('common.total'),
-    value: money(receipt.total),
+    label: t(
+      !tradeIn ? 'common.total' : receipt.total < 0 ? 'exchange.toPayOut' : 'exchange.toPay',
+    ),
+    value: money(Math.abs(receipt.total)),
     strong: true,
   });
   if (receipt.returns.length > 0) {
@@ -93,11 +148,11 @@ export function receiptDocument(
     for (const r of receipt.returns) {
       blocks.push({ kind: 'pair', label: `${t('common.qty')}: ${r.qty}`, value: money(r.amount) });
     }
-    const returned = receipt.returns.reduce((sum, r) => sum + r.amount, 0);
+    const returned = sumMoney(receipt.returns.map((r) => r.amount));
     blocks.push({
       kind: 'pair',
       label: t('receipt.netAfterReturns'),
-      value: money(receipt.total - returned),
+      value: money(subtractMoney(receipt.total, returned)),
       strong: true,
     });
   }
@@ -114,8 +169,17 @@ export function receiptDocument(
       value: receipt.paymentReference,
     });
   }
+  if (receipt.settlement) {
+    blocks.push({
+      kind: 'pair',
+      label: t('receipt.status'),
+      value: t(settlementKeys[receipt.settlement]),
+      strong: true,
+    });
+  }
   return shopDocument({
     shopName: context.shopName,
+    shopLines: context.shop ? shopLines(context.shop, t) : [],
     kind,
     title: `${kind} ${receipt.number}`,
     fileName: receipt.number,

@@ -48,6 +48,20 @@ describe('submitSale', () => {
     expect(sent?.body).toMatchObject({ customer: { national_id: null }, seller_id: null });
   });
 
+  it.each([
+    ['its total', { number: 'INV-1', total: 11118.72 }, { total: 11118.72 }],
+    ['no total when it answered none', { number: 'INV-1' }, {}],
+    ['no total when it answered a text', { number: 'INV-1', total: '11118.72' }, {}],
+  ])('answers the server’s %s', async (_, data, expected) => {
+    server.script = () => ({ status: 201, json: { data } });
+    const result = await repo.submitSale(payload, 'key-1');
+    expect(result.ok && result.value).toStrictEqual({
+      number: 'INV-1',
+      queued: false,
+      ...expected,
+    });
+  });
+
   it('queues the sale under its key when the server cannot be reached', async () => {
     server.script = () => 'drop';
     expect(await repo.submitSale(payload, 'key-2')).toEqual({

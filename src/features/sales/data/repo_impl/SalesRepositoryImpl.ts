@@ -1,10 +1,12 @@
 import type { Result } from '@/core/error/Result';
+import type { ExchangePayload } from '@/features/sales/domain/entity/buildExchangePayload';
 import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
 import type { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
 import type {
   SubmissionOutcome,
   SubmitOptions,
 } from '@/features/sync/domain/entity/SubmissionOutcome';
+import { exchangeEndpoint } from '@/features/sync/domain/entity/SubmissionSummary';
 import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class SalesRepositoryImpl implements SalesRepository {
@@ -16,5 +18,13 @@ export class SalesRepositoryImpl implements SalesRepository {
     options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>> {
     return this.sync.postOrQueue('/sales', payload, idempotencyKey, options);
+  }
+
+  submitExchange(
+    payload: ExchangePayload,
+    idempotencyKey: string,
+    options?: SubmitOptions,
+  ): Promise<Result<SubmissionOutcome>> {
+    return this.sync.postOrQueue(exchangeEndpoint, payload, idempotencyKey, options);
   }
 }

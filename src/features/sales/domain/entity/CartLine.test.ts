@@ -29,15 +29,23 @@ describe('pricing', () => {
     ['weight 0 costs the making fee', item({ unitWeight: 0 }), 1, 100, 20],
     ['gram price 0 costs the making fee', item(), 1, 0, 20],
     ['quantity 3 at 270', item(), 3, 100, 810],
-    ['decimals are not rounded', item({ unitWeight: 1.005, makingFee: 0 }), 1, 3.3, 1.005 * 3.3],
+    [
+      'a piece is rounded to the piastre, half up',
+      item({ unitWeight: 1.015, makingFee: 0 }),
+      1,
+      3001,
+      3046.02,
+    ],
+    ['a line is its rounded pieces', item({ unitWeight: 1.235, makingFee: 0 }), 3, 3001, 11118.72],
   ])('%s', (_, it_, qty, gramPrice, total) => {
     expect(new CartLine(it_, qty, gramPrice).lineTotal).toBe(total);
   });
 
-  it('totals an empty cart to 0 and adds lines without rounding between them', () => {
+  it('totals an empty cart to 0 and adds lines to the piastre', () => {
     expect(cartTotal([])).toBe(0);
     const third = new CartLine(item({ unitWeight: 1, makingFee: 0 }), 1, 0.1);
-    expect(cartTotal([third, third, third])).toBe(0.1 + 0.1 + 0.1);
+    expect(0.1 + 0.1 + 0.1).not.toBe(0.3);
+    expect(cartTotal([third, third, third])).toBe(0.3);
   });
 
   it('copies a line keeping what is not given', () => {

@@ -1,3 +1,4 @@
+import { lineTotal, piecePrice, sumMoney } from '@common/money';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 
 /** One sale line as the server receives it; no derived money is sent. */
@@ -20,13 +21,13 @@ export class CartLine {
     readonly gramPrice: number,
   ) {}
 
-  /** The making fee is per piece, not per gram. */
+  /** One piece to the piastre; the making fee is per piece, not per gram. */
   get unitPrice(): number {
-    return this.item.unitWeight * this.gramPrice + this.item.makingFee;
+    return piecePrice(this.item.unitWeight, this.gramPrice, this.item.makingFee);
   }
 
   get lineTotal(): number {
-    return this.unitPrice * this.qty;
+    return lineTotal(this.unitPrice, this.qty);
   }
 
   copyWith(changes: { qty?: number; gramPrice?: number }): CartLine {
@@ -48,9 +49,7 @@ export class CartLine {
   }
 }
 
-/** The plain sum of the line totals in cart order; nothing is rounded. */
+/** The sum of the line totals, as the invoice will record it. */
 export function cartTotal(lines: readonly CartLine[]): number {
-  let total = 0;
-  for (const line of lines) total += line.lineTotal;
-  return total;
+  return sumMoney(lines.map((line) => line.lineTotal));
 }

@@ -1,3 +1,4 @@
+import { piecePrice as priceOfPiece } from '@common/money';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 
@@ -8,8 +9,8 @@ export const pricesLoaded = (prices: GoldPrices): boolean => prices.c21 !== 0;
 export const gramPriceOf = (item: Item, prices: GoldPrices): number =>
   item.karat === null ? 0 : prices.priceForKarat(item.karat);
 
-/** Today's price of one piece; null while a gold item's prices are not known. */
+/** Today's price of one piece, as a sale would charge it; null while a gold item's prices are not known. */
 export function piecePrice(item: Item, prices: GoldPrices): number | null {
   if (item.karat !== null && !pricesLoaded(prices)) return null;
-  return item.unitWeight * gramPriceOf(item, prices) + item.makingFee;
+  return priceOfPiece(item.unitWeight, gramPriceOf(item, prices), item.makingFee);
 }

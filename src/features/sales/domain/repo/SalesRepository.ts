@@ -1,4 +1,5 @@
 import type { Result } from '@/core/error/Result';
+import type { ExchangePayload } from '@/features/sales/domain/entity/buildExchangePayload';
 import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
 import type {
   SubmissionOutcome,
@@ -9,6 +10,12 @@ export abstract class SalesRepository {
   /** Queues the sale under its key and sends it; answers its number, its refusal, or queued. */
   abstract submitSale(
     payload: SalePayload,
+    idempotencyKey: string,
+    options?: SubmitOptions,
+  ): Promise<Result<SubmissionOutcome>>;
+  /** An exchange goes the same way as a sale: one key, one queued operation, one invoice. */
+  abstract submitExchange(
+    payload: ExchangePayload,
     idempotencyKey: string,
     options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>>;

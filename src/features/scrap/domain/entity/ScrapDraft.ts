@@ -7,4 +7,6 @@ export type ScrapDraft = {
   readonly customerName: string;
   readonly customerPhone: string;
   readonly payMethod: ScrapPayMethod;
+  /** When the purchase was begun (ms since the epoch), when the device noted it. */
+  readonly startedAt: number | null;
 };

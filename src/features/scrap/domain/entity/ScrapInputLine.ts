@@ -1,3 +1,11 @@
+import {
+  scrapNetWeight as netWeightOf,
+  roundWeight,
+  scrapLineTotal,
+  sumMoney,
+} from '@common/money';
+import { type JsonObject, readNumber, readText } from '@/core/utils/json';
+
 export type TestMethod = 'stone' | 'acid' | 'xrf';
 
 export type ScrapLineJson = {
@@ -43,13 +51,14 @@ export class ScrapInputLine implements ScrapLineFields {
     this.gramPrice = fields.gramPrice;
   }
 
-  /** The discount reduces the weight paid for, not the price. */
+  /** To the milligram; the discount reduces the weight paid for, not the price. */
   get netWeight(): number {
-    return (this.rawWeight - this.stoneWeight) * (1 - this.discountPct / 100);
+    return netWeightOf(this.rawWeight, this.stoneWeight, this.discountPct);
   }
 
+  /** The exact net weight at the gram price, to the piastre, as the purchase records it. */
   get lineTotal(): number {
-    return this.netWeight * this.gramPrice;
+    return scrapLineTotal(this.rawWeight, this.stoneWeight, this.discountPct, this.gramPrice);
   }
 
   toScrapJson(): ScrapLineJson {
@@ -68,11 +77,27 @@ export class ScrapInputLine implements ScrapLineFields {
 export function scrapNetWeight(lines: readonly ScrapInputLine[]): number {
   let sum = 0;
   for (const line of lines) sum += line.netWeight;
-  return sum;
+  return roundWeight(sum);
 }
 
 export function scrapTotal(lines: readonly ScrapInputLine[]): number {
-  let sum = 0;
-  for (const line of lines) sum += line.lineTotal;
-  return sum;
+  return sumMoney(lines.map((line) => line.lineTotal));
+}
+
+const testMethods: readonly string[] = ['stone', 'acid', 'xrf'];
+
+/** A line kept in the purchase's own JSON form; one without a description is no line. */
+export function scrapLineFromJson(json: JsonObject): ScrapInputLine | null {
+  const description = readText(json, 'description');
+  if (!description) return null;
+  const method = readText(json, 'test_method') ?? 'stone';
+  return new ScrapInputLine({
+    description,
+    rawWeight: readNumber(json, 'raw_weight') ?? 0,
+    stoneWeight: readNumber(json, 'stone_weight') ?? 0,
+    karat: readNumber(json, 'karat') ?? 21,
+    testMethod: (testMethods.includes(method) ? method : 'stone') as TestMethod,
+    discountPct: readNumber(json, 'discount_pct') ?? 0,
+    gramPrice: readNumber(json, 'gram_price') ?? 0,
+  });
 }

@@ -13,7 +13,11 @@ import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
 import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
-import { ScrapBloc } from './ScrapBloc';
+import { ServerFeaturesRepositoryImpl } from '@/features/server/data/repo_impl/ServerFeaturesRepositoryImpl';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
+import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
+import { missingForScrap, ScrapBloc } from './ScrapBloc';
 
 const line = (description: string) =>
   new ScrapInputLine({
@@ -250,5 +254,129 @@ describe('the purchase kept on the device', () => {
     again.add({ kind: 'customerChanged', name: 'Sara', phone: '0111' });
     await restoring;
     expect(again.state).toMatchObject({ customerName: 'Sara', lines: [] });
+  });
+});
+
+describe("the seller's national ID", () => {
+  const withRules = (features: string[], optionalBelow = 0) => {
+    bloc.close();
+    fixture.server.script = (r) =>
+      r.path.startsWith('/api/meta/sync')
+        ? { status: 200, json: { data: { features, national_id_optional_below: optionalBelow } } }
+        : r.path.startsWith('/api/gold-prices')
+          ? prices
+          : scrap();
+    const api = fixture.api;
+    const cache = new KvCache(async () => db);
+    bloc = new ScrapBloc(
+      new GetGoldPricesUseCase(new PricesRepositoryImpl(api, cache)),
+      new SubmitScrapUseCase(new ScrapRepositoryImpl(fixture.sync)),
+      new RandomUuidGenerator(),
+      null,
+      null,
+      {
+        features: new GetServerFeaturesUseCase(new ServerFeaturesRepositoryImpl(api, cache)),
+        canRaisePrice: () => false,
+      },
+    );
+  };
+
+  it('is asked for and sent where the server asks for it', async () => {
+    withRules(['seller_national_id']);
+    await bloc.add({ kind: 'started' });
+    ready();
+    expect(missingForScrap(bloc.state)).toEqual(['nationalId']);
+    bloc.add({ kind: 'sellerIdChanged', sellerId: '2900 5150 1001 23' });
+    await bloc.add({ kind: 'submitted' });
+    expect(posts()[0]?.body).toMatchObject({ customer: { national_id: '29005150100123' } });
+    // Personal: it is no part of the purchase kept on the device.
+    await bloc.add({ kind: 'reset' });
+    expect(bloc.state.sellerId).toBe('');
+  });
+
+  it('may be left out below the amount the owner set', async () => {
+    // 9.5 g × 350 = 3325, below 5000.
+    withRules(['seller_national_id'], 5000);
+    await bloc.add({ kind: 'started' });
+    ready();
+    expect(missingForScrap(bloc.state)).toEqual([]);
+    await bloc.add({ kind: 'submitted' });
+    expect(posts()[0]?.body).toMatchObject({ customer: { national_id: null } });
+  });
+
+  it('is neither asked for nor sent to a server of today', async () => {
+    withRules([]);
+    await bloc.add({ kind: 'started' });
+    ready();
+    await bloc.add({ kind: 'submitted' });
+    expect(posts()[0]?.body).toEqual({
+      customer: { name: 'Ali', phone: '0100' },
+      pay_method: 'cash',
+      lines: [line('ring').toScrapJson()],
+    });
+  });
+});
+
+describe('cash beyond the drawer', () => {
+  // One ring: 9.5 g at 350 is 3325.
+  const withDrawer = (expectedCash: number) => {
+    fixture.server.script = (r) => {
+      if (r.path.startsWith('/api/gold-prices')) return prices;
+      if (r.path === '/api/shift') {
+        const summary = { expected_cash: expectedCash };
+        return {
+          status: 200,
+          json: { data: { id: 1, opened_at: '2024-05-01T08:00:00Z', opening_cash: 0, summary } },
+        };
+      }
+      return scrap();
+    };
+    return new ScrapBloc(
+      new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, new KvCache(async () => db))),
+      new SubmitScrapUseCase(new ScrapRepositoryImpl(fixture.sync)),
+      new RandomUuidGenerator(),
+      null,
+      new CheckCashPayoutUseCase(new ShiftRepositoryImpl(fixture.api), 300),
+    );
+  };
+  const readyIn = (b: ScrapBloc) => {
+    b.add({ kind: 'lineAdded', line: line('ring') });
+    b.add({ kind: 'customerChanged', name: 'Ali', phone: '0100' });
+  };
+
+  it('asks with both figures before it pays, and pays only when told to', async () => {
+    const asking = withDrawer(2000);
+    readyIn(asking);
+    await asking.add({ kind: 'submitted' });
+    expect(asking.state).toMatchObject({
+      submitting: false,
+      drawerQuestion: { payout: 3325, expected: 2000 },
+    });
+    // A press while the question is open sends nothing either.
+    await asking.add({ kind: 'submitted' });
+    expect(posts()).toHaveLength(0);
+
+    await asking.add({ kind: 'drawerAnswered', pay: false });
+    expect(asking.state.drawerQuestion).toBeNull();
+    expect(posts()).toHaveLength(0);
+
+    await asking.add({ kind: 'submitted' });
+    await asking.add({ kind: 'drawerAnswered', pay: true });
+    expect(posts()).toHaveLength(1);
+    expect(asking.state.outcome).toEqual({ number: 'SCR-000001', queued: false });
+    asking.close();
+  });
+
+  it.each([
+    ['a drawer that covers it', 3325, 'cash'],
+    ['a wallet payment', 0, 'wallet'],
+  ] as const)('pays at once from %s', async (_name, expectedCash, payMethod) => {
+    const paying = withDrawer(expectedCash);
+    readyIn(paying);
+    paying.add({ kind: 'payMethodChanged', payMethod });
+    await paying.add({ kind: 'submitted' });
+    expect(paying.state.drawerQuestion).toBeNull();
+    expect(posts()).toHaveLength(1);
+    paying.close();
   });
 });

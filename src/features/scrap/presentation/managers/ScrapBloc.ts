@@ -8,15 +8,29 @@ import {
   buildScrapPayload,
   type ScrapPayMethod,
 } from '@/features/scrap/domain/entity/buildScrapPayload';
+import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
+import {
+  nationalIdInput,
+  noSellerId,
+  type SellerIdRule,
+  sellerIdProblem,
+} from '@/features/scrap/domain/entity/nationalId';
 import type { ScrapDraft } from '@/features/scrap/domain/entity/ScrapDraft';
-import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { type ScrapInputLine, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
 import type { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScrapDraftUseCase';
 import type { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import type { DrawerShortfall } from '@/features/shift/domain/entity/drawerShortfall';
+import type { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type ScrapState = {
   readonly prices: GoldPrices;
+  /** The seller's national ID as typed (digits only); never kept in the draft. */
+  readonly sellerId: string;
+  readonly sellerIdRule: SellerIdRule;
+  /** A manager or the owner may pay more than the buying price; a cashier only less. */
+  readonly canRaisePrice: boolean;
   readonly lines: readonly ScrapInputLine[];
   readonly customerName: string;
   readonly customerPhone: string;
@@ -24,10 +38,17 @@ export type ScrapState = {
   readonly submitting: boolean;
   readonly outcome: SubmissionOutcome | null;
   readonly error: string | null;
+  readonly startedAt: number | null;
+  readonly keptFrom: { readonly startedAt: number | null } | null;
+  /** A cash payout beyond the drawer, waiting for the cashier to pay it anyway or not. */
+  readonly drawerQuestion: DrawerShortfall | null;
 };
 
 export const initialScrapState: ScrapState = {
   prices: GoldPrices.empty,
+  sellerId: '',
+  sellerIdRule: noSellerId,
+  canRaisePrice: false,
   lines: [],
   customerName: '',
   customerPhone: '',
@@ -35,13 +56,27 @@ export const initialScrapState: ScrapState = {
   submitting: false,
   outcome: null,
   error: null,
+  startedAt: null,
+  keptFrom: null,
+  drawerQuestion: null,
 };
 
 export const canSubmitScrap = (s: ScrapState): boolean => missingForScrap(s).length === 0;
 
 /** What keeps the purchase from being submitted, in the order of the screen. */
-export const missingForScrap = (s: ScrapState): Missing[] =>
-  missingOf(s.lines.length, s.customerName, s.customerPhone);
+export const missingForScrap = (s: ScrapState, today = new Date()): Missing[] => {
+  const missing = missingOf(s.lines.length, s.customerName, s.customerPhone);
+  if (sellerIdProblem(s.sellerIdRule, s.sellerId, scrapTotal(s.lines), today) !== null) {
+    missing.push('nationalId');
+  }
+  return missing;
+};
+
+/** What the screen tells about the ID typed so far: nothing while it is empty. */
+export const sellerIdError = (s: ScrapState, today = new Date()) =>
+  s.sellerId === ''
+    ? null
+    : sellerIdProblem(s.sellerIdRule, s.sellerId, scrapTotal(s.lines), today);
 
 /** What of the state is the purchase in progress, kept on the device. */
 const draftOf = (s: ScrapState): ScrapDraft => ({
@@ -49,6 +84,7 @@ const draftOf = (s: ScrapState): ScrapDraft => ({
   customerName: s.customerName,
   customerPhone: s.customerPhone,
   payMethod: s.payMethod,
+  startedAt: s.startedAt,
 });
 
 export type ScrapEvent =
@@ -57,13 +93,19 @@ export type ScrapEvent =
   | { readonly kind: 'lineRemoved'; readonly index: number }
   | { readonly kind: 'customerChanged'; readonly name: string; readonly phone: string }
   | { readonly kind: 'payMethodChanged'; readonly payMethod: ScrapPayMethod }
+  | { readonly kind: 'sellerIdChanged'; readonly sellerId: string }
   | { readonly kind: 'submitted' }
+  | { readonly kind: 'drawerAnswered'; readonly pay: boolean }
   | { readonly kind: 'restoreDraft' }
+  /** The purchase kept from earlier is cleared, or taken on as it is. */
+  | { readonly kind: 'keptCleared' }
+  | { readonly kind: 'keptTakenOn' }
   | { readonly kind: 'reset' };
 
 /**
  * A scrap purchase being put together: its lines, the seller, and its submission. The purchase
- * in progress is kept on the device at every change, until it is sent.
+ * in progress is kept on the device at every change, until it is sent. Cash beyond what the
+ * drawer should hold is asked about before the purchase goes.
  */
 export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraft> {
   constructor(
@@ -73,7 +115,10 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
     drafts: {
       load: LoadScrapDraftUseCase;
       keep: KeepScrapDraftUseCase;
+      now?: () => number;
     } | null = null,
+    private readonly checkPayout: CheckCashPayoutUseCase | null = null,
+    private readonly buying: BuyingRules | null = null,
   ) {
     super(initialScrapState, draftOf, drafts);
   }
@@ -94,13 +139,27 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
       case 'payMethodChanged':
         this.emit({ ...this.state, payMethod: event.payMethod });
         return;
+      case 'sellerIdChanged':
+        this.emit({ ...this.state, sellerId: nationalIdInput(event.sellerId) });
+        return;
       case 'submitted':
         return this.onSubmitted();
+      case 'drawerAnswered': {
+        if (this.state.drawerQuestion === null) return;
+        this.emit({ ...this.state, drawerQuestion: null });
+        if (event.pay) return this.onSubmitted(true);
+        return;
+      }
       case 'restoreDraft':
         return this.restoreDraft();
-      case 'reset':
-        this.emit({ ...initialScrapState, prices: this.state.prices });
+      case 'keptTakenOn':
+        return this.keptTakenOn();
+      case 'keptCleared':
+      case 'reset': {
+        const { prices, sellerIdRule, canRaisePrice } = this.state;
+        this.emit({ ...initialScrapState, prices, sellerIdRule, canRaisePrice });
         return;
+      }
       default: {
         const never: never = event;
         return never;
@@ -109,18 +168,44 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
   }
 
   private async onStarted(): Promise<void> {
+    // The prices do not wait for the server's rules, nor the rules for the prices.
+    await Promise.all([this.loadRules(), this.loadPrices()]);
+  }
+
+  private async loadRules(): Promise<void> {
+    if (!this.buying) return;
+    const canRaisePrice = this.buying.canRaisePrice();
+    const sellerIdRule = await sellerIdRuleOf(this.buying.features);
+    if (!this.isClosed) this.emit({ ...this.state, sellerIdRule, canRaisePrice });
+  }
+
+  private async loadPrices(): Promise<void> {
     if (this.state.prices.c21 !== 0) return;
     const result = await this.getGoldPrices.call();
     if (result.ok) this.emit({ ...this.state, prices: result.value, error: null });
     else this.emit({ ...this.state, error: failureText(result.failure) });
   }
 
-  private async onSubmitted(): Promise<void> {
+  private async onSubmitted(drawerAnswered = false): Promise<void> {
     // A second press while a purchase is on its way would pay the customer twice.
-    if (this.state.submitting || !canSubmitScrap(this.state)) return;
+    if (this.state.submitting || this.state.drawerQuestion || !canSubmitScrap(this.state)) return;
     this.emit({ ...this.state, submitting: true, error: null });
+    if (this.state.payMethod === 'cash' && this.checkPayout && !drawerAnswered) {
+      const short = await this.checkPayout.call(scrapTotal(this.state.lines));
+      if (this.isClosed) return;
+      if (short) {
+        this.emit({ ...this.state, submitting: false, drawerQuestion: short });
+        return;
+      }
+    }
     const s = this.state;
-    const payload = buildScrapPayload(s.customerName, s.customerPhone, s.lines, s.payMethod);
+    const payload = buildScrapPayload(
+      s.customerName,
+      s.customerPhone,
+      s.lines,
+      s.payMethod,
+      s.sellerIdRule.asked ? s.sellerId : undefined,
+    );
     const result = await this.submitScrap.call(payload, this.uuid.v4(), this.submitOptions());
     if (this.isClosed) return;
     const current = this.state;

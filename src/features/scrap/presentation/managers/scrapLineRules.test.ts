@@ -74,3 +74,13 @@ describe('buildScrapLine', () => {
     });
   });
 });
+
+it.each([
+  ['below the buying price', '349.5', 350, null],
+  ['at it', '350', 350, null],
+  ['above it', '350.01', 350, 'scrap.priceAboveBuying'],
+  ['above the selling price, with no bound', '99999', null, null],
+])('a gram price %s is taken or refused', (_name, gramPrice, most, error) => {
+  const built = buildScrapLine(input({ gramPrice }), 0, most);
+  expect(built.ok ? null : built.errors.gramPrice).toBe(error);
+});

@@ -40,6 +40,8 @@ export function buildScrapLine(
   input: ScrapLineInput,
   /** What the purchase's other lines already pay. */
   othersTotal = 0,
+  /** The most this user may pay a gram (a cashier: the day's buying price); null for no bound. */
+  mostGramPrice: number | null = null,
 ): { ok: true; line: ScrapInputLine } | { ok: false; errors: ScrapLineErrors } {
   const errors: ScrapLineErrors = {};
   const number = (key: 'rawWeight' | 'stoneWeight' | 'discountPct' | 'gramPrice'): number => {
@@ -75,6 +77,8 @@ export function buildScrapLine(
   const gramPrice = number('gramPrice');
   if (!errors.gramPrice && gramPrice > scrapLineLimits.gramPrice) {
     errors.gramPrice = 'scrap.priceTooHigh';
+  } else if (!errors.gramPrice && mostGramPrice !== null && gramPrice > mostGramPrice) {
+    errors.gramPrice = 'scrap.priceAboveBuying';
   }
 
   if (Object.keys(errors).length > 0) return { ok: false, errors };

@@ -1,9 +1,18 @@
 import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Receipt';
+import { lastFourOf } from '@/features/scrap/domain/entity/nationalId';
 import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { ScrapState } from './ScrapBloc';
 
-/** The receipt of the purchase the screen holds, once the server has given it its number. */
-export function scrapReceipt(s: ScrapState, number: string, at: Date = new Date()): Receipt {
+/**
+ * The receipt of the purchase the screen holds, once the server has given it its number; `total`
+ * is the one the server recorded, when it said.
+ */
+export function scrapReceipt(
+  s: ScrapState,
+  number: string,
+  total: number = scrapTotal(s.lines),
+  at: Date = new Date(),
+): Receipt {
   return ownReceipt({
     kind: 'scrap',
     number,
@@ -22,9 +31,12 @@ export function scrapReceipt(s: ScrapState, number: string, at: Date = new Date(
       gramPrice: l.gramPrice,
       lineTotal: l.lineTotal,
     })),
-    total: scrapTotal(s.lines),
+    total,
     paymentMethod: s.payMethod,
     // A scrap purchase is paid without a reference.
     paymentReference: '',
+    sellerIdLast4: s.sellerId === '' ? null : lastFourOf(s.sellerId),
+    // The seller is paid as the purchase is recorded.
+    settlement: 'paid',
   });
 }

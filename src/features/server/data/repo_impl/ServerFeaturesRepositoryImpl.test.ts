@@ -13,7 +13,6 @@ beforeEach(async () => {
 afterEach(() => fixture.close());
 
 const meta = (data: unknown): Reply => ({ status: 200, json: { data } });
-const settled = () => new Promise((r) => setTimeout(r, 20));
 
 it.each<[string, Reply, string[]]>([
   [
@@ -34,19 +33,45 @@ it.each<[string, Reply, string[]]>([
   expect([...(await repo.features())]).toEqual(names);
 });
 
+/** The request made behind a kept answer, answered: the copy is written right after it. */
+const askedAgain = async (count: number) => {
+  await expect.poll(() => fixture.server.requests.length).toBe(count);
+  await new Promise((r) => setTimeout(r, 50));
+};
+
 it('answers the kept features offline and follows a server that changed them', async () => {
-  let features = ['exchange'];
-  fixture.server.script = () => meta({ features });
+  fixture.server.script = () => meta({ features: ['exchange'] });
   await repo.features();
-  await settled();
+  await expect
+    .poll(async () => (await fixture.cache.get('server_features'))?.value)
+    .toMatchObject({ features: ['exchange'] });
 
   fixture.server.script = () => 'drop';
   expect([...(await repo.features())]).toEqual(['exchange']);
-  await settled();
+  await askedAgain(2);
 
-  features = [];
-  fixture.server.script = () => meta({ features });
+  fixture.server.script = () => meta({ features: [] });
   expect([...(await repo.features())]).toEqual(['exchange']);
-  await settled();
+  await expect
+    .poll(async () => (await fixture.cache.get('server_features'))?.value)
+    .toMatchObject({ features: [] });
   expect([...(await repo.features())]).toEqual([]);
+});
+
+it.each<[string, unknown, number]>([
+  ['the amount the owner set', { features: [], national_id_optional_below: 5000 }, 5000],
+  ['none, as a server of today', { features: [] }, 0],
+  ['a negative amount as none', { national_id_optional_below: -1 }, 0],
+])("keeps %s below which a seller's ID may be left out, offline too", async (_, data, amount) => {
+  fixture.server.script = () => meta(data);
+  expect(await repo.sellerIdOptionalBelow()).toBe(amount);
+  fixture.server.script = () => 'drop';
+  expect(await repo.sellerIdOptionalBelow()).toBe(amount);
+});
+
+it('reads the list of names an earlier version kept', async () => {
+  await fixture.cache.put('server_features', ['exchange']);
+  fixture.server.script = () => 'drop';
+  expect([...(await repo.features())]).toEqual(['exchange']);
+  expect(await repo.sellerIdOptionalBelow()).toBe(0);
 });

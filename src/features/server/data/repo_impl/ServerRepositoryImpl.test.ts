@@ -1,7 +1,12 @@
 import { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
 import { ScriptedServer } from '@testing/ScriptedServer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkFailure, NotFoundFailure } from '@/core/error/failures';
+import {
+  type AppFailure,
+  NetworkFailure,
+  NotFoundFailure,
+  ServerFailure,
+} from '@/core/error/failures';
 import { HttpClient } from '@/core/network/HttpClient';
 import { ServerProbe } from '@/core/network/ServerProbe';
 import { SessionController } from '@/core/network/SessionController';
@@ -30,6 +35,10 @@ const withProbe = (probe: ServerProbe) =>
   new ServerRepositoryImpl(new ServerLocalDatasource(storage), client, probe);
 afterEach(() => server.close());
 
+const scriptAs = (reply: ReturnType<ScriptedServer['script']>) => {
+  server.script = () => reply;
+};
+
 /** What the user would type for the scripted server: host and port, with a trailing slash. */
 const typed = () => ` 127.0.0.1:${server.port}/ `;
 
@@ -43,12 +52,24 @@ describe('validateAndSave', () => {
     expect(await repository.savedUrl()).toEqual({ ok: true, value: server.baseUrl });
   });
 
-  it('changes nothing when the probe stalls past its time-out', async () => {
+  it.each<[string, Parameters<typeof scriptAs>[0], AppFailure]>([
+    ['stalls past its time-out', 'stall', new NetworkFailure('serverNoAnswer')],
+    [
+      'is not a shop server',
+      { status: 200, text: '<html>Router sign-in</html>' },
+      new ServerFailure('notShopServer'),
+    ],
+    [
+      'is a shop server that refuses',
+      { status: 403, json: { code: 'forbidden', message: 'Not from this network' } },
+      new ServerFailure('Not from this network', 'forbidden'),
+    ],
+  ])('changes nothing when what answers %s, and says which', async (_, reply, failure) => {
     await storage.write('server_url', 'http://10.0.0.9/api');
     client.setBaseUrl('http://10.0.0.9/api');
-    server.script = () => 'stall';
+    scriptAs(reply);
     const result = await withProbe(new ServerProbe({ timeoutMs: 300 })).validateAndSave(typed());
-    expect(result.ok || result.failure).toEqual(new NetworkFailure('networkError'));
+    expect(result.ok || result.failure).toEqual(failure);
     expect(storage.values.get('server_url')).toBe('http://10.0.0.9/api');
     expect(client.baseUrl).toBe('http://10.0.0.9/api');
     expect(tokens.token).toBe('tok-1');

@@ -1,4 +1,4 @@
-import { NetworkFailure, NotFoundFailure } from '@/core/error/failures';
+import { NetworkFailure, NotFoundFailure, ServerFailure } from '@/core/error/failures';
 import { fail, ok, type Result } from '@/core/error/Result';
 import type { HttpClient } from '@/core/network/HttpClient';
 import { ServerConfig } from '@/core/network/ServerConfig';
@@ -16,7 +16,11 @@ export class ServerRepositoryImpl implements ServerRepository {
 
   async validateAndSave(input: string): Promise<Result<string>> {
     const address = ServerConfig.normalize(input);
-    if (!(await this.probe.reachable(address))) return fail(new NetworkFailure('networkError'));
+    // Nothing is saved unless a shop server answered; each other answer is told apart.
+    const answer = await this.probe.probe(address);
+    if (answer.kind === 'noAnswer') return fail(new NetworkFailure('serverNoAnswer'));
+    if (answer.kind === 'notShop') return fail(new ServerFailure('notShopServer'));
+    if (answer.kind === 'refused') return fail(answer.failure);
     const saved = await this.local.read();
     // The login belongs to the server it was made on: its token must never go to another one.
     // Cleared before the new address is stored or applied, so no request can carry it there.

@@ -6,3 +6,10 @@
 export type ServerFeatures = ReadonlySet<string>;
 
 export const noServerFeatures: ServerFeatures = new Set();
+
+/** The day's prices carry a buying price per karat beside the selling one. */
+export const buyingPricesFeature = 'buying_prices';
+/** Old gold against a new piece on one invoice ("/exchanges"). */
+export const exchangeFeature = 'exchange';
+/** Gold bought from the public names its seller's national ID. */
+export const sellerIdFeature = 'seller_national_id';

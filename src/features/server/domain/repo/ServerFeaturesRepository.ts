@@ -6,4 +6,9 @@ export abstract class ServerFeaturesRepository {
    * it), else the server's answer; none when neither is to be had.
    */
   abstract features(): Promise<ServerFeatures>;
+  /**
+   * Gold bought for less than this needs no national ID of its seller (the owner's choice on
+   * the server); 0 asks for it always. Kept and read like the features.
+   */
+  abstract sellerIdOptionalBelow(): Promise<number>;
 }

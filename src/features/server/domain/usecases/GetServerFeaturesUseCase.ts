@@ -8,4 +8,9 @@ export class GetServerFeaturesUseCase {
   call(): Promise<ServerFeatures> {
     return this.repository.features();
   }
+
+  /** The amount of gold bought below which a seller's national ID may be left out. */
+  sellerIdOptionalBelow(): Promise<number> {
+    return this.repository.sellerIdOptionalBelow();
+  }
 }

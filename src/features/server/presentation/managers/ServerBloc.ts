@@ -6,7 +6,12 @@ export type ServerState =
   | { readonly kind: 'idle' }
   | { readonly kind: 'validating' }
   | { readonly kind: 'saved' }
-  | { readonly kind: 'error'; readonly message: string };
+  | {
+      readonly kind: 'error';
+      readonly message: string;
+      /** A shop server answered and refused: the message is its reason. */
+      readonly refused: boolean;
+    };
 
 export type ServerEvent = { readonly kind: 'urlSubmitted'; readonly url: string };
 
@@ -19,8 +24,13 @@ export class ServerBloc extends Bloc<ServerEvent, ServerState> {
     this.emit({ kind: 'validating' });
     // Trimming and completing the address is the use case's job: pass it exactly as typed.
     const result = await this.validateAndSave.call(event.url);
-    this.emit(
-      result.ok ? { kind: 'saved' } : { kind: 'error', message: failureText(result.failure) },
-    );
+    if (result.ok) {
+      this.emit({ kind: 'saved' });
+      return;
+    }
+    const message = failureText(result.failure);
+    // Nothing answered, or not a shop server, is the app's own word; anything else the server's.
+    const refused = message !== 'serverNoAnswer' && message !== 'notShopServer';
+    this.emit({ kind: 'error', message, refused });
   }
 }

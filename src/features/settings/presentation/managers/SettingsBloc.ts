@@ -1,12 +1,13 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import type { User } from '@/features/auth/domain/entity/User';
 import type { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
-import type { GetDeviceShopNameUseCase } from '@/features/receipts/domain/usecases/GetDeviceShopNameUseCase';
-import type { GetServerShopNameUseCase } from '@/features/receipts/domain/usecases/GetServerShopNameUseCase';
-import type { SaveDeviceShopNameUseCase } from '@/features/receipts/domain/usecases/SaveDeviceShopNameUseCase';
+import { noShopDetails, type ShopDetails } from '@/features/receipts/domain/entity/ShopDetails';
+import type { GetDeviceShopDetailsUseCase } from '@/features/receipts/domain/usecases/GetDeviceShopDetailsUseCase';
+import type { GetServerShopDetailsUseCase } from '@/features/receipts/domain/usecases/GetServerShopDetailsUseCase';
+import type { SaveDeviceShopDetailsUseCase } from '@/features/receipts/domain/usecases/SaveDeviceShopDetailsUseCase';
 import type { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
 
-/** How the last save of the device's shop name went; 'idle' before any. */
+/** How the last save of the device's shop details went; 'idle' before any. */
 export type ShopNameSave = 'idle' | 'saving' | 'saved' | 'failed';
 
 export type SettingsState = {
@@ -14,21 +15,25 @@ export type SettingsState = {
   /** The saved server address; null when none is saved or it could not be read. */
   readonly serverUrl: string | null;
   readonly user: User | null;
-  /** The shop name set on this device for its papers; null when none is set. */
-  readonly deviceShopName: string | null;
-  /** The name the shop server gives, which the papers carry instead; null when none is known. */
-  readonly serverShopName: string | null;
+  /** The shop's details set on this device for its papers; each null when not set. */
+  readonly deviceShop: ShopDetails;
+  /** The details the shop server gives, which the papers carry instead; null when not known. */
+  readonly serverShop: ShopDetails | null;
   readonly shopNameSave: ShopNameSave;
 };
 
 export type SettingsEvent =
-  { readonly kind: 'load' } | { readonly kind: 'saveShopName'; readonly text: string };
+  | { readonly kind: 'load' }
+  | {
+      readonly kind: 'saveShopDetails';
+      readonly typed: Readonly<Record<keyof ShopDetails, string>>;
+    };
 
-/** The shop-name use cases of the settings screen. */
-export type ShopNameSetting = {
-  readonly device: GetDeviceShopNameUseCase;
-  readonly server: GetServerShopNameUseCase;
-  readonly save: SaveDeviceShopNameUseCase;
+/** The shop-details use cases of the settings screen. */
+export type ShopDetailsSetting = {
+  readonly device: GetDeviceShopDetailsUseCase;
+  readonly server: GetServerShopDetailsUseCase;
+  readonly save: SaveDeviceShopDetailsUseCase;
 };
 
 /** What the settings screen shows besides the language, which the app's runtime holds. */
@@ -36,14 +41,14 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   constructor(
     private readonly savedServerUrl: GetSavedServerUrlUseCase,
     private readonly currentUser: GetCurrentUserUseCase,
-    private readonly shopName: ShopNameSetting,
+    private readonly shop: ShopDetailsSetting,
   ) {
     super({
       loading: true,
       serverUrl: null,
       user: null,
-      deviceShopName: null,
-      serverShopName: null,
+      deviceShop: noShopDetails,
+      serverShop: null,
       shopNameSave: 'idle',
     });
   }
@@ -52,8 +57,8 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     switch (event.kind) {
       case 'load':
         return this.load();
-      case 'saveShopName':
-        return this.save(event.text);
+      case 'saveShopDetails':
+        return this.save(event.typed);
       default: {
         const never: never = event;
         return never;
@@ -63,30 +68,30 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   private async load(): Promise<void> {
     this.emit({ ...this.state, loading: true, user: this.currentUser.call() });
-    // The server's name may wait on a slow server; the rest of the screen does not.
-    const server = this.shopName.server.call().then((named) => {
-      if (named.ok) this.emit({ ...this.state, serverShopName: named.value });
+    // The server's details may wait on a slow server; the rest of the screen does not.
+    const server = this.shop.server.call().then((given) => {
+      if (given.ok) this.emit({ ...this.state, serverShop: given.value });
     });
     const [saved, device] = await Promise.all([
       this.savedServerUrl.call(),
-      this.shopName.device.call(),
+      this.shop.device.call(),
     ]);
     this.emit({
       ...this.state,
       loading: false,
       serverUrl: saved.ok ? saved.value : null,
       user: this.currentUser.call(),
-      deviceShopName: device,
+      deviceShop: device,
     });
     await server;
   }
 
-  private async save(text: string): Promise<void> {
+  private async save(typed: Readonly<Record<keyof ShopDetails, string>>): Promise<void> {
     this.emit({ ...this.state, shopNameSave: 'saving' });
-    const saved = await this.shopName.save.call(text);
+    const saved = await this.shop.save.call(typed);
     this.emit(
       saved.ok
-        ? { ...this.state, deviceShopName: saved.value, shopNameSave: 'saved' }
+        ? { ...this.state, deviceShop: saved.value, shopNameSave: 'saved' }
         : { ...this.state, shopNameSave: 'failed' },
     );
   }

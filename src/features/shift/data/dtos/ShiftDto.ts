@@ -42,6 +42,7 @@ export class ShiftDto {
         cash_paid_for_scrap: summary.cashPaidForScrap,
         cash_refunded: summary.cashRefunded,
         expected_cash: summary.expectedCash,
+        cash_beyond_drawer: summary.cashBeyondDrawer,
         payments: summary.payments.map((p) => ({ ...p })),
         invoices_made: summary.invoicesMade,
         invoices_collected: summary.invoicesCollected,
@@ -73,6 +74,8 @@ function summaryFromJson(json: JsonObject | null): ShiftSummary | null {
     cashPaidForScrap: amount(json, 'cash_paid_for_scrap'),
     cashRefunded: amount(json, 'cash_refunded'),
     expectedCash,
+    // A server that does not say still shows a drawer that ends below zero.
+    cashBeyondDrawer: readNumber(json, 'cash_beyond_drawer') ?? Math.max(0, -expectedCash),
     payments: readObjects(json, 'payments').flatMap(paymentFromJson),
     invoicesMade: amount(json, 'invoices_made'),
     invoicesCollected: amount(json, 'invoices_collected'),

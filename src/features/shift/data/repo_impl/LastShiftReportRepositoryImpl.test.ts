@@ -31,6 +31,7 @@ const summary = {
   cashPaidForScrap: 7000,
   cashRefunded: 0,
   expectedCash: 23600.5,
+  cashBeyondDrawer: 1200,
   payments: [
     { method: 'cash', sold: 40150, collected: 30100, refunded: 0 },
     { method: 'wallet', sold: 10050.5, collected: 10050.5, refunded: 250 },

@@ -57,6 +57,7 @@ describe('current', () => {
       cash_paid_for_scrap: 7000,
       cash_refunded: 0,
       expected_cash: 23600.5,
+      cash_beyond_drawer: 1200,
       payments: [
         { method: 'cash', sold: 40150, collected: 30100, refunded: 0 },
         { sold: 5 },
@@ -75,6 +76,7 @@ describe('current', () => {
       cashPaidForScrap: 7000,
       cashRefunded: 0,
       expectedCash: 23600.5,
+      cashBeyondDrawer: 1200,
       payments: [
         { method: 'cash', sold: 40150, collected: 30100, refunded: 0 },
         { method: 'wallet', sold: 10050.5, collected: 10050.5, refunded: 0 },
@@ -85,6 +87,16 @@ describe('current', () => {
       refunded: 0,
       scrap: { purchases: 1, netWeight: 2.5, cash: 7000, wallet: 0 },
     });
+  });
+
+  it.each([
+    ['the server’s figure', { expected_cash: -50, cash_beyond_drawer: 900 }, 900],
+    ['a drawer below zero, from a server that does not say', { expected_cash: -50 }, 50],
+    ['nothing, from a server that does not say', { expected_cash: 80 }, 0],
+  ])('reads the cash paid beyond the drawer: %s', async (_name, summary, beyond) => {
+    server.script = () => ({ status: 200, json: { data: { ...openShift, summary } } });
+    const result = await repo.current();
+    expect(result.ok && result.value?.summary?.cashBeyondDrawer).toBe(beyond);
   });
 
   it.each<[string, unknown, number | null]>([

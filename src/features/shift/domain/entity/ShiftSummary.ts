@@ -16,6 +16,11 @@ export type ShiftSummary = {
   readonly cashRefunded: number;
   /** Opening cash plus cash collected, less cash paid for scrap and refunded. */
   readonly expectedCash: number;
+  /**
+   * Cash paid out beyond what the drawer was expected to hold at the time (0 when none): the
+   * drawer may have held cash the books did not know of.
+   */
+  readonly cashBeyondDrawer: number;
   readonly payments: readonly PaymentTotals[];
   readonly invoicesMade: number;
   readonly invoicesCollected: number;

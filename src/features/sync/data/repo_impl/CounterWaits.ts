@@ -3,7 +3,7 @@ import type { StartTimer } from '@/core/utils/Timers';
 
 /** What the counter waiting for one operation hears. */
 export type Ending =
-  | { readonly kind: 'recorded'; readonly number: string | null }
+  | { readonly kind: 'recorded'; readonly number: string | null; readonly total?: number }
   | { readonly kind: 'refused'; readonly failure: AppFailure }
   | { readonly kind: 'pending' };
 export const pending: Ending = { kind: 'pending' };

@@ -3,7 +3,7 @@ import type { Result } from '@/core/error/Result';
 import type { ApiService, RequestPolicy } from '@/core/network/ApiService';
 import type { SessionController } from '@/core/network/SessionController';
 import type { TokenProvider } from '@/core/network/TokenProvider';
-import { asObject, readObject, readScalarText } from '@/core/utils/json';
+import { asObject, readNumber, readObject, readScalarText } from '@/core/utils/json';
 import type {
   QueueCursor,
   StoredOp,
@@ -173,13 +173,18 @@ export class DrainPass {
       changed();
       return 'next';
     }
-    const number = readScalarText(readObject(verdict.body, 'data'), 'number');
+    const record = readObject(verdict.body, 'data');
+    const number = readScalarText(record, 'number');
     const at = now();
     const claim = waits.claim(op.id);
     this.deletes.add({ id: op.id, number, held: claim !== null, at });
     if (claim) {
       await this.deletes.flush();
-      const heard = claim.tell({ kind: 'recorded', number });
+      const heard = claim.tell({
+        kind: 'recorded',
+        number,
+        total: readNumber(record, 'total') ?? undefined,
+      });
       await local.releaseHeld(op.id, heard ? at : null);
       if (!heard) changed();
     }

@@ -146,7 +146,11 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     const end = await ending;
     switch (end.kind) {
       case 'recorded':
-        return ok({ number: end.number, queued: false });
+        return ok(
+          end.total === undefined
+            ? { number: end.number, queued: false }
+            : { number: end.number, total: end.total, queued: false },
+        );
       case 'refused':
         return fail(end.failure);
       case 'pending':

@@ -4,6 +4,25 @@ import { summarizeSubmission } from './SubmissionSummary';
 describe('summarizeSubmission', () => {
   it.each([
     [
+      'an exchange: the new piece, then the old gold counted against it',
+      '/exchanges',
+      {
+        customer: { name: 'Hala', phone: '', national_id: '29005150100123' },
+        lines: [{ name: 'Ring', weight: 2.5, gram_price: 100, making_fee: 20, qty: 1 }],
+        trade_in: [
+          { description: 'Chain', raw_weight: 2, stone_weight: 0, discount_pct: 0, gram_price: 90 },
+        ],
+      },
+      {
+        customerName: 'Hala',
+        lines: [
+          { label: 'Ring', qty: 1, amount: 270 },
+          { label: 'Chain', qty: null, amount: -180 },
+        ],
+        total: 90,
+      },
+    ],
+    [
       'a sale of two lines, priced by weight plus the making fee per piece',
       '/sales',
       {
@@ -39,8 +58,8 @@ describe('summarizeSubmission', () => {
       },
       {
         customerName: 'Seller',
-        lines: [{ label: 'Bracelet', qty: null, amount: 9.5 * 0.9 * 100 }],
-        total: 9.5 * 0.9 * 100,
+        lines: [{ label: 'Bracelet', qty: null, amount: 855 }],
+        total: 855,
       },
     ],
     [

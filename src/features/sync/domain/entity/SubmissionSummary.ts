@@ -1,3 +1,4 @@
+import { lineTotal, piecePrice, scrapLineTotal, sumMoney } from '@common/money';
 import { type JsonObject, readNumber, readObject, readObjects, readText } from '@/core/utils/json';
 
 /** One line of a stored submission as a person reads it. */
@@ -17,22 +18,33 @@ export type SubmissionSummary = {
 
 const saleLine = (line: JsonObject): SummaryLine => {
   const qty = readNumber(line, 'qty') ?? 1;
-  const unit =
-    (readNumber(line, 'weight') ?? 0) * (readNumber(line, 'gram_price') ?? 0) +
-    (readNumber(line, 'making_fee') ?? 0);
-  return { label: readText(line, 'name') ?? readText(line, 'code') ?? '', qty, amount: unit * qty };
+  const unit = piecePrice(
+    readNumber(line, 'weight') ?? 0,
+    readNumber(line, 'gram_price') ?? 0,
+    readNumber(line, 'making_fee') ?? 0,
+  );
+  return {
+    label: readText(line, 'name') ?? readText(line, 'code') ?? '',
+    qty,
+    amount: lineTotal(unit, qty),
+  };
 };
 
 const scrapLine = (line: JsonObject): SummaryLine => {
-  const net =
-    ((readNumber(line, 'raw_weight') ?? 0) - (readNumber(line, 'stone_weight') ?? 0)) *
-    (1 - (readNumber(line, 'discount_pct') ?? 0) / 100);
   return {
     label: readText(line, 'description') ?? '',
     qty: null,
-    amount: net * (readNumber(line, 'gram_price') ?? 0),
+    amount: scrapLineTotal(
+      readNumber(line, 'raw_weight') ?? 0,
+      readNumber(line, 'stone_weight') ?? 0,
+      readNumber(line, 'discount_pct') ?? 0,
+      readNumber(line, 'gram_price') ?? 0,
+    ),
   };
 };
+
+/** Where an exchange is posted: the new pieces as sale lines, the old gold as "trade_in". */
+export const exchangeEndpoint = '/exchanges';
 
 /**
  * The lines and total of a stored body, computed as the counter computed them when it was
@@ -45,9 +57,18 @@ export function summarizeSubmission(
 ): SubmissionSummary {
   const toLine = endpoint === '/scrap' ? scrapLine : saleLine;
   const lines = readObjects(payload, 'lines').map(toLine);
+  // An exchange's old gold is listed after the new pieces and counts against them.
+  const goldIn =
+    endpoint === exchangeEndpoint
+      ? readObjects(payload, 'trade_in').map((line) => {
+          const gold = scrapLine(line);
+          return { ...gold, amount: -gold.amount };
+        })
+      : [];
+  const all = [...lines, ...goldIn];
   return {
     customerName: readText(readObject(payload, 'customer'), 'name'),
-    lines,
-    total: lines.reduce((sum, line) => sum + line.amount, 0),
+    lines: all,
+    total: sumMoney(all.map((line) => line.amount)),
   };
 }

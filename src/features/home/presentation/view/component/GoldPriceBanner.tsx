@@ -8,10 +8,10 @@ import { useNow } from '@/core/widgets/useNow';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 
 const karats = [
-  { key: 'home.karat24', price: (p: GoldPrices) => p.c24, id: '24' },
-  { key: 'home.karat22', price: (p: GoldPrices) => p.c22, id: '22' },
-  { key: 'home.karat21', price: (p: GoldPrices) => p.c21, id: '21' },
-  { key: 'home.karat18', price: (p: GoldPrices) => p.c18, id: '18' },
+  { key: 'home.karat24', karat: 24, id: '24' },
+  { key: 'home.karat22', karat: 22, id: '22' },
+  { key: 'home.karat21', karat: 21, id: '21' },
+  { key: 'home.karat18', karat: 18, id: '18' },
 ] as const;
 
 // Made once: the four columns share the same style objects instead of new ones on each drawing.
@@ -30,6 +30,7 @@ const placeholderSx = { mx: 'auto' } as const;
 const footerSx = { display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 } as const;
 const ageSx = { flex: 1 } as const;
 const endSx = { marginInlineStart: 'auto' } as const;
+const blockSx = { display: 'block' } as const;
 
 /**
  * The prices in force; for the owner, `onSetPrices` opens the screen that sets new ones. Until
@@ -91,8 +92,25 @@ export function GoldPriceBanner(props: {
                   {t(k.key)}
                 </Typography>
                 <Typography variant="h6" component="p" color="brand" dir="ltr">
-                  {prices ? Formatters.money(k.price(prices)) : <Skeleton sx={placeholderSx} />}
+                  {prices ? (
+                    Formatters.money(prices.priceForKarat(k.karat))
+                  ) : (
+                    <Skeleton sx={placeholderSx} />
+                  )}
                 </Typography>
+                {prices?.buying && (
+                  <Typography
+                    variant="caption"
+                    component="span"
+                    sx={blockSx}
+                    color="textSecondary"
+                    data-testid={`buying-${k.id}`}
+                  >
+                    {t('home.buyingPrice', {
+                      price: Formatters.money(prices.buyingPriceForKarat(k.karat) ?? 0),
+                    })}
+                  </Typography>
+                )}
               </Box>
             ))}
           </Box>

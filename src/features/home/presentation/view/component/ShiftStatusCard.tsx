@@ -52,7 +52,7 @@ export function ShiftStatusCard(props: { shift: Shift | null; status: ShiftStatu
             variant="caption"
             component="p"
             data-testid="shift-stale"
-            sx={{ fontWeight: 600, color: AppColors.attention }}
+            sx={{ fontWeight: 600, color: AppColors.attentionText }}
           >
             {t('home.shiftMayBeOld')}
           </Typography>

@@ -129,6 +129,7 @@ export function InventoryView() {
           value={code}
           onChange={setCode}
           testId="inventory-code"
+          takesCodes
           buttonLabel={t('inventory.lookup')}
           busy={state.lookingUp}
           buttonTestId="inventory-lookup"
@@ -160,6 +161,7 @@ function FieldWithButton(props: {
   buttonLabel: string;
   busy: boolean;
   buttonTestId: string;
+  takesCodes?: boolean;
 }) {
   return (
     <Box component="form" role={props.role} onSubmit={props.onSubmit} sx={rowSx}>
@@ -170,6 +172,7 @@ function FieldWithButton(props: {
         maxLength={searchTextLimit}
         filters={[toAsciiDigits]}
         testId={props.testId}
+        takesCodes={props.takesCodes}
       />
       <Box sx={buttonSx}>
         <SharedButton

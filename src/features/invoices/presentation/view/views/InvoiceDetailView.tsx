@@ -4,13 +4,15 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { sl } from '@/core/di/ServiceLocator';
-import { useTranslation } from '@/core/i18n/i18n';
+import { type TFunction, useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
+import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { BackButton } from '@/core/widgets/BackButton';
+import { confirmBeyondDrawer } from '@/core/widgets/confirmBeyondDrawer';
 import { MoneyText } from '@/core/widgets/MoneyText';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
@@ -20,8 +22,10 @@ import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import {
   canCollect,
   canReturn,
+  cashRefundOf,
   type Invoice,
   netTotal,
+  returnedTotal,
 } from '@/features/invoices/domain/entity/Invoice';
 import {
   InvoiceDetailBloc,
@@ -31,9 +35,11 @@ import { invoiceReceipt } from '@/features/invoices/presentation/managers/invoic
 import { InvoiceActionsBar } from '@/features/invoices/presentation/view/component/InvoiceActionsBar';
 import { InvoiceLineTile } from '@/features/invoices/presentation/view/component/InvoiceLineTile';
 import { InvoiceStatusLabel } from '@/features/invoices/presentation/view/component/InvoiceStatusLabel';
+import { InvoiceTradeIn } from '@/features/invoices/presentation/view/component/InvoiceTradeIn';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
 import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 
 function useBack() {
   const navigator = useAppNavigator();
@@ -85,13 +91,25 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
   // One dialog per success: a later state that still carries the same message is not one.
   useBlocListener(bloc, (next) => {
     if (next.message !== null && shown.current === null) {
-      void SharedDialog.info(next.message, '');
+      void SharedDialog.info(next.message, next.done ? doneText(next.done, t) : '');
     }
     shown.current = next.message;
   });
 
-  const confirmed = async (messageKey: string, event: InvoiceDetailEvent) => {
-    if ((await SharedDialog.confirm(messageKey)) && !bloc.isClosed) void bloc.add(event);
+  const confirmed = async (
+    messageKey: string,
+    event: InvoiceDetailEvent,
+    details: readonly string[] = [],
+  ) => {
+    const yes = await SharedDialog.confirm(messageKey, 'common.confirm', details);
+    if (yes && !bloc.isClosed) void bloc.add(event);
+  };
+  // A cash refund beyond what the drawer should hold asks with both figures instead.
+  const confirmedReturn = async (messageKey: string, event: InvoiceDetailEvent, refund: number) => {
+    const short =
+      refund > 0 ? await SharedDialog.busyWhile(sl.get(CheckCashPayoutUseCase).call(refund)) : null;
+    if (short === null) return confirmed(messageKey, event);
+    if ((await confirmBeyondDrawer(short, t)) && !bloc.isClosed) void bloc.add(event);
   };
 
   if (state.loading || (state.invoice === null && state.error === null)) {
@@ -126,14 +144,18 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
               returnable={returnable && line.leftQty > 0}
               returning={state.returningLines.includes(line.id)}
               onReturn={() =>
-                void confirmed('invoices.returnLineConfirm', {
-                  kind: 'returnLine',
-                  lineId: line.id,
-                })
+                void confirmedReturn(
+                  'invoices.returnLineConfirm',
+                  { kind: 'returnLine', lineId: line.id },
+                  cashRefundOf(invoice, line.id),
+                )
               }
             />
           ))}
         </Box>
+        {invoice.tradeIn && (
+          <InvoiceTradeIn tradeIn={invoice.tradeIn} piecesTotal={invoice.subtotal ?? 0} />
+        )}
         <InvoiceReturns invoice={invoice} />
       </Box>
       <Box
@@ -159,14 +181,33 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
           canCollect={canCollect(invoice)}
           canReturn={returnable}
           busy={state.actionLoading}
-          onCollect={() => void confirmed('invoices.collectConfirm', { kind: 'collect' })}
+          onCollect={() =>
+            void confirmed(
+              'invoices.collectConfirm',
+              { kind: 'collect' },
+              doneText({ amount: netTotal(invoice), method: invoice.paymentMethod }, t).split('\n'),
+            )
+          }
           onReturnWhole={() =>
-            void confirmed('invoices.returnWholeConfirm', { kind: 'returnWhole' })
+            void confirmedReturn(
+              'invoices.returnWholeConfirm',
+              { kind: 'returnWhole' },
+              cashRefundOf(invoice, null),
+            )
           }
         />
       </Box>
     </>
   );
+}
+
+/** The amount and the payment method of a collection or a return, one to a line. */
+function doneText(done: { amount: number; method: string }, t: TFunction): string {
+  const method = paymentMethodLabelKey(done.method);
+  return [
+    `${t('invoices.doneAmount')}: ${moneyWithCurrency(done.amount, t('common.egp'))}`,
+    `${t('pos.paymentMethod')}: ${method ? t(method) : done.method}`,
+  ].join('\n');
 }
 
 function InvoiceSummary(props: { invoice: Invoice }) {
@@ -265,13 +306,19 @@ function InvoiceReturns(props: { invoice: Invoice }) {
           sx={{ fontWeight: invoice.returns.length === 0 ? 700 : undefined }}
           data-testid="invoice-total"
         >
-          {t('invoices.total')}: <MoneyText amount={invoice.total} />
+          {t(
+            !invoice.tradeIn
+              ? 'invoices.total'
+              : invoice.total < 0
+                ? 'exchange.toPayOut'
+                : 'exchange.toPay',
+          )}
+          : <MoneyText amount={invoice.tradeIn ? Math.abs(invoice.total) : invoice.total} />
         </Typography>
         {invoice.returns.length > 0 && (
           <>
             <Typography color="text.secondary" data-testid="invoice-returned">
-              {t('invoices.returnedTotal')}:{' '}
-              <MoneyText amount={invoice.total - netTotal(invoice)} />
+              {t('invoices.returnedTotal')}: <MoneyText amount={returnedTotal(invoice)} />
             </Typography>
             <Typography sx={{ fontWeight: 700 }} data-testid="invoice-net-total">
               {t('invoices.netTotal')}: <MoneyText amount={netTotal(invoice)} />

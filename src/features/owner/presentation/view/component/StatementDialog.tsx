@@ -1,6 +1,7 @@
 import { Box, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useTranslation } from '@/core/i18n/i18n';
 import { Formatters } from '@/core/utils/formatters';
+import { useBackCloses } from '@/core/widgets/backClosers';
 import { MoneyText } from '@/core/widgets/MoneyText';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
@@ -22,6 +23,7 @@ export function StatementDialog(props: {
   const { t } = useTranslation();
   const { statement } = props;
   const { paper, sx: clearSx } = useClearPlacement(statement);
+  useBackCloses(true, props.onClose);
   return (
     <Dialog
       open

@@ -4,9 +4,10 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
-import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
+import { isExchange, saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
 import { CartLineTile } from '@/features/pos_sale/presentation/view/component/CartLineTile';
 import { PosCheckoutForm } from '@/features/pos_sale/presentation/view/component/PosCheckoutForm';
+import { TradeInPanel } from '@/features/pos_sale/presentation/view/component/TradeInPanel';
 
 const linesSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 const totalSx = { textAlign: 'center', fontWeight: 700, my: 1 } as const;
@@ -28,8 +29,9 @@ export function PosCartPanel(props: { bloc: PosBloc }) {
         />
       ))}
       <Typography variant="h6" component="p" sx={totalSx} data-testid="cart-total">
-        {`${t('common.total')}: ${moneyWithCurrency(saleTotal(state), t('common.egp'))}`}
+        {`${t(isExchange(state) ? 'exchange.piecesTotal' : 'common.total')}: ${moneyWithCurrency(saleTotal(state), t('common.egp'))}`}
       </Typography>
+      <TradeInPanel bloc={bloc} />
       <PosCheckoutForm bloc={bloc} />
     </Box>
   );

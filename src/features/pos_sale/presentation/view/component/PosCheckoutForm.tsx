@@ -4,6 +4,7 @@ import { useId } from 'react';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
+import { toAsciiDigits } from '@/core/utils/digitInput';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
 import { FormColumn } from '@/core/widgets/FormColumn';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
@@ -13,6 +14,8 @@ import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import {
+  exchangePaymentMethods,
+  isExchange,
   missingForSale,
   paymentMethods,
   takesReference,
@@ -76,7 +79,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         id={`${ids}payment`}
         label={t('pos.paymentMethod')}
         value={state.paymentMethod}
-        options={paymentMethods}
+        options={isExchange(state) ? exchangePaymentMethods : paymentMethods}
         optionLabel={(method) => t(`pos.${method}`)}
         onChange={(method) => void bloc.add({ kind: 'paymentMethodChanged', method })}
         testId="payment-method"
@@ -87,6 +90,7 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           label={t('pos.paymentReference')}
           value={state.paymentReference}
           onChange={(reference) => void bloc.add({ kind: 'paymentReferenceChanged', reference })}
+          filters={[toAsciiDigits]}
           maxLength={100}
           autoComplete="off"
           testId="payment-reference"

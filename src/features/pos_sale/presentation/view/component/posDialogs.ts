@@ -10,11 +10,19 @@ import { type DialogChoice, SharedDialog } from '@/core/widgets/SharedDialog';
 import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import type { PosState } from '@/features/pos_sale/presentation/managers/PosState';
-import { saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
+import {
+  exchangeFigures,
+  isExchange,
+  saleTotal,
+  shownTotal,
+} from '@/features/pos_sale/presentation/managers/PosState';
 import { saleReceipt } from '@/features/pos_sale/presentation/managers/saleReceipt';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import {
+  recordedTotal,
+  type SubmissionOutcome,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
 
 const receiptChoice: DialogChoice = {
   value: 'receipt',
@@ -47,8 +55,20 @@ export async function showPosOutcome(
   if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
   const number = outcome.number;
   const lines = [`${t('pos.invoiceNumber')}: ${number ?? '-'}`];
-  if (sale)
-    lines.push(`${t('common.total')}: ${moneyWithCurrency(saleTotal(sale), t('common.egp'))}`);
+  const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
+  const shown = sale ? shownTotal(sale) : 0;
+  const recorded = sale ? recordedTotal(outcome, shown) : null;
+  if (sale && recorded && isExchange(sale)) {
+    const { gold, difference } = exchangeFigures(sale);
+    lines.push(`${t('exchange.piecesTotal')}: ${money(saleTotal(sale))}`);
+    lines.push(`${t('exchange.goldTotal')}: ${money(gold)}`);
+    const due = recorded.total;
+    lines.push(`${t(due < 0 ? 'exchange.toPayOut' : 'exchange.toPay')}: ${money(Math.abs(due))}`);
+    if (recorded.differs) lines.push(t('common.totalDiffers', { shown: money(shown) }));
+  } else if (sale && recorded) {
+    lines.push(`${t('common.total')}: ${money(recorded.total)}`);
+    if (recorded.differs) lines.push(t('common.totalDiffers', { shown: money(shown) }));
+  }
   const choices: DialogChoice[] = [];
   if (number !== null && sale) {
     choices.push(receiptChoice);
@@ -57,7 +77,7 @@ export async function showPosOutcome(
   if (number !== null && navigator) choices.push(invoiceChoice);
   const chosen = await SharedDialog.choose('pos.saleSuccess', lines.join('\n'), choices);
   if (chosen === 'receipt' && number !== null && sale) {
-    sl.get(ShowReceiptUseCase).call(saleReceipt(sale, number));
+    sl.get(ShowReceiptUseCase).call(saleReceipt(sale, number, recorded?.total));
   } else if (chosen === 'invoice' && number !== null && navigator) {
     await openInvoice(number, navigator);
   }
@@ -90,6 +110,20 @@ function askReprice(bloc: PosBloc, repricing: NonNullable<PosState['repricing']>
     [
       { label: t('pos.oldTotal'), value: money(repricing.before), testId: 'reprice-before' },
       { label: t('pos.newTotal'), value: money(repricing.after), testId: 'reprice-after' },
+      ...(repricing.gold
+        ? [
+            {
+              label: t('exchange.oldGoldBefore'),
+              value: money(repricing.gold.before),
+              testId: 'reprice-gold-before',
+            },
+            {
+              label: t('exchange.oldGoldAfter'),
+              value: money(repricing.gold.after),
+              testId: 'reprice-gold-after',
+            },
+          ]
+        : []),
     ],
   ).then((chosen) => bloc.add({ kind: 'repriceAnswered', accepted: chosen === 'sell' }));
 }

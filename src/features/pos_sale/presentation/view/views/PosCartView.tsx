@@ -1,3 +1,4 @@
+import { Box } from '@mui/material';
 import { useBloc } from '@/core/bloc/blocReact';
 import { useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
@@ -9,7 +10,10 @@ import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { PosCartPanel } from '@/features/pos_sale/presentation/view/component/PosCartPanel';
 import { usePosSubmissionDialogs } from '@/features/pos_sale/presentation/view/component/posDialogs';
 import { useSaleWedge } from '@/features/pos_sale/presentation/view/component/useSaleWedge';
-import { PosSaleView } from '@/features/pos_sale/presentation/view/views/PosSaleView';
+import {
+  KeptCartNotice,
+  PosSaleView,
+} from '@/features/pos_sale/presentation/view/views/PosSaleView';
 
 /**
  * The cart with its quantity controls, the total and the checkout. A window wide enough for
@@ -30,6 +34,9 @@ function CartPage() {
       testId="pos-cart"
       appBar={<SharedAppBar titleKey="pos.cart" leading={<BackButton onPress={back} />} />}
     >
+      <Box sx={{ px: 2, pt: 2 }}>
+        <KeptCartNotice bloc={bloc} />
+      </Box>
       <PosCartPanel bloc={bloc} />
     </PageScaffold>
   );

@@ -9,6 +9,7 @@ import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { BackButton } from '@/core/widgets/BackButton';
+import { KeptFormNotice } from '@/core/widgets/KeptFormNotice';
 import { PagedListView } from '@/core/widgets/PagedListView';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SearchField, searchTextLimit } from '@/core/widgets/SearchField';
@@ -58,6 +59,7 @@ export function PosSaleView() {
       aside={<CartPane bloc={bloc} />}
     >
       <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <KeptCartNotice bloc={bloc} />
         <CodeRow bloc={bloc} />
         <SearchField
           label={t('pos.searchItems')}
@@ -71,6 +73,19 @@ export function PosSaleView() {
       <ItemArea bloc={bloc} barBelow={!twoPanes} />
       {!twoPanes && <SaleCartBar bloc={bloc} />}
     </PageScaffold>
+  );
+}
+
+/** A cart found from earlier when the sale opens: cleared, or taken on as it is. */
+export function KeptCartNotice(props: { bloc: PosBloc }) {
+  const { bloc } = props;
+  return (
+    <KeptFormNotice
+      kept={useBlocSelect(bloc, (s) => s.keptFrom)}
+      messageKey="pos.keptCart"
+      onClear={() => void bloc.add({ kind: 'keptCleared' })}
+      onTakeOn={() => void bloc.add({ kind: 'keptTakenOn' })}
+    />
   );
 }
 
@@ -102,6 +117,7 @@ function CodeRow(props: { bloc: PosBloc }) {
         maxLength={searchTextLimit}
         autoComplete="off"
         testId="pos-code"
+        takesCodes
       />
       <Box sx={{ flex: '0 0 auto', minWidth: 96 }}>
         <CodeAddButton bloc={bloc} />

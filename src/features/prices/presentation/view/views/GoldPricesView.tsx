@@ -20,6 +20,7 @@ import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import {
+  buyingAboveSelling,
   type NewGoldPrices,
   parseGramPrice,
   sourceNoteLength,
@@ -34,13 +35,20 @@ const karats = [
 ] as const;
 
 type KaratId = (typeof karats)[number]['id'];
-type Typed = Readonly<Record<KaratId, string>>;
+type FieldId = KaratId | `buy${KaratId}`;
+type Typed = Readonly<Record<FieldId, string>>;
+
+const buyId = (id: KaratId) => `buy${id}` as const;
 
 const typedFrom = (p: GoldPrices): Typed => ({
   c24: String(p.c24),
   c22: String(p.c22),
   c21: String(p.c21),
   c18: String(p.c18),
+  buyc24: p.buying ? String(p.buying.c24) : '',
+  buyc22: p.buying ? String(p.buying.c22) : '',
+  buyc21: p.buying ? String(p.buying.c21) : '',
+  buyc18: p.buying ? String(p.buying.c18) : '',
 });
 
 /** What the owner is about to change, line by line, for the confirmation. */
@@ -54,6 +62,26 @@ function changeLines(t: TFunction, from: GoldPrices, to: NewGoldPrices): string[
           to: Formatters.money(to[id]),
         }),
   );
+  const buying = to.buying;
+  if (buying) {
+    for (const { id, label } of karats) {
+      const was = from.buying?.[id];
+      lines.push(
+        was === buying[id]
+          ? t('owner.buyingSame', { karat: t(label), price: Formatters.money(buying[id]) })
+          : t('owner.buyingChange', {
+              karat: t(label),
+              from: was === undefined ? '-' : Formatters.money(was),
+              to: Formatters.money(buying[id]),
+            }),
+      );
+    }
+    for (const id of buyingAboveSelling(to)) {
+      lines.push(
+        t('owner.buyingAboveSelling', { karat: t(karats.find((k) => k.id === id)?.label ?? '') }),
+      );
+    }
+  }
   lines.push(
     t('owner.sourceLine', { source: t(to.isManual ? 'home.manualSource' : 'home.marketSource') }),
   );
@@ -92,11 +120,18 @@ export function GoldPricesView() {
     body = (
       <PricesForm
         current={current}
+        withBuying={state.withBuying}
         busy={state.saving}
         onSave={async (prices) => {
           const lines = changeLines(t, current, prices);
+          // Paying more for old gold than the shop sells it for is asked about on its own.
+          const above = buyingAboveSelling(prices).length > 0;
           if (
-            (await SharedDialog.confirm('owner.confirmPrices', 'common.save', lines)) &&
+            (await SharedDialog.confirm(
+              above ? 'owner.confirmBuyingAbove' : 'owner.confirmPrices',
+              'common.save',
+              lines,
+            )) &&
             !bloc.isClosed
           ) {
             void bloc.add({ kind: 'save', prices });
@@ -130,33 +165,56 @@ export function GoldPricesView() {
 
 function PricesForm(props: {
   current: GoldPrices;
+  withBuying: boolean;
   busy: boolean;
   onSave: (prices: NewGoldPrices) => void;
 }) {
   const { t } = useTranslation();
   const { current } = props;
   const [typed, setTyped] = useState<Typed>(() => typedFrom(current));
-  const [refused, setRefused] = useState<readonly KaratId[]>([]);
+  const [refused, setRefused] = useState<readonly FieldId[]>([]);
   const [manual, setManual] = useState(true);
   // A note on the old source would not fit the new prices: it starts empty.
   const [note, setNote] = useState('');
 
   const submit = () => {
     if (props.busy) return;
-    const read = karats.map(({ id }) => [id, parseGramPrice(typed[id])] as const);
+    const ids: FieldId[] = karats.map(({ id }) => id);
+    if (props.withBuying) ids.push(...karats.map(({ id }) => buyId(id)));
+    const read = ids.map((id) => [id, parseGramPrice(typed[id])] as const);
     const bad = read.filter(([, price]) => price === null).map(([id]) => id);
     setRefused(bad);
     if (bad.length > 0) return;
-    const price = (id: KaratId) => read.find(([k]) => k === id)?.[1] ?? 0;
+    const price = (id: FieldId) => read.find(([k]) => k === id)?.[1] ?? 0;
     props.onSave({
       c24: price('c24'),
       c22: price('c22'),
       c21: price('c21'),
       c18: price('c18'),
+      buying: props.withBuying
+        ? { c24: price('buyc24'), c22: price('buyc22'), c21: price('buyc21'), c18: price('buyc18') }
+        : null,
       isManual: manual,
       sourceNote: note.trim() === '' ? null : note.trim(),
     });
   };
+
+  const priceField = (id: FieldId, label: string) => (
+    <SharedTextField
+      key={id}
+      label={label}
+      value={typed[id]}
+      onChange={(next) => {
+        setTyped({ ...typed, [id]: toAsciiDigits(next) });
+        setRefused(refused.filter((k) => k !== id));
+      }}
+      keyboardKind="decimal"
+      error={refused.includes(id) ? t('owner.invalidPrice') : null}
+      suffix={t('common.egp')}
+      testId={`price-${id}`}
+      name={id}
+    />
+  );
 
   return (
     <FormColumn onSubmit={submit}>
@@ -170,22 +228,22 @@ function PricesForm(props: {
           {t(current.isManual ? 'home.manualSource' : 'home.marketSource')}
         </Typography>
       )}
-      {karats.map(({ id, label }) => (
-        <SharedTextField
-          key={id}
-          label={t(label)}
-          value={typed[id]}
-          onChange={(next) => {
-            setTyped({ ...typed, [id]: toAsciiDigits(next) });
-            setRefused(refused.filter((k) => k !== id));
-          }}
-          keyboardKind="decimal"
-          error={refused.includes(id) ? t('owner.invalidPrice') : null}
-          suffix={t('common.egp')}
-          testId={`price-${id}`}
-          name={id}
-        />
-      ))}
+      {props.withBuying && (
+        <Typography variant="subtitle1" component="h3">
+          {t('owner.sellingPrices')}
+        </Typography>
+      )}
+      {karats.map(({ id, label }) => priceField(id, t(label)))}
+      {props.withBuying && (
+        <>
+          <Typography variant="subtitle1" component="h3">
+            {t('owner.buyingPrices')}
+          </Typography>
+          {karats.map(({ id, label }) =>
+            priceField(buyId(id), t('owner.buyingLabel', { karat: t(label) })),
+          )}
+        </>
+      )}
       <FormControlLabel
         control={
           <Switch

@@ -2,9 +2,14 @@ import { Box } from '@mui/material';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
+import { NationalIdField } from '@/core/widgets/NationalIdField';
 import { SharedSelect } from '@/core/widgets/SharedSelect';
 import type { ScrapPayMethod } from '@/features/scrap/domain/entity/buildScrapPayload';
-import type { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
+import {
+  missingForScrap,
+  type ScrapBloc,
+  sellerIdError,
+} from '@/features/scrap/presentation/managers/ScrapBloc';
 
 const payMethods: readonly ScrapPayMethod[] = ['cash', 'wallet'];
 
@@ -24,6 +29,15 @@ export function ScrapCustomerForm(props: { bloc: ScrapBloc }) {
           markEmpty
         />
       </Box>
+      {state.sellerIdRule.asked && (
+        <NationalIdField
+          value={state.sellerId}
+          onChange={(sellerId) => void bloc.add({ kind: 'sellerIdChanged', sellerId })}
+          error={sellerIdError(state)}
+          required={missingForScrap(state).includes('nationalId')}
+          testId="scrap-national-id"
+        />
+      )}
       <SharedSelect
         id="scrap-pay-method"
         label={t('scrap.payMethod')}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/i18n';
 import { decimalInput } from '@/core/utils/digitInput';
 import { Formatters } from '@/core/utils/formatters';
+import { useBackCloses } from '@/core/widgets/backClosers';
 import { FormColumn } from '@/core/widgets/FormColumn';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedSelect } from '@/core/widgets/SharedSelect';
@@ -30,11 +31,16 @@ export function ScrapLineForm(props: {
   prices: GoldPrices | null;
   /** What the lines already entered pay. */
   othersTotal: number;
+  /** A manager or the owner may pay more than the day's buying price; a cashier only less. */
+  canRaisePrice: boolean;
   opening: number;
+  /** The sheet's title; a scrap purchase's own by default. */
+  titleKey?: string;
   onDone: (line: ScrapInputLine | null) => void;
 }) {
   const { t } = useTranslation();
   const keyboard = useKeyboardInset();
+  useBackCloses(props.prices !== null, () => props.onDone(null));
   return (
     <Drawer
       anchor="bottom"
@@ -60,6 +66,8 @@ export function ScrapLineForm(props: {
           key={props.opening}
           prices={props.prices}
           othersTotal={props.othersTotal}
+          canRaisePrice={props.canRaisePrice}
+          titleKey={props.titleKey ?? 'scrap.addLine'}
           onLine={props.onDone}
           t={t}
         />
@@ -68,12 +76,15 @@ export function ScrapLineForm(props: {
   );
 }
 
+/** Gold is bought at the day's buying price of its karat; at its selling price where there is none. */
 const priceText = (prices: GoldPrices, karat: number) =>
-  Formatters.money(prices.priceForKarat(karat));
+  Formatters.money(prices.buyingPriceForKarat(karat) ?? prices.priceForKarat(karat));
 
 function LineFields(props: {
   prices: GoldPrices;
   othersTotal: number;
+  canRaisePrice: boolean;
+  titleKey: string;
   onLine: (line: ScrapInputLine) => void;
   t: (key: string) => string;
 }) {
@@ -95,6 +106,7 @@ function LineFields(props: {
     const built = buildScrapLine(
       { description, rawWeight, stoneWeight, discountPct, gramPrice, karat, testMethod },
       props.othersTotal,
+      props.canRaisePrice ? null : prices.buyingPriceForKarat(karat),
     );
     if (built.ok) props.onLine(built.line);
     else setErrors(built.errors);
@@ -103,7 +115,7 @@ function LineFields(props: {
   return (
     <FormColumn onSubmit={submit} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
       <Typography id={titleId} variant="h6" component="h2">
-        {t('scrap.addLine')}
+        {t(props.titleKey)}
       </Typography>
       <SharedTextField
         label={t('scrap.description')}

@@ -7,7 +7,10 @@ import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowRece
 import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { ScrapState } from '@/features/scrap/presentation/managers/ScrapBloc';
 import { scrapReceipt } from '@/features/scrap/presentation/managers/scrapReceipt';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import {
+  recordedTotal,
+  type SubmissionOutcome,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
 
 /**
  * How a purchase ended. An accepted one shows its number and total, with its receipt; `purchase`
@@ -21,10 +24,12 @@ export async function showScrapOutcome(
   if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
   const number = outcome.number;
   const text = [`${t('scrap.purchaseNumber')}: ${number ?? '-'}`];
-  if (purchase) {
-    text.push(
-      `${t('common.total')}: ${moneyWithCurrency(scrapTotal(purchase.lines), t('common.egp'))}`,
-    );
+  const money = (n: number) => moneyWithCurrency(n, t('common.egp'));
+  const shown = purchase ? scrapTotal(purchase.lines) : 0;
+  const recorded = purchase ? recordedTotal(outcome, shown) : null;
+  if (recorded) {
+    text.push(`${t('common.total')}: ${money(recorded.total)}`);
+    if (recorded.differs) text.push(t('common.totalDiffers', { shown: money(shown) }));
   }
   const offer = number !== null && purchase !== undefined;
   if (offer) sl.get(PrepareReceiptUseCase).call();
@@ -34,6 +39,6 @@ export async function showScrapOutcome(
     offer ? [{ value: 'receipt', labelKey: 'receipt.receipt', testId: 'outcome-receipt' }] : [],
   );
   if (chosen === 'receipt' && number !== null && purchase) {
-    sl.get(ShowReceiptUseCase).call(scrapReceipt(purchase, number));
+    sl.get(ShowReceiptUseCase).call(scrapReceipt(purchase, number, recorded?.total));
   }
 }

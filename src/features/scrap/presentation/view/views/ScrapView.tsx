@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import { Box, Button, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { useBack } from '@/core/router/AppNavigator';
@@ -8,7 +8,9 @@ import { paths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/AppColors';
 import { Formatters } from '@/core/utils/formatters';
 import { BackButton } from '@/core/widgets/BackButton';
+import { confirmBeyondDrawer } from '@/core/widgets/confirmBeyondDrawer';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
+import { KeptFormNotice } from '@/core/widgets/KeptFormNotice';
 import { MissingHint } from '@/core/widgets/MissingHint';
 import { PageScaffold } from '@/core/widgets/PageScaffold';
 import { SharedAppBar } from '@/core/widgets/SharedAppBar';
@@ -52,7 +54,15 @@ export function ScrapView() {
   const back = useBack(paths.home);
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
 
+  const asked = useRef<ScrapState['drawerQuestion']>(null);
   useBlocListener(bloc, (s) => {
+    // Each question is put once; paying anyway sends the purchase as it stands.
+    if (s.drawerQuestion && s.drawerQuestion !== asked.current) {
+      void confirmBeyondDrawer(s.drawerQuestion, t).then((pay) => {
+        if (!bloc.isClosed) void bloc.add({ kind: 'drawerAnswered', pay });
+      });
+    }
+    asked.current = s.drawerQuestion;
     if (!s.outcome) return;
     void showScrapOutcome(s.outcome, t, s);
     void bloc.add({ kind: 'reset' });
@@ -71,6 +81,12 @@ export function ScrapView() {
       }
     >
       <Box sx={linesSx}>
+        <KeptFormNotice
+          kept={state.keptFrom}
+          messageKey="scrap.keptPurchase"
+          onClear={() => void bloc.add({ kind: 'keptCleared' })}
+          onTakeOn={() => void bloc.add({ kind: 'keptTakenOn' })}
+        />
         {state.lines.length === 0 ? (
           <SharedEmptyState messageKey="scrap.noLines" />
         ) : (
@@ -94,6 +110,7 @@ export function ScrapView() {
       <ScrapLineForm
         prices={sheet.open ? state.prices : null}
         othersTotal={scrapTotal(state.lines)}
+        canRaisePrice={state.canRaisePrice}
         opening={sheet.opening}
         onDone={(line) => {
           setSheet((s) => ({ ...s, open: false }));

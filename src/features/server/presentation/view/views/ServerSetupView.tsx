@@ -3,8 +3,10 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
+import { translateFailure } from '@/core/i18n/translateFailure';
 import { useAppNavigator, useBack } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
+import { toAsciiDigits } from '@/core/utils/digitInput';
 import { BackButton } from '@/core/widgets/BackButton';
 import { CenteredForm } from '@/core/widgets/CenteredForm';
 import { FormErrorText } from '@/core/widgets/FormErrorText';
@@ -48,11 +50,20 @@ export function ServerSetupView(props: { url: string | null }) {
         subtitle={t('server.subtitle')}
       />
       <Box sx={{ mt: 4 }}>
-        {state.kind === 'error' && <FormErrorText message={state.message} />}
+        {state.kind === 'error' && (
+          <FormErrorText
+            message={
+              state.refused
+                ? t('server.refused', { reason: translateFailure(state.message) })
+                : state.message
+            }
+          />
+        )}
         <SharedTextField
           label={t('server.hint')}
           value={address}
           onChange={setAddress}
+          filters={[toAsciiDigits]}
           keyboardKind="url"
           testId="server-url"
           autoComplete="url"

@@ -26,7 +26,7 @@ import { SharedButton } from '@/core/widgets/SharedButton';
 import type { User } from '@/features/auth/domain/entity/User';
 import { SettingsBloc } from '@/features/settings/presentation/managers/SettingsBloc';
 import { SettingsSection } from '@/features/settings/presentation/view/component/SettingsSection';
-import { ShopNameSetting } from '@/features/settings/presentation/view/component/ShopNameSetting';
+import { ShopDetailsSetting } from '@/features/settings/presentation/view/component/ShopDetailsSetting';
 
 /** Each language is named in itself, so a user who cannot read the other one still finds it. */
 const languages: readonly { locale: Locale; name: string }[] = [
@@ -158,9 +158,9 @@ export function SettingsView() {
             testId="settings-change-server"
           />
         </SettingsSection>
-        <ShopNameSetting
+        <ShopDetailsSetting
           state={state}
-          onSave={(text) => void bloc.add({ kind: 'saveShopName', text })}
+          onSave={(typed) => void bloc.add({ kind: 'saveShopDetails', typed })}
         />
         <Account user={state.user} />
         <SettingsSection

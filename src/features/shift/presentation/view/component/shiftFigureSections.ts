@@ -67,6 +67,13 @@ export function shiftFigureSections(figures: {
       strong: true,
     });
   }
+  if (summary && summary.cashBeyondDrawer > 0) {
+    drawer.push({
+      id: 'beyond-drawer',
+      labelKey: 'shift.cashBeyondDrawer',
+      value: money(summary.cashBeyondDrawer),
+    });
+  }
   if (counted != null) {
     drawer.push({ id: 'counted', labelKey: 'shift.counted', value: money(counted), strong: true });
     if (expected !== null) {

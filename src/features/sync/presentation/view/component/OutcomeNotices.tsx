@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { sl } from '@/core/di/ServiceLocator';
 import { i18n } from '@/core/i18n/i18n';
 import { SessionController } from '@/core/network/SessionController';
+import type { AppNavigator } from '@/core/router/AppNavigator';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { TellOutcomesUseCase } from '@/features/sync/domain/usecases/TellOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
@@ -12,9 +13,10 @@ import { outcomesOnScreen } from './outcomesOnScreen';
  * operations ended that nobody was waiting for any more (sent in the background, after a
  * restart, after their screen was left). Shown once no other dialog is open, and counted as
  * told when closed, so that a reload while it shows brings it back rather than losing it. The
- * sync screen shows them itself, so none is shown over it.
+ * sync screen shows them itself, so none is shown over it. `navigator` opens an invoice told of.
  */
-export function OutcomeNotices() {
+export function OutcomeNotices(props: { navigator?: AppNavigator }) {
+  const { navigator } = props;
   useEffect(() => {
     const session = sl.get(SessionController);
     let unwatch: (() => void) | null = null;
@@ -37,7 +39,7 @@ export function OutcomeNotices() {
           const told = await sl.get(TellOutcomesUseCase).call(async (untold) => {
             // The dialog's code loads with its first use, off the start's path.
             const { showOutcomeNotice } = await import('./outcomeNotice');
-            await showOutcomeNotice(untold, i18n.t);
+            await showOutcomeNotice(untold, i18n.t, navigator);
           });
           if (!told.ok || told.value === 0) break;
         } while (again);
@@ -65,6 +67,6 @@ export function OutcomeNotices() {
       stopLeave();
       unwatch?.();
     };
-  }, []);
+  }, [navigator]);
   return null;
 }

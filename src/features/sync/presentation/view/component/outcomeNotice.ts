@@ -1,7 +1,16 @@
+import { sl } from '@/core/di/ServiceLocator';
+import { failureText } from '@/core/error/failures';
 import type { TFunction } from '@/core/i18n/i18n';
+import { translateFailure } from '@/core/i18n/translateFailure';
+import type { AppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
 import { Formatters } from '@/core/utils/formatters';
-import { SharedDialog } from '@/core/widgets/SharedDialog';
+import { type DialogChoice, SharedDialog } from '@/core/widgets/SharedDialog';
+import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
+import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
+import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
 import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
+import { queuedReceipt } from '@/features/sync/domain/entity/queuedReceipt';
 import { summarizeSubmission } from '@/features/sync/domain/entity/SubmissionSummary';
 import { opKindKey } from './opKind';
 import { refusalText } from './refusalText';
@@ -38,11 +47,65 @@ const titleOfOne = (outcome: OpOutcome): string => {
   return 'sync.outcomesTitle';
 };
 
+// Told on whatever screen is up, about nothing pressed there: it belongs to no screen.
+const background = { background: true } as const;
+
+const receiptChoice: DialogChoice = {
+  value: 'receipt',
+  labelKey: 'receipt.receipt',
+  testId: 'outcome-receipt',
+};
+const invoiceChoice: DialogChoice = {
+  value: 'invoice',
+  labelKey: 'receipt.openInvoice',
+  testId: 'outcome-invoice',
+};
+
+/**
+ * One sale or purchase recorded later, told as the counter tells one recorded at once: its
+ * number and what it was, with its receipt and (a sale) its invoice.
+ */
+async function tellRecorded(
+  outcome: OpOutcome,
+  number: string,
+  lines: readonly string[],
+  navigator?: AppNavigator,
+): Promise<void> {
+  const receipt = queuedReceipt(outcome);
+  const choices: DialogChoice[] = [];
+  if (receipt) {
+    choices.push(receiptChoice);
+    sl.get(PrepareReceiptUseCase).call();
+  }
+  if (outcome.endpoint === '/sales' && navigator) choices.push(invoiceChoice);
+  const chosen = await SharedDialog.choose(
+    titleOfOne(outcome),
+    lines.join('\n'),
+    choices,
+    [],
+    background,
+  );
+  if (chosen === 'receipt' && receipt) sl.get(ShowReceiptUseCase).call(receipt);
+  else if (chosen === 'invoice' && navigator) {
+    const found = await SharedDialog.busyWhile(sl.get(FindInvoiceUseCase).call(number));
+    if (found.ok) navigator.push(paths.invoiceDetail(found.value));
+    else {
+      const text = translateFailure(failureText(found.failure));
+      void SharedDialog.info('common.error', text, background);
+    }
+  }
+}
+
 /**
  * How operations ended that nobody waited for at the counter: one of them as the counter would
- * have shown it, several as a list. A refused one is still on the device, which it says.
+ * have shown it (a recorded sale or purchase with its receipt, a sale with its invoice), several
+ * as a list. A refused one is still on the device, which it says.
  */
-export function showOutcomeNotice(outcomes: readonly OpOutcome[], t: TFunction): Promise<void> {
+export function showOutcomeNotice(
+  outcomes: readonly OpOutcome[],
+  t: TFunction,
+  navigator?: AppNavigator,
+): Promise<void> {
   const [only] = outcomes;
   const anyRefused = outcomes.some((o) => o.result.kind === 'refused');
   const lines =
@@ -50,6 +113,8 @@ export function showOutcomeNotice(outcomes: readonly OpOutcome[], t: TFunction):
       ? [result(only, t), named(only, t)]
       : outcomes.map((o) => `${named(o, t)}: ${result(o, t)}`);
   if (anyRefused) lines.push(t('sync.refusedWaits'));
+  if (only && outcomes.length === 1 && only.result.kind === 'recorded' && only.result.number)
+    return tellRecorded(only, only.result.number, lines, navigator);
   const title = only && outcomes.length === 1 ? titleOfOne(only) : 'sync.outcomesTitle';
-  return SharedDialog.info(title, lines.join('\n'));
+  return SharedDialog.info(title, lines.join('\n'), background);
 }
