@@ -12,7 +12,8 @@ import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScra
 
 /**
  * The sale and the scrap purchase in progress, kept on the device across a reload and
- * forgotten when a login ends, so the next user of the till never finds another's customer.
+ * forgotten at a logout or when another user logs in, so the next user of the till never finds
+ * another's customer.
  */
 export function setupDrafts(locator: ServiceLocator): void {
   locator.registerLazySingleton(
