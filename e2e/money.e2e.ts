@@ -7,6 +7,7 @@ import { apiToken, choose, dialogText, openCashierShift, uniquePhone } from './c
 import { logIn, logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 import { bothLanguages } from './languages';
 import { flat } from './printAndShare';
+import { sellerNationalId } from './syncShop';
 
 const shop = shopForFile();
 let context: BrowserContext | null = null;
@@ -154,6 +155,33 @@ describe('money to the piastre', () => {
   });
 
   it.each(bothLanguages)(
+    'prints the total a server recorded, and says so, when it is not the one shown (%s)',
+    async (locale, texts) => {
+      const page = await openCounter(locale);
+      // A shop server that rounds otherwise: its answer is the record, whatever the counter says.
+      await page.route('**/api/sales', async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { data: { total: number } };
+        json.data.total = 11118.71;
+        await route.fulfill({ response, json });
+      });
+      await ringsInCart(page, 3);
+      await page.getByTestId('customer-name').fill('منى');
+      await page.getByTestId('customer-phone').fill(uniquePhone());
+      await page.getByTestId('checkout').click();
+      const shown = spaced(await dialogText(page));
+      expect(shown).toContain('11118.71');
+      expect(shown).toContain(
+        texts.common.totalDiffers.replace('{{shown}}', `11118.72 ${texts.common.egp}`),
+      );
+      await expectAccessible(page, `a recorded total that differs (${locale})`);
+      await page.getByTestId('outcome-receipt').click();
+      const receipt = spaced(await page.getByTestId('document-preview').innerText());
+      expect(receipt).toContain('11118.71');
+    },
+  );
+
+  it.each(bothLanguages)(
     'writes a two-piece line with its brackets (%s)',
     async (locale, texts) => {
       const page = await openCounter(locale);
@@ -193,11 +221,13 @@ describe('money to the piastre', () => {
       await page.getByTestId('tile-scrap').click();
       await page.getByTestId('scrap-add-line').click();
       await page.getByTestId('scrap-description').fill('سلسلة');
-      // 4 g at the day's 3001 is 12004: more than this drawer is expected to hold.
+      // 4 g at 3001 is 12004: more than this drawer is expected to hold.
       await page.getByTestId('scrap-raw-weight').fill('4');
+      await page.getByTestId('scrap-gram-price').fill('3001');
       await page.getByTestId('scrap-line-add').click();
       await page.getByTestId('scrap-customer-name').fill('سعيد');
       await page.getByTestId('scrap-customer-phone').fill(uniquePhone());
+      await page.getByTestId('scrap-national-id').fill(sellerNationalId);
       await page.getByTestId('scrap-submit').click();
       await page.getByTestId('drawer-confirm').waitFor();
       expect(await page.getByTestId('drawer-payout').innerText()).toContain('12004');

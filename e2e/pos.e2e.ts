@@ -13,6 +13,7 @@ import {
   invoicesMatching,
   moveGoldPrices,
   openCashierShift,
+  salePost,
   uniquePhone,
 } from './counter';
 import { logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
@@ -103,7 +104,7 @@ describe('the counter sale', () => {
     const oldTotal = await page.getByTestId('cart-total').innerText();
     let posts = 0;
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
+      if (r.method() === 'POST' && salePost.test(new URL(r.url()).pathname)) posts += 1;
     });
     await moveGoldPrices(shop, 5);
 
@@ -196,7 +197,7 @@ describe('the counter sale', () => {
     await checkoutWith(page, item.id, phone);
     let posts = 0;
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
+      if (r.method() === 'POST' && salePost.test(new URL(r.url()).pathname)) posts += 1;
     });
     await shop.control('stall', { count: 1, ms: 1500 });
     await page.getByTestId('checkout').dblclick();

@@ -40,6 +40,10 @@ let phoneCounter = 0;
 
 beforeAll(async () => {
   await openCashierShift(shop);
+  // A shop whose owner keeps two steps: a sale's receipt says it is still to be paid, and the
+  // collection has a paper of its own.
+  const owner = await apiToken(shop, logins.owner);
+  await shop.api('POST', '/shop-settings', { token: owner, body: { one_step_sale: false } });
   const token = await apiToken(shop, logins.cashier);
   items = ((await shop.api('GET', '/items?page=1', { token })).json as { data: ApiItem[] }).data;
   dir = mkdtempSync(join(tmpdir(), 'zarvan-receipts-'));

@@ -43,6 +43,7 @@ import { KeepLastShiftReportUseCase } from '@/features/shift/domain/usecases/Kee
 import { LoadLastShiftReportUseCase } from '@/features/shift/domain/usecases/LoadLastShiftReportUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
 import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+import { registerCounterRepositories } from './counterInjection';
 
 /**
  * The repositories and use cases of the data features, all lazy singletons: nothing is built
@@ -154,4 +155,5 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
     GetSupplierStatementUseCase,
     () => new GetSupplierStatementUseCase(sl.get(OwnerRepository)),
   );
+  registerCounterRepositories(sl);
 }

@@ -8,9 +8,13 @@ import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSa
 import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
+import { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
 import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
+import { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/SubmitPaidSaleUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
+import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
+import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
 
 /** The sale controller: a new one each time the sale area is entered. */
 export function setupPosBlocs(locator: ServiceLocator): void {
@@ -32,6 +36,12 @@ export function setupPosBlocs(locator: ServiceLocator): void {
             features: locator.get(GetServerFeaturesUseCase),
             canRaisePrice: () => locator.get(SessionController).canManage,
           },
+        },
+        {
+          mode: locator.get(GetCheckoutModeUseCase),
+          shiftId: locator.get(GetOpenShiftIdUseCase),
+          submit: locator.get(SubmitPaidSaleUseCase),
+          shiftChanges: locator.get(ShiftChanges),
         },
       ),
   );

@@ -16,11 +16,17 @@ import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSa
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
+import { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
 import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
+import { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/SubmitPaidSaleUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { ServerFeaturesRepositoryImpl } from '@/features/server/data/repo_impl/ServerFeaturesRepositoryImpl';
 import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
+import { ShopSettingsRepositoryImpl } from '@/features/settings/data/repo_impl/ShopSettingsRepositoryImpl';
+import { GetShopSettingsUseCase } from '@/features/settings/domain/usecases/GetShopSettingsUseCase';
+import { OpenShiftIdRepositoryImpl } from '@/features/shift/data/repo_impl/OpenShiftIdRepositoryImpl';
+import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
 import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
 import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
@@ -70,6 +76,8 @@ let db: NodeSqlDatabase;
 let routes: Route[];
 let bloc: PosBloc;
 let newBloc: (now?: () => number, sync?: SyncRepository) => PosBloc;
+/** A controller that takes the money as it records the sale, where the server offers it. */
+let newPaidBloc: () => PosBloc;
 /** The test's clock, which every controller reads its forms' starts from. */
 let clock = 0;
 
@@ -114,6 +122,28 @@ beforeEach(async () => {
           ),
           canRaisePrice: () => false,
         },
+      },
+    );
+  const sales = new SalesRepositoryImpl(fixture.sync);
+  newPaidBloc = () =>
+    new PosBloc(
+      new GetItemsUseCase(catalog),
+      new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, cache)),
+      new SubmitSaleUseCase(sales),
+      new SearchCustomersUseCase(catalog),
+      new RandomUuidGenerator(),
+      new LookupItemUseCase(catalog),
+      { load, keep },
+      null,
+      {
+        mode: new GetCheckoutModeUseCase(
+          new GetServerFeaturesUseCase(new ServerFeaturesRepositoryImpl(fixture.api, cache)),
+          new GetShopSettingsUseCase(new ShopSettingsRepositoryImpl(fixture.api, cache)),
+        ),
+        shiftId: new GetOpenShiftIdUseCase(
+          new OpenShiftIdRepositoryImpl(fixture.api, cache, fixture.session),
+        ),
+        submit: new SubmitPaidSaleUseCase(sales),
       },
     );
   clock = Date.parse('2027-01-03T10:00:00Z');
@@ -406,6 +436,85 @@ describe('submitting', () => {
     });
     expect(bloc.state.list.items).toHaveLength(2);
     expect(bloc.state.prices.c21).toBe(2100);
+  });
+});
+
+describe('paid at the counter', () => {
+  const offering = (features: string[], oneStep: boolean, shift: unknown) => {
+    routes.push(
+      when('/meta/sync', { status: 200, json: { data: { name: 'x', features } } }),
+      when('/shop-settings', { status: 200, json: { data: { one_step_sale: oneStep } } }),
+      when('/shift', { status: 200, json: { data: shift } }),
+      when('/sales/paid', { status: 201, json: { data: { number: 'INV-8' } } }),
+      when('/sales', { status: 201, json: { data: { number: 'INV-9' } } }),
+    );
+  };
+
+  it.each<[string, string[], boolean, unknown, string]>([
+    ['offered, chosen, with a shift open', ['one_step_sale'], true, { id: 4 }, '/sales/paid'],
+    ['the owner keeping two steps', ['one_step_sale'], false, { id: 4 }, '/sales'],
+    ['no shift open', ['one_step_sale'], true, null, '/sales'],
+    ['a server that does not offer it', [], true, { id: 4 }, '/sales'],
+  ])('posts to the right place: %s', async (_name, features, oneStep, shift, path) => {
+    offering(features, oneStep, shift);
+    bloc.close();
+    bloc = newPaidBloc();
+    await bloc.add({ kind: 'loadCheckout' });
+    await fillCart();
+    await bloc.add({ kind: 'submitted' });
+
+    const other = path === '/sales' ? '/sales/paid' : '/sales';
+    expect(requests(path, 'POST')).toHaveLength(1);
+    expect(requests(other, 'POST')).toHaveLength(0);
+    const body = requests(path, 'POST')[0]?.body as Record<string, unknown>;
+    expect('shift_id' in body).toBe(path === '/sales/paid');
+    expect(body.shift_id ?? null).toBe(path === '/sales/paid' ? 4 : null);
+  });
+
+  it('sends parts that add up, as one submission naming no method of its own, and no parts otherwise', async () => {
+    offering(['one_step_sale', 'split_payment'], true, { id: 4 });
+    bloc.close();
+    bloc = newPaidBloc();
+    await bloc.add({ kind: 'loadCheckout' });
+    await fillCart();
+    // 2.5 g at 2100 plus 20: 5270.
+    bloc.add({ kind: 'splitChanged', on: true });
+    bloc.add({ kind: 'partChanged', index: 0, part: { amount: '5000' } });
+    bloc.add({ kind: 'partChanged', index: 1, part: { amount: '270.01', reference: 'IP-1' } });
+    await bloc.add({ kind: 'submitted' });
+    expect(requests('/sales/paid', 'POST')).toHaveLength(0);
+
+    bloc.add({ kind: 'partChanged', index: 1, part: { amount: '270' } });
+    await bloc.add({ kind: 'submitted' });
+    const sent = requests('/sales/paid', 'POST');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toMatchObject({
+      shift_id: 4,
+      payments: [
+        { method: 'cash', amount: 5000, reference: null },
+        { method: 'instapay', amount: 270, reference: 'IP-1' },
+      ],
+    });
+    expect(sent[0]?.body).not.toHaveProperty('payment_method');
+  });
+
+  it('names the shift last known when the server cannot be reached, and queues the sale once', async () => {
+    offering(['one_step_sale'], true, { id: 4 });
+    bloc.close();
+    bloc = newPaidBloc();
+    await bloc.add({ kind: 'loadCheckout' });
+    bloc.close();
+    routes.unshift(() => 'drop');
+    bloc = newPaidBloc();
+    await bloc.add({ kind: 'loadCheckout' });
+    await fillCart();
+    await bloc.add({ kind: 'submitted' });
+
+    expect(bloc.state.outcome).toEqual({ number: null, queued: true });
+    const ops = await fixture.sync.pendingOps();
+    expect(ops.ok && ops.value.map((op) => [op.endpoint, op.payload.shift_id])).toEqual([
+      ['/sales/paid', 4],
+    ]);
   });
 });
 

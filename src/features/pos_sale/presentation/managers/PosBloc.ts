@@ -17,19 +17,41 @@ import {
   buildExchangePayload,
   tradeInTotal,
 } from '@/features/sales/domain/entity/buildExchangePayload';
+import { buildPaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import {
   buildSalePayload,
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { type PaymentPartDraft, partsJson } from '@/features/sales/domain/entity/paymentParts';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
+import type { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
 import type { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
+import type { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/SubmitPaidSaleUseCase';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
 import { nationalIdInput } from '@/features/scrap/domain/entity/nationalId';
 import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { exchangeFeature } from '@/features/server/domain/entity/ServerFeatures';
-import { canSubmitSale, initialPosState, isExchange, type PosState } from './PosState';
+import { isShiftOpen } from '@/features/shift/domain/entity/Shift';
+import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
+import type { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
+import {
+  canSubmitSale,
+  initialPosState,
+  isExchange,
+  type PosState,
+  paidAtCounterNow,
+  splitsNow,
+} from './PosState';
+
+/** What the counter needs to take a sale's money as it records it, where the shop does. */
+export type PaidAtCounter = {
+  readonly mode: GetCheckoutModeUseCase;
+  readonly shiftId: GetOpenShiftIdUseCase;
+  readonly submit: SubmitPaidSaleUseCase;
+  readonly shiftChanges?: ShiftChanges;
+};
 
 /**
  * Old gold priced again from fresh prices: a line at the old buying price of its karat takes
@@ -60,6 +82,15 @@ export type PosEvent =
   | { readonly kind: 'customerLookup'; readonly phone: string }
   | { readonly kind: 'paymentMethodChanged'; readonly method: PaymentMethod }
   | { readonly kind: 'paymentReferenceChanged'; readonly reference: string }
+  | { readonly kind: 'loadCheckout' }
+  | { readonly kind: 'splitChanged'; readonly on: boolean }
+  | {
+      readonly kind: 'partChanged';
+      readonly index: number;
+      readonly part: Partial<PaymentPartDraft>;
+    }
+  | { readonly kind: 'partAdded' }
+  | { readonly kind: 'partRemoved'; readonly index: number }
   | { readonly kind: 'submitted' }
   | { readonly kind: 'retryAfterRefresh' }
   | { readonly kind: 'repriceAnswered'; readonly accepted: boolean }
@@ -123,8 +154,15 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       now?: () => number;
     } | null = null,
     private readonly exchanges: ExchangeDeps | null = null,
+    private readonly paid: PaidAtCounter | null = null,
   ) {
     super(initialPosState, draftOf, drafts);
+    // A shift opened or closed on the shift screen changes how the next sale is paid.
+    const stop = paid?.shiftChanges?.listen((shift) => {
+      const shiftId = shift && isShiftOpen(shift) ? (shift.id ?? null) : null;
+      if (!this.isClosed) this.emit({ ...this.state, shiftId });
+    });
+    if (stop) this.leaving.signal.addEventListener('abort', stop);
     this.pages = new PagedLoader({
       fetch: async (search, page) =>
         mapResult(await getItems.call(search || null, { page }), itemRows),
@@ -186,6 +224,8 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
           customerPhone: event.phone,
           // A name typed over the looked-up one is the cashier's.
           lookedUpName: event.name === lookedUpName ? lookedUpName : null,
+          lookedUpCustomerId:
+            event.phone === this.state.customerPhone ? this.state.lookedUpCustomerId : null,
         });
         return;
       }
@@ -196,6 +236,27 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return;
       case 'paymentReferenceChanged':
         this.emit({ ...this.state, paymentReference: event.reference });
+        return;
+      case 'loadCheckout':
+        return this.onLoadCheckout();
+      case 'splitChanged':
+        this.emit({ ...this.state, splitting: event.on });
+        return;
+      case 'partChanged':
+        this.emit({
+          ...this.state,
+          parts: this.state.parts.map((p, i) => (i === event.index ? { ...p, ...event.part } : p)),
+        });
+        return;
+      case 'partAdded':
+        this.emit({
+          ...this.state,
+          parts: [...this.state.parts, { method: 'cash', amount: '', reference: '' }],
+        });
+        return;
+      case 'partRemoved':
+        if (this.state.parts.length <= 2) return;
+        this.emit({ ...this.state, parts: this.state.parts.filter((_, i) => i !== event.index) });
         return;
       case 'submitted':
         return this.onSubmitted();
@@ -225,8 +286,8 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return;
       case 'keptCleared':
       case 'reset': {
-        const { list, search, prices, exchange } = this.state;
-        this.emit({ ...initialPosState, list, search, prices, exchange });
+        const { list, search, prices, exchange, checkout, shiftId } = this.state;
+        this.emit({ ...initialPosState, list, search, prices, exchange, checkout, shiftId });
         return;
       }
       default: {
@@ -318,6 +379,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         lookingUpCustomer: false,
         customerName: first.name,
         lookedUpName: first.name,
+        lookedUpCustomerId: first.id > 0 ? first.id : null,
       });
       return;
     }
@@ -327,6 +389,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       lookingUpCustomer: false,
       customerName: written ? '' : current.customerName,
       lookedUpName: null,
+      lookedUpCustomerId: null,
       customerNotice: {
         error: result.ok ? 'notFound' : failureText(result.failure),
         seq: ++this.seq,
@@ -373,6 +436,11 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       s.paymentMethod,
       s.paymentReference === '' ? null : s.paymentReference,
     );
+    if (this.paid && s.shiftId !== null && paidAtCounterNow(s)) {
+      const parts = splitsNow(s) ? partsJson(s.parts) : null;
+      const body = buildPaidSalePayload(payload, s.shiftId, parts);
+      return { lines: payload.lines, sent: this.paid.submit.call(body, key, options) };
+    }
     return { lines: payload.lines, sent: this.submitSale.call(payload, key, options) };
   }
 
@@ -397,6 +465,17 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       submitError: error,
       shortItemId: sentItem ?? null,
     });
+  }
+
+  /**
+   * How this counter takes the money, read when the sale opens: the shop's choice and the open
+   * shift, each as last known when the server does not answer.
+   */
+  private async onLoadCheckout(): Promise<void> {
+    if (this.paid === null) return;
+    const checkout = await this.paid.mode.call();
+    const shiftId = checkout.paidAtCounter ? await this.paid.shiftId.call() : null;
+    if (!this.isClosed) this.emit({ ...this.state, checkout, shiftId });
   }
 
   /**

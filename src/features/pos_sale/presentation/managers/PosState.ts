@@ -9,6 +9,8 @@ import {
 } from '@/features/sales/domain/entity/buildExchangePayload';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 import { type CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { type CheckoutMode, twoStepCheckout } from '@/features/sales/domain/entity/CheckoutMode';
+import { type PaymentPartDraft, partsPayTotal } from '@/features/sales/domain/entity/paymentParts';
 import {
   noSellerId,
   type SellerIdRule,
@@ -63,9 +65,24 @@ export type PosState = {
   readonly customerNotice: { readonly error: string; readonly seq: number } | null;
   /** The name the last lookup wrote, while the cashier has not typed over it. */
   readonly lookedUpName: string | null;
+  /** The customer the last lookup found, whose history the counter can open. */
+  readonly lookedUpCustomerId: number | null;
+  /** Whether the sale is paid as it is recorded, and may be divided between methods. */
+  readonly checkout: CheckoutMode;
+  /** The cashier's open shift, whose drawer takes a sale paid at the counter; null if none known. */
+  readonly shiftId: number | null;
+  /** The total is divided between methods, in `parts`. */
+  readonly splitting: boolean;
+  readonly parts: readonly PaymentPartDraft[];
   readonly startedAt: number | null;
   readonly keptFrom: { readonly startedAt: number | null } | null;
 };
+
+/** A divided payment starts as cash and InstaPay, the pair most often asked for. */
+export const initialParts: readonly PaymentPartDraft[] = [
+  { method: 'cash', amount: '', reference: '' },
+  { method: 'instapay', amount: '', reference: '' },
+];
 
 export const initialPosState: PosState = {
   list: emptyPagedList,
@@ -88,6 +105,11 @@ export const initialPosState: PosState = {
   lookingUpCustomer: false,
   customerNotice: null,
   lookedUpName: null,
+  lookedUpCustomerId: null,
+  checkout: twoStepCheckout,
+  shiftId: null,
+  splitting: false,
+  parts: initialParts,
   startedAt: null,
   keptFrom: null,
   tradeIn: [],
@@ -121,7 +143,16 @@ export const exchangeSellerIdError = (s: PosState, today = new Date()) =>
     ? null
     : sellerIdProblem(s.exchange.sellerIdRule, s.sellerId, tradeInTotal(s.tradeIn), today);
 
-export const canSubmitSale = (s: PosState): boolean => missingForSale(s).length === 0;
+export const canSubmitSale = (s: PosState): boolean =>
+  missingForSale(s).length === 0 && (!splitsNow(s) || partsPayTotal(s.parts, saleTotal(s)));
+
+/** The total is divided between methods, and this sale can be. */
+export const splitsNow = (s: PosState): boolean =>
+  s.splitting && s.checkout.split && paidAtCounterNow(s);
+
+/** This sale is collected as it is recorded: the shop takes it so and a shift is open. */
+export const paidAtCounterNow = (s: PosState): boolean =>
+  s.checkout.paidAtCounter && s.shiftId !== null && !isExchange(s);
 
 export const saleTotal = (s: PosState): number => cartTotal(s.lines);
 

@@ -59,6 +59,14 @@ export type Receipt = {
    * difference (below 0 when the shop paid it out).
    */
   readonly tradeIn?: TradeIn | null;
+  /** The parts of a payment divided between methods; absent or empty for one method. */
+  readonly parts?: readonly ReceiptPaymentPart[];
+};
+
+export type ReceiptPaymentPart = {
+  readonly method: string;
+  readonly amount: number;
+  readonly reference: string | null;
 };
 
 export type TradeIn = {

@@ -169,6 +169,15 @@ export function receiptDocument(
       value: receipt.paymentReference,
     });
   }
+  for (const part of receipt.parts ?? []) {
+    const partMethod = paymentMethodLabelKey(part.method);
+    const name = partMethod ? t(partMethod) : part.method;
+    blocks.push({
+      kind: 'pair',
+      label: part.reference ? `${name} (${part.reference})` : name,
+      value: money(part.amount),
+    });
+  }
   if (receipt.settlement) {
     blocks.push({
       kind: 'pair',
