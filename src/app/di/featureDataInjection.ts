@@ -22,6 +22,7 @@ import { GetSupplierStatementUseCase } from '@/features/owner/domain/usecases/Ge
 import { GetSuppliersUseCase } from '@/features/owner/domain/usecases/GetSuppliersUseCase';
 import { GetWalletSummaryUseCase } from '@/features/owner/domain/usecases/GetWalletSummaryUseCase';
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
+import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
@@ -54,9 +55,14 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
     CatalogRepository,
     () => new CatalogRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),
   );
+  // The prices the server answers, told to the screens open at the time (the price banner, a cart).
+  sl.registerLazySingleton(PriceChanges, () => new PriceChanges());
   sl.registerLazySingleton(
     PricesRepository,
-    () => new PricesRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),
+    () =>
+      new PricesRepositoryImpl(sl.get(ApiService), sl.get(KvCache), (prices) =>
+        sl.get(PriceChanges).publish(prices),
+      ),
   );
   sl.registerLazySingleton(GetItemsUseCase, () => new GetItemsUseCase(sl.get(CatalogRepository)));
   sl.registerLazySingleton(

@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
+import { AppLifecycle } from '@/core/platform/AppLifecycle';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
@@ -7,6 +8,7 @@ import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/Searc
 import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
+import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
 import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
@@ -42,6 +44,10 @@ export function setupPosBlocs(locator: ServiceLocator): void {
           shiftId: locator.get(GetOpenShiftIdUseCase),
           submit: locator.get(SubmitPaidSaleUseCase),
           shiftChanges: locator.get(ShiftChanges),
+        },
+        {
+          changes: locator.get(PriceChanges),
+          onResume: (listener) => locator.get(AppLifecycle).onResume(listener),
         },
       ),
   );

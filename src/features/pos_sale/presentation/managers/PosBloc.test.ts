@@ -13,7 +13,9 @@ import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/Searc
 import { SaleDraftRepositoryImpl } from '@/features/pos_sale/data/repo_impl/SaleDraftRepositoryImpl';
 import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
+import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
+import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
 import { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
@@ -31,7 +33,7 @@ import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalD
 import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
 import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { PosBloc } from './PosBloc';
-import { missingForSale } from './PosState';
+import { missingForSale, staleCart } from './PosState';
 
 const itemJson = (id: number, karat: number | null = 21) => ({
   id,
@@ -76,6 +78,9 @@ let db: NodeSqlDatabase;
 let routes: Route[];
 let bloc: PosBloc;
 let newBloc: (now?: () => number, sync?: SyncRepository) => PosBloc;
+let priceChanges: PriceChanges;
+/** The app coming back to the foreground, as the device would tell it. */
+let resume: () => void;
 /** A controller that takes the money as it records the sale, where the server offers it. */
 let newPaidBloc: () => PosBloc;
 /** The test's clock, which every controller reads its forms' starts from. */
@@ -123,6 +128,16 @@ beforeEach(async () => {
           canRaisePrice: () => false,
         },
       },
+      null,
+      {
+        changes: priceChanges,
+        onResume: (listener) => {
+          resume = listener;
+          return () => {
+            resume = () => {};
+          };
+        },
+      },
     );
   const sales = new SalesRepositoryImpl(fixture.sync);
   newPaidBloc = () =>
@@ -147,6 +162,8 @@ beforeEach(async () => {
       },
     );
   clock = Date.parse('2027-01-03T10:00:00Z');
+  priceChanges = new PriceChanges();
+  resume = () => {};
   bloc = newBloc();
 });
 afterEach(async () => {
@@ -656,6 +673,48 @@ describe('the sale kept on the device', () => {
   });
 });
 
+describe('new prices while the cart is open', () => {
+  // Two pieces of 2.5 g: (2.5 × c21 + 20) × 2.
+  const total = (c21: number) => (2.5 * c21 + 20) * 2;
+  const newPrices = (c21: number) => GoldPricesDto.fromJson(pricesJson(c21).data).toEntity();
+
+  it.each([
+    ['heard from another screen', async () => priceChanges.publish(newPrices(2200))],
+    [
+      'read again as the app comes back to the foreground',
+      async () => {
+        routes.push(when('/gold-prices', { status: 200, json: pricesJson(2200) }));
+        resume();
+      },
+    ],
+  ])(
+    'says the cart was priced before prices %s, and re-prices it on request',
+    async (_, arrive) => {
+      await bloc.add({ kind: 'loadPrices' });
+      await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+      await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+      expect(staleCart(bloc.state)).toBeNull();
+      await arrive();
+      await vi.waitFor(() => expect(bloc.state.prices.c21).toBe(2200));
+      expect(staleCart(bloc.state)).toMatchObject({ before: total(2100), after: total(2200) });
+      // A piece added now takes the new price; the lines of before still wait.
+      await bloc.add({ kind: 'repriceCart' });
+      expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2200]);
+      expect(staleCart(bloc.state)).toBeNull();
+      expect(requests('/sales', 'POST')).toEqual([]);
+    },
+  );
+
+  it('says nothing for the same prices heard again, nor once the controller is closed', async () => {
+    await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+    priceChanges.publish(newPrices(2100));
+    expect(staleCart(bloc.state)).toBeNull();
+    bloc.close();
+    priceChanges.publish(newPrices(2300));
+    expect(bloc.state.prices.c21).toBe(2100);
+  });
+});
+
 describe('customer lookup', () => {
   it('says no one has the phone, takes back a looked-up name and keeps a typed one', async () => {
     let rows: unknown[] = [{ name: 'Mona', phone: '0100' }];
@@ -854,6 +913,40 @@ describe('the exchange', () => {
     expect(again.state.sellerId).toBe('');
     again.close();
   });
+
+  it.each([
+    ['re-priced from the notice', async () => bloc.add({ kind: 'repriceCart' })],
+    [
+      'refused for stale prices afterwards',
+      async () => {
+        routes.unshift(
+          when('/exchanges', { status: 422, json: { code: 'stale_gold_price', message: 'old' } }),
+        );
+        await bloc.add({ kind: 'submitted' });
+        await bloc.add({ kind: 'retryAfterRefresh' });
+      },
+    ],
+  ])(
+    'moves old gold that followed the buying prices when new ones came, %s',
+    async (_, reprice) => {
+      // Followed the old buying price, below the new one; agreed below both.
+      bloc.add({ kind: 'tradeInAdded', line: gold(2000) });
+      bloc.add({ kind: 'tradeInAdded', line: gold(1500) });
+      bloc.add({ kind: 'sellerIdChanged', sellerId: '29005150100123' });
+      routes.splice(
+        routes.length - 1,
+        1,
+        when('/gold-prices', { status: 200, json: withBuying(2200, 2050) }),
+      );
+      priceChanges.publish(GoldPricesDto.fromJson(withBuying(2200, 2050).data).toEntity());
+      // 5270 for the piece less 2 g at 2000 and at 1500 = -1730; at the new prices 5520 - 7100.
+      expect(staleCart(bloc.state)).toMatchObject({ before: -1730, after: -1580 });
+      await reprice();
+      expect(bloc.state.tradeIn.map((l) => l.gramPrice)).toEqual([2050, 1500]);
+      expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2200]);
+      expect(staleCart(bloc.state)).toBeNull();
+    },
+  );
 
   it('re-prices both parts after a stale-price refusal and shows both totals before sending again', async () => {
     let sends = 0;

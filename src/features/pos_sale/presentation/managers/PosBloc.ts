@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { CounterFormBloc } from '@/core/bloc/CounterFormBloc';
 import { PagedLoader } from '@/core/bloc/PagedList';
 import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
@@ -12,6 +13,7 @@ import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
 import type { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import type { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
   buildExchangePayload,
@@ -31,7 +33,7 @@ import type { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/Sub
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
 import { nationalIdInput } from '@/features/scrap/domain/entity/nationalId';
-import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { exchangeFeature } from '@/features/server/domain/entity/ServerFeatures';
 import { isShiftOpen } from '@/features/shift/domain/entity/Shift';
 import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
@@ -42,7 +44,10 @@ import {
   isExchange,
   type PosState,
   paidAtCounterNow,
+  repricedLines,
+  repricedTradeIn,
   splitsNow,
+  staleCart,
 } from './PosState';
 
 /** What the counter needs to take a sale's money as it records it, where the shop does. */
@@ -52,25 +57,6 @@ export type PaidAtCounter = {
   readonly submit: SubmitPaidSaleUseCase;
   readonly shiftChanges?: ShiftChanges;
 };
-
-/**
- * Old gold priced again from fresh prices: a line at the old buying price of its karat takes
- * the new one, and a cashier's line never stays above the new one; a price agreed below it stays.
- */
-function repricedTradeIn(
-  line: ScrapInputLine,
-  before: GoldPrices,
-  after: GoldPrices,
-  canRaisePrice: boolean,
-): ScrapInputLine {
-  const fresh = after.buyingPriceForKarat(line.karat);
-  if (fresh === null) return line;
-  const followed = line.gramPrice === before.buyingPriceForKarat(line.karat);
-  if (followed || (!canRaisePrice && line.gramPrice > fresh)) {
-    return new ScrapInputLine({ ...line, gramPrice: fresh });
-  }
-  return line;
-}
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -101,6 +87,12 @@ export type PosEvent =
   | { readonly kind: 'keptCleared' }
   | { readonly kind: 'keptTakenOn' }
   | { readonly kind: 'loadPrices' }
+  /** Prices are read again (the app came back to the foreground). */
+  | { readonly kind: 'refreshPrices' }
+  /** The server answered prices, to whichever screen asked. */
+  | { readonly kind: 'pricesArrived'; readonly prices: GoldPrices }
+  /** The cart priced before the prices it now shows is priced at them. */
+  | { readonly kind: 'repriceCart' }
   /** What the server offers of an exchange, and what this user may pay for old gold. */
   | { readonly kind: 'loadExchangeRules' }
   | { readonly kind: 'tradeInAdded'; readonly line: ScrapInputLine }
@@ -155,6 +147,11 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     } | null = null,
     private readonly exchanges: ExchangeDeps | null = null,
     private readonly paid: PaidAtCounter | null = null,
+    /** Where new prices are heard of while the sale is open. */
+    prices: {
+      readonly changes: PriceChanges;
+      readonly onResume?: (listener: () => void) => () => void;
+    } | null = null,
   ) {
     super(initialPosState, draftOf, drafts);
     // A shift opened or closed on the shift screen changes how the next sale is paid.
@@ -163,6 +160,12 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       if (!this.isClosed) this.emit({ ...this.state, shiftId });
     });
     if (stop) this.leaving.signal.addEventListener('abort', stop);
+    for (const stopHearing of [
+      prices?.changes.listen((p) => void this.add({ kind: 'pricesArrived', prices: p })),
+      prices?.onResume?.(() => void this.add({ kind: 'refreshPrices' })),
+    ]) {
+      if (stopHearing) this.leaving.signal.addEventListener('abort', stopHearing);
+    }
     this.pages = new PagedLoader({
       fetch: async (search, page) =>
         mapResult(await getItems.call(search || null, { page }), itemRows),
@@ -202,6 +205,20 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         if (fetched.ok && !pricesLoaded(this.state.prices)) {
           this.emit({ ...this.state, prices: fetched.value });
         }
+        return;
+      }
+      case 'refreshPrices': {
+        const fetched = await this.getGoldPrices.call();
+        if (fetched.ok) this.heard(fetched.value);
+        return;
+      }
+      case 'pricesArrived':
+        this.heard(event.prices);
+        return;
+      case 'repriceCart': {
+        const stale = staleCart(this.state);
+        if (stale === null) return;
+        this.emit({ ...this.state, lines: stale.lines, tradeIn: stale.tradeIn, pricedAt: null });
         return;
       }
       case 'repriceAnswered': {
@@ -295,6 +312,17 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return never;
       }
     }
+  }
+
+  /**
+   * New prices: the tiles take them at once; a cart keeps its own, and what it was priced at,
+   * until it is re-priced.
+   */
+  private heard(prices: GoldPrices): void {
+    const s = this.state;
+    if (dequal(prices, s.prices)) return;
+    const priced = pricesLoaded(s.prices) && (s.lines.length > 0 || s.tradeIn.length > 0);
+    this.emit({ ...s, prices, pricedAt: priced ? (s.pricedAt ?? s.prices) : s.pricedAt });
   }
 
   /** One more piece of the item, asked about first when that goes beyond the stock shown. */
@@ -497,16 +525,17 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     }
     const prices = fetched.value;
     const current = this.state;
-    const lines = current.lines.map((l) =>
-      l.item.karat === null ? l : l.copyWith({ gramPrice: prices.priceForKarat(l.item.karat) }),
-    );
+    const lines = repricedLines(current.lines, prices);
+    // Old gold follows the buying prices it was priced at, which newer ones may have replaced.
+    const pricedAt = current.pricedAt ?? current.prices;
     const tradeIn = current.tradeIn.map((l) =>
-      repricedTradeIn(l, current.prices, prices, current.exchange.canRaisePrice),
+      repricedTradeIn(l, pricedAt, prices, current.exchange.canRaisePrice),
     );
     this.emit({
       ...current,
       refreshingPrices: false,
       prices,
+      pricedAt: null,
       lines,
       tradeIn,
       submitError: null,

@@ -86,14 +86,17 @@ export const saleLinePrice = (line: SaleReceiptLine): number =>
 export function ownReceipt(
   sent: Omit<
     Receipt,
-    'cashier' | 'byCurrentUser' | 'returns' | 'customerPhone' | 'paymentReference'
+    'cashier' | 'byCurrentUser' | 'returns' | 'customerPhone' | 'paymentReference' | 'settlement'
   > & {
     readonly customerPhone: string;
     readonly paymentReference: string;
+    /** Not said when the maker does not know it. */
+    readonly settlement?: ReceiptSettlement;
   },
 ): Receipt {
   return {
     ...sent,
+    settlement: sent.settlement ?? null,
     cashier: null,
     byCurrentUser: true,
     customerPhone: sent.customerPhone === '' ? null : sent.customerPhone,

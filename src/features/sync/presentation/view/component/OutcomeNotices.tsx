@@ -15,8 +15,12 @@ import { outcomesOnScreen } from './outcomesOnScreen';
  * told when closed, so that a reload while it shows brings it back rather than losing it. The
  * sync screen shows them itself, so none is shown over it. `navigator` opens an invoice told of.
  */
-export function OutcomeNotices(props: { navigator?: AppNavigator }) {
-  const { navigator } = props;
+export function OutcomeNotices(props: {
+  navigator?: AppNavigator;
+  /** Makes the receipts ready (their code is not on the start's path), before one is offered. */
+  preparePapers?: () => Promise<void>;
+}) {
+  const { navigator, preparePapers } = props;
   useEffect(() => {
     const session = sl.get(SessionController);
     let unwatch: (() => void) | null = null;
@@ -38,7 +42,10 @@ export function OutcomeNotices(props: { navigator?: AppNavigator }) {
           // Another tab of the device showing them shows them alone; this one finds them told.
           const told = await sl.get(TellOutcomesUseCase).call(async (untold) => {
             // The dialog's code loads with its first use, off the start's path.
-            const { showOutcomeNotice } = await import('./outcomeNotice');
+            const [{ showOutcomeNotice }] = await Promise.all([
+              import('./outcomeNotice'),
+              preparePapers?.(),
+            ]);
             await showOutcomeNotice(untold, i18n.t, navigator);
           });
           if (!told.ok || told.value === 0) break;
@@ -67,6 +74,6 @@ export function OutcomeNotices(props: { navigator?: AppNavigator }) {
       stopLeave();
       unwatch?.();
     };
-  }, [navigator]);
+  }, [navigator, preparePapers]);
   return null;
 }
