@@ -58,6 +58,7 @@ async function measure({ name, answerAfterMs }: Scenario): Promise<Figure[]> {
       new ManualConnectivity(),
       client.reachability,
       session,
+      client.tokenProvider,
     );
     // Rounds of queue, drain and bare loop; the first is a warm-up for both loops, which would
     // otherwise favour whichever ran second.
@@ -95,7 +96,7 @@ async function measure({ name, answerAfterMs }: Scenario): Promise<Figure[]> {
         unit: 'ms',
         reference: bare,
         // Against an instant server every millisecond of the queue's own work shows.
-        target: answerAfterMs === 0 ? 1.2 : undefined,
+        target: answerAfterMs === 0 ? 1.1 : undefined,
       },
     ];
   } finally {

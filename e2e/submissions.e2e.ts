@@ -13,7 +13,7 @@ import {
 } from './counter';
 import { armCut, cutInstants, endPage } from './cutShort';
 import { shopForThisFile } from './fileShop';
-import { logins } from './harness';
+import { logIn, logins } from './harness';
 import { bothLanguages } from './languages';
 import { oneScrap, pendingCount, queueStatus, retryBoundMs, submit } from './syncShop';
 
@@ -65,6 +65,40 @@ describe('a sale cut short at any instant', () => {
       expect(recordedSales(file.shop, phone)).toHaveLength(1);
     },
   );
+});
+
+describe('a login the server ends at checkout', () => {
+  it('keeps the sale on the device, leads to the login, and sends it once after logging in again', async () => {
+    const page = await loggedIn();
+    let token: string | null = null;
+    page.on('request', (request) => {
+      const header = request.headers().authorization;
+      if (header?.startsWith('Bearer ')) token = header.slice('Bearer '.length);
+    });
+    const phone = uniquePhone();
+    await cartFor(page, phone);
+    await expect.poll(() => token).not.toBeNull();
+    // The server ends this login, as it does an expired one: the sale's post is answered 401.
+    expect((await file.shop.api('POST', '/logout', { token: token ?? '' })).status).toBe(200);
+
+    await page.getByTestId('checkout').click();
+    await page.waitForURL('**/login');
+    expect(recordedSales(file.shop, phone)).toHaveLength(0);
+
+    await logIn(page, logins.cashier);
+    await expect
+      .poll(() => recordedSales(file.shop, phone).length, { timeout: retryBoundMs })
+      .toBe(1);
+    const [sale] = recordedSales(file.shop, phone);
+    await expect.poll(() => dialogText(page)).toContain(String(sale?.number));
+    await page.getByTestId('dialog-close').click();
+    // Nothing is left to sell it twice: the queue is empty, and the cart holds no copy of it.
+    await expect.poll(() => pendingCount(page)).toBe(0);
+    await page.getByTestId('tile-pos').click();
+    await page.getByTestId('item-list').waitFor();
+    expect(await page.getByTestId('cart-bar').count()).toBe(0);
+    expect(recordedSales(file.shop, phone)).toHaveLength(1);
+  });
 });
 
 describe('a shop server that restarts while the device stays online', () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
+import type { RequestPolicy } from '@/core/network/ApiService';
 import type { SessionController } from '@/core/network/SessionController';
 import { type DeviceLock, InProcessLock } from '@/core/platform/DeviceLock';
 import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
@@ -26,7 +27,11 @@ export type SyncFixture = ScriptedApi & {
    * Another repository over the same server, queue, connectivity and device lock: another tab,
    * or the app after a restart.
    */
-  newSync(options?: { lock?: DeviceLock; local?: SyncLocalDatasource }): SyncRepositoryImpl;
+  newSync(options?: {
+    lock?: DeviceLock;
+    local?: SyncLocalDatasource;
+    drainPolicy?: RequestPolicy;
+  }): SyncRepositoryImpl;
   /** Points the app database at the temp folder again, after a test swapped the opener. */
   restoreOpener(): void;
 };
@@ -36,6 +41,8 @@ export type SyncFixtureOptions = ScriptedApiOptions & {
   readonly now?: () => Date;
   /** How long a submission waits for its first answer; short, so a test never waits long. */
   readonly counterWaitMs?: number;
+  /** The drain's own request policy; the app's unless given. */
+  readonly drainPolicy?: RequestPolicy;
 };
 
 export async function syncFixture(overrides: SyncFixtureOptions = {}): Promise<SyncFixture> {
@@ -50,17 +57,21 @@ export async function syncFixture(overrides: SyncFixtureOptions = {}): Promise<S
   const timer = new ManualTimer();
   // One device: every repository made here takes its turns at draining with the others.
   const deviceLock = new InProcessLock();
-  const newSync = (options: { lock?: DeviceLock; local?: SyncLocalDatasource } = {}) =>
+  const newSync = (
+    options: { lock?: DeviceLock; local?: SyncLocalDatasource; drainPolicy?: RequestPolicy } = {},
+  ) =>
     new SyncRepositoryImpl(
       http.api,
       options.local ?? new SyncLocalDatasource(),
       connectivity,
       http.client.reachability,
       session,
+      http.client.tokenProvider,
       {
         now: overrides.now,
         retryTimer: timer.start,
         counterWaitMs: overrides.counterWaitMs ?? 300,
+        drainPolicy: options.drainPolicy ?? overrides.drainPolicy,
         lock: options.lock ?? deviceLock,
         random: () => 0.5,
       },

@@ -38,6 +38,7 @@ async function run(options: {
     new ManualConnectivity(),
     client.reachability,
     session,
+    client.tokenProvider,
   );
 
   // Nothing listens on port 9: every post fails at once and is queued.

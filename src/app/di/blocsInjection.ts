@@ -53,6 +53,8 @@ export function setupBlocs(sl: ServiceLocator): void {
         user: sl.get(GetCurrentUserUseCase).call(),
         shiftChanges: sl.get(ShiftChanges),
         priceChanges: sl.get(PriceChanges),
+        accessChanges: (changed) => session.onChange(changed),
+        currentUser: () => sl.get(GetCurrentUserUseCase).call(),
         resumed: (listener) => sl.get(AppLifecycle).onResume(listener),
         shiftRefused: (listener) =>
           sl.get(HttpClient).refusals.listen((code) => {

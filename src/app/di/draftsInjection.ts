@@ -12,7 +12,8 @@ import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScra
 
 /**
  * The sale and the scrap purchase in progress, kept on the device across a reload and
- * forgotten when a login ends, so the next user of the till never finds another's customer.
+ * forgotten at a logout or when another user logs in, so the next user of the till never finds
+ * another's customer.
  */
 export function setupDrafts(locator: ServiceLocator): void {
   locator.registerLazySingleton(
@@ -41,12 +42,25 @@ export function setupDrafts(locator: ServiceLocator): void {
   );
 }
 
-/** Forgets every draft whenever a login ends (a logout, or the server ending it). */
+/**
+ * Forgets every draft when the user logs out, and when another user logs in after the server
+ * ended a login. A login the server ended (an expired session at checkout) keeps the cart for
+ * its cashier, who logs in again to finish it.
+ */
 export function forgetDraftsOnLogout(locator: ServiceLocator): void {
   const session = locator.get(SessionController);
-  session.onChange(() => {
-    if (session.isLoggedIn) return;
+  let owner = session.user?.id ?? null;
+  const forget = () => {
     void locator.get(KeepSaleDraftUseCase).call(null);
     void locator.get(KeepScrapDraftUseCase).call(null);
+  };
+  session.onUserChange(() => {
+    const user = session.user;
+    if (user === null) {
+      if (!session.endedByServer) forget();
+      return;
+    }
+    if (owner !== null && user.id !== owner) forget();
+    owner = user.id;
   });
 }

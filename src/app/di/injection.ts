@@ -30,6 +30,7 @@ import { QueueStatusUseCase } from '@/features/sync/domain/usecases/QueueStatusU
 import { RetryAllUseCase } from '@/features/sync/domain/usecases/RetryAllUseCase';
 import { SendUnderMyLoginUseCase } from '@/features/sync/domain/usecases/SendUnderMyLoginUseCase';
 import { SetAsideOpUseCase } from '@/features/sync/domain/usecases/SetAsideOpUseCase';
+import { TellOutcomesUseCase } from '@/features/sync/domain/usecases/TellOutcomesUseCase';
 import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { setupBlocs } from './blocsInjection';
@@ -125,6 +126,7 @@ export function registerSync(
         locator.get(Connectivity),
         locator.get(HttpClient).reachability,
         locator.get(SessionController),
+        locator.get(TokenProvider),
         { lock: platform.lock },
       ),
   );
@@ -176,6 +178,7 @@ export function registerSync(
     () => new ListRecentOutcomesUseCase(review()),
   );
   locator.registerLazySingleton(UntoldOutcomesUseCase, () => new UntoldOutcomesUseCase(review()));
+  locator.registerLazySingleton(TellOutcomesUseCase, () => new TellOutcomesUseCase(review()));
   locator.registerLazySingleton(
     MarkOutcomesToldUseCase,
     () => new MarkOutcomesToldUseCase(review()),

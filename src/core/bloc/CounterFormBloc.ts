@@ -46,6 +46,8 @@ export abstract class CounterFormBloc<
   /** Ends the counter's wait for a submission once the form's screen is left. */
   protected readonly leaving = new AbortController();
   private readonly keeper: DraftKeeper<D> | null;
+  /** The submission on its way is in the queue on disk: the draft is no longer its only copy. */
+  private stored = false;
   private readonly now: () => number;
 
   constructor(
@@ -60,6 +62,8 @@ export abstract class CounterFormBloc<
   }
 
   protected override emit(next: S): void {
+    // The next submission starts with only the draft to hold its cart.
+    if (!next.submitting) this.stored = false;
     super.emit(this.stamped(next));
     if (!this.isClosed) this.keeper?.offer(this.keptDraft(this.state));
   }
@@ -71,6 +75,21 @@ export abstract class CounterFormBloc<
     }
     this.leaving.abort();
     super.close();
+  }
+
+  /**
+   * What a submission of this form is sent with: its wait ends when the screen is left, and its
+   * draft is forgotten only once the submission is stored, so no instant loses the cart, even
+   * with the screen gone.
+   */
+  protected submitOptions(): { readonly signal: AbortSignal; readonly onStored: () => void } {
+    return {
+      signal: this.leaving.signal,
+      onStored: () => {
+        this.stored = true;
+        this.keeper?.offer(null);
+      },
+    };
   }
 
   /**
@@ -108,8 +127,8 @@ export abstract class CounterFormBloc<
   }
 
   private keptDraft(s: S): D | null {
-    // A submission on its way or done belongs to the queue and the outcome now, not to the form.
-    if (s.submitting || s.outcome !== null) return null;
+    // A submission stored or done belongs to the queue and the outcome now, not to the form.
+    if (s.outcome !== null || (s.submitting && this.stored)) return null;
     if (formUntouched(s)) return null;
     return this.draftOf(s);
   }

@@ -30,10 +30,10 @@ const columns = async (table: string) =>
   ]);
 
 describe('AppDatabase.instance', () => {
-  it('creates zarvan_app.db at version 3 with its three tables, in order', async () => {
+  it('creates zarvan_app.db at version 4 with its three tables, in order', async () => {
     const db = await AppDatabase.instance();
     expect(existsSync(join(dir, 'zarvan_app.db'))).toBe(true);
-    expect(await db.getVersion()).toBe(3);
+    expect(await db.getVersion()).toBe(4);
     const tables = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
@@ -73,7 +73,15 @@ describe('AppDatabase.instance', () => {
     const indexes = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex%'",
     );
-    expect(indexes).toEqual([]);
+    expect(indexes).toEqual([{ name: 'queued_ops_order' }, { name: 'queued_ops_maker' }]);
+    // The drain reads the head of the queue through the index, never by sorting every row.
+    const plan = await db.query(
+      `EXPLAIN QUERY PLAN SELECT id FROM queued_ops WHERE set_aside_at IS NULL
+       ORDER BY COALESCE(queue_order, created_at) ASC, rowid ASC LIMIT 32`,
+    );
+    expect(plan.map((step) => String(step.detail)).join('; ')).toMatch(
+      /USING INDEX queued_ops_order(?!.*TEMP B-TREE)/,
+    );
   });
 
   it('shares one connection between overlapping first calls and later ones', async () => {
@@ -105,7 +113,7 @@ describe('AppDatabase.instance', () => {
       return new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
     });
     await expect(AppDatabase.instance()).rejects.toThrow('disk not mounted');
-    expect(await (await AppDatabase.instance()).getVersion()).toBe(3);
+    expect(await (await AppDatabase.instance()).getVersion()).toBe(4);
     expect(opens).toBe(2);
   });
 
@@ -113,15 +121,15 @@ describe('AppDatabase.instance', () => {
     const other = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
     await other.execute('CREATE TABLE queued_ops (id TEXT PRIMARY KEY, extra TEXT)');
     await other.execute("INSERT INTO queued_ops VALUES ('sale-1', 'x')");
-    await other.setVersion(4);
+    await other.setVersion(5);
     await other.close();
 
     const error = await AppDatabase.instance().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnsupportedSchemaVersionError);
-    expect((error as UnsupportedSchemaVersionError).found).toBe(4);
+    expect((error as UnsupportedSchemaVersionError).found).toBe(5);
 
     const check = new NodeSqlDatabase(join(dir, 'zarvan_app.db'));
-    expect(await check.getVersion()).toBe(4);
+    expect(await check.getVersion()).toBe(5);
     expect(await check.query('SELECT * FROM queued_ops')).toEqual([{ id: 'sale-1', extra: 'x' }]);
     await check.close();
   });
@@ -159,38 +167,46 @@ describe('the upgrade of an older file', () => {
     ['an upgrade from version 1 cut short after its first column', 1, 'queue_order INTEGER', null],
     ['a file of version 2, one op set aside', 2, undefined, 5000],
     ['an upgrade from version 2 cut short after its first column', 2, 'maker_id INTEGER', 5000],
-  ])('keeps every queued row of %s and ends at version 3', async (_, version, added, aside) => {
-    await olderFile(version, added);
-    const db = await AppDatabase.instance();
-    expect(await db.getVersion()).toBe(3);
-    expect(
-      await db.query(
-        'SELECT id, endpoint, payload, created_at, queue_order, refused_at, set_aside_at, maker_id, maker_name FROM queued_ops ORDER BY created_at',
-      ),
-    ).toEqual([
-      {
-        id: 'sale-1',
-        endpoint: '/sales',
-        payload: '{"total":1}',
-        created_at: 1000,
-        queue_order: 1000,
-        refused_at: null,
-        set_aside_at: null,
-        maker_id: null,
-        maker_name: null,
-      },
-      {
-        id: 'scrap-2',
-        endpoint: '/scrap',
-        payload: '{"total":2}',
-        created_at: 2000,
-        queue_order: 2000,
-        refused_at: null,
-        set_aside_at: aside,
-        maker_id: null,
-        maker_name: null,
-      },
-    ]);
-    expect(await db.query('SELECT * FROM op_outcomes')).toEqual([]);
-  });
+  ])(
+    'keeps every queued row of %s and ends at version 4 with the queue order index',
+    async (_, version, added, aside) => {
+      await olderFile(version, added);
+      const db = await AppDatabase.instance();
+      expect(await db.getVersion()).toBe(4);
+      expect(
+        await db.query(
+          "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'queued_ops' AND sql IS NOT NULL",
+        ),
+      ).toEqual([{ name: 'queued_ops_order' }, { name: 'queued_ops_maker' }]);
+      expect(
+        await db.query(
+          'SELECT id, endpoint, payload, created_at, queue_order, refused_at, set_aside_at, maker_id, maker_name FROM queued_ops ORDER BY created_at',
+        ),
+      ).toEqual([
+        {
+          id: 'sale-1',
+          endpoint: '/sales',
+          payload: '{"total":1}',
+          created_at: 1000,
+          queue_order: 1000,
+          refused_at: null,
+          set_aside_at: null,
+          maker_id: null,
+          maker_name: null,
+        },
+        {
+          id: 'scrap-2',
+          endpoint: '/scrap',
+          payload: '{"total":2}',
+          created_at: 2000,
+          queue_order: 2000,
+          refused_at: null,
+          set_aside_at: aside,
+          maker_id: null,
+          maker_name: null,
+        },
+      ]);
+      expect(await db.query('SELECT * FROM op_outcomes')).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { SqlDatabase, SqlOpener } from './SqlDatabase';
 
 export const appDatabaseFile = 'zarvan_app.db';
-export const appSchemaVersion = 3;
+export const appSchemaVersion = 4;
 
 /**
  * The queue's columns added after version 1. Version 2: the order a row is sent in (a set-aside
@@ -40,6 +40,16 @@ const outcomesTable = `CREATE TABLE IF NOT EXISTS op_outcomes (
   )`;
 
 /**
+ * Version 4: the queue's order and its makers as indexes, so the drain reads its head without
+ * sorting every waiting row, and the status counts a user's rows without reading them: a
+ * queue of thousands costs a submission what a queue of ten does.
+ */
+const queueIndexes = [
+  'CREATE INDEX IF NOT EXISTS queued_ops_order ON queued_ops (COALESCE(queue_order, created_at))',
+  'CREATE INDEX IF NOT EXISTS queued_ops_maker ON queued_ops (maker_id)',
+];
+
+/**
  * The schema, created when the file is new. "IF NOT EXISTS" lets an open that was cut short
  * between the statements finish the job on the next start.
  */
@@ -56,10 +66,11 @@ const createStatements = [
     cached_at INTEGER NOT NULL
   )`,
   outcomesTable,
+  ...queueIndexes,
 ];
 
 /**
- * Brings a file of version 1 or 2 to version 3 in place, keeping every queued row. Each step
+ * Brings a file of version 1, 2 or 3 to version 4 in place, keeping every queued row. Each step
  * checks what is already done, so an upgrade cut short (the app killed, the disk full) finishes
  * on the next start; the version is written last.
  */
@@ -72,6 +83,7 @@ async function upgrade(db: SqlDatabase): Promise<void> {
   }
   await db.execute('UPDATE queued_ops SET queue_order = created_at WHERE queue_order IS NULL');
   await db.execute(outcomesTable);
+  for (const index of queueIndexes) await db.execute(index);
   await db.setVersion(appSchemaVersion);
 }
 

@@ -8,6 +8,9 @@ import { TransportFailureError } from './TransportFailureError';
 
 export type { Query, QueryValue } from './HttpClient';
 
+/** How long one request may take: its attempts, each with its own time-out. */
+export type RequestPolicy = { readonly attempts: number; readonly timeoutMs: number };
+
 /** The two calls the app makes to the shop server; both answer the whole decoded envelope. */
 export class ApiService {
   constructor(
@@ -25,23 +28,39 @@ export class ApiService {
    */
   post(
     endpoint: string,
-    options: { data?: unknown; idempotencyKey?: string; token?: string } = {},
+    options: {
+      data?: unknown;
+      idempotencyKey?: string;
+      token?: string;
+      /** The client's time-out with its re-sends unless given. */
+      policy?: RequestPolicy;
+    } = {},
   ): Promise<Result<unknown>> {
     const headers: Record<string, string> = {};
     if (options.idempotencyKey !== undefined) headers['X-Idempotency-Key'] = options.idempotencyKey;
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
-    return this.send({ method: 'POST', path: endpoint, body: options.data, headers });
+    return this.send(
+      {
+        method: 'POST',
+        path: endpoint,
+        body: options.data,
+        headers,
+        timeoutMs: options.policy?.timeoutMs,
+      },
+      options.policy?.attempts,
+    );
   }
 
   /**
    * The one place every request ends, the same request (so the same idempotency key) for every
    * attempt; it also tells whether the shop server answered it.
    */
-  private async send(request: HttpRequest): Promise<Result<unknown>> {
+  private async send(request: HttpRequest, attempts?: number): Promise<Result<unknown>> {
     try {
       const response: HttpResponse = await sendWithRetry(
         () => this.client.send(request),
         this.sleep,
+        attempts,
       );
       const body = decodedBody(response.data);
       // The shop answers JSON objects; anything else at its address is someone else's page.

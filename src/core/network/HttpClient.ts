@@ -27,9 +27,21 @@ export type HttpRequest = {
   readonly headers?: Readonly<Record<string, string>>;
   /** Ends the request early, as the caller gives up on it. */
   readonly signal?: AbortSignal;
+  /** This request's own time-out per attempt, instead of the client's. */
+  readonly timeoutMs?: number;
 };
 
-export type HttpClientOptions = { timeoutMs?: number };
+/** What the client needs of the platform's fetch: the status and the body's text. */
+export type Fetch = (
+  url: URL,
+  init: { method: string; headers: Headers; body?: string; signal: AbortSignal },
+) => Promise<{ readonly status: number; text(): Promise<string> }>;
+
+export type HttpClientOptions = {
+  timeoutMs?: number;
+  /** The platform's fetch unless given; a simulation answers in process, in an order it decides. */
+  fetch?: Fetch;
+};
 
 /**
  * The one configured HTTP client of the app, over the platform's fetch, with the hook that
@@ -46,6 +58,7 @@ export class HttpClient {
   readonly refusals = new ChangeChannel<string>();
   private base = defaultBaseUrl;
   private readonly timeoutMs: number;
+  private readonly fetch: Fetch;
 
   constructor(
     readonly tokenProvider: TokenProvider,
@@ -53,6 +66,7 @@ export class HttpClient {
     options: HttpClientOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    this.fetch = options.fetch ?? ((url, init) => fetch(url, init));
   }
 
   get baseUrl(): string {
@@ -82,7 +96,7 @@ export class HttpClient {
       if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
     }
     // Set per attempt, so every re-send gets a full time of its own.
-    const timeout = timeoutSignal(this.timeoutMs);
+    const timeout = timeoutSignal(request.timeoutMs ?? this.timeoutMs);
     const signal = request.signal ? anySignal([timeout, request.signal]) : timeout;
     const sentWith = bearerToken(headers);
     let answer: HttpResponse;
@@ -90,7 +104,7 @@ export class HttpClient {
       // On Android the native HTTP bridge stands in for fetch and ignores the signal for
       // anything but a GET: the race ends the wait there as well.
       const response = await untilAborted(
-        fetch(url, { method: request.method, headers, body, signal }),
+        this.fetch(url, { method: request.method, headers, body, signal }),
         signal,
       );
       answer = {
@@ -117,7 +131,8 @@ export class HttpClient {
     sentWith: string | null,
   ): Promise<void> {
     if (!endsLogin(error.response) || path === '/login') return;
-    if (await this.tokenProvider.clearIfCurrent(sentWith)) this.session.markLoggedOut();
+    if (await this.tokenProvider.clearIfCurrent(sentWith))
+      this.session.markLoggedOut({ byServer: true });
   }
 }
 

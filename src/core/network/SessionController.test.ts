@@ -23,6 +23,31 @@ describe('SessionController', () => {
     expect(seen.count).toBe(0);
   });
 
+  it.each([
+    ['another role', 'owner', 1],
+    ['the same role', 'manager', 0],
+  ])('notifies once a login names %s than it had', async (_, role, notices) => {
+    const session = new SessionController();
+    session.markLoggedIn({ role: 'manager' });
+    const seen = counted(session);
+    session.markLoggedIn({ role });
+    await flush();
+    expect(session.role).toBe(role);
+    expect(seen.count).toBe(notices);
+  });
+
+  it.each([
+    ['the server', { byServer: true }, true],
+    ['the user', {}, false],
+  ])('tells whether the last login was ended by %s', (_, options, byServer) => {
+    const session = new SessionController();
+    session.markLoggedIn({ role: 'cashier' });
+    session.markLoggedOut(options);
+    expect(session.endedByServer).toBe(byServer);
+    session.markLoggedIn({ role: 'cashier' });
+    expect(session.endedByServer).toBe(false);
+  });
+
   it('notifies once for two logouts in a row, after the call returned', async () => {
     const session = new SessionController();
     const seen = counted(session);

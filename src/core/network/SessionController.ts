@@ -15,6 +15,7 @@ export class SessionController {
   private loggedIn = false;
   private currentRole: Role | null = null;
   private currentUser: SessionUser | null = null;
+  private byServer = false;
   private readonly listeners = new Set<Listener>();
   private readonly userListeners = new Set<Listener>();
 
@@ -31,10 +32,25 @@ export class SessionController {
     return this.currentUser;
   }
 
-  /** A role or user left out keeps the previous one. */
+  /** The last login ended by the server's refusal rather than by the user's logout. */
+  get endedByServer(): boolean {
+    return !this.loggedIn && this.byServer;
+  }
+
+  /**
+   * A role or user left out keeps the previous one. A role that changes within a login (a
+   * start from the cached user, then the server's answer) is told like the end of a login:
+   * the access rules it decides change with it.
+   */
   markLoggedIn(options: { role?: Role | null; user?: SessionUser | null } = {}): void {
     this.loggedIn = true;
-    if (options.role != null) this.currentRole = options.role;
+    this.byServer = false;
+    const role = options.role;
+    if (role != null && role !== this.currentRole) {
+      const changed = this.currentRole !== null;
+      this.currentRole = role;
+      if (changed) this.notify();
+    }
     const user = options.user;
     if (user != null && (user.id !== this.currentUser?.id || user.name !== this.currentUser.name)) {
       this.currentUser = { id: user.id, name: user.name };
@@ -43,8 +59,9 @@ export class SessionController {
   }
 
   /** Notifies once, only when a login actually ended. */
-  markLoggedOut(): void {
+  markLoggedOut(options: { byServer?: boolean } = {}): void {
     const wasLoggedIn = this.loggedIn;
+    if (wasLoggedIn) this.byServer = options.byServer ?? false;
     const hadUser = this.currentUser !== null;
     this.loggedIn = false;
     this.currentRole = null;
@@ -68,7 +85,10 @@ export class SessionController {
     return true;
   }
 
-  /** Listens for the end of a login; delivery is asynchronous, after the change returned. */
+  /**
+   * Listens for the end of a login and for a change of its role; delivery is asynchronous,
+   * after the change returned.
+   */
   onChange(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -10,18 +10,19 @@ import { TransportFailureError } from './TransportFailureError';
 export type Sleep = (ms: number) => Promise<void>;
 const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const maxResends = 2;
 const resendStepMs = 300;
 
 /**
  * Sends one request, re-sending it only after a time-out: the server may have been slow
  * rather than gone, and the same operation (so the same idempotency key) goes out again.
- * Waits 300 ms, then 600 ms; at most three attempts.
+ * Waits 300 ms, then 600 ms; at most three attempts unless `attempts` says fewer.
  */
 export async function sendWithRetry<T>(
   send: () => Promise<T>,
   sleep: Sleep = realSleep,
+  attempts = 3,
 ): Promise<T> {
+  const maxResends = attempts - 1;
   let resends = 0;
   for (;;) {
     try {

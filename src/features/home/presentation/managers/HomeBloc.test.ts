@@ -189,6 +189,31 @@ describe('HomeBloc', () => {
     expect(bloc.state.canSetPrices).toBe(role === 'owner');
   });
 
+  it.each([
+    ['a start from the cached cashier, then the server naming an owner', 'owner', tenTiles],
+    ['the same role named again', 'cashier', sixTiles],
+  ])('follows %s with its tiles, without another navigation', async (_, role, routes) => {
+    const session = new SessionController();
+    const cached = { id: 3, name: 'Hana', role: 'cashier' };
+    session.markLoggedIn({ role: cached.role, user: cached });
+    const bloc = homeBloc(
+      new Scripted([]),
+      new Scripted([]),
+      new Scripted([]),
+      new Auth(),
+      session,
+      {
+        user: cached,
+        accessChanges: (changed) => session.onChange(changed),
+        currentUser: () => ({ ...cached, role: session.role ?? '' }),
+      },
+    );
+    session.markLoggedIn({ role, user: cached });
+    await vi.waitFor(() => expect(bloc.state.actions.map((a) => a.route)).toEqual(routes));
+    expect(bloc.state.user?.role).toBe(role);
+    expect(bloc.state.canSetPrices).toBe(role === 'owner');
+  });
+
   it('keeps earlier prices when a refresh fails, and shows that failure', async () => {
     const bloc = homeBloc(
       new Scripted([now(ok(prices(10))), now(fail(new ServerFailure('boom', 'server_error')))]),

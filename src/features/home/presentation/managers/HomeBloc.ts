@@ -49,7 +49,7 @@ export type HomeState = {
   readonly mineWaiting: number;
   readonly loading: boolean;
   readonly error: string | null;
-  /** The tiles this user may use; the role is fixed while a home page lives. */
+  /** The tiles this user may use, following a role the server changes. */
   readonly actions: readonly QuickAction[];
   /** Who is logged in. */
   readonly user: User | null;
@@ -80,6 +80,13 @@ export type HomeLinks = {
   readonly user?: User | null;
   readonly shiftChanges?: ShiftChanges;
   readonly priceChanges?: PriceChanges;
+  /**
+   * Calls back when the login's role changes (or the login ends), so the tiles follow it; the
+   * answer stops it.
+   */
+  readonly accessChanges?: (changed: () => void) => () => void;
+  /** Who is logged in now, read again after an access change. */
+  readonly currentUser?: () => User | null;
   /** The app came back to the foreground. */
   readonly resumed?: Moments;
   /** The server refused a request, on any screen or in the queue, saying the shift changed. */
@@ -113,13 +120,17 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     watchQueue?: WatchQueueStatusUseCase,
     links: HomeLinks = {},
   ) {
-    super({
-      ...initialHomeState,
+    const access = () => ({
       actions: quickActions.filter((a) => canAccess(a.route)),
-      user: links.user ?? null,
       canSetPrices: canAccess(paths.prices),
     });
+    super({ ...initialHomeState, ...access(), user: links.user ?? null });
     this.stopListening = [
+      links.accessChanges?.(() => {
+        if (this.isClosed) return;
+        const user = links.currentUser?.() ?? this.state.user;
+        this.emit({ ...this.state, ...access(), user });
+      }),
       links.shiftChanges?.listen((shift) => void this.add({ kind: 'shiftChanged', shift })),
       links.priceChanges?.listen((prices) => void this.add({ kind: 'pricesChanged', prices })),
       // The badge follows the queue as it changes, with no refresh.

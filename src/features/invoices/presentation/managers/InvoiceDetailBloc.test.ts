@@ -260,13 +260,21 @@ describe('InvoiceDetailBloc', () => {
     },
   );
 
-  it('a key once left behind is not taken up again after another line was returned', async () => {
-    await loaded('drop', acted('partial', 1), acted('partial', 2));
-    await bloc.add({ kind: 'returnLine', lineId: 2 });
-    await bloc.add({ kind: 'returnLine', lineId: 1 });
-    await bloc.add({ kind: 'returnLine', lineId: 2 });
-    expect(new Set(writes().map(keyOf)).size).toBe(3);
-  });
+  it.each<[string, Reply]>([
+    ['returned', acted('partial', 1)],
+    ['left unanswered too', 'drop'],
+  ])(
+    're-sends a line whose answer was lost under its key after another line was %s',
+    async (_, between) => {
+      await loaded('drop', between, acted('partial', 2));
+      await bloc.add({ kind: 'returnLine', lineId: 2 });
+      await bloc.add({ kind: 'returnLine', lineId: 1 });
+      await bloc.add({ kind: 'returnLine', lineId: 2 });
+      const [first, other, again] = writes().map(keyOf);
+      expect(again).toBe(first);
+      expect(other).not.toBe(first);
+    },
+  );
 
   it('ends on the invoice the server answered last when line returns overlap', async () => {
     let release = () => {};

@@ -31,6 +31,9 @@ import { OpenShiftIdRepositoryImpl } from '@/features/shift/data/repo_impl/OpenS
 import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
 import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
+import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
+import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
+import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { PosBloc } from './PosBloc';
 import { missingForSale, staleCart } from './PosState';
 
@@ -76,7 +79,7 @@ let fixture: SyncFixture;
 let db: NodeSqlDatabase;
 let routes: Route[];
 let bloc: PosBloc;
-let newBloc: (now?: () => number) => PosBloc;
+let newBloc: (now?: () => number, sync?: SyncRepository) => PosBloc;
 let priceChanges: PriceChanges;
 /** The app coming back to the foreground, as the device would tell it. */
 let resume: () => void;
@@ -109,17 +112,17 @@ beforeEach(async () => {
   // One pair for every controller, as the app's locator holds them.
   const load = new LoadSaleDraftUseCase(drafts);
   const keep = new KeepSaleDraftUseCase(drafts);
-  newBloc = (now = () => clock) =>
+  newBloc = (now = () => clock, sync: SyncRepository = fixture.sync) =>
     new PosBloc(
       new GetItemsUseCase(catalog),
       new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, cache)),
-      new SubmitSaleUseCase(new SalesRepositoryImpl(fixture.sync)),
+      new SubmitSaleUseCase(new SalesRepositoryImpl(sync)),
       new SearchCustomersUseCase(catalog),
       new RandomUuidGenerator(),
       new LookupItemUseCase(catalog),
       { load, keep, now },
       {
-        submit: new SubmitExchangeUseCase(new SalesRepositoryImpl(fixture.sync)),
+        submit: new SubmitExchangeUseCase(new SalesRepositoryImpl(sync)),
         checkPayout: new CheckCashPayoutUseCase(new ShiftRepositoryImpl(fixture.api), 300),
         rules: {
           features: new GetServerFeaturesUseCase(
@@ -562,6 +565,38 @@ describe('the sale kept on the device', () => {
     again.close();
     shown.close();
     third.close();
+  });
+
+  it('keeps the cart on the device until its sale is in the queue, even with the screen left', async () => {
+    routes.push(when('/sales', { status: 201, json: { data: { number: 'INV-1' } } }));
+    const insert = gate();
+    const local = new (class extends SyncLocalDatasource {
+      override async insert(op: QueuedOp): Promise<boolean> {
+        await insert.opened;
+        return super.insert(op);
+      }
+    })();
+    const slow = fixture.newSync({ local });
+    bloc.close();
+    bloc = newBloc(undefined, slow);
+    await fillCart();
+    await settled();
+    void bloc.add({ kind: 'submitted' });
+    bloc.close();
+    await settled();
+    // The app killed at this instant starts again with the cart.
+    const restarted = newBloc();
+    await restarted.add({ kind: 'restoreDraft' });
+    expect(restarted.state.lines.map((l) => l.item.id)).toEqual([1]);
+    restarted.close();
+
+    insert.open();
+    await vi.waitFor(async () => expect(await slow.pendingCount()).toEqual({ ok: true, value: 0 }));
+    await settled();
+    const after = newBloc();
+    await after.add({ kind: 'restoreDraft' });
+    expect(after.state.lines).toEqual([]);
+    after.close();
   });
 
   const minutes = (n: number) => n * 60_000;

@@ -455,7 +455,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
   private send(s: PosState) {
     // One key per submission: a re-send after a refused one is a new sale attempt.
     const key = this.uuid.v4();
-    const options = { signal: this.leaving.signal };
+    const options = this.submitOptions();
     if (this.exchanges && isExchange(s)) {
       const method = s.paymentMethod === 'wallet' ? 'wallet' : 'cash';
       const body = buildExchangePayload(

@@ -206,9 +206,7 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
       s.payMethod,
       s.sellerIdRule.asked ? s.sellerId : undefined,
     );
-    const result = await this.submitScrap.call(payload, this.uuid.v4(), {
-      signal: this.leaving.signal,
-    });
+    const result = await this.submitScrap.call(payload, this.uuid.v4(), this.submitOptions());
     if (this.isClosed) return;
     const current = this.state;
     if (result.ok) this.emit({ ...current, submitting: false, outcome: result.value });

@@ -17,14 +17,31 @@ const madeBy = '(? IS NULL OR maker_id = ? OR maker_id IS NULL)';
 /** The arguments `madeBy` binds. */
 const by = (userId: number | null): SqlValue[] => [userId, userId];
 
-/** A queued operation with its place in line: the time it joined the queue, or was put back. */
-export type StoredOp = { readonly op: QueuedOp; readonly position: number };
+/**
+ * A queued operation with its place in line: the time it joined the queue (or was put back),
+ * and among rows of the same instant the order they were written in.
+ */
+export type StoredOp = { readonly op: QueuedOp; readonly position: number; readonly seq: number };
 
-/** An accepted operation on its way out of the queue, and whether someone was told already. */
+/** Where a reading of the queue's head ended: the next one starts after it. */
+export type QueueCursor = Pick<StoredOp, 'position' | 'seq'>;
+
+/**
+ * An outcome being told at a counter: no notice shows it while the counter tells it. Should the
+ * app stop before the counter's telling is written, it is untold again after `heldMs`, so it is
+ * shown once more rather than never.
+ */
+const held = -1;
+/** Longer than any counter takes to tell what it already holds. */
+export const heldMs = 30_000;
+/** Untold: never told, or held for a counter that did not come back within `heldMs`. */
+const untold = `(told_at IS NULL OR (told_at = ${held} AND decided_at < ?))`;
+
+/** An accepted operation on its way out of the queue, and whether a counter is telling it. */
 export type Accepted = {
   readonly id: string;
   readonly number: string | null;
-  readonly told: boolean;
+  readonly held: boolean;
   /** When the server's answer came. */
   readonly at: Date;
 };
@@ -79,11 +96,32 @@ export class SyncLocalDatasource {
   /** The operations the drain sends for this user, in its order; set-aside ones are not among them. */
   async queued(userId: number | null): Promise<StoredOp[]> {
     const rows = await (await this.database()).query(
-      `SELECT ${columns}, ${position} AS position FROM queued_ops
+      `SELECT ${columns}, ${position} AS position, rowid AS seq FROM queued_ops
        WHERE set_aside_at IS NULL AND ${madeBy} ORDER BY ${queueOrder}`,
       by(userId),
     );
-    return rows.map((row) => ({ op: toOp(row), position: Number(row.position) }));
+    return rows.map(toStored);
+  }
+
+  /**
+   * At most `limit` of the operations `queued` lists, those after `after` (from the head when
+   * null). Read through the queue's order index, so a long queue costs no more than a short
+   * one: only the rows read are decoded.
+   */
+  async queuedHead(
+    userId: number | null,
+    after: QueueCursor | null,
+    limit: number,
+  ): Promise<StoredOp[]> {
+    const from = after ?? { position: Number.MIN_SAFE_INTEGER, seq: 0 };
+    const rows = await (await this.database()).query(
+      `SELECT ${columns}, ${position} AS position, rowid AS seq FROM queued_ops
+       WHERE set_aside_at IS NULL AND ${madeBy}
+         AND (${position} > ? OR (${position} = ? AND rowid > ?))
+       ORDER BY ${queueOrder} LIMIT ?`,
+      [...by(userId), from.position, from.position, from.seq, limit],
+    );
+    return rows.map(toStored);
   }
 
   /** Operations waiting for another user to log in on this device, in queue order. */
@@ -115,24 +153,48 @@ export class SyncLocalDatasource {
   }
 
   /**
-   * Takes accepted operations out of the queue: first the outcomes nobody was told yet are
-   * written, then the rows go, each step one statement. A crash between the two leaves the
-   * rows queued; they are sent again under their keys and written again, over the first.
+   * Takes accepted operations out of the queue: first their outcomes are written (held for
+   * the counter that tells them, else untold), then the rows go, each step one statement. A crash between the two leaves the
+   * rows queued; they are sent again under their keys, and the outcome kept the first time
+   * stays as it is.
    */
   async settle(accepted: readonly Accepted[]): Promise<void> {
-    const untold = accepted.filter((a) => !a.told);
-    if (untold.length > 0) {
+    if (accepted.length > 0) {
+      // A repeat of an outcome already kept (the rows of a settle cut short, sent again and
+      // replayed) leaves it as it was, told or not; a new one (accepted after a refusal) is to
+      // be told afresh.
       await (await this.database()).execute(
-        `INSERT OR REPLACE INTO op_outcomes
-           (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, number)
+        `INSERT INTO op_outcomes
+           (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, number, told_at)
          SELECT q.id, q.endpoint, q.payload, q.created_at, q.maker_id, q.maker_name, v.column3,
-           v.column2
-         FROM queued_ops q JOIN (VALUES ${untold.map(() => '(?, ?, ?)').join(', ')}) v
-           ON v.column1 = q.id`,
-        untold.flatMap((a): SqlValue[] => [a.id, a.number, Math.floor(a.at.getTime())]),
+           v.column2, v.column4
+         FROM queued_ops q JOIN (VALUES ${accepted.map(() => '(?, ?, ?, ?)').join(', ')}) v
+           ON v.column1 = q.id
+         WHERE true
+         ON CONFLICT (id) DO UPDATE SET decided_at = excluded.decided_at,
+           number = excluded.number, refused_at = NULL, refusal_code = NULL,
+           refusal_message = NULL, told_at = excluded.told_at
+         WHERE op_outcomes.refused_at IS NOT NULL OR op_outcomes.number IS NOT excluded.number`,
+        accepted.flatMap((a): SqlValue[] => [
+          a.id,
+          a.number,
+          Math.floor(a.at.getTime()),
+          a.held ? held : null,
+        ]),
       );
     }
     await this.delete(accepted.map((a) => a.id));
+  }
+
+  /**
+   * Ends the hold of a counter on an outcome: told there (`toldAt`), or left untold for its
+   * maker (null) when the cashier had left the screen.
+   */
+  async releaseHeld(id: string, toldAt: Date | null): Promise<void> {
+    await (await this.database()).execute(
+      `UPDATE op_outcomes SET told_at = ? WHERE id = ? AND told_at = ${held}`,
+      [toldAt === null ? null : Math.floor(toldAt.getTime()), id],
+    );
   }
 
   /** Every row, set-aside ones included: none of them is on the server yet. */
@@ -150,16 +212,19 @@ export class SyncLocalDatasource {
     return Number(row?.c ?? 0);
   }
 
-  /** The status at a glance, in one reading. */
-  async counts(userId: number | null): Promise<QueueCounts> {
+  /** The status at a glance, in one reading; holds of a counter begun before `heldBefore` have run out. */
+  async counts(userId: number | null, heldBefore: Date): Promise<QueueCounts> {
     const [row] = await (await this.database()).query(
       `SELECT
          (SELECT COUNT(*) FROM queued_ops) AS waiting,
-         (SELECT COUNT(*) FROM queued_ops WHERE ${madeBy}) AS mine,
+         CASE WHEN ? IS NULL THEN (SELECT COUNT(*) FROM queued_ops)
+           ELSE (SELECT COUNT(*) FROM queued_ops WHERE maker_id = ?)
+             + (SELECT COUNT(*) FROM queued_ops WHERE maker_id IS NULL) END AS mine,
          (SELECT refused_at IS NOT NULL FROM queued_ops WHERE set_aside_at IS NULL AND ${madeBy}
             ORDER BY ${queueOrder} LIMIT 1) AS head_refused,
-         (SELECT COUNT(*) FROM op_outcomes WHERE told_at IS NULL AND ${madeBy}) AS untold`,
-      [...by(userId), ...by(userId), ...by(userId)],
+         (SELECT COUNT(*) FROM op_outcomes WHERE ${untold} AND ${madeBy}) AS untold`,
+      // Each count of "mine" through the makers' index, never reading the rows themselves.
+      [...by(userId), ...by(userId), Math.floor(heldBefore.getTime()), ...by(userId)],
     );
     return {
       waiting: Number(row?.waiting ?? 0),
@@ -178,27 +243,33 @@ export class SyncLocalDatasource {
     );
   }
 
-  /** Notes, for its maker, that the server refused an op nobody was waiting for; it stays queued. */
-  async noteRefusal(id: string, refusal: Refusal): Promise<void> {
+  /**
+   * Notes, for its maker, that the server refused an op; held for the counter telling it, else
+   * for its maker to be told. The op stays queued until it is deleted.
+   */
+  async noteRefusal(id: string, refusal: Refusal, options: { held?: boolean } = {}): Promise<void> {
     const at = Math.floor(refusal.at.getTime());
     await (await this.database()).execute(
       `INSERT OR REPLACE INTO op_outcomes
          (id, endpoint, payload, created_at, maker_id, maker_name, decided_at, refused_at,
-          refusal_code, refusal_message)
-       SELECT id, endpoint, payload, created_at, maker_id, maker_name, ?, ?, ?, ?
+          refusal_code, refusal_message, told_at)
+       SELECT id, endpoint, payload, created_at, maker_id, maker_name, ?, ?, ?, ?, ?
        FROM queued_ops WHERE id = ?`,
-      [at, at, refusal.code, refusal.message, id],
+      [at, at, refusal.code, refusal.message, options.held ? held : null, id],
     );
   }
 
-  /** This user's outcomes, newest first: every one decided since `since`, or only untold ones. */
+  /**
+   * This user's outcomes, newest first: every one decided since `since`, or only untold ones
+   * (holds begun before `heldBefore` having run out).
+   */
   async outcomes(
     userId: number | null,
-    which: { untold: true } | { since: Date },
+    which: { untoldHeldBefore: Date } | { since: Date },
   ): Promise<OpOutcome[]> {
     const [filter, args]: [string, SqlValue[]] =
-      'untold' in which
-        ? ['told_at IS NULL', by(userId)]
+      'untoldHeldBefore' in which
+        ? [untold, [...by(userId), Math.floor(which.untoldHeldBefore.getTime())]]
         : ['decided_at >= ?', [...by(userId), Math.floor(which.since.getTime())]];
     const rows = await (await this.database()).query(
       `SELECT * FROM op_outcomes WHERE ${madeBy} AND ${filter} ORDER BY decided_at DESC, rowid DESC`,
@@ -210,7 +281,8 @@ export class SyncLocalDatasource {
   async markTold(ids: readonly string[], at: Date): Promise<void> {
     if (ids.length === 0) return;
     await (await this.database()).execute(
-      `UPDATE op_outcomes SET told_at = ? WHERE told_at IS NULL AND id IN (${ids.map(() => '?').join(', ')})`,
+      `UPDATE op_outcomes SET told_at = ? WHERE (told_at IS NULL OR told_at = ${held})
+         AND id IN (${ids.map(() => '?').join(', ')})`,
       [Math.floor(at.getTime()), ...ids],
     );
   }
@@ -218,7 +290,7 @@ export class SyncLocalDatasource {
   /** Forgets told outcomes decided before `before`; an untold one is kept until told. */
   async forgetOutcomes(before: Date): Promise<void> {
     await (await this.database()).execute(
-      'DELETE FROM op_outcomes WHERE told_at IS NOT NULL AND decided_at < ?',
+      'DELETE FROM op_outcomes WHERE told_at >= 0 AND decided_at < ?',
       [Math.floor(before.getTime())],
     );
   }
@@ -284,6 +356,10 @@ function toOp(row: SqlRow): QueuedOp {
   return refusal ? { ...op, refusal } : op;
 }
 
+function toStored(row: SqlRow): StoredOp {
+  return { op: toOp(row), position: Number(row.position), seq: Number(row.seq) };
+}
+
 function toOutcome(row: SqlRow): OpOutcome {
   const refusal = refusalOf(row);
   const result: OpResult = refusal
@@ -297,7 +373,7 @@ function toOutcome(row: SqlRow): OpOutcome {
     maker: makerOf(row),
     decidedAt: new Date(Number(row.decided_at)),
     result,
-    told: row.told_at !== null,
+    told: row.told_at !== null && Number(row.told_at) >= 0,
   };
 }
 

@@ -1,5 +1,6 @@
 import { ManualAppLifecycle } from '@testing/ManualAppLifecycle';
 import type { ManualConnectivity } from '@testing/ManualConnectivity';
+import type { MemoryTokenProvider } from '@testing/MemoryTokenProvider';
 import type { Reply, ScriptedServer } from '@testing/ScriptedServer';
 import { fixtureCashier, type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,8 +15,12 @@ import {
 import { SessionController } from '@/core/network/SessionController';
 import type { ConnectionKind } from '@/core/platform/Connectivity';
 import { InProcessLock } from '@/core/platform/DeviceLock';
-import { SyncLocalDatasource } from '@/features/sync/data/datasources/SyncLocalDatasource';
+import {
+  type Accepted,
+  SyncLocalDatasource,
+} from '@/features/sync/data/datasources/SyncLocalDatasource';
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
+import type { Refusal } from '@/features/sync/domain/entity/QueuedOp';
 import type { SyncRepositoryImpl } from './SyncRepositoryImpl';
 
 let fixture: SyncFixture;
@@ -546,6 +551,7 @@ describe('a refused head of the queue', () => {
 });
 
 const okCount = (value: number) => ({ ok: true, value });
+const queuedNow = { ok: true, value: { number: null, queued: true } };
 
 /** Waits for what a drain started elsewhere brings about; generous, since nothing is timed. */
 const settled = (check: () => unknown) => vi.waitFor(check, { timeout: 15_000, interval: 10 });
@@ -696,6 +702,22 @@ describe('retries while the server does not answer', () => {
     expect(fixture.timer.pending).toBe(0);
   });
 
+  it('gives a server that stalls one short attempt of the drain, then waits on the backoff', async () => {
+    server.script = () => 'stall';
+    const short = fixture.newSync({ drainPolicy: { attempts: 1, timeoutMs: 150 } });
+    const started = Date.now();
+    expect(await short.postOrQueue('/sales', sale(1), 'key-1')).toEqual(queuedNow);
+    await settled(() => expect(short.nextRetryBoundMs).toBeGreaterThan(0));
+    // One attempt, ended by its own time-out rather than the client's three of 20 s.
+    expect(keysSent()).toEqual(['key-1']);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    // The server answers again: the next step of the backoff sends it.
+    server.script = () => created;
+    fixture.timer.fire();
+    await settled(async () => expect(await short.pendingCount()).toEqual(okCount(0)));
+    expect(keysSent()).toEqual(['key-1', 'key-1']);
+  });
+
   it('sends at once when another request finds the server answering again', async () => {
     await queueWhileDown(['key-a']);
     expect(await fixture.api.get('/gold-prices')).toMatchObject({ ok: true });
@@ -754,5 +776,155 @@ describe('operations of several users on one device', () => {
     expect(moved).toEqual({ ok: true, value: 2 });
     await settled(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
     expect(keysSent()).toEqual(['key-a', 'key-b']);
+  });
+});
+
+/** The queue's writes of an answer take this long, as on a busy phone's storage. */
+class SlowWrites extends SyncLocalDatasource {
+  private slow = () => new Promise((resolve) => setTimeout(resolve, 250));
+  override async settle(accepted: readonly Accepted[]): Promise<void> {
+    await this.slow();
+    return super.settle(accepted);
+  }
+  override async delete(ids: readonly string[]): Promise<void> {
+    await this.slow();
+    return super.delete(ids);
+  }
+  override async recordRefusal(id: string, refusal: Refusal): Promise<void> {
+    await this.slow();
+    return super.recordRefusal(id, refusal);
+  }
+}
+
+describe('the counter’s wait running out while the answer is written', () => {
+  const refusedSale: Reply = {
+    status: 422,
+    json: { code: 'insufficient_stock', message: 'Sold out' },
+  };
+
+  it.each<[string, Reply, unknown, number, unknown[]]>([
+    [
+      'an accepted sale is told its number',
+      created,
+      { ok: true, value: { number: 'INV-1', queued: false } },
+      0,
+      [],
+    ],
+    [
+      'a refused sale is told "queued" and stays refused on the sync screen, its maker to be told',
+      refusedSale,
+      { ok: true, value: { number: null, queued: true } },
+      1,
+      [
+        {
+          kind: 'refused',
+          refusal: { code: 'insufficient_stock', message: 'Sold out', at: expect.any(Date) },
+        },
+      ],
+    ],
+  ])('%s', async (_, reply, result, left, untold) => {
+    // Answered at 200 ms, the wait over at 300 ms, the write done at 450 ms.
+    server.script = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return reply;
+    };
+    const slow = fixture.newSync({ local: new SlowWrites() });
+    expect(await slow.postOrQueue('/sales', sale(1), 'key-1')).toEqual(result);
+    await settled(async () => {
+      const told = await slow.untoldOutcomes();
+      expect(told.ok && told.value.map((o) => o.result)).toEqual(untold);
+      expect(await slow.pendingCount()).toEqual(okCount(left));
+    });
+    expect(keysSent()).toEqual(['key-1']);
+  });
+});
+
+describe('the login changing during a drain', () => {
+  const cashierTwo = { id: 12, name: 'Cashier Two' };
+  const tokens = () => fixture.client.tokenProvider as MemoryTokenProvider;
+  const bearerOf = (key: string) =>
+    server.requests
+      .filter((r) => r.headers['x-idempotency-key'] === key)
+      .map((r) => r.headers.authorization);
+
+  it('sends each queued op with its maker’s token, never the one stored since', async () => {
+    await queueWhileDown(['key-a', 'key-b']);
+    const first = gate();
+    server.script = async (_, i) => {
+      if (i === 0) await first.opened;
+      return created;
+    };
+    const drained = repository.retryAll();
+    await settled(() => expect(server.requests).toHaveLength(1));
+    fixture.session.markLoggedOut();
+    tokens().token = 't2';
+    fixture.session.markLoggedIn({ role: 'cashier', user: cashierTwo });
+    first.open();
+    await drained;
+    expect(bearerOf('key-a')).toEqual(['Bearer t']);
+    expect(bearerOf('key-b')).toEqual([]);
+
+    // Its maker back: it goes under their token.
+    fixture.session.markLoggedOut();
+    tokens().token = 't';
+    fixture.session.markLoggedIn({ role: 'cashier', user: fixtureCashier });
+    await settled(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
+    expect(bearerOf('key-b')).toEqual(['Bearer t']);
+  });
+
+  it('keeps a sale whose login the server ended at checkout, and sends it once after the login', async () => {
+    let ended = false;
+    server.script = (r) => {
+      if (!ended) {
+        ended = true;
+        return { status: 401, json: { code: 'unauthenticated', message: 'Log in' } };
+      }
+      return r.headers.authorization === 'Bearer t2' ? created : { status: 401 };
+    };
+    expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
+      ok: true,
+      value: { number: null, queued: true },
+    });
+    expect(fixture.session.isLoggedIn).toBe(false);
+    expect(await repository.pendingCount()).toEqual(okCount(1));
+    const ops = await repository.pendingOps();
+    expect(ops.ok && ops.value.map((op) => [op.id, op.refusal])).toEqual([['key-1', undefined]]);
+
+    tokens().token = 't2';
+    fixture.session.markLoggedIn({ role: 'cashier', user: fixtureCashier });
+    await settled(async () => expect(await repository.pendingCount()).toEqual(okCount(0)));
+    expect(bearerOf('key-1')).toEqual(['Bearer t', 'Bearer t2']);
+    const told = await repository.untoldOutcomes();
+    expect(told.ok && told.value.map((o) => o.result)).toEqual([
+      { kind: 'recorded', number: 'INV-1' },
+    ]);
+  });
+});
+
+describe('outcomes told later, in two tabs of one device', () => {
+  it('are shown by one tab alone, and counted told once read', async () => {
+    const leaving = new AbortController();
+    leaving.abort();
+    await repository.postOrQueue('/sales', sale(1), 'key-1', { signal: leaving.signal });
+    await settled(async () => {
+      const untold = await repository.untoldOutcomes();
+      expect(untold.ok && untold.value.length).toBe(1);
+    });
+    const other = fixture.newSync();
+    const reading = gate();
+    const shown: string[] = [];
+    const first = repository.tellOutcomes(async (outcomes) => {
+      shown.push(...outcomes.map((o) => `first ${o.id}`));
+      await reading.opened;
+    });
+    await settled(() => expect(shown).toEqual(['first key-1']));
+    const show = async (outcomes: readonly { id: string }[]) => {
+      shown.push(...outcomes.map((o) => `other ${o.id}`));
+    };
+    expect(await other.tellOutcomes(show)).toEqual({ ok: true, value: 0 });
+    reading.open();
+    expect(await first).toEqual({ ok: true, value: 1 });
+    expect(await other.tellOutcomes(show)).toEqual({ ok: true, value: 0 });
+    expect(shown).toEqual(['first key-1']);
   });
 });

@@ -10,8 +10,11 @@ export type SubmissionOutcome = {
 
 export const queuedOutcome: SubmissionOutcome = Object.freeze({ number: null, queued: true });
 
-/** How the counter takes part in a submission: its wait ends early when `signal` aborts. */
-export type SubmitOptions = { readonly signal?: AbortSignal };
+/**
+ * How the counter takes part in a submission: its wait ends early when `signal` aborts, and
+ * `onStored` is called once the submission is in the queue on disk (its form's draft may go).
+ */
+export type SubmitOptions = { readonly signal?: AbortSignal; readonly onStored?: () => void };
 
 /**
  * The total an accepted submission shows and prints: the server's when its answer said one, the

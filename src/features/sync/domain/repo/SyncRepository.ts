@@ -1,7 +1,10 @@
 import type { Result } from '@/core/error/Result';
 import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
 import type { QueuedOp, QueueStatus, SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
-import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
+import type {
+  SubmissionOutcome,
+  SubmitOptions,
+} from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export abstract class SyncRepository {
   /**
@@ -10,13 +13,14 @@ export abstract class SyncRepository {
    * number, or a refusal, which takes it out of the queue again and is handed back. With no
    * answer by then (none at all, a gateway's failure, a page that is not the shop's, the server
    * still busy with this key), or once `signal` aborts, the queued outcome is answered; the
-   * queue goes on sending it and its outcome is kept for its maker to be told.
+   * queue goes on sending it and its outcome is kept for its maker to be told. An ended login
+   * is no refusal: the submission stays queued for its maker's next login.
    */
   abstract postOrQueue(
     endpoint: string,
     payload: Readonly<Record<string, unknown>>,
     idempotencyKey: string,
-    options?: { readonly signal?: AbortSignal },
+    options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>>;
   /** The operations the drain will send under the login of now, in order. */
   abstract pendingOps(): Promise<Result<QueuedOp[]>>;
@@ -57,4 +61,12 @@ export abstract class QueueReviewRepository {
   /** This user's outcomes not yet told, newest first. */
   abstract untoldOutcomes(): Promise<Result<OpOutcome[]>>;
   abstract markTold(ids: readonly string[]): Promise<Result<void>>;
+  /**
+   * Hands this user's untold outcomes to `show` and counts them as told once it returns. One
+   * tab of the device at a time: while one shows them, another shows nothing, and finds them
+   * told afterwards. Yields how many were shown.
+   */
+  abstract tellOutcomes(
+    show: (outcomes: readonly OpOutcome[]) => Promise<void>,
+  ): Promise<Result<number>>;
 }

@@ -4,8 +4,7 @@ import { i18n } from '@/core/i18n/i18n';
 import { SessionController } from '@/core/network/SessionController';
 import type { AppNavigator } from '@/core/router/AppNavigator';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
-import { MarkOutcomesToldUseCase } from '@/features/sync/domain/usecases/MarkOutcomesToldUseCase';
-import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
+import { TellOutcomesUseCase } from '@/features/sync/domain/usecases/TellOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { outcomesOnScreen } from './outcomesOnScreen';
 
@@ -39,15 +38,17 @@ export function OutcomeNotices(props: {
           again = false;
           await SharedDialog.idle();
           if (outcomesOnScreen.active) break;
-          const untold = await sl.get(UntoldOutcomesUseCase).call();
-          if (!untold.ok || untold.value.length === 0 || !session.user) break;
-          // The dialog's code loads with its first use, off the start's path.
-          const [{ showOutcomeNotice }] = await Promise.all([
-            import('./outcomeNotice'),
-            preparePapers?.(),
-          ]);
-          await showOutcomeNotice(untold.value, i18n.t, navigator);
-          await sl.get(MarkOutcomesToldUseCase).call(untold.value.map((o) => o.id));
+          if (!session.user) break;
+          // Another tab of the device showing them shows them alone; this one finds them told.
+          const told = await sl.get(TellOutcomesUseCase).call(async (untold) => {
+            // The dialog's code loads with its first use, off the start's path.
+            const [{ showOutcomeNotice }] = await Promise.all([
+              import('./outcomeNotice'),
+              preparePapers?.(),
+            ]);
+            await showOutcomeNotice(untold, i18n.t, navigator);
+          });
+          if (!told.ok || told.value === 0) break;
         } while (again);
       } finally {
         telling = false;
