@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { Formatters } from '@/core/utils/formatters';
-import { buildScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
-import { buildScrapLine } from '@/features/scrap/presentation/managers/scrapLineRules';
 import { expectAccessible } from './axe';
 import { apiToken } from './counter';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
 import { bothLanguages } from './languages';
+import { oneScrap } from './syncShop';
 
 type Supplier = { id: number; name: string };
 type StatementLine = { amount: number; note: string; balance: number; created_at: string };
@@ -22,22 +21,14 @@ beforeAll(async () => {
   token = await apiToken(shop, logins.owner);
   // Two movements of the wallet in one minute, beside the seeded ones of earlier days.
   const cashier = await apiToken(shop, logins.cashier2);
-  const line = buildScrapLine({ ...scrapPiece, karat: 21, testMethod: 'stone' });
-  if (!line.ok) throw new Error('the form refused the line');
   for (const seller of ['Ali', 'Omar']) {
-    const body = buildScrapPayload(seller, '0100', [line.line], 'wallet');
+    const body = { ...oneScrap(seller, 1), pay_method: 'wallet' };
     const res = await shop.api('POST', '/scrap', { token: cashier, body });
-    if (res.status !== 201 && res.status !== 200) throw new Error(`scrap answered ${res.status}`);
+    if (res.status !== 201 && res.status !== 200) {
+      throw new Error(`scrap answered ${res.status}: ${JSON.stringify(res.json)}`);
+    }
   }
 });
-
-const scrapPiece = {
-  description: 'piece',
-  rawWeight: '1',
-  stoneWeight: '',
-  discountPct: '0',
-  gramPrice: '100',
-} as const;
 
 const data = async <T>(path: string): Promise<T> =>
   ((await shop.api('GET', path, { token })).json as { data: T }).data;
