@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { sl } from '@/core/di/ServiceLocator';
 import { textDirection, useTranslation } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
 import { DocumentSheetHost } from '@/core/print/DocumentSheetHost';
@@ -9,6 +10,13 @@ import { OutcomeNotices } from '@/features/sync/presentation/view/component/Outc
 import { buildAppRouter } from './router/appRouter';
 import { closeTopmost } from './router/closeTopmost';
 import { routeTable } from './router/routeTable';
+
+/**
+ * The shop's papers, for a notice that offers a receipt on whatever screen is up (home, after a
+ * start): registered then, so their code stays off the start's path as the screens' does.
+ */
+const preparePapers = () =>
+  import('./di/receiptsInjection').then(({ setupReceipts }) => setupReceipts(sl));
 
 /**
  * The root view: router, theme and locale. The router is built once: a change of locale redraws
@@ -37,7 +45,7 @@ export function ZarvanApp(props: { opening?: string | null }) {
       <OfflineBannerProvider>{built.root}</OfflineBannerProvider>
       <DocumentSheetHost />
       <DialogHost />
-      <OutcomeNotices navigator={built.navigator} />
+      <OutcomeNotices navigator={built.navigator} preparePapers={preparePapers} />
     </ThemeRoot>
   );
 }

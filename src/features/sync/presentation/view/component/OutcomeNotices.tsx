@@ -14,10 +14,14 @@ import { outcomesOnScreen } from './outcomesOnScreen';
  * operations ended that nobody was waiting for any more (sent in the background, after a
  * restart, after their screen was left). Shown once no other dialog is open, and counted as
  * told when closed, so that a reload while it shows brings it back rather than losing it. The
- * sync screen shows them itself, so none is shown over it. `navigator` opens an invoice told of.
+ * sync screen shows them itself, so none is shown over it. `navigator` opens an invoice told of;
+ * `preparePapers` registers the receipts a notice offers, which no screen may have done yet.
  */
-export function OutcomeNotices(props: { navigator?: AppNavigator }) {
-  const { navigator } = props;
+export function OutcomeNotices(props: {
+  navigator?: AppNavigator;
+  preparePapers: () => Promise<void>;
+}) {
+  const { navigator, preparePapers } = props;
   useEffect(() => {
     const session = sl.get(SessionController);
     let unwatch: (() => void) | null = null;
@@ -38,7 +42,10 @@ export function OutcomeNotices(props: { navigator?: AppNavigator }) {
           const untold = await sl.get(UntoldOutcomesUseCase).call();
           if (!untold.ok || untold.value.length === 0 || !session.user) break;
           // The dialog's code loads with its first use, off the start's path.
-          const { showOutcomeNotice } = await import('./outcomeNotice');
+          const [{ showOutcomeNotice }] = await Promise.all([
+            import('./outcomeNotice'),
+            preparePapers(),
+          ]);
           await showOutcomeNotice(untold.value, i18n.t, navigator);
           await sl.get(MarkOutcomesToldUseCase).call(untold.value.map((o) => o.id));
         } while (again);
@@ -66,6 +73,6 @@ export function OutcomeNotices(props: { navigator?: AppNavigator }) {
       stopLeave();
       unwatch?.();
     };
-  }, [navigator]);
+  }, [navigator, preparePapers]);
   return null;
 }
