@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
@@ -19,6 +19,12 @@ import {
 } from './printAndShare';
 
 const shop = shopForFile();
+
+// The day of a shop whose owner keeps two steps: sales wait to be collected at the till.
+beforeAll(async () => {
+  const token = await apiToken(shop, logins.owner);
+  await shop.api('POST', '/shop-settings', { token, body: { one_step_sale: false } });
+});
 
 type ApiItem = {
   id: number;

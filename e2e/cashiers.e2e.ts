@@ -24,7 +24,7 @@ const file = shopForThisFile(async (shop) => {
 });
 
 type Login = { email: string; password: string };
-const writes = /\/api\/(sales|scrap)$/;
+const writes = /\/api\/(sales|sales\/paid|scrap)$/;
 
 /** The name the shop server gives this login. */
 async function nameOf(login: Login): Promise<string> {

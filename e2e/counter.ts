@@ -62,6 +62,9 @@ export async function checkoutWith(
   await page.getByTestId('customer-phone').fill(phone);
 }
 
+/** Where the counter posts a sale: to be collected later, or paid as it is recorded. */
+export const salePost = /\/api\/sales(\/paid)?$/;
+
 /** The title and text of the dialog on top. */
 export async function dialogText(page: Page): Promise<string> {
   const dialog = page.getByRole('dialog').last();

@@ -10,7 +10,7 @@ export const cutInstants = [
 ] as const;
 export type CutInstant = (typeof cutInstants)[number];
 
-const writes = /\/api\/(sales|scrap)$/;
+const writes = /\/api\/(sales|sales\/paid|scrap)$/;
 
 /** A submission about to be cut short. */
 export type Cut = {

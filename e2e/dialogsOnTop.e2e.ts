@@ -159,6 +159,34 @@ describe('a sale sent later, told on a counter PC', () => {
   );
 });
 
+describe('a sale sent at the next start', () => {
+  it.each(bothLanguages)(
+    'is told on home with a receipt that opens, though no sale screen was opened since (%s)',
+    async (locale) => {
+      let page = await open(locale, 'phone');
+      await page.getByTestId('tile-pos').click();
+      await page.getByTestId('item-list').waitFor();
+      const phone = uniquePhone();
+      await checkoutWith(page, await itemInStock(shop), phone);
+      await context?.setOffline(true);
+      await page.getByTestId('checkout').click();
+      await page.getByTestId('dialog-close').click();
+      // The app is closed with the sale waiting, and opened again online.
+      await page.close();
+      await context?.setOffline(false);
+      page = (await context?.newPage()) ?? page;
+      await page.goto(shop.origin);
+      await page.waitForURL('**/home');
+      const number = await numberOf(phone);
+      await expect.poll(() => dialogText(page)).toContain(number);
+      await page.getByTestId('outcome-receipt').click();
+      const preview = page.getByTestId('document-preview');
+      await preview.waitFor();
+      expect((await documentLines(preview)).join('\n')).toContain(number);
+    },
+  );
+});
+
 describe('a dialog on a counter PC', () => {
   it('opens in the middle, unless the middle would cover the control pressed to open it', async () => {
     const page = await open('ar', 'pc');

@@ -9,6 +9,7 @@ import {
   invoicesMatching,
   itemInStock,
   openCashierShift,
+  salePost,
   uniquePhone,
 } from './counter';
 import { logins, setUpAndLogIn, shopForFile, withPhone } from './harness';
@@ -119,8 +120,8 @@ describe('leaving a sale while it is on its way', () => {
       await page.getByTestId('customer-name').fill('Leaving');
       await page.getByTestId('customer-phone').fill('01077700011');
       await shop.control('stall', { count: 1, at: 'processing' });
-      const sent = page.waitForRequest((r) => r.url().endsWith('/api/sales'));
-      const answered = page.waitForResponse((r) => r.url().endsWith('/api/sales'));
+      const sent = page.waitForRequest((r) => salePost.test(r.url()));
+      const answered = page.waitForResponse((r) => salePost.test(r.url()));
       await page.getByTestId('checkout').click();
       await sent;
       // Both sale pages leave the stack before the server answers.

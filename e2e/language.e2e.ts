@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
+import { withoutIsolates, wordsDrawnAt } from './bidi';
 import { back } from './counter';
 import { logins, openPhone, setUpAndLogIn, shopForFile, withPhone } from './harness';
 import {
@@ -169,13 +170,22 @@ describe('the settings screen', () => {
       const field = page.getByTestId('settings-shop-name-input');
       const hint = page.getByTestId('settings-shop-name-input-error');
       await expect
-        .poll(() => hint.innerText())
+        .poll(async () => withoutIsolates(await hint.innerText()))
         .toBe(ar.settings.shopNameFromServer.replace('{{name}}', serverName));
 
-      // Each of the shop's details says what the server gives for it.
-      expect(await page.getByTestId('settings-shop-address-input-error').innerText()).toBe(
+      // Each of the shop's details says what the server gives for it, in the value's own order.
+      const addressHint = page.getByTestId('settings-shop-address-input-error');
+      expect(withoutIsolates(await addressHint.innerText())).toBe(
         ar.settings.shopDetailFromServer.replace('{{value}}', sync.data.address),
       );
+      const words = sync.data.address.split(' ');
+      const [first, last] = (await wordsDrawnAt(
+        page,
+        '[data-testid="settings-shop-address-input-error"]',
+        sync.data.address,
+        [words[0] ?? '', words[1] ?? ''],
+      )) ?? [Number.NaN, Number.NaN];
+      expect(first).toBeLessThan(last ?? Number.NaN);
       const tax = page.getByTestId('settings-shop-tax-input');
       await tax.fill(' 100-200 ');
       await field.fill('  ذهب القاهرة  ');
@@ -192,7 +202,7 @@ describe('the settings screen', () => {
       expect(await tax.inputValue()).toBe('100-200');
       await page.getByTestId('language-en').check();
       await expect
-        .poll(() => hint.innerText())
+        .poll(async () => withoutIsolates(await hint.innerText()))
         .toBe(en.settings.shopNameFromServer.replace('{{name}}', serverName));
       await expectAccessible(page, 'settings with a shop name (en)');
 

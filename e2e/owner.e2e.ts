@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
+import { withoutIsolates, wordsDrawnAt } from './bidi';
 import { apiToken } from './counter';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
 import { bothLanguages } from './languages';
@@ -187,9 +188,19 @@ describe('owner reports', () => {
             .getByTestId('wallet-chart')
             .locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
           await ticks.first().waitFor();
-          const labels = await ticks.allTextContents();
+          const labels = (await ticks.allTextContents()).map(withoutIsolates);
           expect(labels.length).toBeGreaterThan(2);
           expect(new Set(labels).size).toBe(labels.length);
+          // Each reads day first, then time, in Arabic too.
+          const label = labels.find((l) => l.includes(' ') && !l.includes('…')) ?? '';
+          const [day, time] = label.split(' ') as [string, string];
+          const [dayAt, timeAt] = (await wordsDrawnAt(
+            page,
+            '[data-testid="wallet-chart"] .MuiChartsAxis-tickLabel',
+            day,
+            [day, time],
+          )) ?? [Number.NaN, Number.NaN];
+          expect(dayAt).toBeLessThan(timeAt ?? Number.NaN);
         },
         { locale, screen: 'pc' },
       );

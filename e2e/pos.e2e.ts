@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ar from '../src/assets/translations/ar.json';
 import en from '../src/assets/translations/en.json';
 import { expectAccessible } from './axe';
+import { withoutIsolates } from './bidi';
 import {
   apiToken,
   back,
@@ -13,6 +14,7 @@ import {
   invoicesMatching,
   moveGoldPrices,
   openCashierShift,
+  salePost,
   uniquePhone,
 } from './counter';
 import { logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
@@ -103,7 +105,7 @@ describe('the counter sale', () => {
     const oldTotal = await page.getByTestId('cart-total').innerText();
     let posts = 0;
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
+      if (r.method() === 'POST' && salePost.test(new URL(r.url()).pathname)) posts += 1;
     });
     await moveGoldPrices(shop, 5);
 
@@ -134,6 +136,52 @@ describe('the counter sale', () => {
     expect(spaced(after)).toContain(String(invoices[0]?.total));
     expect(posts).toBe(2);
   });
+
+  it.each(['ar', 'en'] as const)(
+    'says the open cart was priced before the new prices (%s), shows both totals, and re-prices it before the checkout',
+    async (locale) => {
+      const page = await openSale(locale);
+      const item = (await firstItems()).find((i) => i.karat !== null && i.qty > 0);
+      if (!item) throw new Error('no gold item');
+      const phone = uniquePhone();
+      await checkoutWith(page, item.id, phone);
+      const oldTotal = spaced(await page.getByTestId('cart-total').innerText());
+      expect(await page.getByTestId('stale-cart').count()).toBe(0);
+      let posts = 0;
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && salePost.test(new URL(r.url()).pathname)) posts += 1;
+      });
+
+      // The owner changes the prices on another device; the cashier's app comes back to the
+      // foreground (the tab shown again, the phone unlocked) and reads them.
+      await moveGoldPrices(shop, 5);
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      const notice = page.getByTestId('stale-cart');
+      await notice.waitFor();
+      expect(await notice.innerText()).toContain(texts[locale].pos.pricedBefore);
+      const before = withoutIsolates(
+        spaced(await page.getByTestId('stale-cart-before').innerText()),
+      );
+      const after = withoutIsolates(spaced(await page.getByTestId('stale-cart-after').innerText()));
+      expect(before).toBe(`${texts[locale].pos.oldTotal}: ${oldTotal.split(': ')[1]}`);
+      expect(after).not.toContain(oldTotal.split(': ')[1] ?? '');
+      await expectAccessible(page, `cart priced before new prices (${locale})`);
+
+      await page.getByTestId('stale-cart-reprice').click();
+      await notice.waitFor({ state: 'detached' });
+      const newTotal = spaced(await page.getByTestId('cart-total').innerText());
+      expect(newTotal.split(': ')[1]).toBe(after.split(': ')[1]);
+      expect(posts).toBe(0);
+
+      // Priced at the server's prices, the sale goes through at its first checkout.
+      await page.getByTestId('checkout').click();
+      expect(await dialogText(page)).toContain(texts[locale].pos.invoiceNumber);
+      const invoices = (await invoicesMatching(shop, phone)) as { total: number }[];
+      expect(invoices).toHaveLength(1);
+      expect(newTotal).toContain(String(invoices[0]?.total));
+      expect(posts).toBe(1);
+    },
+  );
 
   it.each(['ar', 'en'] as const)(
     'sends the re-priced sale once, when the cashier accepts the new total (%s)',
@@ -196,7 +244,7 @@ describe('the counter sale', () => {
     await checkoutWith(page, item.id, phone);
     let posts = 0;
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sales') posts += 1;
+      if (r.method() === 'POST' && salePost.test(new URL(r.url()).pathname)) posts += 1;
     });
     await shop.control('stall', { count: 1, ms: 1500 });
     await page.getByTestId('checkout').dblclick();

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
+import { wordsDrawnAt } from './bidi';
 import { apiToken, confirmDialog, dialogText, invoicesMatching, openCashierShift } from './counter';
 import { fillScrapSeller } from './fillScrapSeller';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile } from './harness';
@@ -41,6 +42,10 @@ let phoneCounter = 0;
 
 beforeAll(async () => {
   await openCashierShift(shop);
+  // A shop whose owner keeps two steps: a sale's receipt says it is still to be paid, and the
+  // collection has a paper of its own.
+  const owner = await apiToken(shop, logins.owner);
+  await shop.api('POST', '/shop-settings', { token: owner, body: { one_step_sale: false } });
   const token = await apiToken(shop, logins.cashier);
   items = ((await shop.api('GET', '/items?page=1', { token })).json as { data: ApiItem[] }).data;
   dir = mkdtempSync(join(tmpdir(), 'zarvan-receipts-'));
@@ -196,6 +201,16 @@ describe('receipts', () => {
       );
       // Under the shop's name, before what the paper is.
       expect(lines.indexOf(meta.data.address)).toBeLessThan(lines.indexOf(texts.receipt.saleTitle));
+      // An address typed in English reads in its own order on an Arabic receipt too: its first
+      // word stays to the left of its last.
+      const words = meta.data.address.split(' ');
+      const [first, last] = (await wordsDrawnAt(
+        page,
+        '[data-testid="document-preview"] p',
+        meta.data.address,
+        [words[0] ?? '', words[1] ?? ''],
+      )) ?? [Number.NaN, Number.NaN];
+      expect(first).toBeLessThan(last ?? Number.NaN);
       await settled(page);
       await expectAccessible(page, `receipt with its status and the shop's details (${locale})`);
       await page.getByTestId('sheet-close').click();

@@ -7,6 +7,7 @@ import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
+import { wordsDrawnAt } from './bidi';
 import { apiToken, back, dialogText, invoicesMatching, openCashierShift } from './counter';
 import { launchCameraBrowser, liveTracks, openCameraPhone, writeBarcodeVideo } from './fakeCamera';
 import {
@@ -178,9 +179,15 @@ describe('the sale screen', () => {
       const [lead] = texts.pos.keptCart.split('{{time}}');
       expect(said).toContain(lead);
       // When it was begun: the minute the first piece went in (or the next, at a minute's turn).
-      expect([before, Formatters.dateTimeLabel(new Date())].some((m) => said.includes(m))).toBe(
-        true,
-      );
+      const shown = [before, Formatters.dateTimeLabel(new Date())].find((m) => said.includes(m));
+      if (!shown) throw new Error(`no start time in "${said}"`);
+      // The date reads before the time, in Arabic too.
+      const [day, time] = shown.split(' ') as [string, string];
+      const [dayAt, timeAt] = (await wordsDrawnAt(page, '[data-testid="kept-form"]', day, [
+        day,
+        time,
+      ])) ?? [Number.NaN, Number.NaN];
+      expect(dayAt).toBeLessThan(timeAt ?? Number.NaN);
       await settled(page);
       await expectAccessible(page, `sale kept from earlier (${locale})`);
       // Taken on as it is: the notice goes, the cart stays.

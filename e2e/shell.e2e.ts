@@ -201,19 +201,27 @@ describe('a start with a stored login', () => {
       () => (window as unknown as { zarvanSeen: { splash: boolean } }).zarvanSeen.splash,
     );
 
+  // The code's lookup answers in a dialog: back closes it first, on the same page.
   it.each([
-    ['/invoices/1', '[data-testid="invoice-number"]'],
-    ['/shift', '[data-testid="opening-cash"], [data-testid="shift-details"]'],
-    ['/inventory?code=0000', '[data-testid="inventory-list"]'],
-    ['/nowhere', '[data-testid="not-found"]'],
-  ])('opens %s over home, without the splash, and back leads home', async (path, screen) => {
+    ['/invoices/1', '[data-testid="invoice-number"]', false],
+    ['/shift', '[data-testid="opening-cash"], [data-testid="shift-details"]', false],
+    ['/inventory?code=0000', '[data-testid="inventory-list"]', true],
+    ['/nowhere', '[data-testid="not-found"]', false],
+  ])('opens %s over home, without the splash, and back leads home', async (path, screen, told) => {
     await withPhone(shop, async (page, context) => {
       await setUpAndLogIn(page, shop, logins.cashier);
       await context.addInitScript(watchSplash);
       await page.goto(`${shop.origin}${path}`);
       await page.locator(screen).first().waitFor();
-      const url = new URL(page.url());
-      expect(url.pathname + url.search).toBe(path);
+      const at = () => `${new URL(page.url()).pathname}${new URL(page.url()).search}`;
+      expect(at()).toBe(path);
+      if (told) {
+        const dialog = page.getByRole('dialog');
+        await dialog.waitFor();
+        await page.goBack();
+        await dialog.waitFor({ state: 'detached' });
+        await expect.poll(at).toBe(path);
+      }
       await page.goBack();
       await page.waitForURL('**/home');
       await page.getByTestId('quick-actions').waitFor();

@@ -153,14 +153,16 @@ describe('the badge and the bar', () => {
       const badge = page.getByTestId('sync-badge');
       expect(await badge.count()).toBe(0);
       // The shop server refuses connections; the device itself stays online.
-      await page.route(/\/api\/(sales|scrap)$/, (route) => route.abort('connectionrefused'));
+      await page.route(/\/api\/(sales|sales\/paid|scrap)$/, (route) =>
+        route.abort('connectionrefused'),
+      );
       await submit(page, '/scrap', oneScrap(`Badge one ${locale}`), randomUUID());
       await expect.poll(() => badge.innerText()).toBe('1');
       const bar = page.getByTestId('offline-banner');
       expect(await bar.innerText()).toBe(texts.sync.unreachableBanner.replace('{{count}}', '1'));
       await expectAccessible(page, `unreachable bar over home (${locale})`);
 
-      await page.unroute(/\/api\/(sales|scrap)$/);
+      await page.unroute(/\/api\/(sales|sales\/paid|scrap)$/);
       // The queue's own retry finds the server: badge and bar go without a tap.
       await badge.waitFor({ state: 'detached', timeout: retryBoundMs });
       await bar.waitFor({ state: 'detached' });

@@ -23,13 +23,15 @@ import { openDatabase, type Synchronous, sql } from './db/open.ts';
 import { applyDemoPasswords, type DemoHashes, isSeeded, resetToSeed } from './db/seed.ts';
 import { proxyTrust } from './http/clientAddress.ts';
 import {
+  answerErrorsAsJson,
+  answerUnknownAddresses,
   clientError,
   frameworkError,
-  installErrorHandling,
-  requireHost,
   watchConnections,
 } from './http/errors.ts';
 import { acceptJsonBodies } from './http/json.ts';
+import { lingerBeforeClosing } from './http/lingeringClose.ts';
+import { requireOwnForm } from './http/requestForm.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { serveApp } from './http/staticApp.ts';
 import { TestControls, testControlRoutes } from './http/testControls.ts';
@@ -143,11 +145,13 @@ async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<Fas
       connectionsCheckingInterval: 1000,
     },
   });
+  answerErrorsAsJson(app);
   watchConnections(app.server);
+  lingerBeforeClosing(app.server);
   boundConnections(app.server, limits, isTrustedProxy);
   boundBodies(app, limits);
   addSecurityHeaders(app, connect);
-  app.addHook('onRequest', requireHost);
+  app.addHook('onRequest', requireOwnForm);
   acceptJsonBodies(app);
   await app.register(cors, {
     // A malformed preflight would otherwise get a plain-text 400.
@@ -163,7 +167,7 @@ async function buildApp(ctx: ServerContext, options: ServerOptions): Promise<Fas
     testControlRoutes(app, ctx, ctx.controls);
   }
   const fallback = options.appDir ? await serveApp(app, options.appDir) : undefined;
-  installErrorHandling(app, fallback);
+  answerUnknownAddresses(app, fallback);
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
   return app;
 }

@@ -110,7 +110,28 @@ function damage(r: Random, text: string): string {
 
 /** Requests no ordinary client would send, written to the socket as they are. */
 function brokenHttp(r: Random): string | Buffer {
-  switch (r.int(6)) {
+  switch (r.int(9)) {
+    case 6:
+      return `${r.pick(['GET /api/meta/sync', 'GET http://shop/api/meta/sync', 'OPTIONS *', 'CONNECT shop:443'])} ${r.pick(['HTTP/2.0', 'HTTP/1.1', 'HTTP/0.9', 'HTTP/1.0'])}\r\nHost: shop\r\nConnection: close\r\n\r\n`;
+    case 7: {
+      // A JSON body whose bytes are no UTF-8 text.
+      const body = Buffer.from(
+        Array.from({ length: 8 + r.int(24) }, () =>
+          r.pick([0x22, 0x7b, 0x61, 0xc3, 0xff, 0xed, 0xa0, 0x80]),
+        ),
+      );
+      return Buffer.concat([
+        Buffer.from(
+          `POST ${r.pick(['/api/login', '/api/sales', '/api/scrap'])} HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+        ),
+        body,
+      ]);
+    }
+    case 8: {
+      // More than the body limit, all in one write.
+      const body = `{"note":"${'x'.repeat(1024 * 1024 + r.int(64 * 1024))}"}`;
+      return `POST ${r.pick(['/api/login', '/api/shift/close'])} HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`;
+    }
     case 0:
       return Buffer.concat([
         Buffer.from('GET /api/items/lookup/'),

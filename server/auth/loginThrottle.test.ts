@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../app.ts';
 import { type Shop, startForwardingProxy, startShop } from '../test/harness.ts';
+import { LoginThrottle } from './loginThrottle.ts';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -53,7 +54,12 @@ describe('the login throttle', () => {
       }
       const res = await login(email, password, from);
       expect(res.status).toBe(status);
-      if (status === 429) expect(res.body.code).toBe('too_many_requests');
+      if (status === 429) {
+        expect(res.body.code).toBe('too_many_requests');
+        // Until the oldest of the failures that block it is a minute old.
+        expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(40);
+        expect(Number(res.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+      }
     },
   );
 });
@@ -156,5 +162,63 @@ describe('behind a reverse proxy', () => {
     } finally {
       await direct.close();
     }
+  });
+});
+
+describe('the wait a refused client is told', () => {
+  /** Failures of one client at these times (ms), over `emails` in turn. */
+  async function failedAt(times: number[], emails: string[]): Promise<LoginThrottle> {
+    const throttle = new LoginThrottle();
+    for (const [i, t] of times.entries()) {
+      const attempt = await throttle.admit(emails[i % emails.length] ?? '', 'c', () => t);
+      if (attempt) throttle.finish(attempt, 'wrong', t);
+    }
+    return throttle;
+  }
+
+  it.each<[string, number[], string[], number, number]>([
+    [
+      'five for one e-mail: until the oldest is a minute old',
+      [0, 1000, 2000, 3000, 4000],
+      ['a'],
+      10_000,
+      50,
+    ],
+    [
+      'twenty over e-mails: the client-wide count decides',
+      Array.from({ length: 20 }, (_, i) => i * 1000),
+      ['a', 'b', 'c', 'd', 'e'],
+      30_000,
+      30,
+    ],
+  ])('%s', async (_name, times, emails, now, seconds) => {
+    const throttle = await failedAt(times, emails);
+    expect(await throttle.admit('a', 'c', () => now)).toBeNull();
+    expect(throttle.retryAfterSeconds('a', 'c', now)).toBe(seconds);
+  });
+
+  it.each([
+    ['another address of its IPv6 /64', '2001:db8::2', 1],
+    ['an address of the next /64', '2001:db8:0:1::1', 0],
+    ['the next IPv4 address', '192.0.2.2', 0],
+  ])("ranks the failures of a client's network: %s", async (_name, other, failures) => {
+    const throttle = new LoginThrottle();
+    for (const client of ['2001:db8::1', '192.0.2.1']) {
+      const attempt = await throttle.admit('a', client, () => 0);
+      if (attempt) throttle.finish(attempt, 'wrong', 0);
+    }
+    expect(throttle.failures(other, 0)).toBe(failures);
+    // The throttle itself still counts by address.
+    expect(await throttle.admit('a', other, () => 0)).not.toBeNull();
+  });
+
+  it('counts a password that was never checked for nothing', async () => {
+    const throttle = new LoginThrottle();
+    for (let i = 0; i < 10; i++) {
+      const attempt = await throttle.admit('a', 'c', () => 0);
+      if (attempt) throttle.finish(attempt, 'unchecked', 0);
+    }
+    expect(throttle.failures('c', 0)).toBe(0);
+    expect(await throttle.admit('a', 'c', () => 0)).not.toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { networkOf } from '../http/clientAddress.ts';
+
 const windowMs = 60_000;
 /** Wrong passwords one client may try for one e-mail within a minute. */
 export const failuresPerAccount = 5;
@@ -13,6 +15,14 @@ class Failures {
     if (kept.length) this.times.set(key, kept);
     else this.times.delete(key);
     return kept.length;
+  }
+
+  /** How long until fewer than `limit` failures of the key are recent; 0 when they are already. */
+  msUntilBelow(key: string, limit: number, now: number): number {
+    const kept = this.times.get(key) ?? [];
+    const recent = kept.filter((t) => now - t < windowMs);
+    const oldestToGo = recent[recent.length - limit];
+    return oldestToGo === undefined ? 0 : oldestToGo + windowMs - now;
   }
 
   add(key: string, now: number): void {
@@ -46,6 +56,9 @@ class Counts {
 /** A login whose password is being checked; it counts only once it is known to have failed. */
 export type LoginAttempt = { readonly account: string; readonly client: string };
 
+/** What a check found; a password that was never checked (no place to check it) counts for nothing. */
+export type CheckOutcome = 'correct' | 'wrong' | 'unchecked';
+
 /**
  * Counts failed logins per client address and e-mail, and per client address across e-mails;
  * kept in memory, like a real rate limiter. A guesser is slowed on the e-mail it tries and, if it
@@ -59,6 +72,8 @@ export type LoginAttempt = { readonly account: string; readonly client: string }
 export class LoginThrottle {
   private readonly accounts = new Failures();
   private readonly clients = new Failures();
+  /** Failures per network: an IPv6 device picks new addresses within its /64 at will. */
+  private readonly networks = new Failures();
   private readonly checking = new Counts();
   private readonly waiting = new Map<string, (() => void)[]>();
 
@@ -87,18 +102,38 @@ export class LoginThrottle {
     }
   }
 
+  /** Seconds until a client refused by `admit` may try that e-mail again. */
+  retryAfterSeconds(email: string, client: string, now: number): number {
+    const account = LoginThrottle.account(email, client);
+    const ms = Math.max(
+      this.accounts.msUntilBelow(account, failuresPerAccount, now),
+      this.clients.msUntilBelow(client, failuresPerClient, now),
+    );
+    return Math.max(1, Math.ceil(ms / 1000));
+  }
+
+  /**
+   * The failed logins of the client's network within the last minute, whatever the e-mails: of
+   * the address itself for IPv4, of its /64 for IPv6, so that fresh addresses of one device do not
+   * pass for clients without failures.
+   */
+  failures(client: string, now: number): number {
+    return this.networks.recent(networkOf(client), now);
+  }
+
   /**
    * A wrong password is counted; the right one clears that client's failures for the e-mail, but
    * not its count across e-mails: a guesser with one account of its own must not reset it by
    * logging in.
    */
-  finish(attempt: LoginAttempt, correct: boolean, now: number): void {
+  finish(attempt: LoginAttempt, outcome: CheckOutcome, now: number): void {
     this.checking.add(attempt.account, -1);
     this.checking.add(attempt.client, -1);
-    if (correct) this.accounts.forget(attempt.account);
-    else {
+    if (outcome === 'correct') this.accounts.forget(attempt.account);
+    else if (outcome === 'wrong') {
       this.accounts.add(attempt.account, now);
       this.clients.add(attempt.client, now);
+      this.networks.add(networkOf(attempt.client), now);
     }
     const waiting = this.waiting.get(attempt.client);
     this.waiting.delete(attempt.client);
@@ -108,5 +143,6 @@ export class LoginThrottle {
   clear(): void {
     this.accounts.clear();
     this.clients.clear();
+    this.networks.clear();
   }
 }

@@ -1,4 +1,5 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import { HashLine, type Turn } from './hashLine.ts';
 
 export type ScryptCost = { N: number; r: number; p: number };
 
@@ -14,34 +15,39 @@ const keyLength = 32;
 const maxMemory = 256 * 1024 * 1024;
 
 // Each hash holds 128·N·r bytes while it runs; two at a time keep that at 256 MiB and leave the
-// rest of libuv's four threads to the file reads of the served app.
-const concurrent = 2;
-let running = 0;
-const queue: (() => void)[] = [];
+// rest of libuv's four threads to the file reads of the served app. 64 waiting checks are done in
+// about 8 s on a quiet machine, well within the 20 s the app waits for a login.
+const line = new HashLine({ concurrent: 2, capacity: 64, share: 4 });
 
-async function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  if (running >= concurrent) await new Promise<void>((resolve) => queue.push(resolve));
-  running++;
-  try {
-    return await new Promise((resolve, reject) =>
-      scrypt(
-        password.normalize('NFC'),
-        salt,
-        keyLength,
-        { ...options, maxmem: maxMemory },
-        (err, key) => (err ? reject(err) : resolve(key)),
+function derive(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  turn: Turn | null,
+): Promise<Buffer> {
+  return line.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(
+          password.normalize('NFC'),
+          salt,
+          keyLength,
+          { ...options, maxmem: maxMemory },
+          (err, key) => (err ? reject(err) : resolve(key)),
+        ),
       ),
-    );
-  } finally {
-    running--;
-    queue.shift()?.();
-  }
+    turn,
+  );
 }
 
 /** "scrypt$N$r$p$salt$key", so the cost can change without breaking stored hashes. */
-export async function hashPassword(password: string, cost: ScryptCost = passwordCost) {
+export async function hashPassword(
+  password: string,
+  cost: ScryptCost = passwordCost,
+  turn: Turn | null = null,
+) {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, cost);
+  const key = await derive(password, salt, cost, turn);
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
@@ -55,10 +61,15 @@ function parse(stored: string) {
   return { cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Throws LineFull when the check gets no place in the line (see HashLine). */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  turn: Turn | null = null,
+): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
-  const actual = await derive(password, parsed.salt, parsed.cost);
+  const actual = await derive(password, parsed.salt, parsed.cost, turn);
   return actual.length === parsed.key.length && timingSafeEqual(actual, parsed.key);
 }
 
@@ -74,6 +85,7 @@ const dummies = new Map<string, Promise<string>>();
 export async function verifyAgainstNothing(
   password: string,
   cost: ScryptCost = passwordCost,
+  turn: Turn | null = null,
 ): Promise<false> {
   const key = `${cost.N}$${cost.r}$${cost.p}`;
   let dummy = dummies.get(key);
@@ -81,6 +93,6 @@ export async function verifyAgainstNothing(
     dummy = hashPassword(randomBytes(12).toString('hex'), cost);
     dummies.set(key, dummy);
   }
-  await verifyPassword(password, await dummy);
+  await verifyPassword(password, await dummy, turn);
   return false;
 }

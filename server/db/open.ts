@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
+import { registerFold } from '../shop/arabicFold.ts';
 import { createSchema } from './schema.ts';
 
 export type { Database };
@@ -19,6 +20,7 @@ export function openDatabase(file: string, synchronous: Synchronous = 'FULL'): D
   db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  registerFold(db);
   createSchema(db);
   return db;
 }

@@ -215,6 +215,42 @@ CREATE TABLE IF NOT EXISTS supplier_entries (
 );
 CREATE INDEX IF NOT EXISTS supplier_entries_supplier ON supplier_entries(supplier_id);
 
+-- The owner's choices for the shop, one value per key (JSON text).
+CREATE TABLE IF NOT EXISTS shop_settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+-- The parts of an invoice paid by more than one method. shift_id is the shift whose drawer took
+-- the part; null while the invoice is not yet collected.
+CREATE TABLE IF NOT EXISTS invoice_payments (
+  id INTEGER PRIMARY KEY,
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+  method TEXT NOT NULL,
+  amount REAL NOT NULL,
+  reference TEXT,
+  shift_id INTEGER REFERENCES shifts(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS invoice_payments_invoice ON invoice_payments(invoice_id);
+CREATE INDEX IF NOT EXISTS invoice_payments_shift ON invoice_payments(shift_id);
+
+-- What each return of a split invoice paid back, part by part.
+CREATE TABLE IF NOT EXISTS return_refunds (
+  id INTEGER PRIMARY KEY,
+  return_id INTEGER NOT NULL REFERENCES invoice_returns(id),
+  payment_id INTEGER NOT NULL REFERENCES invoice_payments(id),
+  amount REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS return_refunds_return ON return_refunds(return_id);
+
+-- A sale paid at the counter that the server could not collect where it was paid.
+CREATE TABLE IF NOT EXISTS collection_notices (
+  invoice_id INTEGER PRIMARY KEY REFERENCES invoices(id),
+  code TEXT NOT NULL,
+  shift_id INTEGER REFERENCES shifts(id)
+);
+
 -- A key names one submission, whoever sends it: a queued write may be re-sent under another login.
 -- user_id is the user who first sent it.
 CREATE TABLE IF NOT EXISTS idempotency_keys (
@@ -231,6 +267,10 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 /** Tables in an order in which they can be emptied without breaking a reference. */
 export const tablesChildFirst = [
   'idempotency_keys',
+  'shop_settings',
+  'return_refunds',
+  'invoice_payments',
+  'collection_notices',
   'supplier_entries',
   'suppliers',
   'expenses',

@@ -63,7 +63,13 @@ const routes: Route[] = [
 
 const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
 /** Malformed bodies every keyed route refuses before it reads them. */
-const shapes: [string, string, number, string][] = [
+const shapes: [string, string | Buffer, number, string][] = [
+  [
+    'bytes that are no UTF-8 text',
+    Buffer.from('{"note":"\xc3(\xed\xa0\x80"}', 'latin1'),
+    400,
+    'validation_error',
+  ],
   ['5,000 nested arrays', nested(5000), 400, 'validation_error'],
   ['a member nested 33 deep', `{"note":${nested(32)}}`, 400, 'validation_error'],
   ['more than 20,000 values', `{"note":[${'0,'.repeat(20_000)}0]}`, 400, 'validation_error'],

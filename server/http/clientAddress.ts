@@ -6,6 +6,25 @@ export function clientAddress(ip: string): string {
 }
 
 /**
+ * The network an address stands for: an IPv4 address itself, an IPv6 address's first 64 bits,
+ * which one device or home holds whole and picks new addresses in at will.
+ */
+export function networkOf(address: string): string {
+  const plain = address.split('%')[0] ?? '';
+  if (isIP(plain) !== 6) return address;
+  const [head = '', tail] = plain.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  // A dotted IPv4 ending holds two groups; only the first four groups are kept anyway.
+  const missing = tail === undefined ? 0 : 8 - left.length - right.length;
+  const groups = [...left, ...Array(Math.max(0, missing)).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/**
  * Whether an address is one of the proxies the server was told to trust: single addresses
  * ("10.0.0.5", "::1") or ranges ("10.0.0.0/8", "fd00::/8"). An empty list trusts nobody.
  */

@@ -2,6 +2,7 @@ import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } 
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { dataHeaders } from './securityHeaders.ts';
+import { isStorageFull, watchStorage } from './storageFull.ts';
 
 /** An answer the API gives on purpose: a status, a machine code the app branches on, and a message. */
 export class ApiError extends Error {
@@ -9,6 +10,8 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    /** Sent with the answer, such as a Retry-After. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -19,6 +22,15 @@ export const rule = (code: string, message: string) => new ApiError(422, code, m
 export const notFound = (message = 'Not found') => new ApiError(404, 'not_found', message);
 export const forbidden = () =>
   new ApiError(403, 'forbidden', 'Your role may not use this part of the shop');
+export const storageFull = () =>
+  new ApiError(
+    503,
+    'storage_full',
+    "The server's disk is full, so nothing was stored; send it again once space has been freed",
+  );
+/** 429 with the seconds after which trying again makes sense. */
+export const tooManyRequests = (retryAfterSeconds: number, message: string) =>
+  new ApiError(429, 'too_many_requests', message, { 'retry-after': String(retryAfterSeconds) });
 export const unauthenticated = (message = 'Log in first') =>
   new ApiError(401, 'unauthenticated', message);
 
@@ -53,7 +65,7 @@ export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
   // Also for errors raised before any hook runs, which never reach the security headers' hook.
   return reply
     .code(error.status)
-    .headers(dataHeaders)
+    .headers({ ...dataHeaders, ...error.headers })
     .type('application/json; charset=utf-8')
     .send(errorBody(error));
 }
@@ -63,17 +75,29 @@ export function frameworkError(err: FastifyError, _request: FastifyRequest, repl
   sendError(reply, fromFramework(err) ?? new ApiError(400, 'bad_request', 'Bad request'));
 }
 
-/** Every failure leaves as a JSON error body: no HTML page, no stack trace. */
-export function installErrorHandling(
-  app: FastifyInstance,
-  notFoundFallback?: (request: FastifyRequest, reply: FastifyReply) => Promise<boolean>,
-): void {
+/**
+ * Every failure leaves as a JSON error body: no HTML page, no stack trace. Set before any plugin
+ * adds routes (the preflight's), since a route keeps the error handler it was added under.
+ */
+export function answerErrorsAsJson(app: FastifyInstance): void {
+  const refusedForSpace = watchStorage(app);
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const known = err instanceof ApiError ? err : fromFramework(err);
     if (known) return sendError(reply, known);
+    if (isStorageFull(err)) {
+      refusedForSpace(request);
+      return sendError(reply, storageFull());
+    }
     request.log.error({ err }, 'request failed');
     return sendError(reply, new ApiError(500, 'server_error', 'The server could not do that'));
   });
+}
+
+/** An address nothing serves gets the API's 404, unless the served app has a page for it. */
+export function answerUnknownAddresses(
+  app: FastifyInstance,
+  notFoundFallback?: (request: FastifyRequest, reply: FastifyReply) => Promise<boolean>,
+): void {
   app.setNotFoundHandler(async (request, reply) => {
     if (notFoundFallback && (await notFoundFallback(request, reply))) return reply;
     return sendError(
@@ -108,20 +132,23 @@ export function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   // say) whose body then turns out broken has had its answer, so a second would be stray.
   const answer = answers.get(socket);
   const answered = answer?.headersSent && (!answer.writableFinished || !answer.req.complete);
-  if (socket.writable && !answered) {
-    const error = fromTransport(err);
-    const body = errorBody(error);
-    socket.write(
-      `HTTP/1.1 ${error.status} ${STATUS_CODES[error.status]}\r\n` +
-        'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        Object.entries(dataHeaders)
-          .map(([name, value]) => `${name}: ${value}\r\n`)
-          .join('') +
-        'Connection: close\r\n\r\n' +
-        body,
-    );
-  }
+  if (socket.writable && !answered) writeAndClose(socket, fromTransport(err));
+  else socket.destroy();
+}
+
+/** Answers on a connection Node no longer parses, and ends it. */
+function writeAndClose(socket: Duplex, error: ApiError): void {
+  const body = errorBody(error);
+  socket.write(
+    `HTTP/1.1 ${error.status} ${STATUS_CODES[error.status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      Object.entries(dataHeaders)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('') +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
   socket.destroy();
 }
 
@@ -134,6 +161,10 @@ export function watchConnections(server: Server): void {
     answers.set(request.socket, response);
   });
   server.on('checkExpectation', unmetExpectation);
+  // A tunnel is a proxy's business; Node would cut the request unanswered.
+  server.on('connect', (_request: IncomingMessage, socket: Duplex) =>
+    writeAndClose(socket, new ApiError(400, 'bad_request', 'This server is not a proxy')),
+  );
 }
 
 /** Node answers an "Expect" it cannot meet with an empty 417; this gives it a body. */
@@ -148,11 +179,4 @@ function unmetExpectation(_request: IncomingMessage, response: ServerResponse): 
     connection: 'close',
   });
   response.end(body);
-}
-
-/** HTTP/1.1 requires a Host header; Node would refuse its absence with an empty 400. */
-export async function requireHost(request: FastifyRequest): Promise<void> {
-  if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
-    throw new ApiError(400, 'bad_request', 'The request has no Host header');
-  }
 }

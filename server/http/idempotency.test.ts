@@ -1,8 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Json, newKey, saleBody, sellerId, untilHeld, withDemoShop } from '../test/harness.ts';
 import { canonical } from './idempotency.ts';
 
-const demo = withDemoShop({ openShift: 500 });
+const dir = mkdtempSync(join(tmpdir(), 'zarvan-keys-'));
+const dbFile = join(dir, 'shop.db');
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const demo = withDemoShop({ openShift: 500, dbFile });
 
 const item21 = () => demo.items.find((i) => i.karat === 21 && i.qty >= 3) as Json;
 const invoiceCount = async () =>
@@ -55,6 +63,30 @@ describe('a repeated idempotency key', () => {
     await demo.shop.call('POST', '/shift/open', { token: manager, body: { opening_cash: 0 } });
     const accepted = await demo.shop.call('POST', '/sales', { token: manager, key, body });
     expect(accepted.status).toBe(201);
+  });
+
+  it('is taken over from a claim that no request holds, as one that could not free it leaves', async () => {
+    const key = newKey();
+    const body = saleBody(demo.prices, [[item21(), 1]]);
+    const first = await postSale(key, body);
+    expect(first.status).toBe(201);
+    // The same body under another key, whose claim stayed behind when its write failed.
+    const stuck = newKey();
+    const db = new BetterSqlite3(dbFile);
+    try {
+      db.prepare(
+        "INSERT INTO idempotency_keys (user_id, key, fingerprint, state, created_at) SELECT user_id, ?, (SELECT fingerprint FROM idempotency_keys WHERE key = ?), 'processing', created_at FROM idempotency_keys WHERE key = ?",
+      ).run(stuck, key, key);
+    } finally {
+      db.close();
+    }
+    const before = await invoiceCount();
+
+    const taken = await postSale(stuck, body);
+    expect(taken.status).toBe(201);
+    expect(taken.headers.get('idempotent-replayed')).toBeNull();
+    expect((await postSale(stuck, body)).body).toEqual(taken.body);
+    expect(await invoiceCount()).toBe(before + 1);
   });
 
   it('creates one sale from 50 concurrent requests', async () => {

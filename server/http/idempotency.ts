@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
-import { sql } from '../db/open.ts';
+import { type Database, sql } from '../db/open.ts';
 import { ApiError, invalid, rule } from './errors.ts';
 import { currentUser } from './guard.ts';
 
@@ -59,6 +59,17 @@ export function canonical(value: unknown): string {
 
 const json = 'application/json; charset=utf-8';
 
+/** Keys whose requests this process is working on, per database. */
+const claims = new WeakMap<Database, Set<string>>();
+function claimedHere(db: Database): Set<string> {
+  let keys = claims.get(db);
+  if (!keys) {
+    keys = new Set();
+    claims.set(db, keys);
+  }
+  return keys;
+}
+
 /**
  * Runs a write at most once per idempotency key. The key names the submission, not the sender:
  * the app re-sends a queued write under whoever is logged in by then, so a key is looked up
@@ -86,6 +97,7 @@ export async function keyed(
     .digest('hex');
 
   const db = ctx.db;
+  const working = claimedHere(db);
   const seen = sql<KeyRow>(
     db,
     'SELECT fingerprint, state, status_code, response FROM idempotency_keys WHERE key = ?',
@@ -94,21 +106,27 @@ export async function keyed(
     if (seen.fingerprint !== fingerprint) {
       throw invalid('X-Idempotency-Key was already used for a different request');
     }
-    if (seen.state === 'processing') {
+    if (seen.state === 'done') {
+      return reply
+        .code(seen.status_code)
+        .header('idempotent-replayed', 'true')
+        .type(json)
+        .send(seen.response);
+    }
+    if (working.has(key)) {
       throw new ApiError(409, 'request_in_progress', 'This request is still being processed');
     }
-    return reply
-      .code(seen.status_code)
-      .header('idempotent-replayed', 'true')
-      .type(json)
-      .send(seen.response);
   }
+  const release = () =>
+    sql(db, "DELETE FROM idempotency_keys WHERE key = ? AND state = 'processing'").run(key);
+  // A claim that no request here holds was left by one that could not free it (the disk was
+  // full): the write was never made, so the key is taken over.
+  if (seen) release();
   sql(
     db,
     "INSERT INTO idempotency_keys (user_id, key, fingerprint, state, created_at) VALUES (?, ?, ?, 'processing', ?)",
   ).run(user.id, key, fingerprint, ctx.now().toISOString());
-  const release = () =>
-    sql(db, "DELETE FROM idempotency_keys WHERE key = ? AND state = 'processing'").run(key);
+  working.add(key);
 
   try {
     if (ctx.controls && !(await ctx.controls.holdKeyedWrite(request))) {
@@ -125,7 +143,13 @@ export async function keyed(
     })();
     return reply.code(status).type(json).send(body);
   } catch (err) {
-    release();
+    try {
+      release();
+    } catch {
+      // Left claimed, and taken over by the next request with this key.
+    }
     throw err;
+  } finally {
+    working.delete(key);
   }
 }

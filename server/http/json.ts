@@ -42,14 +42,27 @@ function finiteOnly(_key: string, value: unknown): unknown {
   return value;
 }
 
+// Fatal, so that broken bytes are refused rather than stored as replacement characters.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function decodeUtf8(bytes: Buffer | string): string | null {
+  if (typeof bytes === 'string') return bytes;
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * JSON bodies; an empty body counts as none, since actions like collect are posted without one
  * and some clients still label them as JSON.
  */
 export function acceptJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    const source = typeof text === 'string' ? text : text.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, bytes, done) => {
+    const source = decodeUtf8(bytes);
+    if (source === null) return done(refuse('The request body is not valid UTF-8'), undefined);
     if (source.trim() === '') return done(null, undefined);
     const shape = checkShape(source);
     if (shape) return done(shape, undefined);

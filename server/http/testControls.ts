@@ -223,6 +223,18 @@ export function testControlRoutes(
     return { data: { id } };
   });
 
+  /**
+   * How many pages the database may still grow by: a write that needs more is refused as on a
+   * full disk (SQLITE_FULL), one that fits in the pages already there is not. Null lifts the bound.
+   */
+  app.post('/__test/storage', async (request) => {
+    const body = Fields.body(request.body);
+    const pages = body.has('pages')
+      ? body.optionalInteger('pages', { min: 0, max: 1_000_000 })
+      : null;
+    return { data: { max_pages: boundStorage(ctx, pages ?? null) } };
+  });
+
   /** A catalogue item of the weight, fee and karat a test needs; the seed's are round figures. */
   app.post('/__test/item', async (request) => {
     const body = Fields.body(request.body);
@@ -243,9 +255,18 @@ export function testControlRoutes(
   });
 
   app.post('/__test/reset', async () => {
+    boundStorage(ctx, null);
     controls.clear();
     ctx.throttle.clear();
     resetToSeed(ctx.db, ctx.hashes, ctx.now());
     return { data: { reset: true } };
   });
+}
+
+/** SQLite's own bound on a database's size, highest when unbound. */
+const unbounded = 0xfffffffe;
+function boundStorage(ctx: ServerContext, pages: number | null): number {
+  const size = ctx.db.pragma('page_count', { simple: true }) as number;
+  const max = pages === null ? unbounded : size + pages;
+  return ctx.db.pragma(`max_page_count = ${max}`, { simple: true }) as number;
 }

@@ -12,8 +12,15 @@ const head = (lines: string[]) => `${lines.join('\r\n')}\r\n\r\n`;
 const post = (headers: string[], body: string) =>
   head(['POST /api/login HTTP/1.1', 'Host: shop', 'Connection: close', ...headers]) + body;
 
-describe('a request that is not valid HTTP', () => {
-  it.each<[string, string | Buffer, number, string]>([
+/** A byte that no UTF-8 text holds, in the e-mail. */
+const notUtf8 = Buffer.from('{"email":"a\xff@zarvan.test","password":"pw"}', 'latin1');
+/** More than the body limit, sent in one write: the client is still sending when it is refused. */
+const bigBody = JSON.stringify({ email: 'a@zarvan.test', password: 'x'.repeat(4 * 1024 * 1024) });
+
+type Refused = [name: string, bytes: string | Buffer, status: number, code: string];
+
+describe("a request that is not valid HTTP, or not of this server's form", () => {
+  it.each<Refused>([
     [
       'raw bytes above 0x7F in the path',
       Buffer.concat([
@@ -70,6 +77,54 @@ describe('a request that is not valid HTTP', () => {
       400,
       'bad_request',
     ],
+    ...['HTTP/2.0', 'HTTP/0.9'].map(
+      (version): Refused => [
+        `a request line of ${version}`,
+        head([`GET /api/meta/sync ${version}`, 'Host: shop', 'Connection: close']),
+        400,
+        'bad_request',
+      ],
+    ),
+    ...['http://shop/api/meta/sync', '*'].map(
+      (target): Refused => [
+        `a request for ${target} rather than a path`,
+        head([`OPTIONS ${target} HTTP/1.1`, 'Host: shop', 'Connection: close']),
+        400,
+        'bad_request',
+      ],
+    ),
+    [
+      'a tunnel asked for',
+      head(['CONNECT shop:443 HTTP/1.1', 'Host: shop:443']),
+      400,
+      'bad_request',
+    ],
+    [
+      'a JSON body that is not UTF-8',
+      Buffer.concat([
+        Buffer.from(
+          post(['Content-Type: application/json', `Content-Length: ${notUtf8.length}`], ''),
+        ),
+        notUtf8,
+      ]),
+      400,
+      'validation_error',
+    ],
+    ...[
+      ['Content-Length', `Content-Length: ${bigBody.length}`, bigBody],
+      [
+        'chunks',
+        'Transfer-Encoding: chunked',
+        `${bigBody.length.toString(16)}\r\n${bigBody}\r\n0\r\n\r\n`,
+      ],
+    ].map(
+      ([framing, header, body]): Refused => [
+        `a 4 MiB body written at once, framed by ${framing}`,
+        post(['Content-Type: application/json', header as string], body as string),
+        413,
+        'payload_too_large',
+      ],
+    ),
     [
       'an expectation the server cannot meet',
       post(['Content-Type: application/json', 'Content-Length: 2', 'Expect: 200-ok'], '{}'),

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransportLimits } from '../config.ts';
 import {
+  type Closing,
   openConnection,
   rawRequest,
   runServerProcess,
@@ -34,6 +35,17 @@ function dribble(socket: Socket, text: string, everyMs: number): void {
     else socket.write(text[at++] ?? '');
   }, everyMs);
   socket.once('close', () => clearInterval(timer));
+}
+
+/** Bytes that reached the server's open connections but that it has not read yet. */
+function unread(port: number): number {
+  const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  return readFileSync('/proc/net/tcp', 'utf8')
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([, address, , state]) => address?.endsWith(local) && state === '01')
+    .reduce((sum, fields) => sum + Number.parseInt(fields[4]?.split(':')[1] ?? '0', 16), 0);
 }
 
 const statusOf = (received: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0);
@@ -156,6 +168,130 @@ describe('connections per client address', () => {
   });
 });
 
+describe('slots for newcomers', () => {
+  const limits: Partial<TransportLimits> = { connections: 12, connectionsPerClient: 8 };
+  const sync = head(['GET /api/meta/sync HTTP/1.1', 'Host: shop', 'Connection: close']);
+
+  /** `n` connections from `from` that send nothing, one after another, each told when it closes. */
+  async function silent(port: number, from: string, n: number) {
+    const held: { socket: Socket; closed: boolean }[] = [];
+    for (let i = 0; i < n; i++) {
+      const socket = await openConnection(port, from);
+      const entry = { socket, closed: false };
+      socket.on('error', () => {});
+      socket.once('close', () => {
+        entry.closed = true;
+      });
+      held.push(entry);
+    }
+    return held;
+  }
+  const closedOf = (held: { closed: boolean }[]) => held.map((h) => h.closed);
+  const tick = () => new Promise((r) => setTimeout(r, 50));
+
+  it('lets a newcomer in by closing the longest silent connection of the address holding most', async () => {
+    const shop = await startShop({ limits });
+    const all: { socket: Socket }[] = [];
+    try {
+      // The fewer are older, so age alone would pick them.
+      const few = await silent(shop.server.port, '127.0.4.2', 4);
+      const many = await silent(shop.server.port, '127.0.4.1', 8);
+      all.push(...few, ...many);
+      // The first of the many speaks, a request not yet whole: it is no longer the most silent.
+      many[0]?.socket.write('GET /api/me');
+      await expect.poll(() => unread(shop.server.port)).toBe(0);
+      await tick();
+
+      const res = await rawRequest(shop.server.port, sync);
+
+      expect(res.status).toBe(200);
+      expect(closedOf(many)).toEqual([false, true, false, false, false, false, false, false]);
+      expect(closedOf(few)).toEqual([false, false, false, false]);
+    } finally {
+      for (const h of all) h.socket.destroy();
+      await shop.close();
+    }
+  });
+
+  it('keeps answering honest clients while silent connections are opened again as they close', async () => {
+    const shop = await startShop({ limits });
+    let stop = false;
+    const attackers: Socket[] = [];
+    // Twelve slots held from three addresses, each opened again at once when it is closed.
+    const holdOne = async (from: string): Promise<void> => {
+      while (!stop) {
+        const socket = await openConnection(shop.server.port, from).catch(() => null);
+        if (!socket) continue;
+        attackers.push(socket);
+        socket.on('error', () => {});
+        await new Promise((r) => socket.once('close', r));
+      }
+    };
+    const holders = ['127.0.6.1', '127.0.6.2', '127.0.6.3'].flatMap((from) =>
+      Array.from({ length: 4 }, () => holdOne(from)),
+    );
+    try {
+      await expect.poll(() => attackers.length, { interval: 10 }).toBeGreaterThanOrEqual(12);
+      const statuses: number[] = [];
+      for (let i = 0; i < 10; i++) statuses.push((await rawRequest(shop.server.port, sync)).status);
+      expect(statuses).toEqual(Array(10).fill(200));
+    } finally {
+      stop = true;
+      for (const socket of attackers) socket.destroy();
+      await Promise.all(holders);
+      await shop.close();
+    }
+  });
+
+  it('with the real limits, answers 40 of 40 newcomers while 16 addresses hold every slot', async () => {
+    const shop = await startShop();
+    const all: { socket: Socket; closed: boolean }[] = [];
+    try {
+      for (let i = 1; i <= 16; i++)
+        all.push(...(await silent(shop.server.port, `127.0.8.${i}`, 64)));
+      const statuses: number[] = [];
+      for (let i = 0; i < 40; i++) {
+        statuses.push(
+          (await rawRequest(shop.server.port, sync).catch(() => ({ status: 0 }))).status,
+        );
+      }
+      expect(statuses).toEqual(Array(40).fill(200));
+      // Each newcomer's slot is free again once it is answered, so few silent ones had to give way.
+      const closed = all.filter((h) => h.closed).length;
+      expect(closed).toBeGreaterThanOrEqual(1);
+      expect(closed).toBeLessThanOrEqual(40);
+    } finally {
+      for (const h of all) h.socket.destroy();
+      await shop.close();
+    }
+  }, 60_000);
+
+  it('never closes a connection whose whole request is being answered', async () => {
+    const shop = await startShop({ limits: { connections: 3, connectionsPerClient: 8 } });
+    const sockets: Socket[] = [];
+    try {
+      // Held for a while on their own, since no slot would be left to ask for their release.
+      await shop.control('stall', { count: 3, ms: 1500 });
+      const waiting: Promise<Closing>[] = [];
+      for (let i = 0; i < 3; i++) {
+        const socket = await openConnection(shop.server.port, '127.0.7.1');
+        sockets.push(socket);
+        waiting.push(untilClosed(socket));
+        socket.write(sync);
+        // Whole before the next comes, which would otherwise close one still silent.
+        await tick();
+      }
+      // All three slots hold whole requests: the newcomer is the one cut.
+      const cut = await rawRequest(shop.server.port, sync).catch(() => ({ status: 0 }));
+      expect(cut.status).toBe(0);
+      for (const closed of await Promise.all(waiting)) expect(statusOf(closed.received)).toBe(200);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await shop.close();
+    }
+  });
+});
+
 describe('the bytes of bodies still arriving', () => {
   const budget = 64 * 1024;
   it.each<[string, Partial<TransportLimits>]>([
@@ -203,16 +339,6 @@ describe('memory under bodies that never finish', () => {
       () => undefined,
     );
   }
-  /** Bytes that reached the server's open connections but that it has not read yet. */
-  function unread(port: number): number {
-    const local = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
-    return readFileSync('/proc/net/tcp', 'utf8')
-      .split('\n')
-      .slice(1)
-      .map((line) => line.trim().split(/\s+/))
-      .filter(([, address, , state]) => address?.endsWith(local) && state === '01')
-      .reduce((sum, fields) => sum + Number.parseInt(fields[4]?.split(':')[1] ?? '0', 16), 0);
-  }
   const mib = 1024 * 1024;
   const chunk = Buffer.alloc(mib, 'x');
   const bound = 128;
@@ -254,5 +380,6 @@ describe('memory under bodies that never finish', () => {
       for (const socket of sockets) socket.destroy();
       child.kill('SIGKILL');
     }
-  });
+    // Bounded by its poll, which a machine shared with other test files may need most of.
+  }, 60_000);
 });

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { pipeline, Transform } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
@@ -6,31 +6,96 @@ import type { TransportLimits } from '../config.ts';
 import { clientAddress } from './clientAddress.ts';
 import { ApiError } from './errors.ts';
 
+/** What the server knows of one open connection. */
+type Held = {
+  readonly address: string;
+  /** Bytes read from it when last looked at, and when that count last grew. */
+  bytesSeen: number;
+  heardAt: number;
+  /** The request under way on it, from its headers to its answer. */
+  current: { request: IncomingMessage; response: ServerResponse } | null;
+};
+
 /**
- * Caps the connections open at once, in all and per client address. A connection over the cap is
- * cut at once, unread: holding it to answer would let one address fill the server's slots.
+ * Caps the connections open at once, in all and per client address. A connection over an
+ * address's cap is cut at once, unread: holding it to answer would let one address fill the
+ * server's slots. When all slots are taken, a newcomer is let in by closing the connection that
+ * has been silent longest without a whole request (none at all, or one still arriving), from the
+ * address that holds the most: connections held open by someone who sends nothing give way, and
+ * a request already received is never cut.
  */
 export function boundConnections(
   server: Server,
   limits: TransportLimits,
   isTrustedProxy: (address: string) => boolean,
 ): void {
-  server.maxConnections = limits.connections;
-  const open = new Map<string, number>();
+  const open = new Map<Socket, Held>();
+  const perAddress = new Map<string, number>();
+  /** Gives back the slot of a connection, once, whether it closed or was closed here. */
+  const forget = (socket: Socket) => {
+    const held = open.get(socket);
+    if (!held || !open.delete(socket)) return;
+    const left = (perAddress.get(held.address) ?? 1) - 1;
+    if (left > 0) perAddress.set(held.address, left);
+    else perAddress.delete(held.address);
+  };
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const held = open.get(request.socket);
+    if (!held) return;
+    held.current = { request, response };
+    response.once('close', () => {
+      if (held.current?.response === response) held.current = null;
+      held.heardAt = performance.now();
+    });
+  });
+
+  /** Closes one connection that holds a slot without a request to answer; false if none does. */
+  const evict = (): boolean => {
+    const now = performance.now();
+    const byAddress = new Map<string, [Socket, Held][]>();
+    for (const [socket, held] of open) {
+      // Silence is measured between these looks, which come with each newcomer once full.
+      if (socket.bytesRead !== held.bytesSeen) {
+        held.bytesSeen = socket.bytesRead;
+        held.heardAt = now;
+      }
+      const current = held.current;
+      if (current && (current.request.complete || current.response.headersSent)) continue;
+      const list = byAddress.get(held.address) ?? [];
+      list.push([socket, held]);
+      byAddress.set(held.address, list);
+    }
+    let chosen: [Socket, Held] | undefined;
+    let most = 0;
+    for (const [address, list] of byAddress) {
+      const holds = perAddress.get(address) ?? 0;
+      const silent = list.reduce((a, b) => (b[1].heardAt < a[1].heardAt ? b : a));
+      if (!chosen || holds > most || (holds === most && silent[1].heardAt < chosen[1].heardAt)) {
+        chosen = silent;
+        most = holds;
+      }
+    }
+    if (!chosen) return false;
+    forget(chosen[0]);
+    chosen[0].destroy();
+    return true;
+  };
+
   server.prependListener('connection', (socket: Socket) => {
     const address = clientAddress(socket.remoteAddress ?? '');
-    if (isTrustedProxy(address)) return;
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.connectionsPerClient) {
+    const count = (perAddress.get(address) ?? 0) + 1;
+    if (count > limits.connectionsPerClient && !isTrustedProxy(address)) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    if (open.size >= limits.connections && !evict()) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, count);
+    open.set(socket, { address, bytesSeen: 0, heardAt: performance.now(), current: null });
+    socket.once('close', () => forget(socket));
   });
 }
 

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context.ts';
 import { authenticate } from '../http/guard.ts';
 import { loginRoutes, sessionRoutes } from './auth.ts';
 import { catalogRoutes } from './catalog.ts';
+import { counterRoutes } from './counter.ts';
 import { invoiceRoutes } from './invoices.ts';
 import { metaRoutes } from './meta.ts';
 import { ownerRoutes } from './owner.ts';
@@ -25,5 +26,6 @@ export async function apiRoutes(app: FastifyInstance, ctx: ServerContext) {
     invoiceRoutes(signedIn, ctx);
     shiftRoutes(signedIn, ctx);
     ownerRoutes(signedIn, ctx);
+    counterRoutes(signedIn, ctx);
   });
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { LineFull, type Turn } from '../auth/hashLine.ts';
+import type { CheckOutcome } from '../auth/loginThrottle.ts';
 import {
   hashPassword,
   needsRehash,
@@ -8,14 +10,15 @@ import {
 import { issueToken, revokeToken } from '../auth/tokens.ts';
 import type { ServerContext } from '../context.ts';
 import { sql } from '../db/open.ts';
-import { clientAddress } from '../http/clientAddress.ts';
-import { ApiError, invalid } from '../http/errors.ts';
+import { clientAddress, networkOf } from '../http/clientAddress.ts';
+import { ApiError, invalid, tooManyRequests } from '../http/errors.ts';
 import { currentUser } from '../http/guard.ts';
 import { Fields } from '../http/validate.ts';
 import { findUserByEmail, type UserRow, userJson } from '../shop/users.ts';
 
 /** Replaces a hash of an older cost, unless the password was changed meanwhile. */
 async function rehash(ctx: ServerContext, user: UserRow, password: string): Promise<void> {
+  // Never refused a place: the password is known to be right.
   const fresh = await hashPassword(password, ctx.passwordCost);
   sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
     fresh,
@@ -33,21 +36,37 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext) {
 
     // The socket's own address, or the one a trusted proxy forwarded (see `trustedProxies`).
     const client = clientAddress(request.ip);
-    const attempt = await ctx.throttle.admit(email, client, () => ctx.now().getTime());
+    const now = () => ctx.now().getTime();
+    const attempt = await ctx.throttle.admit(email, client, now);
     if (!attempt) {
-      throw new ApiError(429, 'too_many_requests', 'Too many failed logins; wait a minute');
+      const wait = ctx.throttle.retryAfterSeconds(email, client, now());
+      throw tooManyRequests(wait, 'Too many failed logins; wait a minute');
     }
+    // Clients with recent failures wait behind those without (see HashLine).
+    const turn: Turn = {
+      client: networkOf(client),
+      failures: () => ctx.throttle.failures(client, now()),
+    };
     let user: UserRow | undefined;
-    let ok = false;
+    let outcome: CheckOutcome = 'unchecked';
     try {
       user = findUserByEmail(ctx.db, email);
-      ok = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyAgainstNothing(password, ctx.passwordCost);
+      const ok = user
+        ? await verifyPassword(password, user.password_hash, turn)
+        : await verifyAgainstNothing(password, ctx.passwordCost, turn);
+      outcome = ok ? 'correct' : 'wrong';
+    } catch (err) {
+      if (err instanceof LineFull) {
+        throw tooManyRequests(
+          err.retryAfterSeconds,
+          'Many logins are being checked; try again soon',
+        );
+      }
+      throw err;
     } finally {
-      ctx.throttle.finish(attempt, ok, ctx.now().getTime());
+      ctx.throttle.finish(attempt, outcome, now());
     }
-    if (!user || !ok) throw invalid('email or password is wrong');
+    if (!user || outcome !== 'correct') throw invalid('email or password is wrong');
     if (needsRehash(user.password_hash, ctx.passwordCost)) await rehash(ctx, user, password);
     if (user.disabled) throw new ApiError(403, 'account_disabled', 'This account is disabled');
 

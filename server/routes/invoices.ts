@@ -26,16 +26,21 @@ function statusParam(query: unknown): InvoiceStatus | null {
   return status as InvoiceStatus;
 }
 
-/** {"line_id", "qty", "note"} returns part of a line; a body without "line_id" returns it all. */
-function readReturn(raw: unknown): ReturnRequest {
+/**
+ * {"line_id", "qty", "note"} returns part of a line; a body without "line_id" returns it all.
+ * Where split payments are offered, "refund_cash_first" pays cash back before other methods.
+ */
+function readReturn(raw: unknown, split: boolean): ReturnRequest {
   const body = Fields.body(raw, true);
   const note = body.optionalString('note', { max: 500 });
-  if (!body.has('line_id') && !body.has('qty')) return { kind: 'whole', note };
+  const cashFirst = split && body.optionalBoolean('refund_cash_first', false);
+  if (!body.has('line_id') && !body.has('qty')) return { kind: 'whole', note, cashFirst };
   return {
     kind: 'line',
     lineId: body.integer('line_id', { min: 1 }),
     qty: body.integer('qty', { min: 1, max: 10_000 }),
     note,
+    cashFirst,
   };
 }
 
@@ -66,7 +71,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: ServerContext) {
     keyed(ctx, request, reply, 200, () => {
       const id = pathId(request.params.id, 'invoice');
       const user = currentUser(request);
-      recordReturn(ctx.db, id, readReturn(request.body), {
+      recordReturn(ctx.db, id, readReturn(request.body, ctx.features.has('split_payment')), {
         userId: user.id,
         shiftId: requireOpenShift(ctx.db, user.id, 'taking a return').id,
         at: ctx.now().toISOString(),

@@ -35,7 +35,11 @@ describe('POST /sales', () => {
 
     const detail = await demo.shop.get(`/invoices/${res.body.data.id}`, demo.cashier);
     expect(detail.body.data.number).toBe(res.body.data.number);
-    expect(detail.body.data.customer).toEqual({ name: 'Test Customer', phone: '01099999999' });
+    expect(detail.body.data.customer).toEqual({
+      id: expect.any(Number),
+      name: 'Test Customer',
+      phone: '01099999999',
+    });
   });
 
   it.each([

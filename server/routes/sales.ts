@@ -28,8 +28,8 @@ const readSaleLines = (body: Fields) =>
     gramPrice: line.number('gram_price', { min: 0, max: maxGramPrice }),
   }));
 
-function readSale(raw: unknown): SaleRequest {
-  const body = Fields.body(raw);
+/** A sale's body; one paid by several methods names none of its own (see `readParts`). */
+export function readSale(body: Fields, split = false): SaleRequest {
   const customer = body.object('customer');
   return {
     customer: {
@@ -38,8 +38,8 @@ function readSale(raw: unknown): SaleRequest {
       nationalId: customer.optionalString('national_id', { max: 30 }),
     },
     lines: readSaleLines(body),
-    paymentMethod: body.oneOf('payment_method', paymentMethods),
-    paymentReference: body.optionalString('payment_reference', { max: 100 }),
+    paymentMethod: split ? 'split' : body.oneOf('payment_method', paymentMethods),
+    paymentReference: split ? null : body.optionalString('payment_reference', { max: 100 }),
     sellerId: body.optionalInteger('seller_id', { min: 1 }),
     discount: body.optionalNumber('discount', 0, { min: 0 }),
   };
@@ -100,7 +100,12 @@ function readExchange(raw: unknown): ExchangeRequest {
 export function salesRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/sales', (request, reply) =>
     keyed(ctx, request, reply, 201, () =>
-      createSale(ctx.db, currentUser(request), readSale(request.body), ctx.now().toISOString()),
+      createSale(
+        ctx.db,
+        currentUser(request),
+        readSale(Fields.body(request.body)),
+        ctx.now().toISOString(),
+      ),
     ),
   );
 

@@ -2,6 +2,7 @@ import { type Database, sql } from '../db/open.ts';
 import { itemText, mayContain } from '../db/textIndex.ts';
 import { notFound } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
+import { foldName } from './arabicFold.ts';
 
 export type ItemRow = {
   id: number;
@@ -79,15 +80,20 @@ type CustomerRow = { id: number; name: string; phone: string | null };
 
 const customerLimit = 20;
 
-/** Customers whose name or phone contains `search`; an exact phone, then an exact name, first. */
+/**
+ * Customers whose name or phone contains `search`; an exact phone, then an exact name, first.
+ * Names are compared folded, so a name typed without its hamza still finds it.
+ */
 export function searchCustomers(db: Database, search: string | null) {
+  const folded = search === null ? '' : foldName(search);
   const rows = search
     ? sql<CustomerRow>(
         db,
         `SELECT id, name, phone FROM customers
-         WHERE name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\'
-         ORDER BY CASE WHEN phone = ? THEN 0 WHEN name = ? THEN 1 ELSE 2 END, name, id LIMIT ?`,
-      ).all(containing(search), containing(search), search, search, customerLimit)
+         WHERE fold_name(name) LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\'
+         ORDER BY CASE WHEN phone = ? THEN 0 WHEN fold_name(name) = ? THEN 1 ELSE 2 END, name, id
+         LIMIT ?`,
+      ).all(containing(folded), containing(search), search, folded, customerLimit)
     : sql<CustomerRow>(db, 'SELECT id, name, phone FROM customers ORDER BY name, id LIMIT ?').all(
         customerLimit,
       );

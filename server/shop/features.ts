@@ -7,4 +7,7 @@ export const offeredFeatures: readonly string[] = [
   'buying_prices',
   'exchange',
   'seller_national_id',
+  'one_step_sale',
+  'split_payment',
+  'customer_history',
 ];

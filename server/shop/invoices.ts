@@ -1,10 +1,18 @@
-import { lineTotal, piecePrice, subtractMoney, sumMoney } from '../../common/money.ts';
+import { lineTotal, piecePrice, subtractMoney, sumMoney, toPiastres } from '../../common/money.ts';
 import { type Database, sql } from '../db/open.ts';
 import { invoiceText, mayContain } from '../db/textIndex.ts';
 import { notFound, rule } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
 import { checkedAmount, documentNumber } from './money.ts';
 import { lastFour } from './nationalId.ts';
+import {
+  clearNotice,
+  noticeOf,
+  partsOf,
+  paymentsJson,
+  splitMethod,
+  takeParts,
+} from './payments.ts';
 
 export const invoiceStatuses = ['pending', 'partial', 'collected', 'cancelled'] as const;
 export type InvoiceStatus = (typeof invoiceStatuses)[number];
@@ -117,6 +125,7 @@ export type InvoiceRow = {
   number: string;
   branch_id: number;
   customer_name: string;
+  customer_id: number | null;
   customer_phone: string | null;
   status: InvoiceStatus;
   subtotal: number;
@@ -152,8 +161,9 @@ type ReturnRow = {
   created_at: string;
 };
 
-const summaryColumns = `id, number, branch_id, customer_name, customer_phone, status, subtotal,
-  discount, total, payment_method, payment_reference, created_at, collected_at, trade_in_total`;
+const summaryColumns = `id, number, branch_id, customer_id, customer_name, customer_phone, status,
+  subtotal, discount, total, payment_method, payment_reference, created_at, collected_at,
+  trade_in_total`;
 
 function summaryJson(row: InvoiceRow) {
   return {
@@ -207,7 +217,17 @@ export function invoiceJson(db: Database, id: number) {
     db,
     'SELECT id, line_id, qty, amount, note, created_at FROM invoice_returns WHERE invoice_id = ? ORDER BY id',
   ).all(id);
-  return { ...summaryJson(row), cashier: cashier ?? null, items, returns, ...tradeInJson(db, id) };
+  const summary = summaryJson(row);
+  return {
+    ...summary,
+    customer: { ...summary.customer, id: row.customer_id },
+    cashier: cashier ?? null,
+    items,
+    returns,
+    payments: paymentsJson(db, row),
+    collection_notice: noticeOf(db, id),
+    ...tradeInJson(db, id),
+  };
 }
 
 /** The old gold an exchange took in, with only the last four digits of its seller's ID. */
@@ -270,7 +290,8 @@ export function listInvoices(
     params,
     orderBy: 'created_at DESC, id DESC',
     page,
-    map: summaryJson,
+    // A sale paid in a shift that had closed shows in the list, where it waits to be collected.
+    map: (row: InvoiceRow) => ({ ...summaryJson(row), collection_notice: noticeOf(db, row.id) }),
   });
 }
 
@@ -297,15 +318,23 @@ export function collectInvoice(
     db,
     'SELECT COALESCE(SUM(amount), 0) AS v FROM invoice_returns WHERE invoice_id = ?',
   ).get(id);
+  const owed = subtractMoney(row.total, returned?.v ?? 0);
+  if (row.payment_method === splitMethod) {
+    const planned = sumMoney(partsOf(db, id).map((p) => p.amount));
+    if (toPiastres(planned) !== toPiastres(owed)) {
+      throw rule(
+        'invalid_operation',
+        `Invoice ${row.number} now owes ${owed}; collect it with the parts that pay that`,
+      );
+    }
+    const wallet = takeParts(db, id, ctx.shiftId);
+    if (wallet > 0)
+      addWalletMovement(db, row.branch_id, wallet, row.number, { invoiceId: id }, ctx.at);
+  }
+  clearNotice(db, id);
   sql(
     db,
     `UPDATE invoices SET status = ?, collected_at = ?, collected_shift_id = ?, collected_amount = ?
      WHERE id = ?`,
-  ).run(
-    row.status === 'pending' ? 'collected' : row.status,
-    ctx.at,
-    ctx.shiftId,
-    subtractMoney(row.total, returned?.v ?? 0),
-    id,
-  );
+  ).run(row.status === 'pending' ? 'collected' : row.status, ctx.at, ctx.shiftId, owed, id);
 }

@@ -9,10 +9,13 @@ import {
   type LineRow,
   unitPrice,
 } from './invoices.ts';
+import { refundParts, splitMethod } from './payments.ts';
 
-export type ReturnRequest =
+/** `cashFirst`: an invoice paid by several methods pays cash back before the others. */
+export type ReturnRequest = (
   | { kind: 'line'; lineId: number; qty: number; note: string | null }
-  | { kind: 'whole'; note: string | null };
+  | { kind: 'whole'; note: string | null }
+) & { cashFirst?: boolean };
 
 /** A return is made in the returning user's open shift, whose drawer pays any money back. */
 export type ReturnContext = { userId: number; shiftId: number; at: string };
@@ -89,12 +92,15 @@ export function recordReturn(
   let left = subtractMoney(invoice.total, returnedBefore?.v ?? 0);
   let piecesOut = lines.reduce((n, l) => n + l.qty - l.returned_qty, 0);
   const amounts: number[] = [];
+  const split = invoice.payment_method === splitMethod;
+  const setRefund = sql(db, 'UPDATE invoice_returns SET refund = ? WHERE id = ?');
+  const walletBack: number[] = [];
   for (const { line, qty } of taking) {
     piecesOut -= qty;
     const amount = returnAmount(worthOf(invoice, line, qty), left, piecesOut === 0);
     left = subtractMoney(left, amount);
     amounts.push(amount);
-    insert.run(
+    const made = insert.run(
       invoiceId,
       line.id,
       qty,
@@ -105,8 +111,30 @@ export function recordReturn(
       ctx.at,
       paid ? amount : 0,
     );
+    if (split && paid) {
+      const back = refundParts(
+        db,
+        invoiceId,
+        Number(made.lastInsertRowid),
+        amount,
+        req.cashFirst ?? false,
+      );
+      setRefund.run(back.refunded, made.lastInsertRowid);
+      walletBack.push(back.wallet);
+    }
     markReturned.run(qty, line.id);
     if (line.item_id !== null) restock.run(qty, line.item_id);
+  }
+  const fromWallet = sumMoney(walletBack);
+  if (fromWallet > 0) {
+    addWalletMovement(
+      db,
+      invoice.branch_id,
+      -fromWallet,
+      `مرتجع ${invoice.number}`,
+      { invoiceId },
+      ctx.at,
+    );
   }
   if (invoice.payment_method === 'wallet') {
     addWalletMovement(

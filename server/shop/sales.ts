@@ -14,7 +14,8 @@ import { requireOpenShift } from './shifts.ts';
 export type SaleRequest = {
   customer: { name: string; phone: string | null; nationalId: string | null };
   lines: { itemId: number; qty: number; gramPrice: number }[];
-  paymentMethod: (typeof paymentMethods)[number];
+  /** "split" for a sale paid by several methods, whose parts are kept beside it. */
+  paymentMethod: (typeof paymentMethods)[number] | 'split';
   paymentReference: string | null;
   sellerId: number | null;
   discount: number;

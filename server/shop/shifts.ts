@@ -2,6 +2,7 @@ import { roundMoney, roundWeight, subtractMoney, sumMoney } from '../../common/m
 import { type Database, sql } from '../db/open.ts';
 import { rule } from '../http/errors.ts';
 import { paymentMethods } from './invoices.ts';
+import { splitFigures } from './payments.ts';
 
 export type ShiftRow = {
   id: number;
@@ -146,9 +147,13 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
      FROM scrap_purchases WHERE shift_id = ? AND invoice_id IS NOT NULL`,
   ).get(shift.id) ?? { n: 0, v: 0, w: 0 };
   const sum = (rows: Totals[], key: 'n' | 'v') => rows.reduce((s, r) => s + r[key], 0);
-  const cashIn = roundMoney(find(collected, 'cash')?.v ?? 0);
+  // An invoice paid by several methods counts each part under its own method.
+  const split = splitFigures(db, shift.id);
+  const of = (rows: Totals[], method: string, key: 'sold' | 'collected' | 'refunded') =>
+    sumMoney([find(rows, method)?.v ?? 0, split.get(method)?.[key] ?? 0]);
+  const cashIn = of(collected, 'cash', 'collected');
   const scrapCash = roundMoney(find(scrap, 'cash')?.v ?? 0);
-  const refundCash = roundMoney(find(refunded, 'cash')?.v ?? 0);
+  const refundCash = of(refunded, 'cash', 'refunded');
   const exchangeCash = roundMoney(find(paidOut, 'cash')?.v ?? 0);
   return {
     opening_cash: shift.opening_cash,
@@ -163,9 +168,9 @@ export function shiftSummary(db: Database, shift: ShiftRow) {
     ),
     payments: paymentMethods.map((method) => ({
       method,
-      sold: roundMoney(find(sold, method)?.v ?? 0),
-      collected: roundMoney(find(collected, method)?.v ?? 0),
-      refunded: roundMoney(find(refunded, method)?.v ?? 0),
+      sold: of(sold, method, 'sold'),
+      collected: of(collected, method, 'collected'),
+      refunded: of(refunded, method, 'refunded'),
     })),
     invoices_made: sum(sold, 'n'),
     invoices_collected: sum(collected, 'n'),

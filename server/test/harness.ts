@@ -18,7 +18,7 @@ export type CallOptions = {
   body?: unknown;
   key?: string;
   /** Sent as is, instead of JSON of `body`. */
-  raw?: string;
+  raw?: string | Buffer;
   headers?: Record<string, string>;
   /**
    * Connect from this loopback address (127.0.0.2, …) instead of 127.0.0.1, so the server sees
@@ -52,18 +52,7 @@ export async function startShop(options: ServerOptions = {}): Promise<Shop> {
     passwordCost: previousPasswordCost,
     ...options,
   });
-  const request = async (method: string, url: string, o: CallOptions = {}): Promise<Answer> => {
-    const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
-    if (o.token) headers.authorization = `Bearer ${o.token}`;
-    if (o.key) headers['x-idempotency-key'] = o.key;
-    const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
-    if (payload !== undefined) headers['content-type'] ??= 'application/json';
-    if (o.from) return requestFrom(o.from, method, url, headers, payload);
-    const res = await fetch(url, { method, headers, body: payload });
-    return { status: res.status, body: parsed(await res.text()), headers: res.headers };
-  };
-  const call = (method: string, path: string, o?: CallOptions) =>
-    request(method, `${o?.via ?? server.url}/api${path}`, o);
+  const { call, request } = apiClient(server.url);
   return {
     server,
     url: server.url,
@@ -83,6 +72,25 @@ export async function startShop(options: ServerOptions = {}): Promise<Shop> {
   };
 }
 
+/** Calls to the API of a shop at `url` (its base address, without "/api"), as the app makes them. */
+export function apiClient(url: string) {
+  const request = async (method: string, to: string, o: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
+    if (o.token) headers.authorization = `Bearer ${o.token}`;
+    if (o.key) headers['x-idempotency-key'] = o.key;
+    const payload = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
+    if (payload !== undefined) headers['content-type'] ??= 'application/json';
+    if (o.from) return requestFrom(o.from, method, to, headers, payload);
+    const body =
+      typeof payload === 'string' || payload === undefined ? payload : new Uint8Array(payload);
+    const res = await fetch(to, { method, headers, body });
+    return { status: res.status, body: parsed(await res.text()), headers: res.headers };
+  };
+  const call = (method: string, path: string, o?: CallOptions): Promise<Answer> =>
+    request(method, `${o?.via ?? url}/api${path}`, o);
+  return { url, call, request };
+}
+
 function parsed(text: string): Json {
   try {
     return JSON.parse(text);
@@ -96,7 +104,7 @@ function requestFrom(
   method: string,
   url: string,
   headers: Record<string, string>,
-  payload: string | undefined,
+  payload: string | Buffer | undefined,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(url, { method, headers, localAddress }, (res) => {
@@ -218,15 +226,21 @@ export function tableDump(dbFile: string): Record<string, unknown[]> {
 
 /**
  * Runs a script of the server (its command line, `server/main.ts`, by default) in a process of
- * its own until it has printed `ready`; resolves with the process and what it printed. The
+ * its own, optionally `within` another command, until it has printed `ready`; resolves with the process and what it printed. The
  * caller ends the process.
  */
 export function runServerProcess(
   args: string[],
   env: Record<string, string> = {},
-  { script = 'server/main.ts', ready = 'Ctrl+C' } = {},
+  {
+    script = 'server/main.ts',
+    ready = 'Ctrl+C',
+    within = [] as string[],
+  }: { script?: string; ready?: string; within?: string[] } = {},
 ): Promise<{ child: ChildProcess; printed: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+  // `within` is a command that runs the rest of its line, such as one that first mounts something.
+  const command = [...within, process.execPath, '--import', 'tsx', script, ...args];
+  const child = spawn(command[0] ?? process.execPath, command.slice(1), {
     env: { ...process.env, ...env },
   });
   return new Promise((resolve, reject) => {

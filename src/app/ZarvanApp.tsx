@@ -11,12 +11,8 @@ import { buildAppRouter } from './router/appRouter';
 import { closeTopmost } from './router/closeTopmost';
 import { routeTable } from './router/routeTable';
 
-/**
- * The shop's papers, for a notice that offers a receipt on whatever screen is up (home, after a
- * start): registered then, so their code stays off the start's path as the screens' does.
- */
-const preparePapers = () =>
-  import('./di/receiptsInjection').then(({ setupReceipts }) => setupReceipts(sl));
+/** The receipts' registrations, made the first time an operation told later may offer one. */
+const preparePapers = () => import('./di/receiptsInjection').then((m) => m.setupReceipts(sl));
 
 /**
  * The root view: router, theme and locale. The router is built once: a change of locale redraws

@@ -16,6 +16,7 @@ import { loadDialogView } from '@/core/widgets/SharedDialog';
 import { StartupErrorView } from '@/core/widgets/StartupErrorView';
 import { checkSessionBehind, planStart, type StartPlan } from './planStart';
 import { routeTable } from './router/routeTable';
+import { startHint } from './startHint';
 import { ZarvanApp } from './ZarvanApp';
 
 /**
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);
+  // Home's code comes while the stored login is read, when the last start resumed one.
+  if (startHint.lastStartResumed()) void screenCode(paths.home);
   try {
     // The device's services come with the entry: the storage the start reads opens at once.
     await setupInjection(sl, createPlatformServices());
@@ -42,6 +45,7 @@ async function main(): Promise<void> {
     const plan = planStart(sl).then((decided) => {
       // The first screen's code comes while the rest of the start finishes.
       if (decided.kind === 'resumed') void screenCode(paths.home);
+      startHint.remember(decided.kind === 'resumed');
       return decided;
     });
     // The main thread is free while the storage is read: the theme is made meanwhile.

@@ -39,7 +39,6 @@ export function setupBlocs(sl: ServiceLocator): void {
   sl.registerFactory(ServerBloc, () => new ServerBloc(sl.get(ValidateAndSaveServerUrlUseCase)));
   // What one screen changed on the server, told to the screens still open under it.
   sl.registerLazySingleton(ShiftChanges, () => new ShiftChanges());
-  sl.registerLazySingleton(PriceChanges, () => new PriceChanges());
   sl.registerFactory(HomeBloc, () => {
     const session = sl.get(SessionController);
     return new HomeBloc(

@@ -22,6 +22,7 @@ import { GetSupplierStatementUseCase } from '@/features/owner/domain/usecases/Ge
 import { GetSuppliersUseCase } from '@/features/owner/domain/usecases/GetSuppliersUseCase';
 import { GetWalletSummaryUseCase } from '@/features/owner/domain/usecases/GetWalletSummaryUseCase';
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
+import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
@@ -43,6 +44,7 @@ import { KeepLastShiftReportUseCase } from '@/features/shift/domain/usecases/Kee
 import { LoadLastShiftReportUseCase } from '@/features/shift/domain/usecases/LoadLastShiftReportUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
 import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+import { registerCounterRepositories } from './counterInjection';
 
 /**
  * The repositories and use cases of the data features, all lazy singletons: nothing is built
@@ -53,9 +55,14 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
     CatalogRepository,
     () => new CatalogRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),
   );
+  // The prices the server answers, told to the screens open at the time (the price banner, a cart).
+  sl.registerLazySingleton(PriceChanges, () => new PriceChanges());
   sl.registerLazySingleton(
     PricesRepository,
-    () => new PricesRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),
+    () =>
+      new PricesRepositoryImpl(sl.get(ApiService), sl.get(KvCache), (prices) =>
+        sl.get(PriceChanges).publish(prices),
+      ),
   );
   sl.registerLazySingleton(GetItemsUseCase, () => new GetItemsUseCase(sl.get(CatalogRepository)));
   sl.registerLazySingleton(
@@ -154,4 +161,5 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
     GetSupplierStatementUseCase,
     () => new GetSupplierStatementUseCase(sl.get(OwnerRepository)),
   );
+  registerCounterRepositories(sl);
 }

@@ -51,6 +51,15 @@ export const routeTable: readonly AppRoute[] = [
   },
   { pattern: paths.shift, load: () => import('@/app/routes/shiftRoutes').then((m) => m.shift) },
   {
+    pattern: paths.customers,
+    load: () => import('@/app/routes/customersRoutes').then((m) => m.customers),
+  },
+  {
+    pattern: paths.customerHistoryPattern,
+    accepts: ({ id }) => id !== undefined && /^\d{1,15}$/.test(id),
+    load: () => import('@/app/routes/customersRoutes').then((m) => m.customerHistory),
+  },
+  {
     pattern: paths.inventory,
     group: 'inventory',
     load: () => import('@/app/routes/inventoryRoutes').then((m) => m.inventory),

@@ -27,6 +27,7 @@ const saleController = locatorController<PosBloc>(PosBloc, ({ query }) => {
     { kind: 'loadItems' },
     { kind: 'loadPrices' },
     { kind: 'loadExchangeRules' },
+    { kind: 'loadCheckout' },
     ...(code ? [{ kind: 'codeEntered', code } as const] : []),
   ];
 });

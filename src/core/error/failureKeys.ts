@@ -23,6 +23,7 @@ export const failureKeys = [
   'requestInProgress',
   'headersTooLarge',
   'requestTimeout',
+  'storageFull',
   'invalidCredentials',
   'serverNoAnswer',
   'notShopServer',

@@ -90,6 +90,8 @@ export function isOutcomeUnknown(failure: AppFailure): boolean {
  * gateway's. No answer, or a gateway's page, says nothing of the server behind it.
  */
 export function answeredByServer(failure: AppFailure): boolean {
+  // A gateway knows nothing of the shop's disk: that 503 is the server's own.
+  if (failure.code === 'storage_full') return true;
   return failure.status !== undefined && !gatewayStatuses.has(failure.status);
 }
 

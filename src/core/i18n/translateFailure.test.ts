@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
+import { failureText, ServerFailure } from '@/core/error/failures';
 import { i18n, initI18n } from './i18n';
 import { failureKeys, translateFailure } from './translateFailure';
 
@@ -26,6 +27,7 @@ describe('translateFailure', () => {
     ['request_in_progress', ar.common.requestInProgress],
     ['headers_too_large', ar.common.headersTooLarge],
     ['request_timeout', ar.common.requestTimeout],
+    ['storage_full', ar.common.storageFull],
   ])('translates the server code %s through its failure key', (code, text) => {
     expect(translateFailure(code)).toBe(text);
   });
@@ -36,6 +38,19 @@ describe('translateFailure', () => {
       expect(translateFailure(text)).toBe(text);
     },
   );
+
+  it.each<['ar' | 'en', string]>([
+    ['ar', ar.common.storageFull],
+    ['en', en.common.storageFull],
+  ])("shows the server's full disk in the app's own words in %s", async (language, text) => {
+    const failure = new ServerFailure("The server's disk is full", 'storage_full', 503);
+    await i18n.changeLanguage(language);
+    try {
+      expect(translateFailure(failureText(failure))).toBe(text);
+    } finally {
+      await i18n.changeLanguage('ar');
+    }
+  });
 
   it('has every failure key in both languages', () => {
     for (const key of failureKeys) {

@@ -185,6 +185,11 @@ describe('whether the shop server answered', () => {
     ['no answer at all', 'drop', false],
     ['a gateway page', { status: 502, text: '<html>Bad Gateway</html>' }, false],
     ['a 503 with an error object', { status: 503, json: { code: 'down', message: '' } }, false],
+    [
+      'its full disk, which only the shop server tells',
+      { status: 503, json: { code: 'storage_full', message: 'The disk is full' } },
+      true,
+    ],
     ['a sign-in page answering 200', { status: 200, text: '<html>Sign in</html>' }, false],
   ])('reports %s once, from the request that got it', async (_, reply, answered) => {
     server.script = () => reply;

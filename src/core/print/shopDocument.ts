@@ -10,6 +10,12 @@ export type Translate = (key: string) => string;
 export const isolated = (text: string): string => `\u2066${text}\u2069`;
 
 /**
+ * A text in its own direction, whatever the paper's (first-strong isolate): an address typed in
+ * English keeps "14 Main St" in that order on an Arabic receipt, an Arabic one stays Arabic.
+ */
+export const ownDirection = (text: string): string => `\u2068${text}\u2069`;
+
+/**
  * A paper of the shop, as its receipts and reports are laid out: the shop's name when it is
  * known with what is said of the shop beneath, what the paper is, a rule, then its body, in the paper's language and direction.
  */

@@ -16,6 +16,11 @@ export const paths = {
   invoiceDetail: (id: number) => `/invoices/${id}`,
   invoiceDetailPattern: '/invoices/:id',
   shift: '/shift',
+  customers: '/customers',
+  /** The customer search, searching for `query` (a phone, a name) as it opens. */
+  customersSearching: (query: string) => `/customers?q=${encodeURIComponent(query)}`,
+  customerHistory: (id: number) => `/customers/${id}`,
+  customerHistoryPattern: '/customers/:id',
   inventory: '/inventory',
   /** The inventory, looking up a code as it opens (a scan that had no inventory under it). */
   inventoryLookup: (code: string) => `/inventory?code=${encodeURIComponent(code)}`,

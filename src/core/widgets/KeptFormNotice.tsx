@@ -1,5 +1,6 @@
 import { Alert, Box, Button } from '@mui/material';
 import { useTranslation } from '@/core/i18n/i18n';
+import { isolated } from '@/core/print/shopDocument';
 import { Formatters } from '@/core/utils/formatters';
 
 /**
@@ -34,7 +35,8 @@ export function KeptFormNotice(props: {
     >
       {startedAt === null
         ? t(`${props.messageKey}Untimed`)
-        : t(props.messageKey, { time: Formatters.dateTimeLabel(new Date(startedAt)) })}
+        : // The date and the time keep their order inside an Arabic sentence.
+          t(props.messageKey, { time: isolated(Formatters.dateTimeLabel(new Date(startedAt))) })}
     </Alert>
   );
 }

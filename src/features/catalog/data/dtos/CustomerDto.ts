@@ -17,6 +17,6 @@ export class CustomerDto {
   }
 
   toEntity(): Customer {
-    return { name: this.name, phone: this.phone };
+    return { id: this.id, name: this.name, phone: this.phone };
   }
 }

@@ -134,8 +134,8 @@ describe('customers', () => {
     expect(result).toEqual({
       ok: true,
       value: [
-        { name: 'Mona', phone: '0100' },
-        { name: 'Ali', phone: null },
+        { id: 3, name: 'Mona', phone: '0100' },
+        { id: 4, name: 'Ali', phone: null },
       ],
     });
   });

@@ -128,7 +128,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         const last = this.lastStatus;
         this.lastStatus = status;
         // The server answers again, or took all that waited: what home shows may have moved.
-        const heardAgain = last !== null && !last.reachable && status.reachable;
+        // Home's own reads, one failing and the next answered, say nothing new: a server that
+        // answers some requests and not others must not have home read again and again.
+        const heardAgain =
+          last !== null && !last.reachable && status.reachable && !this.state.loading;
         const drained = last !== null && last.waiting > 0 && status.waiting === 0;
         if (heardAgain || drained) this.reread();
         this.emit({

@@ -70,6 +70,9 @@ describe('InvoiceDto', () => {
       createdAt: null,
       items: [],
       returns: [],
+      customerId: null,
+      payments: [],
+      collectionNotice: null,
     });
   });
 

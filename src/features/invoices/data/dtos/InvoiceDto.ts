@@ -42,6 +42,13 @@ export class InvoiceDto {
       createdAt: readDate(json, 'created_at'),
       items: linesWithReturns(readObjects(json, 'items'), returns),
       returns,
+      customerId: readInt(customer, 'id'),
+      payments: readObjects(json, 'payments').map((p) => ({
+        method: readText(p, 'method') ?? '',
+        amount: readNumber(p, 'amount') ?? 0,
+        reference: readText(p, 'reference'),
+      })),
+      collectionNotice: readText(readObject(json, 'collection_notice'), 'code'),
       ...tradeInOf(json),
     });
   }
@@ -62,6 +69,9 @@ export class InvoiceDto {
       discount: invoice.discount,
       payment_method: invoice.paymentMethod,
       created_at: isoText(invoice.createdAt),
+      ...(invoice.collectionNotice
+        ? { collection_notice: { code: invoice.collectionNotice } }
+        : {}),
     };
   }
 

@@ -59,6 +59,13 @@ export type InvoiceReturn = {
   readonly amount: number;
 };
 
+/** One part of what an invoice was (or is to be) paid, by one method. */
+export type InvoicePayment = {
+  readonly method: string;
+  readonly amount: number;
+  readonly reference: string | null;
+};
+
 /** One piece of old gold an exchange took in, paid by its net weight. */
 export type TradeInLine = {
   readonly description: string;
@@ -85,6 +92,8 @@ export type TradeIn = {
 export type Invoice = {
   readonly id: number;
   readonly number: string;
+  /** The server's customer, whose history can be opened; null when it names none. */
+  readonly customerId?: number | null;
   readonly customerName: string;
   readonly customerPhone: string | null;
   readonly status: string;
@@ -100,6 +109,10 @@ export type Invoice = {
   readonly createdAt: Date | null;
   readonly items: readonly InvoiceLine[];
   readonly returns: readonly InvoiceReturn[];
+  /** The parts of a payment divided between methods, as the server lists them. */
+  readonly payments?: readonly InvoicePayment[];
+  /** Why a sale paid at the counter is still to be collected (e.g. "shift_closed"). */
+  readonly collectionNotice?: string | null;
   /**
    * For an exchange: the old gold taken in; `total` is then what was left to pay for the new
    * pieces (below 0 when the shop paid it out), and `subtotal` the pieces' worth.

@@ -37,12 +37,14 @@ export const initialInvoiceDetailState: InvoiceDetailState = {
 export type InvoiceDetailEvent =
   | { readonly kind: 'load'; readonly id: number }
   | { readonly kind: 'collect' }
-  | { readonly kind: 'returnWhole' }
+  | { readonly kind: 'returnWhole'; readonly cashFirst?: boolean }
   | {
       readonly kind: 'returnLine';
       readonly lineId: number;
       readonly qty?: number;
       readonly note?: string | null;
+      /** An invoice paid by several methods pays cash back first, as the cashier chose. */
+      readonly cashFirst?: boolean;
     };
 
 type Action = {
@@ -85,16 +87,18 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
         });
       case 'returnWhole':
         return this.act({
-          name: 'returnWhole',
+          name: `returnWhole:${event.cashFirst === true}`,
           line: null,
           success: 'invoices.returnSuccess',
           amount: returnedAmount,
-          send: (id, key) => this.returnInvoice.call(id, wholeReturnBody(), key),
+          send: (id, key) =>
+            this.returnInvoice.call(id, wholeReturnBody(event.cashFirst === true), key),
         });
       case 'returnLine': {
-        const body = lineReturnBody(event.lineId, event.qty ?? 1, event.note ?? null);
+        const cashFirst = event.cashFirst === true;
+        const body = lineReturnBody(event.lineId, event.qty ?? 1, event.note ?? null, cashFirst);
         return this.act({
-          name: `returnLine:${event.lineId}:${body.qty}:${body.note ?? ''}`,
+          name: `returnLine:${event.lineId}:${event.qty ?? 1}:${event.note ?? ''}:${cashFirst}`,
           line: event.lineId,
           success: 'invoices.returnSuccess',
           amount: returnedAmount,

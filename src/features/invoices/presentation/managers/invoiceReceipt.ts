@@ -1,5 +1,6 @@
 import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import type { Receipt, ReceiptSettlement } from '@/features/receipts/domain/entity/Receipt';
+import { splitPaymentMethod } from '@/features/sales/domain/entity/paymentMethodLabel';
 
 /**
  * Paid once collected; a partly returned invoice is paid when the server says its money was
@@ -44,6 +45,7 @@ export function invoiceReceipt(invoice: Invoice): Receipt {
     total: invoice.total,
     paymentMethod: invoice.paymentMethod,
     paymentReference: invoice.paymentReference,
+    parts: invoice.paymentMethod === splitPaymentMethod ? (invoice.payments ?? []) : [],
     ...(invoice.tradeIn
       ? {
           tradeIn: {

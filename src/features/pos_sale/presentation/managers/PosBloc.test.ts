@@ -1,7 +1,7 @@
 import { memoryCache } from '@testing/memoryCache';
 import type { RecordedRequest, Reply } from '@testing/ScriptedServer';
 import { type SyncFixture, syncFixture } from '@testing/syncFixture';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
 import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
@@ -13,16 +13,24 @@ import { SearchCustomersUseCase } from '@/features/catalog/domain/usecases/Searc
 import { SaleDraftRepositoryImpl } from '@/features/pos_sale/data/repo_impl/SaleDraftRepositoryImpl';
 import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
+import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
 import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
+import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
+import { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
 import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
+import { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/SubmitPaidSaleUseCase';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { ServerFeaturesRepositoryImpl } from '@/features/server/data/repo_impl/ServerFeaturesRepositoryImpl';
 import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
+import { ShopSettingsRepositoryImpl } from '@/features/settings/data/repo_impl/ShopSettingsRepositoryImpl';
+import { GetShopSettingsUseCase } from '@/features/settings/domain/usecases/GetShopSettingsUseCase';
+import { OpenShiftIdRepositoryImpl } from '@/features/shift/data/repo_impl/OpenShiftIdRepositoryImpl';
+import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
 import { PosBloc } from './PosBloc';
-import { missingForSale } from './PosState';
+import { missingForSale, staleCart } from './PosState';
 
 const itemJson = (id: number, karat: number | null = 21) => ({
   id,
@@ -67,6 +75,11 @@ let db: NodeSqlDatabase;
 let routes: Route[];
 let bloc: PosBloc;
 let newBloc: (now?: () => number) => PosBloc;
+let priceChanges: PriceChanges;
+/** The app coming back to the foreground, as the device would tell it. */
+let resume: () => void;
+/** A controller that takes the money as it records the sale, where the server offers it. */
+let newPaidBloc: () => PosBloc;
 /** The test's clock, which every controller reads its forms' starts from. */
 let clock = 0;
 
@@ -112,8 +125,42 @@ beforeEach(async () => {
           canRaisePrice: () => false,
         },
       },
+      null,
+      {
+        changes: priceChanges,
+        onResume: (listener) => {
+          resume = listener;
+          return () => {
+            resume = () => {};
+          };
+        },
+      },
+    );
+  const sales = new SalesRepositoryImpl(fixture.sync);
+  newPaidBloc = () =>
+    new PosBloc(
+      new GetItemsUseCase(catalog),
+      new GetGoldPricesUseCase(new PricesRepositoryImpl(fixture.api, cache)),
+      new SubmitSaleUseCase(sales),
+      new SearchCustomersUseCase(catalog),
+      new RandomUuidGenerator(),
+      new LookupItemUseCase(catalog),
+      { load, keep },
+      null,
+      {
+        mode: new GetCheckoutModeUseCase(
+          new GetServerFeaturesUseCase(new ServerFeaturesRepositoryImpl(fixture.api, cache)),
+          new GetShopSettingsUseCase(new ShopSettingsRepositoryImpl(fixture.api, cache)),
+        ),
+        shiftId: new GetOpenShiftIdUseCase(
+          new OpenShiftIdRepositoryImpl(fixture.api, cache, fixture.session),
+        ),
+        submit: new SubmitPaidSaleUseCase(sales),
+      },
     );
   clock = Date.parse('2027-01-03T10:00:00Z');
+  priceChanges = new PriceChanges();
+  resume = () => {};
   bloc = newBloc();
 });
 afterEach(async () => {
@@ -406,6 +453,85 @@ describe('submitting', () => {
   });
 });
 
+describe('paid at the counter', () => {
+  const offering = (features: string[], oneStep: boolean, shift: unknown) => {
+    routes.push(
+      when('/meta/sync', { status: 200, json: { data: { name: 'x', features } } }),
+      when('/shop-settings', { status: 200, json: { data: { one_step_sale: oneStep } } }),
+      when('/shift', { status: 200, json: { data: shift } }),
+      when('/sales/paid', { status: 201, json: { data: { number: 'INV-8' } } }),
+      when('/sales', { status: 201, json: { data: { number: 'INV-9' } } }),
+    );
+  };
+
+  it.each<[string, string[], boolean, unknown, string]>([
+    ['offered, chosen, with a shift open', ['one_step_sale'], true, { id: 4 }, '/sales/paid'],
+    ['the owner keeping two steps', ['one_step_sale'], false, { id: 4 }, '/sales'],
+    ['no shift open', ['one_step_sale'], true, null, '/sales'],
+    ['a server that does not offer it', [], true, { id: 4 }, '/sales'],
+  ])('posts to the right place: %s', async (_name, features, oneStep, shift, path) => {
+    offering(features, oneStep, shift);
+    bloc.close();
+    bloc = newPaidBloc();
+    await bloc.add({ kind: 'loadCheckout' });
+    await fillCart();
+    await bloc.add({ kind: 'submitted' });
+
+    const other = path === '/sales' ? '/sales/paid' : '/sales';
+    expect(requests(path, 'POST')).toHaveLength(1);
+    expect(requests(other, 'POST')).toHaveLength(0);
+    const body = requests(path, 'POST')[0]?.body as Record<string, unknown>;
+    expect('shift_id' in body).toBe(path === '/sales/paid');
+    expect(body.shift_id ?? null).toBe(path === '/sales/paid' ? 4 : null);
+  });
+
+  it('sends parts that add up, as one submission naming no method of its own, and no parts otherwise', async () => {
+    offering(['one_step_sale', 'split_payment'], true, { id: 4 });
+    bloc.close();
+    bloc = newPaidBloc();
+    await bloc.add({ kind: 'loadCheckout' });
+    await fillCart();
+    // 2.5 g at 2100 plus 20: 5270.
+    bloc.add({ kind: 'splitChanged', on: true });
+    bloc.add({ kind: 'partChanged', index: 0, part: { amount: '5000' } });
+    bloc.add({ kind: 'partChanged', index: 1, part: { amount: '270.01', reference: 'IP-1' } });
+    await bloc.add({ kind: 'submitted' });
+    expect(requests('/sales/paid', 'POST')).toHaveLength(0);
+
+    bloc.add({ kind: 'partChanged', index: 1, part: { amount: '270' } });
+    await bloc.add({ kind: 'submitted' });
+    const sent = requests('/sales/paid', 'POST');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toMatchObject({
+      shift_id: 4,
+      payments: [
+        { method: 'cash', amount: 5000, reference: null },
+        { method: 'instapay', amount: 270, reference: 'IP-1' },
+      ],
+    });
+    expect(sent[0]?.body).not.toHaveProperty('payment_method');
+  });
+
+  it('names the shift last known when the server cannot be reached, and queues the sale once', async () => {
+    offering(['one_step_sale'], true, { id: 4 });
+    bloc.close();
+    bloc = newPaidBloc();
+    await bloc.add({ kind: 'loadCheckout' });
+    bloc.close();
+    routes.unshift(() => 'drop');
+    bloc = newPaidBloc();
+    await bloc.add({ kind: 'loadCheckout' });
+    await fillCart();
+    await bloc.add({ kind: 'submitted' });
+
+    expect(bloc.state.outcome).toEqual({ number: null, queued: true });
+    const ops = await fixture.sync.pendingOps();
+    expect(ops.ok && ops.value.map((op) => [op.endpoint, op.payload.shift_id])).toEqual([
+      ['/sales/paid', 4],
+    ]);
+  });
+});
+
 describe('the sale kept on the device', () => {
   const settled = () => new Promise((r) => setTimeout(r, 20));
 
@@ -509,6 +635,48 @@ describe('the sale kept on the device', () => {
     await restoring;
     expect(again.state).toMatchObject({ customerName: 'Sara', lines: [] });
     again.close();
+  });
+});
+
+describe('new prices while the cart is open', () => {
+  // Two pieces of 2.5 g: (2.5 × c21 + 20) × 2.
+  const total = (c21: number) => (2.5 * c21 + 20) * 2;
+  const newPrices = (c21: number) => GoldPricesDto.fromJson(pricesJson(c21).data).toEntity();
+
+  it.each([
+    ['heard from another screen', async () => priceChanges.publish(newPrices(2200))],
+    [
+      'read again as the app comes back to the foreground',
+      async () => {
+        routes.push(when('/gold-prices', { status: 200, json: pricesJson(2200) }));
+        resume();
+      },
+    ],
+  ])(
+    'says the cart was priced before prices %s, and re-prices it on request',
+    async (_, arrive) => {
+      await bloc.add({ kind: 'loadPrices' });
+      await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+      await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+      expect(staleCart(bloc.state)).toBeNull();
+      await arrive();
+      await vi.waitFor(() => expect(bloc.state.prices.c21).toBe(2200));
+      expect(staleCart(bloc.state)).toMatchObject({ before: total(2100), after: total(2200) });
+      // A piece added now takes the new price; the lines of before still wait.
+      await bloc.add({ kind: 'repriceCart' });
+      expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2200]);
+      expect(staleCart(bloc.state)).toBeNull();
+      expect(requests('/sales', 'POST')).toEqual([]);
+    },
+  );
+
+  it('says nothing for the same prices heard again, nor once the controller is closed', async () => {
+    await bloc.add({ kind: 'itemAdded', item: asItem(1) });
+    priceChanges.publish(newPrices(2100));
+    expect(staleCart(bloc.state)).toBeNull();
+    bloc.close();
+    priceChanges.publish(newPrices(2300));
+    expect(bloc.state.prices.c21).toBe(2100);
   });
 });
 
@@ -710,6 +878,40 @@ describe('the exchange', () => {
     expect(again.state.sellerId).toBe('');
     again.close();
   });
+
+  it.each([
+    ['re-priced from the notice', async () => bloc.add({ kind: 'repriceCart' })],
+    [
+      'refused for stale prices afterwards',
+      async () => {
+        routes.unshift(
+          when('/exchanges', { status: 422, json: { code: 'stale_gold_price', message: 'old' } }),
+        );
+        await bloc.add({ kind: 'submitted' });
+        await bloc.add({ kind: 'retryAfterRefresh' });
+      },
+    ],
+  ])(
+    'moves old gold that followed the buying prices when new ones came, %s',
+    async (_, reprice) => {
+      // Followed the old buying price, below the new one; agreed below both.
+      bloc.add({ kind: 'tradeInAdded', line: gold(2000) });
+      bloc.add({ kind: 'tradeInAdded', line: gold(1500) });
+      bloc.add({ kind: 'sellerIdChanged', sellerId: '29005150100123' });
+      routes.splice(
+        routes.length - 1,
+        1,
+        when('/gold-prices', { status: 200, json: withBuying(2200, 2050) }),
+      );
+      priceChanges.publish(GoldPricesDto.fromJson(withBuying(2200, 2050).data).toEntity());
+      // 5270 for the piece less 2 g at 2000 and at 1500 = -1730; at the new prices 5520 - 7100.
+      expect(staleCart(bloc.state)).toMatchObject({ before: -1730, after: -1580 });
+      await reprice();
+      expect(bloc.state.tradeIn.map((l) => l.gramPrice)).toEqual([2050, 1500]);
+      expect(bloc.state.lines.map((l) => l.gramPrice)).toEqual([2200]);
+      expect(staleCart(bloc.state)).toBeNull();
+    },
+  );
 
   it('re-prices both parts after a stale-price refusal and shows both totals before sending again', async () => {
     let sends = 0;

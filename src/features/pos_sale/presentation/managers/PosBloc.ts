@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { CounterFormBloc } from '@/core/bloc/CounterFormBloc';
 import { PagedLoader } from '@/core/bloc/PagedList';
 import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
@@ -12,43 +13,50 @@ import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
 import type { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import type { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+import type { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
   buildExchangePayload,
   tradeInTotal,
 } from '@/features/sales/domain/entity/buildExchangePayload';
+import { buildPaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import {
   buildSalePayload,
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { type PaymentPartDraft, partsJson } from '@/features/sales/domain/entity/paymentParts';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
+import type { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
 import type { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
+import type { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/SubmitPaidSaleUseCase';
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
 import { nationalIdInput } from '@/features/scrap/domain/entity/nationalId';
-import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { exchangeFeature } from '@/features/server/domain/entity/ServerFeatures';
-import { canSubmitSale, initialPosState, isExchange, type PosState } from './PosState';
+import { isShiftOpen } from '@/features/shift/domain/entity/Shift';
+import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
+import type { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
+import {
+  canSubmitSale,
+  initialPosState,
+  isExchange,
+  type PosState,
+  paidAtCounterNow,
+  repricedLines,
+  repricedTradeIn,
+  splitsNow,
+  staleCart,
+} from './PosState';
 
-/**
- * Old gold priced again from fresh prices: a line at the old buying price of its karat takes
- * the new one, and a cashier's line never stays above the new one; a price agreed below it stays.
- */
-function repricedTradeIn(
-  line: ScrapInputLine,
-  before: GoldPrices,
-  after: GoldPrices,
-  canRaisePrice: boolean,
-): ScrapInputLine {
-  const fresh = after.buyingPriceForKarat(line.karat);
-  if (fresh === null) return line;
-  const followed = line.gramPrice === before.buyingPriceForKarat(line.karat);
-  if (followed || (!canRaisePrice && line.gramPrice > fresh)) {
-    return new ScrapInputLine({ ...line, gramPrice: fresh });
-  }
-  return line;
-}
+/** What the counter needs to take a sale's money as it records it, where the shop does. */
+export type PaidAtCounter = {
+  readonly mode: GetCheckoutModeUseCase;
+  readonly shiftId: GetOpenShiftIdUseCase;
+  readonly submit: SubmitPaidSaleUseCase;
+  readonly shiftChanges?: ShiftChanges;
+};
 
 export type PosEvent =
   | { readonly kind: 'loadItems'; readonly search?: string }
@@ -60,6 +68,15 @@ export type PosEvent =
   | { readonly kind: 'customerLookup'; readonly phone: string }
   | { readonly kind: 'paymentMethodChanged'; readonly method: PaymentMethod }
   | { readonly kind: 'paymentReferenceChanged'; readonly reference: string }
+  | { readonly kind: 'loadCheckout' }
+  | { readonly kind: 'splitChanged'; readonly on: boolean }
+  | {
+      readonly kind: 'partChanged';
+      readonly index: number;
+      readonly part: Partial<PaymentPartDraft>;
+    }
+  | { readonly kind: 'partAdded' }
+  | { readonly kind: 'partRemoved'; readonly index: number }
   | { readonly kind: 'submitted' }
   | { readonly kind: 'retryAfterRefresh' }
   | { readonly kind: 'repriceAnswered'; readonly accepted: boolean }
@@ -70,6 +87,12 @@ export type PosEvent =
   | { readonly kind: 'keptCleared' }
   | { readonly kind: 'keptTakenOn' }
   | { readonly kind: 'loadPrices' }
+  /** Prices are read again (the app came back to the foreground). */
+  | { readonly kind: 'refreshPrices' }
+  /** The server answered prices, to whichever screen asked. */
+  | { readonly kind: 'pricesArrived'; readonly prices: GoldPrices }
+  /** The cart priced before the prices it now shows is priced at them. */
+  | { readonly kind: 'repriceCart' }
   /** What the server offers of an exchange, and what this user may pay for old gold. */
   | { readonly kind: 'loadExchangeRules' }
   | { readonly kind: 'tradeInAdded'; readonly line: ScrapInputLine }
@@ -123,8 +146,26 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       now?: () => number;
     } | null = null,
     private readonly exchanges: ExchangeDeps | null = null,
+    private readonly paid: PaidAtCounter | null = null,
+    /** Where new prices are heard of while the sale is open. */
+    prices: {
+      readonly changes: PriceChanges;
+      readonly onResume?: (listener: () => void) => () => void;
+    } | null = null,
   ) {
     super(initialPosState, draftOf, drafts);
+    // A shift opened or closed on the shift screen changes how the next sale is paid.
+    const stop = paid?.shiftChanges?.listen((shift) => {
+      const shiftId = shift && isShiftOpen(shift) ? (shift.id ?? null) : null;
+      if (!this.isClosed) this.emit({ ...this.state, shiftId });
+    });
+    if (stop) this.leaving.signal.addEventListener('abort', stop);
+    for (const stopHearing of [
+      prices?.changes.listen((p) => void this.add({ kind: 'pricesArrived', prices: p })),
+      prices?.onResume?.(() => void this.add({ kind: 'refreshPrices' })),
+    ]) {
+      if (stopHearing) this.leaving.signal.addEventListener('abort', stopHearing);
+    }
     this.pages = new PagedLoader({
       fetch: async (search, page) =>
         mapResult(await getItems.call(search || null, { page }), itemRows),
@@ -166,6 +207,20 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         }
         return;
       }
+      case 'refreshPrices': {
+        const fetched = await this.getGoldPrices.call();
+        if (fetched.ok) this.heard(fetched.value);
+        return;
+      }
+      case 'pricesArrived':
+        this.heard(event.prices);
+        return;
+      case 'repriceCart': {
+        const stale = staleCart(this.state);
+        if (stale === null) return;
+        this.emit({ ...this.state, lines: stale.lines, tradeIn: stale.tradeIn, pricedAt: null });
+        return;
+      }
       case 'repriceAnswered': {
         if (this.state.repricing === null) return;
         this.emit({ ...this.state, repricing: null });
@@ -186,6 +241,8 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
           customerPhone: event.phone,
           // A name typed over the looked-up one is the cashier's.
           lookedUpName: event.name === lookedUpName ? lookedUpName : null,
+          lookedUpCustomerId:
+            event.phone === this.state.customerPhone ? this.state.lookedUpCustomerId : null,
         });
         return;
       }
@@ -196,6 +253,27 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return;
       case 'paymentReferenceChanged':
         this.emit({ ...this.state, paymentReference: event.reference });
+        return;
+      case 'loadCheckout':
+        return this.onLoadCheckout();
+      case 'splitChanged':
+        this.emit({ ...this.state, splitting: event.on });
+        return;
+      case 'partChanged':
+        this.emit({
+          ...this.state,
+          parts: this.state.parts.map((p, i) => (i === event.index ? { ...p, ...event.part } : p)),
+        });
+        return;
+      case 'partAdded':
+        this.emit({
+          ...this.state,
+          parts: [...this.state.parts, { method: 'cash', amount: '', reference: '' }],
+        });
+        return;
+      case 'partRemoved':
+        if (this.state.parts.length <= 2) return;
+        this.emit({ ...this.state, parts: this.state.parts.filter((_, i) => i !== event.index) });
         return;
       case 'submitted':
         return this.onSubmitted();
@@ -225,8 +303,8 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return;
       case 'keptCleared':
       case 'reset': {
-        const { list, search, prices, exchange } = this.state;
-        this.emit({ ...initialPosState, list, search, prices, exchange });
+        const { list, search, prices, exchange, checkout, shiftId } = this.state;
+        this.emit({ ...initialPosState, list, search, prices, exchange, checkout, shiftId });
         return;
       }
       default: {
@@ -234,6 +312,17 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         return never;
       }
     }
+  }
+
+  /**
+   * New prices: the tiles take them at once; a cart keeps its own, and what it was priced at,
+   * until it is re-priced.
+   */
+  private heard(prices: GoldPrices): void {
+    const s = this.state;
+    if (dequal(prices, s.prices)) return;
+    const priced = pricesLoaded(s.prices) && (s.lines.length > 0 || s.tradeIn.length > 0);
+    this.emit({ ...s, prices, pricedAt: priced ? (s.pricedAt ?? s.prices) : s.pricedAt });
   }
 
   /** One more piece of the item, asked about first when that goes beyond the stock shown. */
@@ -318,6 +407,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         lookingUpCustomer: false,
         customerName: first.name,
         lookedUpName: first.name,
+        lookedUpCustomerId: first.id > 0 ? first.id : null,
       });
       return;
     }
@@ -327,6 +417,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       lookingUpCustomer: false,
       customerName: written ? '' : current.customerName,
       lookedUpName: null,
+      lookedUpCustomerId: null,
       customerNotice: {
         error: result.ok ? 'notFound' : failureText(result.failure),
         seq: ++this.seq,
@@ -373,6 +464,11 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       s.paymentMethod,
       s.paymentReference === '' ? null : s.paymentReference,
     );
+    if (this.paid && s.shiftId !== null && paidAtCounterNow(s)) {
+      const parts = splitsNow(s) ? partsJson(s.parts) : null;
+      const body = buildPaidSalePayload(payload, s.shiftId, parts);
+      return { lines: payload.lines, sent: this.paid.submit.call(body, key, options) };
+    }
     return { lines: payload.lines, sent: this.submitSale.call(payload, key, options) };
   }
 
@@ -400,6 +496,17 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
   }
 
   /**
+   * How this counter takes the money, read when the sale opens: the shop's choice and the open
+   * shift, each as last known when the server does not answer.
+   */
+  private async onLoadCheckout(): Promise<void> {
+    if (this.paid === null) return;
+    const checkout = await this.paid.mode.call();
+    const shiftId = checkout.paidAtCounter ? await this.paid.shiftId.call() : null;
+    if (!this.isClosed) this.emit({ ...this.state, checkout, shiftId });
+  }
+
+  /**
    * Fresh prices re-price the cart, and the cashier is shown the total before and after; the
    * sale goes again only once the new total is accepted, so no one pays a total never shown.
    */
@@ -418,16 +525,17 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     }
     const prices = fetched.value;
     const current = this.state;
-    const lines = current.lines.map((l) =>
-      l.item.karat === null ? l : l.copyWith({ gramPrice: prices.priceForKarat(l.item.karat) }),
-    );
+    const lines = repricedLines(current.lines, prices);
+    // Old gold follows the buying prices it was priced at, which newer ones may have replaced.
+    const pricedAt = current.pricedAt ?? current.prices;
     const tradeIn = current.tradeIn.map((l) =>
-      repricedTradeIn(l, current.prices, prices, current.exchange.canRaisePrice),
+      repricedTradeIn(l, pricedAt, prices, current.exchange.canRaisePrice),
     );
     this.emit({
       ...current,
       refreshingPrices: false,
       prices,
+      pricedAt: null,
       lines,
       tradeIn,
       submitError: null,

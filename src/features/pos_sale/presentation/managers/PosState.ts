@@ -9,12 +9,15 @@ import {
 } from '@/features/sales/domain/entity/buildExchangePayload';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 import { type CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
+import { type CheckoutMode, twoStepCheckout } from '@/features/sales/domain/entity/CheckoutMode';
+import { type PaymentPartDraft, partsPayTotal } from '@/features/sales/domain/entity/paymentParts';
+import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 import {
   noSellerId,
   type SellerIdRule,
   sellerIdProblem,
 } from '@/features/scrap/domain/entity/nationalId';
-import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type PosState = {
@@ -38,6 +41,11 @@ export type PosState = {
    * A cart re-priced from fresh prices, waiting for the cashier to accept its new total; for an
    * exchange, `gold` is the old gold's worth before and after, and the totals are the pieces'.
    */
+  /**
+   * The prices the cart was priced at, once newer ones came while it was open; null while it
+   * follows `prices`.
+   */
+  readonly pricedAt: GoldPrices | null;
   readonly repricing: {
     readonly before: number;
     readonly after: number;
@@ -63,9 +71,24 @@ export type PosState = {
   readonly customerNotice: { readonly error: string; readonly seq: number } | null;
   /** The name the last lookup wrote, while the cashier has not typed over it. */
   readonly lookedUpName: string | null;
+  /** The customer the last lookup found, whose history the counter can open. */
+  readonly lookedUpCustomerId: number | null;
+  /** Whether the sale is paid as it is recorded, and may be divided between methods. */
+  readonly checkout: CheckoutMode;
+  /** The cashier's open shift, whose drawer takes a sale paid at the counter; null if none known. */
+  readonly shiftId: number | null;
+  /** The total is divided between methods, in `parts`. */
+  readonly splitting: boolean;
+  readonly parts: readonly PaymentPartDraft[];
   readonly startedAt: number | null;
   readonly keptFrom: { readonly startedAt: number | null } | null;
 };
+
+/** A divided payment starts as cash and InstaPay, the pair most often asked for. */
+export const initialParts: readonly PaymentPartDraft[] = [
+  { method: 'cash', amount: '', reference: '' },
+  { method: 'instapay', amount: '', reference: '' },
+];
 
 export const initialPosState: PosState = {
   list: emptyPagedList,
@@ -81,6 +104,7 @@ export const initialPosState: PosState = {
   submitError: null,
   shortItemId: null,
   refreshingPrices: false,
+  pricedAt: null,
   repricing: null,
   stockQuestion: null,
   lookingUpCode: false,
@@ -88,6 +112,11 @@ export const initialPosState: PosState = {
   lookingUpCustomer: false,
   customerNotice: null,
   lookedUpName: null,
+  lookedUpCustomerId: null,
+  checkout: twoStepCheckout,
+  shiftId: null,
+  splitting: false,
+  parts: initialParts,
   startedAt: null,
   keptFrom: null,
   tradeIn: [],
@@ -121,9 +150,68 @@ export const exchangeSellerIdError = (s: PosState, today = new Date()) =>
     ? null
     : sellerIdProblem(s.exchange.sellerIdRule, s.sellerId, tradeInTotal(s.tradeIn), today);
 
-export const canSubmitSale = (s: PosState): boolean => missingForSale(s).length === 0;
+export const canSubmitSale = (s: PosState): boolean =>
+  missingForSale(s).length === 0 && (!splitsNow(s) || partsPayTotal(s.parts, saleTotal(s)));
+
+/** The total is divided between methods, and this sale can be. */
+export const splitsNow = (s: PosState): boolean =>
+  s.splitting && s.checkout.split && paidAtCounterNow(s);
+
+/** This sale is collected as it is recorded: the shop takes it so and a shift is open. */
+export const paidAtCounterNow = (s: PosState): boolean =>
+  s.checkout.paidAtCounter && s.shiftId !== null && !isExchange(s);
 
 export const saleTotal = (s: PosState): number => cartTotal(s.lines);
+
+/** Each gold line at the gram price of its karat in `prices`; a karat-less line is as it was. */
+export const repricedLines = (lines: readonly CartLine[], prices: GoldPrices): CartLine[] =>
+  lines.map((l) => {
+    const gramPrice = gramPriceOf(l.item, prices);
+    return l.item.karat === null || l.gramPrice === gramPrice ? l : l.copyWith({ gramPrice });
+  });
+
+/**
+ * Old gold priced again from fresh prices: a line at the old buying price of its karat takes
+ * the new one, and a cashier's line never stays above the new one; a price agreed below it stays.
+ */
+export function repricedTradeIn(
+  line: ScrapInputLine,
+  before: GoldPrices,
+  after: GoldPrices,
+  canRaisePrice: boolean,
+): ScrapInputLine {
+  const fresh = after.buyingPriceForKarat(line.karat);
+  if (fresh === null) return line;
+  const followed = line.gramPrice === before.buyingPriceForKarat(line.karat);
+  if (followed || (!canRaisePrice && line.gramPrice > fresh)) {
+    return new ScrapInputLine({ ...line, gramPrice: fresh });
+  }
+  return line;
+}
+
+/**
+ * The cart priced before the prices the sale now shows (new ones came while it was open): what
+ * it would be at them, and the total to pay now and then. Null while it is priced at them, or
+ * no prices are known.
+ */
+export function staleCart(s: PosState): {
+  readonly lines: readonly CartLine[];
+  readonly tradeIn: readonly ScrapInputLine[];
+  readonly before: number;
+  readonly after: number;
+} | null {
+  if (!pricesLoaded(s.prices)) return null;
+  const lines = repricedLines(s.lines, s.prices);
+  const pricedAt = s.pricedAt ?? s.prices;
+  const tradeIn = s.tradeIn.map((l) =>
+    repricedTradeIn(l, pricedAt, s.prices, s.exchange.canRaisePrice),
+  );
+  const same =
+    lines.every((l, i) => l.gramPrice === s.lines[i]?.gramPrice) &&
+    tradeIn.every((l, i) => l.gramPrice === s.tradeIn[i]?.gramPrice);
+  if (same) return null;
+  return { lines, tradeIn, before: shownTotal(s), after: shownTotal({ ...s, lines, tradeIn }) };
+}
 
 /** What keeps the checkout from being pressed, in the order of the form; none when it can be. */
 export const missingForSale = (s: PosState, today = new Date()): Missing[] => {

@@ -1,6 +1,15 @@
 import { ownReceipt, type Receipt } from '@/features/receipts/domain/entity/Receipt';
+import { splitPaymentMethod } from '@/features/sales/domain/entity/paymentMethodLabel';
+import { partsJson } from '@/features/sales/domain/entity/paymentParts';
 import { lastFourOf } from '@/features/scrap/domain/entity/nationalId';
-import { exchangeFigures, isExchange, type PosState, shownTotal } from './PosState';
+import {
+  exchangeFigures,
+  isExchange,
+  type PosState,
+  paidAtCounterNow,
+  shownTotal,
+  splitsNow,
+} from './PosState';
 
 /**
  * The receipt of the sale the cart holds, once the server has given it its number; `total` is
@@ -12,7 +21,8 @@ export function saleReceipt(
   total: number = shownTotal(s),
   at: Date = new Date(),
 ): Receipt {
-  return ownReceipt({
+  const split = splitsNow(s);
+  const receipt = ownReceipt({
     kind: 'sale',
     number,
     at,
@@ -29,11 +39,11 @@ export function saleReceipt(
       qty: l.qty,
     })),
     total,
-    paymentMethod: s.paymentMethod,
-    paymentReference: s.paymentReference,
-    // The server records a sale unpaid; its money is taken when the invoice is collected. An
-    // exchange's difference is settled as it is recorded.
-    settlement: isExchange(s) ? 'paid' : 'pending',
+    paymentMethod: split ? splitPaymentMethod : s.paymentMethod,
+    paymentReference: split ? '' : s.paymentReference,
+    // A sale is recorded unpaid and its money taken when the invoice is collected, unless the
+    // counter collects it as it records it; an exchange's difference is settled as recorded.
+    settlement: isExchange(s) || paidAtCounterNow(s) ? 'paid' : 'pending',
     ...(isExchange(s)
       ? {
           tradeIn: {
@@ -55,4 +65,5 @@ export function saleReceipt(
         }
       : {}),
   });
+  return split ? { ...receipt, parts: partsJson(s.parts) } : receipt;
 }

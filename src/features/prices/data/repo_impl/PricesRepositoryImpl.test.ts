@@ -91,6 +91,21 @@ describe('getPrices', () => {
     expect((await prices()).c21).toBe(3600);
   });
 
+  it('tells only of prices the server answered, never of the kept copy standing in', async () => {
+    const heard: number[] = [];
+    repo = new PricesRepositoryImpl(fixture.api, cache, (p) => heard.push(p.c21));
+    const replies: Reply[] = [
+      answer(fullPrices),
+      'drop',
+      { status: 200, text: '<html>Sign in to the network</html>' },
+      { status: 503, text: 'busy' },
+      answer({ ...fullPrices, c21: 3600 }),
+    ];
+    server.script = (_, i) => replies[i] ?? 'drop';
+    for (const _ of replies) expect((await repo.getPrices()).ok).toBe(true);
+    expect(heard).toEqual([3500, 3600]);
+  });
+
   // A page that is not JSON is no answer of the server (the bar says so); JSON that is not the
   // shop's data is an answer, whose failure the kept prices carry for the screen to tell.
   it.each<[string, Reply, boolean]>([

@@ -14,19 +14,28 @@ export class PricesRepositoryImpl implements PricesRepository {
   constructor(
     private readonly api: ApiService,
     private readonly cache: KvCache,
+    /** Told of every price list the server answers, so open screens learn of new prices. */
+    private readonly heard: (prices: GoldPrices) => void = () => undefined,
   ) {}
 
   /** The last good prices stand in for a failed request; the failure itself when there are none. */
   async getPrices(): Promise<Result<GoldPrices>> {
-    return readThrough({
+    let answered: GoldPrices | null = null;
+    const read = await readThrough({
       cache: this.cache,
       key: cacheKey,
       useCache: true,
       fetched: await this.api.get('/gold-prices'),
-      parse: (body) => dataOf(body, (data) => GoldPricesDto.fromJson(data).toEntity()),
+      parse: (body) => {
+        answered = dataOf(body, (data) => GoldPricesDto.fromJson(data).toEntity());
+        return answered;
+      },
       encode: GoldPricesDto.encode,
       decode: GoldPricesDto.decode,
     });
+    // Only the server's own answer is news; the kept copy standing in for it is not.
+    if (answered !== null) this.heard(answered);
+    return read;
   }
 
   /**

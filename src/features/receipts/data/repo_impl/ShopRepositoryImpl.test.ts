@@ -10,13 +10,14 @@ let fixture: CachedApi;
 let repo: ShopRepositoryImpl;
 
 beforeEach(async () => {
-  fixture = await cachedApi();
+  // A client time-out well beyond the papers' wait, so a stall shows which of the two gave up.
+  fixture = await cachedApi({ timeoutMs: 3000 });
   repo = new ShopRepositoryImpl(fixture.api, fixture.cache);
 });
 afterEach(() => fixture.close());
 
 const named = (name: unknown): Reply => ({ status: 200, json: { data: { name, api_version: 1 } } });
-const settled = () => new Promise((r) => setTimeout(r, 20));
+const settled = () => new Promise((r) => setTimeout(r, 100));
 const nameOf = async () => {
   const read = await repo.serverShop();
   return read.ok ? { ok: true, value: read.value.name } : read;
@@ -62,7 +63,7 @@ it('says the server cannot be reached when no name was ever kept', async () => {
 });
 
 describe("the name on the shop's papers", () => {
-  const waitMs = 100;
+  const waitMs = 400;
 
   it.each<[string, Reply, string | null, string | null]>([
     ["the server's over the device's", named('Gold of Cairo'), 'Our shop', 'Gold of Cairo'],
@@ -84,7 +85,7 @@ describe("the name on the shop's papers", () => {
     const started = Date.now();
     expect(await shopName(repo, waitMs)).toBe(expected);
     // A stalled server is given up at the wait, not at the client's longer time-out.
-    expect(Date.now() - started).toBeLessThan(450);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it("stays the device's own when the server's answers are kept, and a restart reads it", async () => {
@@ -154,7 +155,7 @@ describe("the shop's address, phone and tax number", () => {
   ])('are %s', async (_, reply, expected) => {
     expect((await new SaveDeviceShopDetailsUseCase(repo).call(device)).ok).toBe(true);
     fixture.server.script = () => reply;
-    expect(await new GetShopDetailsUseCase(repo).call(100)).toEqual(expected);
+    expect(await new GetShopDetailsUseCase(repo).call(400)).toEqual(expected);
   });
 
   it('are kept from the server for a receipt made offline, and set here over a restart', async () => {

@@ -7,6 +7,7 @@ import { asObject, readObject, readText } from '@/core/utils/json';
 import { normalShopDetails, type ShopDetails } from '@/features/receipts/domain/entity/ShopDetails';
 import type { ShopRepository } from '@/features/receipts/domain/repo/ShopRepository';
 
+// The server's details, under the key its name alone was first kept: a device keeps its copy.
 const cacheKey = 'shop_name';
 /** Apart from the server's copy, so that neither answer ever overwrites the other. */
 const deviceKey = 'device_shop_name';

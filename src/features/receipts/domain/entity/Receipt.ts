@@ -59,6 +59,14 @@ export type Receipt = {
    * difference (below 0 when the shop paid it out).
    */
   readonly tradeIn?: TradeIn | null;
+  /** The parts of a payment divided between methods; absent or empty for one method. */
+  readonly parts?: readonly ReceiptPaymentPart[];
+};
+
+export type ReceiptPaymentPart = {
+  readonly method: string;
+  readonly amount: number;
+  readonly reference: string | null;
 };
 
 export type TradeIn = {
@@ -78,14 +86,17 @@ export const saleLinePrice = (line: SaleReceiptLine): number =>
 export function ownReceipt(
   sent: Omit<
     Receipt,
-    'cashier' | 'byCurrentUser' | 'returns' | 'customerPhone' | 'paymentReference'
+    'cashier' | 'byCurrentUser' | 'returns' | 'customerPhone' | 'paymentReference' | 'settlement'
   > & {
     readonly customerPhone: string;
     readonly paymentReference: string;
+    /** Not said when the maker does not know it. */
+    readonly settlement?: ReceiptSettlement;
   },
 ): Receipt {
   return {
     ...sent,
+    settlement: sent.settlement ?? null,
     cashier: null,
     byCurrentUser: true,
     customerPhone: sent.customerPhone === '' ? null : sent.customerPhone,

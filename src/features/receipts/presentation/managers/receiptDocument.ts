@@ -1,6 +1,6 @@
 import { subtractMoney, sumMoney } from '@common/money';
 import type { DocumentBlock, PrintableDocument } from '@/core/print/PrintableDocument';
-import { isolated, shopDocument, type Translate } from '@/core/print/shopDocument';
+import { isolated, ownDirection, shopDocument, type Translate } from '@/core/print/shopDocument';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency, pricingFormula, weightWithUnit } from '@/core/utils/pricingFormula';
 import {
@@ -57,7 +57,7 @@ const settlementKeys: Readonly<Record<NonNullable<ReceiptSettlement>, string>> =
 /** The shop's address, phone and tax registration number, each it has on its own line. */
 function shopLines(shop: ShopDetails, t: Translate): string[] {
   const lines: string[] = [];
-  if (shop.address) lines.push(shop.address);
+  if (shop.address) lines.push(ownDirection(shop.address));
   // Kept in their own order: a number with a "+" or "-" in it reads the same in Arabic.
   if (shop.phone) lines.push(`${t('receipt.shopPhone')}: ${isolated(shop.phone)}`);
   if (shop.taxNumber) lines.push(`${t('receipt.taxNumber')}: ${isolated(shop.taxNumber)}`);
@@ -167,6 +167,15 @@ export function receiptDocument(
       kind: 'pair',
       label: t('pos.paymentReference'),
       value: receipt.paymentReference,
+    });
+  }
+  for (const part of receipt.parts ?? []) {
+    const partMethod = paymentMethodLabelKey(part.method);
+    const name = partMethod ? t(partMethod) : part.method;
+    blocks.push({
+      kind: 'pair',
+      label: part.reference ? `${name} (${part.reference})` : name,
+      value: money(part.amount),
     });
   }
   if (receipt.settlement) {

@@ -1,6 +1,8 @@
 import type { Result } from '@/core/error/Result';
 import type { ExchangePayload } from '@/features/sales/domain/entity/buildExchangePayload';
+import type { PaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
+import { paidSaleEndpoint, saleEndpoint } from '@/features/sales/domain/entity/saleEndpoints';
 import type { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
 import type {
   SubmissionOutcome,
@@ -17,7 +19,15 @@ export class SalesRepositoryImpl implements SalesRepository {
     idempotencyKey: string,
     options?: SubmitOptions,
   ): Promise<Result<SubmissionOutcome>> {
-    return this.sync.postOrQueue('/sales', payload, idempotencyKey, options);
+    return this.sync.postOrQueue(saleEndpoint, payload, idempotencyKey, options);
+  }
+
+  submitPaidSale(
+    payload: PaidSalePayload,
+    idempotencyKey: string,
+    options?: SubmitOptions,
+  ): Promise<Result<SubmissionOutcome>> {
+    return this.sync.postOrQueue(paidSaleEndpoint, payload, idempotencyKey, options);
   }
 
   submitExchange(

@@ -1,6 +1,7 @@
 import {
   type JsonObject,
   readDate,
+  readInt,
   readNumber,
   readObject,
   readObjects,
@@ -9,12 +10,14 @@ import {
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import type { PaymentTotals, ShiftSummary } from '@/features/shift/domain/entity/ShiftSummary';
 
-/** One shift object; its "id" is not kept. */
+/** One shift object. */
 export class ShiftDto {
   private constructor(private readonly shift: Shift) {}
 
   static fromJson(json: unknown): ShiftDto {
+    const id = readInt(json, 'id');
     return new ShiftDto({
+      ...(id === null ? {} : { id }),
       openedAt: readDate(json, 'opened_at'),
       closedAt: readDate(json, 'closed_at'),
       openingCash: readNumber(json, 'opening_cash') ?? 0,
@@ -32,6 +35,7 @@ export class ShiftDto {
   static toJson(shift: Shift): JsonObject {
     const { summary } = shift;
     return {
+      ...(shift.id == null ? {} : { id: shift.id }),
       opened_at: shift.openedAt?.toISOString() ?? null,
       closed_at: shift.closedAt?.toISOString() ?? null,
       opening_cash: shift.openingCash,

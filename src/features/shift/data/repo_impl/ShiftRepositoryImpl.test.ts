@@ -39,6 +39,7 @@ describe('current', () => {
     expect(await repo.current()).toEqual({
       ok: true,
       value: {
+        id: openShift.id,
         openedAt: new Date('2024-05-01T08:00:00Z'),
         closedAt: null,
         openingCash: 500.5,

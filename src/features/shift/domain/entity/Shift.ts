@@ -2,6 +2,8 @@ import type { ShiftSummary } from './ShiftSummary';
 
 /** A cashier's working period; one without `closedAt` is still open. */
 export type Shift = {
+  /** The server's id of the shift, when it sends one. */
+  readonly id?: number | null;
   readonly openedAt: Date | null;
   readonly closedAt: Date | null;
   readonly openingCash: number;

@@ -284,7 +284,7 @@ describe('the store', () => {
   });
 });
 
-/** Answers that do not say whether the sale was recorded: kept, never reported as accepted. */
+/** Answers that do not say the sale was recorded or refused (a full disk says it is not yet): kept, never reported as accepted. */
 const unknownOutcomes: [string, Reply][] = [
   [
     'an HTML page with 200',
@@ -304,6 +304,10 @@ const unknownOutcomes: [string, Reply][] = [
   ],
   ['a 503 with an error object', { status: 503, json: { code: 'server_error', message: 'Down' } }],
   ['a 504', { status: 504, text: 'Gateway Timeout' }],
+  ...[503, 507].map((status): [string, Reply] => [
+    `a ${status} "storage_full"`,
+    { status, json: { code: 'storage_full', message: 'The disk is full' } },
+  ]),
   [
     'a 409 "request_in_progress"',
     { status: 409, json: { code: 'request_in_progress', message: '' } },

@@ -60,6 +60,8 @@ type Verdict =
 function verdictOf(answer: Result<unknown>): Verdict {
   if (answer.ok) return asObject(answer.value) ? { kind: 'accepted', body: answer.value } : unknown;
   const { failure } = answer;
+  // Known not stored, but not refused either: the server's disk is full. It stays queued, first.
+  if (failure.code === 'storage_full') return unknown;
   return isOutcomeUnknown(failure) ? unknown : { kind: 'refused', failure };
 }
 const unknown: Verdict = { kind: 'unknown' };

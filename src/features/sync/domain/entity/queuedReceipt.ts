@@ -1,9 +1,11 @@
-import { readNumber, readObject, readObjects, readText } from '@/core/utils/json';
+import { hasMember, readNumber, readObject, readObjects, readText } from '@/core/utils/json';
 import {
   ownReceipt,
   type Receipt,
   type ReceiptLine,
 } from '@/features/receipts/domain/entity/Receipt';
+import { splitPaymentMethod } from '@/features/sales/domain/entity/paymentMethodLabel';
+import { isSaleEndpoint, paidSaleEndpoint } from '@/features/sales/domain/entity/saleEndpoints';
 import { ScrapInputLine, type TestMethod } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { OpOutcome } from './OpOutcome';
 import { summarizeSubmission } from './SubmissionSummary';
@@ -58,7 +60,8 @@ const scrapLines = (payload: Payload): ReceiptLine[] =>
  */
 export function queuedReceipt(outcome: OpOutcome): Receipt | null {
   if (outcome.result.kind !== 'recorded' || outcome.result.number === null) return null;
-  const sale = outcome.endpoint === '/sales';
+  const sale = isSaleEndpoint(outcome.endpoint);
+  const paidAsSold = outcome.endpoint === paidSaleEndpoint;
   if (!sale && outcome.endpoint !== '/scrap') return null;
   const { payload } = outcome;
   const customer = readObject(payload, 'customer');
@@ -70,9 +73,17 @@ export function queuedReceipt(outcome: OpOutcome): Receipt | null {
     customerPhone: readText(customer, 'phone') ?? '',
     lines: sale ? saleLines(payload) : scrapLines(payload),
     total: summarizeSubmission(outcome.endpoint, payload).total,
-    paymentMethod: readText(payload, sale ? 'payment_method' : 'pay_method') ?? '',
+    paymentMethod:
+      readText(payload, sale ? 'payment_method' : 'pay_method') ??
+      (hasMember(payload, 'payments') ? splitPaymentMethod : ''),
     paymentReference: sale ? (readText(payload, 'payment_reference') ?? '') : '',
-    // As the counter's own: a sale is recorded unpaid until collected, a purchase paid at once.
-    settlement: sale ? 'pending' : 'paid',
+    // As the counter's own: a sale is recorded unpaid until collected, unless it was paid as
+    // sold; a purchase is paid at once.
+    settlement: sale && !paidAsSold ? 'pending' : 'paid',
+    parts: readObjects(payload, 'payments').map((part) => ({
+      method: readText(part, 'method') ?? '',
+      amount: readNumber(part, 'amount') ?? 0,
+      reference: readText(part, 'reference'),
+    })),
   });
 }

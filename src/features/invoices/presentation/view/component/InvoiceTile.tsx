@@ -51,6 +51,17 @@ export function InvoiceTile(props: { invoice: Invoice; onTap: () => void }) {
         <Typography variant="caption" component="span" color="text.secondary" sx={lineSx}>
           <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
         </Typography>
+        {invoice.collectionNotice && (
+          <Typography
+            variant="caption"
+            component="span"
+            color="error"
+            sx={lineSx}
+            data-testid="invoice-tile-notice"
+          >
+            {t('invoices.noticeShort')}
+          </Typography>
+        )}
       </Box>
       <Box component="span" sx={endSx} data-cells>
         <Typography component="span" sx={boldSx}>

@@ -1,6 +1,7 @@
+import PersonSearch from '@mui/icons-material/PersonSearch';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { Box, Button, Typography } from '@mui/material';
+import { Alert, Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { sl } from '@/core/di/ServiceLocator';
@@ -19,6 +20,7 @@ import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
+import { useLoaded } from '@/core/widgets/useLoaded';
 import {
   canCollect,
   canReturn,
@@ -38,7 +40,12 @@ import { InvoiceStatusLabel } from '@/features/invoices/presentation/view/compon
 import { InvoiceTradeIn } from '@/features/invoices/presentation/view/component/InvoiceTradeIn';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
-import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
+import {
+  paymentMethodLabelKey,
+  splitPaymentMethod,
+} from '@/features/sales/domain/entity/paymentMethodLabel';
+import { noServerFeatures } from '@/features/server/domain/entity/ServerFeatures';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 
 function useBack() {
@@ -111,6 +118,23 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
     if (short === null) return confirmed(messageKey, event);
     if ((await confirmBeyondDrawer(short, t)) && !bloc.isClosed) void bloc.add(event);
   };
+  // Money paid by several methods goes back by them: the cashier says whether cash goes first.
+  const returned = async (
+    messageKey: string,
+    event: Extract<InvoiceDetailEvent, { kind: 'returnWhole' | 'returnLine' }>,
+    cashRefund: number,
+  ) => {
+    const paidInParts =
+      state.invoice?.paymentMethod === splitPaymentMethod && state.invoice.paid === true;
+    if (!paidInParts) return confirmedReturn(messageKey, event, cashRefund);
+    const chosen = await SharedDialog.choose(messageKey, t('invoices.refundOrder'), [
+      { value: 'others', labelKey: 'invoices.refundOthersFirst', testId: 'refund-others-first' },
+      { value: 'cash', labelKey: 'invoices.refundCashFirst', testId: 'refund-cash-first' },
+    ]);
+    if (chosen !== false && !bloc.isClosed) {
+      void bloc.add({ ...event, cashFirst: chosen === 'cash' });
+    }
+  };
 
   if (state.loading || (state.invoice === null && state.error === null)) {
     return <SharedLoadingIndicator />;
@@ -144,7 +168,7 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
               returnable={returnable && line.leftQty > 0}
               returning={state.returningLines.includes(line.id)}
               onReturn={() =>
-                void confirmedReturn(
+                void returned(
                   'invoices.returnLineConfirm',
                   { kind: 'returnLine', lineId: line.id },
                   cashRefundOf(invoice, line.id),
@@ -189,7 +213,7 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
             )
           }
           onReturnWhole={() =>
-            void confirmedReturn(
+            void returned(
               'invoices.returnWholeConfirm',
               { kind: 'returnWhole' },
               cashRefundOf(invoice, null),
@@ -213,7 +237,11 @@ function doneText(done: { amount: number; method: string }, t: TFunction): strin
 function InvoiceSummary(props: { invoice: Invoice }) {
   const { t } = useTranslation();
   const { invoice } = props;
+  const navigator = useAppNavigator();
+  const features = useLoaded(() => sl.get(GetServerFeaturesUseCase).call(), noServerFeatures);
   const method = paymentMethodLabelKey(invoice.paymentMethod);
+  const parts = invoice.paymentMethod === splitPaymentMethod ? (invoice.payments ?? []) : [];
+  const customerId = invoice.customerId ?? null;
   // The reprint is one tap away: its code is fetched while the invoice is read.
   useEffect(() => sl.get(PrepareReceiptUseCase).call(), []);
   return (
@@ -233,10 +261,29 @@ function InvoiceSummary(props: { invoice: Invoice }) {
           {t('receipt.receipt')}
         </Button>
       </Box>
+      {invoice.collectionNotice && (
+        <Alert severity="warning" sx={{ my: 1 }} data-testid="invoice-notice">
+          {t(
+            invoice.collectionNotice === 'shift_closed'
+              ? 'invoices.noticeShiftClosed'
+              : 'invoices.noticeNotCollected',
+          )}
+        </Alert>
+      )}
       <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
         {t('invoices.customer')}: {invoice.customerName} •{' '}
         <span dir="ltr">{Formatters.dateTimeLabel(invoice.createdAt)}</span>
       </Typography>
+      {customerId !== null && features.has('customer_history') && (
+        <Button
+          startIcon={<PersonSearch />}
+          onClick={() => navigator.push(paths.customerHistory(customerId))}
+          sx={{ alignSelf: 'flex-start', mt: 0.5 }}
+          data-testid="invoice-customer-history"
+        >
+          {t('customers.openHistory')}
+        </Button>
+      )}
       <Box component="dl" sx={factsSx} data-testid="invoice-facts">
         {invoice.customerPhone && (
           <Fact label={t('invoices.phone')} testId="invoice-phone">
@@ -251,6 +298,26 @@ function InvoiceSummary(props: { invoice: Invoice }) {
             <span dir="ltr">{invoice.paymentReference}</span>
           </Fact>
         )}
+        {parts.map((part, index) => {
+          const partMethod = paymentMethodLabelKey(part.method);
+          return (
+            <Fact
+              // Parts have no id; the server lists them in the order they were paid.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={index}
+              label={partMethod ? t(partMethod) : part.method}
+              testId={`invoice-part-${index}`}
+            >
+              <MoneyText amount={part.amount} />
+              {part.reference && (
+                <>
+                  {' • '}
+                  <span dir="ltr">{part.reference}</span>
+                </>
+              )}
+            </Fact>
+          );
+        })}
       </Box>
     </>
   );

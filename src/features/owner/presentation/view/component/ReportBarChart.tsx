@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useTranslation } from '@/core/i18n/i18n';
+import { isolated } from '@/core/print/shopDocument';
 import { Formatters } from '@/core/utils/formatters';
 
 export type ChartBar = { readonly label: string; readonly value: number };
@@ -40,7 +41,8 @@ export function ReportBarChart(props: {
           {
             scaleType: 'band',
             data: bars.map((_, i) => i),
-            valueFormatter: (i: number) => bars[i]?.label ?? '',
+            // A day and a time ("01-04 09:30") keep their order in right-to-left text.
+            valueFormatter: (i: number) => isolated(bars[i]?.label ?? ''),
             height: 'auto',
             // Labels are measured in the page's font and kept a clear gap apart; the others
             // are left out.

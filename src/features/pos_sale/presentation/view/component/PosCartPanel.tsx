@@ -7,6 +7,7 @@ import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc'
 import { isExchange, saleTotal } from '@/features/pos_sale/presentation/managers/PosState';
 import { CartLineTile } from '@/features/pos_sale/presentation/view/component/CartLineTile';
 import { PosCheckoutForm } from '@/features/pos_sale/presentation/view/component/PosCheckoutForm';
+import { StaleCartNotice } from '@/features/pos_sale/presentation/view/component/StaleCartNotice';
 import { TradeInPanel } from '@/features/pos_sale/presentation/view/component/TradeInPanel';
 
 const linesSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1 } as const;
@@ -20,6 +21,7 @@ export function PosCartPanel(props: { bloc: PosBloc }) {
   if (state.lines.length === 0) return <SharedEmptyState messageKey="pos.emptyCart" />;
   return (
     <Box sx={linesSx}>
+      <StaleCartNotice bloc={bloc} state={state} />
       {state.lines.map((line) => (
         <CartLineTile
           key={line.item.id}

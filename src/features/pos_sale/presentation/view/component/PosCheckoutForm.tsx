@@ -1,9 +1,19 @@
+import History from '@mui/icons-material/History';
 import PersonSearch from '@mui/icons-material/PersonSearch';
-import { CircularProgress, IconButton } from '@mui/material';
+import {
+  Button,
+  CircularProgress,
+  FormControlLabel,
+  FormHelperText,
+  IconButton,
+  Switch,
+} from '@mui/material';
 import { useId } from 'react';
 import { useBlocState } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { translateFailure } from '@/core/i18n/translateFailure';
+import { useAppNavigator } from '@/core/router/AppNavigator';
+import { paths } from '@/core/router/paths';
 import { toAsciiDigits } from '@/core/utils/digitInput';
 import { CustomerFields } from '@/core/widgets/CustomerFields';
 import { FormColumn } from '@/core/widgets/FormColumn';
@@ -14,12 +24,16 @@ import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import {
+  canSubmitSale,
   exchangePaymentMethods,
   isExchange,
   missingForSale,
+  paidAtCounterNow,
   paymentMethods,
+  splitsNow,
   takesReference,
 } from '@/features/pos_sale/presentation/managers/PosState';
+import { SplitPaymentFields } from './SplitPaymentFields';
 
 /**
  * The customer and the payment. The fields show the controller's values, so a looked-up name
@@ -33,7 +47,16 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
   // Ids of this form's own: the cart can be on two pages of the stack at once (its own page,
   // and beside the items under it once the window turns wide).
   const ids = useId();
+  const navigator = useAppNavigator();
   const missing = missingForSale(state);
+  const historyQuery = state.customerPhone.trim() || state.customerName.trim();
+  const openHistory = () =>
+    navigator.push(
+      state.lookedUpCustomerId !== null
+        ? paths.customerHistory(state.lookedUpCustomerId)
+        : paths.customersSearching(historyQuery),
+    );
+  const splitting = splitsNow(state);
   const busy = state.submitting || state.refreshingPrices;
   const shortLine = state.lines.find((l) => l.item.id === state.shortItemId);
   const error =
@@ -75,17 +98,43 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
           </IconButton>
         }
       />
-      <SharedSelect
-        id={`${ids}payment`}
-        label={t('pos.paymentMethod')}
-        value={state.paymentMethod}
-        options={isExchange(state) ? exchangePaymentMethods : paymentMethods}
-        optionLabel={(method) => t(`pos.${method}`)}
-        onChange={(method) => void bloc.add({ kind: 'paymentMethodChanged', method })}
-        testId="payment-method"
-        optionTestId={(method) => `payment-${method}`}
-      />
-      {takesReference(state.paymentMethod) && (
+      {state.checkout.customerHistory && (
+        <Button
+          startIcon={<History />}
+          onClick={openHistory}
+          sx={{ alignSelf: 'flex-start' }}
+          data-testid="customer-history"
+        >
+          {t('customers.openHistory')}
+        </Button>
+      )}
+      {state.checkout.split && paidAtCounterNow(state) && (
+        <FormControlLabel
+          control={
+            <Switch
+              checked={state.splitting}
+              onChange={(e) => void bloc.add({ kind: 'splitChanged', on: e.target.checked })}
+              slotProps={{ input: { 'data-testid': 'split-toggle' } as object }}
+            />
+          }
+          label={t('pos.split')}
+        />
+      )}
+      {splitting ? (
+        <SplitPaymentFields bloc={bloc} state={state} idPrefix={ids} />
+      ) : (
+        <SharedSelect
+          id={`${ids}payment`}
+          label={t('pos.paymentMethod')}
+          value={state.paymentMethod}
+          options={isExchange(state) ? exchangePaymentMethods : paymentMethods}
+          optionLabel={(method) => t(`pos.${method}`)}
+          onChange={(method) => void bloc.add({ kind: 'paymentMethodChanged', method })}
+          testId="payment-method"
+          optionTestId={(method) => `payment-${method}`}
+        />
+      )}
+      {!splitting && takesReference(state.paymentMethod) && (
         <SharedTextField
           label={t('pos.paymentReference')}
           value={state.paymentReference}
@@ -100,10 +149,13 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         type="submit"
         label={t('pos.checkout')}
         loading={busy}
-        disabled={missing.length > 0}
-        describedBy={missing.length > 0 ? `${ids}needs` : undefined}
+        disabled={!canSubmitSale(state)}
+        describedBy={missing.length > 0 ? `${ids}needs` : splitting ? `${ids}parts` : undefined}
         testId="checkout"
       />
+      {paidAtCounterNow(state) && (
+        <FormHelperText data-testid="paid-at-counter">{t('pos.paidAtCounter')}</FormHelperText>
+      )}
       <MissingHint
         missing={missing}
         id={`${ids}needs`}

@@ -1,6 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from '@/core/i18n/i18n';
+import { ownDirection } from '@/core/print/shopDocument';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import type { KeyboardKind } from '@/core/widgets/SharedTextField';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
@@ -71,7 +72,10 @@ export function ShopDetailsSetting(props: {
   }, [shopNameSave]);
   const shown = draft ?? asTyped(deviceShop);
   const hint = (detail: Detail): string => {
-    const given = serverShop?.[detail] ?? null;
+    const server = serverShop?.[detail] ?? null;
+    // The server's text keeps its own direction inside the sentence (an English address, a
+    // phone number with "+" in an Arabic hint).
+    const given = server === null ? null : ownDirection(server);
     if (detail === 'name') {
       return given === null
         ? t('settings.shopNameHint')

@@ -25,6 +25,7 @@ import { SharedAppBar } from '@/core/widgets/SharedAppBar';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import type { User } from '@/features/auth/domain/entity/User';
 import { SettingsBloc } from '@/features/settings/presentation/managers/SettingsBloc';
+import { SaleFlowSetting } from '@/features/settings/presentation/view/component/SaleFlowSetting';
 import { SettingsSection } from '@/features/settings/presentation/view/component/SettingsSection';
 import { ShopDetailsSetting } from '@/features/settings/presentation/view/component/ShopDetailsSetting';
 
@@ -162,6 +163,7 @@ export function SettingsView() {
           state={state}
           onSave={(typed) => void bloc.add({ kind: 'saveShopDetails', typed })}
         />
+        {state.user?.role === 'owner' && <SaleFlowSetting />}
         <Account user={state.user} />
         <SettingsSection
           titleId="settings-about"

@@ -14,12 +14,12 @@ import { outcomesOnScreen } from './outcomesOnScreen';
  * operations ended that nobody was waiting for any more (sent in the background, after a
  * restart, after their screen was left). Shown once no other dialog is open, and counted as
  * told when closed, so that a reload while it shows brings it back rather than losing it. The
- * sync screen shows them itself, so none is shown over it. `navigator` opens an invoice told of;
- * `preparePapers` registers the receipts a notice offers, which no screen may have done yet.
+ * sync screen shows them itself, so none is shown over it. `navigator` opens an invoice told of.
  */
 export function OutcomeNotices(props: {
   navigator?: AppNavigator;
-  preparePapers: () => Promise<void>;
+  /** Makes the receipts ready (their code is not on the start's path), before one is offered. */
+  preparePapers?: () => Promise<void>;
 }) {
   const { navigator, preparePapers } = props;
   useEffect(() => {
@@ -44,7 +44,7 @@ export function OutcomeNotices(props: {
           // The dialog's code loads with its first use, off the start's path.
           const [{ showOutcomeNotice }] = await Promise.all([
             import('./outcomeNotice'),
-            preparePapers(),
+            preparePapers?.(),
           ]);
           await showOutcomeNotice(untold.value, i18n.t, navigator);
           await sl.get(MarkOutcomesToldUseCase).call(untold.value.map((o) => o.id));

@@ -9,6 +9,7 @@ import { type DialogChoice, SharedDialog } from '@/core/widgets/SharedDialog';
 import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
+import { isSaleEndpoint } from '@/features/sales/domain/entity/saleEndpoints';
 import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
 import { queuedReceipt } from '@/features/sync/domain/entity/queuedReceipt';
 import { summarizeSubmission } from '@/features/sync/domain/entity/SubmissionSummary';
@@ -16,7 +17,7 @@ import { opKindKey } from './opKind';
 import { refusalText } from './refusalText';
 
 const numberKey = (endpoint: string): string =>
-  endpoint === '/sales'
+  isSaleEndpoint(endpoint)
     ? 'pos.invoiceNumber'
     : endpoint === '/scrap'
       ? 'scrap.purchaseNumber'
@@ -42,7 +43,7 @@ function result(outcome: OpOutcome, t: TFunction): string {
 
 const titleOfOne = (outcome: OpOutcome): string => {
   if (outcome.result.kind === 'refused') return 'sync.refusedTitle';
-  if (outcome.endpoint === '/sales') return 'pos.saleSuccess';
+  if (isSaleEndpoint(outcome.endpoint)) return 'pos.saleSuccess';
   if (outcome.endpoint === '/scrap') return 'scrap.scrapSuccess';
   return 'sync.outcomesTitle';
 };
@@ -77,7 +78,7 @@ async function tellRecorded(
     choices.push(receiptChoice);
     sl.get(PrepareReceiptUseCase).call();
   }
-  if (outcome.endpoint === '/sales' && navigator) choices.push(invoiceChoice);
+  if (isSaleEndpoint(outcome.endpoint) && navigator) choices.push(invoiceChoice);
   const chosen = await SharedDialog.choose(
     titleOfOne(outcome),
     lines.join('\n'),
