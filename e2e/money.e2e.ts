@@ -27,8 +27,12 @@ beforeAll(async () => {
   // An empty drawer, so the scrap bought here in cash goes beyond it.
   await openCashierShift(shop, logins.cashier, 0);
   const owner = await apiToken(shop, logins.owner);
+  // Sales wait to be collected here (the owner keeps two steps), so the drawer stays empty.
+  await shop.api('POST', '/shop-settings', { token: owner, body: { one_step_sale: false } });
   const prices = { c24: 3430, c22: 3144, c21: 3001, c18: 2572 };
-  expect((await shop.api('POST', '/gold-prices', { token: owner, body: prices })).status).toBe(200);
+  // The shop buys gold at the same gram prices as it sells it here.
+  const body = { ...prices, buying: prices };
+  expect((await shop.api('POST', '/gold-prices', { token: owner, body })).status).toBe(200);
   await shop.control('item', {
     code: ringCode,
     name: 'خاتم رفيع',

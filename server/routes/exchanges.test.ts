@@ -26,7 +26,12 @@ const gold = (over: Json = {}) => ({
   gram_price: 4640,
   ...over,
 });
-const exchangeBody = (lines: Json[], tradeIn: Json[], method = 'cash', nationalId = sellerId) => ({
+const exchangeBody = (
+  lines: Json[],
+  tradeIn: Json[],
+  method = 'cash',
+  nationalId: string | null = sellerId,
+) => ({
   customer: { name: 'Seller', phone: '01011111111', national_id: nationalId },
   lines,
   trade_in: tradeIn,
@@ -330,6 +335,26 @@ describe('a shop server without the features', () => {
       body: { customer: { name: 'S', phone: null }, pay_method: 'cash', lines: [gold()] },
     });
     expect(res.status).toBe(201);
+  });
+});
+
+describe("a shop server with the exchange but without sellers' IDs", () => {
+  let shop: Shop;
+  beforeAll(async () => {
+    shop = await startShop({ features: ['exchange'] });
+  });
+  afterAll(() => shop.close());
+
+  it('takes an exchange that names no national ID', async () => {
+    const token = await shop.login('cashier1');
+    await shop.call('POST', '/shift/open', { token, body: { opening_cash: 0 } });
+    const res = await shop.call('POST', '/exchanges', {
+      token,
+      key: newKey(),
+      body: exchangeBody([piece(ring)], [gold()], 'cash', null),
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.data.trade_in.seller_national_id_last4).toBeNull();
   });
 });
 

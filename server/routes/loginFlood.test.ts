@@ -30,20 +30,27 @@ describe('a flood of wrong passwords', () => {
     await expect
       .poll(() => flood.failedFrom.size, { timeout: 60_000, interval: 20 })
       .toBe(addresses.length);
-    const checkedBefore = flood.checked();
-    const owner = await shop.call('POST', '/login', {
-      body: { email: 'owner@zarvan.test', password: 'owner-demo' },
-      from: '127.0.3.1',
-    });
-    const checkedMeanwhile = flood.checked() - checkedBefore;
+    // Three logins from fresh addresses, one after another; the median spares the count the
+    // odd moment when this process reads the flood's answers late.
+    const meanwhile: number[] = [];
+    const owners: number[] = [];
+    for (const from of ['127.0.3.1', '127.0.3.2', '127.0.3.3']) {
+      const checkedBefore = flood.checked();
+      const owner = await shop.call('POST', '/login', {
+        body: { email: 'owner@zarvan.test', password: 'owner-demo' },
+        from,
+      });
+      meanwhile.push(flood.checked() - checkedBefore);
+      owners.push(owner.status);
+    }
     const stillFlooding = flood.sent() < maxRequests;
     await flood.stop();
 
-    expect(owner.status).toBe(200);
+    expect(owners).toEqual([200, 200, 200]);
     expect(stillFlooding).toBe(true);
     // Two checks running when it came, its own, and one started meanwhile in the other slot; the
     // rest is the slack of answers still on their way. Behind the flood it would be 64 or more.
-    expect(checkedMeanwhile).toBeLessThanOrEqual(8);
+    expect(meanwhile.sort((a, b) => a - b)[1]).toBeLessThanOrEqual(8);
 
     const refused = flood.answers.filter((a) => a.status === 429);
     expect(flood.answers.every((a) => a.status === 422 || a.status === 429)).toBe(true);

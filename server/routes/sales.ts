@@ -141,6 +141,7 @@ export function salesRoutes(app: FastifyInstance, ctx: ServerContext) {
           user: currentUser(request),
           at: ctx.now(),
           nationalIdOptionalBelow: ctx.nationalIdOptionalBelow,
+          asksSellerId: sellerIds,
         }),
       ),
     );

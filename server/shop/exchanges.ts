@@ -27,6 +27,8 @@ export type ExchangeContext = {
   user: { id: number; branch_id: number; role: string };
   at: Date;
   nationalIdOptionalBelow: number;
+  /** The server asks for the seller's national ID ("seller_national_id"). */
+  asksSellerId: boolean;
 };
 
 /**
@@ -41,11 +43,13 @@ export function createExchange(db: Database, req: ExchangeRequest, ctx: Exchange
   const lines = takePieces(db, req.lines);
   const gold = priceScrapLines(req.tradeIn, 'trade_in');
   checkBuyingPrices(req.tradeIn, ctx.user.role, currentPrices(db), 'trade_in');
-  const nationalId = sellerNationalId(req.customer.nationalId, gold.total, {
-    optionalBelow: ctx.nationalIdOptionalBelow,
-    today: ctx.at,
-    member: 'customer.national_id',
-  });
+  const nationalId = ctx.asksSellerId
+    ? sellerNationalId(req.customer.nationalId, gold.total, {
+        optionalBelow: ctx.nationalIdOptionalBelow,
+        today: ctx.at,
+        member: 'customer.national_id',
+      })
+    : null;
 
   const c = req.customer;
   const phone = c.phone?.trim() || null;

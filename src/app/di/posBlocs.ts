@@ -16,6 +16,7 @@ import { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/SubmitPa
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
 
 /** The sale controller: a new one each time the sale area is entered. */
@@ -34,6 +35,7 @@ export function setupPosBlocs(locator: ServiceLocator): void {
         { load: locator.get(LoadSaleDraftUseCase), keep: locator.get(KeepSaleDraftUseCase) },
         {
           submit: locator.get(SubmitExchangeUseCase),
+          checkPayout: locator.get(CheckCashPayoutUseCase),
           rules: {
             features: locator.get(GetServerFeaturesUseCase),
             canRaisePrice: () => locator.get(SessionController).canManage,

@@ -16,9 +16,12 @@ import type { Shift } from '@/features/shift/domain/entity/Shift';
 import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
 import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
-import type { QueuedOp } from '@/features/sync/domain/entity/QueuedOp';
+import type { QueuedOp, QueueStatus } from '@/features/sync/domain/entity/QueuedOp';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
-import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+import {
+  type QueueReviewRepository,
+  SyncRepository,
+} from '@/features/sync/domain/repo/SyncRepository';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { HomeBloc, type HomeLinks } from './HomeBloc';
@@ -349,6 +352,54 @@ describe('HomeBloc', () => {
     expect(bloc.state.prices?.c21).toBe(12);
     bloc.close();
     expect(lifecycle.observers).toBe(0);
+  });
+
+  it('reads again once when the server answers again, not for its own reads failing and answering', async () => {
+    let tell: (status: QueueStatus) => void = () => undefined;
+    const queue = {
+      watchStatus: (listener: (status: QueueStatus) => void) => {
+        tell = listener;
+        return () => undefined;
+      },
+    } as unknown as QueueReviewRepository;
+    const status = (reachable: boolean): QueueStatus => ({
+      online: true,
+      reachable,
+      waiting: 0,
+      mine: 0,
+      headRefused: false,
+      untold: 0,
+    });
+    // Home's own reads: the prices unanswered, the shift answered, as a half-working server does.
+    const during = (r: Result<GoldPrices>) => () => {
+      tell(status(false));
+      tell(status(true));
+      return Promise.resolve(r);
+    };
+    const bloc = new HomeBloc(
+      new GetGoldPricesUseCase(
+        new Prices(
+          new Scripted([during(fail(new NetworkFailure('networkError'))), now(ok(prices(12)))]),
+        ),
+      ),
+      new GetShiftUseCase(new Shifts(new Scripted([now(ok(openShift)), now(ok(null))]))),
+      new PendingCountUseCase(new Queue(new Scripted([now(ok(0)), now(ok(0))]))),
+      new LogoutUseCase(new Auth()),
+      () => true,
+      () => new Date(1000),
+      new WatchQueueStatusUseCase(queue),
+    );
+    tell(status(true));
+    await bloc.add({ kind: 'load' });
+    // A third load would find no answer scripted and fail the test.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.state).toMatchObject({ shift: openShift, loading: false });
+
+    tell(status(false));
+    tell(status(true));
+    await vi.waitFor(() => expect(bloc.state).toMatchObject({ shift: null, loading: false }));
+    expect(bloc.state.prices?.c21).toBe(12);
+    bloc.close();
   });
 
   it('logs out without emitting, whatever the answer', async () => {

@@ -28,6 +28,8 @@ import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetS
 import { ShopSettingsRepositoryImpl } from '@/features/settings/data/repo_impl/ShopSettingsRepositoryImpl';
 import { GetShopSettingsUseCase } from '@/features/settings/domain/usecases/GetShopSettingsUseCase';
 import { OpenShiftIdRepositoryImpl } from '@/features/shift/data/repo_impl/OpenShiftIdRepositoryImpl';
+import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
+import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
 import { PosBloc } from './PosBloc';
 import { missingForSale, staleCart } from './PosState';
@@ -118,6 +120,7 @@ beforeEach(async () => {
       { load, keep, now },
       {
         submit: new SubmitExchangeUseCase(new SalesRepositoryImpl(fixture.sync)),
+        checkPayout: new CheckCashPayoutUseCase(new ShiftRepositoryImpl(fixture.api), 300),
         rules: {
           features: new GetServerFeaturesUseCase(
             new ServerFeaturesRepositoryImpl(fixture.api, cache),
@@ -863,6 +866,35 @@ describe('the exchange', () => {
     expect(bloc.state.outcome).toMatchObject({ queued: true });
     const pending = await fixture.sync.pendingOps();
     expect(pending.ok && pending.value.map((op) => op.endpoint)).toEqual(['/exchanges']);
+  });
+
+  it('asks before paying a cash difference out beyond the drawer, and pays only when told to', async () => {
+    routes.unshift(
+      when('/shift', {
+        status: 200,
+        json: {
+          data: {
+            id: 1,
+            opened_at: '2027-01-03T08:00:00Z',
+            opening_cash: 0,
+            summary: { expected_cash: 1000 },
+          },
+        },
+      }),
+      when('/exchanges', { status: 201, json: { data: { number: 'INV-000011' } } }),
+    );
+    // 5 g at 2000 = 10000 against 5270: 4730 out of a drawer of 1000.
+    bloc.add({ kind: 'tradeInAdded', line: gold(2000, 5) });
+    bloc.add({ kind: 'sellerIdChanged', sellerId: '29005150100123' });
+    await bloc.add({ kind: 'submitted' });
+    expect(bloc.state.drawerQuestion).toEqual({ payout: 4730, expected: 1000 });
+    await bloc.add({ kind: 'drawerAnswered', pay: false });
+    expect(requests('/exchanges', 'POST')).toHaveLength(0);
+
+    await bloc.add({ kind: 'submitted' });
+    await bloc.add({ kind: 'drawerAnswered', pay: true });
+    expect(requests('/exchanges', 'POST')).toHaveLength(1);
+    expect(bloc.state.outcome).toMatchObject({ number: 'INV-000011' });
   });
 
   it("keeps the old gold with the cart over a reload, but never the seller's ID", async () => {

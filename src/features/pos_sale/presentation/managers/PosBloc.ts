@@ -17,6 +17,7 @@ import type { PriceChanges } from '@/features/prices/domain/events/PriceChanges'
 import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import {
   buildExchangePayload,
+  exchangeDifference,
   tradeInTotal,
 } from '@/features/sales/domain/entity/buildExchangePayload';
 import { buildPaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
@@ -37,6 +38,7 @@ import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLi
 import { exchangeFeature } from '@/features/server/domain/entity/ServerFeatures';
 import { isShiftOpen } from '@/features/shift/domain/entity/Shift';
 import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
+import type { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import type { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
 import {
   canSubmitSale,
@@ -98,12 +100,15 @@ export type PosEvent =
   | { readonly kind: 'tradeInAdded'; readonly line: ScrapInputLine }
   | { readonly kind: 'tradeInRemoved'; readonly index: number }
   | { readonly kind: 'sellerIdChanged'; readonly sellerId: string }
+  | { readonly kind: 'drawerAnswered'; readonly pay: boolean }
   | { readonly kind: 'reset' };
 
 /** What the counter needs to make exchanges: where they go, and the server's rules for them. */
 export type ExchangeDeps = {
   readonly submit: SubmitExchangeUseCase;
   readonly rules: BuyingRules;
+  /** Asks about a cash difference paid out beyond the drawer, as a scrap purchase does. */
+  readonly checkPayout?: CheckCashPayoutUseCase;
 };
 
 /** The sale line the server named in a stock refusal ("lines[2]: only 1 of …"), if it did. */
@@ -301,6 +306,12 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       case 'sellerIdChanged':
         this.emit({ ...this.state, sellerId: nationalIdInput(event.sellerId) });
         return;
+      case 'drawerAnswered': {
+        if (this.state.drawerQuestion === null) return;
+        this.emit({ ...this.state, drawerQuestion: null });
+        if (event.pay) return this.onSubmitted(true);
+        return;
+      }
       case 'keptCleared':
       case 'reset': {
         const { list, search, prices, exchange, checkout, shiftId } = this.state;
@@ -472,10 +483,22 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     return { lines: payload.lines, sent: this.submitSale.call(payload, key, options) };
   }
 
-  private async onSubmitted(): Promise<void> {
+  private async onSubmitted(drawerAnswered = false): Promise<void> {
     // A second press while one sale is on its way would record the sale twice under two keys.
-    if (this.state.submitting || !canSubmitSale(this.state)) return;
+    const asking = this.state.drawerQuestion !== null;
+    if (this.state.submitting || asking || !canSubmitSale(this.state)) return;
     this.emit({ ...this.state, submitting: true, submitError: null, shortItemId: null });
+    const check = this.exchanges?.checkPayout;
+    const s = this.state;
+    const paidOut = isExchange(s) ? -exchangeDifference(s.lines, s.tradeIn) : 0;
+    if (check && paidOut > 0 && s.paymentMethod === 'cash' && !drawerAnswered) {
+      const short = await check.call(paidOut);
+      if (this.isClosed) return;
+      if (short) {
+        this.emit({ ...this.state, submitting: false, drawerQuestion: short });
+        return;
+      }
+    }
     const { lines: sentLines, sent } = this.send(this.state);
     const result = await sent;
     if (this.isClosed) return;

@@ -18,6 +18,7 @@ import {
   sellerIdProblem,
 } from '@/features/scrap/domain/entity/nationalId';
 import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import type { DrawerShortfall } from '@/features/shift/domain/entity/drawerShortfall';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 export type PosState = {
@@ -56,6 +57,8 @@ export type PosState = {
   /** The national ID of the customer selling the old gold, as typed (digits only). */
   readonly sellerId: string;
   readonly exchange: ExchangeRules;
+  /** An exchange that pays cash out beyond what the drawer is expected to hold, to be confirmed. */
+  readonly drawerQuestion: DrawerShortfall | null;
   /** A piece asked for beyond the stock shown: the quantity the cart would then hold. */
   readonly stockQuestion: { readonly item: Item; readonly qty: number } | null;
   /** A scanned or typed code is being looked up. */
@@ -122,6 +125,7 @@ export const initialPosState: PosState = {
   tradeIn: [],
   sellerId: '',
   exchange: { offered: false, sellerIdRule: noSellerId, canRaisePrice: false },
+  drawerQuestion: null,
 };
 
 /** What the server offers of an exchange and what it asks, and what this user may pay. */

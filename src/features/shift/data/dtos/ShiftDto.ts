@@ -1,4 +1,5 @@
 import {
+  hasMember,
   type JsonObject,
   readDate,
   readInt,
@@ -45,6 +46,9 @@ export class ShiftDto {
         cash_collected: summary.cashCollected,
         cash_paid_for_scrap: summary.cashPaidForScrap,
         cash_refunded: summary.cashRefunded,
+        ...(summary.cashPaidForExchanges === undefined
+          ? {}
+          : { cash_paid_for_exchanges: summary.cashPaidForExchanges }),
         expected_cash: summary.expectedCash,
         cash_beyond_drawer: summary.cashBeyondDrawer,
         payments: summary.payments.map((p) => ({ ...p })),
@@ -77,6 +81,9 @@ function summaryFromJson(json: JsonObject | null): ShiftSummary | null {
     cashCollected: amount(json, 'cash_collected'),
     cashPaidForScrap: amount(json, 'cash_paid_for_scrap'),
     cashRefunded: amount(json, 'cash_refunded'),
+    ...(hasMember(json, 'cash_paid_for_exchanges')
+      ? { cashPaidForExchanges: amount(json, 'cash_paid_for_exchanges') }
+      : {}),
     expectedCash,
     // A server that does not say still shows a drawer that ends below zero.
     cashBeyondDrawer: readNumber(json, 'cash_beyond_drawer') ?? Math.max(0, -expectedCash),

@@ -100,6 +100,15 @@ describe('current', () => {
     expect(result.ok && result.value?.summary?.cashBeyondDrawer).toBe(beyond);
   });
 
+  it.each([
+    ['a server with exchanges', { expected_cash: 10, cash_paid_for_exchanges: 26691.25 }, 26691.25],
+    ['a server without them', { expected_cash: 10 }, undefined],
+  ])('reads the cash paid out for exchanges from %s', async (_name, summary, paidOut) => {
+    server.script = () => ({ status: 200, json: { data: { ...openShift, summary } } });
+    const result = await repo.current();
+    expect(result.ok && result.value?.summary?.cashPaidForExchanges).toBe(paidOut);
+  });
+
   it.each<[string, unknown, number | null]>([
     ['no summary', undefined, null],
     ['a summary that is no object', 'none', null],

@@ -14,7 +14,9 @@ export type ShiftSummary = {
   readonly cashCollected: number;
   readonly cashPaidForScrap: number;
   readonly cashRefunded: number;
-  /** Opening cash plus cash collected, less cash paid for scrap and refunded. */
+  /** Cash paid out for exchanges whose old gold was worth more than the new pieces. */
+  readonly cashPaidForExchanges?: number;
+  /** Opening cash plus cash collected, less cash paid for scrap, exchanges and refunds. */
   readonly expectedCash: number;
   /**
    * Cash paid out beyond what the drawer was expected to hold at the time (0 when none): the

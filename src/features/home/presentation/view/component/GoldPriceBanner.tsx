@@ -5,7 +5,8 @@ import { useTranslation } from '@/core/i18n/i18n';
 import { AppDecorations } from '@/core/theme/AppDecorations';
 import { Formatters } from '@/core/utils/formatters';
 import { useNow } from '@/core/widgets/useNow';
-import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
+// Plain reads of the figures: home may hold prices kept as a plain copy, not the class.
+import { type GoldPrices, karatPrice } from '@/features/prices/domain/entity/GoldPrices';
 
 const karats = [
   { key: 'home.karat24', karat: 24, id: '24' },
@@ -93,7 +94,7 @@ export function GoldPriceBanner(props: {
                 </Typography>
                 <Typography variant="h6" component="p" color="brand" dir="ltr">
                   {prices ? (
-                    Formatters.money(prices.priceForKarat(k.karat))
+                    Formatters.money(karatPrice(prices, k.karat))
                   ) : (
                     <Skeleton sx={placeholderSx} />
                   )}
@@ -107,7 +108,7 @@ export function GoldPriceBanner(props: {
                     data-testid={`buying-${k.id}`}
                   >
                     {t('home.buyingPrice', {
-                      price: Formatters.money(prices.buyingPriceForKarat(k.karat) ?? 0),
+                      price: Formatters.money(karatPrice(prices.buying, k.karat)),
                     })}
                   </Typography>
                 )}

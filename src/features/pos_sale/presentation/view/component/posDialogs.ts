@@ -6,6 +6,7 @@ import { translateFailure } from '@/core/i18n/translateFailure';
 import { type AppNavigator, useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
+import { confirmBeyondDrawer } from '@/core/widgets/confirmBeyondDrawer';
 import { type DialogChoice, SharedDialog } from '@/core/widgets/SharedDialog';
 import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
@@ -85,6 +86,7 @@ export async function showPosOutcome(
 
 /** What each controller's dialogs last reacted to, shared by both pages. */
 type Seen = {
+  drawer?: PosState['drawerQuestion'];
   error: string | null;
   stock: PosState['stockQuestion'];
   repricing: PosState['repricing'];
@@ -155,6 +157,12 @@ export function usePosSubmissionDialogs(bloc: PosBloc): void {
     }
     if (state.repricing && state.repricing !== previous.repricing)
       askReprice(bloc, state.repricing, t);
+    seen.drawer = state.drawerQuestion;
+    if (state.drawerQuestion && state.drawerQuestion !== previous.drawer) {
+      void confirmBeyondDrawer(state.drawerQuestion, t).then((pay) => {
+        if (!bloc.isClosed) void bloc.add({ kind: 'drawerAnswered', pay });
+      });
+    }
     if (state.stockQuestion && state.stockQuestion !== previous.stock) {
       askStock(bloc, state.stockQuestion, t);
     }

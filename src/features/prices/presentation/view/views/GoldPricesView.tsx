@@ -27,6 +27,8 @@ import {
 } from '@/features/prices/domain/entity/NewGoldPrices';
 import { GoldPricesBloc } from '@/features/prices/presentation/managers/GoldPricesBloc';
 
+const pairSx = { display: 'flex', gap: 1 } as const;
+
 const karats = [
   { id: 'c24', label: 'home.karat24' },
   { id: 'c22', label: 'home.karat22' },
@@ -228,22 +230,15 @@ function PricesForm(props: {
           {t(current.isManual ? 'home.manualSource' : 'home.marketSource')}
         </Typography>
       )}
-      {props.withBuying && (
-        <Typography variant="subtitle1" component="h3">
-          {t('owner.sellingPrices')}
-        </Typography>
-      )}
-      {karats.map(({ id, label }) => priceField(id, t(label)))}
-      {props.withBuying && (
-        <>
-          <Typography variant="subtitle1" component="h3">
-            {t('owner.buyingPrices')}
-          </Typography>
-          {karats.map(({ id, label }) =>
-            priceField(buyId(id), t('owner.buyingLabel', { karat: t(label) })),
-          )}
-        </>
-      )}
+      {props.withBuying
+        ? // Each karat's buying price beside its selling one, so the two read together.
+          karats.map(({ id, label }) => (
+            <Box key={id} sx={pairSx}>
+              {priceField(id, t(label))}
+              {priceField(buyId(id), t('owner.buyingLabel', { karat: t(label) }))}
+            </Box>
+          ))
+        : karats.map(({ id, label }) => priceField(id, t(label)))}
       <FormControlLabel
         control={
           <Switch

@@ -58,6 +58,13 @@ export function shiftFigureSections(figures: {
       },
       { id: 'cash-refunded', labelKey: 'shift.cashRefunded', value: money(summary.cashRefunded) },
     );
+    if (summary.cashPaidForExchanges) {
+      drawer.push({
+        id: 'exchange-cash',
+        labelKey: 'shift.cashPaidForExchanges',
+        value: money(summary.cashPaidForExchanges),
+      });
+    }
   }
   if (expected !== null) {
     drawer.push({
