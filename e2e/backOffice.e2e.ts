@@ -6,6 +6,7 @@ import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { expectAccessible } from './axe';
 import { withoutIsolates } from './bidi';
 import { apiToken, back, confirmDialog, dialogText, invoicesMatching } from './counter';
+import { fillScrapSeller } from './fillScrapSeller';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile } from './harness';
 import { bothLanguages } from './languages';
 import {
@@ -16,7 +17,6 @@ import {
   printOnRoll,
   shareFromSheet,
 } from './printAndShare';
-import { sellerNationalId } from './syncShop';
 
 const shop = shopForFile();
 
@@ -147,9 +147,7 @@ describe('a trading day at the counter', () => {
       await page.getByTestId('scrap-raw-weight').fill('2.5');
       await page.getByTestId('scrap-line-add').click();
       await page.getByTestId('scrap-line-form').waitFor({ state: 'detached' });
-      await page.getByTestId('scrap-customer-name').fill('علي');
-      await page.getByTestId('scrap-customer-phone').fill('01055500003');
-      await page.getByTestId('scrap-national-id').fill(sellerNationalId);
+      await fillScrapSeller(page, 'علي', '01055500003');
       await page.getByTestId('scrap-submit').click();
       await page.getByTestId('dialog-close').click();
       await back(page);

@@ -4,10 +4,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { apiToken, choose, dialogText, openCashierShift, uniquePhone } from './counter';
+import { fillScrapSeller } from './fillScrapSeller';
 import { logIn, logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 import { bothLanguages } from './languages';
 import { flat } from './printAndShare';
-import { sellerNationalId } from './syncShop';
 
 const shop = shopForFile();
 let context: BrowserContext | null = null;
@@ -229,9 +229,7 @@ describe('money to the piastre', () => {
       await page.getByTestId('scrap-raw-weight').fill('4');
       await page.getByTestId('scrap-gram-price').fill('3001');
       await page.getByTestId('scrap-line-add').click();
-      await page.getByTestId('scrap-customer-name').fill('سعيد');
-      await page.getByTestId('scrap-customer-phone').fill(uniquePhone());
-      await page.getByTestId('scrap-national-id').fill(sellerNationalId);
+      await fillScrapSeller(page, 'سعيد', uniquePhone());
       await page.getByTestId('scrap-submit').click();
       await page.getByTestId('drawer-confirm').waitFor();
       expect(await page.getByTestId('drawer-payout').innerText()).toContain('12004');

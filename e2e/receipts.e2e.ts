@@ -7,6 +7,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
 import { wordsDrawnAt } from './bidi';
 import { apiToken, confirmDialog, dialogText, invoicesMatching, openCashierShift } from './counter';
+import { fillScrapSeller } from './fillScrapSeller';
 import { logins, openPhone, settled, setUpAndLogIn, shopForFile } from './harness';
 import { bothLanguages } from './languages';
 import {
@@ -270,9 +271,7 @@ describe('receipts', () => {
     await page.getByTestId('scrap-raw-weight').fill('10');
     await page.getByTestId('scrap-stone-weight').fill('0.5');
     await page.getByTestId('scrap-line-add').click();
-    await page.getByTestId('scrap-customer-name').fill('سعيد');
-    await page.getByTestId('scrap-customer-phone').fill(uniquePhone());
-    await page.getByTestId('scrap-national-id').fill(sellerNationalId);
+    await fillScrapSeller(page, 'سعيد', uniquePhone());
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/scrap');
     await page.getByTestId('scrap-submit').click();
     const recorded = ((await (await answer).json()) as { data: { number: string; total: number } })

@@ -10,6 +10,7 @@ import {
 } from '@/features/scrap/presentation/managers/scrapLineRules';
 import { expectAccessible } from './axe';
 import { apiToken, choose, dialogText, openCashierShift } from './counter';
+import { fillScrapSeller } from './fillScrapSeller';
 import { holdRequests, logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
 import { sellerNationalId } from './syncShop';
 
@@ -96,9 +97,7 @@ describe('the scrap purchase', () => {
       `الوزن الصافي: ${Formatters.weight(net)} جم • الإجمالي: ${Formatters.money(total)} ج.م`,
     );
 
-    await page.getByTestId('scrap-customer-name').fill('علي');
-    await page.getByTestId('scrap-customer-phone').fill('01001234567');
-    await page.getByTestId('scrap-national-id').fill(sellerNationalId);
+    await fillScrapSeller(page, 'علي', '01001234567');
     await choose(page, 'scrap-pay-method', 'scrap-pay-wallet');
     await page.getByTestId('scrap-submit').click();
     const text = await dialogText(page);
@@ -156,9 +155,7 @@ describe('the scrap purchase', () => {
     const page = await openScrap();
     await addLine(page, { description: 'x', raw: '1' });
     await sheetClosed(page);
-    await page.getByTestId('scrap-customer-name').fill('Ali');
-    await page.getByTestId('scrap-customer-phone').fill('0100');
-    await page.getByTestId('scrap-national-id').fill(sellerNationalId);
+    await fillScrapSeller(page, 'Ali', '0100');
     let posts = 0;
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/scrap') posts += 1;
@@ -180,10 +177,8 @@ describe('the scrap purchase', () => {
     await page.getByTestId('scrap-line-add').click();
     await sheetClosed(page);
     await expectAccessible(page, `scrap screen with a line (${locale})`);
-    await page.getByTestId('scrap-customer-name').fill('Ali');
-    await page.getByTestId('scrap-customer-phone').fill('01001234567');
-    // A national ID that is no real one is told under its field.
-    await page.getByTestId('scrap-national-id').fill('29002300100123');
+    // A national ID that is no real one (the 30th of February) is told under its field.
+    await fillScrapSeller(page, 'Ali', '01001234567', '29002300100123');
     await page.getByTestId('scrap-national-id-error').waitFor();
     await expectAccessible(page, `scrap seller's ID refused (${locale})`);
     await page.getByTestId('scrap-national-id').fill(sellerNationalId);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { type Json, saleBody } from '../server/test/harness';
+import { type Json, saleBody, sellerId } from '../server/test/harness';
 import { backoffMaxMs } from '../src/core/utils/Backoff';
 import { apiToken } from './counter';
 import { logins, type Shop } from './harness';
@@ -47,7 +47,7 @@ export function oneSale(counter: Counter, name: string): Json | null {
 }
 
 /** A well-formed national ID (born 15 May 1990 in Cairo) for sellers of gold. */
-export const sellerNationalId = '29005150100123';
+export const sellerNationalId = sellerId;
 
 /** A scrap purchase of one ring from a customer named `name`. */
 export function oneScrap(name: string, grams = 3): Json {
