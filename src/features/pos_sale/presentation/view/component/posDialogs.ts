@@ -60,7 +60,7 @@ export async function showPosOutcome(
   const shown = sale ? shownTotal(sale) : 0;
   const recorded = sale ? recordedTotal(outcome, shown) : null;
   if (sale && recorded && isExchange(sale)) {
-    const { gold, difference } = exchangeFigures(sale);
+    const { gold } = exchangeFigures(sale);
     lines.push(`${t('exchange.piecesTotal')}: ${money(saleTotal(sale))}`);
     lines.push(`${t('exchange.goldTotal')}: ${money(gold)}`);
     const due = recorded.total;
