@@ -221,10 +221,15 @@ describe('a trading day at the counter', () => {
       await preview.waitFor();
       await expectAccessible(page, "the end-of-shift report's sheet (ar)");
       const me = (await shop.api('GET', '/me', { token })).json as { data: { name: string } };
-      const meta = (await shop.api('GET', '/meta/sync')).json as { data: { name: string } };
+      const meta = (await shop.api('GET', '/meta/sync')).json as {
+        data: { name: string; address: string; phone: string; tax_number: string };
+      };
       const pair = (label: string, value: string | number) => `${label} | ${value}`;
       const report = [
         meta.data.name,
+        meta.data.address,
+        `${ar.receipt.shopPhone}: ${meta.data.phone}`,
+        `${ar.receipt.taxNumber}: ${meta.data.tax_number}`,
         ar.shift.reportTitle,
         pair(ar.shift.user, me.data.name),
         pair(ar.shift.openedAt, (await figure(page, 'shift-opened-at')) ?? ''),
