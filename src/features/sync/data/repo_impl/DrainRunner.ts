@@ -3,7 +3,7 @@ import { fail, ok, type Result } from '@/core/error/Result';
 import type { DeviceLock } from '@/core/platform/DeviceLock';
 import { Backoff } from '@/core/utils/Backoff';
 import type { StartTimer } from '@/core/utils/Timers';
-import type { CounterWaits } from './CounterWaits';
+import { type CounterWaits, pending, storageFull } from './CounterWaits';
 import type { PassEnd } from './DrainPass';
 
 /** The name under which one drain at a time runs on the device, whatever tab started it. */
@@ -37,7 +37,8 @@ export type DrainRunnerParts = {
  * - One pass at a time on the device: the pass runs under the device lock; when another tab
  *   holds it, a cashier waiting here asks again every 250 ms until their own wait is over.
  * - When a drain ends, whoever still waits at this counter hears "queued": nothing more
- *   comes this time.
+ *   comes this time. A drain stopped by the server's full disk says so: what waits here is
+ *   known not to be stored there, the operation that met it as much as those behind it.
  * - While the server does not answer, a retry is armed on the backoff (not while offline or
  *   in the background); any request that finds the server answering again drains at once.
  */
@@ -117,7 +118,7 @@ export class DrainRunner {
       }, lockRetryMs);
       return;
     }
-    waits.endAll();
+    waits.endAll(end === 'full' ? storageFull : pending);
     if (end === 'done' || end === 'loggedOut') this.backoff.reset();
     else if (this.parts.mayRetry()) this.backoff.arm();
   }

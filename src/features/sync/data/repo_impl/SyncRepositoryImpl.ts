@@ -14,7 +14,7 @@ import {
 import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
 import type { QueuedOp, QueueStatus, SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
 import {
-  queuedOutcome,
+  queuedFor,
   type SubmissionOutcome,
   type SubmitOptions,
 } from '@/features/sync/domain/entity/SubmissionOutcome';
@@ -154,7 +154,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
       case 'refused':
         return fail(end.failure);
       case 'pending':
-        return ok(queuedOutcome);
+        return ok(queuedFor(end.reason));
       default: {
         const never: never = end;
         return never;
