@@ -13,7 +13,7 @@ export const drainLockName = 'zarvan.queue.drain';
 const lockRetryMs = 250;
 
 /** How a drain ended: a pass's end, the drain held by another tab, or a store that failed. */
-type DrainEnd = PassEnd | 'busy' | 'failed';
+export type DrainEnd = PassEnd | 'busy' | 'failed';
 
 export type DrainRunnerParts = {
   /** One pass over the queue; it runs only while this runner holds the device's lock. */
@@ -24,8 +24,8 @@ export type DrainRunnerParts = {
   readonly random?: () => number;
   /** Retries are armed only while the device has a connection and the page is in front. */
   readonly mayRetry: () => boolean;
-  /** A drain ended: the watchers read the queue again. */
-  readonly ended: () => void;
+  /** A drain ended, so: the watchers read the queue again. */
+  readonly ended: (end: DrainEnd) => void;
 };
 
 /**
@@ -105,7 +105,7 @@ export class DrainRunner {
     } finally {
       this.draining = false;
       this.afterDrain(end);
-      this.parts.ended();
+      this.parts.ended(end);
     }
   }
 

@@ -370,10 +370,12 @@ describe('a shop server whose disk is full', () => {
       });
       const ops = await repository.pendingOps();
       expect(ops.ok && ops.value.map((op) => [op.id, op.refusal])).toEqual([['key-1', undefined]]);
+      expect(await repository.queueStatus()).toMatchObject({ value: { storageFull: true } });
 
       server.script = () => created;
       expect(await repository.retryAll()).toEqual(okCount(0));
       expect(keysSent()).toEqual(['key-1', 'key-1']);
+      expect(await repository.queueStatus()).toMatchObject({ value: { storageFull: false } });
     },
   );
 
@@ -535,7 +537,15 @@ describe('a refused head of the queue', () => {
     // One sent with nobody waiting and one refused: both for their maker to hear of.
     expect(await repository.queueStatus()).toEqual({
       ok: true,
-      value: { online: true, reachable: true, waiting: 2, mine: 2, headRefused: true, untold: 2 },
+      value: {
+        online: true,
+        reachable: true,
+        storageFull: false,
+        waiting: 2,
+        mine: 2,
+        headRefused: true,
+        untold: 2,
+      },
     });
 
     expect(await repository.setAside('key-b')).toEqual({ ok: true, value: undefined });
@@ -548,7 +558,15 @@ describe('a refused head of the queue', () => {
     // Set aside is not sent: it still counts as waiting, and the queue is no longer stuck.
     expect(await repository.queueStatus()).toEqual({
       ok: true,
-      value: { online: true, reachable: true, waiting: 1, mine: 1, headRefused: false, untold: 3 },
+      value: {
+        online: true,
+        reachable: true,
+        storageFull: false,
+        waiting: 1,
+        mine: 1,
+        headRefused: false,
+        untold: 3,
+      },
     });
 
     await queueWhileDown(['key-d']);
@@ -589,7 +607,14 @@ describe('a refused head of the queue', () => {
     server.script = () => 'drop';
     await repository.postOrQueue('/sales', sale(1), 'key-1');
     connectivity.emit(['none']);
-    const offline = { online: false, reachable: false, waiting: 1, mine: 1, headRefused: false };
+    const offline = {
+      online: false,
+      reachable: false,
+      storageFull: false,
+      waiting: 1,
+      mine: 1,
+      headRefused: false,
+    };
     await settled(() => expect(seen.at(-1)).toEqual({ ...offline, untold: 0 }));
     server.script = () => created;
     connectivity.emit(['wifi']);
@@ -597,6 +622,7 @@ describe('a refused head of the queue', () => {
       expect(seen.at(-1)).toEqual({
         online: true,
         reachable: true,
+        storageFull: false,
         waiting: 0,
         mine: 0,
         headRefused: false,

@@ -68,6 +68,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   private lastKinds: readonly ConnectionKind[] | null = null;
   private online = true;
   private reachable = true;
+  private storageFull = false;
   private foreground = true;
   private readonly waits: CounterWaits;
   private readonly runner: DrainRunner;
@@ -112,7 +113,11 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
       retryTimer,
       random: options.random,
       mayRetry: () => this.online && this.foreground,
-      ended: changed,
+      ended: (end) => {
+        // Only a pass that reached the server tells whether its disk has room.
+        if (end !== 'busy' && end !== 'failed') this.storageFull = end === 'full';
+        changed();
+      },
     });
     // For the life of the process, like the repository itself.
     connectivity.subscribe((kinds) => this.onConnectivity(kinds));
@@ -238,6 +243,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     return this.store(async () => ({
       online: this.online,
       reachable: this.reachable,
+      storageFull: this.storageFull,
       ...(await this.local.counts(this.userId(), this.heldBefore())),
     }));
   }
