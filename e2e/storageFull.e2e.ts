@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import {
+  back,
   checkoutWith,
   dialogText,
   itemInStock,
@@ -57,10 +58,25 @@ describe.each(bothLanguages)(
         await expectAccessible(page, `a sale kept for a full disk (${locale})`);
         expect(recordedSales(file.shop, phone)).toEqual([]);
         await page.getByTestId('dialog-close').click();
+
+        // Sent again from the sync screen while the disk is still full: it says why it waits.
+        await back(page);
+        await back(page);
+        await page.getByTestId('tile-sync').click();
+        await page.waitForURL('**/sync');
+        await page.getByTestId('sync-retry-all').click();
+        const notice = page.getByTestId('sync-notice');
+        await notice.waitFor();
+        expect(await notice.innerText()).toBe(texts.sync.storageFullNotice);
+        await expectAccessible(page, `the sync screen waiting for a full disk (${locale})`);
+        expect(recordedSales(file.shop, phone)).toEqual([]);
       } finally {
         await file.shop.control('storage', {});
       }
 
+      // Told on home, where nothing lists it already.
+      await back(page);
+      await page.getByTestId('quick-actions').waitFor();
       await retryAll(page);
       await expect
         .poll(() => recordedSales(file.shop, phone), { timeout: retryBoundMs })
