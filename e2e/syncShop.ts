@@ -86,6 +86,7 @@ type Hooks = {
 export type QueueStatusSeen = {
   online: boolean;
   reachable: boolean;
+  storageFull: boolean;
   waiting: number;
   mine: number;
   headRefused: boolean;

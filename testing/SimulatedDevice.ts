@@ -32,7 +32,12 @@ export const cashiers = [
 /** What the counter showed the cashier of one submission. */
 export type Heard =
   | { readonly kind: 'recorded'; readonly number: string | null }
-  | { readonly kind: 'queued' }
+  | {
+      readonly kind: 'queued';
+      /** Told the shop's disk was full, and whether the shop had it at that moment. */
+      readonly storageFull: boolean;
+      readonly onShopThen: boolean;
+    }
   | { readonly kind: 'refused' }
   | { readonly kind: 'failed' };
 
@@ -205,7 +210,11 @@ export class SimulatedDevice {
         submission.heard = !result.ok
           ? { kind: result.failure.kind === 'cache' ? 'failed' : 'refused' }
           : result.value.queued
-            ? { kind: 'queued' }
+            ? {
+                kind: 'queued',
+                storageFull: result.value.queuedFor === 'storageFull',
+                onShopThen: this.shop.recorded.has(submission.key),
+              }
             : { kind: 'recorded', number: result.value.number };
       });
   }

@@ -42,6 +42,7 @@ const answer = fc.constantFrom<Answer>(
   'lost',
   'portal',
   'expire',
+  'full',
 );
 
 export const planArbitrary: fc.Arbitrary<Plan> = fc.record({
@@ -110,6 +111,8 @@ async function broken(
     const kept = queued.has(s.key) || untold.has(s.key);
     const again = device.cutShort.get(s.key) ?? 0;
     if (shown > 1 + again) say(s, `its outcome was shown ${shown} times`);
+    if (s.heard?.kind === 'queued' && s.heard.storageFull && s.heard.onShopThen)
+      say(s, "told the shop's disk kept it out, yet the shop had it then");
     switch (s.heard?.kind) {
       case 'recorded':
         if (recorded?.number !== s.heard.number) say(s, 'told a number the shop did not give it');

@@ -14,7 +14,9 @@ export type Answer =
   /** A captive portal's HTML page at the address: the shop never saw it. */
   | 'portal'
   /** The shop ended this login: 401, and its token is no longer valid. */
-  | 'expire';
+  | 'expire'
+  /** The shop's disk has no room: 503 "storage_full", nothing new recorded. */
+  | 'full';
 
 /** Who a token speaks for, as the shop issued it. */
 type Login = { readonly userId: number; valid: boolean };
@@ -110,6 +112,9 @@ export class SimulatedShop {
         status: 422,
         body: JSON.stringify({ code: 'insufficient_stock', message: 'Sold out' }),
       };
+    }
+    if (answer === 'full') {
+      return { status: 503, body: JSON.stringify({ code: 'storage_full', message: 'Disk full' }) };
     }
     const recorded = { number: `INV-${this.recorded.size + 1}`, userId: login.userId };
     this.recorded.set(key, recorded);

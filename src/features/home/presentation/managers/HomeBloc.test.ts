@@ -390,6 +390,7 @@ describe('HomeBloc', () => {
     const status = (reachable: boolean): QueueStatus => ({
       online: true,
       reachable,
+      storageFull: false,
       waiting: 0,
       mine: 0,
       headRefused: false,

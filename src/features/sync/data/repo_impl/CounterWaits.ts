@@ -1,12 +1,14 @@
 import type { AppFailure } from '@/core/error/failures';
 import type { StartTimer } from '@/core/utils/Timers';
+import type { QueuedReason } from '@/features/sync/domain/entity/SubmissionOutcome';
 
 /** What the counter waiting for one operation hears. */
 export type Ending =
   | { readonly kind: 'recorded'; readonly number: string | null; readonly total?: number }
   | { readonly kind: 'refused'; readonly failure: AppFailure }
-  | { readonly kind: 'pending' };
-export const pending: Ending = { kind: 'pending' };
+  | { readonly kind: 'pending'; readonly reason: QueuedReason };
+export const pending: Ending = { kind: 'pending', reason: 'noAnswer' };
+export const storageFull: Ending = { kind: 'pending', reason: 'storageFull' };
 
 /**
  * The waits of the cashiers at this page's counter, taken over by the drain once it has an
@@ -106,11 +108,11 @@ export class CounterWaits {
   }
 
   /**
-   * Whoever still waits hears that the operation is queued, claimed waits too: a pass that
-   * stopped before telling them left their operations in the queue.
+   * Whoever still waits hears that the operation is queued, and why, claimed waits too: a pass
+   * that stopped before telling them left their operations in the queue.
    */
-  endAll(): void {
-    for (const id of [...this.waits.keys()]) this.tell(id, pending);
+  endAll(ending: Ending = pending): void {
+    for (const id of [...this.waits.keys()]) this.tell(id, ending);
   }
 
   private forget(id: string, all: Set<Waiter>, waiter: Waiter): void {

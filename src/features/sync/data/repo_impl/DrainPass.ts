@@ -25,14 +25,15 @@ export const headBatch = 32;
 
 /**
  * How a pass ended: everything it could send was sent (or waits behind a refusal, or is left
- * for the pass of the user logged in since), the server did not answer, or nobody is logged
- * in to send under.
+ * for the pass of the user logged in since), the server did not answer, the server's disk is
+ * full, or nobody is logged in to send under.
  */
-export type PassEnd = 'done' | 'unknown' | 'loggedOut';
+export type PassEnd = 'done' | 'unknown' | 'full' | 'loggedOut';
 
 type Verdict =
   | { readonly kind: 'accepted'; readonly body: unknown }
   | { readonly kind: 'unknown' }
+  | { readonly kind: 'full' }
   | { readonly kind: 'refused'; readonly failure: AppFailure };
 const unknown: Verdict = { kind: 'unknown' };
 
@@ -46,7 +47,7 @@ function verdictOf(answer: Result<unknown>): Verdict {
   if (answer.ok) return asObject(answer.value) ? { kind: 'accepted', body: answer.value } : unknown;
   const { failure } = answer;
   // Known not stored, but not refused either: the server's disk is full. It stays queued, first.
-  if (failure.code === 'storage_full') return unknown;
+  if (failure.code === 'storage_full') return { kind: 'full' };
   return isOutcomeUnknown(failure) ? unknown : { kind: 'refused', failure };
 }
 
@@ -145,7 +146,7 @@ export class DrainPass {
     });
     this.deletes.failure();
     const verdict = verdictOf(answer);
-    if (verdict.kind === 'unknown') return 'unknown';
+    if (verdict.kind === 'unknown' || verdict.kind === 'full') return verdict.kind;
     if (verdict.kind === 'refused') {
       const { failure } = verdict;
       // Says nothing about the operation: it goes again after the next login of its maker.

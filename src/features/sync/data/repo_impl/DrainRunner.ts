@@ -3,7 +3,7 @@ import { fail, ok, type Result } from '@/core/error/Result';
 import type { DeviceLock } from '@/core/platform/DeviceLock';
 import { Backoff } from '@/core/utils/Backoff';
 import type { StartTimer } from '@/core/utils/Timers';
-import type { CounterWaits } from './CounterWaits';
+import { type CounterWaits, pending, storageFull } from './CounterWaits';
 import type { PassEnd } from './DrainPass';
 
 /** The name under which one drain at a time runs on the device, whatever tab started it. */
@@ -13,7 +13,7 @@ export const drainLockName = 'zarvan.queue.drain';
 const lockRetryMs = 250;
 
 /** How a drain ended: a pass's end, the drain held by another tab, or a store that failed. */
-type DrainEnd = PassEnd | 'busy' | 'failed';
+export type DrainEnd = PassEnd | 'busy' | 'failed';
 
 export type DrainRunnerParts = {
   /** One pass over the queue; it runs only while this runner holds the device's lock. */
@@ -24,8 +24,8 @@ export type DrainRunnerParts = {
   readonly random?: () => number;
   /** Retries are armed only while the device has a connection and the page is in front. */
   readonly mayRetry: () => boolean;
-  /** A drain ended: the watchers read the queue again. */
-  readonly ended: () => void;
+  /** A drain ended, so: the watchers read the queue again. */
+  readonly ended: (end: DrainEnd) => void;
 };
 
 /**
@@ -37,7 +37,8 @@ export type DrainRunnerParts = {
  * - One pass at a time on the device: the pass runs under the device lock; when another tab
  *   holds it, a cashier waiting here asks again every 250 ms until their own wait is over.
  * - When a drain ends, whoever still waits at this counter hears "queued": nothing more
- *   comes this time.
+ *   comes this time. A drain stopped by the server's full disk says so: what waits here is
+ *   known not to be stored there, the operation that met it as much as those behind it.
  * - While the server does not answer, a retry is armed on the backoff (not while offline or
  *   in the background); any request that finds the server answering again drains at once.
  */
@@ -104,7 +105,7 @@ export class DrainRunner {
     } finally {
       this.draining = false;
       this.afterDrain(end);
-      this.parts.ended();
+      this.parts.ended(end);
     }
   }
 
@@ -117,7 +118,7 @@ export class DrainRunner {
       }, lockRetryMs);
       return;
     }
-    waits.endAll();
+    waits.endAll(end === 'full' ? storageFull : pending);
     if (end === 'done' || end === 'loggedOut') this.backoff.reset();
     else if (this.parts.mayRetry()) this.backoff.arm();
   }

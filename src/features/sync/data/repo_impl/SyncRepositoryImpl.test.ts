@@ -309,15 +309,17 @@ const unknownOutcomes: [string, Reply][] = [
   ],
   ['a 503 with an error object', { status: 503, json: { code: 'server_error', message: 'Down' } }],
   ['a 504', { status: 504, text: 'Gateway Timeout' }],
-  ...[503, 507].map((status): [string, Reply] => [
-    `a ${status} "storage_full"`,
-    { status, json: { code: 'storage_full', message: 'The disk is full' } },
-  ]),
   [
     'a 409 "request_in_progress"',
     { status: 409, json: { code: 'request_in_progress', message: '' } },
   ],
 ];
+
+/** The shop server's answers for a disk with no room: known not stored, not refused. */
+const diskFull = [503, 507].map((status): [string, Reply] => [
+  `a ${status} "storage_full"`,
+  { status, json: { code: 'storage_full', message: 'The disk is full' } },
+]);
 
 describe('answers that leave the outcome unknown', () => {
   it.each(unknownOutcomes)('post-or-queue queues %s', async (_, reply) => {
@@ -329,18 +331,21 @@ describe('answers that leave the outcome unknown', () => {
     expect(await repository.pendingCount()).toEqual(okCount(1));
   });
 
-  it.each(unknownOutcomes)('the drain stops at %s and keeps every op', async (_, reply) => {
-    await queueWhileDown(['key-a', 'key-b']);
-    server.script = () => reply;
-    expect(await repository.retryAll()).toEqual(okCount(2));
-    expect(keysSent()).toEqual(['key-a']);
-    const ops = await repository.pendingOps();
-    // Not the server's refusal: nothing marks the op as stuck.
-    expect(ops.ok && ops.value.map((op) => [op.id, op.refusal])).toEqual([
-      ['key-a', undefined],
-      ['key-b', undefined],
-    ]);
-  });
+  it.each([...unknownOutcomes, ...diskFull])(
+    'the drain stops at %s and keeps every op',
+    async (_, reply) => {
+      await queueWhileDown(['key-a', 'key-b']);
+      server.script = () => reply;
+      expect(await repository.retryAll()).toEqual(okCount(2));
+      expect(keysSent()).toEqual(['key-a']);
+      const ops = await repository.pendingOps();
+      // Not the server's refusal: nothing marks the op as stuck.
+      expect(ops.ok && ops.value.map((op) => [op.id, op.refusal])).toEqual([
+        ['key-a', undefined],
+        ['key-b', undefined],
+      ]);
+    },
+  );
 
   it('hands back a real conflict with its code and queues nothing', async () => {
     server.script = () => ({ status: 409, json: { code: 'conflict', message: 'Invoice closed' } });
@@ -349,6 +354,59 @@ describe('answers that leave the outcome unknown', () => {
       failure: new ConflictFailure('Invoice closed', 'conflict'),
     });
     expect(await repository.pendingCount()).toEqual(okCount(0));
+  });
+});
+
+describe('a shop server whose disk is full', () => {
+  const full = diskFull[0]![1];
+
+  it.each(diskFull)(
+    'tells the counter that %s kept the sale here, and sends it once there is room',
+    async (_, reply) => {
+      server.script = () => reply;
+      expect(await repository.postOrQueue('/sales', sale(1), 'key-1')).toEqual({
+        ok: true,
+        value: { number: null, queued: true, queuedFor: 'storageFull' },
+      });
+      const ops = await repository.pendingOps();
+      expect(ops.ok && ops.value.map((op) => [op.id, op.refusal])).toEqual([['key-1', undefined]]);
+      expect(await repository.queueStatus()).toMatchObject({ value: { storageFull: true } });
+
+      server.script = () => created;
+      expect(await repository.retryAll()).toEqual(okCount(0));
+      expect(keysSent()).toEqual(['key-1', 'key-1']);
+      expect(await repository.queueStatus()).toMatchObject({ value: { storageFull: false } });
+    },
+  );
+
+  it('tells a sale waiting behind the one the disk refused the same, and one made later no longer', async () => {
+    await queueWhileDown(['key-a']);
+    server.script = (request) =>
+      request.headers['x-idempotency-key'] === 'key-a' ? full : created;
+    expect(await repository.postOrQueue('/sales', sale(2), 'key-b')).toEqual({
+      ok: true,
+      value: { number: null, queued: true, queuedFor: 'storageFull' },
+    });
+    // Nothing overtakes the head the server has not stored.
+    expect(keysSent()).toEqual(['key-a']);
+
+    server.script = () => created;
+    expect(await repository.postOrQueue('/sales', sale(3), 'key-c')).toEqual({
+      ok: true,
+      value: { number: 'INV-1', queued: false },
+    });
+    expect(keysSent()).toEqual(['key-a', 'key-a', 'key-b', 'key-c']);
+    expect(await repository.pendingCount()).toEqual(okCount(0));
+  });
+
+  it('tells the counter "not answered" again once the server only stops answering', async () => {
+    server.script = () => full;
+    await repository.postOrQueue('/sales', sale(1), 'key-1');
+    server.script = () => 'drop';
+    expect(await repository.postOrQueue('/sales', sale(2), 'key-2')).toEqual({
+      ok: true,
+      value: { number: null, queued: true },
+    });
   });
 });
 
@@ -479,7 +537,15 @@ describe('a refused head of the queue', () => {
     // One sent with nobody waiting and one refused: both for their maker to hear of.
     expect(await repository.queueStatus()).toEqual({
       ok: true,
-      value: { online: true, reachable: true, waiting: 2, mine: 2, headRefused: true, untold: 2 },
+      value: {
+        online: true,
+        reachable: true,
+        storageFull: false,
+        waiting: 2,
+        mine: 2,
+        headRefused: true,
+        untold: 2,
+      },
     });
 
     expect(await repository.setAside('key-b')).toEqual({ ok: true, value: undefined });
@@ -492,7 +558,15 @@ describe('a refused head of the queue', () => {
     // Set aside is not sent: it still counts as waiting, and the queue is no longer stuck.
     expect(await repository.queueStatus()).toEqual({
       ok: true,
-      value: { online: true, reachable: true, waiting: 1, mine: 1, headRefused: false, untold: 3 },
+      value: {
+        online: true,
+        reachable: true,
+        storageFull: false,
+        waiting: 1,
+        mine: 1,
+        headRefused: false,
+        untold: 3,
+      },
     });
 
     await queueWhileDown(['key-d']);
@@ -533,7 +607,14 @@ describe('a refused head of the queue', () => {
     server.script = () => 'drop';
     await repository.postOrQueue('/sales', sale(1), 'key-1');
     connectivity.emit(['none']);
-    const offline = { online: false, reachable: false, waiting: 1, mine: 1, headRefused: false };
+    const offline = {
+      online: false,
+      reachable: false,
+      storageFull: false,
+      waiting: 1,
+      mine: 1,
+      headRefused: false,
+    };
     await settled(() => expect(seen.at(-1)).toEqual({ ...offline, untold: 0 }));
     server.script = () => created;
     connectivity.emit(['wifi']);
@@ -541,6 +622,7 @@ describe('a refused head of the queue', () => {
       expect(seen.at(-1)).toEqual({
         online: true,
         reachable: true,
+        storageFull: false,
         waiting: 0,
         mine: 0,
         headRefused: false,

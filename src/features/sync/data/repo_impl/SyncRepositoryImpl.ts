@@ -14,7 +14,7 @@ import {
 import type { OpOutcome } from '@/features/sync/domain/entity/OpOutcome';
 import type { QueuedOp, QueueStatus, SetAsideOp } from '@/features/sync/domain/entity/QueuedOp';
 import {
-  queuedOutcome,
+  queuedFor,
   type SubmissionOutcome,
   type SubmitOptions,
 } from '@/features/sync/domain/entity/SubmissionOutcome';
@@ -68,6 +68,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
   private lastKinds: readonly ConnectionKind[] | null = null;
   private online = true;
   private reachable = true;
+  private storageFull = false;
   private foreground = true;
   private readonly waits: CounterWaits;
   private readonly runner: DrainRunner;
@@ -112,7 +113,11 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
       retryTimer,
       random: options.random,
       mayRetry: () => this.online && this.foreground,
-      ended: changed,
+      ended: (end) => {
+        // Only a pass that reached the server tells whether its disk has room.
+        if (end !== 'busy' && end !== 'failed') this.storageFull = end === 'full';
+        changed();
+      },
     });
     // For the life of the process, like the repository itself.
     connectivity.subscribe((kinds) => this.onConnectivity(kinds));
@@ -154,7 +159,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
       case 'refused':
         return fail(end.failure);
       case 'pending':
-        return ok(queuedOutcome);
+        return ok(queuedFor(end.reason));
       default: {
         const never: never = end;
         return never;
@@ -238,6 +243,7 @@ export class SyncRepositoryImpl implements SyncRepository, QueueReviewRepository
     return this.store(async () => ({
       online: this.online,
       reachable: this.reachable,
+      storageFull: this.storageFull,
       ...(await this.local.counts(this.userId(), this.heldBefore())),
     }));
   }

@@ -31,6 +31,8 @@ export type QueueStatus = {
   readonly online: boolean;
   /** False while the last request to the shop server got no answer from it. */
   readonly reachable: boolean;
+  /** The last drain stopped because the shop server's disk is full: what waits is not there. */
+  readonly storageFull: boolean;
   /** Every operation not yet on the server, set-aside ones and other users' included. */
   readonly waiting: number;
   /** Those of them made by the user logged in now. */

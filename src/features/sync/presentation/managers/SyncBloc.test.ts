@@ -143,6 +143,16 @@ describe('SyncBloc', () => {
       () => fixture.connectivity.emit(['wifi']),
       'unreachable',
     ],
+    [
+      'the server answers that its disk is full',
+      () => {
+        fixture.server.script = () => ({
+          status: 503,
+          json: { code: 'storage_full', message: 'The disk is full' },
+        });
+      },
+      'storageFull',
+    ],
   ])('says why "send all now" left the queue waiting while %s', async (_, arrange, notice) => {
     await queue(['a']);
     arrange();

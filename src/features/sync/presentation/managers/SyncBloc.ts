@@ -17,7 +17,7 @@ import type { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/Unto
 import type { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 
 /** Why "send all now" left operations waiting, when the device knows. */
-export type SendNotice = 'offline' | 'unreachable';
+export type SendNotice = 'offline' | 'unreachable' | 'storageFull';
 
 /** The queue as last read: what the drain will send, in order, and what waits otherwise. */
 type Lists = {
@@ -133,7 +133,8 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
     const status = await this.use.status.call();
     if (!status.ok) return null;
     if (!status.value.online) return 'offline';
-    return status.value.reachable ? null : 'unreachable';
+    if (!status.value.reachable) return 'unreachable';
+    return status.value.storageFull ? 'storageFull' : null;
   }
 
   /** Set aside, put back or hand over, the lists staying in view; then read them again. */

@@ -22,6 +22,7 @@ import { saleReceipt } from '@/features/pos_sale/presentation/managers/saleRecei
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
 import { ShowReceiptUseCase } from '@/features/receipts/domain/usecases/ShowReceiptUseCase';
 import {
+  queuedWords,
   recordedTotal,
   type SubmissionOutcome,
 } from '@/features/sync/domain/entity/SubmissionOutcome';
@@ -43,7 +44,10 @@ export async function showPosOutcome(
   sale?: PosState,
   navigator?: AppNavigator,
 ): Promise<void> {
-  if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
+  if (outcome.queued) {
+    const words = queuedWords(outcome);
+    return SharedDialog.info(words.title, t(words.text));
+  }
   const number = outcome.number;
   const lines = [`${t('pos.invoiceNumber')}: ${number ?? '-'}`];
   const money = (n: number) => moneyWithCurrency(n, t('common.egp'));

@@ -8,6 +8,7 @@ import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { ScrapState } from '@/features/scrap/presentation/managers/ScrapBloc';
 import { scrapReceipt } from '@/features/scrap/presentation/managers/scrapReceipt';
 import {
+  queuedWords,
   recordedTotal,
   type SubmissionOutcome,
 } from '@/features/sync/domain/entity/SubmissionOutcome';
@@ -21,7 +22,10 @@ export async function showScrapOutcome(
   t: TFunction,
   purchase?: ScrapState,
 ): Promise<void> {
-  if (outcome.queued) return SharedDialog.info('common.savedOnDevice', t('common.queuedSending'));
+  if (outcome.queued) {
+    const words = queuedWords(outcome);
+    return SharedDialog.info(words.title, t(words.text));
+  }
   const number = outcome.number;
   const text = [`${t('scrap.purchaseNumber')}: ${number ?? '-'}`];
   const money = (n: number) => moneyWithCurrency(n, t('common.egp'));

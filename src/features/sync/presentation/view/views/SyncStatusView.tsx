@@ -15,7 +15,11 @@ import { SharedDialog } from '@/core/widgets/SharedDialog';
 import { SharedEmptyState } from '@/core/widgets/SharedEmptyState';
 import { SharedErrorWidget } from '@/core/widgets/SharedErrorWidget';
 import { SharedLoadingIndicator } from '@/core/widgets/SharedLoadingIndicator';
-import { SyncBloc, type SyncState } from '@/features/sync/presentation/managers/SyncBloc';
+import {
+  type SendNotice,
+  SyncBloc,
+  type SyncState,
+} from '@/features/sync/presentation/managers/SyncBloc';
 import { OthersOpsList } from '@/features/sync/presentation/view/component/OthersOpsList';
 import { outcomesOnScreen } from '@/features/sync/presentation/view/component/outcomesOnScreen';
 import { QueuedOpTile } from '@/features/sync/presentation/view/component/QueuedOpTile';
@@ -62,6 +66,12 @@ function SyncBody(props: { state: SyncState; bloc: SyncBloc }) {
   }
 }
 
+const noticeKeys: Readonly<Record<SendNotice, string>> = {
+  offline: 'sync.offlineNotice',
+  unreachable: 'sync.unreachableNotice',
+  storageFull: 'sync.storageFullNotice',
+};
+
 function SyncList(props: {
   state: Extract<SyncState, { kind: 'loaded' | 'retrying' }>;
   bloc: SyncBloc;
@@ -87,7 +97,7 @@ function SyncList(props: {
       ) : null}
       {state.notice !== null ? (
         <Alert severity="info" role="status" data-testid="sync-notice">
-          {t(state.notice === 'offline' ? 'sync.offlineNotice' : 'sync.unreachableNotice')}
+          {t(noticeKeys[state.notice])}
         </Alert>
       ) : null}
       {state.ops.length === 0 ? (
