@@ -304,15 +304,11 @@ describe.each(bothLanguages)('at the counter, paid as sold (%s)', (locale, texts
     // The draft is written to the device's database at every change: give the last write time.
     await page.waitForTimeout(1000);
     await page.reload();
-    if (
-      !(await page
-        .getByTestId('split-toggle')
-        .isVisible()
-        .catch(() => false))
-    ) {
-      await page.getByTestId('cart-bar').click();
-    }
-    await page.getByTestId('split-parts').waitFor();
+    // The cart may come back on its own page or behind the sale's cart bar, as the size decides.
+    const parts = page.getByTestId('split-parts');
+    await parts.or(page.getByTestId('cart-bar')).first().waitFor();
+    if (!(await parts.isVisible())) await page.getByTestId('cart-bar').click();
+    await parts.waitFor();
     expect(await page.getByTestId('split-toggle').isChecked()).toBe(true);
     expect(await page.getByTestId('part-amount-0').inputValue()).toBe('100');
     expect(await page.getByTestId('part-amount-1').inputValue()).toBe('40');
