@@ -63,7 +63,7 @@ module.exports = {
     {
       name: 'common-stands-alone',
       comment:
-        'common/ holds the few rules the app and the shop server must apply alike (money); it imports neither, nor any package.',
+        'common/ holds the few rules the app and the shop server must apply alike (money, the national ID); it imports neither, nor any package.',
       severity: 'error',
       from: { path: '^common/', pathNot: '\\.test\\.ts$' },
       to: { path: ['^(src|server|testing|e2e|bench)/', '(^|/)node_modules/'] },

@@ -1,11 +1,13 @@
 // Money to the piastre on the screen, the receipt and the server: a piece of 1.235 g at 3001 is
 // 3706.24, three are 11118.72 everywhere, and three single returns give back exactly that.
+import { subtractMoney } from '@common/money';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
 import { apiToken, choose, dialogText, openCashierShift, uniquePhone } from './counter';
 import { fillScrapSeller } from './fillScrapSeller';
-import { logIn, logins, openPhone, setUpAndLogIn, shopForFile } from './harness';
+import { logIn, logins, openPhone, settled, setUpAndLogIn, shopForFile } from './harness';
 import { bothLanguages } from './languages';
 import { flat } from './printAndShare';
 
@@ -255,6 +257,69 @@ describe('money to the piastre', () => {
       await expect
         .poll(() => page.getByTestId('figure-beyond-drawer').innerText())
         .toContain(String(after.cash_beyond_drawer));
+    },
+  );
+
+  it.each(bothLanguages)(
+    'asks before a cash refund beyond the drawer, then gives it back (%s)',
+    async (locale, texts) => {
+      // Sold here, but paid into the owner's drawer: this drawer never held the ring's price.
+      const token = await cashier();
+      const phone = uniquePhone();
+      const sold = await shop.api('POST', '/sales', {
+        token,
+        body: {
+          customer: { name: 'منى', phone, national_id: null },
+          lines: [{ item_id: ringId, qty: 1, gram_price: 3001 }],
+          payment_method: 'cash',
+          payment_reference: null,
+          seller_id: null,
+          discount: 0,
+        },
+      });
+      expect(sold.status).toBe(201);
+      const invoice = await invoiceOf(phone);
+      const owner = await apiToken(shop, logins.owner);
+      const ownerShift = (await shop.api('GET', '/shift', { token: owner })).json as {
+        data: unknown;
+      };
+      if (ownerShift.data === null) {
+        await openCashierShift(shop, logins.owner);
+      }
+      const collect = { token: owner, body: {} };
+      expect((await shop.api('POST', `/invoices/${invoice.id}/collect`, collect)).status).toBe(200);
+      const before = await shiftSummary();
+      expect(invoice.total).toBe(3706.24);
+      expect(before.expected_cash).toBeLessThan(invoice.total);
+
+      const page = await openCounter(locale);
+      await page.getByTestId('tile-invoices').click();
+      await page.getByTestId('invoice-search').fill(invoice.number);
+      await page.getByTestId('invoice-search-submit').click();
+      await page.getByText(invoice.number, { exact: true }).first().click();
+      const returnLine = page.locator('[data-testid^="return-line-"]').first();
+      await returnLine.click();
+      await page.getByTestId('drawer-confirm').waitFor();
+      expect(await dialogText(page)).toContain(texts.common.drawerTitle);
+      expect(await page.getByTestId('drawer-payout').innerText()).toContain('3706.24');
+      expect(spaced(await page.getByTestId('drawer-expected').innerText())).toContain(
+        spaced(Formatters.money(before.expected_cash)),
+      );
+      await settled(page);
+      await expectAccessible(page, `drawer question before a refund (${locale})`);
+      // Not confirmed: nothing is given back.
+      await page.getByTestId('dialog-close').click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect((await shiftSummary()).expected_cash).toBe(before.expected_cash);
+
+      await returnLine.click();
+      await page.getByTestId('drawer-confirm').click();
+      await expect.poll(() => dialogText(page)).toContain(texts.invoices.returnSuccess);
+      const after = await shiftSummary();
+      expect(after.expected_cash).toBe(subtractMoney(before.expected_cash, invoice.total));
+      expect(after.cash_beyond_drawer).toBeGreaterThan(before.cash_beyond_drawer);
+      await page.getByTestId('dialog-close').click();
+      await expect.poll(() => page.getByTestId('invoice-returns').locator('li').count()).toBe(1);
     },
   );
 });

@@ -9,10 +9,16 @@ const shop = shopForFile();
 /** Answers every file of the app as a static server would: with no policy header of its own. */
 async function asStaticServer(context: BrowserContext): Promise<void> {
   await context.route(`${shop.origin}/**`, async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    delete headers['content-security-policy'];
-    await route.fulfill({ response, headers });
+    try {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    } catch {
+      // The test closed its browser while this file was still on its way (the idle page's
+      // late fetches); nobody waits for it any more.
+      await route.abort().catch(() => undefined);
+    }
   });
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
 import { expectAccessible } from './axe';
-import { minusAndDigit, withoutIsolates } from './bidi';
+import { minusAndDigit, withoutIsolates, wordsDrawnAt } from './bidi';
 import { apiToken, confirmDialog } from './counter';
 import { logins, settled, setUpAndLogIn, shopForFile, withPhone } from './harness';
 import { bothLanguages } from './languages';
@@ -290,6 +290,28 @@ describe('shift screen', () => {
           const lines = await documentLines(page.getByTestId('document-preview'));
           expect(lines).toContain(t.shift.reportTitle);
           expect(lines).toContain(`${t.shift.counted} | 190 ${t.common.egp}`);
+          // Headed with the shop's details as its receipts are, under its name.
+          const meta = (await shop.api('GET', '/meta/sync')).json as {
+            data: { name: string; address: string; phone: string; tax_number: string };
+          };
+          expect(lines.slice(0, 5)).toEqual([
+            meta.data.name,
+            meta.data.address,
+            `${t.receipt.shopPhone}: ${meta.data.phone}`,
+            `${t.receipt.taxNumber}: ${meta.data.tax_number}`,
+            t.shift.reportTitle,
+          ]);
+          // An address typed in English keeps its word order on an Arabic report too.
+          const words = meta.data.address.split(' ');
+          const [first, second] = (await wordsDrawnAt(
+            page,
+            '[data-testid="document-preview"] p',
+            meta.data.address,
+            [words[0] ?? '', words[1] ?? ''],
+          )) ?? [Number.NaN, Number.NaN];
+          expect(first).toBeLessThan(second ?? Number.NaN);
+          await settled(page);
+          await expectAccessible(page, `the last closed shift's report sheet (${locale})`);
         },
         { locale },
       );

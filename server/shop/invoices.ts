@@ -4,7 +4,7 @@ import { invoiceText, mayContain } from '../db/textIndex.ts';
 import { notFound, rule } from '../http/errors.ts';
 import { containing, paged } from '../http/paging.ts';
 import { checkedAmount, documentNumber } from './money.ts';
-import { lastFour } from './nationalId.ts';
+import { lastFourOf } from './nationalId.ts';
 import {
   clearNotice,
   noticeOf,
@@ -253,7 +253,7 @@ function tradeInJson(db: Database, invoiceId: number) {
       number: gold.number,
       net_weight: gold.net_weight,
       total: gold.total,
-      seller_national_id_last4: lastFour(gold.seller_national_id),
+      seller_national_id_last4: lastFourOf(gold.seller_national_id),
       lines,
     },
   };

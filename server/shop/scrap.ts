@@ -4,7 +4,7 @@ import { invalid, rule } from '../http/errors.ts';
 import { customerFor } from './catalog.ts';
 import { addWalletMovement } from './invoices.ts';
 import { checkedAmount, documentNumber } from './money.ts';
-import { lastFour, nationalIdFault } from './nationalId.ts';
+import { lastFourOf, nationalIdProblem } from './nationalId.ts';
 import { type Prices, priceForKarat } from './prices.ts';
 import { openShiftOf } from './shifts.ts';
 
@@ -94,7 +94,7 @@ export function sellerNationalId(
     if (total < rules.optionalBelow) return null;
     throw invalid(`${rules.member} is required for gold bought from the public`);
   }
-  const fault = nationalIdFault(id, rules.today);
+  const fault = nationalIdProblem(id, rules.today);
   if (fault) throw invalid(`${rules.member} ${fault}`);
   return id;
 }
@@ -186,7 +186,7 @@ export function createScrap(
     customer: {
       name: req.customer.name,
       phone,
-      national_id_last4: lastFour(req.customer.nationalId),
+      national_id_last4: lastFourOf(req.customer.nationalId),
     },
     pay_method: req.payMethod,
     net_weight: priced.netWeight,

@@ -47,18 +47,7 @@ export function saleReceipt(
     ...(isExchange(s)
       ? {
           tradeIn: {
-            lines: s.tradeIn.map((l) => ({
-              kind: 'scrap',
-              description: l.description,
-              karat: l.karat,
-              testMethod: l.testMethod,
-              rawWeight: l.rawWeight,
-              stoneWeight: l.stoneWeight,
-              discountPct: l.discountPct,
-              netWeight: l.netWeight,
-              gramPrice: l.gramPrice,
-              lineTotal: l.lineTotal,
-            })),
+            lines: s.tradeIn.map((l) => l.toReceiptLine()),
             total: exchangeFigures(s).gold,
           },
           sellerIdLast4: s.sellerId === '' ? null : lastFourOf(s.sellerId),

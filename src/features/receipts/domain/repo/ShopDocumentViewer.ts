@@ -1,12 +1,11 @@
 import type { PrintableDocument } from '@/core/print/PrintableDocument';
 import type { Translate } from '@/core/print/shopDocument';
-import type { ShopDetails } from '@/features/receipts/domain/entity/ShopDetails';
 
 /** What a paper of the shop is made with, as things stood when it was asked for. */
 export type ShopDocumentContext = {
   readonly shopName: string | null;
-  /** The shop's name and what a receipt says of it beneath (address, phone, tax number). */
-  readonly shop: ShopDetails;
+  /** What every paper says of the shop under its name (address, phone, tax number), in `lang`. */
+  readonly shopLines: readonly string[];
   /** The language on screen at the tap; the paper stays in it. */
   readonly lang: string;
   readonly t: Translate;

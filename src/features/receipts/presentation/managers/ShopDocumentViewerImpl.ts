@@ -6,6 +6,7 @@ import type {
   ShopDocumentViewer,
 } from '@/features/receipts/domain/repo/ShopDocumentViewer';
 import type { GetShopDetailsUseCase } from '@/features/receipts/domain/usecases/GetShopDetailsUseCase';
+import { shopDetailLines } from './shopDetailLines';
 
 /** Server details that have not come by then is given up rather than holding the paper back. */
 const shopWaitMs = 2000;
@@ -25,7 +26,9 @@ export class ShopDocumentViewerImpl implements ShopDocumentViewer {
     const userName = this.currentUserName();
     DocumentSheet.open(async () => {
       const [loaded, shop] = await Promise.all([code(), this.getShop.call(shopWaitMs)]);
-      return make(loaded, { shopName: shop.name, shop, lang, t: i18n.getFixedT(lang), userName });
+      const t = i18n.getFixedT(lang);
+      const shopLines = shopDetailLines(shop, t);
+      return make(loaded, { shopName: shop.name, shopLines, lang, t, userName });
     });
   }
 

@@ -1,6 +1,6 @@
 import { subtractMoney, sumMoney } from '@common/money';
 import type { DocumentBlock, PrintableDocument } from '@/core/print/PrintableDocument';
-import { isolated, ownDirection, shopDocument, type Translate } from '@/core/print/shopDocument';
+import { shopDocument, type Translate } from '@/core/print/shopDocument';
 import { Formatters } from '@/core/utils/formatters';
 import { moneyWithCurrency, pricingFormula, weightWithUnit } from '@/core/utils/pricingFormula';
 import {
@@ -9,7 +9,6 @@ import {
   type ReceiptSettlement,
   saleLinePrice,
 } from '@/features/receipts/domain/entity/Receipt';
-import type { ShopDetails } from '@/features/receipts/domain/entity/ShopDetails';
 import { paymentMethodLabelKey } from '@/features/sales/domain/entity/paymentMethodLabel';
 
 const testMethodKeys: Readonly<Record<string, string>> = {
@@ -54,16 +53,6 @@ const settlementKeys: Readonly<Record<NonNullable<ReceiptSettlement>, string>> =
   cancelled: 'receipt.cancelled',
 };
 
-/** The shop's address, phone and tax registration number, each it has on its own line. */
-function shopLines(shop: ShopDetails, t: Translate): string[] {
-  const lines: string[] = [];
-  if (shop.address) lines.push(ownDirection(shop.address));
-  // Kept in their own order: a number with a "+" or "-" in it reads the same in Arabic.
-  if (shop.phone) lines.push(`${t('receipt.shopPhone')}: ${isolated(shop.phone)}`);
-  if (shop.taxNumber) lines.push(`${t('receipt.taxNumber')}: ${isolated(shop.taxNumber)}`);
-  return lines;
-}
-
 /**
  * A receipt as a document: the shop, the number, date and time, cashier and customer, each
  * line with how its price is made, the returns, the total and how it was paid.
@@ -72,8 +61,8 @@ export function receiptDocument(
   receipt: Receipt,
   context: {
     shopName: string | null;
-    /** The shop's details beside its name; none when absent. */
-    shop?: ShopDetails;
+    /** What is said of the shop under its name (address, phone, tax number); none when absent. */
+    shopLines?: readonly string[];
     cashier: string | null;
     lang: string;
     t: Translate;
@@ -188,7 +177,7 @@ export function receiptDocument(
   }
   return shopDocument({
     shopName: context.shopName,
-    shopLines: context.shop ? shopLines(context.shop, t) : [],
+    shopLines: context.shopLines ?? [],
     kind,
     title: `${kind} ${receipt.number}`,
     fileName: receipt.number,

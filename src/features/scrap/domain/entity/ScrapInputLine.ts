@@ -5,6 +5,7 @@ import {
   sumMoney,
 } from '@common/money';
 import { type JsonObject, readNumber, readText } from '@/core/utils/json';
+import type { ScrapReceiptLine } from '@/features/receipts/domain/entity/Receipt';
 
 export type TestMethod = 'stone' | 'acid' | 'xrf';
 
@@ -70,6 +71,22 @@ export class ScrapInputLine implements ScrapLineFields {
       test_method: this.testMethod,
       discount_pct: this.discountPct,
       gram_price: this.gramPrice,
+    };
+  }
+
+  /** The line as a receipt prints it. */
+  toReceiptLine(): ScrapReceiptLine {
+    return {
+      kind: 'scrap',
+      description: this.description,
+      karat: this.karat,
+      testMethod: this.testMethod,
+      rawWeight: this.rawWeight,
+      stoneWeight: this.stoneWeight,
+      discountPct: this.discountPct,
+      netWeight: this.netWeight,
+      gramPrice: this.gramPrice,
+      lineTotal: this.lineTotal,
     };
   }
 }

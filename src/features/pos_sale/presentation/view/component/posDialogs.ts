@@ -7,6 +7,7 @@ import { type AppNavigator, useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { confirmBeyondDrawer } from '@/core/widgets/confirmBeyondDrawer';
+import { invoiceChoice, receiptChoice } from '@/core/widgets/outcomeChoices';
 import { type DialogChoice, SharedDialog } from '@/core/widgets/SharedDialog';
 import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
@@ -24,17 +25,6 @@ import {
   recordedTotal,
   type SubmissionOutcome,
 } from '@/features/sync/domain/entity/SubmissionOutcome';
-
-const receiptChoice: DialogChoice = {
-  value: 'receipt',
-  labelKey: 'receipt.receipt',
-  testId: 'outcome-receipt',
-};
-const invoiceChoice: DialogChoice = {
-  value: 'invoice',
-  labelKey: 'receipt.openInvoice',
-  testId: 'outcome-invoice',
-};
 
 /** The invoice of a number just given, opened over the sale. */
 async function openInvoice(number: string, navigator: AppNavigator): Promise<void> {

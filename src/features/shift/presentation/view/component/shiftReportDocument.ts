@@ -33,7 +33,14 @@ function figureText(value: FigureValue, t: Translate): string {
  */
 export function shiftReportDocument(
   report: { readonly shift: Shift; readonly counted: number | null },
-  context: { shopName: string | null; userName: string | null; lang: string; t: Translate },
+  context: {
+    shopName: string | null;
+    /** What is said of the shop under its name, as on its receipts. */
+    shopLines: readonly string[];
+    userName: string | null;
+    lang: string;
+    t: Translate;
+  },
 ): PrintableDocument {
   const { shift } = report;
   const { t } = context;
@@ -94,6 +101,7 @@ export function shiftReportDocument(
   const day = Formatters.dateTimeLabel(shift.closedAt ?? shift.openedAt).slice(0, 10);
   return shopDocument({
     shopName: context.shopName,
+    shopLines: context.shopLines,
     kind,
     // The date keeps its own order after Arabic words.
     title: day ? `${kind} ${isolated(day)}` : kind,

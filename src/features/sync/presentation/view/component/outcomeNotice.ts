@@ -5,6 +5,7 @@ import { translateFailure } from '@/core/i18n/translateFailure';
 import type { AppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
 import { Formatters } from '@/core/utils/formatters';
+import { invoiceChoice, receiptChoice } from '@/core/widgets/outcomeChoices';
 import { type DialogChoice, SharedDialog } from '@/core/widgets/SharedDialog';
 import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvoiceUseCase';
 import { PrepareReceiptUseCase } from '@/features/receipts/domain/usecases/PrepareReceiptUseCase';
@@ -50,17 +51,6 @@ const titleOfOne = (outcome: OpOutcome): string => {
 
 // Told on whatever screen is up, about nothing pressed there: it belongs to no screen.
 const background = { background: true } as const;
-
-const receiptChoice: DialogChoice = {
-  value: 'receipt',
-  labelKey: 'receipt.receipt',
-  testId: 'outcome-receipt',
-};
-const invoiceChoice: DialogChoice = {
-  value: 'invoice',
-  labelKey: 'receipt.openInvoice',
-  testId: 'outcome-invoice',
-};
 
 /**
  * One sale or purchase recorded later, told as the counter tells one recorded at once: its
