@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Formatters } from '@/core/utils/formatters';
 import { expectAccessible } from './axe';
-import { apiToken, dialogText, invoicesMatching, uniquePhone } from './counter';
+import { apiToken, confirmDialog, dialogText, invoicesMatching, uniquePhone } from './counter';
 import { logins, openPhone, type Shop, setUpAndLogIn, shopForFile, startShop } from './harness';
 import { bothLanguages } from './languages';
 import { sellerNationalId } from './syncShop';
@@ -76,11 +76,25 @@ const invoiceOf = async (on: Shop, phone: string) => {
   return (await on.api('GET', `/invoices/${summary?.id}`, { token })).json as { data: Invoice };
 };
 
-const expectedCash = async () => {
+/** The drawer's expected cash and what each method collected in the cashier's shift. */
+const shiftFigures = async () => {
   const token = await apiToken(shop, logins.cashier);
   const res = await shop.api('GET', '/shift', { token });
-  return (res.json as { data: { summary: { expected_cash: number } } }).data.summary.expected_cash;
+  const summary = (
+    res.json as {
+      data: {
+        summary: { expected_cash: number; payments: { method: string; collected: number }[] };
+      };
+    }
+  ).data.summary;
+  const collected = Object.fromEntries(summary.payments.map((p) => [p.method, p.collected]));
+  return {
+    expected: summary.expected_cash,
+    collected: { cash: collected.cash ?? 0, instapay: collected.instapay ?? 0 },
+  };
 };
+
+const expectedCash = async () => (await shiftFigures()).expected;
 
 describe.each(bothLanguages)('at the counter, paid as sold (%s)', (locale, texts) => {
   it('a cash sale leaves nothing to collect, and the shift report counts it', async () => {
@@ -278,6 +292,98 @@ describe.each(bothLanguages)('at the counter, paid as sold (%s)', (locale, texts
     expect(await notice.innerText()).toContain(texts.invoices.noticeShiftClosed);
     expect(await page.getByTestId('collect').isEnabled()).toBe(true);
     await expectAccessible(page, `invoice paid in a closed shift (${locale})`);
+  });
+
+  it('a reload in the middle of a split keeps its parts with the cart', async () => {
+    const page = await signedIn(shop, locale);
+    await cartWith(page, [codes.box, codes.cleaner], uniquePhone());
+    await page.getByTestId('split-toggle').check();
+    await page.getByTestId('part-amount-0').fill('100');
+    await page.getByTestId('part-amount-1').fill('40');
+    await page.getByTestId('part-reference-1').fill('IP-9');
+    // The draft is written to the device's database at every change: give the last write time.
+    await page.waitForTimeout(1000);
+    await page.reload();
+    // The cart may come back on its own page or behind the sale's cart bar, as the size decides.
+    const parts = page.getByTestId('split-parts');
+    await parts.or(page.getByTestId('cart-bar')).first().waitFor();
+    if (!(await parts.isVisible())) await page.getByTestId('cart-bar').click();
+    await parts.waitFor();
+    expect(await page.getByTestId('split-toggle').isChecked()).toBe(true);
+    expect(await page.getByTestId('part-amount-0').inputValue()).toBe('100');
+    expect(await page.getByTestId('part-amount-1').inputValue()).toBe('40');
+    expect(await page.getByTestId('part-reference-1').inputValue()).toBe('IP-9');
+    expect(await page.getByTestId('split-status').innerText()).toBe(
+      texts.pos.partsLeft.replace('{{amount}}', `${Formatters.money(55)}\u00a0${texts.common.egp}`),
+    );
+  });
+
+  it('a two-step shop collects a pending invoice by cash and InstaPay parts, each counted in the shift', async () => {
+    const owner = await apiToken(shop, logins.owner);
+    const steps = (one: boolean) =>
+      shop.api('POST', '/shop-settings', { token: owner, body: { one_step_sale: one } });
+    await steps(false);
+    try {
+      const page = await signedIn(shop, locale);
+      const phone = uniquePhone();
+      await cartWith(page, [codes.box, codes.cleaner], phone);
+      await page.getByTestId('checkout').click();
+      await page.getByTestId('outcome-invoice').click();
+      await page.getByTestId('collect-split').click();
+
+      const dialog = page.getByTestId('collect-split-dialog');
+      await dialog.waitFor();
+      expect(await page.getByTestId('collect-split-owed').innerText()).toContain(
+        Formatters.money(195),
+      );
+      await page.getByTestId('part-amount-0').fill('100');
+      await page.getByTestId('part-amount-1').fill('94.99');
+      expect(await page.getByTestId('collect-split-send').isDisabled()).toBe(true);
+      await expectAccessible(page, `collect by parts, short (${locale})`);
+      await page.getByTestId('part-amount-1').fill('95');
+      await page.getByTestId('part-reference-1').fill('IP-77');
+      expect(await page.getByTestId('split-status').innerText()).toBe(texts.pos.partsAddUp);
+      await expectAccessible(page, `collect by parts, adding up (${locale})`);
+
+      const before = await shiftFigures();
+      await page.getByTestId('collect-split-send').click();
+      const asked = await dialogText(page);
+      for (const shown of [
+        texts.invoices.collectSplitConfirm,
+        Formatters.money(195),
+        `${texts.pos.cash}: ${Formatters.money(100)}`,
+        `${texts.pos.instapay}: ${Formatters.money(95)}`,
+        'IP-77',
+      ]) {
+        expect(asked).toContain(shown);
+      }
+      await expectAccessible(page, `collect by parts, confirming (${locale})`);
+      await confirmDialog(page);
+      expect(await dialogText(page)).toContain(texts.invoices.collectSuccess);
+      await page.getByTestId('dialog-close').click();
+
+      await expect
+        .poll(() => page.getByTestId('invoice-status').innerText())
+        .toBe(texts.invoices.statusCollected);
+      expect(await page.getByTestId('collect-split').count()).toBe(0);
+      expect(await page.getByTestId('invoice-part-1').innerText()).toContain('IP-77');
+      const { data } = await invoiceOf(shop, phone);
+      expect(data.payments).toEqual([
+        { method: 'cash', amount: 100, reference: null },
+        { method: 'instapay', amount: 95, reference: 'IP-77' },
+      ]);
+      const after = await shiftFigures();
+      expect(after.expected).toBe(before.expected + 100);
+      expect(after.collected.cash).toBe(before.collected.cash + 100);
+      expect(after.collected.instapay).toBe(before.collected.instapay + 95);
+
+      await page.goto(`${shop.origin}/shift`);
+      await expect
+        .poll(() => page.getByTestId('figure-expected').innerText())
+        .toContain(Formatters.money(after.expected));
+    } finally {
+      await steps(true);
+    }
   });
 
   it('the owner chooses one or two steps in the settings', async () => {

@@ -27,6 +27,7 @@ export const failureKeys = [
   'invalidCredentials',
   'serverNoAnswer',
   'notShopServer',
+  'partsDoNotAddUp',
 ] as const;
 
 const known = new Set<string>(failureKeys);

@@ -11,6 +11,7 @@ import type { Invoice } from '@/features/invoices/domain/entity/Invoice';
 import type { InvoicePage } from '@/features/invoices/domain/entity/InvoicePage';
 import type { ReturnBody } from '@/features/invoices/domain/entity/returnBody';
 import type { InvoicesRepository } from '@/features/invoices/domain/repo/InvoicesRepository';
+import type { PaymentPartJson } from '@/features/sales/domain/entity/paymentParts';
 
 const firstPageKey = 'invoices_page1';
 const given = (text: string | null | undefined): text is string => text != null && text.length > 0;
@@ -55,6 +56,19 @@ export class InvoicesRepositoryImpl implements InvoicesRepository {
 
   async collect(id: number, idempotencyKey: string): Promise<Result<Invoice>> {
     return actionInvoice(await this.api.post(`/invoices/${id}/collect`, { idempotencyKey }));
+  }
+
+  async collectByParts(
+    id: number,
+    parts: readonly PaymentPartJson[],
+    idempotencyKey: string,
+  ): Promise<Result<Invoice>> {
+    return actionInvoice(
+      await this.api.post(`/invoices/${id}/payments`, {
+        data: { payments: parts },
+        idempotencyKey,
+      }),
+    );
   }
 
   async submitReturn(

@@ -59,6 +59,15 @@ afterEach(async () => {
 });
 
 /** Loads invoice 8, then answers the writes in turn with the given replies. */
+// What the pending invoice of 500 owes, divided two ways.
+const byParts = (cash: string, instapay: string): InvoiceDetailEvent => ({
+  kind: 'collectByParts',
+  parts: [
+    { method: 'cash', amount: cash, reference: '' },
+    { method: 'instapay', amount: instapay, reference: ' IP-1 ' },
+  ],
+});
+
 async function loaded(...replies: Reply[]) {
   fixture.server.script = (r) => (isWrite(r) ? (replies.shift() ?? 'drop') : detail());
   await bloc.add({ kind: 'load', id: 8 });
@@ -247,6 +256,21 @@ describe('InvoiceDetailBloc', () => {
       { kind: 'returnWhole' },
       false,
     ],
+    ['a lost collection by parts', 'drop', byParts('300', '200'), byParts('300', '200'), true],
+    [
+      'a lost collection by parts, then other parts',
+      'drop',
+      byParts('300', '200'),
+      byParts('250.5', '249.50'),
+      false,
+    ],
+    [
+      'a lost collection by parts, then a plain one',
+      'drop',
+      byParts('300', '200'),
+      { kind: 'collect' },
+      false,
+    ],
   ])(
     'after %s the next press re-sends under the same key: %s',
     async (_n, first, event, next, same) => {
@@ -304,5 +328,61 @@ describe('InvoiceDetailBloc', () => {
     expect(bloc.state.invoice?.status).toBe('cancelled');
     expect(published.map((i) => i.status)).toEqual(['partial', 'cancelled']);
     expect(writes()).toHaveLength(2);
+  });
+
+  describe('collecting by parts', () => {
+    const splitPaid = {
+      ...invoiceJson('collected', 0),
+      payment_method: 'split',
+      payments: [
+        { method: 'cash', amount: 300.1, reference: null },
+        { method: 'instapay', amount: 199.9, reference: 'IP-1' },
+      ],
+    };
+
+    it('sends each part exactly as typed and tells the amount and every part the server took', async () => {
+      await loaded({ status: 200, json: { data: { invoice: splitPaid } } });
+      await bloc.add(byParts('٣٠٠.١', '199.90'));
+      const [sent] = writes();
+      expect(sent?.path).toBe('/api/invoices/8/payments');
+      expect(sent?.body).toEqual({
+        payments: [
+          { method: 'cash', amount: 300.1, reference: null },
+          { method: 'instapay', amount: 199.9, reference: 'IP-1' },
+        ],
+      });
+      expect(keyOf(sent)).toMatch(/^[0-9a-f-]{36}$/);
+      expect(bloc.state).toMatchObject({ message: 'invoices.collectSuccess', error: null });
+      expect(bloc.state.done).toEqual({ amount: 500, method: 'split', parts: splitPaid.payments });
+      expect(published.map((i) => i.status)).toEqual(['collected']);
+    });
+
+    it.each<[string, number, string, string]>([
+      ['a piastre short', 0, '300', '199.99'],
+      ['a piastre over', 0, '300', '200.01'],
+      // 500 less a return of 100 made before: the whole total is no longer owed.
+      ['the total where a return lowered what is owed', 1, '300', '200'],
+      ['an unreadable part', 0, '300', '2OO'],
+    ])('sends nothing for parts %s, and reads the invoice again', async (_n, returns, cash, ip) => {
+      let reads = 0;
+      fixture.server.script = (r) => {
+        if (isWrite(r)) return acted('collected', returns);
+        reads += 1;
+        return detail('pending', returns);
+      };
+      await bloc.add({ kind: 'load', id: 8 });
+      await bloc.add(byParts(cash, ip));
+      expect(writes()).toEqual([]);
+      expect(bloc.state).toMatchObject({ error: 'partsDoNotAddUp', message: null });
+      expect(reads).toBe(2);
+    });
+
+    it('pays a partly returned invoice by parts that add up to what is left', async () => {
+      fixture.server.script = (r) => (isWrite(r) ? acted('partial', 1) : detail('partial', 1));
+      await bloc.add({ kind: 'load', id: 8 });
+      await bloc.add(byParts('0.1', '399.9'));
+      expect(writes()).toHaveLength(1);
+      expect(bloc.state.done?.amount).toBe(400);
+    });
   });
 });

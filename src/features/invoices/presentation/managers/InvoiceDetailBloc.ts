@@ -3,12 +3,18 @@ import { failureText, isOutcomeUnknown } from '@/core/error/failures';
 import type { Result } from '@/core/error/Result';
 import { ActionKeys } from '@/core/network/ActionKeys';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
-import { type Invoice, netTotal } from '@/features/invoices/domain/entity/Invoice';
+import {
+  type Invoice,
+  type InvoicePayment,
+  netTotal,
+} from '@/features/invoices/domain/entity/Invoice';
 import { lineReturnBody, wholeReturnBody } from '@/features/invoices/domain/entity/returnBody';
 import type { InvoiceChanges } from '@/features/invoices/domain/events/InvoiceChanges';
 import type { CollectInvoiceUseCase } from '@/features/invoices/domain/usecases/CollectInvoiceUseCase';
 import type { GetInvoiceDetailUseCase } from '@/features/invoices/domain/usecases/GetInvoiceDetailUseCase';
 import type { ReturnInvoiceUseCase } from '@/features/invoices/domain/usecases/ReturnInvoiceUseCase';
+import { splitPaymentMethod } from '@/features/sales/domain/entity/paymentMethodLabel';
+import { type PaymentPartDraft, partsJson } from '@/features/sales/domain/entity/paymentParts';
 
 export type InvoiceDetailState = {
   readonly invoice: Invoice | null;
@@ -20,8 +26,15 @@ export type InvoiceDetailState = {
   readonly error: string | null;
   /** Translation key of the last success, shown once. */
   readonly message: string | null;
-  /** What the last success moved, as the server recorded it: its amount and payment method. */
-  readonly done: { readonly amount: number; readonly method: string } | null;
+  /** What the last success moved, as the server recorded it. */
+  readonly done: ActionDone | null;
+};
+
+/** The amount an action moved and its payment method; each part where it was divided. */
+export type ActionDone = {
+  readonly amount: number;
+  readonly method: string;
+  readonly parts?: readonly InvoicePayment[];
 };
 
 export const initialInvoiceDetailState: InvoiceDetailState = {
@@ -37,6 +50,8 @@ export const initialInvoiceDetailState: InvoiceDetailState = {
 export type InvoiceDetailEvent =
   | { readonly kind: 'load'; readonly id: number }
   | { readonly kind: 'collect' }
+  /** What is owed, divided between methods; parts that do not pay it exactly are not sent. */
+  | { readonly kind: 'collectByParts'; readonly parts: readonly PaymentPartDraft[] }
   | { readonly kind: 'returnWhole'; readonly cashFirst?: boolean }
   | {
       readonly kind: 'returnLine';
@@ -85,6 +100,18 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
           amount: collectedAmount,
           send: (id, key) => this.collect.call(id, key),
         });
+      case 'collectByParts': {
+        const invoice = this.state.invoice;
+        if (invoice === null) return;
+        return this.act({
+          // Other parts are another collection: only the same parts re-send under the same key.
+          name: `collectByParts:${JSON.stringify(partsJson(event.parts))}`,
+          line: null,
+          success: 'invoices.collectSuccess',
+          amount: collectedAmount,
+          send: (_, key) => this.collect.byParts(invoice, event.parts, key),
+        });
+      }
       case 'returnWhole':
         return this.act({
           name: `returnWhole:${event.cashFirst === true}`,
@@ -157,9 +184,11 @@ export class InvoiceDetailBloc extends Bloc<InvoiceDetailEvent, InvoiceDetailSta
       if (!isOutcomeUnknown(result.failure)) await this.reread(invoice.id);
       return;
     }
-    const done = {
+    const paidInParts = result.value.paymentMethod === splitPaymentMethod;
+    const done: ActionDone = {
       amount: action.amount(invoice, result.value),
       method: result.value.paymentMethod,
+      ...(paidInParts ? { parts: result.value.payments ?? [] } : {}),
     };
     this.emit({ ...settled, invoice: result.value, message: action.success, done });
     this.changes.publish(result.value);

@@ -2,6 +2,7 @@ import type { KvCache } from '@/core/cache/KvCache';
 import {
   asObject,
   type JsonObject,
+  readBool,
   readInt,
   readNumber,
   readObject,
@@ -13,6 +14,11 @@ import type { SaleDraft } from '@/features/pos_sale/domain/entity/SaleDraft';
 import type { SaleDraftRepository } from '@/features/pos_sale/domain/repo/SaleDraftRepository';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine } from '@/features/sales/domain/entity/CartLine';
+import {
+  initialParts,
+  maxParts,
+  type PaymentPartDraft,
+} from '@/features/sales/domain/entity/paymentParts';
 import {
   type ScrapInputLine,
   scrapLineFromJson,
@@ -37,6 +43,28 @@ function itemOf(json: JsonObject): Item | null {
   };
 }
 
+const methodOf = (text: string | null): PaymentMethod | null =>
+  text !== null && methods.includes(text) ? (text as PaymentMethod) : null;
+
+function partOf(json: JsonObject): PaymentPartDraft | null {
+  const method = methodOf(readText(json, 'method'));
+  if (method === null) return null;
+  return {
+    method,
+    amount: readText(json, 'amount') ?? '',
+    reference: readText(json, 'reference') ?? '',
+  };
+}
+
+/** The parts as kept; an unreadable part is dropped, and fewer than two start over. */
+function partsOf(json: JsonObject): readonly PaymentPartDraft[] {
+  const parts = readObjects(json, 'parts')
+    .map(partOf)
+    .filter((p): p is PaymentPartDraft => p !== null)
+    .slice(0, maxParts);
+  return parts.length >= 2 ? parts : initialParts;
+}
+
 function lineOf(json: JsonObject): CartLine | null {
   const item = itemOf(readObject(json, 'item') ?? {});
   const qty = readInt(json, 'qty');
@@ -52,19 +80,20 @@ export class SaleDraftRepositoryImpl implements SaleDraftRepository {
     const stored = await this.cache.get(key).catch(() => null);
     const json = asObject(stored?.value);
     if (!json) return null;
-    const method = readText(json, 'paymentMethod') ?? 'cash';
     return {
       lines: readObjects(json, 'lines')
         .map(lineOf)
         .filter((l): l is CartLine => l !== null),
       customerName: readText(json, 'customerName') ?? '',
       customerPhone: readText(json, 'customerPhone') ?? '',
-      paymentMethod: (methods.includes(method) ? method : 'cash') as PaymentMethod,
+      paymentMethod: methodOf(readText(json, 'paymentMethod')) ?? 'cash',
       paymentReference: readText(json, 'paymentReference') ?? '',
       startedAt: readNumber(json, 'startedAt'),
       tradeIn: readObjects(json, 'tradeIn')
         .map(scrapLineFromJson)
         .filter((l): l is ScrapInputLine => l !== null),
+      splitting: readBool(json, 'splitting') ?? false,
+      parts: partsOf(json),
     };
   }
 

@@ -26,7 +26,13 @@ import {
   type PaymentMethod,
 } from '@/features/sales/domain/entity/buildSalePayload';
 import { CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
-import { type PaymentPartDraft, partsJson } from '@/features/sales/domain/entity/paymentParts';
+import {
+  type PaymentPartDraft,
+  partAdded,
+  partChanged,
+  partRemoved,
+  partsJson,
+} from '@/features/sales/domain/entity/paymentParts';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 import type { GetCheckoutModeUseCase } from '@/features/sales/domain/usecases/GetCheckoutModeUseCase';
 import type { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
@@ -126,6 +132,8 @@ const draftOf = (s: PosState): SaleDraft => ({
   paymentReference: s.paymentReference,
   startedAt: s.startedAt,
   tradeIn: s.tradeIn,
+  splitting: s.splitting,
+  parts: s.parts,
 });
 
 /**
@@ -265,20 +273,13 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         this.emit({ ...this.state, splitting: event.on });
         return;
       case 'partChanged':
-        this.emit({
-          ...this.state,
-          parts: this.state.parts.map((p, i) => (i === event.index ? { ...p, ...event.part } : p)),
-        });
+        this.emit({ ...this.state, parts: partChanged(this.state.parts, event.index, event.part) });
         return;
       case 'partAdded':
-        this.emit({
-          ...this.state,
-          parts: [...this.state.parts, { method: 'cash', amount: '', reference: '' }],
-        });
+        this.emit({ ...this.state, parts: partAdded(this.state.parts) });
         return;
       case 'partRemoved':
-        if (this.state.parts.length <= 2) return;
-        this.emit({ ...this.state, parts: this.state.parts.filter((_, i) => i !== event.index) });
+        this.emit({ ...this.state, parts: partRemoved(this.state.parts, event.index) });
         return;
       case 'submitted':
         return this.onSubmitted();

@@ -10,7 +10,11 @@ import {
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 import { type CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
 import { type CheckoutMode, twoStepCheckout } from '@/features/sales/domain/entity/CheckoutMode';
-import { type PaymentPartDraft, partsPayTotal } from '@/features/sales/domain/entity/paymentParts';
+import {
+  initialParts,
+  type PaymentPartDraft,
+  partsPayTotal,
+} from '@/features/sales/domain/entity/paymentParts';
 import { gramPriceOf, pricesLoaded } from '@/features/sales/domain/entity/piecePrice';
 import {
   noSellerId,
@@ -87,11 +91,7 @@ export type PosState = {
   readonly keptFrom: { readonly startedAt: number | null } | null;
 };
 
-/** A divided payment starts as cash and InstaPay, the pair most often asked for. */
-export const initialParts: readonly PaymentPartDraft[] = [
-  { method: 'cash', amount: '', reference: '' },
-  { method: 'instapay', amount: '', reference: '' },
-];
+export { initialParts };
 
 export const initialPosState: PosState = {
   list: emptyPagedList,
@@ -230,8 +230,4 @@ export const missingForSale = (s: PosState, today = new Date()): Missing[] => {
 /** An exchange's difference is settled in cash or through the wallet. */
 export const exchangePaymentMethods: readonly ExchangePayMethod[] = ['cash', 'wallet'];
 
-export const paymentMethods: readonly PaymentMethod[] = ['cash', 'wallet', 'instapay', 'vodafone'];
-
-/** Methods whose payment carries a transfer reference. */
-export const takesReference = (method: PaymentMethod): boolean =>
-  method === 'instapay' || method === 'vodafone';
+export { paymentMethods, takesReference } from '@/features/sales/domain/entity/paymentParts';

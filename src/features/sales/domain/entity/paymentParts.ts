@@ -10,6 +10,21 @@ export type PaymentPartDraft = {
   readonly reference: string;
 };
 
+export const paymentMethods: readonly PaymentMethod[] = ['cash', 'wallet', 'instapay', 'vodafone'];
+
+/** Methods whose payment carries a transfer reference. */
+export const takesReference = (method: PaymentMethod): boolean =>
+  method === 'instapay' || method === 'vodafone';
+
+/** A divided payment starts as cash and InstaPay, the pair most often asked for. */
+export const initialParts: readonly PaymentPartDraft[] = [
+  { method: 'cash', amount: '', reference: '' },
+  { method: 'instapay', amount: '', reference: '' },
+];
+
+/** At most this many parts to one payment. */
+export const maxParts = 8;
+
 export type PaymentPartJson = {
   readonly method: PaymentMethod;
   readonly amount: number;
@@ -53,3 +68,20 @@ export function partsJson(parts: readonly PaymentPartDraft[]): PaymentPartJson[]
     reference: part.reference.trim() === '' ? null : part.reference.trim(),
   }));
 }
+
+/** The parts with the one at `index` changed as typed. */
+export const partChanged = (
+  parts: readonly PaymentPartDraft[],
+  index: number,
+  change: Partial<PaymentPartDraft>,
+): readonly PaymentPartDraft[] => parts.map((p, i) => (i === index ? { ...p, ...change } : p));
+
+/** One more part, in cash, up to the most a payment takes. */
+export const partAdded = (parts: readonly PaymentPartDraft[]): readonly PaymentPartDraft[] =>
+  parts.length >= maxParts ? parts : [...parts, { method: 'cash', amount: '', reference: '' }];
+
+/** The part at `index` gone, while two stay. */
+export const partRemoved = (
+  parts: readonly PaymentPartDraft[],
+  index: number,
+): readonly PaymentPartDraft[] => (parts.length <= 2 ? parts : parts.filter((_, i) => i !== index));

@@ -2,7 +2,7 @@ import PersonSearch from '@mui/icons-material/PersonSearch';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { Alert, Box, Button, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/blocReact';
 import { sl } from '@/core/di/ServiceLocator';
 import { type TFunction, useTranslation } from '@/core/i18n/i18n';
@@ -30,10 +30,12 @@ import {
   returnedTotal,
 } from '@/features/invoices/domain/entity/Invoice';
 import {
+  type ActionDone,
   InvoiceDetailBloc,
   type InvoiceDetailEvent,
 } from '@/features/invoices/presentation/managers/InvoiceDetailBloc';
 import { invoiceReceipt } from '@/features/invoices/presentation/managers/invoiceReceipt';
+import { CollectByPartsDialog } from '@/features/invoices/presentation/view/component/CollectByPartsDialog';
 import { InvoiceActionsBar } from '@/features/invoices/presentation/view/component/InvoiceActionsBar';
 import { InvoiceLineTile } from '@/features/invoices/presentation/view/component/InvoiceLineTile';
 import { InvoiceStatusLabel } from '@/features/invoices/presentation/view/component/InvoiceStatusLabel';
@@ -44,7 +46,11 @@ import {
   paymentMethodLabelKey,
   splitPaymentMethod,
 } from '@/features/sales/domain/entity/paymentMethodLabel';
-import { noServerFeatures } from '@/features/server/domain/entity/ServerFeatures';
+import { type PaymentPartDraft, partsJson } from '@/features/sales/domain/entity/paymentParts';
+import {
+  noServerFeatures,
+  type ServerFeatures,
+} from '@/features/server/domain/entity/ServerFeatures';
 import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 
@@ -94,6 +100,8 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
   const bloc = useBloc(InvoiceDetailBloc);
   const state = useBlocState(bloc);
   const shown = useRef<string | null>(null);
+  const features = useLoaded(() => sl.get(GetServerFeaturesUseCase).call(), noServerFeatures);
+  const [dividing, setDividing] = useState(false);
 
   // One dialog per success: a later state that still carries the same message is not one.
   useBlocListener(bloc, (next) => {
@@ -153,10 +161,19 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
   }
   const invoice = state.invoice;
   const returnable = canReturn(invoice);
+  const collectByParts = (parts: readonly PaymentPartDraft[]) => {
+    setDividing(false);
+    const owed = { amount: netTotal(invoice), method: splitPaymentMethod, parts: partsJson(parts) };
+    void confirmed(
+      'invoices.collectSplitConfirm',
+      { kind: 'collectByParts', parts },
+      doneText(owed, t).split('\n'),
+    );
+  };
   return (
     <>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column' }}>
-        <InvoiceSummary invoice={invoice} />
+        <InvoiceSummary invoice={invoice} features={features} />
         <Typography variant="h6" component="h2" sx={{ mt: 3, mb: 1 }}>
           {t('invoices.items')}
         </Typography>
@@ -219,26 +236,47 @@ function InvoiceDetailBody(props: { id: number; onBack: () => void }) {
               cashRefundOf(invoice, null),
             )
           }
+          onCollectByParts={features.has('split_payment') ? () => setDividing(true) : undefined}
         />
       </Box>
+      {dividing && canCollect(invoice) && (
+        <CollectByPartsDialog
+          owed={netTotal(invoice)}
+          onCancel={() => setDividing(false)}
+          onCollect={collectByParts}
+        />
+      )}
     </>
   );
 }
 
-/** The amount and the payment method of a collection or a return, one to a line. */
-function doneText(done: { amount: number; method: string }, t: TFunction): string {
-  const method = paymentMethodLabelKey(done.method);
-  return [
-    `${t('invoices.doneAmount')}: ${moneyWithCurrency(done.amount, t('common.egp'))}`,
-    `${t('pos.paymentMethod')}: ${method ? t(method) : done.method}`,
-  ].join('\n');
+/**
+ * The amount and the payment method of a collection or a return, one to a line; a payment
+ * divided between methods names each part instead.
+ */
+function doneText(done: ActionDone, t: TFunction): string {
+  const egp = t('common.egp');
+  const named = (code: string) => {
+    const key = paymentMethodLabelKey(code);
+    return key ? t(key) : code;
+  };
+  const amount = `${t('invoices.doneAmount')}: ${moneyWithCurrency(done.amount, egp)}`;
+  if (done.parts && done.parts.length > 0) {
+    return [
+      amount,
+      ...done.parts.map(
+        (part) =>
+          `${named(part.method)}: ${moneyWithCurrency(part.amount, egp)}${part.reference ? ` • ${part.reference}` : ''}`,
+      ),
+    ].join('\n');
+  }
+  return [amount, `${t('pos.paymentMethod')}: ${named(done.method)}`].join('\n');
 }
 
-function InvoiceSummary(props: { invoice: Invoice }) {
+function InvoiceSummary(props: { invoice: Invoice; features: ServerFeatures }) {
   const { t } = useTranslation();
-  const { invoice } = props;
+  const { invoice, features } = props;
   const navigator = useAppNavigator();
-  const features = useLoaded(() => sl.get(GetServerFeaturesUseCase).call(), noServerFeatures);
   const method = paymentMethodLabelKey(invoice.paymentMethod);
   const parts = invoice.paymentMethod === splitPaymentMethod ? (invoice.payments ?? []) : [];
   const customerId = invoice.customerId ?? null;

@@ -22,6 +22,7 @@ import { MissingHint } from '@/core/widgets/MissingHint';
 import { SharedButton } from '@/core/widgets/SharedButton';
 import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
+import { SplitPartsFields } from '@/core/widgets/SplitPartsFields';
 import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
 import {
   canSubmitSale,
@@ -30,10 +31,11 @@ import {
   missingForSale,
   paidAtCounterNow,
   paymentMethods,
+  saleTotal,
   splitsNow,
   takesReference,
 } from '@/features/pos_sale/presentation/managers/PosState';
-import { SplitPaymentFields } from './SplitPaymentFields';
+import { maxParts, piastresLeft } from '@/features/sales/domain/entity/paymentParts';
 
 /**
  * The customer and the payment. The fields show the controller's values, so a looked-up name
@@ -121,7 +123,17 @@ export function PosCheckoutForm(props: { bloc: PosBloc }) {
         />
       )}
       {splitting ? (
-        <SplitPaymentFields bloc={bloc} state={state} idPrefix={ids} />
+        <SplitPartsFields
+          parts={state.parts}
+          left={piastresLeft(state.parts, saleTotal(state))}
+          methods={paymentMethods}
+          takesReference={takesReference}
+          maxParts={maxParts}
+          onChange={(index, part) => void bloc.add({ kind: 'partChanged', index, part })}
+          onAdd={() => void bloc.add({ kind: 'partAdded' })}
+          onRemove={(index) => void bloc.add({ kind: 'partRemoved', index })}
+          idPrefix={ids}
+        />
       ) : (
         <SharedSelect
           id={`${ids}payment`}

@@ -6,23 +6,34 @@ import { decimalInput } from '@/core/utils/digitInput';
 import { moneyWithCurrency } from '@/core/utils/pricingFormula';
 import { SharedSelect } from '@/core/widgets/SharedSelect';
 import { SharedTextField } from '@/core/widgets/SharedTextField';
-import type { PosBloc } from '@/features/pos_sale/presentation/managers/PosBloc';
-import {
-  type PosState,
-  paymentMethods,
-  saleTotal,
-  takesReference,
-} from '@/features/pos_sale/presentation/managers/PosState';
-import { piastresLeft } from '@/features/sales/domain/entity/paymentParts';
+
+/** One part as typed: its method, its amount as text and its reference. */
+export type SplitPart<M extends string> = {
+  readonly method: M;
+  readonly amount: string;
+  readonly reference: string;
+};
+
+export type SplitPartsProps<M extends string> = {
+  readonly parts: readonly SplitPart<M>[];
+  /** What is still to divide in piastres (below 0: paid over); null while a part is unreadable. */
+  readonly left: number | null;
+  readonly methods: readonly M[];
+  readonly takesReference: (method: M) => boolean;
+  readonly onChange: (index: number, part: Partial<SplitPart<M>>) => void;
+  readonly onAdd: () => void;
+  readonly onRemove: (index: number) => void;
+  readonly idPrefix: string;
+  readonly maxParts: number;
+};
 
 /**
  * The total divided between methods: each part's method, amount and, where the method has one,
  * its reference; under them what is still to divide, so the cashier sees why the checkout waits.
  */
-export function SplitPaymentFields(props: { bloc: PosBloc; state: PosState; idPrefix: string }) {
+export function SplitPartsFields<M extends string>(props: SplitPartsProps<M>) {
   const { t } = useTranslation();
-  const { bloc, state, idPrefix } = props;
-  const left = piastresLeft(state.parts, saleTotal(state));
+  const { parts, left, idPrefix, onChange } = props;
   const egp = t('common.egp');
   const status =
     left === null
@@ -34,7 +45,7 @@ export function SplitPaymentFields(props: { bloc: PosBloc; state: PosState; idPr
           : t('pos.partsAddUp');
   return (
     <Stack spacing={1.5} data-testid="split-parts">
-      {state.parts.map((part, index) => (
+      {parts.map((part, index) => (
         // Parts have no identity of their own beyond their place in the list.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is edited in place only
         <Stack key={index} spacing={1} data-testid={`split-part-${index}`}>
@@ -43,9 +54,9 @@ export function SplitPaymentFields(props: { bloc: PosBloc; state: PosState; idPr
               id={`${idPrefix}part${index}`}
               label={t('pos.partMethod', { n: index + 1 })}
               value={part.method}
-              options={paymentMethods}
+              options={props.methods}
               optionLabel={(method) => t(`pos.${method}`)}
-              onChange={(method) => void bloc.add({ kind: 'partChanged', index, part: { method } })}
+              onChange={(method) => onChange(index, { method })}
               testId={`part-method-${index}`}
               optionTestId={(method) => `part-${index}-${method}`}
               fullWidth
@@ -53,30 +64,28 @@ export function SplitPaymentFields(props: { bloc: PosBloc; state: PosState; idPr
             <SharedTextField
               label={t('pos.partAmount', { n: index + 1 })}
               value={part.amount}
-              onChange={(amount) => void bloc.add({ kind: 'partChanged', index, part: { amount } })}
+              onChange={(amount) => onChange(index, { amount })}
               keyboardKind="decimal"
               filters={[decimalInput]}
               maxLength={16}
               autoComplete="off"
               testId={`part-amount-${index}`}
             />
-            {state.parts.length > 2 && (
+            {parts.length > 2 && (
               <IconButton
                 aria-label={t('pos.removePart', { n: index + 1 })}
-                onClick={() => void bloc.add({ kind: 'partRemoved', index })}
+                onClick={() => props.onRemove(index)}
                 data-testid={`part-remove-${index}`}
               >
                 <DeleteOutline />
               </IconButton>
             )}
           </Stack>
-          {takesReference(part.method) && (
+          {props.takesReference(part.method) && (
             <SharedTextField
               label={t('pos.partReference', { n: index + 1 })}
               value={part.reference}
-              onChange={(reference) =>
-                void bloc.add({ kind: 'partChanged', index, part: { reference } })
-              }
+              onChange={(reference) => onChange(index, { reference })}
               maxLength={100}
               autoComplete="off"
               testId={`part-reference-${index}`}
@@ -84,10 +93,10 @@ export function SplitPaymentFields(props: { bloc: PosBloc; state: PosState; idPr
           )}
         </Stack>
       ))}
-      {state.parts.length < 8 && (
+      {parts.length < props.maxParts && (
         <Button
           startIcon={<Add />}
-          onClick={() => void bloc.add({ kind: 'partAdded' })}
+          onClick={() => props.onAdd()}
           sx={{ alignSelf: 'flex-start' }}
           data-testid="part-add"
         >
