@@ -47,6 +47,16 @@ function lineBlocks(line: ReceiptLine, t: Translate): DocumentBlock[] {
   ];
 }
 
+/** The net weight of the scrap among `lines`, all together. */
+function netWeightBlock(lines: readonly ReceiptLine[], t: Translate): DocumentBlock {
+  const net = lines.reduce((sum, l) => sum + (l.kind === 'scrap' ? l.netWeight : 0), 0);
+  return {
+    kind: 'pair',
+    label: t('scrap.netWeight'),
+    value: weightWithUnit(net, t('common.gram')),
+  };
+}
+
 const settlementKeys: Readonly<Record<NonNullable<ReceiptSettlement>, string>> = {
   paid: 'receipt.paid',
   pending: 'receipt.pending',
@@ -101,28 +111,15 @@ export function receiptDocument(
   for (const line of receipt.lines) blocks.push(...lineBlocks(line, t));
   blocks.push({ kind: 'rule' });
   if (tradeIn) {
-    const pieces = receipt.lines.reduce(
-      (s, l) => s + (l.kind === 'sale' ? saleLinePrice(l) : 0),
-      0,
-    );
+    const pieces = sumMoney(receipt.lines.map((l) => (l.kind === 'sale' ? saleLinePrice(l) : 0)));
     blocks.push({ kind: 'pair', label: t('exchange.piecesTotal'), value: money(pieces) });
     blocks.push({ kind: 'text', text: t('exchange.goldIn'), strong: true });
     for (const line of tradeIn.lines) blocks.push(...lineBlocks(line, t));
     blocks.push({ kind: 'rule' });
-    const net = tradeIn.lines.reduce((s, l) => s + l.netWeight, 0);
-    blocks.push({
-      kind: 'pair',
-      label: t('scrap.netWeight'),
-      value: weightWithUnit(net, t('common.gram')),
-    });
+    blocks.push(netWeightBlock(tradeIn.lines, t));
     blocks.push({ kind: 'pair', label: t('exchange.goldTotal'), value: money(tradeIn.total) });
   } else if (!sale) {
-    const net = receipt.lines.reduce((sum, l) => sum + (l.kind === 'scrap' ? l.netWeight : 0), 0);
-    blocks.push({
-      kind: 'pair',
-      label: t('scrap.netWeight'),
-      value: weightWithUnit(net, t('common.gram')),
-    });
+    blocks.push(netWeightBlock(receipt.lines, t));
   }
   blocks.push({
     kind: 'pair',
