@@ -18,7 +18,6 @@ import type { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/Get
 import {
   buildExchangePayload,
   exchangeDifference,
-  tradeInTotal,
 } from '@/features/sales/domain/entity/buildExchangePayload';
 import { buildPaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import {
@@ -40,7 +39,7 @@ import type { SubmitPaidSaleUseCase } from '@/features/sales/domain/usecases/Sub
 import type { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { type BuyingRules, sellerIdRuleOf } from '@/features/scrap/domain/entity/buyingRules';
 import { nationalIdInput } from '@/features/scrap/domain/entity/nationalId';
-import type { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { type ScrapInputLine, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { exchangeFeature } from '@/features/server/domain/entity/ServerFeatures';
 import { isShiftOpen } from '@/features/shift/domain/entity/Shift';
 import type { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
@@ -567,7 +566,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
         before: cartTotal(current.lines),
         after: cartTotal(lines),
         ...(tradeIn.length > 0
-          ? { gold: { before: tradeInTotal(current.tradeIn), after: tradeInTotal(tradeIn) } }
+          ? { gold: { before: scrapTotal(current.tradeIn), after: scrapTotal(tradeIn) } }
           : {}),
       },
     });

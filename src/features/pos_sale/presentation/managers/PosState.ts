@@ -5,7 +5,6 @@ import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import {
   type ExchangePayMethod,
   exchangeDifference,
-  tradeInTotal,
 } from '@/features/sales/domain/entity/buildExchangePayload';
 import type { PaymentMethod } from '@/features/sales/domain/entity/buildSalePayload';
 import { type CartLine, cartTotal } from '@/features/sales/domain/entity/CartLine';
@@ -21,7 +20,7 @@ import {
   type SellerIdRule,
   sellerIdProblem,
 } from '@/features/scrap/domain/entity/nationalId';
-import { ScrapInputLine } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { ScrapInputLine, scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { DrawerShortfall } from '@/features/shift/domain/entity/drawerShortfall';
 import type { SubmissionOutcome } from '@/features/sync/domain/entity/SubmissionOutcome';
 
@@ -144,7 +143,7 @@ export const shownTotal = (s: PosState): number =>
 /** The old gold's worth, and what is left to pay for the pieces (below 0: paid out). */
 export const exchangeFigures = (s: PosState) => ({
   pieces: saleTotal(s),
-  gold: tradeInTotal(s.tradeIn),
+  gold: scrapTotal(s.tradeIn),
   difference: exchangeDifference(s.lines, s.tradeIn),
 });
 
@@ -152,7 +151,7 @@ export const exchangeFigures = (s: PosState) => ({
 export const exchangeSellerIdError = (s: PosState, today = new Date()) =>
   s.sellerId === '' || !isExchange(s)
     ? null
-    : sellerIdProblem(s.exchange.sellerIdRule, s.sellerId, tradeInTotal(s.tradeIn), today);
+    : sellerIdProblem(s.exchange.sellerIdRule, s.sellerId, scrapTotal(s.tradeIn), today);
 
 export const canSubmitSale = (s: PosState): boolean =>
   missingForSale(s).length === 0 && (!splitsNow(s) || partsPayTotal(s.parts, saleTotal(s)));
@@ -221,7 +220,7 @@ export function staleCart(s: PosState): {
 export const missingForSale = (s: PosState, today = new Date()): Missing[] => {
   const missing = missingOf(s.lines.length, s.customerName, s.customerPhone);
   const rule = s.exchange.sellerIdRule;
-  if (isExchange(s) && sellerIdProblem(rule, s.sellerId, tradeInTotal(s.tradeIn), today) !== null) {
+  if (isExchange(s) && sellerIdProblem(rule, s.sellerId, scrapTotal(s.tradeIn), today) !== null) {
     missing.push('nationalId');
   }
   return missing;

@@ -1,5 +1,9 @@
-import { scrapLineTotal, subtractMoney, sumMoney } from '@common/money';
-import type { ScrapInputLine, ScrapLineJson } from '@/features/scrap/domain/entity/ScrapInputLine';
+import { subtractMoney } from '@common/money';
+import {
+  type ScrapInputLine,
+  type ScrapLineJson,
+  scrapTotal,
+} from '@/features/scrap/domain/entity/ScrapInputLine';
 import type { PaymentMethod } from './buildSalePayload';
 import { type CartLine, cartTotal, type SaleLineJson } from './CartLine';
 
@@ -36,14 +40,8 @@ export function buildExchangePayload(
   };
 }
 
-/** What the old gold is worth, each line to the piastre as the shop server records it. */
-export const tradeInTotal = (tradeIn: readonly ScrapInputLine[]): number =>
-  sumMoney(
-    tradeIn.map((l) => scrapLineTotal(l.rawWeight, l.stoneWeight, l.discountPct, l.gramPrice)),
-  );
-
 /** What is left to pay for the new pieces once the old gold is taken in; below 0 the shop pays it out. */
 export const exchangeDifference = (
   lines: readonly CartLine[],
   tradeIn: readonly ScrapInputLine[],
-): number => subtractMoney(sumMoney([cartTotal(lines)]), tradeInTotal(tradeIn));
+): number => subtractMoney(cartTotal(lines), scrapTotal(tradeIn));

@@ -12,7 +12,7 @@ import {
   isExchange,
   missingForSale,
 } from '@/features/pos_sale/presentation/managers/PosState';
-import { tradeInTotal } from '@/features/sales/domain/entity/buildExchangePayload';
+import { scrapTotal } from '@/features/scrap/domain/entity/ScrapInputLine';
 import { TradeInPartsContext } from './TradeInParts';
 
 const panelSx = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
@@ -81,7 +81,7 @@ export function TradeInPanel(props: { bloc: PosBloc }) {
       </Button>
       <Form
         prices={sheet.open ? state.prices : null}
-        othersTotal={tradeInTotal(state.tradeIn)}
+        othersTotal={scrapTotal(state.tradeIn)}
         canRaisePrice={state.exchange.canRaisePrice}
         opening={sheet.opening}
         titleKey="exchange.addOldGold"
