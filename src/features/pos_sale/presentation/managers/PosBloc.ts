@@ -51,8 +51,7 @@ import {
   isExchange,
   type PosState,
   paidAtCounterNow,
-  repricedLines,
-  repricedTradeIn,
+  repricedCart,
   splitsNow,
   staleCart,
 } from './PosState';
@@ -548,12 +547,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
     }
     const prices = fetched.value;
     const current = this.state;
-    const lines = repricedLines(current.lines, prices);
-    // Old gold follows the buying prices it was priced at, which newer ones may have replaced.
-    const pricedAt = current.pricedAt ?? current.prices;
-    const tradeIn = current.tradeIn.map((l) =>
-      repricedTradeIn(l, pricedAt, prices, current.exchange.canRaisePrice),
-    );
+    const { lines, tradeIn } = repricedCart(current, prices);
     this.emit({
       ...current,
       refreshingPrices: false,

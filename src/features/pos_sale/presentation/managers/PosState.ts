@@ -167,7 +167,7 @@ export const paidAtCounterNow = (s: PosState): boolean =>
 export const saleTotal = (s: PosState): number => cartTotal(s.lines);
 
 /** Each gold line at the gram price of its karat in `prices`; a karat-less line is as it was. */
-export const repricedLines = (lines: readonly CartLine[], prices: GoldPrices): CartLine[] =>
+const repricedLines = (lines: readonly CartLine[], prices: GoldPrices): CartLine[] =>
   lines.map((l) => {
     const gramPrice = gramPriceOf(l.item, prices);
     return l.item.karat === null || l.gramPrice === gramPrice ? l : l.copyWith({ gramPrice });
@@ -177,7 +177,7 @@ export const repricedLines = (lines: readonly CartLine[], prices: GoldPrices): C
  * Old gold priced again from fresh prices: a line at the old buying price of its karat takes
  * the new one, and a cashier's line never stays above the new one; a price agreed below it stays.
  */
-export function repricedTradeIn(
+function repricedTradeIn(
   line: ScrapInputLine,
   before: GoldPrices,
   after: GoldPrices,
@@ -193,6 +193,21 @@ export function repricedTradeIn(
 }
 
 /**
+ * The cart's pieces and old gold at `prices`; old gold follows the buying prices it was priced
+ * at, which newer ones may have replaced.
+ */
+export function repricedCart(
+  s: PosState,
+  prices: GoldPrices,
+): { readonly lines: CartLine[]; readonly tradeIn: ScrapInputLine[] } {
+  const pricedAt = s.pricedAt ?? s.prices;
+  return {
+    lines: repricedLines(s.lines, prices),
+    tradeIn: s.tradeIn.map((l) => repricedTradeIn(l, pricedAt, prices, s.exchange.canRaisePrice)),
+  };
+}
+
+/**
  * The cart priced before the prices the sale now shows (new ones came while it was open): what
  * it would be at them, and the total to pay now and then. Null while it is priced at them, or
  * no prices are known.
@@ -204,11 +219,7 @@ export function staleCart(s: PosState): {
   readonly after: number;
 } | null {
   if (!pricesLoaded(s.prices)) return null;
-  const lines = repricedLines(s.lines, s.prices);
-  const pricedAt = s.pricedAt ?? s.prices;
-  const tradeIn = s.tradeIn.map((l) =>
-    repricedTradeIn(l, pricedAt, s.prices, s.exchange.canRaisePrice),
-  );
+  const { lines, tradeIn } = repricedCart(s, s.prices);
   const same =
     lines.every((l, i) => l.gramPrice === s.lines[i]?.gramPrice) &&
     tradeIn.every((l, i) => l.gramPrice === s.tradeIn[i]?.gramPrice);
