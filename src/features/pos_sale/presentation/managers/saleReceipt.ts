@@ -50,7 +50,7 @@ export function saleReceipt(
             lines: s.tradeIn.map((l) => l.toReceiptLine()),
             total: exchangeFigures(s).gold,
           },
-          sellerIdLast4: s.sellerId === '' ? null : lastFourOf(s.sellerId),
+          sellerIdLast4: lastFourOf(s.sellerId),
         }
       : {}),
   });

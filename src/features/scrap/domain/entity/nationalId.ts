@@ -43,5 +43,5 @@ export function sellerIdProblem(
   return nationalIdFault(id, today);
 }
 
-/** The last four digits, as a receipt shows the ID. */
-export const lastFourOf = lastFour;
+/** The last four digits, as a receipt shows the ID; none when none was typed. */
+export const lastFourOf = (id: string): string | null => (id === '' ? null : lastFour(id));

@@ -24,7 +24,7 @@ export function scrapReceipt(
     paymentMethod: s.payMethod,
     // A scrap purchase is paid without a reference.
     paymentReference: '',
-    sellerIdLast4: s.sellerId === '' ? null : lastFourOf(s.sellerId),
+    sellerIdLast4: lastFourOf(s.sellerId),
     // The seller is paid as the purchase is recorded.
     settlement: 'paid',
   });
