@@ -12,6 +12,7 @@ import { GetShopSettingsUseCase } from '@/features/settings/domain/usecases/GetS
 import { SaveShopSettingsUseCase } from '@/features/settings/domain/usecases/SaveShopSettingsUseCase';
 import { OpenShiftIdRepositoryImpl } from '@/features/shift/data/repo_impl/OpenShiftIdRepositoryImpl';
 import { OpenShiftIdRepository } from '@/features/shift/domain/repo/OpenShiftIdRepository';
+import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
 
 /** What the counter needs to take a sale's money as it records it: settings, shift, submission. */
@@ -31,7 +32,11 @@ export function registerCounterRepositories(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     OpenShiftIdRepository,
     () =>
-      new OpenShiftIdRepositoryImpl(sl.get(ApiService), sl.get(KvCache), sl.get(SessionController)),
+      new OpenShiftIdRepositoryImpl(
+        sl.get(ShiftRepository),
+        sl.get(KvCache),
+        sl.get(SessionController),
+      ),
   );
   sl.registerLazySingleton(
     GetOpenShiftIdUseCase,

@@ -210,7 +210,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private async load(): Promise<void> {
     this.emit({ ...this.state, loading: true, error: null });
     const prices = await this.getGoldPrices.call();
-    if (prices.ok) this.emit({ ...this.state, prices: prices.value, pricesLoadedAt: this.now() });
+    // Prices the server answered were told to home as they came (pricesChanged): not drawn twice.
+    if (prices.ok && prices.value !== this.state.prices)
+      this.emit({ ...this.state, prices: prices.value, pricesLoadedAt: this.now() });
     const shift = await this.getShift.call();
     const count = await this.pendingCount.call();
     const current = this.state;

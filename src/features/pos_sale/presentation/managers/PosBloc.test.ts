@@ -159,7 +159,11 @@ beforeEach(async () => {
           new GetShopSettingsUseCase(new ShopSettingsRepositoryImpl(fixture.api, cache)),
         ),
         shiftId: new GetOpenShiftIdUseCase(
-          new OpenShiftIdRepositoryImpl(fixture.api, cache, fixture.session),
+          new OpenShiftIdRepositoryImpl(
+            new ShiftRepositoryImpl(fixture.api),
+            cache,
+            fixture.session,
+          ),
         ),
         submit: new SubmitPaidSaleUseCase(sales),
       },

@@ -43,6 +43,9 @@ const encode = (a: Announcement) => ({
  * one is followed.
  */
 export class ServerFeaturesRepositoryImpl implements ServerFeaturesRepository {
+  /** The request on its way: a screen that asks for several answers at once makes one. */
+  private asking: Promise<Announcement> | null = null;
+
   constructor(
     private readonly api: ApiService,
     private readonly cache: KvCache,
@@ -65,7 +68,14 @@ export class ServerFeaturesRepositoryImpl implements ServerFeaturesRepository {
     return this.fetch();
   }
 
-  private async fetch(): Promise<Announcement> {
+  private fetch(): Promise<Announcement> {
+    this.asking ??= this.ask().finally(() => {
+      this.asking = null;
+    });
+    return this.asking;
+  }
+
+  private async ask(): Promise<Announcement> {
     const read = await readThrough<Announcement>({
       cache: this.cache,
       key: cacheKey,

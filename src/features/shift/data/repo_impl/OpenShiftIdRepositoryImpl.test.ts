@@ -2,6 +2,7 @@ import { type CachedApi, cachedApi } from '@testing/cachedApi';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { SessionController } from '@/core/network/SessionController';
 import { OpenShiftIdRepositoryImpl } from './OpenShiftIdRepositoryImpl';
+import { ShiftRepositoryImpl } from './ShiftRepositoryImpl';
 
 let fixture: CachedApi;
 let session: SessionController;
@@ -10,7 +11,11 @@ let repo: OpenShiftIdRepositoryImpl;
 beforeEach(async () => {
   fixture = await cachedApi();
   session = new SessionController();
-  repo = new OpenShiftIdRepositoryImpl(fixture.api, fixture.cache, session);
+  repo = new OpenShiftIdRepositoryImpl(
+    new ShiftRepositoryImpl(fixture.api),
+    fixture.cache,
+    session,
+  );
 });
 afterEach(() => fixture.close());
 

@@ -1,16 +1,7 @@
 import type { KvCache } from '@/core/cache/KvCache';
-import type { ApiService } from '@/core/network/ApiService';
 import type { SessionController } from '@/core/network/SessionController';
-import { asObject, readInt, readObject } from '@/core/utils/json';
 import type { OpenShiftIdRepository } from '@/features/shift/domain/repo/OpenShiftIdRepository';
-
-/** The id of an answer of "GET /shift": a number, null for no open shift, undefined if unreadable. */
-function idOf(body: unknown): number | null | undefined {
-  const envelope = asObject(body);
-  if (!envelope || !('data' in envelope)) return undefined;
-  if (envelope.data === null) return null;
-  return readInt(readObject(envelope, 'data'), 'id') ?? undefined;
-}
+import type { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 
 /**
  * Asks the server every time, and keeps the answer per user, so that a sale made offline names
@@ -18,7 +9,7 @@ function idOf(body: unknown): number | null | undefined {
  */
 export class OpenShiftIdRepositoryImpl implements OpenShiftIdRepository {
   constructor(
-    private readonly api: ApiService,
+    private readonly shifts: ShiftRepository,
     private readonly cache: KvCache,
     private readonly session: SessionController,
   ) {}
@@ -27,8 +18,13 @@ export class OpenShiftIdRepositoryImpl implements OpenShiftIdRepository {
     const user = this.session.user;
     if (user === null) return null;
     const key = `open_shift_id:${user.id}`;
-    const fetched = await this.api.get('/shift');
-    const fresh = fetched.ok ? idOf(fetched.value) : undefined;
+    const current = await this.shifts.current();
+    // A number, null for no open shift; an answer without an id is no answer.
+    const fresh = current.ok
+      ? current.value === null
+        ? null
+        : (current.value.id ?? undefined)
+      : undefined;
     if (fresh !== undefined) {
       await this.cache.put(key, fresh).catch(() => undefined);
       return fresh;
