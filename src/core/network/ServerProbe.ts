@@ -1,6 +1,7 @@
 import { type AppFailure, failureFromCode } from '@/core/error/failures';
 import { parseJson } from '@/core/utils/json';
 import { isJsonObject, textMember } from './errorMapper';
+import { endpointUrl } from './HttpClient';
 import { timeoutSignal, untilAborted } from './untilAborted';
 
 export const probeTimeoutMs = 6_000;
@@ -43,7 +44,7 @@ export class ServerProbe {
   async probe(address: string): Promise<ProbeAnswer> {
     let url: URL;
     try {
-      url = new URL(`${address.replace(/\/+$/, '')}/meta/sync`);
+      url = endpointUrl(address, '/meta/sync');
     } catch {
       return { kind: 'noAnswer' };
     }
