@@ -136,8 +136,13 @@ export class HttpClient {
   }
 }
 
+/** The address of `path` at a server's base address, whatever slashes either carries. */
+export function endpointUrl(base: string, path: string): URL {
+  return new URL(`${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`);
+}
+
 function addressOf(base: string, request: HttpRequest): URL {
-  const url = new URL(`${base.replace(/\/+$/, '')}/${request.path.replace(/^\/+/, '')}`);
+  const url = endpointUrl(base, request.path);
   for (const [name, value] of Object.entries(request.query ?? {})) {
     if (value !== null && value !== undefined) url.searchParams.append(name, String(value));
   }

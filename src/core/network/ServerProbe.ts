@@ -1,6 +1,7 @@
 import { type AppFailure, failureFromCode } from '@/core/error/failures';
 import { parseJson } from '@/core/utils/json';
-import { isJsonObject } from './errorMapper';
+import { isJsonObject, textMember } from './errorMapper';
+import { endpointUrl } from './HttpClient';
 import { timeoutSignal, untilAborted } from './untilAborted';
 
 export const probeTimeoutMs = 6_000;
@@ -16,11 +17,6 @@ export type ProbeAnswer =
   | { readonly kind: 'notShop' }
   | { readonly kind: 'refused'; readonly failure: AppFailure };
 
-const textMember = (body: Record<string, unknown>, name: string): string | null => {
-  const value = body[name];
-  return typeof value === 'string' && value !== '' ? value : null;
-};
-
 /**
  * What an answer at "/meta/sync" says about the server. A shop server answers JSON objects: a
  * success, or its error body ({"code", "message"}). A 404 with such a body is a shop server
@@ -30,11 +26,11 @@ function judge(status: number, body: unknown): ProbeAnswer {
   if (!isJsonObject(body)) return { kind: 'notShop' };
   if (status >= 200 && status < 300) return { kind: 'shop' };
   const code = textMember(body, 'code');
-  if (code === null) return { kind: 'notShop' };
+  if (code === '') return { kind: 'notShop' };
   if (status === 404) return { kind: 'shop' };
   return {
     kind: 'refused',
-    failure: failureFromCode(code, textMember(body, 'message') ?? '', status),
+    failure: failureFromCode(code, textMember(body, 'message'), status),
   };
 }
 
@@ -48,7 +44,7 @@ export class ServerProbe {
   async probe(address: string): Promise<ProbeAnswer> {
     let url: URL;
     try {
-      url = new URL(`${address.replace(/\/+$/, '')}/meta/sync`);
+      url = endpointUrl(address, '/meta/sync');
     } catch {
       return { kind: 'noAnswer' };
     }

@@ -29,7 +29,7 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A member that is not a text counts as absent. */
-const textMember = (body: Record<string, unknown>, name: string): string => {
+export const textMember = (body: Record<string, unknown>, name: string): string => {
   const value = body[name];
   return typeof value === 'string' ? value : '';
 };

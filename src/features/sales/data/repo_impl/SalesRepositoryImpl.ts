@@ -2,13 +2,16 @@ import type { Result } from '@/core/error/Result';
 import type { ExchangePayload } from '@/features/sales/domain/entity/buildExchangePayload';
 import type { PaidSalePayload } from '@/features/sales/domain/entity/buildPaidSalePayload';
 import type { SalePayload } from '@/features/sales/domain/entity/buildSalePayload';
-import { paidSaleEndpoint, saleEndpoint } from '@/features/sales/domain/entity/saleEndpoints';
+import {
+  exchangeEndpoint,
+  paidSaleEndpoint,
+  saleEndpoint,
+} from '@/features/sales/domain/entity/saleEndpoints';
 import type { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
 import type {
   SubmissionOutcome,
   SubmitOptions,
 } from '@/features/sync/domain/entity/SubmissionOutcome';
-import { exchangeEndpoint } from '@/features/sync/domain/entity/SubmissionSummary';
 import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 
 export class SalesRepositoryImpl implements SalesRepository {

@@ -1,5 +1,6 @@
 import { lineTotal, piecePrice, scrapLineTotal, sumMoney } from '@common/money';
 import { type JsonObject, readNumber, readObject, readObjects, readText } from '@/core/utils/json';
+import { exchangeEndpoint } from '@/features/sales/domain/entity/saleEndpoints';
 
 /** One line of a stored submission as a person reads it. */
 export type SummaryLine = {
@@ -42,9 +43,6 @@ const scrapLine = (line: JsonObject): SummaryLine => {
     ),
   };
 };
-
-/** Where an exchange is posted: the new pieces as sale lines, the old gold as "trade_in". */
-export const exchangeEndpoint = '/exchanges';
 
 /**
  * The lines and total of a stored body, computed as the counter computed them when it was
