@@ -2,21 +2,25 @@
 // one button, with nothing of the app. No app start can be faster than this page; its button
 // opens a page of the shift screen's shape (scaffold, app bar, form), so a tap does equal work.
 import { AppBar, Button, CssBaseline, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-// Its code loads on the tap, as a screen's code does in the app.
-const FloorShift = lazy(() => import('./floorShift').then((m) => ({ default: m.FloorShift })));
+type Shift = typeof import('./floorShift')['FloorShift'];
 
-/** A tap on the button opens the shift page, as home's shift tile does. */
+/**
+ * A tap on the button opens the shift page, as home's shift tile does. Its code loads on the
+ * tap and the page is drawn once it is there, as the app's router does (no suspended page,
+ * which React's throttle on revealing a fallback's content would hold back).
+ */
 function Floor() {
-  const [pushed, setPushed] = useState(false);
-  if (pushed)
+  const [Pushed, setPushed] = useState<Shift | null>(null);
+  const open = () => void import('./floorShift').then((m) => setPushed(() => m.FloorShift));
+  if (Pushed)
     return (
-      <Suspense>
+      <>
         <CssBaseline />
-        <FloorShift />
-      </Suspense>
+        <Pushed />
+      </>
     );
   return (
     <>
@@ -29,7 +33,7 @@ function Floor() {
         </Toolbar>
       </AppBar>
       <main>
-        <Button variant="contained" data-testid="floor-button" onClick={() => setPushed(true)}>
+        <Button variant="contained" data-testid="floor-button" onClick={open}>
           OK
         </Button>
       </main>

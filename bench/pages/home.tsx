@@ -2,7 +2,7 @@
 // real home view), fed static data at once: what home costs to draw with nothing of the start
 // around it. A tapped tile (shift, invoices, sale, scrap) opens that screen's own markup with static
 // data, its code loaded on the tap as the app's route is.
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocScope } from '@/core/bloc/blocReact';
 import { ok } from '@/core/error/Result';
@@ -41,28 +41,37 @@ const bloc = new HomeBloc(
   () => true,
 );
 
-/** The counter screens a tile opens, each loaded on its tap. */
-const screens: Readonly<Record<string, ComponentType>> = {
-  [paths.shift]: lazy(() => import('./shiftMarkup').then((m) => ({ default: m.ShiftMarkup }))),
-  [paths.invoices]: lazy(() =>
-    import('./invoicesMarkup').then((m) => ({ default: m.InvoicesMarkup })),
-  ),
-  [paths.pos]: lazy(() => import('./posMarkup').then((m) => ({ default: m.PosMarkup }))),
-  [paths.scrap]: lazy(() => import('./scrapMarkup').then((m) => ({ default: m.ScrapMarkup }))),
+/**
+ * The counter screens a tile opens, each loaded on its tap. As the app's router does, the code
+ * is loaded first and the page drawn once it is there: a suspended page would be held back by
+ * React's throttle on revealing a fallback's content, a wait the app does not have.
+ */
+const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
+  [paths.shift]: () => import('./shiftMarkup').then((m) => m.ShiftMarkup),
+  [paths.invoices]: () => import('./invoicesMarkup').then((m) => m.InvoicesMarkup),
+  [paths.pos]: () => import('./posMarkup').then((m) => m.PosMarkup),
+  [paths.scrap]: () => import('./scrapMarkup').then((m) => m.ScrapMarkup),
 };
 
 function Page() {
-  const [pushed, setPushed] = useState<string | null>(null);
+  const [pushed, setPushed] = useState<{ route: string; Screen?: ComponentType } | null>(null);
   const navigator: AppNavigator = {
     go: () => undefined,
-    push: (route) => setPushed(route),
+    push: (route) => {
+      const load = screens[route];
+      if (load) void load().then((Screen) => setPushed({ route, Screen }));
+      else setPushed({ route });
+    },
     pop: () => false,
   };
-  const Screen = pushed === null ? undefined : screens[pushed];
   return (
     <NavigatorContext.Provider value={navigator}>
       {pushed !== null ? (
-        <Suspense>{Screen ? <Screen /> : <p>{pushed}</p>}</Suspense>
+        pushed.Screen ? (
+          <pushed.Screen />
+        ) : (
+          <p>{pushed.route}</p>
+        )
       ) : (
         <BlocScope type={HomeBloc} bloc={bloc}>
           <HomeView />
