@@ -32,8 +32,18 @@ const bench = 'browser';
 const homeReady = '[data-testid="quick-actions"] [data-testid^="tile-"]';
 const serverReady = '[data-testid="server-url"]';
 
-/** What a timed start waits for: the control it taps, the page the tap opens, a shown price. */
-type Marks = { tap: string; opened: string; price?: string };
+/**
+ * What a timed start waits for: the control it taps, the page the tap opens, a shown price.
+ * `through` are controls tapped first, in order, each as soon as it is drawn (the sale tile on
+ * the way to the sale's cart button); `tapWith` is drawn too before the control is tapped.
+ */
+type Marks = {
+  through?: readonly string[];
+  tap: string;
+  tapWith?: string;
+  opened: string;
+  price?: string;
+};
 // Every page's tap opens a page of the same shape: the shift screen's scaffold, app bar and the
 // form to open a shift (the demo cashier has none open); it counts as open once its field is drawn.
 const shiftOpened = '[data-testid="opening-cash"]';
@@ -86,13 +96,30 @@ function tapWhenDrawn(marks: Marks): string {
         .observe({ type: 'longtask', buffered: true });
     } catch {}
     // null: not drawn yet; 'seen': drawn, waiting for the frame after it; a number: done.
-    const out = { drawn: 0, tapped: 0, opened: null, price: marks.price ? null : -1 };
+    const out = {
+      through: [...(marks.through ?? [])],
+      drawn: 0,
+      tapped: 0,
+      opened: null,
+      price: marks.price ? null : -1,
+    };
     window.benchState = out;
     const afterFrame = (then) =>
       requestAnimationFrame(() => setTimeout(() => { then(performance.now()); finish(); }));
+    let passing = false;
     const look = () => {
-      const tap = document.querySelector(marks.tap);
-      if (!out.drawn && tap) {
+      const way = out.through.length > 0 && !passing && document.querySelector(out.through[0]);
+      if (way) {
+        passing = true;
+        afterFrame(() => {
+          out.through.shift();
+          passing = false;
+          way.click();
+          look();
+        });
+      }
+      const tap = out.through.length === 0 && document.querySelector(marks.tap);
+      if (!out.drawn && tap && (!marks.tapWith || document.querySelector(marks.tapWith))) {
         out.drawn = performance.now();
         afterFrame((t) => { out.tapped = t; tap.click(); });
       }
@@ -151,20 +178,74 @@ async function timedStart(context: BrowserContext, url: string, marks: Marks): P
   }
 }
 
-/** Counter screens timed from a tap on their tile of home, beside the same screen's markup. */
-const counterScreens = [
+const saleDrawn = '[data-testid="item-list"] [data-testid^="item-"]';
+
+type CounterScreen = Marks & {
+  name: string;
+  /** The control the timed tap is on, as the figure names it. */
+  from: string;
+  /**
+   * The screen opens on a cart of three pieces kept from before: in the app one is put there
+   * first, the markup page is asked for one (`?cart`).
+   */
+  keptCart?: true;
+};
+
+/**
+ * Counter screens timed from a tap on their tile of home (the cart from its button on the sale
+ * screen), beside the same screen's markup. The cart comes last: the cart it keeps in the app
+ * would show on the sale screen's rounds.
+ */
+const counterScreens: readonly CounterScreen[] = [
   {
     name: 'invoices',
+    from: "home's invoices tile",
     tap: '[data-testid="tile-invoices"]',
     opened: '[data-testid^="invoice-tile-"]',
   },
+  { name: 'sale', from: "home's sale tile", tap: '[data-testid="tile-pos"]', opened: saleDrawn },
   {
-    name: 'sale',
-    tap: '[data-testid="tile-pos"]',
-    opened: '[data-testid="item-list"] [data-testid^="item-"]',
+    name: 'scrap',
+    from: "home's scrap tile",
+    tap: '[data-testid="tile-scrap"]',
+    opened: '[data-testid="scrap-submit"]',
   },
-  { name: 'scrap', tap: '[data-testid="tile-scrap"]', opened: '[data-testid="scrap-submit"]' },
-] as const;
+  {
+    name: 'cart',
+    from: "the sale screen's cart button",
+    through: ['[data-testid="tile-pos"]'],
+    tap: '[data-testid="cart-bar"]',
+    tapWith: saleDrawn,
+    opened: '[data-testid="pos-cart"] [data-testid^="line-"]',
+    keptCart: true,
+  },
+];
+
+/**
+ * Three pieces in the app's cart, kept on the device as a sale left open is, so that every
+ * later start finds them. The page that added them stays open until a start of its own has
+ * found them: closed at once, it could take a write not yet done with it.
+ */
+async function keepCartOfThree(context: BrowserContext, origin: string): Promise<void> {
+  const openSale = async (page: Page) => {
+    await page.goto(origin);
+    await page.locator('[data-testid="tile-pos"]').click();
+    await page.locator(saleDrawn).first().waitFor();
+  };
+  const cartCount = '[data-testid="cart-count"]';
+  const page = await context.newPage();
+  const check = await context.newPage();
+  try {
+    await openSale(page);
+    for (const n of [0, 1, 2]) await page.locator('[data-testid^="add-"]').nth(n).click();
+    await page.locator(cartCount, { hasText: '3' }).waitFor();
+    await openSale(check);
+    await check.locator(cartCount, { hasText: '3' }).waitFor();
+  } finally {
+    await check.close();
+    await page.close();
+  }
+}
 
 /**
  * For each counter screen, the time from the tap on its tile of home to its first rows drawn:
@@ -175,13 +256,14 @@ async function counterScreenOpens(
   pages: BrowserContext,
   appOrigin: string,
   pagesOrigin: string,
-): Promise<{ name: string; app: number[]; markup: number[] }[]> {
+): Promise<{ screen: CounterScreen; app: number[]; markup: number[] }[]> {
   const out = [];
   for (const screen of counterScreens) {
-    const marks: Marks = { tap: screen.tap, opened: screen.opened };
+    if (screen.keptCart) await keepCartOfThree(app, appOrigin);
+    const markupPage = `${pagesOrigin}/home.html${screen.keptCart ? '?cart' : ''}`;
     const starts = [
-      () => timedStart(app, appOrigin, marks),
-      () => timedStart(pages, `${pagesOrigin}/home.html`, marks),
+      () => timedStart(app, appOrigin, screen),
+      () => timedStart(pages, markupPage, screen),
     ];
     const times: number[][] = [[], []];
     for (const start of starts) await start();
@@ -192,7 +274,7 @@ async function counterScreenOpens(
         times[which]?.push(t.opened - t.tapped);
       }
     }
-    out.push({ name: screen.name, app: times[0] ?? [], markup: times[1] ?? [] });
+    out.push({ screen, app: times[0] ?? [], markup: times[1] ?? [] });
   }
   return out;
 }
@@ -502,24 +584,24 @@ async function startFigures(pagesOrigin: string): Promise<Figure[]> {
         reference: markupOpen,
         target: 1.3,
       },
-      ...screenOpens.flatMap((screen) => {
+      ...screenOpens.flatMap(({ screen, app, markup: inMarkup }) => {
         const markup = {
-          figure: `home's markup: from the tap to the ${screen.name} screen's markup drawn`,
-          value: median(screen.markup),
+          figure: `home's markup: from the tap on ${screen.from} to the ${screen.name} screen's markup drawn`,
+          value: median(inMarkup),
         };
         return [
           {
             bench,
             figure: `${markup.figure}, ${slow}`,
             value: markup.value,
-            spread: spread(screen.markup),
+            spread: spread(inMarkup),
             unit: 'ms',
           },
           {
             bench,
-            figure: `stored login: from the tap on home's ${screen.name} tile to the screen drawn (its first open), ${slow}`,
-            value: median(screen.app),
-            spread: spread(screen.app),
+            figure: `stored login: from the tap on ${screen.from} to the ${screen.name} screen drawn (its first open), ${slow}`,
+            value: median(app),
+            spread: spread(app),
             unit: 'ms',
             reference: markup,
             target: 1.3,
