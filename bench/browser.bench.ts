@@ -248,7 +248,7 @@ async function keepCartOfThree(context: BrowserContext, origin: string): Promise
 }
 
 /**
- * For each counter screen, the time from the tap on its tile of home to its first rows drawn:
+ * For each counter screen, the time from the tap that opens it to its first rows drawn:
  * in the app after a start with a stored login, and in home's markup page, in rotating rounds.
  */
 async function counterScreenOpens(
