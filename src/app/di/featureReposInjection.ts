@@ -21,11 +21,11 @@ import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/Ap
 import { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
 import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
-import { registerFeatureDataRepositories } from './featureDataInjection';
+import { registerStartData } from './startDataInjection';
 
 /**
- * The features' repositories and use cases, in order. All are lazy singletons except the
- * authentication use cases, which are factories.
+ * The repositories and use cases of a start, in order: the login, the server, home's data. All
+ * are lazy singletons except the authentication use cases, which are factories.
  */
 export function setupFeatureRepositories(locator: ServiceLocator): void {
   locator.registerLazySingleton(
@@ -85,6 +85,6 @@ export function setupFeatureRepositories(locator: ServiceLocator): void {
     GetCurrentUserUseCase,
     () => new GetCurrentUserUseCase(locator.get(AuthRepository)),
   );
-  // Catalogue, prices, sales, scrap, invoices, shift and owner, in that order.
-  registerFeatureDataRepositories(locator);
+  // What home draws; the other screens register their own data with their code.
+  registerStartData(locator);
 }

@@ -23,6 +23,8 @@ import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCas
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { setupInjection } from './injection';
+import { setupInventoryBlocs } from './inventoryBlocs';
+import { setupPosBlocs } from './posBlocs';
 
 let dir: string;
 let platform: NodePlatformServices;
@@ -110,9 +112,13 @@ describe('setupInjection', () => {
     expect(left.state).toMatchObject({ kind: 'initial' });
   });
 
-  // The sale and the inventory screens page through the one catalogue use case.
+  // The sale and the inventory screens page through the one catalogue use case, whichever
+  // of them registered it with its code.
   it('serves one GetItemsUseCase to every screen', () => {
-    expect(locator.get(GetItemsUseCase)).toBe(locator.get(GetItemsUseCase));
+    setupInventoryBlocs(locator);
+    const first = locator.get(GetItemsUseCase);
+    setupPosBlocs(locator);
+    expect(locator.get(GetItemsUseCase)).toBe(first);
   });
 
   it('starts listening for connectivity and resumes only once SyncWorker is requested', () => {
