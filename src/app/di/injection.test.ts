@@ -24,6 +24,7 @@ import { SyncWorker } from '@/features/sync/data/SyncWorker';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { setupInjection } from './injection';
 import { setupInventoryBlocs } from './inventoryBlocs';
+import { setupLoginBlocs } from './loginBlocs';
 import { setupPosBlocs } from './posBlocs';
 
 let dir: string;
@@ -104,6 +105,7 @@ describe('setupInjection', () => {
 
   it('gives each login screen a controller of its own: closing one leaves the next working', async () => {
     await shopAt(() => loginAnswer);
+    setupLoginBlocs(locator);
     const left = locator.get(LoginBloc);
     left.close();
     const next = locator.get(LoginBloc);
