@@ -25,6 +25,7 @@ import { buildSalePayload } from '@/features/sales/domain/entity/buildSalePayloa
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { buildScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
@@ -62,6 +63,7 @@ const calls: [string, () => Promise<unknown>, string, unknown][] = [
   ['GET /api/items/lookup/A1', () => sl.get(LookupItemUseCase).call('A1'), '', undefined],
   ['GET /api/customers?search=01', () => sl.get(SearchCustomersUseCase).call('01'), '', undefined],
   ['GET /api/gold-prices', () => sl.get(GetGoldPricesUseCase).call(), '', undefined],
+  ['GET /api/meta/sync', () => sl.get(GetServerFeaturesUseCase).call(), '', undefined],
   [
     'POST /api/gold-prices',
     () => sl.get(SetGoldPricesUseCase).call(newPrices),
