@@ -34,7 +34,10 @@ const prices = new GoldPrices({
 
 // Only the calls home makes, answered at once.
 const bloc = new HomeBloc(
-  new GetGoldPricesUseCase({ getPrices: async () => ok(prices) } as unknown as PricesRepository),
+  new GetGoldPricesUseCase({
+    getPrices: async () => ok(prices),
+    answeredWithin: () => prices,
+  } as unknown as PricesRepository),
   new GetShiftUseCase({ current: async () => ok(null) } as unknown as ShiftRepository),
   new PendingCountUseCase({ pendingCount: async () => ok(0) } as unknown as SyncRepository),
   new LogoutUseCase({ logout: async () => ok(undefined) } as unknown as AuthRepository),

@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
 import { ResumeStoredLoginUseCase } from '@/features/auth/domain/usecases/ResumeStoredLoginUseCase';
+import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
 import { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
 
@@ -44,4 +45,15 @@ export function checkSessionBehind(locator: ServiceLocator): Promise<void> {
       // Storage that fails now leaves the login as the start found it.
       () => undefined,
     );
+}
+
+/**
+ * Home's prices, asked as soon as a start resumes a login: the answer comes while home's code
+ * loads and its first frame is made, so home opens with the prices drawn instead of asking then.
+ */
+export function askHomePrices(locator: ServiceLocator): void {
+  locator
+    .get(GetGoldPricesUseCase)
+    .call()
+    .catch(() => undefined);
 }

@@ -8,4 +8,10 @@ export abstract class SecureStorage {
   abstract write(key: string, value: string): Promise<void>;
   /** Removing a key that holds nothing is not an error. */
   abstract delete(key: string): Promise<void>;
+
+  /**
+   * Starts reading what the next reads will ask for, where reading is slow to begin; failures
+   * are left for those reads to meet. Nothing to do where a read costs little.
+   */
+  warmUp(): void {}
 }

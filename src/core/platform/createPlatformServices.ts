@@ -3,10 +3,8 @@ import { DatabaseWorker } from '@/core/db/DatabaseWorker';
 import { WorkerSqlDatabase } from '@/core/db/WorkerSqlDatabase';
 import { CapacitorAppLifecycle } from '@/core/platform/capacitor/CapacitorAppLifecycle';
 import { CapacitorConnectivity } from '@/core/platform/capacitor/CapacitorConnectivity';
-import { KeystoreSecureStorage } from '@/core/platform/capacitor/KeystoreSecureStorage';
-import { WebCryptoSecureStorage } from '@/core/platform/web/WebCryptoSecureStorage';
 import { createDeviceLock } from './DeviceLock';
-import { MemorySecureStorage } from './MemorySecureStorage';
+import { deviceSecureStorage } from './deviceSecureStorage';
 import type { PlatformServices } from './PlatformServices';
 import { RandomUuidGenerator } from './UuidGenerator';
 
@@ -20,13 +18,7 @@ export function createPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   if (!native) DatabaseWorker.running();
   return {
-    secureStorage: native
-      ? new KeystoreSecureStorage()
-      : WebCryptoSecureStorage.isAvailable()
-        ? new WebCryptoSecureStorage()
-        : // A page over plain http gets no WebCrypto: keep the values for this page's life only
-          // rather than in clear.
-          new MemorySecureStorage(),
+    secureStorage: deviceSecureStorage(),
     connectivity: new CapacitorConnectivity(),
     lifecycle: new CapacitorAppLifecycle(),
     uuid: new RandomUuidGenerator(),

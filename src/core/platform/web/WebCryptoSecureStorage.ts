@@ -39,6 +39,11 @@ export class WebCryptoSecureStorage extends SecureStorage {
     );
   }
 
+  /** Opening the store is the slow part of a start's first read (a tenth of a second and more). */
+  override warmUp(): void {
+    this.all().catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     return (await this.all()).get(key) ?? null;
   }

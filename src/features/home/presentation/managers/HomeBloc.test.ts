@@ -337,6 +337,29 @@ describe('HomeBloc', () => {
     expect(bloc.state.prices?.c21).toBe(10);
   });
 
+  it('draws prices the server answered a moment ago at once, asks them again only on a refresh', async () => {
+    class JustAnswered extends Prices {
+      override answeredWithin() {
+        return prices(7);
+      }
+    }
+    const script = new Scripted([now(ok(prices(8)))]);
+    const bloc = new HomeBloc(
+      new GetGoldPricesUseCase(new JustAnswered(script)),
+      new GetShiftUseCase(new Shifts(new Scripted([now(ok(null)), now(ok(null))]))),
+      new PendingCountUseCase(new Queue(new Scripted([now(ok(0)), now(ok(0))]))),
+      new LogoutUseCase(new Auth()),
+      () => true,
+      () => new Date(1000),
+    );
+    expect(bloc.state).toMatchObject({ prices: { c21: 7 }, pricesLoadedAt: new Date(1000) });
+    // Opening asks nothing more of the server: the scripted answer is left for the refresh.
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state).toMatchObject({ prices: { c21: 7 }, loading: false, error: null });
+    await bloc.add({ kind: 'refresh' });
+    expect(bloc.state.prices?.c21).toBe(8);
+  });
+
   it('shows the prices as soon as they come, before the shift is asked for', async () => {
     let answerShift = () => {};
     const shift = new Promise<Result<Shift | null>>((resolve) => {

@@ -1,5 +1,6 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { failureText } from '@/core/error/failures';
+import { ok } from '@/core/error/Result';
 import { paths } from '@/core/router/paths';
 import type { User } from '@/features/auth/domain/entity/User';
 import type { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
@@ -124,7 +125,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       actions: quickActions.filter((a) => canAccess(a.route)),
       canSetPrices: canAccess(paths.prices),
     });
-    super({ ...initialHomeState, ...access(), user: links.user ?? null });
+    // Prices the start asked while home was being made are drawn with home's first frame.
+    const prices = getGoldPrices.justAnswered();
+    super({
+      ...initialHomeState,
+      ...access(),
+      user: links.user ?? null,
+      prices,
+      pricesLoadedAt: prices ? now() : null,
+    });
     this.stopListening = [
       links.accessChanges?.(() => {
         if (this.isClosed) return;
@@ -183,8 +192,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   protected async handle(event: HomeEvent): Promise<void> {
     switch (event.kind) {
       case 'load':
+        return this.load(this.getGoldPrices.justAnswered());
       case 'refresh':
-        return this.load();
+        return this.load(null);
       case 'logout':
         // Leaving the screen is the guard's work once the login is gone.
         await this.logout.call();
@@ -207,9 +217,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
    * be read keeps the one known before, marked as possibly old: the drawer may well be open. The
    * prices are shown as soon as they come, while the shift and the count are still asked for.
    */
-  private async load(): Promise<void> {
+  private async load(justAnswered: GoldPrices | null): Promise<void> {
     this.emit({ ...this.state, loading: true, error: null });
-    const prices = await this.getGoldPrices.call();
+    // The server's answer of a moment ago is not asked for again on opening.
+    const prices = justAnswered ? ok(justAnswered) : await this.getGoldPrices.call();
     // Prices the server answered were told to home as they came (pricesChanged): not drawn twice.
     if (prices.ok && prices.value !== this.state.prices)
       this.emit({ ...this.state, prices: prices.value, pricesLoadedAt: this.now() });

@@ -1,7 +1,7 @@
 import { type CachedApi, cachedApi } from '@testing/cachedApi';
 import { firstMalformed, fuzzBodies } from '@testing/mutateJson';
 import type { Reply, ScriptedServer } from '@testing/ScriptedServer';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KvCache } from '@/core/cache/KvCache';
 import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
 import { NetworkFailure, ServerFailure } from '@/core/error/failures';
@@ -104,6 +104,40 @@ describe('getPrices', () => {
     server.script = (_, i) => replies[i] ?? 'drop';
     for (const _ of replies) expect((await repo.getPrices()).ok).toBe(true);
     expect(heard).toEqual([3500, 3600]);
+  });
+
+  it('sends one request for asks made while one is on its way, and a new one after it', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.script = async (_, i) => {
+      if (i === 0) await held;
+      return answer({ ...fullPrices, c21: 3500 + i });
+    };
+    const first = repo.getPrices();
+    const second = repo.getPrices();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    release();
+    expect(await first).toEqual(await second);
+    expect((await prices()).c21).toBe(3501);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('knows prices as recent only when the server itself answered them, for as long as asked', async () => {
+    let clock = 1_000;
+    repo = new PricesRepositoryImpl(fixture.api, cache, undefined, () => clock);
+    expect(repo.answeredWithin(5000)).toBeNull();
+    server.script = () => answer(fullPrices);
+    const fresh = await prices();
+    clock += 5000;
+    expect(repo.answeredWithin(5000)).toEqual(fresh);
+    expect(repo.answeredWithin(4999)).toBeNull();
+    // The kept copy standing in for a lost answer is not a recent answer.
+    server.script = () => 'drop';
+    clock += 10_000;
+    expect(await prices()).toEqual(fresh);
+    expect(repo.answeredWithin(5000)).toBeNull();
   });
 
   // A page that is not JSON is no answer of the server (the bar says so); JSON that is not the

@@ -6,20 +6,40 @@ import { dataOf, readData } from '@/core/network/envelope';
 import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { NewGoldPrices } from '@/features/prices/domain/entity/NewGoldPrices';
-import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
+import { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 
 const cacheKey = 'gold_prices';
 
-export class PricesRepositoryImpl implements PricesRepository {
+export class PricesRepositoryImpl extends PricesRepository {
+  /** The request on its way, which later asks share. */
+  private asking: Promise<Result<GoldPrices>> | null = null;
+  /** The server's last own answer (not a kept copy standing in) and when it came. */
+  private last: { readonly prices: GoldPrices; readonly at: number } | null = null;
+
   constructor(
     private readonly api: ApiService,
     private readonly cache: KvCache,
     /** Told of every price list the server answers, so open screens learn of new prices. */
     private readonly heard: (prices: GoldPrices) => void = () => undefined,
-  ) {}
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
 
   /** The last good prices stand in for a failed request; the failure itself when there are none. */
-  async getPrices(): Promise<Result<GoldPrices>> {
+  getPrices(): Promise<Result<GoldPrices>> {
+    this.asking ??= this.ask().finally(() => {
+      this.asking = null;
+    });
+    return this.asking;
+  }
+
+  override answeredWithin(maxAgeMs: number): GoldPrices | null {
+    const last = this.last;
+    return last && this.now() - last.at <= maxAgeMs ? last.prices : null;
+  }
+
+  private async ask(): Promise<Result<GoldPrices>> {
     let answered: GoldPrices | null = null;
     const read = await readThrough({
       cache: this.cache,
@@ -34,8 +54,13 @@ export class PricesRepositoryImpl implements PricesRepository {
       decode: GoldPricesDto.decode,
     });
     // Only the server's own answer is news; the kept copy standing in for it is not.
-    if (answered !== null) this.heard(answered);
+    if (answered !== null) this.answered(answered);
     return read;
+  }
+
+  private answered(prices: GoldPrices): void {
+    this.last = { prices, at: this.now() };
+    this.heard(prices);
   }
 
   /**
@@ -56,7 +81,10 @@ export class PricesRepositoryImpl implements PricesRepository {
       },
     });
     const saved = readData(answer, (data) => GoldPricesDto.fromJson(data).toEntity());
-    if (saved.ok) await this.cache.put(cacheKey, GoldPricesDto.encode(saved.value)).catch(() => {});
+    if (saved.ok) {
+      this.last = { prices: saved.value, at: this.now() };
+      await this.cache.put(cacheKey, GoldPricesDto.encode(saved.value)).catch(() => {});
+    }
     return saved;
   }
 }
