@@ -3,6 +3,7 @@ import { sl } from '@/core/di/ServiceLocator';
 import { textDirection, useTranslation } from '@/core/i18n/i18n';
 import { listenToBackButton } from '@/core/platform/BackButton';
 import { DocumentSheetHost } from '@/core/print/DocumentSheetHost';
+import type { ScreenModule } from '@/core/router/ScreenModule';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { DialogHost } from '@/core/widgets/SharedDialog';
 import { OfflineBannerProvider } from '@/features/sync/presentation/view/component/OfflineBanner';
@@ -28,12 +29,20 @@ const preparePapers = () =>
  * every page in the new language and direction and keeps the page stack with its state.
  * `opening` is the address a start with a resumed login opens (over home).
  */
-export function ZarvanApp(props: { opening?: string | null }) {
+export function ZarvanApp(props: {
+  opening?: string | null;
+  /** Screens whose code the start already holds, by route pattern. */
+  preloaded?: ReadonlyMap<string, ScreenModule>;
+}) {
   const { i18n } = useTranslation();
   const locale = i18n.language;
   const direction = textDirection(locale);
   // biome-ignore lint/correctness/useExhaustiveDependencies: built once; the opening is the start's
-  const built = useMemo(() => buildAppRouter(routeTable, { opening: props.opening ?? null }), []);
+  const built = useMemo(
+    () =>
+      buildAppRouter(routeTable, { opening: props.opening ?? null, preloaded: props.preloaded }),
+    [],
+  );
   useEffect(() => () => built.dispose(), [built]);
 
   useEffect(() => {

@@ -1,3 +1,5 @@
+// Before every other import: it starts reading the device's store as the page starts.
+import './readStorageEarly';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupInjection, startBackgroundSync } from '@/app/di/injection';
 import { AppDatabase } from '@/core/db/AppDatabase';
@@ -9,12 +11,13 @@ import {
   takeOverWaitingVersion,
 } from '@/core/platform/registerServiceWorker';
 import { paths } from '@/core/router/paths';
+import type { ScreenModule } from '@/core/router/ScreenModule';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { ThemeRoot } from '@/core/theme/ThemeRoot';
 import { loadTooltip } from '@/core/widgets/LazyTooltip';
 import { loadDialogView } from '@/core/widgets/SharedDialog';
 import { StartupErrorView } from '@/core/widgets/StartupErrorView';
-import { checkSessionBehind, planStart, type StartPlan } from './planStart';
+import { askHomePrices, checkSessionBehind, planStart, type StartPlan } from './planStart';
 import { routeTable } from './router/routeTable';
 import { startHint } from './startHint';
 import { ZarvanApp } from './ZarvanApp';
@@ -43,8 +46,11 @@ async function main(): Promise<void> {
       void texts.then(() => showStartupError(root));
     });
     const plan = planStart(sl).then((decided) => {
-      // The first screen's code comes while the rest of the start finishes.
-      if (decided.kind === 'resumed') void screenCode(paths.home);
+      // The first screen's code and its prices come while the rest of the start finishes.
+      if (decided.kind === 'resumed') {
+        void screenCode(paths.home);
+        askHomePrices(sl);
+      }
       startHint.remember(decided.kind === 'resumed');
       return decided;
     });
@@ -59,7 +65,9 @@ async function main(): Promise<void> {
     }
     if (failed) return;
     if (decided.kind === 'resumed') void checkSessionBehind(sl);
-    runAppWithLocalization(root, decided);
+    // Home's code, asked for above, is handed to the first drawing so that it draws home.
+    const home = decided.kind === 'resumed' ? await screenCode(paths.home) : undefined;
+    runAppWithLocalization(root, decided, home && new Map([[paths.home, home]]));
     whenIdle(() => {
       registerServiceWorker();
       // Off the start's path, and here before the first dialog or hint is wanted, even offline.
@@ -73,21 +81,26 @@ async function main(): Promise<void> {
   }
 }
 
-function screenCode(pattern: string): Promise<unknown> | undefined {
+/** A screen's code, or undefined when it cannot be had (the router then tries and tells). */
+async function screenCode(pattern: string): Promise<ScreenModule | undefined> {
   return routeTable
     .find((route) => route.pattern === pattern)
     ?.load()
     .catch(() => undefined);
 }
 
-function runAppWithLocalization(root: Root, plan: StartPlan): void {
+function runAppWithLocalization(
+  root: Root,
+  plan: StartPlan,
+  preloaded?: ReadonlyMap<string, ScreenModule>,
+): void {
   // A start through the splash begins at "/": the splash restores the login before any screen
   // is judged. A resumed one opens the route the address names, over home.
   const opening =
     plan.kind === 'resumed' ? window.location.pathname + window.location.search : null;
   if (opening === null && window.location.pathname !== '/')
     window.history.replaceState(null, '', '/');
-  root.render(<ZarvanApp opening={opening} />);
+  root.render(<ZarvanApp opening={opening} preloaded={preloaded} />);
 }
 
 function showStartupError(root: Root): void {

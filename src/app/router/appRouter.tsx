@@ -56,11 +56,15 @@ function RootView(props: { navigator: AppNavigator; stack: PageStack }) {
  */
 export function buildAppRouter(
   table: readonly AppRoute[] = routeTable,
-  options: { opening?: string | null } = {},
+  options: {
+    opening?: string | null;
+    /** Screens whose code the start already holds, by route pattern. */
+    preloaded?: ReadonlyMap<string, ScreenModule>;
+  } = {},
 ): BuiltRouter {
   const session = sl.get(SessionController);
   const stack = new PageStack();
-  const loaded = new Map<string, ScreenModule>();
+  const loaded = new Map<string, ScreenModule>(options.preloaded);
 
   // A failed load is not kept: the next visit tries again.
   const ensureLoaded = async (route: AppRoute | undefined) => {
@@ -144,14 +148,20 @@ export function buildAppRouter(
     } else if (kind === 'judge') return;
     const mine = ++latest;
     const matched = match(new URL(location, window.location.origin).pathname);
-    pending += 1;
-    try {
-      await Promise.all([
-        matched.kind === 'screen' ? ensureLoaded(matched.route) : undefined,
-        kind === 'start' && homeBelow ? ensureLoaded(home) : undefined,
-      ]);
-    } finally {
-      pending -= 1;
+    const needed = [
+      matched.kind === 'screen' ? matched.route : undefined,
+      kind === 'start' && homeBelow ? home : undefined,
+    ];
+    // A start whose screens' code is at hand fills the stack at once, so the first drawing
+    // already shows its page; every other move keeps its stack change for after a wait.
+    const atHand = kind === 'start' && needed.every((r) => !r || loaded.has(r.pattern));
+    if (!atHand) {
+      pending += 1;
+      try {
+        await Promise.all(needed.map(ensureLoaded));
+      } finally {
+        pending -= 1;
+      }
     }
     if (disposed || mine !== latest) return;
     const top = stack.top;

@@ -9,7 +9,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Recycling from '@mui/icons-material/Recycling';
 import Sync from '@mui/icons-material/Sync';
 import { Box, Card, CardActionArea, type SvgIcon, Typography } from '@mui/material';
-import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useBloc, useBlocSelect } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { useAppNavigator } from '@/core/router/AppNavigator';
 import { paths } from '@/core/router/paths';
@@ -51,7 +51,7 @@ const labelSx = { textAlign: 'center' } as const;
 export function QuickActionsGrid() {
   const { t } = useTranslation();
   const navigator = useAppNavigator();
-  const { actions } = useBlocState(useBloc(HomeBloc));
+  const actions = useBlocSelect(useBloc(HomeBloc), (s) => s.actions);
   return (
     <Box data-testid="quick-actions" sx={gridSx}>
       {actions.map((action) => {

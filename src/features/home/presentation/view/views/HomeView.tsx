@@ -3,7 +3,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBloc, useBlocState } from '@/core/bloc/blocReact';
+import { useBloc, useBlocSelect } from '@/core/bloc/blocReact';
 import { useTranslation } from '@/core/i18n/i18n';
 import { roleKey } from '@/core/i18n/roleKey';
 import { useAppNavigator } from '@/core/router/AppNavigator';
@@ -50,10 +50,61 @@ function UserLine(props: { user: User }) {
   );
 }
 
+/** The badge of waiting submissions, drawn again only when the queue's figures change. */
+function HomeSyncBadge() {
+  const bloc = useBloc(HomeBloc);
+  const pending = useBlocSelect(bloc, (s) => s.pendingSync);
+  const stuck = useBlocSelect(bloc, (s) => s.syncStuck);
+  return <SyncPendingBadge pending={pending} stuck={stuck} />;
+}
+
+/** The page's content; `data-loading` tells that a load is on its way. */
+function HomeContent(props: { children: ReactNode }) {
+  const loading = useBlocSelect(useBloc(HomeBloc), (s) => s.loading);
+  return (
+    <Box data-testid="home-content" data-loading={loading} sx={contentSx}>
+      {props.children}
+    </Box>
+  );
+}
+
+function HomePrices() {
+  const bloc = useBloc(HomeBloc);
+  const navigator = useAppNavigator();
+  const prices = useBlocSelect(bloc, (s) => s.prices);
+  const loading = useBlocSelect(bloc, (s) => s.loading);
+  const canSetPrices = useBlocSelect(bloc, (s) => s.canSetPrices);
+  return (
+    <GoldPriceBanner
+      prices={prices}
+      loading={loading}
+      onSetPrices={canSetPrices ? () => navigator.push(paths.prices) : undefined}
+    />
+  );
+}
+
+function HomeShift() {
+  const bloc = useBloc(HomeBloc);
+  const shift = useBlocSelect(bloc, (s) => s.shift);
+  const status = useBlocSelect(bloc, (s) => s.shiftStatus);
+  return <ShiftStatusCard shift={shift} status={status} />;
+}
+
+function HomeError(props: { onRetry: () => void }) {
+  const error = useBlocSelect(useBloc(HomeBloc), (s) => s.error);
+  return error !== null && <SharedErrorWidget message={error} onRetry={props.onRetry} />;
+}
+
+const contentSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+
+/**
+ * Home's frame is drawn once; each part below follows its own slice of the controller's state,
+ * so a new queue figure or the end of a load does not draw the whole page again.
+ */
 export function HomeView() {
   const { t } = useTranslation();
   const bloc = useBloc(HomeBloc);
-  const state = useBlocState(bloc);
+  const user = useBlocSelect(bloc, (s) => s.user);
   const navigator = useAppNavigator();
 
   const refresh = () => void bloc.add({ kind: 'refresh' });
@@ -75,10 +126,10 @@ export function HomeView() {
       appBar={
         <SharedAppBar
           titleKey="home.homeTitle"
-          subtitle={state.user && <UserLine user={state.user} />}
+          subtitle={user && <UserLine user={user} />}
           actions={
             <>
-              <SyncPendingBadge pending={state.pendingSync} stuck={state.syncStuck} />
+              <HomeSyncBadge />
               {/* Pull-to-refresh needs a finger; a counter PC has a mouse. */}
               <BarAction
                 label={t('home.refresh')}
@@ -105,20 +156,12 @@ export function HomeView() {
       }
     >
       <PullToRefresh onRefresh={refresh} testId="home-list">
-        <Box
-          data-testid="home-content"
-          data-loading={state.loading}
-          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <GoldPriceBanner
-            prices={state.prices}
-            loading={state.loading}
-            onSetPrices={state.canSetPrices ? () => navigator.push(paths.prices) : undefined}
-          />
-          <ShiftStatusCard shift={state.shift} status={state.shiftStatus} />
-          {state.error !== null && <SharedErrorWidget message={state.error} onRetry={refresh} />}
+        <HomeContent>
+          <HomePrices />
+          <HomeShift />
+          <HomeError onRetry={refresh} />
           <QuickActionsGrid />
-        </Box>
+        </HomeContent>
       </PullToRefresh>
     </PageScaffold>
   );
