@@ -36,10 +36,10 @@ import { registerServerFeatures } from './serverFeaturesInjection';
 
 /**
  * The repositories and use cases of the counter's screens (catalogue, sale, scrap, invoices,
- * shift, the drafts in progress, the server's optional features), registered by those screens' code and by what an outcome
- * notice offers, so none of it is on the way to the first screen. All lazy singletons: nothing
- * is built here, each comes into being with the first controller that needs it. Home's data is
- * the start's (registerStartData).
+ * shift, the drafts in progress, the server's optional features), registered by those screens'
+ * code and by what an outcome notice offers, so none of it is on the way to the first screen.
+ * All lazy singletons: nothing is built here, each comes into being with the first controller
+ * that needs it. Home's data is the start's (registerStartData).
  */
 export function registerFeatureDataRepositories(sl: ServiceLocator): void {
   if (sl.isRegistered(CatalogRepository)) return;

@@ -18,10 +18,14 @@ export function forgetDraftsOnLogout(locator: ServiceLocator): void {
   const session = locator.get(SessionController);
   let owner = session.user?.id ?? null;
   const forget = () => {
-    void loadDrafts(locator).then(() => {
-      void locator.get(KeepSaleDraftUseCase).call(null);
-      void locator.get(KeepScrapDraftUseCase).call(null);
-    });
+    void loadDrafts(locator).then(
+      () => {
+        void locator.get(KeepSaleDraftUseCase).call(null);
+        void locator.get(KeepScrapDraftUseCase).call(null);
+      },
+      // Only if the app's own files cannot be read, and then no draft can be opened either.
+      () => undefined,
+    );
   };
   session.onUserChange(() => {
     const user = session.user;
