@@ -128,7 +128,16 @@ export default defineConfig({
     __ZARVAN_VERSION__: JSON.stringify(version),
   },
   resolve: { alias: aliases },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // A pure helper that the styling engine also imports bare, for no effect; the app uses
+      // nothing that calls it (withTheme), so without the bare import it is left out.
+      treeshake: { moduleSideEffects: (id: string) => !id.includes('/hoist-non-react-statics/') },
+    },
+  },
   // The database worker is a module: it shares chunks and loads SQLite's WebAssembly by URL.
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -159,32 +159,47 @@ describe('a sale sent later, told on a counter PC', () => {
   );
 });
 
+/**
+ * Sells one piece offline on a phone, closes the app with the sale waiting and opens it again
+ * online: the sale is sent at that start and told on home, no sale screen opened since.
+ */
+async function saleToldAtNextStart(locale: 'ar' | 'en'): Promise<{ page: Page; number: string }> {
+  let page = await open(locale, 'phone');
+  await page.getByTestId('tile-pos').click();
+  await page.getByTestId('item-list').waitFor();
+  const phone = uniquePhone();
+  await checkoutWith(page, await itemInStock(shop), phone);
+  await context?.setOffline(true);
+  await page.getByTestId('checkout').click();
+  await page.getByTestId('dialog-close').click();
+  await page.close();
+  await context?.setOffline(false);
+  page = (await context?.newPage()) ?? page;
+  await page.goto(shop.origin);
+  await page.waitForURL('**/home');
+  const number = await numberOf(phone);
+  await expect.poll(() => dialogText(page)).toContain(number);
+  return { page, number };
+}
+
 describe('a sale sent at the next start', () => {
   it.each(bothLanguages)(
     'is told on home with a receipt that opens, though no sale screen was opened since (%s)',
     async (locale) => {
-      let page = await open(locale, 'phone');
-      await page.getByTestId('tile-pos').click();
-      await page.getByTestId('item-list').waitFor();
-      const phone = uniquePhone();
-      await checkoutWith(page, await itemInStock(shop), phone);
-      await context?.setOffline(true);
-      await page.getByTestId('checkout').click();
-      await page.getByTestId('dialog-close').click();
-      // The app is closed with the sale waiting, and opened again online.
-      await page.close();
-      await context?.setOffline(false);
-      page = (await context?.newPage()) ?? page;
-      await page.goto(shop.origin);
-      await page.waitForURL('**/home');
-      const number = await numberOf(phone);
-      await expect.poll(() => dialogText(page)).toContain(number);
+      const { page, number } = await saleToldAtNextStart(locale);
       await page.getByTestId('outcome-receipt').click();
       const preview = page.getByTestId('document-preview');
       await preview.waitFor();
       expect((await documentLines(preview)).join('\n')).toContain(number);
     },
   );
+
+  it('is told on home with its invoice, which opens though no screen of invoices was opened', async () => {
+    const { page, number } = await saleToldAtNextStart('ar');
+    await page.getByTestId('outcome-invoice').click();
+    await expect.poll(() => page.getByTestId('invoice-number').innerText()).toContain(number);
+    expect(path(page)).toMatch(/^\/invoices\/\d+$/);
+  });
 });
 
 describe('a dialog on a counter PC', () => {

@@ -12,8 +12,17 @@ import { buildAppRouter } from './router/appRouter';
 import { closeTopmost } from './router/closeTopmost';
 import { routeTable } from './router/routeTable';
 
-/** The receipts' registrations, made the first time an operation told later may offer one. */
-const preparePapers = () => import('./di/receiptsInjection').then((m) => m.setupReceipts(sl));
+/**
+ * What a notice of an operation told later may offer (its receipt, its invoice), registered the
+ * first time one is told.
+ */
+const preparePapers = () =>
+  Promise.all([import('./di/featureDataInjection'), import('./di/receiptsInjection')]).then(
+    ([data, papers]) => {
+      data.registerFeatureDataRepositories(sl);
+      papers.setupReceipts(sl);
+    },
+  );
 
 /**
  * The root view: router, theme and locale. The router is built once: a change of locale redraws

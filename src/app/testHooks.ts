@@ -1,3 +1,4 @@
+import { registerFeatureDataRepositories } from '@/app/di/featureDataInjection';
 import { AppDatabase } from '@/core/db/AppDatabase';
 import { WorkerSqlDatabase } from '@/core/db/WorkerSqlDatabase';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
@@ -51,6 +52,7 @@ export type TestHooks = {
  * by a build made with VITE_ZARVAN_TEST_HOOKS=on (see main.tsx); a production build has none.
  */
 export function installTestHooks(locator: ServiceLocator): void {
+  registerFeatureDataRepositories(locator);
   const hooks: TestHooks = {
     submit: async (endpoint, payload, key) =>
       plain(

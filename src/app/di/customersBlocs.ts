@@ -1,3 +1,4 @@
+import { registerFeatureDataRepositories } from '@/app/di/featureDataInjection';
 import { KvCache } from '@/core/cache/KvCache';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { ApiService } from '@/core/network/ApiService';
@@ -11,6 +12,7 @@ import { CustomerSearchBloc } from '@/features/customers/presentation/managers/C
 /** The customer screens: their repository once, a new controller per page. */
 export function setupCustomersBlocs(sl: ServiceLocator): void {
   if (sl.isRegistered(CustomerSearchBloc)) return;
+  registerFeatureDataRepositories(sl);
   sl.registerLazySingleton(
     CustomerHistoryRepository,
     () => new CustomerHistoryRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),

@@ -1,6 +1,5 @@
 import { KvCache } from '@/core/cache/KvCache';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
-import { SessionController } from '@/core/network/SessionController';
 import { SaleDraftRepositoryImpl } from '@/features/pos_sale/data/repo_impl/SaleDraftRepositoryImpl';
 import { SaleDraftRepository } from '@/features/pos_sale/domain/repo/SaleDraftRepository';
 import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
@@ -12,10 +11,11 @@ import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScra
 
 /**
  * The sale and the scrap purchase in progress, kept on the device across a reload and
- * forgotten at a logout or when another user logs in, so the next user of the till never finds
- * another's customer.
+ * forgotten at a logout or when another user logs in (forgetDraftsOnLogout), so the next user
+ * of the till never finds another's customer.
  */
 export function setupDrafts(locator: ServiceLocator): void {
+  if (locator.isRegistered(SaleDraftRepository)) return;
   locator.registerLazySingleton(
     SaleDraftRepository,
     () => new SaleDraftRepositoryImpl(locator.get(KvCache)),
@@ -40,27 +40,4 @@ export function setupDrafts(locator: ServiceLocator): void {
     KeepScrapDraftUseCase,
     () => new KeepScrapDraftUseCase(locator.get(ScrapDraftRepository)),
   );
-}
-
-/**
- * Forgets every draft when the user logs out, and when another user logs in after the server
- * ended a login. A login the server ended (an expired session at checkout) keeps the cart for
- * its cashier, who logs in again to finish it.
- */
-export function forgetDraftsOnLogout(locator: ServiceLocator): void {
-  const session = locator.get(SessionController);
-  let owner = session.user?.id ?? null;
-  const forget = () => {
-    void locator.get(KeepSaleDraftUseCase).call(null);
-    void locator.get(KeepScrapDraftUseCase).call(null);
-  };
-  session.onUserChange(() => {
-    const user = session.user;
-    if (user === null) {
-      if (!session.endedByServer) forget();
-      return;
-    }
-    if (owner !== null && user.id !== owner) forget();
-    owner = user.id;
-  });
 }

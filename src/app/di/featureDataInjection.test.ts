@@ -3,7 +3,7 @@ import { type SyncFixture, syncFixture } from '@testing/syncFixture';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KvCache } from '@/core/cache/KvCache';
 import type { NodeSqlDatabase } from '@/core/db/NodeSqlDatabase';
-import { ServiceLocator } from '@/core/di/ServiceLocator';
+import { type Key, ServiceLocator } from '@/core/di/ServiceLocator';
 import { ApiService } from '@/core/network/ApiService';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
@@ -18,17 +18,22 @@ import { GetExpensesUseCase } from '@/features/owner/domain/usecases/GetExpenses
 import { GetSupplierStatementUseCase } from '@/features/owner/domain/usecases/GetSupplierStatementUseCase';
 import { GetSuppliersUseCase } from '@/features/owner/domain/usecases/GetSuppliersUseCase';
 import { GetWalletSummaryUseCase } from '@/features/owner/domain/usecases/GetWalletSummaryUseCase';
+import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
 import { buildSalePayload } from '@/features/sales/domain/entity/buildSalePayload';
 import { SubmitSaleUseCase } from '@/features/sales/domain/usecases/SubmitSaleUseCase';
 import { buildScrapPayload } from '@/features/scrap/domain/entity/buildScrapPayload';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
+import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
 import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
+import { setupDrafts } from './draftsInjection';
 import { registerFeatureDataRepositories } from './featureDataInjection';
+import { registerOwnerData } from './ownerDataInjection';
+import { registerStartData } from './startDataInjection';
 
 let fixture: SyncFixture;
 let db: NodeSqlDatabase;
@@ -40,7 +45,9 @@ const newPrices = { c24: 4, c22: 3, c21: 2, c18: 1, isManual: true, sourceNote: 
 beforeAll(async () => {
   fixture = await syncFixture({ script: () => ({ status: 200, json: { data: {} } }) });
   db = (await memoryCache()).db;
+  registerStartData(sl);
   registerFeatureDataRepositories(sl);
+  registerOwnerData(sl);
   sl.registerLazySingleton(ApiService, () => fixture.api);
   sl.registerLazySingleton(KvCache, () => new KvCache(async () => db));
   sl.registerLazySingleton(SyncRepository, () => fixture.sync);
@@ -56,6 +63,7 @@ const calls: [string, () => Promise<unknown>, string, unknown][] = [
   ['GET /api/items/lookup/A1', () => sl.get(LookupItemUseCase).call('A1'), '', undefined],
   ['GET /api/customers?search=01', () => sl.get(SearchCustomersUseCase).call('01'), '', undefined],
   ['GET /api/gold-prices', () => sl.get(GetGoldPricesUseCase).call(), '', undefined],
+  ['GET /api/meta/sync', () => sl.get(GetServerFeaturesUseCase).call(), '', undefined],
   [
     'POST /api/gold-prices',
     () => sl.get(SetGoldPricesUseCase).call(newPrices),
@@ -99,7 +107,7 @@ const calls: [string, () => Promise<unknown>, string, unknown][] = [
   ['POST /api/scrap', () => sl.get(SubmitScrapUseCase).call(scrap, 'kp'), 'kp', scrap],
 ];
 
-describe('registerFeatureDataRepositories', () => {
+describe("the features' data registrations", () => {
   it.each(calls)('%s', async (request, call, idKey, body) => {
     await call();
     const last = fixture.server.requests.at(-1);
@@ -110,7 +118,28 @@ describe('registerFeatureDataRepositories', () => {
 
   it('builds nothing at registration', () => {
     const empty = new ServiceLocator();
+    expect(() => registerStartData(empty)).not.toThrow();
     expect(() => registerFeatureDataRepositories(empty)).not.toThrow();
+    expect(() => registerOwnerData(empty)).not.toThrow();
     expect(() => empty.get(GetGoldPricesUseCase)).toThrow(/ApiService/);
+    expect(() => empty.get(GetItemsUseCase)).toThrow(/ApiService/);
+    expect(() => empty.get(GetDashboardUseCase)).toThrow(/ApiService/);
+  });
+
+  // Every screen's code registers what it uses: a second screen must find the first's objects,
+  // not replace them.
+  it.each<[string, (locator: ServiceLocator) => void, Key<unknown>]>([
+    ["the counter's screens", registerFeatureDataRepositories, GetItemsUseCase],
+    ["the counter's screens, their drafts", registerFeatureDataRepositories, KeepSaleDraftUseCase],
+    ['the drafts', setupDrafts, KeepSaleDraftUseCase],
+    ["the owner's screens", registerOwnerData, GetDashboardUseCase],
+  ])('%s, registered again, keep the objects already made', (_, register, key) => {
+    const locator = new ServiceLocator();
+    locator.registerLazySingleton(ApiService, () => fixture.api);
+    locator.registerLazySingleton(KvCache, () => new KvCache(async () => db));
+    register(locator);
+    const first = locator.get(key);
+    register(locator);
+    expect(locator.get(key)).toBe(first);
   });
 });

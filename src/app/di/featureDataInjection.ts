@@ -14,18 +14,6 @@ import { FindInvoiceUseCase } from '@/features/invoices/domain/usecases/FindInvo
 import { GetInvoiceDetailUseCase } from '@/features/invoices/domain/usecases/GetInvoiceDetailUseCase';
 import { GetInvoicesUseCase } from '@/features/invoices/domain/usecases/GetInvoicesUseCase';
 import { ReturnInvoiceUseCase } from '@/features/invoices/domain/usecases/ReturnInvoiceUseCase';
-import { OwnerRepositoryImpl } from '@/features/owner/data/repo_impl/OwnerRepositoryImpl';
-import { OwnerRepository } from '@/features/owner/domain/repo/OwnerRepository';
-import { GetDashboardUseCase } from '@/features/owner/domain/usecases/GetDashboardUseCase';
-import { GetExpensesUseCase } from '@/features/owner/domain/usecases/GetExpensesUseCase';
-import { GetSupplierStatementUseCase } from '@/features/owner/domain/usecases/GetSupplierStatementUseCase';
-import { GetSuppliersUseCase } from '@/features/owner/domain/usecases/GetSuppliersUseCase';
-import { GetWalletSummaryUseCase } from '@/features/owner/domain/usecases/GetWalletSummaryUseCase';
-import { PricesRepositoryImpl } from '@/features/prices/data/repo_impl/PricesRepositoryImpl';
-import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
-import { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
-import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
-import { SetGoldPricesUseCase } from '@/features/prices/domain/usecases/SetGoldPricesUseCase';
 import { SalesRepositoryImpl } from '@/features/sales/data/repo_impl/SalesRepositoryImpl';
 import { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
 import { SubmitExchangeUseCase } from '@/features/sales/domain/usecases/SubmitExchangeUseCase';
@@ -34,35 +22,31 @@ import { ScrapRepositoryImpl } from '@/features/scrap/data/repo_impl/ScrapReposi
 import { ScrapRepository } from '@/features/scrap/domain/repo/ScrapRepository';
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
 import { LastShiftReportRepositoryImpl } from '@/features/shift/data/repo_impl/LastShiftReportRepositoryImpl';
-import { ShiftRepositoryImpl } from '@/features/shift/data/repo_impl/ShiftRepositoryImpl';
 import { LastShiftReportRepository } from '@/features/shift/domain/repo/LastShiftReportRepository';
 import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCashPayoutUseCase';
 import { CloseShiftUseCase } from '@/features/shift/domain/usecases/CloseShiftUseCase';
-import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import { KeepLastShiftReportUseCase } from '@/features/shift/domain/usecases/KeepLastShiftReportUseCase';
 import { LoadLastShiftReportUseCase } from '@/features/shift/domain/usecases/LoadLastShiftReportUseCase';
 import { OpenShiftUseCase } from '@/features/shift/domain/usecases/OpenShiftUseCase';
 import { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { registerCounterRepositories } from './counterInjection';
+import { setupDrafts } from './draftsInjection';
+import { registerServerFeatures } from './serverFeaturesInjection';
 
 /**
- * The repositories and use cases of the data features, all lazy singletons: nothing is built
- * here, each comes into being with the first controller that needs it.
+ * The repositories and use cases of the counter's screens (catalogue, sale, scrap, invoices,
+ * shift, the drafts in progress, the server's optional features), registered by those screens'
+ * code and by what an outcome notice offers, so none of it is on the way to the first screen.
+ * All lazy singletons: nothing is built here, each comes into being with the first controller
+ * that needs it. Home's data is the start's (registerStartData).
  */
 export function registerFeatureDataRepositories(sl: ServiceLocator): void {
+  if (sl.isRegistered(CatalogRepository)) return;
+  registerServerFeatures(sl);
   sl.registerLazySingleton(
     CatalogRepository,
     () => new CatalogRepositoryImpl(sl.get(ApiService), sl.get(KvCache)),
-  );
-  // The prices the server answers, told to the screens open at the time (the price banner, a cart).
-  sl.registerLazySingleton(PriceChanges, () => new PriceChanges());
-  sl.registerLazySingleton(
-    PricesRepository,
-    () =>
-      new PricesRepositoryImpl(sl.get(ApiService), sl.get(KvCache), (prices) =>
-        sl.get(PriceChanges).publish(prices),
-      ),
   );
   sl.registerLazySingleton(GetItemsUseCase, () => new GetItemsUseCase(sl.get(CatalogRepository)));
   sl.registerLazySingleton(
@@ -73,15 +57,6 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
     SearchCustomersUseCase,
     () => new SearchCustomersUseCase(sl.get(CatalogRepository)),
   );
-  sl.registerLazySingleton(
-    GetGoldPricesUseCase,
-    () => new GetGoldPricesUseCase(sl.get(PricesRepository)),
-  );
-  sl.registerLazySingleton(
-    SetGoldPricesUseCase,
-    () => new SetGoldPricesUseCase(sl.get(PricesRepository)),
-  );
-
   sl.registerLazySingleton(SalesRepository, () => new SalesRepositoryImpl(sl.get(SyncRepository)));
   sl.registerLazySingleton(SubmitSaleUseCase, () => new SubmitSaleUseCase(sl.get(SalesRepository)));
   sl.registerLazySingleton(
@@ -119,8 +94,6 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
     () => new ReturnInvoiceUseCase(sl.get(InvoicesRepository)),
   );
 
-  sl.registerLazySingleton(ShiftRepository, () => new ShiftRepositoryImpl(sl.get(ApiService)));
-  sl.registerLazySingleton(GetShiftUseCase, () => new GetShiftUseCase(sl.get(ShiftRepository)));
   sl.registerLazySingleton(
     CheckCashPayoutUseCase,
     () => new CheckCashPayoutUseCase(sl.get(ShiftRepository)),
@@ -140,26 +113,6 @@ export function registerFeatureDataRepositories(sl: ServiceLocator): void {
     () => new KeepLastShiftReportUseCase(sl.get(LastShiftReportRepository)),
   );
 
-  sl.registerLazySingleton(OwnerRepository, () => new OwnerRepositoryImpl(sl.get(ApiService)));
-  sl.registerLazySingleton(
-    GetDashboardUseCase,
-    () => new GetDashboardUseCase(sl.get(OwnerRepository)),
-  );
-  sl.registerLazySingleton(
-    GetWalletSummaryUseCase,
-    () => new GetWalletSummaryUseCase(sl.get(OwnerRepository)),
-  );
-  sl.registerLazySingleton(
-    GetExpensesUseCase,
-    () => new GetExpensesUseCase(sl.get(OwnerRepository)),
-  );
-  sl.registerLazySingleton(
-    GetSuppliersUseCase,
-    () => new GetSuppliersUseCase(sl.get(OwnerRepository)),
-  );
-  sl.registerLazySingleton(
-    GetSupplierStatementUseCase,
-    () => new GetSupplierStatementUseCase(sl.get(OwnerRepository)),
-  );
   registerCounterRepositories(sl);
+  setupDrafts(sl);
 }

@@ -1,4 +1,3 @@
-import { KvCache } from '@/core/cache/KvCache';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { ApiService } from '@/core/network/ApiService';
 import { HttpClient } from '@/core/network/HttpClient';
@@ -13,19 +12,16 @@ import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { RestoreSessionUseCase } from '@/features/auth/domain/usecases/RestoreSessionUseCase';
 import { ResumeStoredLoginUseCase } from '@/features/auth/domain/usecases/ResumeStoredLoginUseCase';
 import { ServerLocalDatasource } from '@/features/server/data/datasources/ServerLocalDatasource';
-import { ServerFeaturesRepositoryImpl } from '@/features/server/data/repo_impl/ServerFeaturesRepositoryImpl';
 import { ServerRepositoryImpl } from '@/features/server/data/repo_impl/ServerRepositoryImpl';
-import { ServerFeaturesRepository } from '@/features/server/domain/repo/ServerFeaturesRepository';
 import { ServerRepository } from '@/features/server/domain/repo/ServerRepository';
 import { ApplySavedServerUrlUseCase } from '@/features/server/domain/usecases/ApplySavedServerUrlUseCase';
 import { GetSavedServerUrlUseCase } from '@/features/server/domain/usecases/GetSavedServerUrlUseCase';
-import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetServerFeaturesUseCase';
 import { ValidateAndSaveServerUrlUseCase } from '@/features/server/domain/usecases/ValidateAndSaveServerUrlUseCase';
-import { registerFeatureDataRepositories } from './featureDataInjection';
+import { registerStartData } from './startDataInjection';
 
 /**
- * The features' repositories and use cases, in order. All are lazy singletons except the
- * authentication use cases, which are factories.
+ * The repositories and use cases of a start, in order: the login, the server, home's data. All
+ * are lazy singletons except the authentication use cases, which are factories.
  */
 export function setupFeatureRepositories(locator: ServiceLocator): void {
   locator.registerLazySingleton(
@@ -50,14 +46,6 @@ export function setupFeatureRepositories(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     ServerRepository,
     () => new ServerRepositoryImpl(locator.get(ServerLocalDatasource), locator.get(HttpClient)),
-  );
-  locator.registerLazySingleton(
-    ServerFeaturesRepository,
-    () => new ServerFeaturesRepositoryImpl(locator.get(ApiService), locator.get(KvCache)),
-  );
-  locator.registerLazySingleton(
-    GetServerFeaturesUseCase,
-    () => new GetServerFeaturesUseCase(locator.get(ServerFeaturesRepository)),
   );
   locator.registerLazySingleton(
     GetSavedServerUrlUseCase,
@@ -85,6 +73,6 @@ export function setupFeatureRepositories(locator: ServiceLocator): void {
     GetCurrentUserUseCase,
     () => new GetCurrentUserUseCase(locator.get(AuthRepository)),
   );
-  // Catalogue, prices, sales, scrap, invoices, shift and owner, in that order.
-  registerFeatureDataRepositories(locator);
+  // What home draws; the other screens register their own data with their code.
+  registerStartData(locator);
 }

@@ -23,6 +23,9 @@ import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCas
 import { SyncWorker } from '@/features/sync/data/SyncWorker';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
 import { setupInjection } from './injection';
+import { setupInventoryBlocs } from './inventoryBlocs';
+import { setupLoginBlocs } from './loginBlocs';
+import { setupPosBlocs } from './posBlocs';
 
 let dir: string;
 let platform: NodePlatformServices;
@@ -102,6 +105,7 @@ describe('setupInjection', () => {
 
   it('gives each login screen a controller of its own: closing one leaves the next working', async () => {
     await shopAt(() => loginAnswer);
+    setupLoginBlocs(locator);
     const left = locator.get(LoginBloc);
     left.close();
     const next = locator.get(LoginBloc);
@@ -110,9 +114,13 @@ describe('setupInjection', () => {
     expect(left.state).toMatchObject({ kind: 'initial' });
   });
 
-  // The sale and the inventory screens page through the one catalogue use case.
+  // The sale and the inventory screens page through the one catalogue use case, whichever
+  // of them registered it with its code.
   it('serves one GetItemsUseCase to every screen', () => {
-    expect(locator.get(GetItemsUseCase)).toBe(locator.get(GetItemsUseCase));
+    setupInventoryBlocs(locator);
+    const first = locator.get(GetItemsUseCase);
+    setupPosBlocs(locator);
+    expect(locator.get(GetItemsUseCase)).toBe(first);
   });
 
   it('starts listening for connectivity and resumes only once SyncWorker is requested', () => {

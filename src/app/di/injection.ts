@@ -34,8 +34,8 @@ import { TellOutcomesUseCase } from '@/features/sync/domain/usecases/TellOutcome
 import { UntoldOutcomesUseCase } from '@/features/sync/domain/usecases/UntoldOutcomesUseCase';
 import { WatchQueueStatusUseCase } from '@/features/sync/domain/usecases/WatchQueueStatusUseCase';
 import { setupBlocs } from './blocsInjection';
-import { forgetDraftsOnLogout, setupDrafts } from './draftsInjection';
 import { setupFeatureRepositories } from './featureReposInjection';
+import { forgetDraftsOnLogout } from './forgetDraftsOnLogout';
 
 /**
  * The composition root of the core services. Registration builds nothing; everything comes
@@ -75,7 +75,6 @@ export async function setupInjection(
 
   registerSync(locator, services);
   setupFeatureRepositories(locator);
-  setupDrafts(locator);
   setupBlocs(locator);
   await locator.allReady();
   forgetDraftsOnLogout(locator);

@@ -1,3 +1,4 @@
+import { registerFeatureDataRepositories } from '@/app/di/featureDataInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { GetItemsUseCase } from '@/features/catalog/domain/usecases/GetItemsUseCase';
 import { LookupItemUseCase } from '@/features/catalog/domain/usecases/LookupItemUseCase';
@@ -6,6 +7,7 @@ import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldP
 
 /** The inventory area's controller: a new one each time the area is entered. */
 export function setupInventoryBlocs(locator: ServiceLocator): void {
+  registerFeatureDataRepositories(locator);
   locator.registerFactory(
     InventoryBloc,
     () =>

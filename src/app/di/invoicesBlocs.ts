@@ -1,3 +1,4 @@
+import { registerFeatureDataRepositories } from '@/app/di/featureDataInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { InvoiceChanges } from '@/features/invoices/domain/events/InvoiceChanges';
@@ -13,6 +14,7 @@ import { InvoicesBloc } from '@/features/invoices/presentation/managers/Invoices
  * invoices, so a list under a detail hears of what the detail did.
  */
 export function setupInvoicesBlocs(sl: ServiceLocator): void {
+  registerFeatureDataRepositories(sl);
   if (!sl.isRegistered(InvoiceChanges)) {
     sl.registerLazySingleton(InvoiceChanges, () => new InvoiceChanges());
   }

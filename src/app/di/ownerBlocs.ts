@@ -1,3 +1,4 @@
+import { registerOwnerData } from '@/app/di/ownerDataInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { GetDashboardUseCase } from '@/features/owner/domain/usecases/GetDashboardUseCase';
 import { GetExpensesUseCase } from '@/features/owner/domain/usecases/GetExpensesUseCase';
@@ -8,6 +9,7 @@ import { OwnerBloc } from '@/features/owner/presentation/managers/OwnerBloc';
 
 /** One report controller per owner screen; the screens share nothing. */
 export function setupOwnerBlocs(locator: ServiceLocator): void {
+  registerOwnerData(locator);
   locator.registerFactory(
     OwnerBloc,
     () =>

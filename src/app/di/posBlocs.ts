@@ -1,3 +1,4 @@
+import { registerFeatureDataRepositories } from '@/app/di/featureDataInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
 import { AppLifecycle } from '@/core/platform/AppLifecycle';
@@ -22,6 +23,7 @@ import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenS
 /** The sale controller: a new one each time the sale area is entered. */
 export function setupPosBlocs(locator: ServiceLocator): void {
   if (locator.isRegistered(PosBloc)) return;
+  registerFeatureDataRepositories(locator);
   locator.registerFactory(
     PosBloc,
     () =>

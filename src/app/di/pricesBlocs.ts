@@ -1,3 +1,4 @@
+import { registerServerFeatures } from '@/app/di/serverFeaturesInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { PriceChanges } from '@/features/prices/domain/events/PriceChanges';
 import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
@@ -7,6 +8,7 @@ import { GetServerFeaturesUseCase } from '@/features/server/domain/usecases/GetS
 
 /** The owner's price screen's controller, a new one each time the screen opens. */
 export function setupPricesBlocs(sl: ServiceLocator): void {
+  registerServerFeatures(sl);
   sl.registerFactory(
     GoldPricesBloc,
     () =>

@@ -1,3 +1,4 @@
+import { registerFeatureDataRepositories } from '@/app/di/featureDataInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
@@ -12,6 +13,7 @@ import { CheckCashPayoutUseCase } from '@/features/shift/domain/usecases/CheckCa
 /** The scrap purchase controller: a new one for every opening of the screen. */
 export function setupScrapBlocs(locator: ServiceLocator): void {
   if (locator.isRegistered(ScrapBloc)) return;
+  registerFeatureDataRepositories(locator);
   locator.registerFactory(
     ScrapBloc,
     () =>

@@ -1,3 +1,4 @@
+import { registerFeatureDataRepositories } from '@/app/di/featureDataInjection';
 import { setupShopDetails } from '@/app/di/shopDetailsInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { GetCurrentUserUseCase } from '@/features/auth/domain/usecases/GetCurrentUserUseCase';
@@ -9,6 +10,8 @@ import { SettingsBloc } from '@/features/settings/presentation/managers/Settings
 
 /** The settings screen's controller, a new one each time the screen opens. */
 export function setupSettingsBlocs(sl: ServiceLocator): void {
+  // The sale flow's setting reads and saves the shop's settings.
+  registerFeatureDataRepositories(sl);
   setupShopDetails(sl);
   sl.registerFactory(
     SettingsBloc,

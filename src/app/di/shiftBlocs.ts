@@ -1,3 +1,4 @@
+import { registerFeatureDataRepositories } from '@/app/di/featureDataInjection';
 import type { ServiceLocator } from '@/core/di/ServiceLocator';
 import { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { ShiftChanges } from '@/features/shift/domain/events/ShiftChanges';
@@ -10,6 +11,7 @@ import { ShiftBloc } from '@/features/shift/presentation/managers/ShiftBloc';
 
 /** The shift screen's controller, a new one each time the screen opens. */
 export function setupShiftBlocs(sl: ServiceLocator): void {
+  registerFeatureDataRepositories(sl);
   sl.registerFactory(
     ShiftBloc,
     () =>

@@ -17,7 +17,7 @@ import { outcomesOnScreen } from './outcomesOnScreen';
  */
 export function OutcomeNotices(props: {
   navigator?: AppNavigator;
-  /** Makes the receipts ready (their code is not on the start's path), before one is offered. */
+  /** Makes ready what a notice offers (a receipt, an invoice), whose code is not on the start's path. */
   preparePapers?: () => Promise<void>;
 }) {
   const { navigator, preparePapers } = props;

@@ -5,7 +5,8 @@ import { ServiceLocator } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
 import { KeepSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/KeepSaleDraftUseCase';
 import { LoadSaleDraftUseCase } from '@/features/pos_sale/domain/usecases/LoadSaleDraftUseCase';
-import { forgetDraftsOnLogout, setupDrafts } from './draftsInjection';
+import { setupDrafts } from './draftsInjection';
+import { forgetDraftsOnLogout } from './forgetDraftsOnLogout';
 
 const cashier = { id: 11, name: 'Cashier One' };
 const other = { id: 12, name: 'Cashier Two' };
@@ -39,17 +40,22 @@ describe('the drafts across the end of a login', () => {
     ],
   ])('a sale in progress is %s', async (_, change, kept) => {
     const { db, cache } = await memoryCache();
+    // Kept by an earlier run: this one has not registered the drafts when the login ends.
+    const earlier = new ServiceLocator();
+    earlier.registerLazySingleton(KvCache, () => cache);
+    setupDrafts(earlier);
+    await earlier.get(KeepSaleDraftUseCase).call(draft);
+
     const locator = new ServiceLocator();
     const session = new SessionController();
     session.markLoggedIn({ role: 'cashier', user: cashier });
     locator.registerLazySingleton(KvCache, () => cache);
     locator.registerLazySingleton(SessionController, () => session);
-    setupDrafts(locator);
     forgetDraftsOnLogout(locator);
-    await locator.get(KeepSaleDraftUseCase).call(draft);
 
     change(session);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    setupDrafts(locator);
     const left = await locator.get(LoadSaleDraftUseCase).call();
     expect(left?.customerName ?? null).toBe(kept ? 'Mona' : null);
     await db.close();
