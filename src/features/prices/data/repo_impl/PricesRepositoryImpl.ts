@@ -1,3 +1,4 @@
+import { LastAnswer } from '@/core/cache/justAnswered';
 import type { KvCache } from '@/core/cache/KvCache';
 import { readThrough } from '@/core/cache/readThrough';
 import type { Result } from '@/core/error/Result';
@@ -14,16 +15,17 @@ export class PricesRepositoryImpl extends PricesRepository {
   /** The request on its way, which later asks share. */
   private asking: Promise<Result<GoldPrices>> | null = null;
   /** The server's last own answer (not a kept copy standing in) and when it came. */
-  private last: { readonly prices: GoldPrices; readonly at: number } | null = null;
+  private readonly last: LastAnswer<GoldPrices>;
 
   constructor(
     private readonly api: ApiService,
     private readonly cache: KvCache,
     /** Told of every price list the server answers, so open screens learn of new prices. */
     private readonly heard: (prices: GoldPrices) => void = () => undefined,
-    private readonly now: () => number = Date.now,
+    now: () => number = Date.now,
   ) {
     super();
+    this.last = new LastAnswer(now);
   }
 
   /** The last good prices stand in for a failed request; the failure itself when there are none. */
@@ -35,8 +37,7 @@ export class PricesRepositoryImpl extends PricesRepository {
   }
 
   override answeredWithin(maxAgeMs: number): GoldPrices | null {
-    const last = this.last;
-    return last && this.now() - last.at <= maxAgeMs ? last.prices : null;
+    return this.last.within(maxAgeMs)?.value ?? null;
   }
 
   private async ask(): Promise<Result<GoldPrices>> {
@@ -59,7 +60,7 @@ export class PricesRepositoryImpl extends PricesRepository {
   }
 
   private answered(prices: GoldPrices): void {
-    this.last = { prices, at: this.now() };
+    this.last.keep(prices);
     this.heard(prices);
   }
 
@@ -82,7 +83,7 @@ export class PricesRepositoryImpl extends PricesRepository {
     });
     const saved = readData(answer, (data) => GoldPricesDto.fromJson(data).toEntity());
     if (saved.ok) {
-      this.last = { prices: saved.value, at: this.now() };
+      this.last.keep(saved.value);
       await this.cache.put(cacheKey, GoldPricesDto.encode(saved.value)).catch(() => {});
     }
     return saved;

@@ -1,12 +1,7 @@
+import { justAnsweredMs } from '@/core/cache/justAnswered';
 import type { Result } from '@/core/error/Result';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
-
-/**
- * How recent prices must be to stand for a screen's first read: a start asks home's prices as
- * soon as the login is known, a moment before home is made.
- */
-const justAnsweredMs = 5000;
 
 export class GetGoldPricesUseCase {
   constructor(private readonly repository: PricesRepository) {}

@@ -69,6 +69,23 @@ describe('ScrapBloc', () => {
     expect(fixture.server.requests).toHaveLength(1);
   });
 
+  it('opens on prices the server answered a moment ago (home asked them), asking nothing', async () => {
+    const repo = new PricesRepositoryImpl(fixture.api, new KvCache(async () => db));
+    await repo.getPrices();
+    const opened = new ScrapBloc(
+      new GetGoldPricesUseCase(repo),
+      new SubmitScrapUseCase(new ScrapRepositoryImpl(fixture.sync)),
+      new RandomUuidGenerator(),
+    );
+    try {
+      await opened.add({ kind: 'started' });
+      expect(opened.state.prices.c21).toBe(350);
+      expect(fixture.server.requests).toHaveLength(1);
+    } finally {
+      opened.close();
+    }
+  });
+
   it('keeps zero prices and the failure when the server cannot be reached', async () => {
     prices = 'drop';
     await bloc.add({ kind: 'started' });

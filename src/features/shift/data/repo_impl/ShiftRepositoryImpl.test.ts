@@ -51,6 +51,27 @@ describe('current', () => {
     expect(last()).toMatchObject({ method: 'GET', path: '/api/shift' });
   });
 
+  it('remembers the answered shift, none included, for as long as asked; a failure answers nothing', async () => {
+    let clock = 1_000;
+    const client = new HttpClient(new MemoryTokenProvider('t'), new SessionController(), {
+      timeoutMs: 500,
+    });
+    client.setBaseUrl(server.baseUrl);
+    repo = new ShiftRepositoryImpl(new ApiService(client, async () => {}), () => clock);
+    expect(repo.answeredWithin(5000)).toBeNull();
+    server.script = () => ({ status: 200, json: { data: null } });
+    await repo.current();
+    expect(repo.answeredWithin(5000)).toEqual({ shift: null });
+    server.script = () => ({ status: 200, json: { data: openShift } });
+    await repo.current();
+    clock += 5000;
+    expect(repo.answeredWithin(5000)?.shift).toMatchObject({ id: 3 });
+    expect(repo.answeredWithin(4999)).toBeNull();
+    server.script = () => ({ status: 500, json: { code: 'server_error', message: 'boom' } });
+    expect((await repo.current()).ok).toBe(false);
+    expect(repo.answeredWithin(4999)).toBeNull();
+  });
+
   it('reads the figures of a shift the server adds up', async () => {
     const summary = {
       opening_cash: 500.5,

@@ -1,19 +1,34 @@
+import { LastAnswer } from '@/core/cache/justAnswered';
 import { ok, type Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
 import { readData } from '@/core/network/envelope';
 import { asObject } from '@/core/utils/json';
 import { ShiftDto } from '@/features/shift/data/dtos/ShiftDto';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
-import type { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
+import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 
-export class ShiftRepositoryImpl implements ShiftRepository {
-  constructor(private readonly api: ApiService) {}
+export class ShiftRepositoryImpl extends ShiftRepository {
+  private readonly last: LastAnswer<Shift | null>;
+
+  constructor(
+    private readonly api: ApiService,
+    now: () => number = Date.now,
+  ) {
+    super();
+    this.last = new LastAnswer(now);
+  }
 
   /** "data" null means no shift is open; a reply that says neither is unreadable. */
   async current(): Promise<Result<Shift | null>> {
     const result = await this.api.get('/shift');
-    if (result.ok && asObject(result.value)?.data === null) return ok(null);
-    return shiftOf(result);
+    const current = result.ok && asObject(result.value)?.data === null ? ok(null) : shiftOf(result);
+    if (current.ok) this.last.keep(current.value);
+    return current;
+  }
+
+  override answeredWithin(maxAgeMs: number): { readonly shift: Shift | null } | null {
+    const answer = this.last.within(maxAgeMs);
+    return answer && { shift: answer.value };
   }
 
   async open(openingCash: number): Promise<Result<Shift>> {

@@ -1,3 +1,4 @@
+import { justAnsweredMs } from '@/core/cache/justAnswered';
 import type { Result } from '@/core/error/Result';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import type { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
@@ -7,5 +8,10 @@ export class GetShiftUseCase {
 
   call(): Promise<Result<Shift | null>> {
     return this.repository.current();
+  }
+
+  /** The current shift as the server answered it a moment ago (home asks it), or null. */
+  justAnswered(): { readonly shift: Shift | null } | null {
+    return this.repository.answeredWithin(justAnsweredMs);
   }
 }

@@ -51,8 +51,7 @@ beforeEach(async () => {
 });
 
 /** A shift screen as it opens, on the same server, device storage and login. */
-function newBloc(): ShiftBloc {
-  const repo = new ShiftRepositoryImpl(http.api);
+function newBloc(repo = new ShiftRepositoryImpl(http.api)): ShiftBloc {
   const reports = new LastShiftReportRepositoryImpl(http.cache, session);
   return new ShiftBloc(
     new GetShiftUseCase(repo),
@@ -98,6 +97,24 @@ describe('ShiftBloc', () => {
       'open',
       'closed',
     ]);
+  });
+
+  it('draws the shift home heard a moment ago at once, with no spinner, and reads it again behind it', async () => {
+    const repo = new ShiftRepositoryImpl(http.api);
+    replies(answer(shiftJson(false)), answer({ ...shiftJson(false), opening_cash: 175 }));
+    await new GetShiftUseCase(repo).call();
+    bloc.close();
+    bloc = newBloc(repo);
+    expect(bloc.state).toMatchObject({ shift: { openingCash: 150.5 }, loading: false });
+    const spinners: boolean[] = [];
+    bloc.subscribe((s) => spinners.push(s.loading));
+    await bloc.add({ kind: 'load' });
+    expect(spinners).not.toContain(true);
+    expect(bloc.state).toMatchObject({ shift: { openingCash: 175 }, loading: false, error: null });
+    // A later load is the screen's own: it shows its spinner.
+    replies(answer(shiftJson(false)));
+    await bloc.add({ kind: 'load' });
+    expect(spinners).toContain(true);
   });
 
   it('checks the drawer against the cash the server expects now, then closes with the count', async () => {

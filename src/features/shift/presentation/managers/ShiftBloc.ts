@@ -57,6 +57,8 @@ export type ShiftEvent =
 export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   private readonly keys: ActionKeys;
   private checks = 0;
+  /** The shift shown from the start is not covered by a spinner while the first load runs. */
+  private drawnAtOnce: boolean;
   /** A close that got no decisive answer: the server may well have closed the shift. */
   private unanswered: { readonly note: string; readonly counted: number | null } | null = null;
 
@@ -71,7 +73,10 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
       readonly keep: KeepLastShiftReportUseCase;
     },
   ) {
-    super(initialShiftState);
+    // A shift home heard of a moment ago is drawn at once; the first load asks behind it.
+    const known = getShift.justAnswered();
+    super(known ? { ...initialShiftState, shift: known.shift } : initialShiftState);
+    this.drawnAtOnce = known !== null;
     this.keys = new ActionKeys(uuid);
   }
 
@@ -93,7 +98,8 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   }
 
   private async load(): Promise<void> {
-    this.emit({ ...this.state, loading: true, error: null });
+    this.emit({ ...this.state, loading: !this.drawnAtOnce, error: null });
+    this.drawnAtOnce = false;
     const [result, lastReport] = await Promise.all([
       this.getShift.call(),
       this.lastReport.load.call(),
