@@ -38,7 +38,10 @@ const bloc = new HomeBloc(
     getPrices: async () => ok(prices),
     answeredWithin: () => prices,
   } as unknown as PricesRepository),
-  new GetShiftUseCase({ current: async () => ok(null) } as unknown as ShiftRepository),
+  new GetShiftUseCase({
+    current: async () => ok(null),
+    answeredWithin: () => ({ shift: null }),
+  } as unknown as ShiftRepository),
   new PendingCountUseCase({ pendingCount: async () => ok(0) } as unknown as SyncRepository),
   new LogoutUseCase({ logout: async () => ok(undefined) } as unknown as AuthRepository),
   () => true,

@@ -86,7 +86,10 @@ const settings = { get: async () => ok({ oneStepSale: true }) } as ShopSettingsR
 // The demo cashier has no shift open.
 const noShift = { openShiftId: async () => null } as unknown as OpenShiftIdRepository;
 const catalog = { items: async () => ok(items) } as unknown as CatalogRepository;
-const pricesRepo = { getPrices: async () => ok(prices) } as unknown as PricesRepository;
+const pricesRepo = {
+  getPrices: async () => ok(prices),
+  answeredWithin: () => prices,
+} as unknown as PricesRepository;
 const sales = {} as unknown as SalesRepository;
 
 /**

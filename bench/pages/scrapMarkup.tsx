@@ -24,7 +24,10 @@ const prices = new GoldPrices({
   sourceNote: null,
   updatedAt: new Date(),
 });
-const pricesRepo = { getPrices: async () => ok(prices) } as unknown as PricesRepository;
+const pricesRepo = {
+  getPrices: async () => ok(prices),
+  answeredWithin: () => prices,
+} as unknown as PricesRepository;
 const drafts = {
   load: async () => null,
   keep: async () => undefined,

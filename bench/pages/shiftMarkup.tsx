@@ -16,7 +16,10 @@ import { ShiftBloc } from '@/features/shift/presentation/managers/ShiftBloc';
 import { ShiftView } from '@/features/shift/presentation/view/views/ShiftView';
 
 /** No shift open, no report kept: the opening form, as the demo cashier finds it. */
-const shifts = { current: async () => ok(null) } as unknown as ShiftRepository;
+const shifts = {
+  current: async () => ok(null),
+  answeredWithin: () => ({ shift: null }),
+} as unknown as ShiftRepository;
 const reports = {
   load: async () => null,
   keep: async () => undefined,
