@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import ar from '@/assets/translations/ar.json';
 import en from '@/assets/translations/en.json';
@@ -36,13 +36,29 @@ afterEach(async () => {
 async function openScrap(locale: 'ar' | 'en' = 'ar'): Promise<Page> {
   const phone = await openPhone(shop, { locale });
   context = phone.context;
+  const asking = pricesOnTheirWay(phone.page);
   await setUpAndLogIn(phone.page, shop, logins.cashier);
-  // Let the screen's own price load land first, so a form opened next starts from them.
-  const pricesLoaded = phone.page.waitForResponse((r) => r.url().endsWith('/api/gold-prices'));
   await phone.page.getByTestId('tile-scrap').click();
   await phone.page.getByTestId('scrap-totals').waitFor();
-  await pricesLoaded;
+  // The screen takes home's prices of a moment ago or asks its own; either way they are in
+  // before a form is opened, so that it starts from them.
+  await expect.poll(asking).toBe(0);
   return phone.page;
+}
+
+/** How many requests for the prices are on their way, from now on. */
+function pricesOnTheirWay(page: Page): () => number {
+  let asked = 0;
+  const prices = (request: Request) => request.url().endsWith('/api/gold-prices');
+  page.on('request', (request) => {
+    if (prices(request)) asked += 1;
+  });
+  const ended = (request: Request) => {
+    if (prices(request)) asked -= 1;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => asked;
 }
 
 type Line = {
@@ -115,7 +131,9 @@ describe('the scrap purchase', () => {
     context = phone.context;
     const { page } = phone;
     await setUpAndLogIn(page, shop, logins.cashier);
+    // A start whose prices have not come yet: the screen has none of home's to take.
     const release = await holdRequests(page, '**/api/gold-prices');
+    await page.reload();
     await page.getByTestId('tile-scrap').click();
     await page.getByTestId('scrap-add-line').click();
     await page.getByTestId('scrap-raw-weight').fill('2');

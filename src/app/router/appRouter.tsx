@@ -6,7 +6,7 @@ import { sl } from '@/core/di/ServiceLocator';
 import { SessionController } from '@/core/network/SessionController';
 import { type AppNavigator, NavigatorContext } from '@/core/router/AppNavigator';
 import { appRedirect } from '@/core/router/appRedirect';
-import { PageStack, type PageTarget } from '@/core/router/PageStack';
+import { type Page, PageStack, type PageTarget } from '@/core/router/PageStack';
 import { pageTies } from '@/core/router/pageTies';
 import { paths } from '@/core/router/paths';
 import type { ScreenModule } from '@/core/router/ScreenModule';
@@ -167,8 +167,21 @@ export function buildAppRouter(
     const top = stack.top;
     if (kind === 'push') {
       const slot = (top?.historyIndex ?? currentSlot()) + 1;
+      // The page is drawn once its first answers are in (for a moment at most), so that it
+      // opens with its rows instead of drawing its placeholders first and then again.
+      const page = stack.prepare(pageTarget(location, slot));
+      pending += 1;
+      try {
+        await firstAnswersOf(page);
+      } finally {
+        pending -= 1;
+      }
+      if (disposed || mine !== latest) {
+        stack.discard(page);
+        return;
+      }
       navigate(location, { state: { idx: slot } satisfies SlotState });
-      stack.push(pageTarget(location, slot));
+      stack.pushPrepared(page);
     } else if (kind === 'replace') {
       const slot = currentSlot();
       navigate(location, { replace: true, state: { idx: slot } satisfies SlotState });
@@ -241,6 +254,19 @@ export function buildAppRouter(
       stack.closeAll();
     },
   };
+}
+
+/** The longest a pushed page waits for its first answers before it is drawn without them. */
+const firstAnswersWaitMs = 300;
+
+function firstAnswersOf(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, firstAnswersWaitMs);
+    void page.answered.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 const currentLocation = () => `${window.location.pathname}${window.location.search}`;

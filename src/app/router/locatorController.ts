@@ -6,7 +6,8 @@ type EventOf<B> = B extends { add(event: infer E): unknown } ? E : never;
 
 /**
  * A page's controller: a new one from the locator, prepared (hooks the route attaches) and sent
- * the page's first events as the page enters the stack.
+ * the page's first events as the page enters the stack; its `answered` settles once they are
+ * handled.
  */
 export function locatorController<B extends AnyBloc>(
   type: BlocClass<B>,
@@ -18,8 +19,10 @@ export function locatorController<B extends AnyBloc>(
     create: (args) => {
       const bloc = sl.get(type);
       prepare(bloc);
-      for (const event of firstEvents(args)) void bloc.add(event);
-      return bloc;
+      const handled = firstEvents(args).map((event) => bloc.add(event));
+      // A handler that throws still surfaces as it did; waiting for the answers never throws.
+      void Promise.all(handled);
+      return { bloc, answered: Promise.allSettled(handled).then(() => undefined) };
     },
   };
 }

@@ -23,7 +23,7 @@ function target(location: string, historyIndex: number, group?: string) {
         create: () => {
           const bloc = new CountingBloc(location);
           built.push(bloc);
-          return bloc;
+          return { bloc, answered: Promise.resolve() };
         },
       },
     },
@@ -43,6 +43,24 @@ describe('PageStack', () => {
     expect(home.built.map((b) => b.isClosed)).toEqual([false]);
     expect(shift.built.map((b) => b.isClosed)).toEqual([true]);
     expect(stack.top?.controller).toBe(home.built[0]);
+  });
+
+  it.each([
+    ['its own controller', undefined],
+    ["a group's controller", 'pos'],
+  ])('closes the controller of a prepared page that is discarded, for %s', (_, group) => {
+    const stack = new PageStack();
+    stack.replaceAll(target('/home', 0).page);
+    const sale = target('/pos', 1, group);
+    const prepared = stack.prepare(sale.page);
+    expect(stack.pages.map((p) => p.location)).toEqual(['/home']);
+    stack.discard(prepared);
+    expect(sale.built.map((b) => b.isClosed)).toEqual([true]);
+    // The group does not stay held: its next page makes a fresh controller.
+    const again = target('/pos', 1, group);
+    stack.pushPrepared(stack.prepare(again.page));
+    expect(again.built.map((b) => b.isClosed)).toEqual([false]);
+    expect(stack.top?.controller).toBe(again.built[0]);
   });
 
   it('closes every controller on the stack when it is replaced', () => {

@@ -1,5 +1,5 @@
 import type { AnyBloc } from '@/core/bloc/blocReact';
-import type { RouteArgs, ScreenModule } from './ScreenModule';
+import type { OpenedController, RouteArgs, ScreenModule } from './ScreenModule';
 
 /** A page about to enter the stack: the matched route, its screen and the history slot. */
 export type PageTarget = {
@@ -17,6 +17,11 @@ export type Page = PageTarget & {
   /** Unique per page instance, so a remount builds a fresh view. */
   readonly key: string;
   readonly controller: AnyBloc | null;
+  /**
+   * Settles once the first events sent to the page's new controller are handled; at once for a
+   * page with none, or one that shares its group's controller.
+   */
+  readonly answered: Promise<void>;
 };
 
 type Listener = () => void;
@@ -41,7 +46,24 @@ export class PageStack {
   }
 
   push(target: PageTarget): void {
-    this.set([...this.entries, this.open(target)]);
+    this.pushPrepared(this.open(target));
+  }
+
+  /**
+   * A page made ready to enter, not shown yet: its controller made and sent its first events.
+   * It must then be pushed or discarded.
+   */
+  prepare(target: PageTarget): Page {
+    return this.open(target);
+  }
+
+  pushPrepared(page: Page): void {
+    this.set([...this.entries, page]);
+  }
+
+  /** A prepared page that does not enter after all: its controller leaves with it. */
+  discard(page: Page): void {
+    this.release(page);
   }
 
   /** Replaces the whole stack: every page below leaves, and with it its controller. */
@@ -79,16 +101,21 @@ export class PageStack {
 
   private open(target: PageTarget): Page {
     const key = `page-${this.nextKey++}`;
+    const create = () => target.screen.controller?.create(target.args);
     if (target.group === undefined) {
-      return { ...target, key, controller: target.screen.controller?.create(target.args) ?? null };
+      const opened = create();
+      return { ...target, key, controller: opened?.bloc ?? null, answered: answeredOf(opened) };
     }
+    let answered = alreadyAnswered;
     let shared = this.groups.get(target.group);
     if (!shared) {
-      shared = { controller: target.screen.controller?.create(target.args) ?? null, users: 0 };
+      const opened = create();
+      shared = { controller: opened?.bloc ?? null, users: 0 };
+      answered = answeredOf(opened);
       this.groups.set(target.group, shared);
     }
     shared.users += 1;
-    return { ...target, key, controller: shared.controller };
+    return { ...target, key, controller: shared.controller, answered };
   }
 
   private release(page: Page): void {
@@ -108,4 +135,10 @@ export class PageStack {
     this.entries = next;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+const alreadyAnswered: Promise<void> = Promise.resolve();
+
+function answeredOf(opened: OpenedController | undefined): Promise<void> {
+  return opened?.answered ?? alreadyAnswered;
 }

@@ -16,7 +16,13 @@ export type RouteArgs = {
 export type ScreenModule = {
   readonly controller?: {
     readonly type: BlocClass<AnyBloc>;
-    readonly create: (args: RouteArgs) => AnyBloc;
+    readonly create: (args: RouteArgs) => OpenedController;
   };
   readonly View: ComponentType<RouteArgs>;
+};
+
+/** A page's new controller, and when the first events it was sent have been handled. */
+export type OpenedController = {
+  readonly bloc: AnyBloc;
+  readonly answered: Promise<void>;
 };

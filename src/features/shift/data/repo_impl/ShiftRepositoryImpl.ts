@@ -8,6 +8,7 @@ import type { Shift } from '@/features/shift/domain/entity/Shift';
 import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 
 export class ShiftRepositoryImpl extends ShiftRepository {
+  /** The current shift as the server's last answer (a read, an opening, a close) left it. */
   private readonly last: LastAnswer<Shift | null>;
 
   constructor(
@@ -32,11 +33,18 @@ export class ShiftRepositoryImpl extends ShiftRepository {
   }
 
   async open(openingCash: number): Promise<Result<Shift>> {
-    return shiftOf(await this.api.post('/shift/open', { data: { opening_cash: openingCash } }));
+    const opened = shiftOf(
+      await this.api.post('/shift/open', { data: { opening_cash: openingCash } }),
+    );
+    if (opened.ok) this.last.keep(opened.value);
+    return opened;
   }
 
+  /** Once the server closed it, no shift is current. */
   async close(note: string, idempotencyKey: string): Promise<Result<Shift>> {
-    return shiftOf(await this.api.post('/shift/close', { data: { note }, idempotencyKey }));
+    const closed = shiftOf(await this.api.post('/shift/close', { data: { note }, idempotencyKey }));
+    if (closed.ok) this.last.keep(null);
+    return closed;
   }
 }
 

@@ -117,6 +117,32 @@ describe('ShiftBloc', () => {
     expect(spinners).toContain(true);
   });
 
+  it('opened again right after a close here, shows no shift: never the open one read before the close', async () => {
+    const repo = new ShiftRepositoryImpl(http.api);
+    bloc.close();
+    bloc = newBloc(repo);
+    replies(answer(shiftJson(false)), answer(shiftJson(true)), answer(null));
+    await bloc.add({ kind: 'load' });
+    await bloc.add({ kind: 'close', note: '' });
+    expect(bloc.state.shift?.closedAt).not.toBeNull();
+    bloc.close();
+    bloc = newBloc(repo);
+    expect(bloc.state.shift).toBeNull();
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state).toMatchObject({ shift: null, loading: false, error: null });
+  });
+
+  it('drops an open shift it showed once the server says none is open', async () => {
+    const repo = new ShiftRepositoryImpl(http.api);
+    replies(answer(shiftJson(false)), answer(null));
+    await new GetShiftUseCase(repo).call();
+    bloc.close();
+    bloc = newBloc(repo);
+    expect(bloc.state.shift).toMatchObject({ closedAt: null });
+    await bloc.add({ kind: 'load' });
+    expect(bloc.state.shift).toBeNull();
+  });
+
   it('checks the drawer against the cash the server expects now, then closes with the count', async () => {
     const withSummary = (expected: number) => ({
       ...shiftJson(false),

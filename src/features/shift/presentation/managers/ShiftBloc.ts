@@ -111,8 +111,9 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
       return;
     }
     this.changes.publish(result.value);
-    // No current shift keeps the one shown: a shift closed here stays on screen.
-    this.emit({ ...this.state, loading: false, shift: result.value ?? this.state.shift });
+    // No current shift keeps a shift closed here on screen; an open one shown is gone.
+    const closedHere = this.state.shift?.closedAt ? this.state.shift : null;
+    this.emit({ ...this.state, loading: false, shift: result.value ?? closedHere });
   }
 
   private async open(openingCash: number): Promise<void> {
