@@ -5,6 +5,17 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appPolicy } from './server/http/contentSecurityPolicy.ts';
 
+/**
+ * A screen's code is fetched through the module graph itself: the link elements that would
+ * announce every chunk of it ahead cost a slow phone about 40 ms of the tap on its tile, more
+ * than the few levels of the graph take to come from the service worker's precache. The entry's
+ * own preloads in the page stay. (The bench's pages are built with it too.)
+ */
+export const modulePreload = {
+  resolveDependencies: (_file: string, deps: string[], context: { hostType: 'html' | 'js' }) =>
+    context.hostType === 'html' ? deps : [],
+};
+
 export const aliases = {
   '@/': fileURLToPath(new URL('./src/', import.meta.url)),
   '@testing/': fileURLToPath(new URL('./testing/', import.meta.url)),
@@ -132,6 +143,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    modulePreload,
     rollupOptions: {
       // A pure helper that the styling engine also imports bare, for no effect; the app uses
       // nothing that calls it (withTheme), so without the bare import it is left out.

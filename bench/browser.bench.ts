@@ -19,7 +19,7 @@ import {
   startShop,
 } from '../e2e/harness';
 import { startServer } from '../server/app';
-import { aliases } from '../vite.config';
+import { aliases, modulePreload } from '../vite.config';
 import { oneItemSale, openDemoCounter } from './demoCounter';
 import { median, spread } from './median';
 import type { DrainRun } from './pages/drain';
@@ -413,6 +413,7 @@ async function buildBenchPages(outDir: string): Promise<void> {
     build: {
       outDir,
       emptyOutDir: true,
+      modulePreload,
       rollupOptions: {
         input: {
           index: join(root, 'index.html'),
