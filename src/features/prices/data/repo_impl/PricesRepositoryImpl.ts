@@ -1,9 +1,9 @@
-import { LastAnswer } from '@/core/cache/justAnswered';
 import type { KvCache } from '@/core/cache/KvCache';
 import { readThrough } from '@/core/cache/readThrough';
 import type { Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
 import { dataOf, readData } from '@/core/network/envelope';
+import { LastAnswer } from '@/core/utils/LastAnswer';
 import { GoldPricesDto } from '@/features/prices/data/dtos/GoldPricesDto';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { NewGoldPrices } from '@/features/prices/domain/entity/NewGoldPrices';

@@ -1,5 +1,5 @@
-import { justAnsweredMs } from '@/core/cache/justAnswered';
 import type { Result } from '@/core/error/Result';
+import { justAnsweredMs } from '@/core/utils/LastAnswer';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
 

@@ -1,8 +1,8 @@
-import { LastAnswer } from '@/core/cache/justAnswered';
 import { ok, type Result } from '@/core/error/Result';
 import type { ApiService } from '@/core/network/ApiService';
 import { readData } from '@/core/network/envelope';
 import { asObject } from '@/core/utils/json';
+import { LastAnswer } from '@/core/utils/LastAnswer';
 import { ShiftDto } from '@/features/shift/data/dtos/ShiftDto';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';

@@ -1,5 +1,5 @@
-import { justAnsweredMs } from '@/core/cache/justAnswered';
 import type { Result } from '@/core/error/Result';
+import { justAnsweredMs } from '@/core/utils/LastAnswer';
 import type { Shift } from '@/features/shift/domain/entity/Shift';
 import type { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 
