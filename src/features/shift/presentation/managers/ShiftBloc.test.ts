@@ -1,6 +1,6 @@
 import { type CachedApi, cachedApi } from '@testing/cachedApi';
 import type { Reply } from '@testing/ScriptedServer';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionController } from '@/core/network/SessionController';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
 import { LastShiftReportRepositoryImpl } from '@/features/shift/data/repo_impl/LastShiftReportRepositoryImpl';
@@ -109,8 +109,14 @@ describe('ShiftBloc', () => {
     const spinners: boolean[] = [];
     bloc.subscribe((s) => spinners.push(s.loading));
     await bloc.add({ kind: 'load' });
+    await vi.waitFor(() =>
+      expect(bloc.state).toMatchObject({
+        shift: { openingCash: 175 },
+        loading: false,
+        error: null,
+      }),
+    );
     expect(spinners).not.toContain(true);
-    expect(bloc.state).toMatchObject({ shift: { openingCash: 175 }, loading: false, error: null });
     // A later load is the screen's own: it shows its spinner.
     replies(answer(shiftJson(false)));
     await bloc.add({ kind: 'load' });
@@ -140,7 +146,36 @@ describe('ShiftBloc', () => {
     bloc = newBloc(repo);
     expect(bloc.state.shift).toMatchObject({ closedAt: null });
     await bloc.add({ kind: 'load' });
-    expect(bloc.state.shift).toBeNull();
+    await vi.waitFor(() => expect(bloc.state.shift).toBeNull());
+  });
+
+  it('keeps a shift opened while the read behind the drawn one was on its way', async () => {
+    const repo = new ShiftRepositoryImpl(http.api);
+    replies(answer(null));
+    await new GetShiftUseCase(repo).call();
+    bloc.close();
+    bloc = newBloc(repo);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const script: Reply[] = [answer(shiftJson(false))];
+    http.server.script = async (request) => {
+      // The read behind the drawn form answers "none open", late.
+      if (request.method === 'GET') {
+        await held;
+        return answer(null);
+      }
+      return script.shift() ?? 'drop';
+    };
+    await bloc.add({ kind: 'load' });
+    await bloc.add({ kind: 'open', openingCash: 150.5 });
+    release();
+    await vi.waitFor(() =>
+      expect(http.server.requests.filter((r) => r.method === 'GET')).toHaveLength(2),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.state.shift).toMatchObject({ openingCash: 150.5, closedAt: null });
   });
 
   it('checks the drawer against the cash the server expects now, then closes with the count', async () => {

@@ -1,5 +1,6 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { failureText, isOutcomeUnknown } from '@/core/error/failures';
+import type { Result } from '@/core/error/Result';
 import { ActionKeys } from '@/core/network/ActionKeys';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
 import type { LastShiftReport } from '@/features/shift/domain/entity/LastShiftReport';
@@ -59,6 +60,8 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   private checks = 0;
   /** The shift shown from the start is not covered by a spinner while the first load runs. */
   private drawnAtOnce: boolean;
+  /** Openings and closes asked for, so a read begun before one does not undo what it did. */
+  private actions = 0;
   /** A close that got no decisive answer: the server may well have closed the shift. */
   private unanswered: { readonly note: string; readonly counted: number | null } | null = null;
 
@@ -85,10 +88,12 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
       case 'load':
         return this.load();
       case 'open':
+        this.actions += 1;
         return this.open(event.openingCash);
       case 'checkClose':
         return this.checkClose(event.counted);
       case 'close':
+        this.actions += 1;
         return this.closeShiftWith(event.note, event.counted ?? null);
       default: {
         const never: never = event;
@@ -98,14 +103,24 @@ export class ShiftBloc extends Bloc<ShiftEvent, ShiftState> {
   }
 
   private async load(): Promise<void> {
-    this.emit({ ...this.state, loading: !this.drawnAtOnce, error: null });
+    const behind = this.drawnAtOnce;
     this.drawnAtOnce = false;
-    const [result, lastReport] = await Promise.all([
-      this.getShift.call(),
-      this.lastReport.load.call(),
-    ]);
+    this.emit({ ...this.state, loading: !behind, error: null });
+    const asked = this.getShift.call();
+    const actions = this.actions;
+    const lastReport = await this.lastReport.load.call();
     // A report kept by a close made since this load began is the newer one.
     this.emit({ ...this.state, lastReport: this.state.lastReport ?? lastReport });
+    // A shift drawn at once is read again behind it: opening the page does not wait for that.
+    // An opening or a close made meanwhile answered for itself, and the read is older news.
+    const show = (result: Result<Shift | null>) => {
+      if (this.actions === actions) this.showAnswer(result);
+    };
+    if (behind) void asked.then(show);
+    else show(await asked);
+  }
+
+  private showAnswer(result: Result<Shift | null>): void {
     if (!result.ok) {
       this.emit({ ...this.state, loading: false, error: failureText(result.failure) });
       return;
