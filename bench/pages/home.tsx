@@ -14,30 +14,15 @@ import type { AuthRepository } from '@/features/auth/domain/repo/AuthRepository'
 import { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
 import { HomeBloc } from '@/features/home/presentation/managers/HomeBloc';
 import { HomeView } from '@/features/home/presentation/view/views/HomeView';
-import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
-import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
-import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import type { ShiftRepository } from '@/features/shift/domain/repo/ShiftRepository';
 import { GetShiftUseCase } from '@/features/shift/domain/usecases/GetShiftUseCase';
 import type { SyncRepository } from '@/features/sync/domain/repo/SyncRepository';
 import { PendingCountUseCase } from '@/features/sync/domain/usecases/PendingCountUseCase';
-
-const prices = new GoldPrices({
-  c24: 4200,
-  c22: 3850,
-  c21: 3675,
-  c18: 3150,
-  isManual: false,
-  sourceNote: null,
-  updatedAt: new Date(),
-});
+import { staticPricesUseCase } from './staticPrices';
 
 // Only the calls home makes, answered at once.
 const bloc = new HomeBloc(
-  new GetGoldPricesUseCase({
-    getPrices: async () => ok(prices),
-    answeredWithin: () => prices,
-  } as unknown as PricesRepository),
+  staticPricesUseCase(),
   new GetShiftUseCase({
     current: async () => ok(null),
     answeredWithin: () => ({ shift: null }),

@@ -22,9 +22,6 @@ import {
   TradeInPartsContext,
 } from '@/features/pos_sale/presentation/view/component/TradeInParts';
 import { PosSaleView } from '@/features/pos_sale/presentation/view/views/PosSaleView';
-import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
-import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
-import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import { CartLine } from '@/features/sales/domain/entity/CartLine';
 import { gramPriceOf } from '@/features/sales/domain/entity/piecePrice';
 import type { SalesRepository } from '@/features/sales/domain/repo/SalesRepository';
@@ -40,6 +37,7 @@ import type { ShopSettingsRepository } from '@/features/settings/domain/repo/Sho
 import { GetShopSettingsUseCase } from '@/features/settings/domain/usecases/GetShopSettingsUseCase';
 import type { OpenShiftIdRepository } from '@/features/shift/domain/repo/OpenShiftIdRepository';
 import { GetOpenShiftIdUseCase } from '@/features/shift/domain/usecases/GetOpenShiftIdUseCase';
+import { staticPrices, staticPricesUseCase } from './staticPrices';
 
 const karats = [24, 22, 21, 18];
 /** A first page of twenty pieces, as the demo shop's stock begins. */
@@ -60,15 +58,6 @@ const items = {
   currentPage: 1,
   lastPage: 3,
 };
-const prices = new GoldPrices({
-  c24: 4200,
-  c22: 3850,
-  c21: 3675,
-  c18: 3150,
-  isManual: false,
-  sourceNote: null,
-  updatedAt: new Date(),
-});
 /** What the demo shop offers: the exchange, a sale paid as it is recorded, split payments. */
 const features = new GetServerFeaturesUseCase({
   features: async () =>
@@ -86,10 +75,6 @@ const settings = { get: async () => ok({ oneStepSale: true }) } as ShopSettingsR
 // The demo cashier has no shift open.
 const noShift = { openShiftId: async () => null } as unknown as OpenShiftIdRepository;
 const catalog = { items: async () => ok(items) } as unknown as CatalogRepository;
-const pricesRepo = {
-  getPrices: async () => ok(prices),
-  answeredWithin: () => prices,
-} as unknown as PricesRepository;
 const sales = {} as unknown as SalesRepository;
 
 /**
@@ -99,7 +84,9 @@ const sales = {} as unknown as SalesRepository;
 function keptCart(): SaleDraft | null {
   if (!new URLSearchParams(location.search).has('cart')) return null;
   return {
-    lines: items.items.slice(0, 3).map((item) => new CartLine(item, 1, gramPriceOf(item, prices))),
+    lines: items.items
+      .slice(0, 3)
+      .map((item) => new CartLine(item, 1, gramPriceOf(item, staticPrices))),
     customerName: '',
     customerPhone: '',
     paymentMethod: 'cash',
@@ -116,7 +103,7 @@ function staticBloc(): PosBloc {
   } as unknown as SaleDraftRepository;
   const bloc = new PosBloc(
     new GetItemsUseCase(catalog),
-    new GetGoldPricesUseCase(pricesRepo),
+    staticPricesUseCase(),
     new SubmitSaleUseCase(sales),
     new SearchCustomersUseCase(catalog),
     new RandomUuidGenerator(),

@@ -2,11 +2,7 @@
 // opens, with nothing of the app's start around it.
 import { useState } from 'react';
 import { BlocScope } from '@/core/bloc/blocReact';
-import { ok } from '@/core/error/Result';
 import { RandomUuidGenerator } from '@/core/platform/UuidGenerator';
-import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
-import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
-import { GetGoldPricesUseCase } from '@/features/prices/domain/usecases/GetGoldPricesUseCase';
 import type { ScrapDraftRepository } from '@/features/scrap/domain/repo/ScrapDraftRepository';
 import type { ScrapRepository } from '@/features/scrap/domain/repo/ScrapRepository';
 import { KeepScrapDraftUseCase } from '@/features/scrap/domain/usecases/KeepScrapDraftUseCase';
@@ -14,20 +10,8 @@ import { LoadScrapDraftUseCase } from '@/features/scrap/domain/usecases/LoadScra
 import { SubmitScrapUseCase } from '@/features/scrap/domain/usecases/SubmitScrapUseCase';
 import { ScrapBloc } from '@/features/scrap/presentation/managers/ScrapBloc';
 import { ScrapView } from '@/features/scrap/presentation/view/views/ScrapView';
+import { staticPricesUseCase } from './staticPrices';
 
-const prices = new GoldPrices({
-  c24: 4200,
-  c22: 3850,
-  c21: 3675,
-  c18: 3150,
-  isManual: false,
-  sourceNote: null,
-  updatedAt: new Date(),
-});
-const pricesRepo = {
-  getPrices: async () => ok(prices),
-  answeredWithin: () => prices,
-} as unknown as PricesRepository;
 const drafts = {
   load: async () => null,
   keep: async () => undefined,
@@ -35,7 +19,7 @@ const drafts = {
 
 function staticBloc(): ScrapBloc {
   const bloc = new ScrapBloc(
-    new GetGoldPricesUseCase(pricesRepo),
+    staticPricesUseCase(),
     new SubmitScrapUseCase({} as unknown as ScrapRepository),
     new RandomUuidGenerator(),
     { load: new LoadScrapDraftUseCase(drafts), keep: new KeepScrapDraftUseCase(drafts) },

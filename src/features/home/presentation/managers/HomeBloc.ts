@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { failureText } from '@/core/error/failures';
-import { ok } from '@/core/error/Result';
+import type { Result } from '@/core/error/Result';
 import { paths } from '@/core/router/paths';
 import type { User } from '@/features/auth/domain/entity/User';
 import type { LogoutUseCase } from '@/features/auth/domain/usecases/LogoutUseCase';
@@ -192,9 +192,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   protected async handle(event: HomeEvent): Promise<void> {
     switch (event.kind) {
       case 'load':
-        return this.load(this.getGoldPrices.justAnswered());
+        return this.load(() => this.getGoldPrices.forOpening());
       case 'refresh':
-        return this.load(null);
+        return this.load(() => this.getGoldPrices.call());
       case 'logout':
         // Leaving the screen is the guard's work once the login is gone.
         await this.logout.call();
@@ -217,10 +217,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
    * be read keeps the one known before, marked as possibly old: the drawer may well be open. The
    * prices are shown as soon as they come, while the shift and the count are still asked for.
    */
-  private async load(justAnswered: GoldPrices | null): Promise<void> {
+  private async load(read: () => Promise<Result<GoldPrices>>): Promise<void> {
     this.emit({ ...this.state, loading: true, error: null });
-    // The server's answer of a moment ago is not asked for again on opening.
-    const prices = justAnswered ? ok(justAnswered) : await this.getGoldPrices.call();
+    const prices = await read();
     // Prices the server answered were told to home as they came (pricesChanged): not drawn twice.
     if (prices.ok && prices.value !== this.state.prices)
       this.emit({ ...this.state, prices: prices.value, pricesLoadedAt: this.now() });

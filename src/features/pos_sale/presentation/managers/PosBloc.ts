@@ -2,7 +2,7 @@ import { dequal } from 'dequal';
 import { CounterFormBloc } from '@/core/bloc/CounterFormBloc';
 import { PagedLoader } from '@/core/bloc/PagedList';
 import { type AppFailure, failureText, NotFoundFailure } from '@/core/error/failures';
-import { mapResult, ok } from '@/core/error/Result';
+import { mapResult } from '@/core/error/Result';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
 import type { Item } from '@/features/catalog/domain/entity/Item';
 import { itemRows } from '@/features/catalog/domain/entity/ItemPage';
@@ -212,9 +212,7 @@ export class PosBloc extends CounterFormBloc<PosEvent, PosState, SaleDraft> {
       case 'loadPrices': {
         // The tiles show today's prices; the first add would fetch them anyway.
         if (pricesLoaded(this.state.prices)) return;
-        // Prices the server answered a moment ago (home's) are not asked for again on opening.
-        const recent = this.getGoldPrices.justAnswered();
-        const fetched = recent ? ok(recent) : await this.getGoldPrices.call();
+        const fetched = await this.getGoldPrices.forOpening();
         if (fetched.ok && !pricesLoaded(this.state.prices)) {
           this.emit({ ...this.state, prices: fetched.value });
         }

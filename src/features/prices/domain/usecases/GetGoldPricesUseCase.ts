@@ -1,4 +1,4 @@
-import type { Result } from '@/core/error/Result';
+import { ok, type Result } from '@/core/error/Result';
 import { justAnsweredMs } from '@/core/utils/LastAnswer';
 import type { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
 import type { PricesRepository } from '@/features/prices/domain/repo/PricesRepository';
@@ -13,5 +13,11 @@ export class GetGoldPricesUseCase {
   /** Prices the server answered a moment ago, which a screen opening now need not ask again. */
   justAnswered(): GoldPrices | null {
     return this.repository.answeredWithin(justAnsweredMs);
+  }
+
+  /** The prices for a screen opening now: those answered a moment ago, else the server's. */
+  forOpening(): Promise<Result<GoldPrices>> {
+    const recent = this.justAnswered();
+    return recent ? Promise.resolve(ok(recent)) : this.call();
   }
 }

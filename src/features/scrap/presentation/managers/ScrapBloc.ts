@@ -1,6 +1,5 @@
 import { CounterFormBloc } from '@/core/bloc/CounterFormBloc';
 import { failureText } from '@/core/error/failures';
-import { ok } from '@/core/error/Result';
 import type { UuidGenerator } from '@/core/platform/UuidGenerator';
 import { type Missing, missingOf } from '@/core/utils/missingFields';
 import { GoldPrices } from '@/features/prices/domain/entity/GoldPrices';
@@ -182,9 +181,7 @@ export class ScrapBloc extends CounterFormBloc<ScrapEvent, ScrapState, ScrapDraf
 
   private async loadPrices(): Promise<void> {
     if (this.state.prices.c21 !== 0) return;
-    // Prices the server answered a moment ago (home's) are not asked for again on opening.
-    const recent = this.getGoldPrices.justAnswered();
-    const result = recent ? ok(recent) : await this.getGoldPrices.call();
+    const result = await this.getGoldPrices.forOpening();
     if (result.ok) this.emit({ ...this.state, prices: result.value, error: null });
     else this.emit({ ...this.state, error: failureText(result.failure) });
   }
